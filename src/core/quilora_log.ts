@@ -1,0 +1,125 @@
+import { format } from 'date-fns';
+import { crashReporter } from '../platform/firebase';
+import { GeneralException } from './exceptions';
+import { redact } from './log_redaction';
+
+// Position matters: sinks compare levels by their index.
+export enum LogLevel {
+  info = 0,
+  verbose = 1,
+  debug = 2,
+  error = 3,
+}
+
+export const logLevelName = (level: LogLevel): string => LogLevel[level];
+
+export class LogOptions {
+  constructor(readonly level: LogLevel) {}
+}
+
+export abstract class LogPrinter {
+  abstract onLog(level: LogLevel, className: string, text: string): void;
+}
+
+// Frame 0 is this lookup, frame 1 prepareLog; frame 3 is the writer (or QuiloraLog's own static method).
+function callerClassName(): string {
+  const frames = (new Error().stack ?? '').split('\n').filter((line) => /^\s+at\s/.test(line));
+  const frame = frames[3];
+  if (!frame) return '';
+  const member = /^\s+at\s+(?:async\s+)?(?:new\s+)?([^\s(]+)\s+\(/.exec(frame)?.[1];
+  if (!member || member.includes('/') || member.includes(':')) return '';
+  return member.split('.')[0] ?? '';
+}
+
+export class QuiloraLog {
+  private static root?: QuiloraLog;
+  options = new LogOptions(LogLevel.info);
+  printers: LogPrinter[] = [];
+
+  private static get instance(): QuiloraLog {
+    QuiloraLog.root ??= new QuiloraLog();
+    return QuiloraLog.root;
+  }
+
+  static initLog(options: LogOptions, printer: LogPrinter): void {
+    QuiloraLog.instance.options = options;
+    QuiloraLog.instance.printers = [printer];
+  }
+
+  static addPrinter(printer: LogPrinter): void {
+    QuiloraLog.instance.printers.push(printer);
+  }
+
+  static getOption(): LogOptions {
+    return QuiloraLog.instance.options;
+  }
+
+  /** Back to the state before start-up: no sinks, minimum info. */
+  static reset(): void {
+    QuiloraLog.root = new QuiloraLog();
+  }
+
+  static d(message: string): void {
+    QuiloraLog.instance._d(message);
+  }
+
+  static i(message: string): void {
+    QuiloraLog.instance._i(message);
+  }
+
+  static e(message: string): void {
+    QuiloraLog.instance._e(message);
+  }
+
+  static logging(message: string): void {
+    QuiloraLog.instance.prepareLog(LogLevel.info, message);
+  }
+
+  private _d(message: string): void {
+    this.prepareLog(LogLevel.debug, message);
+  }
+
+  private _i(message: string): void {
+    this.prepareLog(LogLevel.info, message);
+  }
+
+  private _e(message: string): void {
+    this.prepareLog(LogLevel.error, message);
+  }
+
+  private prepareLog(level: LogLevel, message: string): void {
+    const className = callerClassName();
+    for (const printer of this.printers) {
+      const text = `[${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}] ${message}`;
+      printer.onLog(level, className, text);
+    }
+  }
+}
+
+export class ConsoleLogPrinter extends LogPrinter {
+  onLog(level: LogLevel, className: string, text: string): void {
+    if (level < QuiloraLog.getOption().level) return;
+    const line = `${logLevelName(level)}/${className} : ${redact(text)}`;
+    if (level === LogLevel.error) console.error(line);
+    else console.log(line);
+  }
+}
+
+export class CrashlyticsLogPrinter extends LogPrinter {
+  onLog(level: LogLevel, className: string, text: string): void {
+    const safe = redact(text);
+    if (level > LogLevel.debug) {
+      const error = new GeneralException(safe);
+      // Drop the frames of onLog, prepareLog and the two calls inside e, so it starts at the writer.
+      const stack = (new Error().stack ?? '').split('\n').filter((line) => /^\s+at\s/.test(line));
+      crashReporter.recordError({
+        error,
+        stack: stack.slice(4).join('\n'),
+        reason: 'User Custom Report',
+        fatal: false,
+      });
+      return;
+    }
+    crashReporter.appendLog(`${logLevelName(level)}/${className} : ${safe}`);
+  }
+}

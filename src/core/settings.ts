@@ -1,0 +1,19 @@
+// Settings of the build. Production values come from .env.production; `npm start` and the tests
+// point every endpoint at the local sandbox (vite.config.ts).
+const env = import.meta.env;
+
+function setting(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`build setting ${name} is missing`);
+  return value;
+}
+
+export const settings = {
+  apiHost: () => setting('VITE_QLW_API_HOST', env.VITE_QLW_API_HOST),
+  mobileWalletHost: () => setting('VITE_QLW_MOBILE_WALLET_HOST', env.VITE_QLW_MOBILE_WALLET_HOST),
+  websocketUrl: () => setting('VITE_QLW_WEBSOCKET_URL', env.VITE_QLW_WEBSOCKET_URL),
+  govPortalHost: () => setting('VITE_QLW_GOV_PORTAL_HOST', env.VITE_QLW_GOV_PORTAL_HOST),
+  mobileIssuerInvitationUrlApi: () =>
+    setting('VITE_QLW_MOBILE_ISSUER_INVITATION_URL', env.VITE_QLW_MOBILE_ISSUER_INVITATION_URL),
+  supportAddress: () => setting('VITE_QLW_SUPPORT_ADDRESS', env.VITE_QLW_SUPPORT_ADDRESS),
+  walletKey: () => setting('VITE_QLW_WALLET_KEY', env.VITE_QLW_WALLET_KEY),
+};

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_QLW_API_HOST?: string;
+  readonly VITE_QLW_MOBILE_WALLET_HOST?: string;
+  readonly VITE_QLW_WEBSOCKET_URL?: string;
+  readonly VITE_QLW_GOV_PORTAL_HOST?: string;
+  readonly VITE_QLW_MOBILE_ISSUER_INVITATION_URL?: string;
+  readonly VITE_QLW_SUPPORT_ADDRESS?: string;
+  readonly VITE_QLW_WALLET_KEY?: string;
+  readonly VITE_QLW_APP_VERSION?: string;
+  readonly VITE_QLW_APP_BUILD?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

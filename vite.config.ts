@@ -1,0 +1,23 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { appSettingsFor, sandboxPorts } from './sandbox/ports';
+
+// Production builds read their endpoints from .env.production; everything else points at the sandbox.
+export default defineConfig(({ mode }) => {
+  const ports = sandboxPorts();
+  const define: Record<string, string> = {};
+  if (mode !== 'production') {
+    for (const [key, value] of Object.entries(appSettingsFor(ports))) {
+      define[`import.meta.env.${key}`] = JSON.stringify(process.env[key] ?? value);
+    }
+  }
+  return {
+    plugins: [react()],
+    define,
+    server: { port: ports.app, strictPort: true, host: 'localhost' },
+    preview: { port: ports.app, strictPort: true, host: 'localhost' },
+    // Class names are the logger's tags.
+    esbuild: { keepNames: true },
+    build: { target: 'es2022' },
+  };
+});
