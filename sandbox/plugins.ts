@@ -1,4 +1,5 @@
+import { mobileWalletPlugins } from './mobile_wallet/mobile_wallet_plugins';
 import type { SandboxPlugin } from './server';
 
 // Every route module of the sandbox, by the server it belongs to.
-export const sandboxPlugins: SandboxPlugin[] = [];
+export const sandboxPlugins: SandboxPlugin[] = [...mobileWalletPlugins];
