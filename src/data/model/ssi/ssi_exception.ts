@@ -1,0 +1,31 @@
+import { z } from 'zod';
+
+const refusalSchema = z.object({ code: z.number().int(), message: z.string() });
+
+/** The identity component refused a wallet call. */
+export class SsiException extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SsiException';
+  }
+
+  override toString(): string {
+    return `[${this.code}] ${this.message}`;
+  }
+
+  /**
+   * Reads the refusal {"code", "message"}. The component always sends one; anything else still
+   * becomes a refusal (code -1) so that a caller never takes a broken reply for success.
+   */
+  static fromJsonString(text: unknown): SsiException {
+    try {
+      const json = refusalSchema.parse(typeof text === 'string' ? JSON.parse(text) : text);
+      return new SsiException(json.code, json.message);
+    } catch {
+      return new SsiException(-1, `unreadable refusal: ${String(text)}`);
+    }
+  }
+}
