@@ -21,14 +21,19 @@ export abstract class LogPrinter {
   abstract onLog(level: LogLevel, className: string, text: string): void;
 }
 
-// Frame 0 is this lookup, frame 1 prepareLog; frame 3 is the writer (or QuiloraLog's own static method).
+const memberOf = (frame: string | undefined): string | undefined =>
+  frame === undefined ? undefined : /^\s+at\s+(?:async\s+)?(?:new\s+)?([^\s(]+)\s+\(/.exec(frame)?.[1];
+
+// Frame 0 is this lookup, frame 1 prepareLog; frame 3 is the writer, or QuiloraLog's own static method
+// when prepareLog was reached through one of the instance methods behind d, i and e.
 function callerClassName(): string {
   const frames = (new Error().stack ?? '').split('\n').filter((line) => /^\s+at\s/.test(line));
-  const frame = frames[3];
-  if (!frame) return '';
-  const member = /^\s+at\s+(?:async\s+)?(?:new\s+)?([^\s(]+)\s+\(/.exec(frame)?.[1];
+  if (/^QuiloraLog\._[die]$/.test(memberOf(frames[2]) ?? '')) return QuiloraLog.name;
+  const member = memberOf(frames[3]);
   if (!member || member.includes('/') || member.includes(':')) return '';
-  return member.split('.')[0] ?? '';
+  const className = member.split('.')[0] ?? '';
+  // V8 names the receiver of a static method "Function", which is no class of ours.
+  return className === 'Function' ? '' : className;
 }
 
 export class QuiloraLog {
@@ -106,8 +111,16 @@ export class ConsoleLogPrinter extends LogPrinter {
 }
 
 export class CrashlyticsLogPrinter extends LogPrinter {
+  private readonly masks = new Map<string, string>();
+
+  /** From now on `value` reaches the crash reporter only as `replacement` (the device id as its digest). */
+  mask(value: string, replacement: string): void {
+    if (value !== '') this.masks.set(value, replacement);
+  }
+
   onLog(level: LogLevel, className: string, text: string): void {
-    const safe = redact(text);
+    let safe = redact(text);
+    for (const [value, replacement] of this.masks) safe = safe.replaceAll(value, replacement);
     if (level > LogLevel.debug) {
       const error = new GeneralException(safe);
       // Drop the frames of onLog, prepareLog and the two calls inside e, so it starts at the writer.

@@ -71,11 +71,13 @@ export class SSIKeystoreException extends Failure {
 
   static fromJson(json: unknown): SSIKeystoreException {
     const map = json as { code?: unknown; message?: unknown };
-    if (typeof map?.code !== 'string') throw new TypeError('SSIKeystoreException: "code" must be a text');
+    // The refusal carries its code as a text; a bare integer is read the same way.
+    const code = typeof map?.code === 'number' && Number.isInteger(map.code) ? String(map.code) : map?.code;
+    if (typeof code !== 'string') throw new TypeError('SSIKeystoreException: "code" must be a text');
     if (map.message != null && typeof map.message !== 'string') {
       throw new TypeError('SSIKeystoreException: "message" must be a text');
     }
-    const parsed = /^\s*[-+]?\d+\s*$/.test(map.code) ? Number.parseInt(map.code, 10) : -1;
+    const parsed = /^\s*[-+]?\d+\s*$/.test(code) ? Number.parseInt(code, 10) : -1;
     return new SSIKeystoreException(parsed);
   }
 }
