@@ -1,0 +1,46 @@
+import { format, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { clock } from '../core/clock';
+import { QuiloraLog } from '../core/quilora_log';
+
+// Date checks and conversions of identity documents.
+
+/** True for eight digits, year first, that name a day of the calendar (20240229 yes, 20230229 no). */
+export function isValidDate(text: string): boolean {
+  const digits = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (!digits) return false;
+  const [year, month, day] = digits.slice(1).map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(2000, month - 1, day));
+  date.setUTCFullYear(year);
+  const written = [
+    String(date.getUTCFullYear()).padStart(4, '0'),
+    String(date.getUTCMonth() + 1).padStart(2, '0'),
+    String(date.getUTCDate()).padStart(2, '0'),
+  ].join('');
+  return written === text;
+}
+
+export function yyyyMMddString(date: Date): string {
+  try {
+    return format(date, 'yyyyMMdd');
+  } catch {
+    return '';
+  }
+}
+
+const PASSPORT_PATTERNS: Record<number, string> = { 8: 'yyyyMMdd', 6: 'yyMMdd', 11: 'dd MMM yyyy' };
+
+/**
+ * A passport's date as eight digits, year first. Two-digit years take the century closest to today.
+ * A text that is no such date comes back unchanged.
+ */
+export function convertPassportDate(text: string): string {
+  const pattern = PASSPORT_PATTERNS[text.length];
+  if (!pattern) return text;
+  const date = parse(text, pattern, clock.now(), { locale: enUS });
+  if (!isValid(date)) {
+    QuiloraLog.d(`convertPassportDate RangeError: "${text}" is not a date of the form ${pattern}`);
+    return text;
+  }
+  return yyyyMMddString(date);
+}
