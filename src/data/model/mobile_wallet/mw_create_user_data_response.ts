@@ -1,0 +1,28 @@
+import { z } from 'zod';
+import { QuiloraLog } from '../../../core/quilora_log';
+import { ModelFormatException, readModel } from '../common/read_model';
+import { mwLogText } from './mw_log_text';
+import { MWPostUserDataResponse } from './mw_post_user_data_response';
+
+const schema = z.object({ userdata: z.record(z.string(), z.unknown()) });
+
+/** The entry the backend created for a save. */
+export class MWCreateUserDataResponse {
+  constructor(readonly userdata: MWPostUserDataResponse) {}
+
+  static fromJson(json: unknown): MWCreateUserDataResponse {
+    try {
+      const map = readModel('MWCreateUserDataResponse', schema, json);
+      const userdata = MWPostUserDataResponse.fromJson(map.userdata);
+      QuiloraLog.d(`MWCreateUserDataResponse userData : ${mwLogText(userdata.toMap())}`);
+      return new MWCreateUserDataResponse(userdata);
+    } catch (error) {
+      const prefix =
+        error instanceof ModelFormatException
+          ? 'MWCreateUserDataResponse error : '
+          : 'MWCreateUserDataResponse exception : ';
+      QuiloraLog.d(`${prefix}${error}`);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { hideSecrets } from '../../api/common_http';
+
+// Beyond the general secrets: phone numbers, credential attribute values, identity data and user data.
+const HIDDEN_KEYS = new Set([
+  'attrs',
+  'attributes',
+  'phoneno',
+  'content',
+  'localci',
+  'personidentitycredentialvalues',
+  'encodedata',
+  'mobilecredproposalencodedata',
+  'usertoken',
+]);
+
+function hide(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(hide);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [
+        k,
+        HIDDEN_KEYS.has(k.toLowerCase()) && v != null ? '***' : hide(v),
+      ]),
+    );
+  }
+  return value;
+}
+
+/** The JSON text of a mobile-wallet body or reply as a log line may show it. */
+export function mwLogText(value: unknown): string {
+  return JSON.stringify(hideSecrets(hide(value))) ?? String(value);
+}
