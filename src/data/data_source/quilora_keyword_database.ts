@@ -1,0 +1,77 @@
+import { QuiloraLog } from '../../core/quilora_log';
+import { boxStore as defaultBoxStore, type Box, type BoxKey, type BoxStore } from './box_store';
+import { QuiloraKeywordDao, QuiloraKeywordDaoAdapter } from './quilora_keyword_dao';
+import type { QuiloraKeywordProvider } from './quilora_keyword_provider';
+
+export const builtInKeywords: readonly string[] = [
+  'ENTP',
+  '산책',
+  '필라테스',
+  '캠핑',
+  '방탈출',
+  '클라이밍',
+  '서핑',
+  '러닝',
+  '넷플릿스',
+];
+
+// Writes this store does not wait for still get their failure logged.
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => QuiloraLog.e(`QuiloraKeywordDatabase ${what} failed, ${String(error)}`);
+}
+
+/** The student ID's keywords in the box "quilora_keyword", in insertion order. */
+export class QuiloraKeywordDatabase implements QuiloraKeywordProvider {
+  private constructor(private readonly box: Box<QuiloraKeywordDao>) {}
+
+  static async createQuiloraProvider(store: BoxStore = defaultBoxStore): Promise<QuiloraKeywordDatabase> {
+    if (!store.isAdapterRegistered(3)) store.registerAdapter(new QuiloraKeywordDaoAdapter());
+    const box = await store.openBox<QuiloraKeywordDao>('quilora_keyword');
+    if (box.isEmpty) {
+      box
+        .addAll(builtInKeywords.map((keyword) => new QuiloraKeywordDao(keyword, 0, false)))
+        .catch(logFailure('seeding'));
+    }
+    return new QuiloraKeywordDatabase(box);
+  }
+
+  async fetchAll(): Promise<QuiloraKeywordDao[]> {
+    return this.box.values;
+  }
+
+  async add(record: QuiloraKeywordDao): Promise<void> {
+    await this.box.add(record);
+  }
+
+  /** Replaces the stored keyword in its place; a keyword that is not stored changes nothing. */
+  async update(record: QuiloraKeywordDao): Promise<void> {
+    const keys = this.keysOf(record.keyword);
+    const [place, ...repeats] = keys;
+    if (place === undefined) return;
+    for (const key of repeats) await this.box.delete(key);
+    // One write, so a failed update leaves the old record.
+    await this.box.put(place, record);
+  }
+
+  async delete(record: QuiloraKeywordDao): Promise<void> {
+    for (const key of this.keysOf(record.keyword)) await this.box.delete(key);
+  }
+
+  async reset(): Promise<boolean> {
+    for (const key of this.box.keys) {
+      const record = this.box.get(key)!;
+      if (builtInKeywords.includes(record.keyword)) {
+        this.box
+          .put(key, new QuiloraKeywordDao(record.keyword, record.type, false))
+          .catch(logFailure('reset'));
+      } else {
+        this.box.delete(key).catch(logFailure('reset'));
+      }
+    }
+    return true;
+  }
+
+  private keysOf(keyword: string): BoxKey[] {
+    return this.box.keys.filter((key) => this.box.get(key)!.keyword === keyword);
+  }
+}
