@@ -31,6 +31,11 @@ const SECRET_KEYS = new Set([
   'token',
   'password',
   'pin',
+  // The mobile-wallet gateway's registration: the CI, identity values and hand-over data.
+  'localci',
+  'personidentitycredentialvalues',
+  'encodedata',
+  'usertoken',
 ]);
 
 const HIDDEN = '***';

@@ -1,0 +1,52 @@
+import type { Attributes } from '../credential/attributes';
+import { IssueInfo } from '../issue/issue_info';
+
+type Text = string | null | undefined;
+
+/** One organisation's credential schema as the metadata describes it. */
+export class Agent {
+  readonly key: Text;
+
+  constructor(
+    readonly issueInfo: IssueInfo,
+    readonly svcPublicDid?: Text,
+    readonly schemaType?: Text,
+    readonly expiryDateAttrEngName?: Text,
+    readonly attributes?: Attributes[] | null,
+    readonly insttA3xImgUrl?: Text,
+    { key }: { key?: Text } = {},
+  ) {
+    this.key = key;
+  }
+
+  static onlyIssueInfo(issueInfo: IssueInfo): Agent {
+    return new Agent(issueInfo);
+  }
+
+  static get empty(): Agent {
+    return Agent.onlyIssueInfo(IssueInfo.withParameters());
+  }
+
+  /** The organisation's own issue page; only organisation 29 has one. */
+  webUrl(pairwiseDid?: string | null): string {
+    if (!pairwiseDid) return '';
+    const info = this.issueInfo;
+    if (info.insttSeq !== '29') return '';
+    return (
+      `${info.insttRestApiUrl ?? ''}/partner/issue?pairwise_did=${pairwiseDid}` +
+      `&cred_def_id=${info.credDefId ?? ''}&schema_id=${info.schemaId ?? ''}&schoolCode=${info.subInsttCode ?? ''}`
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Agent &&
+      other.constructor === this.constructor &&
+      this.issueInfo.equals(other.issueInfo)
+    );
+  }
+
+  get hashCode(): number {
+    return this.issueInfo.hashCode;
+  }
+}

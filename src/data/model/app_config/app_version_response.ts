@@ -1,0 +1,8 @@
+import { z } from 'zod';
+import { replyShape } from '../common/default_response';
+import { readModel } from '../common/read_model';
+
+export const appVersionResponseSchema = z.object({ ...replyShape, update_yn: z.string() });
+export type AppVersionResponse = z.output<typeof appVersionResponseSchema>;
+export const appVersionResponseFromJson = (json: unknown): AppVersionResponse =>
+  readModel('AppVersionResponse', appVersionResponseSchema, json);

@@ -1,0 +1,8 @@
+import { z } from 'zod';
+import { replyShape } from '../common/default_response';
+import { readModel } from '../common/read_model';
+
+export const tokenResponseSchema = z.object({ ...replyShape, apiToken: z.string().nullish() });
+export type TokenResponse = z.output<typeof tokenResponseSchema>;
+export const tokenResponseFromJson = (json: unknown): TokenResponse =>
+  readModel('TokenResponse', tokenResponseSchema, json);

@@ -1,0 +1,46 @@
+import { z } from 'zod';
+import { defaultResponseFromJson, type DefaultResponse } from './default_response';
+
+export type Reader<T> = (json: unknown) => T;
+
+const envelope = z.object(
+  { result: z.record(z.string(), z.unknown()) },
+  { error: 'result must be an object' },
+);
+const newEnvelope = z.object({ result: z.record(z.string(), z.unknown()), data: z.unknown() });
+
+/** The service's reply envelope {"result": object}. */
+export class BaseResponse<T> {
+  constructor(readonly result: T) {}
+
+  static fromJsonForCompute<T>({
+    json,
+    fromJsonT,
+  }: {
+    json: unknown;
+    fromJsonT: Reader<T>;
+  }): BaseResponse<T> {
+    const parsed = envelope.parse(json);
+    return new BaseResponse(fromJsonT(parsed.result));
+  }
+}
+
+/** The newer envelope {"result": DefaultResponse, "data": value or null}. */
+export class NewBaseResponse<T> {
+  constructor(
+    readonly result: DefaultResponse,
+    readonly data: T | undefined,
+  ) {}
+
+  static fromJsonForCompute<T>({
+    json,
+    fromJsonT,
+  }: {
+    json: unknown;
+    fromJsonT: Reader<T>;
+  }): NewBaseResponse<T> {
+    const parsed = newEnvelope.parse(json);
+    const data = parsed.data === undefined || parsed.data === null ? undefined : fromJsonT(parsed.data);
+    return new NewBaseResponse(defaultResponseFromJson(parsed.result), data);
+  }
+}

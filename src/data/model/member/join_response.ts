@@ -1,0 +1,8 @@
+import { z } from 'zod';
+import { replyShape } from '../common/default_response';
+import { readModel } from '../common/read_model';
+
+export const joinResponseSchema = z.object({ ...replyShape, push_expire_yn: z.string().nullish() });
+export type JoinResponse = z.output<typeof joinResponseSchema>;
+export const joinResponseFromJson = (json: unknown): JoinResponse =>
+  readModel('JoinResponse', joinResponseSchema, json);

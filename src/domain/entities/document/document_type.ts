@@ -1,0 +1,6 @@
+// Kinds of a requested document.
+export enum DocumentType {
+  idCard = 'idCard',
+  government = 'government',
+  general = 'general',
+}

@@ -1,0 +1,17 @@
+// Where a card's profile picture comes from.
+export enum IdProfileImageSource {
+  InVC = 'InVC',
+  Direct = 'Direct',
+  NotSpecified = 'NotSpecified',
+}
+
+const codes: ReadonlyArray<[IdProfileImageSource, string]> = [
+  [IdProfileImageSource.InVC, '0'],
+  [IdProfileImageSource.Direct, '1'],
+  [IdProfileImageSource.NotSpecified, ''],
+];
+
+export const IdProfileImageSourceTypeExt = {
+  getByCode: (code: string | null | undefined): IdProfileImageSource =>
+    codes.find(([, c]) => c === code)?.[0] ?? IdProfileImageSource.NotSpecified,
+};
