@@ -5,8 +5,11 @@ import { QuiloraLog } from '../../core/quilora_log';
 
 /** A reply status outside 200 to 299. */
 export class HttpStatusException extends Error {
-  constructor(readonly statusCode: number) {
-    super(`invalid status Code: ${statusCode}`);
+  constructor(
+    readonly statusCode: number,
+    message = `invalid status Code: ${statusCode}`,
+  ) {
+    super(message);
     this.name = 'HttpStatusException';
   }
 }
