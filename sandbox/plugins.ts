@@ -1,5 +1,6 @@
 import { mobileWalletPlugins } from './mobile_wallet/mobile_wallet_plugins';
+import { exchangePlugins } from './console/exchange_plugins';
 import type { SandboxPlugin } from './server';
 
 // Every route module of the sandbox, by the server it belongs to.
-export const sandboxPlugins: SandboxPlugin[] = [...mobileWalletPlugins];
+export const sandboxPlugins: SandboxPlugin[] = [...mobileWalletPlugins, ...exchangePlugins];

@@ -1,0 +1,5 @@
+import type { SandboxPlugin } from '../server';
+import { consolePlugin } from './console_plugin';
+
+// The sandbox's side of credential exchanges: the console's cloud agent and the organisations.
+export const exchangePlugins: SandboxPlugin[] = [consolePlugin];

@@ -1,0 +1,131 @@
+import { Subject } from 'rxjs';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import WS from 'ws';
+import { cloudAgentHub } from '../../../../../sandbox/console/cloud_agent_hub';
+import { startSandbox, type Sandbox } from '../../../../../sandbox/server';
+import { AppConfig, AppConfigValues } from '../../../../core/app_config';
+import { QuiloraLog } from '../../../../core/quilora_log';
+import { type WebSocketLike, webSocketFactory } from '../../../../data/api/agent/console_web_socket';
+import { VCActionState } from './vc_action_state';
+import { VCHandleWebSocket } from './vc_handle_web_socket';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ephemeral: true, quiet: true });
+  AppConfig.resetForTests();
+  const consoleWs = sandbox.urls.console.replace('http', 'ws');
+  AppConfig.create(new AppConfigValues('', '', `${consoleWs}/ws-manager/websocket`, '', ''));
+  webSocketFactory.create = (url) => new WS(url) as unknown as WebSocketLike;
+});
+
+afterAll(async () => {
+  AppConfig.resetForTests();
+  await sandbox.close();
+});
+
+afterEach(() => {
+  sandbox.control.reset();
+  vi.useRealTimers();
+});
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+};
+
+function handler(deviceId: string, state = VCActionState.wait) {
+  const hub = cloudAgentHub(sandbox);
+  const ids: string[] = [];
+  const usecase = {
+    messageIdSubject: new Subject<string>(),
+    setWebhook: vi.fn(async (id: string) => hub.setWebhook(`mediator-${id}`, id)),
+  };
+  usecase.messageIdSubject.subscribe((id) => ids.push(id));
+  const viewModel = { currentActionState: state };
+  return { hub, ids, usecase, viewModel, socket: new VCHandleWebSocket(deviceId, usecase, viewModel) };
+}
+
+describe('VCHandleWebSocket', () => {
+  it('queues ids announced before "Opened" and hands them over in order after it', async () => {
+    const { hub, ids, usecase, socket } = handler('device-1');
+    hub.holdOpened = true;
+    await socket.startWebSocket();
+    expect(usecase.setWebhook).toHaveBeenCalledWith('device-1');
+    const first = hub.receive('mediator-device-1', 'did:qlw:a', { n: 1 });
+    const second = hub.receive('mediator-device-1', 'did:qlw:a', { n: 2 });
+    await until(() => socket.pendingIds.length === 2);
+    expect(ids).toEqual([]);
+
+    hub.open('device-1');
+    await until(() => ids.length === 2);
+    expect(ids).toEqual([first, second]);
+    expect(socket.pendingIds).toEqual([]);
+
+    const third = hub.receive('mediator-device-1', 'did:qlw:a', { n: 3 });
+    await until(() => ids.length === 3);
+    expect(ids[2]).toBe(third);
+
+    // A second "Opened" delivers nothing more.
+    hub.open('device-1');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ids).toHaveLength(3);
+    socket.closeWebSocket();
+  });
+
+  it('closing clears the queue, and a second close does nothing', async () => {
+    const { hub, socket } = handler('device-2');
+    hub.holdOpened = true;
+    await socket.startWebSocket();
+    hub.receive('mediator-device-2', 'did:qlw:a', {});
+    await until(() => socket.pendingIds.length === 1);
+    const log = vi.spyOn(QuiloraLog, 'd');
+    socket.closeWebSocket();
+    socket.closeWebSocket();
+    expect(socket.pendingIds).toEqual([]);
+    expect(socket.channel).toBeUndefined();
+    expect(log.mock.calls.filter(([line]) => line.startsWith('WebSocket Closed'))).toHaveLength(1);
+  });
+
+  it('still connects when the webhook is refused', async () => {
+    const { socket, usecase } = handler('device-3');
+    usecase.setWebhook.mockResolvedValue(undefined);
+    await socket.startWebSocket();
+    expect(socket.channel).toBeDefined();
+    socket.closeWebSocket();
+  });
+});
+
+describe('silence timer', () => {
+  it.each([
+    [VCActionState.wait, ['연결된 기관 응답이 없습니다.']],
+    [VCActionState.presentationRequest, []],
+  ])('30 seconds without a frame in state %s reports %j', (state, reported) => {
+    vi.useFakeTimers();
+    const { socket } = handler('device-4', state);
+    const seen: string[] = [];
+    socket.noResponseSubject.subscribe((text) => seen.push(text));
+    socket.initSocketTimer();
+    vi.advanceTimersByTime(29_999);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(reported);
+    vi.advanceTimersByTime(60_000);
+    expect(seen).toEqual(reported);
+  });
+
+  it('a restart pushes the deadline back and a cancel stops it', () => {
+    vi.useFakeTimers();
+    const { socket } = handler('device-5');
+    const seen: string[] = [];
+    socket.noResponseSubject.subscribe((text) => seen.push(text));
+    socket.initSocketTimer();
+    vi.advanceTimersByTime(20_000);
+    socket.initSocketTimer();
+    vi.advanceTimersByTime(20_000);
+    expect(seen).toEqual([]);
+    socket.cancelSocketTimer();
+    vi.advanceTimersByTime(60_000);
+    expect(seen).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+import { Subject, type Subscription } from 'rxjs';
+import { AppConfig } from '../../../../core/app_config';
+import { clock } from '../../../../core/clock';
+import { QuiloraLog } from '../../../../core/quilora_log';
+import { ConsoleWebSocket } from '../../../../data/api/agent/console_web_socket';
+import { WebSocketModel } from '../../../../data/model/agent/web_socket_model';
+import type { VCUsecase } from '../../../../usecase/ssi/vc_usecase';
+import { VCActionState } from './vc_action_state';
+
+const PING_INTERVAL_MS = 23_000;
+const SILENCE_MS = 30_000;
+
+/** The view model whose current action state decides whether silence is an error. */
+export type ActionStateHolder = { readonly currentActionState: VCActionState };
+
+/**
+ * The console websocket of a cloud-agent exchange: ids announced before the server confirms the
+ * subscription wait in `pendingIds`, and 30 seconds without a frame while the exchange waits is reported.
+ */
+export class VCHandleWebSocket {
+  channel?: ConsoleWebSocket;
+  pendingIds: string[] = [];
+  opened = false;
+  socketTimer?: ReturnType<typeof setTimeout>;
+  readonly noResponseSubject = new Subject<string>();
+  private listener?: Subscription;
+
+  constructor(
+    readonly deviceId: string,
+    readonly vcUsecase: Pick<VCUsecase, 'setWebhook' | 'messageIdSubject'>,
+    readonly viewModel?: ActionStateHolder,
+  ) {}
+
+  async startWebSocket(): Promise<void> {
+    await this.vcUsecase.setWebhook(this.deviceId);
+    const url = `${AppConfig.values.websocketUrl}/${this.deviceId}`;
+    const channel = await ConsoleWebSocket.connect(url, PING_INTERVAL_MS);
+    this.channel = channel;
+    QuiloraLog.d(`WebSocket connect deviceId : ${this.deviceId}`);
+    // Socket errors and bad frames are not handled here: they reach the last-resort handler.
+    this.listener = channel.stream.subscribe({
+      next: (frame) => this.onFrame(frame),
+      error: (error: unknown) => reportLater(error),
+    });
+  }
+
+  closeWebSocket(): void {
+    if (!this.channel) return;
+    this.cancelSocketTimer();
+    this.listener?.unsubscribe();
+    this.listener = undefined;
+    this.channel.close();
+    this.channel = undefined;
+    this.pendingIds = [];
+    QuiloraLog.d(`WebSocket Closed deviceId : ${this.deviceId}`);
+  }
+
+  initSocketTimer(): void {
+    this.cancelTimer();
+    this.socketTimer = clock.setTimeout(() => {
+      this.socketTimer = undefined;
+      if (this.viewModel?.currentActionState === VCActionState.wait) {
+        this.noResponseSubject.next('연결된 기관 응답이 없습니다.');
+      }
+    }, SILENCE_MS);
+  }
+
+  cancelSocketTimer(): void {
+    if (this.socketTimer === undefined) return;
+    console.log('websocket timer cancel');
+    this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    clock.clearTimeout(this.socketTimer);
+    this.socketTimer = undefined;
+  }
+
+  private onFrame(frame: string): void {
+    QuiloraLog.d(`socket receive : ${frame}`);
+    this.initSocketTimer();
+    if (frame === 'Opened') {
+      this.opened = true;
+      const ids = this.pendingIds;
+      this.pendingIds = [];
+      ids.forEach((id) => this.vcUsecase.messageIdSubject.next(id));
+      return;
+    }
+    try {
+      const model = WebSocketModel.fromJson(JSON.parse(frame));
+      if (this.opened) this.vcUsecase.messageIdSubject.next(model.msgUid);
+      else this.pendingIds.push(model.msgUid);
+    } catch (error) {
+      // A bad frame fails alone; later frames are still handled.
+      reportLater(error);
+    }
+  }
+}
+
+function reportLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error instanceof Error ? error : new Error(String(error));
+  });
+}
