@@ -1,13 +1,13 @@
 import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WS from 'ws';
-import { cloudAgentHub } from '../../../../../sandbox/console/cloud_agent_hub';
-import { startSandbox, type Sandbox } from '../../../../../sandbox/server';
-import { AppConfig, AppConfigValues } from '../../../../core/app_config';
-import { QuiloraLog } from '../../../../core/quilora_log';
-import { type WebSocketLike, webSocketFactory } from '../../../../data/api/agent/console_web_socket';
-import { VCActionState } from './vc_action_state';
-import { VCHandleWebSocket } from './vc_handle_web_socket';
+import { cloudAgentHub } from './cloud_agent_hub';
+import { startSandbox, type Sandbox } from '../server';
+import { AppConfig, AppConfigValues } from '../../src/core/app_config';
+import { QuiloraLog } from '../../src/core/quilora_log';
+import { type WebSocketLike, webSocketFactory } from '../../src/data/api/agent/console_web_socket';
+import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
+import { VCHandleWebSocket } from '../../src/ui/viewmodel/common/VC/vc_handle_web_socket';
 
 let sandbox: Sandbox;
 
