@@ -1,17 +1,32 @@
 import 'fake-indexeddb/auto';
 
-// Node has no localStorage; the preferences store's web implementation needs one.
+// Node has no localStorage; the preferences store's web implementation reads window.localStorage and
+// lists its items with Object.keys, as a browser's Storage allows.
+class MemoryStorage {
+  [key: string]: unknown;
+  get length(): number {
+    return Object.keys(this).length;
+  }
+  getItem(key: string): string | null {
+    return Object.hasOwn(this, key) ? String(this[key]) : null;
+  }
+  setItem(key: string, value: string): void {
+    this[key] = String(value);
+  }
+  removeItem(key: string): void {
+    delete this[key];
+  }
+  key(index: number): string | null {
+    return Object.keys(this)[index] ?? null;
+  }
+  clear(): void {
+    for (const key of Object.keys(this)) delete this[key];
+  }
+}
+
 if (typeof globalThis.localStorage === 'undefined') {
-  const data = new Map<string, string>();
-  const storage: Storage = {
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (key) => data.get(key) ?? null,
-    key: (index) => [...data.keys()][index] ?? null,
-    removeItem: (key) => void data.delete(key),
-    setItem: (key, value) => void data.set(key, String(value)),
-  };
-  Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });
+}
+if (typeof globalThis.window === 'undefined') {
+  Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
 }

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_QLW_WALLET_KEY?: string;
   readonly VITE_QLW_APP_VERSION?: string;
   readonly VITE_QLW_APP_BUILD?: string;
+  readonly VITE_QLW_PLAY_STORE_URL?: string;
+  readonly VITE_QLW_APP_STORE_URL?: string;
 }
 
 interface ImportMeta {

@@ -20,3 +20,11 @@ export class GeneralException extends Error {
     return this.message;
   }
 }
+
+/** A TLS handshake that failed: the one error that replaces the whole interface. */
+export class HandshakeException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HandshakeException';
+  }
+}

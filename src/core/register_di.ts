@@ -1,10 +1,11 @@
-import { ChannelSsiRepository } from '../data/repository/channel_ssi_repository';
-import { SsiRepository } from '../domain/repository/ssi_repository';
+import { AppInfo } from '../data/data_source/app_info';
+import { UserInfo } from '../data/data_source/user_info';
 import type { ServiceRegistry } from './service_registry';
 
 // The long-lived services, registered in this order; the asynchronous ones start together and the
-// call completes when every one of them is ready.
+// call completes when every one of them is ready. A factory's failure fails the call.
 export async function registerDI(registry: ServiceRegistry): Promise<void> {
-  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+  void registry.registerSingletonAsync(AppInfo, AppInfo.createAppInfo);
+  void registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
   await registry.allReady();
 }

@@ -7,9 +7,9 @@ export class Token<T> {
   constructor(readonly name: string) {}
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Constructor<T> = abstract new (...args: any[]) => T;
-export type ServiceKey<T> = Token<T> | Constructor<T>;
+/** A class stands for its own instances, whatever its constructor's visibility. */
+type ClassKey<T> = { readonly prototype: T; readonly name: string };
+export type ServiceKey<T> = Token<T> | ClassKey<T>;
 
 type Entry = { ready: boolean; value?: unknown; promise: Promise<unknown> };
 

@@ -1,12 +1,12 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { platformKind } from './platform_kind';
 
 // Package and device facts. The web implementations of the plugins give no package facts, so the
 // build's own name and version stand in for them there.
 
 export type PackageInfo = { appName: string; packageName: string; version: string; buildNumber: string };
-export type DeviceFacts = { model: string; osVersion: string; platform: 'android' | 'ios' };
+export type AndroidDeviceFacts = { model: string; release: string; sdkInt: number };
+export type IosDeviceFacts = { machine?: string; systemVersion?: string };
 
 export const APP_ID = 'kr.quilora.wallet';
 
@@ -24,12 +24,17 @@ export async function packageInfo(): Promise<PackageInfo> {
   }
 }
 
-export async function deviceFacts(): Promise<DeviceFacts> {
-  const platform = platformKind.get();
-  try {
-    const info = await Device.getInfo();
-    return { model: info.model, osVersion: info.osVersion, platform };
-  } catch {
-    return { model: 'web', osVersion: '0', platform };
-  }
+/** A browser gives no SDK level; it reads as 0 there. */
+export async function androidDeviceFacts(): Promise<AndroidDeviceFacts> {
+  const info = await Device.getInfo();
+  return { model: info.model, release: info.osVersion, sdkInt: info.androidSDKVersion ?? 0 };
 }
+
+/** On iOS the plugin's model is the hardware identifier (such as "iPhone14,2"). */
+export async function iosDeviceFacts(): Promise<IosDeviceFacts> {
+  const info = await Device.getInfo();
+  return { machine: info.model || undefined, systemVersion: info.osVersion || undefined };
+}
+
+/** The platform's UUID facility: a random version-4 UUID in its usual text form. */
+export const newUuid = (): string => globalThis.crypto.randomUUID();

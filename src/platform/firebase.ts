@@ -1,6 +1,14 @@
 // Local stand-ins for the crash reporter and the analytics service: they keep what they are given in
 // memory (tests read it) and echo it to the console. Nothing leaves the device.
 
+let started: Promise<void> | undefined;
+
+/** Starts the reporting back end once per process. */
+export function initializeFirebaseApp(): Promise<void> {
+  started ??= Promise.resolve();
+  return started;
+}
+
 export type CrashRecord = {
   error: unknown;
   stack?: string;
@@ -46,6 +54,10 @@ export class Analytics {
 
   logEvent(name: string, parameters: Record<string, string>): void {
     this.events.push({ name, parameters });
+  }
+
+  logScreenView(screenName: string): void {
+    this.logEvent('screen_view', { screen_name: screenName });
   }
 
   clear(): void {

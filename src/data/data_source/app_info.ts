@@ -1,0 +1,48 @@
+import { QuiloraLog } from '../../core/quilora_log';
+import { registry } from '../../core/service_registry';
+import { settings } from '../../core/settings';
+import { androidDeviceFacts, iosDeviceFacts, packageInfo } from '../../platform/device';
+import { platformKind } from '../../platform/platform_kind';
+import type { Agent } from '../model/agent/agent';
+
+/** Facts about the installed app and this run; nothing of it is stored. */
+export class AppInfo {
+  needUpdate = false;
+  splashDone = false;
+  enrolmentServiceId = '';
+  mobileCertAgent?: Agent;
+  quiloraIdAgent?: Agent;
+  ocrRunning = false;
+
+  constructor(
+    readonly appVersion: string,
+    readonly buildNumber: string,
+    readonly deviceModel: string,
+    readonly osVersion: string,
+    readonly storeURL: string,
+  ) {}
+
+  static async createAppInfo(): Promise<AppInfo> {
+    const pkg = await packageInfo();
+    let deviceModel: string;
+    let osVersion: string;
+    if (platformKind.isIOS()) {
+      const ios = await iosDeviceFacts();
+      deviceModel = ios.machine ?? '';
+      osVersion = `iOS ${ios.systemVersion ?? ''}`;
+    } else {
+      const android = await androidDeviceFacts();
+      deviceModel = android.model;
+      osVersion = `Android ${android.release} (${android.sdkInt})`;
+    }
+    const storeURL = platformKind.isIOS() ? settings.appStoreUrl() : settings.playStoreUrl();
+    return new AppInfo(pkg.version, pkg.buildNumber, deviceModel, osVersion, storeURL);
+  }
+
+  async reset(): Promise<void> {
+    registry.unregister(AppInfo);
+    void registry.registerSingletonAsync(AppInfo, AppInfo.createAppInfo);
+    QuiloraLog.logging('AppInfo reset');
+    await registry.allReady();
+  }
+}
