@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GenericFailure } from '../../core/data_result';
-import { LogLevel, LogOptions, LogPrinter, QuiloraLog } from '../../core/quilora_log';
 import { SSIKeystoreException, SSIKeystoreStatus } from '../../core/ssi_keystore_exception';
 import {
   bindMethodChannel,
@@ -11,19 +10,12 @@ import {
 import { platformKind } from '../../platform/platform_kind';
 import { keystoreActions, keystoreScenario } from '../../platform/standins/keystore/keystore_stand_in';
 import { bindStandIns } from '../../platform/standins/bind_stand_ins';
+import { RecordedLog } from './channel_test_support';
 import { DeviceManager } from './device_manager';
 
-class Lines extends LogPrinter {
-  readonly lines: string[] = [];
-  onLog(_level: LogLevel, _className: string, text: string): void {
-    this.lines.push(text.replace(/^\[[^\]]+\] /, ''));
-  }
-}
-
-let log: Lines;
+let log: RecordedLog;
 beforeEach(() => {
-  log = new Lines();
-  QuiloraLog.initLog(new LogOptions(LogLevel.info), log);
+  log = RecordedLog.install();
   keystoreScenario.reset();
   bindStandIns();
 });
@@ -37,7 +29,7 @@ describe('availableSamsungKeystoreResult through the stand-in', () => {
     const result = await new DeviceManager().availableSamsungKeystoreResult();
     expect(result.isSuccess).toBe(true);
     expect(result.data).toBe(false);
-    expect(log.lines).toEqual(['availableSamsungKeystore : {"result":true,"response":false}']);
+    expect(log.texts()).toEqual(['availableSamsungKeystore : {"result":true,"response":false}']);
   });
 
   it('answers true when the keystore is there', async () => {
@@ -52,7 +44,7 @@ describe('availableSamsungKeystoreResult through the stand-in', () => {
     expect((result.error as SSIKeystoreException).type).toBe(
       SSIKeystoreStatus.samsungBlockchainKeystoreNotSupported,
     );
-    expect(log.lines[0]).toMatch(/^availableSamsungKeystore : \{"code":"1006"/);
+    expect(log.texts()[0]).toMatch(/^availableSamsungKeystore : \{"code":"1006"/);
   });
 
   it('is false on iOS without calling the channel', async () => {
@@ -82,7 +74,7 @@ describe('keystore actions', () => {
     expect(await manager.openSamsungKeystoreSetting()).toBe(true);
     expect(keystoreActions.resets).toBe(before.resets + 1);
     expect(keystoreActions.settingsOpened).toBe(before.settingsOpened + 1);
-    expect(log.lines).toEqual(['resetSamsungKeystore : true', 'openSamsungKeystoreSetting : true']);
+    expect(log.texts()).toEqual(['resetSamsungKeystore : true', 'openSamsungKeystoreSetting : true']);
   });
 });
 
@@ -99,7 +91,7 @@ describe('failures of the channel', () => {
     expect((await manager.availableSamsungKeystoreResult()).error).toBeInstanceOf(GenericFailure);
     expect((await manager.requestCheckKeystoreAccessToken()).error).toBeInstanceOf(GenericFailure);
     expect(await manager.restartApplication()).toBe(false);
-    expect(log.lines[0]).toMatch(/^availableSamsungKeystore error .*\}$/s);
+    expect(log.texts()[0]).toMatch(/^availableSamsungKeystore error .*\}$/s);
   });
 
   it.each([
