@@ -1,6 +1,13 @@
 import { mobileWalletPlugins } from './mobile_wallet/mobile_wallet_plugins';
 import { exchangePlugins } from './console/exchange_plugins';
+import { mediatorPlugin } from './agents/mediator';
+import { revocationPlugin } from './agents/revocation_registry';
 import type { SandboxPlugin } from './server';
 
 // Every route module of the sandbox, by the server it belongs to.
-export const sandboxPlugins: SandboxPlugin[] = [...mobileWalletPlugins, ...exchangePlugins];
+export const sandboxPlugins: SandboxPlugin[] = [
+  ...mobileWalletPlugins,
+  ...exchangePlugins,
+  revocationPlugin,
+  mediatorPlugin,
+];

@@ -1,3 +1,4 @@
+import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
 // The demo organisations of the sandbox; each gets its own server (ports from QLW_ORGS_PORT).
 // "direct": the app speaks to the organisation's agent itself; "cloud-agent": through the console's
 // cloud agent. The public DIDs are fixed demo texts in the "did:qlw:" form.
@@ -36,3 +37,7 @@ export const organisations: SeedOrganisation[] = [
     kind: 'direct',
   },
 ];
+
+/** An organisation's signing and sealing keys, the same on every run: derived from its id. */
+export const organisationKeys = (org: SeedOrganisation): DidKeys =>
+  DidKeys.fromSeedText(`sandbox-org:${org.id}`);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { SsiException } from './ssi_exception';
 
 const replySchema = z.object({ result: z.boolean().nullish(), response: z.unknown() });
 
@@ -12,6 +13,12 @@ export class SSIChannelResponse {
   /** A call succeeded only when "result" is present and true. */
   get succeeded(): boolean {
     return this.result === true;
+  }
+
+  /** The reply when the call succeeded; otherwise the component's refusal, thrown as `SsiException`. */
+  orThrow(): SSIChannelResponse {
+    if (!this.succeeded) throw SsiException.fromJsonString(this.response);
+    return this;
   }
 
   static fromJsonString(text: string): SSIChannelResponse {

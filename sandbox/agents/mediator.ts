@@ -1,0 +1,62 @@
+import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
+import { mediatorRequest } from '../../src/platform/standins/identity/protocol/mediator_request';
+import { ProtocolError } from '../../src/platform/standins/identity/protocol/protocol_error';
+import type { SandboxContext, SandboxPlugin } from '../server';
+
+/** The console's mediator: which wallets signed up, each proven by the wallet's own signature. */
+export class Mediator {
+  readonly keys = DidKeys.fromSeedText('sandbox-mediator');
+  private readonly members = new Map<string, { verkey: string; since: number }>();
+
+  isSignedUp(did: string): boolean {
+    return this.members.has(did);
+  }
+
+  signUp(did: string, verkey: string, now: number): void {
+    this.members.set(did, { verkey, since: now });
+  }
+
+  signOut(did: string): void {
+    this.members.delete(did);
+  }
+
+  reset(): void {
+    this.members.clear();
+  }
+}
+
+const made = new WeakMap<SandboxContext['control'], Mediator>();
+
+export function mediatorOf(ctx: Pick<SandboxContext, 'control'>): Mediator {
+  let mediator = made.get(ctx.control);
+  if (!mediator) {
+    mediator = new Mediator();
+    made.set(ctx.control, mediator);
+    ctx.control.onReset(() => mediator?.reset());
+  }
+  return mediator;
+}
+
+export const mediatorPlugin: SandboxPlugin = {
+  server: 'console',
+  register(app, ctx) {
+    const mediator = mediatorOf(ctx);
+    app.post<{ Params: { action: string } }>('/mediator/:action', async (request, reply) => {
+      const now = Date.now();
+      let checked;
+      try {
+        checked = mediatorRequest.verify(request.body, now);
+      } catch (error) {
+        if (error instanceof ProtocolError) return reply.code(401).send({ error: error.message });
+        throw error;
+      }
+      if (checked.action !== request.params.action) return reply.code(400).send({ error: 'action mismatch' });
+      if (checked.action === 'signout') {
+        mediator.signOut(checked.did);
+        return { result: true };
+      }
+      mediator.signUp(checked.did, checked.verkey, now);
+      return { routingDid: mediator.keys.did, endpoint: `${ctx.urls.console}/mediator/inbox/${checked.did}` };
+    });
+  },
+};

@@ -1,0 +1,90 @@
+import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
+import {
+  revocationStatus,
+  type RevocationStatus,
+} from '../../src/platform/standins/identity/protocol/revocation_status';
+import { organisationKeys, organisations } from '../seed/organisations';
+import type { SandboxContext, SandboxPlugin } from '../server';
+
+/** Where an issued credential's revocation is asked: what the issuer writes into the credential. */
+export type RevocationSlot = { revRegId: string; revIndex: number; revocationUrl: string };
+
+type Registry = { orgId: string; issuer: DidKeys; next: number; revoked: Set<number> };
+
+/**
+ * The organisations' revocation registries of one sandbox. An issuer takes a slot for each credential
+ * it issues; a test revokes it here; the wallet asks the issuer's server
+ * GET /revocation/<revRegId>/<revIndex> and gets the status signed with the issuer's key.
+ */
+export class RevocationRegistries {
+  private readonly registries = new Map<string, Registry>();
+
+  constructor(private readonly ctx: Pick<SandboxContext, 'urls'>) {}
+
+  /** A new slot in the organisation's registry for `credDefId` (one registry per definition). */
+  issueSlot(orgId: string, credDefId: string): RevocationSlot {
+    const revRegId = `${credDefId}/revocation-registry`;
+    let registry = this.registries.get(revRegId);
+    if (!registry) {
+      const org = organisations.find((o) => o.id === orgId);
+      if (!org) throw new Error(`no organisation ${orgId}`);
+      registry = { orgId, issuer: organisationKeys(org), next: 0, revoked: new Set() };
+      this.registries.set(revRegId, registry);
+    }
+    if (registry.orgId !== orgId) throw new Error(`${revRegId} belongs to ${registry.orgId}`);
+    const revIndex = registry.next++;
+    const base = this.ctx.urls[`org:${orgId}`];
+    return { revRegId, revIndex, revocationUrl: `${base}/revocation/${encodeURIComponent(revRegId)}` };
+  }
+
+  revoke(revRegId: string, revIndex: number): void {
+    const registry = this.registries.get(revRegId);
+    if (!registry || revIndex >= registry.next) throw new Error(`no credential ${revIndex} in ${revRegId}`);
+    registry.revoked.add(revIndex);
+  }
+
+  /** The signed status, or undefined when this organisation keeps no such slot. */
+  status(orgId: string, revRegId: string, revIndex: number): RevocationStatus | undefined {
+    const registry = this.registries.get(revRegId);
+    if (!registry || registry.orgId !== orgId || revIndex < 0 || revIndex >= registry.next) return undefined;
+    return revocationStatus.sign(registry.issuer, {
+      revRegId,
+      revIndex,
+      revoked: registry.revoked.has(revIndex),
+      checkedAt: Date.now(),
+    });
+  }
+
+  reset(): void {
+    this.registries.clear();
+  }
+}
+
+const made = new WeakMap<SandboxContext['control'], RevocationRegistries>();
+
+/** The registries of this sandbox (tests reach them through the sandbox they started). */
+export function revocationRegistries(ctx: SandboxContext): RevocationRegistries {
+  let registries = made.get(ctx.control);
+  if (!registries) {
+    registries = new RevocationRegistries(ctx);
+    made.set(ctx.control, registries);
+    ctx.control.onReset(() => registries?.reset());
+  }
+  return registries;
+}
+
+export const revocationPlugin: SandboxPlugin = {
+  server: 'org',
+  register(app, ctx, orgId) {
+    const registries = revocationRegistries(ctx);
+    app.get<{ Params: { revRegId: string; revIndex: string } }>(
+      '/revocation/:revRegId/:revIndex',
+      async (request, reply) => {
+        const index = /^\d+$/.test(request.params.revIndex) ? Number(request.params.revIndex) : -1;
+        const status = registries.status(orgId ?? '', request.params.revRegId, index);
+        if (!status) return reply.code(404).send({ error: 'no such credential in this registry' });
+        return status;
+      },
+    );
+  },
+};

@@ -1,0 +1,68 @@
+import { z } from 'zod';
+import { QuiloraLog } from '../../../core/quilora_log';
+import { ComponentError, ComponentErrorCode } from './component_error';
+import { componentMethod, type ComponentMethods } from './component_method';
+import type { HeldCredential, IdentityComponent } from './identity_component';
+import { revocationStatus } from './protocol/revocation_status';
+
+const REVOCATION_TIMEOUT_MS = 10_000;
+
+/** The device form of a held credential, as "getCredentials" lists it. */
+function deviceForm(held: HeldCredential): Record<string, unknown> {
+  return {
+    credId: held.credId,
+    schemaId: held.schemaId,
+    credDefId: held.credDefId,
+    revRegId: held.revRegId,
+    credentialValues: held.values.map((v) => ({
+      name: v.name,
+      value: v.value,
+      mimeType: v.mimeType ?? null,
+    })),
+  };
+}
+
+/** Listing, deleting and revocation checks of held credentials. */
+export function credentialMethods(component: IdentityComponent): ComponentMethods {
+  const credId = z.object({ credId: z.string().min(1) });
+  return {
+    getCredentials: componentMethod(z.unknown(), async () => {
+      const held = await component
+        .wallet()
+        .list<HeldCredential>('credential', (error) =>
+          QuiloraLog.e(`getCredentials skips a record: ${error.message}`),
+        );
+      return held.map(({ value }) => deviceForm(value));
+    }),
+
+    deleteCredential: componentMethod(credId, async ({ credId }) => {
+      await component.heldCredential(credId);
+      await component.wallet().delete('credential', credId);
+      return true;
+    }),
+
+    // The issuer's registry answers, signed with the issuer's key; an unsigned or foreign answer is refused.
+    isCredentialRevoked: componentMethod(credId, async ({ credId }) => {
+      const { credential } = await component.heldCredential(credId);
+      let body: unknown;
+      try {
+        const reply = await component.fetch(`${credential.revocationUrl}/${credential.revIndex}`, {
+          signal: AbortSignal.timeout(REVOCATION_TIMEOUT_MS),
+        });
+        if (!reply.ok) throw new Error(`status ${reply.status}`);
+        body = await reply.json();
+      } catch (error) {
+        throw new ComponentError(
+          ComponentErrorCode.peerUnreachable,
+          `the revocation registry did not answer: ${String(error)}`,
+        );
+      }
+      try {
+        return revocationStatus.verify(body, credential.issuerVk, credential.revRegId, credential.revIndex)
+          .revoked;
+      } catch (error) {
+        throw new ComponentError(ComponentErrorCode.peerRefused, (error as Error).message);
+      }
+    }),
+  };
+}

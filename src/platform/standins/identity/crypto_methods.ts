@@ -1,0 +1,39 @@
+import { z } from 'zod';
+import { platformKind } from '../../platform_kind';
+import { componentMethod, type ComponentMethods } from './component_method';
+import type { IdentityComponent } from './identity_component';
+import { codec } from './protocol/codec';
+import { sealedBox } from './protocol/sealed_box';
+
+const bytesArg = z.union([
+  z.instanceof(Uint8Array),
+  z.array(z.number().int().min(0).max(255)).transform((list) => Uint8Array.from(list)),
+]);
+
+/** Signing with a key of the wallet and sealing for another party's key. */
+export function cryptoMethods(component: IdentityComponent): ComponentMethods {
+  return {
+    // The signature text is the standard Base64 of the Ed25519 signature over the message's UTF-8 bytes.
+    cryptoSign: componentMethod(
+      z.object({ message: z.string(), signerVk: z.string().min(1) }),
+      async (args) => {
+        const keys = await component.keysOf(args.signerVk);
+        return codec.base64(keys.sign(codec.utf8(args.message)));
+      },
+    ),
+
+    // A text is answered with the Base64 sealed text; bytes with the sealed bytes, as hexadecimal
+    // digit pairs on iOS and as a list of byte values elsewhere.
+    cipherEncrypt: componentMethod(
+      z.union([
+        z.object({ message: z.string(), recipientVk: z.string().min(1) }),
+        z.object({ byte: bytesArg, recipientVk: z.string().min(1) }),
+      ]),
+      async (args) => {
+        if ('message' in args) return sealedBox.sealText(args.recipientVk, args.message);
+        const sealed = sealedBox.seal(args.recipientVk, args.byte);
+        return platformKind.isIOS() ? codec.hex(sealed) : Array.from(sealed);
+      },
+    ),
+  };
+}

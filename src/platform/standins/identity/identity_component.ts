@@ -1,0 +1,147 @@
+import { Subject, type Observable } from 'rxjs';
+import { QuiloraLog } from '../../../core/quilora_log';
+import { settings } from '../../../core/settings';
+import { ComponentError, ComponentErrorCode } from './component_error';
+import { codec } from './protocol/codec';
+import { DidKeys } from './protocol/did_keys';
+import { ProtocolError } from './protocol/protocol_error';
+import { signedCredential, type HeldValue, type SignedCredential } from './protocol/signed_credential';
+import { WalletAccessError, WalletCorruptError, WalletStore } from './wallet_store';
+
+export type KeyRecord = { seed: string; did: string };
+export type HolderRecord = { did: string; verkey: string };
+
+/** A credential as the wallet holds it: the issuer-signed credential and the values with salts. */
+export type HeldCredential = {
+  credId: string;
+  schemaId: string;
+  credDefId: string;
+  revRegId: string;
+  credential: SignedCredential;
+  values: HeldValue[];
+};
+
+export type IdentityOptions = {
+  /** Base URL of the mediator (the console server); read when first needed. */
+  mediatorUrl?: () => string;
+  fetch?: typeof fetch;
+  now?: () => number;
+};
+
+/** The console server's base URL, from the announcement websocket's address. */
+function consoleBaseUrl(): string {
+  const url = new URL(settings.websocketUrl());
+  url.protocol = url.protocol === 'wss:' ? 'https:' : 'http:';
+  return url.origin;
+}
+
+/**
+ * The state of the identity stand-in: the open wallet, its keys and the event stream. The channel
+ * methods (one module per area) work through it.
+ */
+export class IdentityComponent {
+  private store?: WalletStore;
+  private readonly events = new Subject<string>();
+  readonly mediatorUrl: () => string;
+  readonly fetch: typeof fetch;
+  readonly now: () => number;
+
+  constructor(options: IdentityOptions = {}) {
+    this.mediatorUrl = options.mediatorUrl ?? consoleBaseUrl;
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.now = options.now ?? Date.now;
+  }
+
+  get events$(): Observable<string> {
+    return this.events.asObservable();
+  }
+
+  /** Sends one event {"methodName", "values"} on "ssi_sdk_eventChannel". */
+  emit(methodName: string, values: unknown): void {
+    this.events.next(JSON.stringify({ methodName, values }));
+  }
+
+  get isOpen(): boolean {
+    return this.store !== undefined;
+  }
+
+  wallet(): WalletStore {
+    if (!this.store) throw new ComponentError(ComponentErrorCode.walletNotOpen, 'the wallet is not open');
+    return this.store;
+  }
+
+  /** Makes `store` the open wallet, closing the one before. */
+  use(store: WalletStore | undefined): void {
+    if (this.store !== store) this.store?.close();
+    this.store = store;
+  }
+
+  /** A new DID with its keys, kept in the wallet. */
+  async createDid(): Promise<DidKeys> {
+    const keys = DidKeys.generate();
+    const record: KeyRecord = { seed: codec.base64(keys.seed), did: keys.did };
+    await this.wallet().put('key', keys.verkey, record);
+    return keys;
+  }
+
+  /** The wallet's keys for a verkey, or a refusal when the wallet holds none. */
+  async keysOf(verkey: string): Promise<DidKeys> {
+    const record = await this.wallet().get<KeyRecord>('key', verkey);
+    if (!record) throw new ComponentError(ComponentErrorCode.itemNotFound, 'no key for this verkey');
+    return DidKeys.fromSeed(codec.fromBase64(record.seed));
+  }
+
+  /** The holder identity of the wallet, made when the wallet is created. */
+  async holder(): Promise<DidKeys> {
+    const wallet = this.wallet();
+    const holder = await wallet.get<HolderRecord>('holder', 'main');
+    if (holder) return this.keysOf(holder.verkey);
+    const keys = await this.createDid();
+    await wallet.put('holder', 'main', { did: keys.did, verkey: keys.verkey } satisfies HolderRecord);
+    return keys;
+  }
+
+  /**
+   * Takes an issued credential into the wallet after checking the issuer's signature, the values
+   * and that it was issued to this holder. Its id is the issue moment in whole seconds (the next
+   * free second when one is taken).
+   */
+  async storeCredential(credential: unknown, values: HeldValue[]): Promise<string> {
+    const checked = signedCredential.verify(credential, values);
+    const holder = await this.holder();
+    if (checked.holderDid !== holder.did) {
+      throw new ComponentError(ComponentErrorCode.invalidStructure, 'the credential is for another holder');
+    }
+    const wallet = this.wallet();
+    let seconds = Math.floor(this.now() / 1000);
+    while (await wallet.get('credential', String(seconds))) seconds += 1;
+    const held: HeldCredential = {
+      credId: String(seconds),
+      schemaId: checked.schemaId,
+      credDefId: checked.credDefId,
+      revRegId: checked.revRegId,
+      credential: checked,
+      values,
+    };
+    await wallet.put('credential', held.credId, held);
+    return held.credId;
+  }
+
+  async heldCredential(credId: string): Promise<HeldCredential> {
+    const held = await this.wallet().get<HeldCredential>('credential', credId);
+    if (!held) throw new ComponentError(ComponentErrorCode.itemNotFound, 'no credential with this id');
+    return held;
+  }
+}
+
+/** The component's reply to a failure: what the app reads as an `SsiException`. */
+export function refusalOf(error: unknown): ComponentError {
+  if (error instanceof ComponentError) return error;
+  if (error instanceof WalletAccessError)
+    return new ComponentError(ComponentErrorCode.walletAccessFailed, error.message);
+  if (error instanceof WalletCorruptError || error instanceof ProtocolError) {
+    return new ComponentError(ComponentErrorCode.invalidStructure, error.message);
+  }
+  QuiloraLog.e(`identity component failure: ${String(error)}`);
+  return new ComponentError(ComponentErrorCode.internal, 'the identity component failed');
+}

@@ -1,0 +1,38 @@
+import { base58, base64, base64urlnopad, hex, utf8 } from '@scure/base';
+
+// Text forms of bytes used across the protocol: base58 for keys and DIDs, standard Base64 for
+// signatures and sealed texts, unpadded base64url inside agent envelopes.
+export const codec = {
+  utf8: (text: string): Uint8Array => utf8.decode(text),
+  fromUtf8: (bytes: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(bytes),
+  base58: (bytes: Uint8Array): string => base58.encode(bytes),
+  fromBase58: (text: string): Uint8Array => base58.decode(text),
+  base64: (bytes: Uint8Array): string => base64.encode(bytes),
+  fromBase64: (text: string): Uint8Array => base64.decode(text),
+  b64url: (bytes: Uint8Array): string => base64urlnopad.encode(bytes),
+  fromB64url: (text: string): Uint8Array => base64urlnopad.decode(text),
+  hex: (bytes: Uint8Array): string => hex.encode(bytes),
+  concat: (...parts: Uint8Array[]): Uint8Array => {
+    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.length;
+    }
+    return out;
+  },
+  /** JSON with object keys sorted at every level: the bytes that signatures cover. */
+  canonicalJson: (value: unknown): string => JSON.stringify(sortKeys(value)),
+};
+
+function sortKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(sortKeys);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((key) => [key, sortKeys((value as Record<string, unknown>)[key])]),
+    );
+  }
+  return value;
+}

@@ -1,0 +1,101 @@
+import { z } from 'zod';
+import { codec } from './codec';
+import { DidKeys } from './did_keys';
+import { ProtocolError } from './protocol_error';
+import {
+  heldValueSchema,
+  signedCredential,
+  signedCredentialSchema,
+  type HeldValue,
+  type SignedCredential,
+} from './signed_credential';
+
+export const PRESENTATION_FORMAT = 'qlw-presentation/1' as const;
+
+/**
+ * What the holder sends for a proof request. Each proof names the request item it answers, carries
+ * the issuer-signed credential and discloses the chosen values with their salts; a predicate is
+ * answered by disclosing its attribute (there is no zero-knowledge proof: the verifier evaluates the
+ * predicate on the disclosed value). "signature" is the holder's Ed25519 signature (standard Base64)
+ * over the canonical JSON of every other field, which includes the verifier's nonce, so a
+ * presentation cannot be replayed to another request. The credentials are bound to the holder's DID.
+ */
+export const presentationSchema = z.object({
+  format: z.literal(PRESENTATION_FORMAT),
+  nonce: z.string(),
+  holderDid: z.string(),
+  holderVk: z.string(),
+  proofs: z.array(
+    z.object({
+      referents: z.array(z.string()),
+      credential: signedCredentialSchema,
+      disclosed: z.array(heldValueSchema),
+    }),
+  ),
+  selfAttested: z.record(z.string(), z.string()),
+  signature: z.string(),
+});
+export type Presentation = z.infer<typeof presentationSchema>;
+
+export type PresentationPart = {
+  referents: string[];
+  credential: SignedCredential;
+  values: readonly HeldValue[];
+  /** Names of the values to disclose. */
+  disclose: readonly string[];
+};
+
+export const presentation = {
+  build(
+    holder: DidKeys,
+    nonce: string,
+    parts: readonly PresentationPart[],
+    selfAttested: Record<string, string> = {},
+  ): Presentation {
+    const unsigned = {
+      format: PRESENTATION_FORMAT,
+      nonce,
+      holderDid: holder.did,
+      holderVk: holder.verkey,
+      proofs: parts.map((part) => ({
+        referents: part.referents,
+        credential: part.credential,
+        disclosed: part.values.filter((v) => part.disclose.includes(v.name)),
+      })),
+      selfAttested,
+    };
+    const signature = codec.base64(holder.sign(codec.utf8(codec.canonicalJson(unsigned))));
+    return { ...unsigned, signature };
+  },
+
+  /** Checks the holder's signature over the nonce, each issuer signature and each disclosed value. */
+  verify(json: unknown, expectedNonce: string): Presentation {
+    const parsed = presentationSchema.safeParse(json);
+    if (!parsed.success) throw new ProtocolError('not a presentation of ours');
+    const proof = parsed.data;
+    if (proof.nonce !== expectedNonce) throw new ProtocolError('the presentation answers another request');
+    if (DidKeys.didOfVerkey(proof.holderVk) !== proof.holderDid) {
+      throw new ProtocolError('the holder DID does not belong to its key');
+    }
+    const { signature, ...unsigned } = proof;
+    let signatureBytes: Uint8Array;
+    try {
+      signatureBytes = codec.fromBase64(signature);
+    } catch {
+      throw new ProtocolError('the presentation signature is unreadable');
+    }
+    if (!DidKeys.verify(proof.holderVk, codec.utf8(codec.canonicalJson(unsigned)), signatureBytes)) {
+      throw new ProtocolError('the presentation signature does not verify');
+    }
+    for (const part of proof.proofs) {
+      const credential = signedCredential.verify(part.credential);
+      if (credential.holderDid !== proof.holderDid) throw new ProtocolError('a credential of another holder');
+      for (const value of part.disclosed) {
+        if (credential.digests[value.name] !== signedCredential.digest(value.name, value.value, value.salt)) {
+          throw new ProtocolError(`the disclosed ${value.name} is not the one issued`);
+        }
+      }
+    }
+    return proof;
+  },
+};

@@ -1,0 +1,107 @@
+import { QuiloraLog } from '../../core/quilora_log';
+import { registry } from '../../core/service_registry';
+import { CredentialInfo } from '../../data/model/ssi/credential_info';
+import { SsiException } from '../../data/model/ssi/ssi_exception';
+import { SSIChannelResponse } from '../../data/model/ssi/ssi_channel_response';
+import { SsiRepository } from '../../domain/repository/ssi_repository';
+
+/** What the held-credentials list needs of the cloud wallet (the mobile-wallet backend client). */
+export interface CloudCredentials {
+  /** The cloud list; an empty list on any failure. */
+  allCredentials(): Promise<CredentialInfo[]>;
+  deleteCredential(credId: string): Promise<boolean>;
+  isCredentialRevoked(credId: string): Promise<boolean>;
+}
+
+/** The issue dates of cloud credentials (kept in a local box, fetched from the backend). */
+export interface CloudIssueDates {
+  fetch(credId: string, credDefId: string): Promise<Date | undefined>;
+  delete(credId: string): Promise<unknown>;
+}
+
+export type SsiCredentialDeps = {
+  cloud: CloudCredentials;
+  /** Made on first use. */
+  issueDates: () => CloudIssueDates;
+  repository?: SsiRepository;
+};
+
+const isCloudId = (credId: string): boolean => credId.includes('-');
+
+/** Held credentials of both wallets: listing, deletion and revocation checks. */
+export class SsiCredential {
+  private readonly repository: SsiRepository;
+  private readonly cloud: CloudCredentials;
+  private readonly makeIssueDates: () => CloudIssueDates;
+  private issueDates?: CloudIssueDates;
+  deviceList: CredentialInfo[] = [];
+  cloudList: CredentialInfo[] = [];
+
+  constructor(deps: SsiCredentialDeps) {
+    this.repository = deps.repository ?? registry.get(SsiRepository);
+    this.cloud = deps.cloud;
+    this.makeIssueDates = deps.issueDates;
+  }
+
+  /** The device list, then the cloud list. The cloud list fails soft; the device list fails hard. */
+  async getCredentials(): Promise<CredentialInfo[]> {
+    QuiloraLog.i('getCredentials');
+    const text = await this.repository.getCredentials();
+    this.cloudList = await this.cloud.allCredentials();
+    const reply = SSIChannelResponse.fromJsonString(text).orThrow();
+    if (!Array.isArray(reply.response)) {
+      throw new SsiException(-1, 'getCredentials: "response" must be a list of credentials');
+    }
+    this.deviceList = reply.response.map((json) => CredentialInfo.fromJson(json));
+    // The values are personal data: the log keeps only the counts.
+    QuiloraLog.i(`ssi result : ${this.deviceList.length} device, ${this.cloudList.length} cloud credentials`);
+    return [...this.deviceList, ...this.cloudList];
+  }
+
+  /** Fetches the cloud list again with its issue dates; the device list is the last one read. */
+  async getMobileWalletCredentials(): Promise<CredentialInfo[]> {
+    QuiloraLog.i('getCredentials');
+    const cloud = await this.cloud.allCredentials();
+    this.issueDates ??= this.makeIssueDates();
+    for (const credential of cloud) {
+      if (!credential.credId || !credential.credDefId) continue;
+      try {
+        const date = await this.issueDates.fetch(credential.credId, credential.credDefId);
+        credential.issueDate = date;
+        QuiloraLog.i(`credential dateInfo : ${date?.toISOString() ?? 'none'}`);
+      } catch (error) {
+        QuiloraLog.i(`credential dateInfo : ${String(error)}`);
+      }
+    }
+    this.cloudList = cloud;
+    return [...this.deviceList, ...this.cloudList];
+  }
+
+  async deleteCredential(credId: string): Promise<boolean> {
+    QuiloraLog.i(`deleteCredential: ${credId}`);
+    if (isCloudId(credId)) {
+      const deleted = await this.cloud.deleteCredential(credId);
+      // The issue date goes only with the credential: a refused deletion keeps it.
+      if (deleted) {
+        this.issueDates ??= this.makeIssueDates();
+        this.issueDates
+          .delete(credId)
+          .catch((error: unknown) => QuiloraLog.e(`issue date delete: ${String(error)}`));
+      }
+      return deleted;
+    }
+    SSIChannelResponse.fromJsonString(await this.repository.deleteCredential(credId)).orThrow();
+    return true;
+  }
+
+  async isCredentialRevoked(credId: string): Promise<boolean> {
+    QuiloraLog.i(`isCredentialRevoked: ${credId}`);
+    if (isCloudId(credId)) return this.cloud.isCredentialRevoked(credId);
+    const { response } = SSIChannelResponse.fromJsonString(
+      await this.repository.isCredentialRevoked(credId),
+    ).orThrow();
+    if (typeof response !== 'boolean')
+      throw new SsiException(-1, 'isCredentialRevoked: "response" must be a truth value');
+    return response;
+  }
+}

@@ -1,0 +1,43 @@
+import { MethodChannel } from '../../platform/channels';
+import { platformKind } from '../../platform/platform_kind';
+import { callSsi, SSI_METHOD_CHANNEL } from './ssi_channel';
+
+/** Signing with the wallet's keys and sealing for an organisation's key. */
+export class SsiCrypto {
+  constructor(private readonly channel = new MethodChannel(SSI_METHOD_CHANNEL)) {}
+
+  async cryptoSign(message: string, signerVk: string): Promise<string> {
+    return String((await callSsi(this.channel, 'cryptoSign', { message, signerVk })).orThrow().response);
+  }
+
+  async cipherEncrypt(message: string, recipientVk: string): Promise<string> {
+    return String(
+      (await callSsi(this.channel, 'cipherEncrypt', { message, recipientVk })).orThrow().response,
+    );
+  }
+
+  async cipherEncryptByteArray(bytes: Uint8Array, recipientVk: string): Promise<number[]> {
+    const { response } = (
+      await callSsi(this.channel, 'cipherEncrypt', { byte: bytes, recipientVk })
+    ).orThrow();
+    return platformKind.isIOS() ? hexPairs(String(response)) : byteList(response);
+  }
+}
+
+/** iOS answers hexadecimal digit pairs; a broken pair (an odd last digit included) fails. */
+function hexPairs(text: string): number[] {
+  const out: number[] = [];
+  for (let at = 0; at < text.length; at += 2) {
+    const pair = text.slice(at, at + 2);
+    if (!/^[0-9a-fA-F]{2}$/.test(pair)) throw new RangeError(`not a hexadecimal byte: "${pair}" at ${at}`);
+    out.push(Number.parseInt(pair, 16));
+  }
+  return out;
+}
+
+function byteList(response: unknown): number[] {
+  if (!Array.isArray(response) || !response.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
+    throw new TypeError('cipherEncrypt: "response" must be a list of byte values');
+  }
+  return response as number[];
+}
