@@ -1,4 +1,8 @@
 import { AppInfo } from '../data/data_source/app_info';
+import { CredentialHistoryBox } from '../data/data_source/credential_history_box';
+import { CredentialHistoryProvider } from '../data/data_source/credential_history_provider';
+import { QuiloraKeywordDatabase } from '../data/data_source/quilora_keyword_database';
+import { QuiloraKeywordProvider } from '../data/data_source/quilora_keyword_provider';
 import { UserInfo } from '../data/data_source/user_info';
 import type { ServiceRegistry } from './service_registry';
 
@@ -7,5 +11,11 @@ import type { ServiceRegistry } from './service_registry';
 export async function registerDI(registry: ServiceRegistry): Promise<void> {
   void registry.registerSingletonAsync(AppInfo, AppInfo.createAppInfo);
   void registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
+  void registry.registerSingletonAsync(CredentialHistoryProvider, () =>
+    CredentialHistoryBox.createCredentialHistoryProvider(),
+  );
+  void registry.registerSingletonAsync(QuiloraKeywordProvider, () =>
+    QuiloraKeywordDatabase.createQuiloraProvider(),
+  );
   await registry.allReady();
 }

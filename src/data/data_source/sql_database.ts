@@ -12,7 +12,7 @@ let files: Promise<IDBPDatabase> | undefined;
 const connections = new Map<string, Promise<SqlDatabase>>();
 
 /** In the browser the engine's WASM comes from our own bundle; in Node it sits beside sql.js. */
-export function useSqlWasmUrl(url: string): void {
+export function setSqlWasmUrl(url: string): void {
   wasmUrl = url;
 }
 
