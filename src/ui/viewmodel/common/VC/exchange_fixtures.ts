@@ -1,0 +1,51 @@
+import { Agent } from '../../../../data/model/agent/agent';
+import { IssueInfo } from '../../../../data/model/issue/issue_info';
+import { CredentialInfo } from '../../../../data/model/ssi/credential_info';
+import { CredentialValue } from '../../../../data/model/ssi/credential_value';
+import type { HeldCredentialList } from './exchange_services';
+
+// Small fixtures of the exchange tests: organisations and held credentials.
+
+export function agentOf(fields: Partial<Record<keyof IssueInfo, string>> = {}): Agent {
+  const info = new IssueInfo(
+    fields.schemaId ?? 'schema:1',
+    'univ',
+    fields.schemaCode ?? '000015',
+    fields.insttSeq ?? '7',
+    fields.insttName ?? '큐로라대학교',
+    fields.insttRestApiUrl,
+    fields.subInsttCode,
+    fields.credDefId ?? 'def:1',
+    fields.credDefName ?? '재학증명서',
+    fields.connectType ?? '00',
+    fields.connectTypeValue ?? 'http://org/challenge',
+  );
+  return new Agent(info);
+}
+
+export function held(
+  credId: string,
+  credDefId: string,
+  options: { cloud?: boolean; useCount?: string; revoked?: boolean; expired?: boolean; name?: string } = {},
+): CredentialInfo {
+  const values = [new CredentialValue('person_name', '홍길동', undefined, '성명')];
+  if (options.useCount !== undefined) values.push(new CredentialValue('use_count', options.useCount));
+  const credential = new CredentialInfo(credId, `schema-of-${credDefId}`, credDefId, undefined, values);
+  credential.isCloud = options.cloud ?? false;
+  credential.revoked = options.revoked ?? false;
+  credential.schemaKorName = options.name ?? `name-of-${credDefId}`;
+  credential.insttName = '큐로라대학교';
+  credential.schemaCode = '000015';
+  if (options.expired) credential.expireDate = new Date(2000, 0, 1);
+  return credential;
+}
+
+export function listOf(credentials: CredentialInfo[]): HeldCredentialList {
+  return {
+    credentials,
+    getDatas: async () => credentials,
+    searchCredential: (id) => credentials.find((c) => c.credId === id),
+    searchCredentialWithCredDefId: (def) => credentials.filter((c) => c.credDefId === def),
+    deleteCredential: async () => true,
+  };
+}

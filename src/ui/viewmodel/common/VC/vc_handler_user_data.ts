@@ -1,0 +1,16 @@
+import type { ExchangeUserData } from './exchange_services';
+
+/** The per-credential user data an exchange produces: use counts and the sub-institution code. */
+export class VCHandlerUserData {
+  constructor(readonly ssiUserData: ExchangeUserData) {}
+
+  saveSubInstCode(credId: string, code: string): Promise<boolean> {
+    return this.ssiUserData.saveSubInstCode(credId, code);
+  }
+
+  /** Not waited for: the exchange goes on while the counts are stored. */
+  saveUseCount(status: string, credIds: string[]): void {
+    if (status === 'FAIL') return;
+    void this.ssiUserData.saveCredentialsUsecount(credIds);
+  }
+}

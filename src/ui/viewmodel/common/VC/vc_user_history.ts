@@ -1,0 +1,83 @@
+import { clock } from '../../../../core/clock';
+import { registry } from '../../../../core/service_registry';
+import type { Agent } from '../../../../data/model/agent/agent';
+import { CredentialHistoryProvider } from '../../../../data/data_source/credential_history_provider';
+import { CredentialUsage } from '../../../../data/data_source/credential_usage';
+import { CredentialUsageType } from '../../../../data/data_source/credential_usage_type';
+import type { PresentationPreview } from '../../../../data/model/presentation/presentation_preview';
+import type { HeldCredentialList } from './exchange_services';
+
+const distinct = (list: string[]): string[] => [...new Set(list)];
+
+/**
+ * Writes the history of use of an exchange. A presentation records every held credential of a
+ * requested definition in the wallet in use, whichever of them the user then chose.
+ */
+export class VCUserHistory {
+  verifyCredIds: string[] = [];
+  useCountCredIds: string[] = [];
+
+  constructor(
+    readonly agent: Agent,
+    readonly forCloudWallet = false,
+    readonly credentialProvider?: HeldCredentialList,
+    readonly historyProvider: CredentialHistoryProvider = registry.get(CredentialHistoryProvider),
+  ) {}
+
+  saveCredIdForVerifyHistory(preview: PresentationPreview): void {
+    const credentials = this.credentialProvider?.credentials ?? [];
+    const defs = distinct(preview.requestPreviews.map((r) => r.credDefId ?? ''));
+    this.verifyCredIds = distinct(
+      defs.flatMap((def) =>
+        credentials
+          .filter((c) => (c.credDefId ?? '') === def && c.isCloud === this.forCloudWallet)
+          .map((c) => c.credId),
+      ),
+    );
+  }
+
+  saveCredIdForuseCount(): void {
+    const credentials = this.credentialProvider?.credentials ?? [];
+    this.useCountCredIds = this.verifyCredIds.flatMap((id) =>
+      credentials.filter((c) => c.credId === id && c.useCount !== '').map((c) => c.credId),
+    );
+  }
+
+  async saveVerifyHistory(status: string, isCloudWallet: boolean): Promise<void> {
+    const type = status === 'FAIL' ? CredentialUsageType.failVerify : CredentialUsageType.succesVerify;
+    // A credential deleted since the request has nothing left to describe it: it gets no entry.
+    const entries = this.verifyCredIds.flatMap((id) => {
+      const held = this.credentialProvider?.searchCredential(id);
+      if (!held) return [];
+      return [
+        new CredentialUsage({
+          credId: held.credId,
+          schemaName: held.schemaKorName,
+          instName: held.insttName,
+          instSeq: '',
+          type,
+          schemaCode: held.schemaCode,
+          date: clock.now(),
+          isCloudWallet,
+        }),
+      ];
+    });
+    if (entries.length > 0) await this.historyProvider.addHistories(entries);
+  }
+
+  async saveIssueHistory(credId: string, isCloudWallet: boolean): Promise<void> {
+    const info = this.agent.issueInfo;
+    await this.historyProvider.addHistory(
+      new CredentialUsage({
+        credId,
+        schemaName: info.credDefName ?? '',
+        instName: info.insttName ?? '',
+        instSeq: info.insttSeq ?? '',
+        type: CredentialUsageType.issued,
+        schemaCode: info.schemaCode ?? '',
+        date: clock.now(),
+        isCloudWallet,
+      }),
+    );
+  }
+}
