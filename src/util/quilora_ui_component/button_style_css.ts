@@ -17,8 +17,9 @@ export function buttonStyleCss(style: ButtonStyle): CSSProperties {
   if (style.textStyle) Object.assign(css, textStyleCss(style.textStyle));
   if (style.foregroundColor) css.color = style.foregroundColor;
   if (style.minimumSize) {
-    css.minWidth = style.minimumSize.width;
-    css.minHeight = style.minimumSize.height;
+    // As custom properties, so a row that sizes its buttons itself can override them.
+    css['--qlw-button-min-width'] = `${style.minimumSize.width}px`;
+    css['--qlw-button-min-height'] = `${style.minimumSize.height}px`;
   }
   if (style.borderRadius !== undefined) css.borderRadius = style.borderRadius;
   css.boxShadow = style.elevation ? `0 ${style.elevation}px ${style.elevation * 2}px #00000033` : 'none';

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import type { RouteTransition } from './route_transition';
 
 // Our own stack navigator: named routes, entries that cover the whole screen (opaque) or let the one
 // below show through (transparent, dialog, sheet), a promise of each entry's pop result, and observers.
+// Dialogs and sheets lie over a barrier that a tap does not dismiss.
 
 export type RouteKind = 'opaque' | 'transparent' | 'dialog' | 'sheet';
 
@@ -11,6 +13,10 @@ export type RouteSpec = {
   build: () => ReactNode;
   kind?: RouteKind;
   arguments?: unknown;
+  /** How the entry enters and, run backwards, leaves; none when absent. */
+  transition?: RouteTransition;
+  /** The veil under a dialog or sheet; black at 54 % when absent. */
+  barrierColor?: string;
 };
 
 export type RouteEntry = {
@@ -18,6 +24,8 @@ export type RouteEntry = {
   readonly name: string;
   readonly kind: RouteKind;
   readonly arguments?: unknown;
+  readonly transition: RouteTransition;
+  readonly barrierColor: string;
   readonly build: () => ReactNode;
   readonly resolve: (result: unknown) => void;
 };
@@ -69,6 +77,8 @@ export class QuiloraNavigator {
       name: spec.name,
       kind: spec.kind ?? 'opaque',
       arguments: spec.arguments,
+      transition: spec.transition ?? 'none',
+      barrierColor: spec.barrierColor ?? '#0000008A',
       build: spec.build,
       resolve,
     };
@@ -165,6 +175,23 @@ export class QuiloraNavigator {
       removed.resolve(undefined);
     }
   }
+}
+
+let rootNavigator: QuiloraNavigator | undefined;
+
+/** The navigator of the app's outermost navigator view, for callers outside React (handlers, streams). */
+export function currentNavigator(): QuiloraNavigator {
+  if (!rootNavigator) throw new Error('no navigator is on screen');
+  return rootNavigator;
+}
+
+/** Called by the outermost navigator view while it is mounted; answers the detach. */
+export function attachRootNavigator(navigator: QuiloraNavigator): () => void {
+  if (rootNavigator) return () => undefined;
+  rootNavigator = navigator;
+  return () => {
+    if (rootNavigator === navigator) rootNavigator = undefined;
+  };
 }
 
 export const withName = (name: string) => (route: RouteEntry) => route.name === name;

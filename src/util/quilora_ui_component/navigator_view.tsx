@@ -1,8 +1,23 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { QuiloraNavigator, RouteEntry } from './navigator';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { attachRootNavigator, type QuiloraNavigator, type RouteEntry } from './navigator';
+import styles from './navigator_view.module.css';
+import './quilora_frame.css';
+import { transitionDuration, transitionStyle } from './route_transition';
+import { themeCssVariables } from './theme_css_variables';
+import { ToastHost } from './toast_host';
 
 // Draws the navigator's stack: every entry stays mounted so a screen keeps its state under the ones
-// pushed over it; entries below the topmost opaque one are hidden. The browser's Back is system back.
+// pushed over it; entries below the topmost opaque one are hidden once it has fully entered. A popped
+// entry stays drawn while its transition runs backwards. The browser's Back is system back.
 
 const NavigatorContext = createContext<QuiloraNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -60,29 +75,154 @@ function useSystemBack(navigator: QuiloraNavigator, depth: number): void {
   }, [navigator]);
 }
 
+type Leaving = { entry: RouteEntry; index: number };
+
+// Popped entries, kept until their exit has run; entries still entering, which hide nothing yet.
+function useMotion(navigator: QuiloraNavigator) {
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const [entering, setEntering] = useState<ReadonlySet<number>>(new Set());
+  useEffect(
+    () =>
+      navigator.addObserver({
+        didPush: (route) => {
+          if (route.transition !== 'none') setEntering((s) => new Set(s).add(route.id));
+        },
+        didReplace: (route) => {
+          if (route.transition !== 'none') setEntering((s) => new Set(s).add(route.id));
+        },
+        didPop: (route) => {
+          if (route.transition === 'none') return;
+          setLeaving((list) => [...list, { entry: route, index: navigator.stack.length }]);
+        },
+      }),
+    [navigator],
+  );
+  const entered = (id: number) =>
+    setEntering((s) => {
+      if (!s.has(id)) return s;
+      const next = new Set(s);
+      next.delete(id);
+      return next;
+    });
+  const left = (id: number) => setLeaving((list) => list.filter((l) => l.entry.id !== id));
+  return { leaving, entering, entered, left };
+}
+
 export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): ReactNode {
   const stack = useStack(navigator);
   useSystemBack(navigator, stack.length - 1);
+  useEffect(() => attachRootNavigator(navigator), [navigator]);
+  const { leaving, entering, entered, left } = useMotion(navigator);
   let base = 0;
   stack.forEach((route, index) => {
-    if (route.kind === 'opaque') base = index;
+    if (route.kind === 'opaque' && !entering.has(route.id)) base = index;
   });
+  const layers = [
+    ...stack.map((entry, index) => ({ entry, index, isLeaving: false })),
+    ...leaving
+      .filter((l) => !stack.includes(l.entry))
+      .map((l) => ({ entry: l.entry, index: l.index, isLeaving: true })),
+  ].sort((a, b) => a.index - b.index || Number(b.isLeaving) - Number(a.isLeaving));
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((route, index) => (
-        <RouteContext.Provider key={route.id} value={route}>
-          <div
-            className="quilora-route"
-            data-route={route.name}
-            data-kind={route.kind}
-            hidden={index < base}
-            inert={index < stack.length - 1}
-            style={{ position: 'absolute', inset: 0, zIndex: index }}
-          >
-            {route.build()}
-          </div>
-        </RouteContext.Provider>
-      ))}
+      <div className={styles.root} style={themeCssVariables()}>
+        {layers.map(({ entry, index, isLeaving }) => (
+          <RouteContext.Provider key={entry.id} value={entry}>
+            <RouteLayer
+              entry={entry}
+              index={index}
+              hidden={!isLeaving && index < base}
+              inert={isLeaving || index < stack.length - 1}
+              leaving={isLeaving}
+              onEntered={() => entered(entry.id)}
+              onLeft={() => left(entry.id)}
+            />
+          </RouteContext.Provider>
+        ))}
+        <ToastHost />
+      </div>
     </NavigatorContext.Provider>
+  );
+}
+
+type RouteLayerProps = {
+  entry: RouteEntry;
+  index: number;
+  hidden: boolean;
+  inert: boolean;
+  leaving: boolean;
+  onEntered: () => void;
+  onLeft: () => void;
+};
+
+function RouteLayer({ entry, index, hidden, inert, leaving, onEntered, onLeft }: RouteLayerProps): ReactNode {
+  const moving = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  // The animation value: 0 off screen (or invisible), 1 in place.
+  const value = useRef(entry.transition === 'none' ? 1 : 0);
+  const done = useRef({ onEntered, onLeft });
+  useEffect(() => {
+    done.current = { onEntered, onLeft };
+  });
+  // Runs the transition on animation frames: forwards once mounted, backwards from wherever it stands
+  // once the entry is popped.
+  useLayoutEffect(() => {
+    const apply = () => {
+      const look = transitionStyle(entry.transition, value.current);
+      const node = moving.current;
+      if (node) {
+        node.style.transform = look.transform;
+        node.style.opacity = look.opacity;
+      }
+      if (barrier.current) barrier.current.style.opacity = String(value.current);
+    };
+    const target = leaving ? 0 : 1;
+    const finish = () => (leaving ? done.current.onLeft() : done.current.onEntered());
+    if (entry.transition === 'none' || value.current === target) {
+      value.current = target;
+      apply();
+      finish();
+      return undefined;
+    }
+    const from = value.current;
+    const start = performance.now();
+    const span = Math.abs(target - from) * transitionDuration;
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, Math.max(0, now - start) / span);
+      value.current = from + (target - from) * t;
+      apply();
+      if (t < 1) frame = requestAnimationFrame(step);
+      else finish();
+    };
+    apply();
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [entry.transition, leaving]);
+  const overlay = entry.kind === 'dialog' || entry.kind === 'sheet';
+  return (
+    <div
+      className={styles.route}
+      data-route={entry.name}
+      data-kind={entry.kind}
+      data-leaving={leaving || undefined}
+      hidden={hidden}
+      inert={inert}
+      style={{ zIndex: index }}
+    >
+      {overlay ? (
+        <>
+          {/* A tap on the barrier does nothing: dialogs and sheets close only by their own code or by back. */}
+          <div ref={barrier} className={styles.barrier} style={{ background: entry.barrierColor }} />
+          <div ref={moving} className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}>
+            {entry.build()}
+          </div>
+        </>
+      ) : (
+        <div ref={moving} className={styles.page}>
+          {entry.build()}
+        </div>
+      )}
+    </div>
   );
 }

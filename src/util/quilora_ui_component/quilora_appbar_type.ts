@@ -1,0 +1,7 @@
+export enum QuiloraAppbarType {
+  noBtn = 'noBtn',
+  backBtn = 'backBtn',
+  closeBtn = 'closeBtn',
+  backAndCloseBtn = 'backAndCloseBtn',
+  backAndCustomCloseBtn = 'backAndCustomCloseBtn',
+}

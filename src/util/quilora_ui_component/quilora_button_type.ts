@@ -1,0 +1,4 @@
+export enum QuiloraButtonType {
+  negative = 'negative',
+  positive = 'positive',
+}
