@@ -20,9 +20,10 @@ type Body = Record<string, unknown>;
 const envelope = (result: unknown) => ({ resultCode: '0000', successYn: 'Y', message: 'success', result });
 const refusal = (message: string) => ({ resultCode: '9999', successYn: 'N', message });
 
+// A buffer keeps the content type exactly as given (a text would get "; charset=utf-8").
 function send(reply: FastifyReply, status: number, payload?: unknown) {
-  reply.code(status).header('content-type', JSON_TYPE);
-  return reply.send(payload === undefined ? '' : JSON.stringify(payload));
+  const text = typeof payload === 'string' ? payload : payload === undefined ? '' : JSON.stringify(payload);
+  return reply.code(status).header('content-type', JSON_TYPE).send(Buffer.from(text, 'utf8'));
 }
 
 const publicForm = (credential: CloudCredential) => ({
@@ -49,6 +50,11 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
 
   /** Answers 401 (and returns undefined) unless the request carries a live token. */
   const holder = (request: FastifyRequest, reply: FastifyReply): string | undefined => {
+    const next = state.scripted.shift();
+    if (next) {
+      void send(reply, next.status, next.body);
+      return undefined;
+    }
     const appUid = state.holderOf(request.headers.authorization);
     if (!appUid) void send(reply, 401, { successYn: 'N', message: 'unauthorized' });
     return appUid;

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
+import type { Control } from '../control';
 import type { SandboxContext } from '../server';
 
 // What the mobile-wallet gateway and backend remember, shared by both servers of one sandbox.
@@ -54,6 +55,8 @@ export class MobileWalletState {
   readonly exchanges = new Map<string, Exchange>();
   /** Device ids the gateway refuses a token to (answers without "data"). */
   readonly tokenRefused = new Set<string>();
+  /** Answers the backend gives, in order, before anything else (recorded like every request). */
+  readonly scripted: Array<{ status: number; body: string }> = [];
 
   constructor() {
     this.seed();
@@ -65,6 +68,7 @@ export class MobileWalletState {
     this.wallets.clear();
     this.exchanges.clear();
     this.tokenRefused.clear();
+    this.scripted.length = 0;
     this.seed();
   }
 
@@ -72,6 +76,11 @@ export class MobileWalletState {
     const access = `mwat-${randomBytes(18).toString('base64url')}`;
     this.tokens.set(access, { appUid, expired: false });
     return { access, refresh: `mwrt-${randomBytes(18).toString('base64url')}` };
+  }
+
+  /** The next backend request, whatever it is, gets this answer. */
+  answerNext(status: number, body: string): void {
+    this.scripted.push({ status, body });
   }
 
   /** Every token handed out so far is refused from now on (as if its lifetime had passed). */
@@ -158,15 +167,16 @@ export class MobileWalletState {
   }
 }
 
-const states = new WeakMap<SandboxContext, MobileWalletState>();
+// Keyed by the control, which the plugins' context and the started sandbox share.
+const states = new WeakMap<Control, MobileWalletState>();
 
 /** The state of one sandbox; made on first use and restarted by the control's reset. */
-export function mobileWalletState(ctx: SandboxContext): MobileWalletState {
-  let state = states.get(ctx);
+export function mobileWalletState(ctx: Pick<SandboxContext, 'control'>): MobileWalletState {
+  let state = states.get(ctx.control);
   if (!state) {
     const created = new MobileWalletState();
     ctx.control.onReset(() => created.reset());
-    states.set(ctx, created);
+    states.set(ctx.control, created);
     state = created;
   }
   return state;

@@ -3,7 +3,7 @@ import { defaultResponseFromJson, type DefaultResponse } from '../common/default
 import { readModel } from '../common/read_model';
 import { MobileWalletToken } from './mobile_wallet_token';
 
-const schema = z.object({ result: z.record(z.string(), z.unknown()), data: z.unknown() });
+const schema = z.object({ result: z.record(z.string(), z.unknown()), data: z.unknown().optional() });
 
 /** The gateway's answer to a token request; no data means no token. */
 export class MobileWalletTokenResponse {

@@ -3,7 +3,7 @@ import { QuiloraLog } from '../../../core/quilora_log';
 import { readModel } from '../common/read_model';
 
 const schema = z.object({
-  result: z.unknown(),
+  result: z.unknown().optional(),
   status: z.number().int(),
   resultCode: z.string().nullish(),
   successYn: z.string().nullish(),
