@@ -68,20 +68,21 @@ describe('toBoolean', () => {
 });
 
 describe('arrayJoinedNewLine', () => {
-  const doors = (value: string) => ({ '[P]-1': '1층 정문', '[P]-2': '', '[P]-3': '옥상' })[value] ?? value;
+  const door1 = '[ZDTSC].[OC_OutputportInfo]-0000000001';
+  const unknownDoor = '[ZDTSC].[OC_OutputportInfo]-9999999999';
 
   it.each([
     ['a plain value', '홍길동', '홍길동'],
-    ['a list of texts', '["[P]-1","3층"]', '1층 정문\n3층'],
-    ['empty conversions dropped', '["[P]-2","[P]-3"]', '옥상'],
-    ['only empty conversions', '["[P]-2"]', ''],
+    ['a list of door codes and texts', JSON.stringify([door1, '3층']), '옥상A측계단실(아현동)\n3층'],
+    ['door codes without a name dropped', JSON.stringify([unknownDoor, '정문']), '정문'],
+    ['only dropped values', JSON.stringify([unknownDoor]), ''],
     ['an empty list', '[]', ''],
-    ['a list encoded once more as a text', JSON.stringify('["[P]-1","[P]-3"]'), '1층 정문\n옥상'],
-    ['a bracketed value that is not JSON', '[ZDTSC].[OC]-1', '[ZDTSC].[OC]-1'],
+    ['a list encoded once more as a text', JSON.stringify(JSON.stringify(['a', 'b'])), 'a\nb'],
+    ['a bracketed value that is not JSON', door1, door1],
     ['a list with a number', '["a",1]', '["a",1]'],
     ['a quoted text that is not a list', '"[abc"', '"[abc"'],
   ])('%s', (_, text, expected) => {
-    expect(ConversionString.arrayJoinedNewLine(text, doors)).toBe(expected);
+    expect(ConversionString.arrayJoinedNewLine(text)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 import { isValid, parse } from 'date-fns';
 import { clock } from '../core/clock';
+import { AgentSettings } from '../data/model/agent/agent_settings';
 
 const DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 const FALSE_TEXTS = new Set(['N', 'false', 'NO']);
@@ -52,13 +53,13 @@ export const ConversionString = {
     return !FALSE_TEXTS.has(text);
   },
 
-  /** A JSON list of values as lines, each value converted for display; other texts unchanged. */
-  arrayJoinedNewLine(text: string, convert: (value: string) => string): string {
+  /** A JSON list of values as lines, door codes turned into door names; other texts unchanged. */
+  arrayJoinedNewLine(text: string): string {
     if (!text.startsWith('[') && !text.startsWith('"[')) return text;
     const list = textList(text);
     if (!list) return text;
     return list
-      .map(convert)
+      .map((value) => AgentSettings.convertAttrValues(value))
       .filter((line) => line !== '')
       .join('\n');
   },
