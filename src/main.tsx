@@ -3,25 +3,75 @@ import '@fontsource/noto-sans-kr/500.css';
 import '@fontsource/noto-sans-kr/700.css';
 import './main.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppConfig, AppConfigValues } from './core/app_config';
+import { FirebaseUtil } from './core/firebase_util';
+import { runGuarded } from './core/guarded_zone';
+import { redact } from './core/log_redaction';
 import { ConsoleLogPrinter, LogLevel, LogOptions, QuiloraLog } from './core/quilora_log';
 import { registerDI } from './core/register_di';
 import { registry } from './core/service_registry';
+import { createZoneHandler, frameworkErrorHook } from './core/zone_handler';
+import { prepareLocalStores } from './data/data_source/prepare_local_stores';
+import { lockPortrait } from './platform/lifecycle';
 import { bindStandIns } from './platform/standins/bind_stand_ins';
+import { AppErrorView } from './ui/view/common/app_error_view';
+import { ErrorPopup } from './ui/view/common/error_popup';
+import { RootErrorBoundary } from './ui/view/common/root_error_boundary';
 import { MyApp } from './ui/view/my_app';
 
+const container = (): HTMLElement => document.getElementById('root')!;
+let root: Root | undefined;
+
+function rootView(): Root {
+  root ??= createRoot(container(), {
+    onCaughtError: (error, info) => frameworkErrorHook(error, info.componentStack),
+    onUncaughtError: (error, info) => frameworkErrorHook(error, info.componentStack),
+    onRecoverableError: (error, info) => frameworkErrorHook(error, info.componentStack),
+  });
+  return root;
+}
+
+// A store or service that cannot be opened leaves a reason on screen rather than a blank window.
+function showStartUpError(error: unknown): void {
+  console.error(redact(`start-up failed: ${String(error)}`));
+  rootView().render(<AppErrorView title="앱을 시작하지 못했습니다." reason={error} />);
+}
+
+async function zoneBody(): Promise<void> {
+  try {
+    await FirebaseUtil.registerFirebaseCrashlytics(registry);
+  } catch (error) {
+    showStartUpError(error);
+    throw error;
+  }
+  lockPortrait();
+  // The framework-error hook rides on the root: React hands it every render and effect error.
+  const view = rootView();
+  AppConfig.create(AppConfigValues.fromSettings());
+  view.render(
+    <StrictMode>
+      <RootErrorBoundary>
+        <MyApp />
+      </RootErrorBoundary>
+    </StrictMode>,
+  );
+}
+
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
   bindStandIns();
-  await registerDI(registry);
+  try {
+    await prepareLocalStores();
+    await registerDI(registry);
+  } catch (error) {
+    showStartUpError(error);
+    return;
+  }
   QuiloraLog.initLog(new LogOptions(LogLevel.debug), new ConsoleLogPrinter());
   console.log('launch application from production prod main');
-  AppConfig.create(AppConfigValues.fromSettings());
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  void runGuarded(
+    createZoneHandler(() => rootView().render(<ErrorPopup />)),
+    zoneBody,
   );
 }
 

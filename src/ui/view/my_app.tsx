@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import { analyticsRouteObserver } from '../../core/analytics_route_observer';
+import { routeObserver } from '../../core/route_observer';
 import { QuiloraNavigator, type RouteTable } from '../../util/quilora_ui_component/navigator';
 import { NavigatorView } from '../../util/quilora_ui_component/navigator_view';
 import { PlaceholderView } from './common/placeholder_view';
@@ -11,8 +13,11 @@ export const rootRoutes: RouteTable = {
 };
 
 export const appNavigator = new QuiloraNavigator(rootRoutes);
+appNavigator.addObserver(routeObserver);
+appNavigator.addObserver(analyticsRouteObserver);
 
 export function MyApp(): ReactNode {
+  console.log('prod_main start');
   // The app starts at "/" whatever a previous run ended on.
   useState(() => {
     if (appNavigator.stack.length === 0) void appNavigator.pushNamed('/');
