@@ -3,6 +3,7 @@ import { exchangePlugins } from './console/exchange_plugins';
 import { mediatorPlugin } from './agents/mediator';
 import { revocationPlugin } from './agents/revocation_registry';
 import type { SandboxPlugin } from './server';
+import { serviceApiPlugin } from './service_api/service_api_plugin';
 
 // Every route module of the sandbox, by the server it belongs to.
 export const sandboxPlugins: SandboxPlugin[] = [
@@ -10,4 +11,5 @@ export const sandboxPlugins: SandboxPlugin[] = [
   ...exchangePlugins,
   revocationPlugin,
   mediatorPlugin,
+  serviceApiPlugin,
 ];

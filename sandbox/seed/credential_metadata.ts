@@ -1,0 +1,116 @@
+import { organisations, type SeedOrganisation } from './organisations';
+
+// The credential kinds the service knows, each with the organisations that issue it.
+export type SeedKind = {
+  key: string;
+  schemaCode: string;
+  schemaEngName: string;
+  schemaKorName: string;
+  schemaType: '0' | '1';
+  expiryAttr?: string;
+  shortcut?: { category: string; isNew: boolean };
+  attributes: Array<[eng: string, kor: string]>;
+  issuers: Array<{ org: string; insttSeq: string; mobileWallet?: boolean }>;
+};
+
+export const seedKinds: SeedKind[] = [
+  {
+    key: 'mobile_cert',
+    schemaCode: '000000',
+    schemaEngName: 'MobileSignUpCertificate',
+    schemaKorName: '모바일 가입증명서',
+    schemaType: '0',
+    expiryAttr: 'expiry_date',
+    attributes: [
+      ['name', '이름'],
+      ['birth_date', '생년월일'],
+      ['carrier', '통신사'],
+      ['phone_number', '휴대폰번호'],
+      ['expiry_date', '유효기간'],
+    ],
+    issuers: [{ org: 'quilora-mobile', insttSeq: '1' }],
+  },
+  {
+    key: 'uni_enrolment',
+    schemaCode: '000015',
+    schemaEngName: 'UniCertificateOfEnrollmentKor',
+    schemaKorName: '재학증명서',
+    schemaType: '0',
+    shortcut: { category: '01', isNew: true },
+    attributes: [
+      ['name', '이름'],
+      ['student_number', '학번'],
+      ['department', '학과'],
+      ['grade', '학년'],
+      ['issue_date', '발급일'],
+    ],
+    issuers: [
+      { org: 'quilora-univ', insttSeq: '29' },
+      { org: 'hanbit-univ', insttSeq: '31', mobileWallet: true },
+    ],
+  },
+  {
+    key: 'quilora_student_id',
+    schemaCode: '000041',
+    schemaEngName: 'QuiloraUnivId',
+    schemaKorName: '큐로라 학생증',
+    schemaType: '1',
+    expiryAttr: 'expiry_date',
+    attributes: [
+      ['name', '이름'],
+      ['university', '학교'],
+      ['student_number', '학번'],
+      ['photo', '사진'],
+      ['expiry_date', '유효기간'],
+    ],
+    issuers: [{ org: 'quilora-student', insttSeq: '2' }],
+  },
+  {
+    key: 'language_score',
+    schemaCode: '000020',
+    schemaEngName: 'LanguageTestScore',
+    schemaKorName: '어학 성적 증명서',
+    schemaType: '0',
+    expiryAttr: 'valid_until',
+    shortcut: { category: '02', isNew: false },
+    attributes: [
+      ['name', '이름'],
+      ['test_date', '시험일'],
+      ['score', '점수'],
+      ['valid_until', '유효기간'],
+    ],
+    issuers: [{ org: 'language-eval', insttSeq: '40', mobileWallet: true }],
+  },
+  {
+    key: 'office_id',
+    schemaCode: '000019',
+    schemaEngName: 'OfficeIdCard',
+    schemaKorName: '사원증',
+    schemaType: '1',
+    attributes: [
+      ['name', '이름'],
+      ['employee_number', '사번'],
+      ['department', '부서'],
+      ['door_codes', '출입문'],
+    ],
+    issuers: [{ org: 'quilora-office', insttSeq: '50' }],
+  },
+];
+
+export const seedShortcutCategories = [
+  { code: '01', name: '학교' },
+  { code: '02', name: '자격' },
+];
+
+export function seedOrganisation(id: string): SeedOrganisation {
+  const found = organisations.find((o) => o.id === id);
+  if (!found) throw new Error(`no demo organisation ${id}`);
+  return found;
+}
+
+/** The credential definition id of a kind at an organisation. */
+export const credDefIdOf = (kind: SeedKind, org: string): string =>
+  `${seedOrganisation(org).publicDid.slice('did:qlw:'.length)}:3:CL:${kind.schemaCode}:${kind.key}`;
+
+export const schemaIdOf = (kind: SeedKind, org: string): string =>
+  `${seedOrganisation(org).publicDid.slice('did:qlw:'.length)}:2:${kind.schemaEngName}:1.0`;

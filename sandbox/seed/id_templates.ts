@@ -1,0 +1,87 @@
+import { credDefIdOf, seedKinds } from './credential_metadata';
+
+// ID-card templates of the kinds shown as cards, keyed by credential definition id.
+const kind = (key: string) => {
+  const found = seedKinds.find((k) => k.key === key);
+  if (!found) throw new Error(`no kind ${key}`);
+  return found;
+};
+
+export function seedIdTemplates(): Record<string, Record<string, unknown>> {
+  const studentId = kind('quilora_student_id');
+  const office = kind('office_id');
+  const studentDef = credDefIdOf(studentId, 'quilora-student');
+  const officeDef = credDefIdOf(office, 'quilora-office');
+  return {
+    [studentDef]: {
+      credDefId: studentDef,
+      mainText: '{{quilora-cred.value-list.name}}',
+      subText: '{{quilora-cred.value-list.university}} {{quilora-cred.value-list.student_number}}',
+      frontBackgroundUrl: 'https://www.example.com/card/student-front.png',
+      frontTitleFontColor: 'FFFFFF',
+      mainTitle: '{{quilora-cred-def.schema-kor-name}}',
+      subTitle: '{{quilora-cred-def.instt-name}}',
+      imageType: '0',
+      imageTypeValue: 'photo',
+      institutionImageUrl: 'https://www.example.com/card/student-logo.png',
+      frontAttrListUiType: '00',
+      backAttrListUiType: '00',
+      backLogoUrl: 'https://www.example.com/card/student-back.png',
+      guideText: '이 학생증은 큐로라 월렛에서만 유효합니다.',
+      frontAttrList: [
+        { attrEngName: 'university', attrKorName: '학교', alignType: '01', extraPropertyList: ['01'] },
+        { attrEngName: 'student_number', attrKorName: '학번', alignType: '01', extraPropertyList: [] },
+      ],
+      backAttrList: [
+        {
+          attrEngName: 'expiry_date',
+          attrKorName: '유효기간',
+          replaceText: '{{quilora-cred.value-list.expiry_date|dateFormat(format: "yyyy.MM.dd")}}',
+          alignType: '00',
+        },
+      ],
+      moduleList: [
+        {
+          mainText: '학생증 QR',
+          subText: '도서관 출입',
+          guideText: '리더기에 비춰 주세요.',
+          moduleType: '01',
+          moduleTypeValue: '{{quilora-cred.value-list.student_number}}',
+        },
+      ],
+      buttonList: [
+        { name: '공유하기', clickActionType: '05', clickActionTypeValue: 'share' },
+        {
+          name: '학교 홈페이지',
+          clickActionType: '00',
+          clickActionTypeValue: 'https://www.example.com/univ',
+        },
+      ],
+    },
+    [officeDef]: {
+      credDefId: officeDef,
+      mainText: '{{quilora-cred.value-list.name}}',
+      subText: '{{quilora-cred.value-list.department}}',
+      frontTitleFontColor: '#1A1A1A',
+      mainTitle: '사원증',
+      subTitle: '{{quilora-cred-def.instt-name}}',
+      imageType: '1',
+      institutionImageUrl: 'https://www.example.com/card/office-logo.png',
+      frontAttrList: [
+        { attrEngName: 'employee_number', attrKorName: '사번', alignType: '02', extraPropertyList: ['02'] },
+      ],
+      backAttrList: [{ attrEngName: 'door_codes', attrKorName: '출입문', extraPropertyList: ['01', '03'] }],
+      moduleList: [
+        {
+          mainText: '출입 바코드',
+          moduleType: '00',
+          moduleTypeValue: '{{quilora-cred.value-list.employee_number}}',
+          encryptionType: '00',
+          encryptionValue1: 'door',
+          encryptionValue2: 'v1',
+        },
+      ],
+      buttonList: [{ name: '출입문 열기', clickActionType: '01' }],
+    },
+  };
+}

@@ -1,0 +1,70 @@
+// The service's terms: its own group (required and optional), the government wallets' groups.
+export type SeedTerm = {
+  seq: string;
+  code: 'QLW_TERMS_TYPE' | 'EGOV24_TERMS_TYPE' | 'MW_TERMS_TYPE';
+  title: string;
+  ver: string;
+  required: boolean;
+  categoryTitle: string;
+  content: string;
+  history: Array<{ ver: string; regDate: string }>;
+};
+
+const page = (title: string, body: string): string =>
+  `<html><body><h1>${title}</h1><p>${body}</p></body></html>`;
+
+export const seedTerms: SeedTerm[] = [
+  {
+    seq: '101',
+    code: 'QLW_TERMS_TYPE',
+    title: '서비스 이용약관',
+    ver: '3',
+    required: true,
+    categoryTitle: '큐로라 월렛',
+    content: page('서비스 이용약관', '큐로라 월렛 서비스의 이용 조건을 정합니다.'),
+    history: [
+      { ver: '3', regDate: '2025-03-01' },
+      { ver: '2', regDate: '2024-06-01' },
+    ],
+  },
+  {
+    seq: '102',
+    code: 'QLW_TERMS_TYPE',
+    title: '개인정보 수집 및 이용 동의',
+    ver: '2',
+    required: true,
+    categoryTitle: '큐로라 월렛',
+    content: page('개인정보 수집 및 이용 동의', '수집 항목: 이메일, 기기 식별값.'),
+    history: [{ ver: '2', regDate: '2025-01-15' }],
+  },
+  {
+    seq: '103',
+    code: 'QLW_TERMS_TYPE',
+    title: '마케팅 정보 수신 동의',
+    ver: '1',
+    required: false,
+    categoryTitle: '큐로라 월렛',
+    content: page('마케팅 정보 수신 동의', '이벤트와 혜택 소식을 받습니다.'),
+    history: [{ ver: '1', regDate: '2024-01-10' }],
+  },
+  {
+    seq: '201',
+    code: 'MW_TERMS_TYPE',
+    title: '모바일 신분증 지갑 이용약관',
+    ver: '1',
+    required: true,
+    categoryTitle: '모바일 신분증',
+    content: page('모바일 신분증 지갑 이용약관', '클라우드 지갑 이용 조건.'),
+    history: [{ ver: '1', regDate: '2024-09-01' }],
+  },
+  {
+    seq: '301',
+    code: 'EGOV24_TERMS_TYPE',
+    title: '전자문서지갑 이용약관',
+    ver: '1',
+    required: true,
+    categoryTitle: '전자문서지갑',
+    content: page('전자문서지갑 이용약관', '전자문서 보관과 제출 조건.'),
+    history: [{ ver: '1', regDate: '2024-09-01' }],
+  },
+];

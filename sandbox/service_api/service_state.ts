@@ -1,0 +1,25 @@
+// What the sandbox service remembers while it runs: members, agreements and SNS tokens.
+export type Member = { ci: string; uuid: string; email: string };
+
+export class ServiceState {
+  readonly members = new Map<string, Member>();
+  /** Agreed term seqs by device id. */
+  readonly agreements = new Map<string, Map<string, string>>();
+  readonly snsTokens = new Map<string, string>();
+  private tokenCount = 0;
+
+  reset(): void {
+    this.members.clear();
+    this.agreements.clear();
+    this.snsTokens.clear();
+    this.tokenCount = 0;
+  }
+
+  /** A fresh access and refresh token pair for an SNS user. */
+  issueSnsTokens(username: string): { accessToken: string; refreshToken: string } {
+    this.tokenCount += 1;
+    const accessToken = `sns-access-${this.tokenCount}`;
+    this.snsTokens.set(accessToken, username);
+    return { accessToken, refreshToken: `sns-refresh-${this.tokenCount}` };
+  }
+}
