@@ -1,8 +1,8 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { ApiTimeoutException } from '../../core/exceptions';
-import { CommonHttp, HttpStatusException } from './common_http';
+import { startSandbox, type Sandbox } from '../server';
+import { ApiTimeoutException } from '../../src/core/exceptions';
+import { CommonHttp, HttpStatusException } from '../../src/data/api/common_http';
 
 const headers = {
   'app-uuid': 'device-1',
