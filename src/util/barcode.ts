@@ -48,7 +48,7 @@ export async function makeQr(
 export async function makeBarcode(data: string, height: number, width: number): Promise<Uint8Array> {
   const { w, h } = pixelSize(height, width);
   // Code 39 has no lower-case letters; refusing them beats printing a different text.
-  if (!CODE39_TEXT.test(data)) throw new RangeError(`"${data}" cannot be written as a Code 39 barcode`);
+  if (!CODE39_TEXT.test(data)) throw new RangeError('the text cannot be written as a Code 39 barcode');
   const rendered: { encodings?: Array<{ data: string }> } = {};
   JsBarcode(rendered, data, { format: 'CODE39', displayValue: false });
   const bars = (rendered.encodings ?? []).map((e) => e.data).join('');

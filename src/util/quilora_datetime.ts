@@ -39,7 +39,8 @@ export function convertPassportDate(text: string): string {
   if (!pattern) return text;
   const date = parse(text, pattern, clock.now(), { locale: enUS });
   if (!isValid(date)) {
-    QuiloraLog.d(`convertPassportDate RangeError: "${text}" is not a date of the form ${pattern}`);
+    // The text is a document holder's date: it stays out of the log.
+    QuiloraLog.d(`convertPassportDate RangeError: not a date of the form ${pattern}`);
     return text;
   }
   return yyyyMMddString(date);

@@ -1,5 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { base64 } from '@scure/base';
+import { clock } from '../../../core/clock';
 import { channelReply, methodTable, PlatformException, type MethodHandler } from '../../channels';
 
 // "android_file_method_channel" in the browser: "copyFile" hands the file to the user as a download.
@@ -35,7 +36,7 @@ function saveAs(name: string, bytes: Uint8Array): void {
   link.href = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
   link.download = name;
   link.click();
-  setTimeout(() => URL.revokeObjectURL(link.href), 0);
+  clock.setTimeout(() => URL.revokeObjectURL(link.href), 0);
 }
 
 export function androidFileStandIn(): MethodHandler {

@@ -1,3 +1,5 @@
+import { clock } from '../../../core/clock';
+
 // Ending the process, as the native side does after "deleteAll" and "restartApplication": in the
 // browser the page reloads once the reply has been delivered. Tests read the count.
 export const processRestart = {
@@ -5,7 +7,6 @@ export const processRestart = {
   restart(): void {
     processRestart.count += 1;
     const location = globalThis.window?.location;
-    if (location && !globalThis.navigator?.userAgent?.includes('jsdom'))
-      setTimeout(() => location.reload(), 0);
+    if (location) clock.setTimeout(() => location.reload(), 0);
   },
 };
