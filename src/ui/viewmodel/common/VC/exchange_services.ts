@@ -1,3 +1,4 @@
+import { Token } from '../../../../core/service_registry';
 import type { CredentialInfo } from '../../../../data/model/ssi/credential_info';
 
 // What the exchange reads of the services around it. The held-credentials lists and the user-data
@@ -17,3 +18,9 @@ export interface ExchangeUserData {
   saveSubInstCode(credId: string, code: string): Promise<boolean>;
   saveCredentialsUsecount(credIds: string[]): Promise<boolean>;
 }
+
+/** The registered held-credentials list (device and cloud), as the exchange reads it. */
+export const CredentialProviderToken = new Token<HeldCredentialList>('CredentialProvider');
+
+/** Makes the per-credential user-data use case for one exchange. */
+export const ExchangeUserDataFactory = new Token<() => ExchangeUserData>('SsiUserData');

@@ -1,0 +1,7 @@
+/** What follows the connection of an exchange. */
+export enum VCStep {
+  issue = 'issue',
+  verify = 'verify',
+  verifyOnly = 'verifyOnly',
+  none = 'none',
+}

@@ -1,0 +1,269 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, AppConfigValues } from '../../../../core/app_config';
+import { DeeplinkEventType, ThreeState } from '../../../../core/enums';
+import { registry } from '../../../../core/service_registry';
+import { SsiSession } from '../../../../data/api/agent/ssi_session';
+import { QuiloraRepository } from '../../../../data/api/quilora/quilora_repository';
+import { CredentialHistoryProvider } from '../../../../data/data_source/credential_history_provider';
+import type { CredentialUsage } from '../../../../data/data_source/credential_usage';
+import { CredentialUsageType } from '../../../../data/data_source/credential_usage_type';
+import { UserInfo } from '../../../../data/data_source/user_info';
+import { SelectedCredential } from '../../../../data/model/presentation/selected_credential';
+import {
+  bindEventChannel,
+  bindMethodChannel,
+  channelReply,
+  unbindAllChannels,
+} from '../../../../platform/channels';
+import type { VCProcessError } from '../../../../usecase/ssi/vc_process_error';
+import { agentOf, held, listOf } from './exchange_fixtures';
+import { VCActionState } from './vc_action_state';
+import { VCStep } from './vc_step';
+import { VCViewmodel } from './vc_viewmodel';
+
+let events = new Subject<string>();
+const emit = (methodName: string, values: unknown) => events.next(JSON.stringify({ methodName, values }));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let calls: Array<{ method: string; args: unknown }>;
+let histories: CredentialUsage[];
+let userData: {
+  saveSubInstCode: ReturnType<typeof vi.fn>;
+  saveCredentialsUsecount: ReturnType<typeof vi.fn>;
+};
+
+const pairwise = {
+  my_did: { did: 'Mine', verkey: 'myVk' },
+  their_did: { did: 'did:qlw:Theirs', verkey: 'theirVk' },
+  metadata: { endPoint: 'http://org/agent' },
+};
+
+beforeEach(async () => {
+  calls = [];
+  histories = [];
+  events = new Subject<string>();
+  unbindAllChannels();
+  registry.clear();
+  bindMethodChannel('ssi_sdk_methodChannel', async (method, args) => {
+    calls.push({ method, args });
+    return channelReply(true, 'ok');
+  });
+  bindEventChannel('ssi_sdk_eventChannel', () => events.asObservable());
+  AppConfig.resetForTests();
+  AppConfig.create(
+    new AppConfigValues(
+      'http://localhost:1',
+      'http://localhost:2',
+      'ws://localhost:3/ws',
+      'http://localhost:4',
+      'http://localhost:5/x',
+    ),
+  );
+  registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
+  registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());
+  registry.registerSingleton(CredentialHistoryProvider, {
+    histories,
+    addHistory: async (entry) => void histories.push(entry),
+    addHistories: async (entries) => void histories.push(...entries),
+    updateLocalData: () => undefined,
+    deleateHistories: async () => undefined,
+  });
+  userData = { saveSubInstCode: vi.fn(async () => true), saveCredentialsUsecount: vi.fn(async () => true) };
+});
+
+afterEach(() => {
+  registry.clear();
+  unbindAllChannels();
+  AppConfig.resetForTests();
+});
+
+function exchange(
+  credentials = [
+    held('1', 'def:1'),
+    held('2', 'def:1', { useCount: '3' }),
+    held('c-1', 'def:1', { cloud: true }),
+  ],
+  agent = agentOf({ subInsttCode: '42' }),
+  eventType?: DeeplinkEventType,
+) {
+  const vm = new VCViewmodel('재학증명서', agent, undefined, {
+    credentialProvider: listOf(credentials),
+    userData,
+    catalogue: { findBySchemaIdAndCredDefId: () => agent },
+    eventType,
+  });
+  const errors: VCProcessError[] = [];
+  vm.errorSubject.subscribe((e) => errors.push(e));
+  const states: VCActionState[] = [];
+  vm.actionState.subscribe((s) => states.push(s));
+  return { vm, errors, states };
+}
+
+describe('VCViewmodel with a direct organisation', () => {
+  it('fetches the challenge once more without a nonce when it is refused, then asks for the pairwise data', async () => {
+    const get = vi
+      .spyOn(SsiSession.prototype, 'get')
+      .mockResolvedValueOnce('Invalid challenge request')
+      .mockResolvedValueOnce('the-challenge');
+    const { vm } = exchange();
+    await vm.startVC({ nonce: 'n1' });
+    await settle();
+    expect(get.mock.calls.map(([url]) => url)).toEqual([
+      'http://org/challenge?nonce=n1',
+      'http://org/challenge',
+    ]);
+    expect(calls).toEqual([{ method: 'getPairwiseData', args: { challenge: 'the-challenge' } }]);
+    vm.dispose();
+  });
+
+  it('stops after a failed challenge with the use case error', async () => {
+    vi.spyOn(SsiSession.prototype, 'get').mockRejectedValue(new Error('http Timeout http://org/challenge'));
+    const { vm, errors } = exchange();
+    await vm.startVC();
+    expect(calls).toEqual([]);
+    expect(errors.map((e) => e.title)).toEqual(['기관 연결에 실패하였습니다']);
+    vm.dispose();
+  });
+
+  it('runs an issue: proposal, offer, posts without endpoint to the pairwise one, credential and history', async () => {
+    const post = vi.spyOn(SsiSession.prototype, 'post').mockResolvedValue('');
+    const { vm, states } = exchange(
+      undefined,
+      agentOf({ subInsttCode: '42' }),
+      DeeplinkEventType.quiloraIDFreeIssue,
+    );
+    vm.step = VCStep.issue;
+    emit('onPingResponded', JSON.stringify(pairwise));
+    emit('onOutboundMessageArrived', JSON.stringify({ encPayload: 'packed', endpoint: '', payload: '' }));
+    emit('onOutboundMessageArrived', JSON.stringify({ encPayload: '', endpoint: 'x', payload: '' }));
+    emit('onCredentialOffer', [{ name: 'a', value: 'b' }]);
+    emit('onCredential', '1');
+    await settle();
+    expect(post.mock.calls).toEqual([['packed', 'http://org/agent']]);
+    expect(calls.map((c) => c.method)).toEqual(['getCredentialPropose', 'confirmCredentialPreview']);
+    expect(calls[0]?.args).toEqual({
+      credDefId: 'def:1',
+      schemaId: 'schema:1',
+      destDid: 'did:qlw:Theirs',
+      comment: '{free-issue: true}',
+    });
+    expect(vm.issuedCredential?.credId).toBe('1');
+    expect(histories.map((h) => [h.credId, h.type, h.schemaName, h.instSeq, h.isCloudWallet])).toEqual([
+      ['1', CredentialUsageType.issued, '재학증명서', '7', false],
+    ]);
+    expect(userData.saveSubInstCode).toHaveBeenCalledWith('1', '42');
+    expect(states.at(-1)).toBe(VCActionState.credentialAck);
+    vm.dispose();
+  });
+});
+
+describe('VCViewmodel presentation', () => {
+  const process = {
+    matchedCreds: [{ restrictions: [{ credDefId: 'def:1' }], credentialIds: ['1', '2'], referent: 'r1' }],
+    notMatchedCreds: [],
+  };
+  const preview = {
+    requestPreviews: [
+      { referent: 'r1', name: 'person_name', value: '홍길동', credDefId: 'def:1', concealable: false },
+      { referent: 'r2', name: 'birth', value: '2000', credDefId: 'def:1', concealable: true },
+    ],
+    predicatePreviews: [],
+    selfAttestedPreview: [],
+    comment: '',
+  };
+
+  it.each([
+    ['a success', 'OK', CredentialUsageType.succesVerify, [[['2']]]],
+    ['"FAIL"', 'FAIL', CredentialUsageType.failVerify, []],
+  ])('records %s for every held device credential of the definition', async (_, status, type, counted) => {
+    const { vm, states } = exchange();
+    emit('onPingResponded', JSON.stringify(pairwise));
+    emit('onPresentationProcess', JSON.stringify(process));
+    expect(states.at(-1)).toBe(VCActionState.presentationSelect);
+    vm.confirmSelectPresentation([new SelectedCredential('r1', '2')]);
+    emit('onPresentationRequest', JSON.stringify(preview));
+    expect(states.at(-1)).toBe(VCActionState.presentationRequest);
+    await vm.confirmPresentationProof();
+    expect(states.at(-1)).toBe(VCActionState.wait);
+    emit('onAck', status);
+    await settle();
+    expect(calls.map((c) => c.method)).toEqual([
+      'getPresentationPropose',
+      'confirmSelectedCredential',
+      'confirmPresentationPreview',
+    ]);
+    expect(calls[1]?.args).toEqual({ selectedCredential: '[{"referent":"r1","credentialId":"2"}]' });
+    expect(JSON.parse((calls[2]?.args as { presentationProof: string }).presentationProof)).toEqual({
+      requestValues: [
+        { referent: 'r1', reveled: true },
+        { referent: 'r2', reveled: false },
+      ],
+      selfAttestedValues: [],
+    });
+    expect(histories.map((h) => [h.credId, h.type, h.instSeq])).toEqual([
+      ['1', type, ''],
+      ['2', type, ''],
+    ]);
+    expect(userData.saveCredentialsUsecount.mock.calls).toEqual(counted);
+    vm.dispose();
+  });
+
+  it('writes no entry when no held credential is of a requested definition', async () => {
+    const { vm } = exchange([held('9', 'def:other')]);
+    emit('onPresentationRequest', JSON.stringify(preview));
+    emit('onAck', 'OK');
+    await settle();
+    expect(histories).toEqual([]);
+    vm.dispose();
+  });
+
+  it('ends with the organisation problem report as error', () => {
+    const { vm, errors } = exchange();
+    emit('onProblemReport', JSON.stringify({ desc: '제출 조건에 맞는 증명서가 없습니다.', code: 'D0006' }));
+    expect(errors.map((e) => [e.title, e.detail, e.cancellable])).toEqual([
+      ['제출 조건에 맞는 증명서가 없습니다.', '', false],
+    ]);
+    vm.dispose();
+  });
+
+  it('a ping response with step none proposes nothing', () => {
+    const { vm } = exchange();
+    vm.step = VCStep.none;
+    emit('onPingResponded', JSON.stringify(pairwise));
+    expect(calls).toEqual([]);
+    expect(vm.pairwise?.myDid._didFormat).toBe('did:qlw:Mine');
+    vm.dispose();
+  });
+});
+
+describe('VCViewmodel with a cloud agent', () => {
+  it.each([
+    [ThreeState.yes, ['socket', 'connectInvitation']],
+    [ThreeState.no, ['connectInvitation', 'socket']],
+  ])('with the keystore setting %s opens the websocket in order %j', async (keystore, order) => {
+    registry.get(UserInfo).useSamsungKeystore = keystore;
+    vi.spyOn(SsiSession.prototype, 'get').mockResolvedValue('invitation');
+    const agent = agentOf({ connectType: '01' });
+    const { vm } = exchange(undefined, agent);
+    expect(vm.step).toBe(VCStep.issue);
+    const seen: string[] = [];
+    vi.spyOn(vm.webSocket, 'startWebSocket').mockImplementation(async () => void seen.push('socket'));
+    vi.spyOn(vm.vcUsecase, 'connectInvitation').mockImplementation(
+      async () => void seen.push('connectInvitation'),
+    );
+    await vm.startVC();
+    expect(seen).toEqual(order);
+    vm.dispose();
+  });
+
+  it('reports silence while waiting, as an error', () => {
+    vi.useFakeTimers();
+    const { vm, errors } = exchange(undefined, agentOf({ connectType: '01' }));
+    vm.submitPresentationOnWeb();
+    vi.advanceTimersByTime(30_000);
+    expect(errors.map((e) => e.title)).toEqual(['연결된 기관 응답이 없습니다.']);
+    vi.useRealTimers();
+    vm.dispose();
+  });
+});
