@@ -1,6 +1,7 @@
 import { AppInfo } from '../data/data_source/app_info';
 import { CredentialHistoryBox } from '../data/data_source/credential_history_box';
 import { CredentialHistoryProvider } from '../data/data_source/credential_history_provider';
+import { LocalUserDataProvider } from '../data/data_source/local_user_data_provider';
 import { QuiloraKeywordDatabase } from '../data/data_source/quilora_keyword_database';
 import { QuiloraKeywordProvider } from '../data/data_source/quilora_keyword_provider';
 import { UserInfo } from '../data/data_source/user_info';
@@ -16,6 +17,9 @@ export async function registerDI(registry: ServiceRegistry): Promise<void> {
   );
   void registry.registerSingletonAsync(QuiloraKeywordProvider, () =>
     QuiloraKeywordDatabase.createQuiloraProvider(),
+  );
+  void registry.registerSingletonAsync(LocalUserDataProvider, () =>
+    LocalUserDataProvider.createLocalUserDataProvider(),
   );
   await registry.allReady();
 }
