@@ -69,7 +69,7 @@ beforeEach(async () => {
     updateLocalData: () => undefined,
     deleateHistories: async () => undefined,
   });
-  userData = { saveSubInstCode: vi.fn(async () => true), saveCredentialsUsecount: vi.fn(async () => true) };
+  userData = makeUserData();
 });
 
 afterEach(() => {
