@@ -11,8 +11,4 @@ export class AndroidResponse {
     const { result, response } = decodeChannelReply('android channel', text);
     return new AndroidResponse(result, response);
   }
-
-  toString(): string {
-    return JSON.stringify({ result: this.result, response: this.response ?? null });
-  }
 }

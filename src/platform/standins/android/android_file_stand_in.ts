@@ -11,7 +11,7 @@ export type Download = { name: string; bytes: Uint8Array };
 /** The downloads handed to the user, for tests. */
 export const downloads: Download[] = [];
 
-export function baseName(path: string): string {
+function baseName(path: string): string {
   const last = path.split(/[/\\]/).pop() ?? '';
   const clean = [...last]
     .filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f)

@@ -23,9 +23,6 @@ export const androidScenario = scenarioStore<AndroidScenario>('quilora.standin.a
   installedApps: [{ packageName: 'com.android.vending', schemes: ['market'] }],
 });
 
-/** What the phone was asked to do, for tests. */
-export const androidActions = { openedSettings: [] as string[], launchedPackages: [] as string[] };
-
 const PERMISSION_NAMES: Record<string, Permission> = {
   'android.permission.READ_MEDIA_IMAGES': Permission.photos,
   'android.permission.POST_NOTIFICATIONS': Permission.notification,
@@ -33,7 +30,7 @@ const PERMISSION_NAMES: Record<string, Permission> = {
 
 // An intent link: "intent://<rest>#Intent;scheme=<s>;package=<p>;...;end" opens "<s>://<rest>".
 // Any other link opens itself and names no package.
-export function parseIntentLink(url: string): { data: string; packageName?: string } {
+function parseIntentLink(url: string): { data: string; packageName?: string } {
   if (!url.startsWith('intent:')) return { data: url };
   const marker = url.indexOf('#Intent;');
   if (marker < 0 || !url.endsWith(';end')) throw new PlatformException('URI_SYNTAX', 'not an intent link');
@@ -76,13 +73,11 @@ export function androidStandIn(): MethodHandler {
     openSetting: async (args) => {
       const intent = argument(args, 'intent');
       if (typeof intent !== 'string') throw new PlatformException('BAD_ARGS', '"intent" must be a text');
-      androidActions.openedSettings.push(intent);
       return channelReply(true, true);
     },
     launchWithPackageName: async (args) => {
       const name = argument(args, 'packageName');
       const installed = androidScenario.get().installedApps.some((app) => app.packageName === name);
-      if (installed) androidActions.launchedPackages.push(String(name));
       return channelReply(true, installed);
     },
     buildVersionSdkInt: async () => channelReply(true, androidScenario.get().sdkInt),
