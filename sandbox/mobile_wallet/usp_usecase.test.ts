@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpStatusException } from '../../src/data/api/common_http';
+import { MobileWalletApi } from '../../src/data/api/mobile_wallet/mobile_wallet_api';
+import { registry } from '../../src/core/service_registry';
+import { AppInfo } from '../../src/data/data_source/app_info';
+import { UserInfo } from '../../src/data/data_source/user_info';
+import { CredentialInfo } from '../../src/data/model/ssi/credential_info';
+import { preferences } from '../../src/platform/preferences';
+import { secureStorage } from '../../src/platform/secure_storage';
+import { UspUsecase } from '../../src/usecase/usp_usecase';
+import { startSandbox, type Sandbox } from '../server';
+import { configureFor } from './client_test_setup';
+import { DEMO_APP_UID, mobileWalletState } from './mobile_wallet_state';
+
+let sandbox: Sandbox;
+let userInfo: UserInfo;
+
+const mobileCert = (values: Record<string, string>) =>
+  CredentialInfo.fromJson(
+    {
+      credId: '1700000000',
+      credentialValues: Object.entries(values).map(([name, value]) => ({ name, value })),
+    },
+    undefined,
+  );
+const sentPhone = () =>
+  (
+    sandbox.control.requestsTo('mobileWallet', MobileWalletApi.subscriberHashPath).at(-1)?.body as {
+      phoneNo?: string;
+    }
+  )?.phoneNo;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ephemeral: true, quiet: true });
+  configureFor(sandbox);
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  sandbox.control.reset();
+  registry.clear();
+  await preferences.clear();
+  await secureStorage.deleteAll();
+  await preferences.setString('deviceId', DEMO_APP_UID);
+  userInfo = await UserInfo.createUserInfo();
+  registry.registerSingleton(UserInfo, userInfo);
+  registry.registerSingleton(AppInfo, new AppInfo('1.0.0', '1', 'test', 'Android 14 (34)', ''));
+});
+
+describe('setIdfv', () => {
+  it('stores the subscriber hash of the certificate phone number', async () => {
+    const usecase = new UspUsecase({ mobileCert: mobileCert({ mobile_num: '01012345678' }) });
+
+    expect(await usecase.setIdfv()).toBe(true);
+    expect(sentPhone()).toBe('01012345678');
+    expect(userInfo.mwIDFV).toBe('demo-subs-hash-0001');
+  });
+
+  it.each([
+    ['no certificate', undefined],
+    ['a certificate without "mobile_num"', mobileCert({ person_name: '김하늘' })],
+  ])(
+    'with %s sends an empty number; the refusal keeps the stored idfv and reports no success',
+    async (_, cert) => {
+      expect(await new UspUsecase({ mobileCert: cert }).setIdfv()).toBe(false);
+      expect(sentPhone()).toBe('');
+      expect(userInfo.mwIDFV).toBe(DEMO_APP_UID);
+    },
+  );
+
+  it('a transport failure goes on to the caller and leaves the wallet id as it was', async () => {
+    userInfo.mwIDFV = 'earlier';
+    mobileWalletState(sandbox).answerNext(500, '{}');
+
+    await expect(
+      new UspUsecase({ mobileCert: mobileCert({ mobile_num: '01012345678' }) }).setIdfv(),
+    ).rejects.toThrow(new HttpStatusException(500));
+    expect(userInfo.mwIDFV).toBe('earlier');
+  });
+});
