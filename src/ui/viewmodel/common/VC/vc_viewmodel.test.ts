@@ -28,10 +28,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let calls: Array<{ method: string; args: unknown }>;
 let histories: CredentialUsage[];
-let userData: {
-  saveSubInstCode: ReturnType<typeof vi.fn>;
-  saveCredentialsUsecount: ReturnType<typeof vi.fn>;
-};
+const makeUserData = () => ({
+  saveSubInstCode: vi.fn(async (_id: string, _code: string) => true),
+  saveCredentialsUsecount: vi.fn(async (_ids: string[]) => true),
+});
+let userData: ReturnType<typeof makeUserData>;
 
 const pairwise = {
   my_did: { did: 'Mine', verkey: 'myVk' },
