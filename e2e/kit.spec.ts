@@ -48,3 +48,136 @@ test('the kit shows palette, text styles, dialogs, bars, buttons, toast and wait
   await expect(page.getByRole('status')).toHaveText('토스트 메시지입니다.');
   await page.screenshot({ path: 'test-results/kit/toast.png' });
 });
+
+// Time stands still from here on; only runFor moves it (and the animation frames with it).
+async function openKitWithClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await openKit(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
+}
+
+const layer = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const moving = (page: Page, name: string) => layer(page, name).locator(':scope > div').last();
+
+test('a dialog stays open on a tap outside it; back closes it', async ({ page }) => {
+  await openKit(page);
+  await page.getByRole('button', { name: '제목 있는 확인' }).click();
+  const dialog = page.getByRole('dialog', { name: '알림' });
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(20, 120);
+  await page.mouse.click(370, 820);
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+
+  // The loading dialog's clear barrier takes taps without closing it, and keeps the page below untappable.
+  await page.getByRole('button', { name: '로딩 대화상자' }).click();
+  await page.mouse.click(20, 120);
+  await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
+});
+
+test("a dialog's button closes only its own dialog", async ({ page }) => {
+  await openKit(page);
+  await page.getByRole('button', { name: '오류 대화상자' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Quilora 키트' })).toBeVisible();
+});
+
+test('a debounced button ignores a second press within one second and takes one after', async ({ page }) => {
+  await openKitWithClock(page);
+  const button = page.getByRole('button', { name: '한 번만 눌림' });
+  const count = page.getByTestId('press-count');
+  await button.click();
+  await page.clock.runFor(200);
+  await expect(button).toBeDisabled();
+  await expect(button).toHaveCSS('background-color', 'rgb(221, 221, 221)');
+  await button.click({ force: true });
+  await expect(count).toHaveText('눌린 횟수 1');
+  await page.clock.runFor(790);
+  await expect(button).toBeDisabled();
+  await page.clock.runFor(20);
+  await expect(button).toBeEnabled();
+  await expect(button).toHaveCSS('background-color', 'rgb(100, 136, 255)');
+  await button.click();
+  await expect(count).toHaveText('눌린 횟수 2');
+});
+
+const routeKinds: [string, 'x' | 'y' | 'opacity', boolean][] = [
+  ['opaqueRoute', 'x', true],
+  ['pushRoute', 'x', false],
+  ['opaqueModalRoute', 'y', true],
+  ['transparentRoute', 'y', false],
+  ['transparentRouteWithFade', 'opacity', false],
+];
+
+for (const [kind, motion, opaque] of routeKinds) {
+  test(`${kind} enters and leaves in 300 ms and back pops it`, async ({ page }) => {
+    await openKitWithClock(page);
+    const name = `/KIT_${kind}`;
+    const look = () =>
+      moving(page, name).evaluate((el) => {
+        const style = getComputedStyle(el);
+        const m = new DOMMatrix(style.transform);
+        return { x: m.m41 / el.clientWidth, y: m.m42 / el.clientHeight, opacity: Number(style.opacity) };
+      });
+    await page.getByRole('button', { name: kind, exact: true }).click();
+    await page.clock.runFor(150);
+    const half = await look();
+    expect(half[motion]).toBeGreaterThan(motion === 'opacity' ? 0.3 : 0.05);
+    expect(half[motion]).toBeLessThan(motion === 'opacity' ? 0.7 : 0.5);
+    await expect(layer(page, '/KIT')).not.toHaveAttribute('hidden');
+    await page.clock.runFor(160);
+    expect(await look()).toEqual({ x: 0, y: 0, opacity: 1 });
+    // Once an opaque page is in, the page below is no longer drawn; under a transparent one it stays.
+    if (opaque) await expect(layer(page, '/KIT')).toHaveAttribute('hidden');
+    else await expect(layer(page, '/KIT')).not.toHaveAttribute('hidden');
+
+    await page.goBack();
+    await expect(layer(page, name)).toHaveAttribute('data-leaving', 'true');
+    await expect(layer(page, '/KIT')).not.toHaveAttribute('hidden');
+    await page.clock.runFor(150);
+    const leaving = await look();
+    expect(leaving[motion]).toBeGreaterThan(motion === 'opacity' ? 0.3 : 0.05);
+    await page.clock.runFor(160);
+    await expect(layer(page, name)).toHaveCount(0);
+  });
+}
+
+test("a blocked screen refuses system back, its own close pops it; a screen's handler may allow back", async ({
+  page,
+}) => {
+  await openKit(page);
+  await page.getByRole('button', { name: '막힌 화면', exact: true }).click();
+  await expect(page.getByText('뒤로 가기가 막혀 있습니다.')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByText('뒤로 가기가 막혀 있습니다.')).toBeVisible();
+  await layer(page, '/KIT_BLOCKED').getByRole('button', { name: '닫기' }).click();
+  await expect(layer(page, '/KIT_BLOCKED')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '뒤로 허용 화면', exact: true }).click();
+  await expect(page.getByText('뒤로 가기가 허용됩니다.')).toBeVisible();
+  await page.goBack();
+  await expect(layer(page, '/KIT_ALLOWED')).toHaveCount(0);
+});
+
+test('the waiting animation steps through its frames and starts over after one second', async ({ page }) => {
+  await openKitWithClock(page);
+  const animation = page.getByTestId('waiting').getByRole('progressbar').first();
+  const frame = async () =>
+    Number(/(\d\d)\.png$/.exec((await animation.getAttribute('data-frame')) ?? '')?.[1]);
+  await page.getByRole('button', { name: '기다림 켜기' }).click();
+  const overlay = page.getByTestId('waiting-view').last().getByRole('progressbar');
+  const overlayFrame = async () =>
+    Number(/(\d\d)\.png$/.exec((await overlay.getAttribute('data-frame')) ?? '')?.[1]);
+  expect(await overlayFrame()).toBe(0);
+  await page.clock.runFor(500);
+  expect(await overlayFrame()).toBeGreaterThanOrEqual(8);
+  expect(await overlayFrame()).toBeLessThanOrEqual(9);
+  await page.clock.runFor(510);
+  expect(await overlayFrame()).toBe(0);
+  expect(await frame()).toBeGreaterThanOrEqual(0);
+});

@@ -188,8 +188,9 @@ function RouteLayer({ entry, index, hidden, inert, leaving, onEntered, onLeft }:
     const start = performance.now();
     const span = Math.abs(target - from) * transitionDuration;
     let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, Math.max(0, now - start) / span);
+    // performance.now, not the frame's own time stamp: both must come from one clock.
+    const step = () => {
+      const t = Math.min(1, Math.max(0, performance.now() - start) / span);
       value.current = from + (target - from) * t;
       apply();
       if (t < 1) frame = requestAnimationFrame(step);

@@ -9,8 +9,8 @@ export function WaitingAnimation(): ReactNode {
   useEffect(() => {
     const state = new WaitingAnimationState();
     let frame = 0;
-    const tick = (now: number) => {
-      state.onFrame(now);
+    const tick = () => {
+      state.onFrame(performance.now());
       if (state.image !== undefined) setImage(state.image);
       frame = requestAnimationFrame(tick);
     };
