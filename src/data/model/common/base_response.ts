@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { readModel } from './read_model';
 import { defaultResponseFromJson, type DefaultResponse } from './default_response';
 
 export type Reader<T> = (json: unknown) => T;
@@ -7,7 +8,7 @@ const envelope = z.object(
   { result: z.record(z.string(), z.unknown()) },
   { error: 'result must be an object' },
 );
-const newEnvelope = z.object({ result: z.record(z.string(), z.unknown()), data: z.unknown() });
+const newEnvelope = z.object({ result: z.record(z.string(), z.unknown()), data: z.unknown().optional() });
 
 /** The service's reply envelope {"result": object}. */
 export class BaseResponse<T> {
@@ -20,7 +21,7 @@ export class BaseResponse<T> {
     json: unknown;
     fromJsonT: Reader<T>;
   }): BaseResponse<T> {
-    const parsed = envelope.parse(json);
+    const parsed = readModel('BaseResponse', envelope, json);
     return new BaseResponse(fromJsonT(parsed.result));
   }
 }
@@ -39,7 +40,7 @@ export class NewBaseResponse<T> {
     json: unknown;
     fromJsonT: Reader<T>;
   }): NewBaseResponse<T> {
-    const parsed = newEnvelope.parse(json);
+    const parsed = readModel('NewBaseResponse', newEnvelope, json);
     const data = parsed.data === undefined || parsed.data === null ? undefined : fromJsonT(parsed.data);
     return new NewBaseResponse(defaultResponseFromJson(parsed.result), data);
   }

@@ -11,15 +11,17 @@ interface FileDb extends DBSchema {
   files: { key: string; value: { name: string; bytes: Uint8Array; savedAt: number } };
 }
 
-let dbPromise: Promise<IDBPDatabase<FileDb>> | undefined;
-
-function db(): Promise<IDBPDatabase<FileDb>> {
-  dbPromise ??= openDB<FileDb>('qlw_identity_files', 1, {
+async function withDb<T>(run: (db: IDBPDatabase<FileDb>) => Promise<T>): Promise<T> {
+  const db = await openDB<FileDb>('qlw_identity_files', 1, {
     upgrade(database) {
       database.createObjectStore('files');
     },
   });
-  return dbPromise;
+  try {
+    return await run(db);
+  } finally {
+    db.close();
+  }
 }
 
 /** A name from outside is reduced to its base name, so it cannot reach another place. */
@@ -31,12 +33,11 @@ export function baseName(name: string): string {
 
 export const identityFileArea = {
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    await (await db()).put('files', { name: baseName(name), bytes, savedAt: Date.now() }, baseName(name));
+    const base = baseName(name);
+    await withDb((db) => db.put('files', { name: base, bytes, savedAt: Date.now() }, base));
   },
   async read(name: string): Promise<Uint8Array | undefined> {
-    return (await (await db()).get('files', baseName(name)))?.bytes;
-  },
-  async remove(name: string): Promise<void> {
-    await (await db()).delete('files', baseName(name));
+    const base = baseName(name);
+    return (await withDb((db) => db.get('files', base)))?.bytes;
   },
 };

@@ -114,7 +114,7 @@ export class IdentityComponent {
     }
     const wallet = this.wallet();
     let seconds = Math.floor(this.now() / 1000);
-    while (await wallet.get('credential', String(seconds))) seconds += 1;
+    while (await wallet.has('credential', String(seconds))) seconds += 1;
     const held: HeldCredential = {
       credId: String(seconds),
       schemaId: checked.schemaId,

@@ -163,6 +163,10 @@ export class WalletStore {
     return entry === undefined ? undefined : (this.open(key, entry).value as T);
   }
 
+  async has(kind: string, id: string): Promise<boolean> {
+    return (await this.db.getKey('items', this.entryKey(kind, id))) !== undefined;
+  }
+
   async put(kind: string, id: string, value: unknown): Promise<void> {
     await this.db.put('items', this.seal({ kind, id, value }), this.entryKey(kind, id));
   }

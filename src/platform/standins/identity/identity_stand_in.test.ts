@@ -1,0 +1,206 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MethodChannel } from '../../channels';
+import { identityFileArea } from './file_area';
+import type { IdentityComponent } from './identity_component';
+import { bindIdentityStandIn } from './identity_stand_in';
+import { codec } from './protocol/codec';
+import { DidKeys } from './protocol/did_keys';
+import { signedCredential } from './protocol/signed_credential';
+
+const WALLET = { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' };
+const channel = new MethodChannel('ssi_sdk_methodChannel');
+const issuer = DidKeys.fromSeedText('stand-in-test-issuer');
+
+type Reply = { result?: boolean; response?: unknown };
+async function call(method: string, args?: unknown): Promise<Reply> {
+  return JSON.parse(String(await channel.invokeMethod(method, args))) as Reply;
+}
+const refusalCode = (reply: Reply): number => (JSON.parse(String(reply.response)) as { code: number }).code;
+
+/** A new phone: empty storage, a new component. */
+function freshInstall(): IdentityComponent {
+  globalThis.indexedDB = new IDBFactory();
+  return bindIdentityStandIn({ now: () => Date.UTC(2026, 0, 2) });
+}
+
+async function holdCredential(component: IdentityComponent, name: string): Promise<string> {
+  const holder = await component.holder();
+  const { credential, values } = signedCredential.issue(issuer, {
+    schemaId: 'schema-1',
+    credDefId: 'def-1',
+    revRegId: 'def-1/revocation-registry',
+    revIndex: 0,
+    revocationUrl: 'http://localhost:1/revocation/def-1',
+    holderDid: holder.did,
+    issuedAt: 1,
+    values: [{ name: 'person_name', value: name }],
+  });
+  return component.storeCredential(credential, values);
+}
+
+/** Breaks the wallet's header, or the first record of a kind, in place. */
+async function corrupt(what: 'header' | 'credential'): Promise<void> {
+  const db = await openDB(`qlw_identity_wallet:${WALLET.walletId}`);
+  const tx = db.transaction(what === 'header' ? 'meta' : 'items', 'readwrite');
+  for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
+    const value = cursor.value as Record<string, unknown>;
+    if (what === 'header') {
+      await cursor.update({ ...value, salt: 'garbage' });
+      break;
+    }
+    if (value.kind !== 'credential') continue;
+    const data = Uint8Array.from(value.data as Uint8Array);
+    data[0]! ^= 0xff;
+    await cursor.update({ ...value, data });
+    break;
+  }
+  await tx.done;
+  db.close();
+}
+
+let component: IdentityComponent;
+beforeEach(() => {
+  component = freshInstall();
+});
+
+describe('identity stand-in: the wallet', () => {
+  it('creates the wallet once and opens it again with the same holder DID', async () => {
+    const first = await call('initSDK', { ...WALLET, useSamsungKeystore: 'false' });
+    expect(first.result).toBe(true);
+    expect(String(first.response)).toMatch(/^did:qlw:/);
+    expect((await call('initSDK', { ...WALLET, useSamsungKeystore: 'false' })).response).toBe(first.response);
+  });
+
+  it('refuses a wrong wallet key and keeps the wallet', async () => {
+    await call('initSDK', WALLET);
+    const id = await holdCredential(component, '김큐로');
+    const wrong = await call('initSDK', { ...WALLET, walletKey: 'another-key' });
+    expect(wrong.result).toBe(false);
+    expect(refusalCode(wrong)).toBe(207);
+    await call('initSDK', WALLET);
+    expect((await call('getCredentials')).response).toEqual([expect.objectContaining({ credId: id })]);
+  });
+
+  it('answers calls before the wallet is open and calls with missing arguments with refusals', async () => {
+    expect(refusalCode(await call('getCredentials'))).toBe(200);
+    expect(refusalCode(await call('initSDK', { walletId: 'HolderWallet' }))).toBe(104);
+  });
+
+  it('a corrupt store is refused, not replaced, and can still be deleted', async () => {
+    await call('initSDK', WALLET);
+    await holdCredential(component, '김큐로');
+    await corrupt('header');
+    const reply = await call('initSDK', WALLET);
+    expect(refusalCode(reply)).toBe(113);
+    expect(refusalCode(await call('initSDK', WALLET))).toBe(113);
+    expect((await call('deleteWallet', WALLET)).result).toBe(true);
+    expect((await call('initSDK', WALLET)).result).toBe(true);
+    expect((await call('getCredentials')).response).toEqual([]);
+  });
+
+  it('a broken credential record is skipped by the list and blocks an export', async () => {
+    await call('initSDK', WALLET);
+    await holdCredential(component, '김큐로');
+    await corrupt('credential');
+    const second = await holdCredential(component, '이큐로');
+    const listed = (await call('getCredentials')).response as Array<{ credId: string }>;
+    expect(listed.map((c) => c.credId)).toEqual([second]);
+    expect(refusalCode(await call('backupWallet', { exportKey: 'pw', fileName: 'export_wallet' }))).toBe(113);
+  });
+
+  it('keeps user data per tag, one text each', async () => {
+    await call('initSDK', WALLET);
+    expect((await call('getUserData', { tag: 'EXTRA-CREDENTIAL-INFO-1' })).response).toEqual([]);
+    await call('saveUserData', { tag: 'EXTRA-CREDENTIAL-INFO-1', userData: '{"successful-use-count":1}' });
+    await call('saveUserData', { tag: 'EXTRA-CREDENTIAL-INFO-1', userData: '{"successful-use-count":2}' });
+    expect((await call('getUserData', { tag: 'EXTRA-CREDENTIAL-INFO-1' })).response).toEqual([
+      '{"successful-use-count":2}',
+    ]);
+    expect((await call('deleteUserData', { tag: 'EXTRA-CREDENTIAL-INFO-1' })).result).toBe(true);
+    expect((await call('getUserData', { tag: 'EXTRA-CREDENTIAL-INFO-1' })).response).toEqual([]);
+  });
+
+  it('deletes a held credential and refuses an unknown id', async () => {
+    await call('initSDK', WALLET);
+    const id = await holdCredential(component, '김큐로');
+    expect(refusalCode(await call('deleteCredential', { credId: '123' }))).toBe(212);
+    expect((await call('deleteCredential', { credId: id })).result).toBe(true);
+    expect((await call('getCredentials')).response).toEqual([]);
+  });
+});
+
+describe('identity stand-in: export and import', () => {
+  async function backUp(password: string): Promise<{ file: Uint8Array; holderVk: string; creds: unknown }> {
+    await call('initSDK', WALLET);
+    await holdCredential(component, '김큐로');
+    await call('saveUserData', { tag: 'CREDENTIAL-IMAGE-PROFILE-1', userData: 'aGVsbG8=' });
+    expect((await call('backupWallet', { exportKey: password, fileName: 'export_wallet' })).result).toBe(
+      true,
+    );
+    return {
+      file: (await identityFileArea.read('export_wallet'))!,
+      holderVk: (await component.holder()).verkey,
+      creds: (await call('getCredentials')).response,
+    };
+  }
+
+  it('restores the same credentials, keys and user data on a fresh install', async () => {
+    const before = await backUp('pass12!a');
+    component = freshInstall();
+    await identityFileArea.write('export_wallet', before.file);
+    const restored = await call('restoreWallet', {
+      ...WALLET,
+      importKey: 'pass12!a',
+      fileName: 'export_wallet',
+    });
+    expect(restored.result).toBe(true);
+    expect((await call('initSDK', WALLET)).result).toBe(true);
+    expect((await call('getCredentials')).response).toEqual(before.creds);
+    expect((await call('getUserData', { tag: 'CREDENTIAL-IMAGE-PROFILE-1' })).response).toEqual(['aGVsbG8=']);
+    const signature = await call('cryptoSign', { message: 'hello', signerVk: before.holderVk });
+    expect(
+      DidKeys.verify(before.holderVk, codec.utf8('hello'), codec.fromBase64(String(signature.response))),
+    ).toBe(true);
+  });
+
+  it('a wrong password or a broken file fails with a refusal and changes nothing', async () => {
+    const { file } = await backUp('pass12!a');
+    component = freshInstall();
+    await call('initSDK', WALLET);
+    const own = await holdCredential(component, '박큐로');
+    const cases: Array<[string, Uint8Array, number]> = [
+      ['wrong-pass', file, 207],
+      ['pass12!a', file.subarray(0, file.length - 10), 113],
+      ['pass12!a', codec.utf8('not a wallet'), 113],
+    ];
+    for (const [password, bytes, code] of cases) {
+      await identityFileArea.write('picked_backup', bytes);
+      const reply = await call('restoreWallet', {
+        ...WALLET,
+        importKey: password,
+        fileName: 'picked_backup',
+      });
+      expect(reply.result).toBe(false);
+      expect(refusalCode(reply)).toBe(code);
+      await call('initSDK', WALLET);
+      expect(
+        ((await call('getCredentials')).response as Array<{ credId: string }>).map((c) => c.credId),
+      ).toEqual([own]);
+    }
+    expect(refusalCode(await call('restoreWallet', { ...WALLET, importKey: 'x', fileName: 'missing' }))).toBe(
+      212,
+    );
+  });
+
+  it('reads a picked file by its base name only', async () => {
+    await backUp('pw');
+    const reply = await call('restoreWallet', {
+      ...WALLET,
+      importKey: 'pw',
+      fileName: '../../other/export_wallet',
+    });
+    expect(reply.result).toBe(true);
+  });
+});
