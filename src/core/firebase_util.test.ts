@@ -11,7 +11,6 @@ import { QuiloraLog } from './quilora_log';
 import { QuiloraScreen, QuiloraScreenExtension } from './quilora_screen';
 import { ServiceRegistry } from './service_registry';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -34,7 +33,9 @@ describe('registerFirebaseCrashlytics', () => {
     const user = UserInfo.createUserInfo();
     await FirebaseUtil.registerFirebaseCrashlytics(registry);
     void registry.registerSingletonAsync(UserInfo, () => user);
-    await settle();
+    // The identity is set once the user record is ready, whatever the machine's load.
+    await vi.waitFor(() => expect(crashReporter.userIdentifier).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return user;
   }
 
