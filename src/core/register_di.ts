@@ -5,6 +5,8 @@ import { LocalUserDataProvider } from '../data/data_source/local_user_data_provi
 import { QuiloraKeywordDatabase } from '../data/data_source/quilora_keyword_database';
 import { QuiloraKeywordProvider } from '../data/data_source/quilora_keyword_provider';
 import { UserInfo } from '../data/data_source/user_info';
+import { ChannelSsiRepository } from '../data/repository/channel_ssi_repository';
+import { SsiRepository } from '../domain/repository/ssi_repository';
 import type { ServiceRegistry } from './service_registry';
 
 // The long-lived services, registered in this order; the asynchronous ones start together and the
@@ -18,6 +20,7 @@ export async function registerDI(registry: ServiceRegistry): Promise<void> {
   void registry.registerSingletonAsync(QuiloraKeywordProvider, () =>
     QuiloraKeywordDatabase.createQuiloraProvider(),
   );
+  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
   void registry.registerSingletonAsync(LocalUserDataProvider, () =>
     LocalUserDataProvider.createLocalUserDataProvider(),
   );
