@@ -15,12 +15,32 @@ test('the app opens at the start screen with Korean text drawn', async ({ page, 
   expect(errors).toEqual([]);
 });
 
-test('a stored setting that cannot be read shows why the app cannot start', async ({ page, sandbox }) => {
+test('a stored setting that cannot be read does not stop start-up', async ({ page, sandbox }) => {
   void sandbox;
   await page.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.agreeTerms', '{"list": [{"type": 1}]}'),
   );
   await page.goto('/');
+  await expect(page.getByTestId('route-name')).toHaveText('/');
+});
+
+test('a local store that cannot be opened shows why the app cannot start', async ({ page, sandbox }) => {
+  void sandbox;
+  // A newer database than this build knows of cannot be opened by it.
+  await page.route('**/blank', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
+  await page.goto('/blank');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('quilora_boxes', 99);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => reject(new Error('could not prepare the database'));
+      }),
+  );
+  await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('앱을 시작하지 못했습니다.');
-  await expect(page.getByRole('alert')).toContainText('the stored "agreeTerms" cannot be read');
+  await page.screenshot({ path: 'test-results/start-up-error.png' });
 });

@@ -8,7 +8,7 @@ import { UserInfo } from '../data/data_source/user_info';
 import { ChannelSsiRepository } from '../data/repository/channel_ssi_repository';
 import { SsiRepository } from '../domain/repository/ssi_repository';
 import { registerDI } from './register_di';
-import { ServiceRegistry, Token } from './service_registry';
+import { ServiceRegistry, Token, type ServiceKey } from './service_registry';
 
 describe('ServiceRegistry', () => {
   it('hands out a singleton at once and an async one only once its factory completes', async () => {
@@ -43,11 +43,21 @@ describe('registerDI', () => {
       version: '1.0.0',
       buildNumber: '1',
     });
-    vi.spyOn(device, 'androidDeviceFacts').mockResolvedValue({ model: 'SM-S918N', release: '13', sdkInt: 33 });
+    vi.spyOn(device, 'androidDeviceFacts').mockResolvedValue({
+      model: 'SM-S918N',
+      release: '13',
+      sdkInt: 33,
+    });
     const reg = new ServiceRegistry();
     const done = registerDI(reg);
     expect(reg.get(SsiRepository)).toBeInstanceOf(ChannelSsiRepository);
-    const later = [AppInfo, UserInfo, CredentialHistoryProvider, QuiloraKeywordProvider, LocalUserDataProvider];
+    const later: ServiceKey<unknown>[] = [
+      AppInfo,
+      UserInfo,
+      CredentialHistoryProvider,
+      QuiloraKeywordProvider,
+      LocalUserDataProvider,
+    ];
     for (const key of later) expect(reg.isReady(key)).toBe(false);
     await done;
     for (const key of later) expect(reg.isReady(key)).toBe(true);

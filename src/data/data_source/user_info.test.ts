@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThreeState } from '../../core/enums';
+import { LogLevel, LogOptions, LogPrinter, QuiloraLog } from '../../core/quilora_log';
 import { registry } from '../../core/service_registry';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
@@ -123,12 +124,37 @@ describe('creation', () => {
   it.each([
     ['agreeTerms', 'prefs', '{"list":[{"type":"QLW_TERMS_TYPE","agreeList":[]}]}'],
     ['popupAction', 'prefs', '{"popupSeq":"x"}'],
+    ['showPermission', 'prefs', 'maybe'],
+    ['pinErrorCount', 'prefs', 'three'],
+    ['credential_favorite', 'prefs', '{"a":1}'],
     ['niceInfo', 'secure', 'not json'],
     ['mobile_wallet_token', 'secure', '{"access-token":"a"}'],
-  ])('stops with a clear reason when the stored %s cannot be read', async (key, store, text) => {
+  ])('reads an unreadable stored %s as absent and says so in the log', async (key, store, text) => {
+    const lines: string[] = [];
+    class Lines extends LogPrinter {
+      onLog(_level: LogLevel, _className: string, line: string): void {
+        lines.push(line);
+      }
+    }
+    QuiloraLog.initLog(new LogOptions(LogLevel.debug), new Lines());
     if (store === 'prefs') await preferences.setString(key, text);
     else await secureStorage.write(key, text);
-    await expect(UserInfo.createUserInfo()).rejects.toThrow(`the stored "${key}" cannot be read`);
+    const user = await UserInfo.createUserInfo();
+    QuiloraLog.reset();
+    const fields = (u: UserInfo) => ({
+      showPermission: u.showPermission,
+      pinErrorCount: u.pinErrorCount,
+      favoriteList: u.favoriteList,
+      agreeTerms: u.agreeTerms,
+      popupAction: u.popupAction,
+      niceInfo: u.niceInfo,
+      mobileWalletToken: u.mobileWalletToken,
+    });
+    await preferences.clear();
+    await secureStorage.deleteAll();
+    expect(fields(user)).toEqual(fields(await UserInfo.createUserInfo()));
+    expect(lines.join('\n')).toContain(`the stored "${key}" cannot be read and counts as absent`);
+    expect(lines.join('\n')).not.toContain(text);
   });
 });
 

@@ -39,13 +39,30 @@ type Fields = {
   carrier: string;
 };
 
-/** A stored JSON text that cannot be read stops start-up with its key in the reason. */
-function readStored<T>(key: string, text: string, read: (json: unknown) => T): T {
+/**
+ * A stored value of the wrong kind, or one that cannot be decoded, reads as absent: the field takes
+ * its default and start-up goes on. The line names the key only, never the value.
+ */
+async function storedOrAbsent<T>(key: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
   try {
-    return read(JSON.parse(text));
+    return await read();
   } catch (error) {
-    throw new Error(`UserInfo: the stored "${key}" cannot be read (${String(error)})`, { cause: error });
+    QuiloraLog.e(`UserInfo: the stored "${key}" cannot be read and counts as absent (${errorName(error)})`);
+    return undefined;
   }
+}
+
+const errorName = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
+
+async function storedJson<T>(
+  key: string,
+  text: () => Promise<string | undefined>,
+  read: (json: unknown) => T,
+): Promise<T | undefined> {
+  return storedOrAbsent(key, async () => {
+    const stored = await text();
+    return stored ? read(JSON.parse(stored)) : undefined;
+  });
 }
 
 const localTime = (): string => format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
@@ -66,37 +83,45 @@ export class UserInfo {
   static async createUserInfo(): Promise<UserInfo> {
     // The web and native stores read through to their files, so there is no cache to reload here.
     const prefs = preferences;
-    const deviceId = (await prefs.getString('deviceId')) ?? newUuid();
+    const deviceId = (await storedOrAbsent('deviceId', () => prefs.getString('deviceId'))) ?? newUuid();
     await prefs.setString('deviceId', deviceId);
 
-    const ci = (await secureStorage.read('ci')) ?? '';
+    const ci = (await storedOrAbsent('ci', () => secureStorage.read('ci'))) ?? '';
     const email = (await prefs.getString('email')) ?? '';
     const walletAddr = (await prefs.getString('walletAddr')) ?? '';
-    const niceText = await secureStorage.read('niceInfo');
-    const niceInfo = niceText ? readStored('niceInfo', niceText, NiceInfo.fromJson) : NiceInfo.empty();
-    const showPermission = (await prefs.getBool('showPermission')) ?? true;
-    const pinErrorCount = (await prefs.getInt('pinErrorCount')) ?? 0;
-    const useBiometric = (await prefs.getBool('useBiometric')) ?? false;
-    const migrationComplete = (await prefs.getBool('migrationComplete')) ?? false;
-    const agreeText = await prefs.getString('agreeTerms');
-    const agreeTerms =
-      agreeText === undefined
-        ? { list: AgreeTermListModel.getDefault(migrationComplete) }
-        : readStored('agreeTerms', agreeText, AgreeTermListModel.fromJson);
-    const popupText = await prefs.getString('popupAction');
-    const popupAction =
-      popupText === undefined ? undefined : readStored('popupAction', popupText, popupActionFromJson);
-    let keystoreCode = await prefs.getInt('useSamsungKeystore');
+    const niceInfo =
+      (await storedJson('niceInfo', () => secureStorage.read('niceInfo'), NiceInfo.fromJson)) ??
+      NiceInfo.empty();
+    const showPermission =
+      (await storedOrAbsent('showPermission', () => prefs.getBool('showPermission'))) ?? true;
+    const pinErrorCount = (await storedOrAbsent('pinErrorCount', () => prefs.getInt('pinErrorCount'))) ?? 0;
+    const useBiometric = (await storedOrAbsent('useBiometric', () => prefs.getBool('useBiometric'))) ?? false;
+    const migrationComplete =
+      (await storedOrAbsent('migrationComplete', () => prefs.getBool('migrationComplete'))) ?? false;
+    const agreeTerms = (await storedJson(
+      'agreeTerms',
+      () => prefs.getString('agreeTerms'),
+      (json) => AgreeTermListModel.fromJson(json),
+    )) ?? { list: AgreeTermListModel.getDefault(migrationComplete) };
+    const popupAction = await storedJson(
+      'popupAction',
+      () => prefs.getString('popupAction'),
+      popupActionFromJson,
+    );
+    let keystoreCode = await storedOrAbsent('useSamsungKeystore', () => prefs.getInt('useSamsungKeystore'));
     if (keystoreCode === undefined) {
       keystoreCode = ThreeState.no;
       await prefs.setInt('useSamsungKeystore', keystoreCode);
     }
-    const favoriteList = (await prefs.getStringList('credential_favorite')) ?? [];
+    const favoriteList =
+      (await storedOrAbsent('credential_favorite', () => prefs.getStringList('credential_favorite'))) ?? [];
     console.log(`deviceId : ${deviceId}`);
-    const tokenText = (await secureStorage.read('mobile_wallet_token')) ?? '';
-    const mobileWalletToken = tokenText
-      ? readStored('mobile_wallet_token', tokenText, MobileWalletToken.fromJson)
-      : MobileWalletToken.empty();
+    const mobileWalletToken =
+      (await storedJson(
+        'mobile_wallet_token',
+        () => secureStorage.read('mobile_wallet_token'),
+        (json) => MobileWalletToken.fromJson(json),
+      )) ?? MobileWalletToken.empty();
 
     return new UserInfo(
       {
