@@ -17,6 +17,14 @@ const JSON_TYPE = 'application/json';
 
 type Body = Record<string, unknown>;
 
+/** An answer with a status of its own. */
+class HttpAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
 const envelope = (result: unknown) => ({ resultCode: '0000', successYn: 'Y', message: 'success', result });
 const refusal = (message: string) => ({ resultCode: '9999', successYn: 'N', message });
 
@@ -52,7 +60,10 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
   const holder = (request: FastifyRequest, reply: FastifyReply): string | undefined => {
     const next = state.scripted.shift();
     if (next) {
-      void send(reply, next.status, next.body);
+      void reply
+        .code(next.status)
+        .header('content-type', next.contentType)
+        .send(Buffer.from(next.body, next.encoding));
       return undefined;
     }
     const appUid = state.holderOf(request.headers.authorization);
@@ -60,9 +71,13 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     return appUid;
   };
 
-  /** A Bearer POST of the client: live token, its two headers, a JSON object body. */
+  /**
+   * A Bearer POST of the client: live token, its two headers, a JSON object body holding no key
+   * outside `keys`. The handler answers a body (200) or an `HttpAnswer`.
+   */
   const bearerPost = (
     path: string,
+    keys: readonly string[],
     handle: (wallet: CloudWallet | undefined, body: Body, appUid: string, request: FastifyRequest) => unknown,
   ) =>
     app.post(path, async (request, reply) => {
@@ -75,16 +90,29 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
       const body = request.body;
       if (!body || typeof body !== 'object' || Array.isArray(body))
         return send(reply, 400, refusal('body must be a JSON object'));
-      return send(reply, 200, handle(state.wallets.get(appUid), body as Body, appUid, request));
+      const unknown = Object.keys(body).filter((key) => !keys.includes(key));
+      if (unknown.length > 0) return send(reply, 400, refusal(`unexpected keys ${unknown.join(', ')}`));
+      const answer = handle(state.wallets.get(appUid), body as Body, appUid, request);
+      return answer instanceof HttpAnswer
+        ? send(reply, answer.status, answer.body)
+        : send(reply, 200, answer);
     });
+
+  /** The JSON headers that go with the client's own Bearer header; a body comes with its charset. */
+  const headersWrong = (request: FastifyRequest): string | undefined => {
+    if (request.headers.accept !== JSON_TYPE) return 'Accept must be application/json';
+    if (request.method === 'POST' && request.headers['content-type'] !== 'application/json; charset=UTF-8')
+      return 'Content-Type must be application/json; charset=UTF-8';
+    return undefined;
+  };
 
   const noWallet = refusal('no cloud wallet for this holder');
 
-  bearerPost(`${BACKEND}/cloud-cred/credentials`, (wallet) =>
+  bearerPost(`${BACKEND}/cloud-cred/credentials`, [], (wallet) =>
     wallet ? envelope({ credentials: wallet.credentials.map(publicForm) }) : noWallet,
   );
 
-  bearerPost(`${BACKEND}/cloud-cred/credential-info`, (wallet, body) => {
+  bearerPost(`${BACKEND}/cloud-cred/credential-info`, ['credDefId'], (wallet, body) => {
     if (typeof body.credDefId !== 'string') return refusal('credDefId missing');
     if (!wallet) return noWallet;
     return envelope({
@@ -92,27 +120,38 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     });
   });
 
-  bearerPost(`${BACKEND}/cloud/issue-mobile-credential`, (wallet, body, appUid) => {
-    const texts = ['mobileCredDefId', 'mobileCredProposalEncodeData', 'mobileCredProposalReqSeq'];
-    if (texts.some((key) => typeof body[key] !== 'string' || !body[key])) return refusal(`${texts} required`);
-    if (body.mobileCredProposalSite !== 'mobile-wallet')
-      return refusal('mobileCredProposalSite must be mobile-wallet');
-    if (
-      typeof body.mobileIssuerInvitationUrlApi !== 'string' ||
-      !/^https?:\/\//.test(body.mobileIssuerInvitationUrlApi)
-    )
-      return refusal('mobileIssuerInvitationUrlApi must be a URL');
-    if (!wallet) return noWallet;
-    const credential = state.addCredential(appUid, body.mobileCredDefId as string, MOBILE_CERT_SCHEMA_ID, {
-      person_name: '김하늘',
-      mobile_num: '01012345678',
-      birth_date: '19920415',
-      carrier: 'SKT',
-    });
-    return envelope({ credential: credential.referent });
-  });
+  bearerPost(
+    `${BACKEND}/cloud/issue-mobile-credential`,
+    [
+      'mobileCredDefId',
+      'mobileCredProposalEncodeData',
+      'mobileCredProposalReqSeq',
+      'mobileCredProposalSite',
+      'mobileIssuerInvitationUrlApi',
+    ],
+    (wallet, body, appUid) => {
+      const texts = ['mobileCredDefId', 'mobileCredProposalEncodeData', 'mobileCredProposalReqSeq'];
+      if (texts.some((key) => typeof body[key] !== 'string' || !body[key]))
+        return refusal(`${texts} required`);
+      if (body.mobileCredProposalSite !== 'mobile-wallet')
+        return refusal('mobileCredProposalSite must be mobile-wallet');
+      if (
+        typeof body.mobileIssuerInvitationUrlApi !== 'string' ||
+        !/^https?:\/\//.test(body.mobileIssuerInvitationUrlApi)
+      )
+        return refusal('mobileIssuerInvitationUrlApi must be a URL');
+      if (!wallet) return noWallet;
+      const credential = state.addCredential(appUid, body.mobileCredDefId as string, MOBILE_CERT_SCHEMA_ID, {
+        person_name: '김하늘',
+        mobile_num: '01012345678',
+        birth_date: '19920415',
+        carrier: 'SKT',
+      });
+      return envelope({ credential: credential.referent });
+    },
+  );
 
-  bearerPost(`${BACKEND}/cloud-cred/:id/delete`, (wallet, _body, _appUid, request) => {
+  bearerPost(`${BACKEND}/cloud-cred/:id/delete`, [], (wallet, _body, _appUid, request) => {
     if (!wallet) return noWallet;
     const { id } = request.params as { id: string };
     const index = wallet.credentials.findIndex((c) => c.referent === id);
@@ -121,7 +160,7 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     return envelope('Success');
   });
 
-  bearerPost(`${BACKEND}/cloud-cred/:id/revoked`, (wallet, _body, _appUid, request) => {
+  bearerPost(`${BACKEND}/cloud-cred/:id/revoked`, [], (wallet, _body, _appUid, request) => {
     const { id } = request.params as { id: string };
     const credential = wallet?.credentials.find((c) => c.referent === id);
     if (!credential) return refusal('credential not found');
@@ -131,7 +170,7 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
   const userDataKeys = (body: Body) =>
     body.tag === 'vc-extra-info' && typeof body.credId === 'string' && body.credId !== '';
 
-  bearerPost(`${BACKEND}/cloud-cred/userdata/create`, (wallet, body) => {
+  bearerPost(`${BACKEND}/cloud-cred/userdata/create`, ['tag', 'credId', 'content'], (wallet, body) => {
     if (!userDataKeys(body) || typeof body.content !== 'string')
       return refusal('tag, credId, content required');
     if (!wallet) return noWallet;
@@ -148,13 +187,13 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     return envelope({ userdata: entry });
   });
 
-  bearerPost(`${BACKEND}/cloud-cred/userdata/list`, (wallet, body) => {
+  bearerPost(`${BACKEND}/cloud-cred/userdata/list`, ['tag', 'credId'], (wallet, body) => {
     if (!userDataKeys(body)) return refusal('tag, credId required');
     if (!wallet) return noWallet;
     return envelope({ userdatas: wallet.userData.filter((e) => e.credential_id === body.credId) });
   });
 
-  bearerPost(`${BACKEND}/cloud-cred/userdata/delete`, (wallet, body) => {
+  bearerPost(`${BACKEND}/cloud-cred/userdata/delete`, ['tag', 'credId'], (wallet, body) => {
     if (!userDataKeys(body)) return refusal('tag, credId required');
     if (!wallet) return noWallet;
     const before = wallet.userData.length;
@@ -162,13 +201,13 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     return envelope({ deleted: before - wallet.userData.length });
   });
 
-  bearerPost(`${BACKEND}/egov24-cert/list`, (wallet, body) => {
+  bearerPost(`${BACKEND}/egov24-cert/list`, ['pageNum', 'pageSize'], (wallet, body) => {
     if (body.pageNum !== 1 || body.pageSize !== 1)
-      return { status: 400, message: 'pageNum and pageSize are 1' };
+      return new HttpAnswer(400, { status: 400, message: 'pageNum and pageSize are 1' });
     return { status: 200, message: 'success', totalCnt: wallet?.govDocCount ?? 0, list: [] };
   });
 
-  bearerPost(`${BACKEND}/usdp/vqxkivo/subs-auth-hash-req`, (wallet, body) => {
+  bearerPost(`${BACKEND}/usdp/vqxkivo/subs-auth-hash-req`, ['phoneNo', 'svcMngtNum'], (wallet, body) => {
     if (body.svcMngtNum !== '') return { resultCode: '4002', message: 'svcMngtNum must be empty' };
     if (typeof body.phoneNo !== 'string' || !/^01\d{8,9}$/.test(body.phoneNo))
       return { resultCode: '4001', message: '가입자 정보를 찾을 수 없습니다' };
@@ -180,7 +219,7 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
   });
 
   // The backend-run exchange with an organisation: connect, then present or be issued.
-  bearerPost(`${BACKEND}/cloud/connection`, (wallet, body) => {
+  bearerPost(`${BACKEND}/cloud/connection`, ['credDefId', 'issuerInvitationUrlApi'], (wallet, body) => {
     if (typeof body.credDefId !== 'string' || typeof body.issuerInvitationUrlApi !== 'string')
       return refusal('credDefId and issuerInvitationUrlApi required');
     if (!wallet) return noWallet;
@@ -200,7 +239,7 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     });
   });
 
-  bearerPost(`${BACKEND}/cloud/:presExId/credential-list`, (wallet, _body, _appUid, request) => {
+  bearerPost(`${BACKEND}/cloud/:presExId/credential-list`, [], (wallet, _body, _appUid, request) => {
     const { presExId } = request.params as { presExId: string };
     const exchange = state.exchanges.get(presExId);
     if (!exchange || exchange.presExId !== presExId) return refusal('unknown presExId');
@@ -216,46 +255,56 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     });
   });
 
-  bearerPost(`${BACKEND}/cloud/present-proof`, (wallet, body) => {
-    const exchange = state.exchanges.get(String(body.presExId));
-    if (!exchange || exchange.connectionId !== body.connectionId || exchange.credExId !== body.credExId)
-      return refusal('unknown exchange');
-    const proof = body.proofAttrBody as Body | undefined;
-    if (!proof || typeof proof.requested_attributes !== 'object') return refusal('proofAttrBody missing');
-    const ids = Object.values(proof.requested_attributes as Record<string, { cred_id?: string }>).map(
-      (a) => a.cred_id,
-    );
-    if (!wallet || ids.some((id) => !wallet.credentials.some((c) => c.referent === id)))
-      return refusal('a presented credential is not in the wallet');
-    return envelope({
-      basicMsgId: randomUUID(),
-      state: 'presentation_acked',
-      connectionId: exchange.connectionId,
-      credExId: exchange.credExId,
-      stateMsg: 'verified',
-    });
-  });
+  bearerPost(
+    `${BACKEND}/cloud/present-proof`,
+    ['connectionId', 'credExId', 'presExId', 'proofAttrBody'],
+    (wallet, body) => {
+      const exchange = state.exchanges.get(String(body.presExId));
+      if (!exchange || exchange.connectionId !== body.connectionId || exchange.credExId !== body.credExId)
+        return refusal('unknown exchange');
+      const proof = body.proofAttrBody as Body | undefined;
+      if (!proof || typeof proof.requested_attributes !== 'object') return refusal('proofAttrBody missing');
+      const ids = Object.values(proof.requested_attributes as Record<string, { cred_id?: string }>).map(
+        (a) => a.cred_id,
+      );
+      if (!wallet || ids.some((id) => !wallet.credentials.some((c) => c.referent === id)))
+        return refusal('a presented credential is not in the wallet');
+      return envelope({
+        basicMsgId: randomUUID(),
+        state: 'presentation_acked',
+        connectionId: exchange.connectionId,
+        credExId: exchange.credExId,
+        stateMsg: 'verified',
+      });
+    },
+  );
 
-  bearerPost(`${BACKEND}/cloud/credential-request`, (wallet, body, appUid) => {
-    const exchange = state.exchanges.get(String(body.credExId));
-    if (!exchange || exchange.connectionId !== body.connectionId) return refusal('unknown exchange');
-    if (!wallet) return noWallet;
-    const schemaId =
-      exchange.credDefId === MOBILE_CERT_CRED_DEF_ID ? MOBILE_CERT_SCHEMA_ID : `${exchange.credDefId}:schema`;
-    const credential = state.addCredential(appUid, exchange.credDefId, schemaId, {
-      person_name: '김하늘',
-      issued_by: 'sandbox',
-    });
-    return envelope({
-      attributes: Object.entries(credential.attrs).map(([name, value]) => ({ name, value })),
-      credExId: exchange.credExId,
-      connectionId: exchange.connectionId,
-      credDefId: exchange.credDefId,
-      schemaId,
-    });
-  });
+  bearerPost(
+    `${BACKEND}/cloud/credential-request`,
+    ['connectionId', 'credExId', 'basicMsgId'],
+    (wallet, body, appUid) => {
+      const exchange = state.exchanges.get(String(body.credExId));
+      if (!exchange || exchange.connectionId !== body.connectionId) return refusal('unknown exchange');
+      if (!wallet) return noWallet;
+      const schemaId =
+        exchange.credDefId === MOBILE_CERT_CRED_DEF_ID
+          ? MOBILE_CERT_SCHEMA_ID
+          : `${exchange.credDefId}:schema`;
+      const credential = state.addCredential(appUid, exchange.credDefId, schemaId, {
+        person_name: '김하늘',
+        issued_by: 'sandbox',
+      });
+      return envelope({
+        attributes: Object.entries(credential.attrs).map(([name, value]) => ({ name, value })),
+        credExId: exchange.credExId,
+        connectionId: exchange.connectionId,
+        credDefId: exchange.credDefId,
+        schemaId,
+      });
+    },
+  );
 
-  bearerPost(`${BACKEND}/cloud/credential-acked`, (_wallet, body) => {
+  bearerPost(`${BACKEND}/cloud/credential-acked`, ['credExId'], (_wallet, body) => {
     const exchange = state.exchanges.get(String(body.credExId));
     if (!exchange) return refusal('unknown exchange');
     return envelope({
@@ -269,6 +318,8 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.get('/orch/quilora/wallet', async (request, reply) => {
     const appUid = holder(request, reply);
     if (!appUid) return reply;
+    const wrong = headersWrong(request);
+    if (wrong) return send(reply, 400, { error: wrong });
     const wallet = state.wallets.get(appUid);
     if (!wallet) return send(reply, 204);
     return send(reply, 200, {
@@ -282,6 +333,8 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.post('/orch/quilora/wallet', async (request, reply) => {
     const appUid = holder(request, reply);
     if (!appUid) return reply;
+    const wrong = headersWrong(request);
+    if (wrong) return send(reply, 400, { error: wrong });
     if (JSON.stringify(request.body) !== '{"agree":true}')
       return send(reply, 400, { error: 'body must be {"agree":true}' });
     const wallet = state.createWallet(appUid);
@@ -296,6 +349,8 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.get('/agent/ds/credential-histories', async (request, reply) => {
     const appUid = holder(request, reply);
     if (!appUid) return reply;
+    const wrong = headersWrong(request);
+    if (wrong) return send(reply, 400, { error: wrong });
     const query = request.query as Record<string, string | undefined>;
     if (query.state !== 'credential_acked' || query.role !== 'holder')
       return send(reply, 200, { error: 'state=credential_acked and role=holder are required' });

@@ -4,15 +4,23 @@ import { mobileWalletState } from './mobile_wallet_state';
 
 // The mobile-wallet gateway, on the service API host under "/mw-gateway": tokens for a device id,
 // account existence, the two services' terms and registration. It refuses requests whose shape
-// differs from what the app must send, so a client fault shows up as a 400.
+// differs from what the app must send, so a client fault shows up as a 400. Replies name no charset.
 
 const ok = (data?: unknown) => ({
   result: { flag: '0000', message: 'success' },
   ...(data === undefined ? {} : { data }),
 });
 
+// A buffer keeps the content type exactly as given (a text would get "; charset=utf-8").
+function send(reply: FastifyReply, payload: unknown, status = 200) {
+  return reply
+    .code(status)
+    .header('content-type', 'application/json')
+    .send(Buffer.from(JSON.stringify(payload), 'utf8'));
+}
+
 function refuse(reply: FastifyReply, why: string) {
-  return reply.code(400).send({ result: { flag: '9995', message: why } });
+  return send(reply, { result: { flag: '9995', message: why } }, 400);
 }
 
 /** Query pairs in the order they were sent. */
@@ -59,9 +67,9 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (JSON.stringify(request.body) !== '{}') return refuse(reply, 'token body must be {}');
     const appUid = pairs[1][1];
     if (state.tokenRefused.has(appUid))
-      return { result: { flag: '0001', message: 'no token for this device' } };
+      return send(reply, { result: { flag: '0001', message: 'no token for this device' } });
     const { access, refresh } = state.mintToken(appUid);
-    return ok({ 'access-token': access, 'refresh-token': refresh });
+    return send(reply, ok({ 'access-token': access, 'refresh-token': refresh }));
   });
 
   app.get('/mw-gateway/user/exists', async (request, reply) => {
@@ -70,7 +78,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
       const ci = request.headers['x-value'];
       if (typeof ci !== 'string' || !ci) return refuse(reply, 'the CI travels in X-Value');
       if (request.headers['content-type']) return refuse(reply, 'X-Value is the only header of this call');
-      return ok({ exists: [...state.users.values()].some((user) => user.ci === ci) });
+      return send(reply, ok({ exists: [...state.users.values()].some((user) => user.ci === ci) }));
     }
     if (
       sameList(
@@ -82,7 +90,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
     ) {
       const wrong = gatewayHeadersWrong(request);
       if (wrong) return refuse(reply, wrong);
-      return ok({ exists: state.users.has(pairs[1][1]) });
+      return send(reply, ok({ exists: state.users.has(pairs[1][1]) }));
     }
     return refuse(reply, 'user query must be field=ci or field=app_uid&value=<device id>');
   });
@@ -105,18 +113,21 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
     } else {
       return refuse(reply, 'unknown service-id');
     }
-    return ok(
-      terms[service].map((term) => ({
-        ...term,
-        categoryCd: service === 'government' ? 'government' : 'mwallet',
-        categoryTitle: service === 'government' ? '전자문서지갑' : '모바일 지갑',
-        osType: query['os-type'],
-        contents: `<p>${term.title}</p>`,
-        appNm: 'quilora',
-        appId: 'quilora',
-        regDt: '2025-01-01',
-        thirdPartyYn: term.termsFg === 'THIRD' ? 'Y' : 'N',
-      })),
+    return send(
+      reply,
+      ok(
+        terms[service].map((term) => ({
+          ...term,
+          categoryCd: service === 'government' ? 'government' : 'mwallet',
+          categoryTitle: service === 'government' ? '전자문서지갑' : '모바일 지갑',
+          osType: query['os-type'],
+          contents: `<p>${term.title}</p>`,
+          appNm: 'quilora',
+          appId: 'quilora',
+          regDt: '2025-01-01',
+          thirdPartyYn: term.termsFg === 'THIRD' ? 'Y' : 'N',
+        })),
+      ),
     );
   });
 
@@ -146,12 +157,15 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
       agreedTerms: agreedTerms as GatewayTerms,
       credentialValues: personIdentityCredentialValues as Record<string, unknown>,
     });
-    return ok({
-      requestNumber: `REQ${Date.now()}`,
-      encodeData: Buffer.from(`${appUid}:${Date.now()}`).toString('base64'),
-      userToken: `ut-${appUid}`,
-      newRegist,
-    });
+    return send(
+      reply,
+      ok({
+        requestNumber: `REQ${Date.now()}`,
+        encodeData: Buffer.from(`${appUid}:${Date.now()}`).toString('base64'),
+        userToken: `ut-${appUid}`,
+        newRegist,
+      }),
+    );
   });
 }
 

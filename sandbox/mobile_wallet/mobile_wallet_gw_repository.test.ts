@@ -90,6 +90,8 @@ describe('terms', () => {
       const mw = await gateway.getMobileWalletTerms();
 
       expect(gov.data?.map((t) => t.termsSn)).toEqual([201, 202]);
+      // The gateway names no charset; the Korean titles still come through.
+      expect(gov.data?.[0]?.title).toBe('전자문서지갑 이용약관');
       expect(mw.data?.map((t) => t.termsSn)).toEqual([101, 102, 103]);
       expect(calls('/mw-gateway/terms').map((r) => r.url)).toEqual([
         `/mw-gateway/terms?search-fg=regist&service-id=government&os-type=${os}&device-id=device-7`,

@@ -48,7 +48,11 @@ beforeEach(async () => {
   userInfo = await UserInfo.createUserInfo();
 });
 
-afterEach(() => QuiloraLog.reset());
+// A token stored late by the last test must not land in the next one's fresh store.
+afterEach(async () => {
+  await userInfo.flush();
+  QuiloraLog.reset();
+});
 
 describe('the Bearer token and the one repeat after 401', () => {
   it('without a stored token sends an empty Bearer, fetches one token on 401, stores it sealed, and repeats once', async () => {
@@ -191,6 +195,16 @@ describe('calls as the backend reads them', () => {
     expect(mobile?.credentialValues?.find((v) => v.name === 'person_name')?.value).toBe('김하늘');
   });
 
+  it.each([
+    ['names no charset, as UTF-8', 'application/json', 'utf8', '확인되었습니다'],
+    ['names ISO-8859-1, by that charset', 'application/json; charset=ISO-8859-1', 'latin1', 'vérifié'],
+  ] as const)('a reply that %s is read', async (_, contentType, encoding, message) => {
+    const body = JSON.stringify({ successYn: 'Y', message, result: { credentials: [] } });
+    mobileWalletState(sandbox).answerNext(200, body, { contentType, encoding });
+
+    expect((await repository().post(CREDENTIALS, {}, (m) => m)).message).toBe(message);
+  });
+
   it('the credential list is empty when the backend cannot be reached or refuses', async () => {
     sandbox.control.set({ server: 'mobileWallet', path: CREDENTIALS, status: 500, body: '{}', times: 1 });
     expect((await repository().allCredentials()).credentials).toEqual([]);
@@ -244,6 +258,8 @@ describe('calls as the backend reads them', () => {
   it('checks the cloud wallet: 200 when it exists, 204 before it is created, 0 without a token', async () => {
     expect((await repository().checkWallet()).status).toBe(200);
 
+    // Another device on this phone: the token of the first must be stored before the store is cleared.
+    await userInfo.flush();
     await preferences.setString('deviceId', 'fresh-device');
     await secureStorage.deleteAll();
     userInfo = await UserInfo.createUserInfo();
@@ -262,6 +278,19 @@ describe('calls as the backend reads them', () => {
     expect((await refused.checkWallet()).status).toBe(0);
     expect(backendCalls('/orch/quilora/wallet')).toHaveLength(before);
     await expect(refused.createWallet()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('the wallet and history calls send the stored token as it is: an expired one is refused without a repeat', async () => {
+    const client = repository();
+    await client.allCredentials();
+    mobileWalletState(sandbox).expireTokens();
+    const tokensBefore = tokenCalls().length;
+
+    await expect(client.checkWallet()).rejects.toThrow(new HttpStatusException(401));
+    await expect(client.getHistoryByParams('c-1', {})).rejects.toThrow(new HttpStatusException(401));
+    expect(backendCalls('/orch/quilora/wallet')).toHaveLength(1);
+    expect(backendCalls('/agent/ds/credential-histories')).toHaveLength(1);
+    expect(tokenCalls()).toHaveLength(tokensBefore);
   });
 
   it('reads an issue date from the credential history and leaves "state" and "role" in the query', async () => {
@@ -307,10 +336,18 @@ describe('calls as the backend reads them', () => {
     expect(await repository().gov24TotalDocCount()).toBe(count);
   });
 
-  it('a document count sent as text fails', async () => {
-    const body = '{"message":"ok","totalCnt":"3"}';
-    sandbox.control.set({ server: 'mobileWallet', path: MobileWalletApi.govTotalDocCount.path(), body });
-    await expect(repository().gov24TotalDocCount()).rejects.toBeInstanceOf(TypeError);
+  it.each([
+    [
+      'a count sent as text',
+      200,
+      '{"message":"ok","totalCnt":"3"}',
+      new TypeError('totalCnt is not an integer'),
+    ],
+    ['a status other than 200', 201, '{"message":"accepted","totalCnt":3}', new GeneralException('accepted')],
+  ])('a document count with %s fails', async (_, status, body, failure) => {
+    const path = MobileWalletApi.govTotalDocCount.path();
+    sandbox.control.set({ server: 'mobileWallet', path, status, body });
+    await expect(repository().gov24TotalDocCount()).rejects.toThrow(failure);
   });
 
   it('the subscriber hash of a known number, and the backend refusal of an unknown one', async () => {

@@ -45,6 +45,13 @@ export type GatewayUser = {
   credentialValues: Record<string, unknown>;
 };
 
+export type ScriptedAnswer = {
+  status: number;
+  body: string;
+  contentType: string;
+  encoding: BufferEncoding;
+};
+
 type Exchange = { credDefId: string; connectionId: string; credExId: string; presExId: string };
 
 export class MobileWalletState {
@@ -56,7 +63,7 @@ export class MobileWalletState {
   /** Device ids the gateway refuses a token to (answers without "data"). */
   readonly tokenRefused = new Set<string>();
   /** Answers the backend gives, in order, before anything else (recorded like every request). */
-  readonly scripted: Array<{ status: number; body: string }> = [];
+  readonly scripted: ScriptedAnswer[] = [];
 
   constructor() {
     this.seed();
@@ -78,9 +85,13 @@ export class MobileWalletState {
     return { access, refresh: `mwrt-${randomBytes(18).toString('base64url')}` };
   }
 
-  /** The next backend request, whatever it is, gets this answer. */
-  answerNext(status: number, body: string): void {
-    this.scripted.push({ status, body });
+  /** The next backend request, whatever it is, gets this answer (bytes of `body` in `encoding`). */
+  answerNext(
+    status: number,
+    body: string,
+    { contentType = 'application/json', encoding = 'utf8' }: Partial<ScriptedAnswer> = {},
+  ): void {
+    this.scripted.push({ status, body, contentType, encoding });
   }
 
   /** Every token handed out so far is refused from now on (as if its lifetime had passed). */

@@ -1,45 +1,62 @@
 // The mobile-wallet backend's endpoints. A path segment is percent-encoded, so an id from a reply
 // can never reach another endpoint.
-const V1 = '/webapp-backend/apis/v1';
-const CLOUD = `${V1}/cloud`;
-const CRED = `${V1}/cloud-cred`;
-
 export class MobileWalletApi {
-  static readonly connection = new MobileWalletApi('connection', () => `${CLOUD}/connection`);
+  static readonly connection = new MobileWalletApi(
+    'connection',
+    () => '/webapp-backend/apis/v1/cloud/connection',
+  );
   static readonly credentialList = new MobileWalletApi(
     'credentialList',
-    (s) => `${CLOUD}/${s}/credential-list`,
+    (s) => '/webapp-backend/apis/v1/cloud/' + s + '/credential-list',
   );
-  static readonly presentProof = new MobileWalletApi('presentProof', () => `${CLOUD}/present-proof`);
+  static readonly presentProof = new MobileWalletApi(
+    'presentProof',
+    () => '/webapp-backend/apis/v1/cloud/present-proof',
+  );
   static readonly credentialRequest = new MobileWalletApi(
     'credentialRequest',
-    () => `${CLOUD}/credential-request`,
+    () => '/webapp-backend/apis/v1/cloud/credential-request',
   );
-  static readonly credentialAck = new MobileWalletApi('credentialAck', () => `${CLOUD}/credential-acked`);
+  static readonly credentialAck = new MobileWalletApi(
+    'credentialAck',
+    () => '/webapp-backend/apis/v1/cloud/credential-acked',
+  );
   static readonly issueMobileCert = new MobileWalletApi(
     'issueMobileCert',
-    () => `${CLOUD}/issue-mobile-credential`,
+    () => '/webapp-backend/apis/v1/cloud/issue-mobile-credential',
   );
-  static readonly deleteCredential = new MobileWalletApi('deleteCredential', (s) => `${CRED}/${s}/delete`);
+  static readonly deleteCredential = new MobileWalletApi(
+    'deleteCredential',
+    (s) => '/webapp-backend/apis/v1/cloud-cred/' + s + '/delete',
+  );
   static readonly isCredentialRevoked = new MobileWalletApi(
     'isCredentialRevoked',
-    (s) => `${CRED}/${s}/revoked`,
+    (s) => '/webapp-backend/apis/v1/cloud-cred/' + s + '/revoked',
   );
-  static readonly credentialInfo = new MobileWalletApi('credentialInfo', () => `${CRED}/credential-info`);
-  static readonly saveUserData = new MobileWalletApi('saveUserData', () => `${CRED}/userdata/create`);
+  static readonly credentialInfo = new MobileWalletApi(
+    'credentialInfo',
+    () => '/webapp-backend/apis/v1/cloud-cred/credential-info',
+  );
+  static readonly saveUserData = new MobileWalletApi(
+    'saveUserData',
+    () => '/webapp-backend/apis/v1/cloud-cred/userdata/create',
+  );
   static readonly createWallet = new MobileWalletApi('createWallet', () => '/orch/quilora/wallet');
   static readonly checkWallet = new MobileWalletApi('checkWallet', () => '/orch/quilora/wallet');
-  static readonly govTotalDocCount = new MobileWalletApi('govTotalDocCount', () => `${V1}/egov24-cert/list`);
+  static readonly govTotalDocCount = new MobileWalletApi(
+    'govTotalDocCount',
+    () => '/webapp-backend/apis/v1/egov24-cert/list',
+  );
   static readonly credentialHistoryByParams = new MobileWalletApi(
     'credentialHistoryByParams',
     () => '/agent/ds/credential-histories',
   );
 
   /** Paths the clients use directly. */
-  static readonly allCredentialsPath = `${CRED}/credentials`;
-  static readonly userDataListPath = `${CRED}/userdata/list`;
-  static readonly userDataDeletePath = `${CRED}/userdata/delete`;
-  static readonly subscriberHashPath = `${V1}/usdp/vqxkivo/subs-auth-hash-req`;
+  static readonly allCredentialsPath = '/webapp-backend/apis/v1/cloud-cred/credentials';
+  static readonly userDataListPath = '/webapp-backend/apis/v1/cloud-cred/userdata/list';
+  static readonly userDataDeletePath = '/webapp-backend/apis/v1/cloud-cred/userdata/delete';
+  static readonly subscriberHashPath = '/webapp-backend/apis/v1/usdp/vqxkivo/subs-auth-hash-req';
 
   private constructor(
     readonly name: string,
