@@ -1,4 +1,4 @@
-import { format, isValid, parse } from 'date-fns';
+import { addYears, format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { clock } from '../core/clock';
 import { QuiloraLog } from '../core/quilora_log';
@@ -30,18 +30,24 @@ export function yyyyMMddString(date: Date): string {
 
 const PASSPORT_PATTERNS: Record<number, string> = { 8: 'yyyyMMdd', 6: 'yyMMdd', 11: 'dd MMM yyyy' };
 
-/**
- * A passport's date as eight digits, year first. Two-digit years take the century closest to today.
- * A text that is no such date comes back unchanged.
- */
+// A two-digit year lies within 80 years before and 20 after today: birth dates reach far back,
+// expiry dates only a few years ahead.
+function inPassportCentury(date: Date, now: Date): Date {
+  if (date > addYears(now, 20)) return addYears(date, -100);
+  if (date <= addYears(now, -80)) return addYears(date, 100);
+  return date;
+}
+
+/** A passport's date as eight digits, year first; a text that is no such date comes back unchanged. */
 export function convertPassportDate(text: string): string {
   const pattern = PASSPORT_PATTERNS[text.length];
   if (!pattern) return text;
-  const date = parse(text, pattern, clock.now(), { locale: enUS });
+  const now = clock.now();
+  const date = parse(text, pattern, now, { locale: enUS });
   if (!isValid(date)) {
     // The text is a document holder's date: it stays out of the log.
     QuiloraLog.d(`convertPassportDate RangeError: not a date of the form ${pattern}`);
     return text;
   }
-  return yyyyMMddString(date);
+  return yyyyMMddString(pattern === 'yyMMdd' ? inPassportCentury(date, now) : date);
 }

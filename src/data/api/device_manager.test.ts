@@ -8,16 +8,23 @@ import {
   unbindAllChannels,
 } from '../../platform/channels';
 import { platformKind } from '../../platform/platform_kind';
-import { keystoreActions, keystoreScenario } from '../../platform/standins/keystore/keystore_stand_in';
+import { processRestart } from '../../platform/standins/android/process_restart';
 import { bindStandIns } from '../../platform/standins/bind_stand_ins';
-import { RecordedLog } from './channel_test_support';
+import {
+  keystoreActions,
+  keystoreScenario,
+  keystoreStandIn,
+} from '../../platform/standins/keystore/keystore_stand_in';
+import { recordChannel, RecordedLog, type ChannelCall } from './channel_test_support';
 import { DeviceManager } from './device_manager';
 
 let log: RecordedLog;
+let calls: ChannelCall[];
 beforeEach(() => {
   log = RecordedLog.install();
   keystoreScenario.reset();
   bindStandIns();
+  calls = recordChannel('device_info_methodChannel', keystoreStandIn());
 });
 afterEach(() => {
   platformKind.set('android');
@@ -29,7 +36,8 @@ describe('availableSamsungKeystoreResult through the stand-in', () => {
     const result = await new DeviceManager().availableSamsungKeystoreResult();
     expect(result.isSuccess).toBe(true);
     expect(result.data).toBe(false);
-    expect(log.texts()).toEqual(['availableSamsungKeystore : {"result":true,"response":false}']);
+    expect(calls).toEqual([{ method: 'availableSamsungKeystore', args: undefined }]);
+    expect(log.lines).toEqual([['info', 'availableSamsungKeystore : {"result":true,"response":false}']]);
   });
 
   it('answers true when the keystore is there', async () => {
@@ -44,13 +52,18 @@ describe('availableSamsungKeystoreResult through the stand-in', () => {
     expect((result.error as SSIKeystoreException).type).toBe(
       SSIKeystoreStatus.samsungBlockchainKeystoreNotSupported,
     );
-    expect(log.texts()[0]).toMatch(/^availableSamsungKeystore : \{"code":"1006"/);
+    const refusal = JSON.stringify({ code: '1006', message: 'keystore refused the request (1006)' });
+    expect(log.lines).toEqual([
+      ['info', `availableSamsungKeystore : ${refusal}`],
+      ['info', `availableSamsungKeystore : ${JSON.stringify({ result: false, response: refusal })}`],
+    ]);
   });
 
   it('is false on iOS without calling the channel', async () => {
     platformKind.set('ios');
-    unbindAllChannels();
-    expect((await new DeviceManager().availableSamsungKeystoreResult()).data).toBe(false);
+    const result = await new DeviceManager().availableSamsungKeystoreResult();
+    expect([result.isSuccess, result.data]).toEqual([true, false]);
+    expect(calls).toEqual([]);
   });
 });
 
@@ -63,18 +76,49 @@ describe('requestCheckKeystoreAccessToken', () => {
     const result = await new DeviceManager().requestCheckKeystoreAccessToken();
     expect(result.data).toBe(data);
     expect((result.error as SSIKeystoreException | undefined)?.type).toBe(type);
+    expect(calls).toEqual([{ method: 'requestCheckKeystoreAccessToken', args: undefined }]);
+  });
+
+  it('logs only a refusal', async () => {
+    await new DeviceManager().requestCheckKeystoreAccessToken();
+    expect(log.lines).toEqual([]);
+    keystoreScenario.set({ accessToken: 1013 });
+    await new DeviceManager().requestCheckKeystoreAccessToken();
+    expect(log.lines).toEqual([
+      [
+        'info',
+        'requestCheckKeystoreAccessToken : {"code":"1013","message":"keystore refused the request (1013)"}',
+      ],
+    ]);
   });
 });
 
 describe('keystore actions', () => {
-  it('reset and settings reach the native side and give its result', async () => {
-    const before = { ...keystoreActions };
+  it('reset, settings and restart reach the native side and give its result', async () => {
+    const before = { ...keystoreActions, restarts: processRestart.count };
     const manager = new DeviceManager();
     expect(await manager.resetSamsungKeystore()).toBe(true);
     expect(await manager.openSamsungKeystoreSetting()).toBe(true);
+    expect(await manager.restartApplication()).toBe(true);
+    expect(calls).toEqual([
+      { method: 'resetSamsungKeystore', args: undefined },
+      { method: 'openSamsungKeystoreSetting', args: undefined },
+      { method: 'restartApplication', args: undefined },
+    ]);
     expect(keystoreActions.resets).toBe(before.resets + 1);
     expect(keystoreActions.settingsOpened).toBe(before.settingsOpened + 1);
-    expect(log.texts()).toEqual(['resetSamsungKeystore : true', 'openSamsungKeystoreSetting : true']);
+    expect(processRestart.count).toBe(before.restarts + 1);
+    expect(log.lines).toEqual([
+      ['info', 'resetSamsungKeystore : true'],
+      ['info', 'openSamsungKeystoreSetting : true'],
+      ['info', 'restartApplication : true'],
+    ]);
+  });
+
+  it("gives the native side's false", async () => {
+    bindMethodChannel('device_info_methodChannel', async () => channelReply(false));
+    expect(await new DeviceManager().resetSamsungKeystore()).toBe(false);
+    expect(log.texts()).toEqual(['resetSamsungKeystore : false']);
   });
 });
 

@@ -4,21 +4,34 @@ import { platformKind } from '../../platform/platform_kind';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { bindStandIns } from '../../platform/standins/bind_stand_ins';
-import { previousAppData } from '../../platform/standins/migration/migration_stand_in';
-import { RecordedLog } from './channel_test_support';
+import { migrationStandIn, previousAppData } from '../../platform/standins/migration/migration_stand_in';
+import { recordChannel, RecordedLog, type ChannelCall } from './channel_test_support';
 import { MIGRATION_CHANNEL, MigrationAppData } from './migration_app_data';
 
 const PIN = '03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4'; // SHA-256 of "1234"
 const PATTERN = 'c6e4a4c5a3e1a4b7f8d1c0e5b2a9d8f7e6c5b4a3d2e1f0a9b8c7d6e5f4a3b2c1';
-const history = [{ credentialId: 'c1', orgName: '퀼로라대학교', useDate: '2023-01-02 10:00:00' }];
+// An entry as the previous app kept its history of use.
+const history = [
+  {
+    credId: 'c1',
+    schemaName: '학생증',
+    instName: '퀼로라대학교',
+    instSeq: '12',
+    schemaCode: 'STUDENT',
+    status: '제출완료',
+    date: '2023-01-02 10:00:00',
+  },
+];
 
 let log: RecordedLog;
+let calls: ChannelCall[];
 beforeEach(async () => {
   log = RecordedLog.install();
   await preferences.clear();
   await secureStorage.deleteAll();
   previousAppData.reset();
   bindStandIns();
+  calls = recordChannel(MIGRATION_CHANNEL, migrationStandIn());
 });
 afterEach(() => {
   platformKind.set('android');
@@ -36,11 +49,12 @@ describe('migAppData', () => {
   it('moves the seeded lock digests into the secure key store once', async () => {
     previousAppData.set({ pin: PIN, pattern: PATTERN, history });
     expect(await run()).toBe(true);
+    expect(calls).toEqual([{ method: 'migrationData', args: undefined }]);
     expect(await stores()).toEqual({ pin: PIN, pattern: PATTERN, preferences: ['history'] });
     expect(await preferences.getJson('history')).toEqual(history);
-    expect(log.texts()).toEqual([
-      'migration data',
-      'migration result : {"result":true,"response":{"moved":["pin","pattern","history"]}}',
+    expect(log.lines).toEqual([
+      ['info', 'migration data'],
+      ['info', 'migration result : {"result":true,"response":{"moved":["pin","pattern","history"]}}'],
     ]);
 
     // The splash moves the history itself; a second start then finds nothing to do.
