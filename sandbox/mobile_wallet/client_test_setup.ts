@@ -5,12 +5,12 @@ import type { Sandbox } from '../server';
 // Shared by the mobile-wallet client tests: the configuration record on a sandbox, and the log lines
 // as the clients wrote them (before any sink's own redaction).
 
-export function configureFor(sandbox: Sandbox): void {
+export function configureFor(sandbox: Sandbox, { mobileWalletHost = sandbox.urls.mobileWallet } = {}): void {
   AppConfig.resetForTests();
   AppConfig.create(
     new AppConfigValues(
       sandbox.urls.serviceApi,
-      sandbox.urls.mobileWallet,
+      mobileWalletHost,
       `${sandbox.urls.console.replace('http', 'ws')}/ws-manager/websocket`,
       sandbox.urls.govPortal,
       `${sandbox.urls.console}/mobile-issuer/invitation-url`,

@@ -206,6 +206,12 @@ describe('calls as the backend reads them', () => {
   });
 
   it('the credential list is empty when the backend cannot be reached or refuses', async () => {
+    configureFor(sandbox, { mobileWalletHost: 'http://localhost:1' });
+    try {
+      expect((await repository().allCredentials()).credentials).toEqual([]);
+    } finally {
+      configureFor(sandbox);
+    }
     sandbox.control.set({ server: 'mobileWallet', path: CREDENTIALS, status: 500, body: '{}', times: 1 });
     expect((await repository().allCredentials()).credentials).toEqual([]);
     sandbox.control.set({ server: 'mobileWallet', path: CREDENTIALS, brokenBody: true, times: 1 });
@@ -422,6 +428,9 @@ describe('log lines', () => {
     await client.allCredentials();
     await client.uspHash('01012345678');
     await client.checkWallet();
+    const connection = await client.step1Connection(MOBILE_CERT_CRED_DEF_ID, 'https://org.example/inv');
+    await client.step3CredentialRequest(connection.connectionId, connection.credExId);
+    await client.getHistoryByParams('2f0c7a4e-9d1b-4c55-8a0e-7b3d9c1e0001', {});
     const access = userInfo.mobileWalletToken.accessToken;
 
     const text = lines.join('\n');
