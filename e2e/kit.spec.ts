@@ -35,14 +35,16 @@ test('the kit shows palette, text styles, dialogs, bars, buttons, toast and wait
     ['키워드 입력', 'keyword'],
     ['키스토어 이미지형', 'keystore-image'],
     ['키스토어 일반형', 'keystore-normal'],
+    ['키스토어 이미지형 한 버튼', 'keystore-image-one'],
     ['블루투스 출입', 'count-alert'],
+    ['바텀시트', 'sheet'],
   ];
   for (const [label, name] of dialogs) {
     await page.getByRole('button', { name: label, exact: true }).click();
     await page.waitForTimeout(350);
     await page.screenshot({ path: `test-results/kit/dialog-${name}.png` });
     await page.goBack();
-    await expect(page.locator('[data-kind="dialog"]')).toHaveCount(0);
+    await expect(page.locator('[data-kind="dialog"], [data-kind="sheet"]')).toHaveCount(0);
   }
   await page.getByRole('button', { name: '토스트 보기' }).click();
   await expect(page.getByRole('status')).toHaveText('토스트 메시지입니다.');
@@ -78,12 +80,72 @@ test('a dialog stays open on a tap outside it; back closes it', async ({ page })
   await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
 });
 
-test("a dialog's button closes only its own dialog", async ({ page }) => {
+test("a dialog's button closes only its own dialog; an entry with an empty title gets no button", async ({
+  page,
+}) => {
   await openKit(page);
   await page.getByRole('button', { name: '오류 대화상자' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Quilora 키트' })).toBeVisible();
+
+  await page.getByRole('button', { name: '빈 버튼 제목' }).click();
+  const dialog = page.getByRole('dialog', { name: '알림' });
+  await expect(dialog.getByRole('button')).toHaveText(['닫기']);
+  await dialog.getByRole('button', { name: '닫기' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a bottom sheet stays open on a tap on its barrier and closes by its own close mark', async ({
+  page,
+}) => {
+  await openKit(page);
+  await page.getByRole('button', { name: '바텀시트' }).click();
+  const sheet = layer(page, 'bottomSheet');
+  await expect(sheet.getByText('약관 동의')).toBeVisible();
+  await page.mouse.click(195, 100);
+  await expect(sheet).toHaveCount(1);
+  await sheet.getByRole('button', { name: '닫기' }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('the keyword field takes at most 10 characters and shows its error from the start', async ({ page }) => {
+  await openKit(page);
+  await page.getByRole('button', { name: '키워드 입력' }).click();
+  const dialog = page.getByRole('dialog', { name: '나만의 키워드 추가' });
+  const field = dialog.getByRole('textbox');
+  await expect(field).toBeFocused();
+  await expect(dialog.getByText('키워드를 입력해 주세요.')).toBeVisible();
+  await page.keyboard.type('가나다라마바사아자차카');
+  await expect(field).toHaveValue('가나다라마바사아자차');
+  await expect(dialog.getByText('키워드를 입력해 주세요.')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '지우기' }).click();
+  await expect(field).toHaveValue('');
+  await dialog.getByRole('button', { name: '추가' }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '취소' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a keystore button runs its action and closes the notice; one text gives one button', async ({
+  page,
+}) => {
+  await openKit(page);
+  await page.getByRole('button', { name: '키스토어 이미지형', exact: true }).click();
+  let notice = layer(page, 'keystoreDialog');
+  await expect(notice.getByRole('separator')).toHaveCount(1);
+  await notice.getByRole('button', { name: '취소' }).click();
+  await expect(page.getByRole('status')).toHaveText('키스토어 취소');
+  await expect(notice).toHaveCount(0);
+
+  await page.getByRole('button', { name: '키스토어 이미지형 한 버튼' }).click();
+  notice = layer(page, 'keystoreDialog');
+  await expect(notice.getByRole('button')).toHaveText(['확인']);
+  await expect(notice.getByRole('separator')).toHaveCount(0);
+  await page.mouse.click(20, 120);
+  await expect(notice).toHaveCount(1);
+  await notice.getByRole('button', { name: '확인' }).click();
+  await expect(notice).toHaveCount(0);
 });
 
 test('a debounced button ignores a second press within one second and takes one after', async ({ page }) => {
@@ -123,14 +185,18 @@ for (const [kind, motion, opaque] of routeKinds) {
         const m = new DOMMatrix(style.transform);
         return { x: m.m41 / el.clientWidth, y: m.m42 / el.clientHeight, opacity: Number(style.opacity) };
       });
+    const atRest = { x: 0, y: 0, opacity: 1 };
     await page.getByRole('button', { name: kind, exact: true }).click();
     await page.clock.runFor(150);
     const half = await look();
     expect(half[motion]).toBeGreaterThan(motion === 'opacity' ? 0.3 : 0.05);
     expect(half[motion]).toBeLessThan(motion === 'opacity' ? 0.7 : 0.5);
     await expect(layer(page, '/KIT')).not.toHaveAttribute('hidden');
-    await page.clock.runFor(160);
-    expect(await look()).toEqual({ x: 0, y: 0, opacity: 1 });
+    // Frames come every 16 ms: still moving at 280 ms, at rest by the first frame after 300 ms.
+    await page.clock.runFor(130);
+    expect(await look()).not.toEqual(atRest);
+    await page.clock.runFor(40);
+    expect(await look()).toEqual(atRest);
     // Once an opaque page is in, the page below is no longer drawn; under a transparent one it stays.
     if (opaque) await expect(layer(page, '/KIT')).toHaveAttribute('hidden');
     else await expect(layer(page, '/KIT')).not.toHaveAttribute('hidden');
@@ -141,7 +207,10 @@ for (const [kind, motion, opaque] of routeKinds) {
     await page.clock.runFor(150);
     const leaving = await look();
     expect(leaving[motion]).toBeGreaterThan(motion === 'opacity' ? 0.3 : 0.05);
-    await page.clock.runFor(160);
+    expect(leaving[motion]).toBeLessThan(motion === 'opacity' ? 0.7 : 0.5);
+    await page.clock.runFor(130);
+    await expect(layer(page, name)).toHaveCount(1);
+    await page.clock.runFor(40);
     await expect(layer(page, name)).toHaveCount(0);
   });
 }
@@ -166,18 +235,25 @@ test("a blocked screen refuses system back, its own close pops it; a screen's ha
 
 test('the waiting animation steps through its frames and starts over after one second', async ({ page }) => {
   await openKitWithClock(page);
-  const animation = page.getByTestId('waiting').getByRole('progressbar').first();
-  const frame = async () =>
-    Number(/(\d\d)\.png$/.exec((await animation.getAttribute('data-frame')) ?? '')?.[1]);
   await page.getByRole('button', { name: '기다림 켜기' }).click();
   const overlay = page.getByTestId('waiting-view').last().getByRole('progressbar');
-  const overlayFrame = async () =>
-    Number(/(\d\d)\.png$/.exec((await overlay.getAttribute('data-frame')) ?? '')?.[1]);
-  expect(await overlayFrame()).toBe(0);
+  const frame = (n: number) => new RegExp(`t_1_loading_${String(n).padStart(2, '0')}\\.png$`);
+  await expect(overlay).toHaveAttribute('data-frame', frame(0));
   await page.clock.runFor(500);
-  expect(await overlayFrame()).toBeGreaterThanOrEqual(8);
-  expect(await overlayFrame()).toBeLessThanOrEqual(9);
-  await page.clock.runFor(510);
-  expect(await overlayFrame()).toBe(0);
-  expect(await frame()).toBeGreaterThanOrEqual(0);
+  // 18 frames a second: frame 8 from 444 ms, frame 9 from 500 ms (the tick may come a frame late).
+  await expect(overlay).toHaveAttribute('data-frame', /t_1_loading_0[89]\.png$/);
+  await page.clock.runFor(470);
+  await expect(overlay).toHaveAttribute('data-frame', frame(17));
+  // The first tick at or after one second ends the run and frame 0 shows again.
+  await page.clock.runFor(50);
+  await expect(overlay).toHaveAttribute('data-frame', frame(0));
+});
+
+test('on a wide window the app keeps to a portrait phone frame', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openKit(page);
+  const frame = await page.locator('.quilora-app').boundingBox();
+  expect(frame?.height).toBe(800);
+  expect(frame?.width).toBeCloseTo((800 * 390) / 844, 0);
+  expect((frame?.x ?? 0) * 2 + (frame?.width ?? 0)).toBeCloseTo(1280, 0);
 });

@@ -11,18 +11,11 @@ import { CustomDecoration } from '../../src/util/quilora_ui_component/custom_dec
 import { DebouncedButton } from '../../src/util/quilora_ui_component/debounced_button';
 import { openOverlay } from '../../src/util/quilora_ui_component/dialog_handle';
 import { FormKey } from '../../src/util/quilora_ui_component/form_key';
-import {
-  currentNavigator,
-  QuiloraNavigator,
-  type RouteSpec,
-} from '../../src/util/quilora_ui_component/navigator';
+import { showKeystoreConfirmDialog } from '../../src/util/quilora_ui_component/keystore_confirm_dialogs';
+import { QuiloraNavigator, type RouteSpec } from '../../src/util/quilora_ui_component/navigator';
 import { NavigatorView, useNavigator } from '../../src/util/quilora_ui_component/navigator_view';
-import {
-  imageTypeConfirmDialog,
-  normalTypeConfirmDialog,
-} from '../../src/util/quilora_ui_component/keystore_confirm_dialogs';
 import { QuiloraAppbarType } from '../../src/util/quilora_ui_component/quilora_appbar_type';
-import { QuiloraButtonType } from '../../src/util/quilora_ui_component/quilora_button_type';
+import { QuiloraButtonType } from '../../src/core/quilora_button_type';
 import { QuiloraColors } from '../../src/util/quilora_ui_component/quilora_colors';
 import { QuiloraComponent } from '../../src/util/quilora_ui_component/quilora_component';
 import { QuiloraDecoration } from '../../src/util/quilora_ui_component/quilora_decoration';
@@ -117,8 +110,8 @@ function keystoreAlarm(type: KeystoreDialogType, second: string | undefined): Ke
     second,
     '알림',
     type,
-    undefined,
-    undefined,
+    () => QuiloraComponent.showToast('키스토어 확인'),
+    second === undefined ? undefined : () => QuiloraComponent.showToast(`키스토어 ${second}`),
     type === KeystoreDialogType.imageType ? '하드웨어 키스토어에 키를 보관합니다.' : '',
   );
 }
@@ -129,16 +122,7 @@ function Catalogue(): ReactNode {
   const [waiting, setWaiting] = useState(false);
   const colors = Object.entries(new QuiloraColors());
   const styles = Object.entries(new QuiloraText()) as [string, TextStyle][];
-  const showKeystore = (alarm: KeystoreAlarmModel) =>
-    openOverlay(currentNavigator(), {
-      name: 'keystoreDialog',
-      kind: 'dialog',
-      transition: 'fade',
-      build: () =>
-        alarm.dialogType === KeystoreDialogType.normalType
-          ? normalTypeConfirmDialog(alarm)
-          : imageTypeConfirmDialog(alarm),
-    });
+  const showKeystore = (alarm: KeystoreAlarmModel) => showKeystoreConfirmDialog(nav, alarm);
   const keywords = new TextEditingController();
   const formKey = new FormKey();
   const dialogs: [string, () => void][] = [
@@ -219,6 +203,29 @@ function Catalogue(): ReactNode {
         }),
     ],
     [
+      '바텀시트',
+      () => {
+        const sheet = openOverlay(nav, {
+          name: 'bottomSheet',
+          kind: 'sheet',
+          transition: 'slideFromBottom',
+          build: () => (
+            <div style={{ background: '#FFFFFF', borderRadius: '16px 16px 0 0' }}>
+              {QuiloraComponent.topBar('약관 동의', () => sheet.close())}
+              <p style={{ margin: 20, ...textStyleCss(new QuiloraText().bodyGray14Medium) }}>
+                서비스 이용약관에 동의해 주세요.
+              </p>
+              {QuiloraComponent.bottomButtons(
+                [QuiloraButtonType.positive],
+                ['동의하기'],
+                [() => sheet.close()],
+              )}
+            </div>
+          ),
+        });
+      },
+    ],
+    [
       '로딩 대화상자',
       () => {
         const loading = CommonWidget.loadingDialogView(nav);
@@ -258,9 +265,18 @@ function Catalogue(): ReactNode {
             section(
               `text-styles-${part}`,
               `글꼴 ${part * 20}–${Math.min(59, part * 20 + 20) - 1}`,
-              <div style={{ padding: '0 16px', background: part === 1 ? '#6488FF' : undefined }}>
+              <div>
                 {styles.slice(part * 20, part * 20 + 20).map(([name, style]) => (
-                  <div key={name} style={{ ...textStyleCss(style), whiteSpace: 'nowrap' }}>
+                  <div
+                    key={name}
+                    style={{
+                      ...textStyleCss(style),
+                      whiteSpace: 'nowrap',
+                      padding: '0 16px',
+                      // White styles are drawn on the primary colour, as on the app's buttons.
+                      background: style.color.startsWith('#FFFFFF') ? '#6488FF' : undefined,
+                    }}
+                  >
                     가나다 신분증 {name}
                   </div>
                 ))}

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import type { KeystoreAlarmModel } from '../../core/keystore_alarm_model';
+import { KeystoreDialogType, type KeystoreAlarmModel } from '../../core/keystore_alarm_model';
 import { buttonStyleCss } from './button_style_css';
 import controls from './controls.module.css';
+import { openOverlay, type DialogHandle } from './dialog_handle';
 import styles from './dialog.module.css';
+import type { QuiloraNavigator } from './navigator';
 import { useNavigator, useRoute } from './navigator_view';
 import { QuiloraText } from './quilora_text';
 import { textStyleCss } from './text_style_css';
@@ -88,3 +90,19 @@ export const imageTypeConfirmDialog = (alarm: KeystoreAlarmModel): ReactNode => 
 export const normalTypeConfirmDialog = (alarm: KeystoreAlarmModel): ReactNode => (
   <NormalTypeConfirmDialog alarm={alarm} />
 );
+
+/** Opens the notice of the alarm's type (normal for `normalType`, the image layout otherwise). */
+export function showKeystoreConfirmDialog(
+  navigator: QuiloraNavigator,
+  alarm: KeystoreAlarmModel,
+): DialogHandle {
+  return openOverlay(navigator, {
+    name: 'keystoreDialog',
+    kind: 'dialog',
+    transition: 'fade',
+    build: () =>
+      alarm.dialogType === KeystoreDialogType.normalType
+        ? normalTypeConfirmDialog(alarm)
+        : imageTypeConfirmDialog(alarm),
+  });
+}

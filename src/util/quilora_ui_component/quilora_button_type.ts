@@ -1,4 +1,0 @@
-export enum QuiloraButtonType {
-  negative = 'negative',
-  positive = 'positive',
-}
