@@ -1,3 +1,5 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64 } from '@scure/base';
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataResult, GenericFailure } from '../../core/data_result';
@@ -13,7 +15,7 @@ import { DeviceUserDataProvider } from '../data_source/device_user_data_provider
 import { LocalUserDataProvider } from '../data_source/local_user_data_provider';
 import { SsiUserDataProvider } from '../data_source/ssi_user_data_provider';
 import type { UserDataProvider } from '../data_source/user_data_provider';
-import { SsiUserData } from './ssi_user_data';
+import { profileImageFileName, SsiUserData } from './ssi_user_data';
 
 // A wallet's user-data store in memory, whose answers a test can turn into refusals.
 class FakeWallet implements UserDataProvider {
@@ -201,6 +203,43 @@ describe('per-credential user data', () => {
     expect(device.texts.size).toBe(0);
     device.refuseSaves = true;
     expect(await store.deleteUserData(deviceId)).toBe(false);
+  });
+});
+
+describe('profile photos', () => {
+  // PNG signature and bytes whose Base64 holds "+", "/" and padding.
+  const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0xfb, 0xff, 0xfe]);
+  const cached = async (credId: string) =>
+    base64.decode(
+      String(
+        (await Filesystem.readFile({ path: profileImageFileName(credId), directory: Directory.Documents }))
+          .data,
+      ),
+    );
+
+  it('decodes an older JSON entry with "base64Str" and caches it as the PNG file', async () => {
+    const credId = `${Date.now()}1`;
+    const urlSafe = base64.encode(png).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
+    const older = JSON.stringify({ base64Str: `${urlSafe.slice(0, 4)}\n${urlSafe.slice(4)}` });
+    device.texts.set(`CREDENTIAL-IMAGE-PROFILE-${credId}`, older);
+    const store = await userData();
+    expect(await store.getCredentialImageFile(credId)).toBe(`${credId}_temp_profile_image.png`);
+    expect(await cached(credId)).toEqual(png);
+    expect(await store.getCredentialImageData(credId)).toEqual(png);
+    expect(device.reads).toBe(1);
+  });
+
+  it('saves a picked photo in the wallet and the cache file; none when nothing is stored', async () => {
+    const credId = `${Date.now()}2`;
+    await Filesystem.writeFile({ path: 'picked.png', data: base64.encode(png), directory: Directory.Cache });
+    const { uri } = await Filesystem.getUri({ path: 'picked.png', directory: Directory.Cache });
+    const store = await userData();
+    expect(await store.getCredentialImageData(credId)).toBeUndefined();
+    expect(await store.saveCredentialImage(uri, credId)).toBe(profileImageFileName(credId));
+    expect(device.texts.get(`CREDENTIAL-IMAGE-PROFILE-${credId}`)).toBe(base64.encode(png));
+    await vi.waitFor(async () => expect(await cached(credId)).toEqual(png));
+    device.refuseSaves = true;
+    expect(await store.saveCredentialImage(uri, credId)).toBe('');
   });
 });
 

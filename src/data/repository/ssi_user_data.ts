@@ -1,3 +1,5 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64 } from '@scure/base';
 import { QuiloraLog } from '../../core/quilora_log';
 import { registry } from '../../core/service_registry';
 import { CredentialExtraInfo } from '../../domain/entities/user_data/credential_extra_info';
@@ -16,6 +18,36 @@ const imageTag = (credId: string) => `CREDENTIAL-IMAGE-PROFILE-${credId}`;
 
 const traceOf = (error: unknown): string =>
   error instanceof Error ? (error.stack ?? String(error)) : String(error);
+
+/** The profile photo's cache file, in the documents directory. */
+export const profileImageFileName = (credId: string) => `${credId}_temp_profile_image.png`;
+
+/** Older photo entries were a JSON object whose Base64 text may be URL-safe or unpadded. */
+function photoBase64(text: string): string {
+  if (!['data', 'base64encoded', 'base64Str'].some((key) => text.includes(key))) return text;
+  const json = JSON.parse(text) as Record<string, unknown>;
+  const value = json.data ?? json.base64Str ?? '';
+  const raw = String(value).replaceAll('\n', '').replaceAll('-', '+').replaceAll('_', '/').replace(/=+$/, '');
+  return raw.padEnd(Math.ceil(raw.length / 4) * 4, '=');
+}
+
+async function readCacheFile(credId: string): Promise<Uint8Array | undefined> {
+  try {
+    const { data } = await Filesystem.readFile({
+      path: profileImageFileName(credId),
+      directory: Directory.Documents,
+    });
+    return typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
+  } catch {
+    return undefined;
+  }
+}
+
+async function writeCacheFile(credId: string, bytes: Uint8Array): Promise<string> {
+  const path = profileImageFileName(credId);
+  await Filesystem.writeFile({ path, data: base64.encode(bytes), directory: Directory.Documents });
+  return path;
+}
 
 /**
  * The small pieces of data kept beside a credential, each a text under a tag in the wallet that
@@ -61,6 +93,42 @@ export class SsiUserData {
       QuiloraLog.e(`user data ${tag} cannot be read, ${String(error)}`);
       return undefined;
     }
+  }
+
+  /** The stored photo, decoded; none when nothing is stored or the stored text cannot be read. */
+  private async storedImage(credId: string): Promise<Uint8Array | undefined> {
+    return this.first(imageTag(credId), (text) => base64.decode(photoBase64(text)));
+  }
+
+  async getCredentialImageData(credId: string): Promise<Uint8Array | undefined> {
+    const cached = await readCacheFile(credId);
+    if (cached) return cached;
+    const bytes = await this.storedImage(credId);
+    if (bytes) {
+      writeCacheFile(credId, bytes).catch((error: unknown) =>
+        QuiloraLog.e(`profile image cache of ${credId} not written, ${String(error)}`),
+      );
+    }
+    return bytes;
+  }
+
+  /** The path of the photo's cache file in the documents directory, written first when missing. */
+  async getCredentialImageFile(credId: string): Promise<string | undefined> {
+    if (await readCacheFile(credId)) return profileImageFileName(credId);
+    const bytes = await this.storedImage(credId);
+    return bytes ? writeCacheFile(credId, bytes) : undefined;
+  }
+
+  /** Keeps the picked photo for the credential; the cache file's path, or "" when the save failed. */
+  async saveCredentialImage(imagePath: string, credId: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path: imagePath });
+    const bytes = typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
+    const encoded = base64.encode(bytes);
+    writeCacheFile(credId, bytes).then(
+      (path) => QuiloraLog.d(`writeDataToFileAsync : ${path}, profile data size  ${encoded.length}`),
+      (error: unknown) => QuiloraLog.e(`profile image cache of ${credId} not written, ${String(error)}`),
+    );
+    return (await this.save(encoded, imageTag(credId))) ? profileImageFileName(credId) : '';
   }
 
   getQuiloraStudentInfo(credId: string): Promise<QuiloraStudentInfoModel | undefined> {
