@@ -12,7 +12,7 @@ const keyOf = (bytes: number[]) => {
 };
 
 describe('encryptByte', () => {
-  // The 256-bit test cases of the GCM specification whose key is all zeros: the key text "" (all
+  // The published 256-bit GCM test cases whose key is all zeros: the key text "" (all
   // padding) and a text of 32 NUL characters must both give that key.
   it.each([
     ['case 13, empty plaintext', '', '530f8afbc74536b9a963b4f1c4cb738b'],
