@@ -2,12 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { BoxReader, BoxWriter, Typed, type TypeAdapter } from './box_encoding';
 import { CredentialUsage, CredentialUsageAdapter } from './credential_usage';
 import { CredentialUsageType, CredentialUsageTypeAdapter } from './credential_usage_type';
+import { MobileWalletCredentialIssueDateDto } from '../model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
+import { MobileWalletCredentialIssueDateAdapter } from './mobile_wallet_credential_issue_date_adapter';
+import { QuiloraKeywordDao, QuiloraKeywordDaoAdapter } from './quilora_keyword_dao';
+import { UserDataDao, UserDataDaoAdapter } from './user_data_dao';
 
 const adapters = new Map<number, TypeAdapter<unknown>>(
-  [new CredentialUsageAdapter(), new CredentialUsageTypeAdapter()].map((a) => [
-    a.typeId,
-    a as TypeAdapter<unknown>,
-  ]),
+  [
+    new CredentialUsageAdapter(),
+    new CredentialUsageTypeAdapter(),
+    new QuiloraKeywordDaoAdapter(),
+    new MobileWalletCredentialIssueDateAdapter(),
+    new UserDataDaoAdapter(),
+  ].map((a) => [a.typeId, a as TypeAdapter<unknown>]),
 );
 const decode = (bytes: number[]): unknown => new BoxReader(Uint8Array.from(bytes), adapters).read();
 const text = (s: string): number[] => {
@@ -50,6 +57,39 @@ describe('box record encoding', () => {
     writer.write(new Typed(new CredentialUsageAdapter(), entry));
     expect([...writer.toBytes()]).toEqual(entryBytes);
     expect(decode(entryBytes)).toEqual(entry);
+  });
+
+  // prettier-ignore
+  it.each([
+    [
+      'a keyword',
+      new QuiloraKeywordDaoAdapter(),
+      new QuiloraKeywordDao('ENTP', 1, true),
+      [35, 3, 0, 4, 4, 0, 0, 0, 0x45, 0x4e, 0x54, 0x50, 1, 1, 0, 0, 0, 0, 0, 0, 0xf0, 0x3f, 2, 3, 1],
+    ],
+    [
+      'a cloud issue date',
+      new MobileWalletCredentialIssueDateAdapter(),
+      new MobileWalletCredentialIssueDateDto('a-1', '2026'),
+      [36, 2, 0, 4, 3, 0, 0, 0, 0x61, 0x2d, 0x31, 1, 4, 4, 0, 0, 0, 0x32, 0x30, 0x32, 0x36],
+    ],
+    [
+      'user data without data or date (absent fields)',
+      new UserDataDaoAdapter(),
+      new UserDataDao('T-1'),
+      [37, 3, 0, 4, 3, 0, 0, 0, 0x54, 0x2d, 0x31, 1, 0, 2, 0],
+    ],
+    [
+      'user data with its save time',
+      new UserDataDaoAdapter(),
+      new UserDataDao('T', 'x', new Date(1000)),
+      [37, 3, 0, 4, 1, 0, 0, 0, 0x54, 1, 4, 1, 0, 0, 0, 0x78, 2, 18, 0, 0, 0, 0, 0, 0x40, 0x8f, 0x40, 0],
+    ],
+  ])('writes %s as its golden bytes and reads them back', (_, adapter, value, bytes) => {
+    const writer = new BoxWriter();
+    writer.write(new Typed(adapter as TypeAdapter<unknown>, value));
+    expect([...writer.toBytes()]).toEqual(bytes);
+    expect(decode(bytes)).toEqual(value);
   });
 
   it.each([
