@@ -14,6 +14,12 @@ const org = organisations[1]!;
 let sandbox: Sandbox;
 let component: IdentityComponent;
 
+const orgUrl = (id: string): string => {
+  const url = sandbox.urls[`org:${id}`];
+  if (!url) throw new Error(`no server for ${id}`);
+  return url;
+};
+
 type Reply = { result?: boolean; response?: unknown };
 const call = async (method: string, args?: unknown): Promise<Reply> =>
   JSON.parse(String(await channel.invokeMethod(method, args))) as Reply;
@@ -71,10 +77,7 @@ describe('revocation registries', () => {
     const registries = revocationRegistries(sandbox);
     const { issuer, orgId } = make();
     const slot = registries.issueSlot(org.id, 'def-enrol');
-    const asked = {
-      ...slot,
-      revocationUrl: slot.revocationUrl.replace(sandbox.urls[`org:${org.id}`], sandbox.urls[`org:${orgId}`]),
-    };
+    const asked = { ...slot, revocationUrl: slot.revocationUrl.replace(orgUrl(org.id), orgUrl(orgId)) };
     const credId = await hold(issuer, asked);
     const reply = await call('isCredentialRevoked', { credId });
     expect(reply.result).toBe(false);
