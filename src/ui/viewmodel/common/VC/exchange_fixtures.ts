@@ -2,7 +2,7 @@ import { Agent } from '../../../../data/model/agent/agent';
 import { IssueInfo } from '../../../../data/model/issue/issue_info';
 import { CredentialInfo } from '../../../../data/model/ssi/credential_info';
 import { CredentialValue } from '../../../../data/model/ssi/credential_value';
-import type { HeldCredentialList } from './exchange_services';
+import type { CredentialProviderIF } from '../../../../usecase/credential_provider';
 
 // Small fixtures of the exchange tests: organisations and held credentials.
 
@@ -40,12 +40,21 @@ export function held(
   return credential;
 }
 
-export function listOf(credentials: CredentialInfo[]): HeldCredentialList {
+/** A held-credentials list over a fixed array; deleting removes from it. */
+export function listOf(credentials: CredentialInfo[]): CredentialProviderIF & { deleted: string[] } {
+  const deleted: string[] = [];
   return {
     credentials,
-    getDatas: async () => credentials,
+    deleted,
+    getDatas: async () => true,
     searchCredential: (id) => credentials.find((c) => c.credId === id),
     searchCredentialWithCredDefId: (def) => credentials.filter((c) => c.credDefId === def),
-    deleteCredential: async () => true,
+    deleteCredential: async (id) => {
+      const at = credentials.findIndex((c) => c.credId === id);
+      if (at < 0) return false;
+      deleted.push(id);
+      credentials.splice(at, 1);
+      return true;
+    },
   };
 }

@@ -1,26 +1,20 @@
-import { Token } from '../../../../core/service_registry';
-import type { CredentialInfo } from '../../../../data/model/ssi/credential_info';
+import { registry } from '../../../../core/service_registry';
+import { AgentApiCalls } from '../../../../data/api/agent/agent_api_calls';
+import { QuiloraRepository } from '../../../../data/api/quilora/quilora_repository';
+import { CredentialProvider } from '../../../../usecase/credential_provider';
+import { SsiCrypto } from '../../../../usecase/ssi/ssi_crypto';
 
-// What the exchange reads of the services around it. The held-credentials lists and the user-data
-// use case satisfy these as they are; a test hands in its own.
-
-/** A held-credentials list: the registered one (both wallets) or the cloud-only one. */
-export interface HeldCredentialList {
-  readonly credentials: CredentialInfo[];
-  getDatas(): Promise<unknown>;
-  searchCredential(credId: string): CredentialInfo | undefined;
-  searchCredentialWithCredDefId(credDefId: string): CredentialInfo[];
-  deleteCredential(credential: CredentialInfo): Promise<unknown>;
+/** The registered held-credentials list (both wallets), once the start-up has made it. */
+export function registeredCredentialProvider(): CredentialProvider | undefined {
+  return registry.isReady(CredentialProvider) ? registry.get(CredentialProvider) : undefined;
 }
 
-/** The per-credential user data an exchange writes. */
-export interface ExchangeUserData {
-  saveSubInstCode(credId: string, code: string): Promise<boolean>;
-  saveCredentialsUsecount(credIds: string[]): Promise<boolean>;
+/**
+ * The REST calls to the repository's current organisation, signed and sealed with the wallet's keys;
+ * a credential signature reads the held credentials of both wallets afresh.
+ */
+export function agentApiOf(repository: QuiloraRepository = registry.get(QuiloraRepository)): AgentApiCalls {
+  return new AgentApiCalls(repository, new SsiCrypto(), {
+    getCredentials: () => registry.get(CredentialProvider).ssiCredential.getCredentials(),
+  });
 }
-
-/** The registered held-credentials list (device and cloud), as the exchange reads it. */
-export const CredentialProviderToken = new Token<HeldCredentialList>('CredentialProvider');
-
-/** Makes the per-credential user-data use case for one exchange. */
-export const ExchangeUserDataFactory = new Token<() => ExchangeUserData>('SsiUserData');

@@ -27,7 +27,10 @@ import type {
 } from '../../../../data/model/presentation/presentation_record';
 import { Restrictions } from '../../../../data/model/presentation/restrictions';
 import type { CredentialInfo } from '../../../../data/model/ssi/credential_info';
-import type { HeldCredentialList } from './exchange_services';
+import { registry } from '../../../../core/service_registry';
+import { AgentProvider } from '../../../../data/data_source/agent_provider';
+import type { CredentialProviderIF } from '../../../../usecase/credential_provider';
+import { agentApiOf } from './exchange_services';
 import { PresentationSelectModel } from './presentation_select_model';
 import { VerifyError, VerifyErrorEnum } from './verify_error';
 
@@ -52,9 +55,9 @@ export class VCHandleVerifyDatas {
   readonly verifyErrorSubject = new Subject<VerifyError>();
 
   constructor(
-    readonly credentialProvider: HeldCredentialList,
-    readonly agentProvider: OrganisationCatalogue,
-    private readonly getTerms: () => Promise<AgentTerms>,
+    readonly credentialProvider: CredentialProviderIF,
+    readonly agentProvider: OrganisationCatalogue = registry.get(AgentProvider),
+    private readonly getTerms: () => Promise<AgentTerms> = () => agentApiOf().getTerms(),
   ) {}
 
   checkValidCredentials(preview: PresentationPreview): void {

@@ -1,8 +1,9 @@
-import type { ExchangeUserData } from './exchange_services';
+import { unawaited } from '../../../../core/guarded_zone';
+import { SsiUserData } from '../../../../data/repository/ssi_user_data';
 
 /** The per-credential user data an exchange produces: use counts and the sub-institution code. */
 export class VCHandlerUserData {
-  constructor(readonly ssiUserData: ExchangeUserData) {}
+  constructor(readonly ssiUserData: Pick<SsiUserData, 'saveSubInstCode' | 'saveCredentialsUsecount'>) {}
 
   saveSubInstCode(credId: string, code: string): Promise<boolean> {
     return this.ssiUserData.saveSubInstCode(credId, code);
@@ -11,6 +12,6 @@ export class VCHandlerUserData {
   /** Not waited for: the exchange goes on while the counts are stored. */
   saveUseCount(status: string, credIds: string[]): void {
     if (status === 'FAIL') return;
-    void this.ssiUserData.saveCredentialsUsecount(credIds);
+    unawaited(this.ssiUserData.saveCredentialsUsecount(credIds));
   }
 }

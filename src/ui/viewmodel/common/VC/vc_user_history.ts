@@ -5,7 +5,8 @@ import { CredentialHistoryProvider } from '../../../../data/data_source/credenti
 import { CredentialUsage } from '../../../../data/data_source/credential_usage';
 import { CredentialUsageType } from '../../../../data/data_source/credential_usage_type';
 import type { PresentationPreview } from '../../../../data/model/presentation/presentation_preview';
-import type { HeldCredentialList } from './exchange_services';
+import type { CredentialProviderIF } from '../../../../usecase/credential_provider';
+import { registeredCredentialProvider } from './exchange_services';
 
 const distinct = (list: string[]): string[] => [...new Set(list)];
 
@@ -20,7 +21,7 @@ export class VCUserHistory {
   constructor(
     readonly agent: Agent,
     readonly forCloudWallet = false,
-    readonly credentialProvider?: HeldCredentialList,
+    readonly credentialProvider: CredentialProviderIF | undefined = registeredCredentialProvider(),
     readonly historyProvider: CredentialHistoryProvider = registry.get(CredentialHistoryProvider),
   ) {}
 

@@ -9,13 +9,17 @@ import { CredentialHistoryProvider } from '../../../../data/data_source/credenti
 import type { CredentialUsage } from '../../../../data/data_source/credential_usage';
 import { CredentialUsageType } from '../../../../data/data_source/credential_usage_type';
 import { UserInfo } from '../../../../data/data_source/user_info';
+import { AgentProvider } from '../../../../data/data_source/agent_provider';
 import { SelectedCredential } from '../../../../data/model/presentation/selected_credential';
+import { SsiUserData } from '../../../../data/repository/ssi_user_data';
 import {
   bindEventChannel,
   bindMethodChannel,
   channelReply,
   unbindAllChannels,
 } from '../../../../platform/channels';
+import { CredentialProvider } from '../../../../usecase/credential_provider';
+import { MWCredentialProvider } from '../../../../usecase/mw_credential_provider';
 import type { VCProcessError } from '../../../../usecase/ssi/vc_process_error';
 import { agentOf, held, listOf } from './exchange_fixtures';
 import { VCActionState } from './vc_action_state';
@@ -29,8 +33,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 let calls: Array<{ method: string; args: unknown }>;
 let histories: CredentialUsage[];
 const makeUserData = () => ({
-  saveSubInstCode: vi.fn(async (_id: string, _code: string) => true),
-  saveCredentialsUsecount: vi.fn(async (_ids: string[]) => true),
+  saveSubInstCode: vi.spyOn(SsiUserData.prototype, 'saveSubInstCode').mockResolvedValue(true),
+  saveCredentialsUsecount: vi.spyOn(SsiUserData.prototype, 'saveCredentialsUsecount').mockResolvedValue(true),
 });
 let userData: ReturnType<typeof makeUserData>;
 
@@ -74,6 +78,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   registry.clear();
   unbindAllChannels();
   AppConfig.resetForTests();
@@ -88,17 +93,15 @@ function exchange(
   agent = agentOf({ subInsttCode: '42' }),
   eventType?: DeeplinkEventType,
 ) {
-  const vm = new VCViewmodel('재학증명서', agent, undefined, {
-    credentialProvider: listOf(credentials),
-    userData,
-    catalogue: { findBySchemaIdAndCredDefId: () => agent },
-    eventType,
-  });
+  const list = listOf(credentials);
+  registry.registerSingleton(CredentialProvider, list as unknown as CredentialProvider);
+  registry.registerSingleton(AgentProvider, new AgentProvider([agent]));
+  const vm = new VCViewmodel('재학증명서', agent, undefined, { eventType });
   const errors: VCProcessError[] = [];
   vm.errorSubject.subscribe((e) => errors.push(e));
   const states: VCActionState[] = [];
   vm.actionState.subscribe((s) => states.push(s));
-  return { vm, errors, states };
+  return { vm, errors, states, list };
 }
 
 describe('VCViewmodel with a direct organisation', () => {
@@ -264,6 +267,83 @@ describe('VCViewmodel with a cloud agent', () => {
     vm.submitPresentationOnWeb();
     vi.advanceTimersByTime(30_000);
     expect(errors.map((e) => e.title)).toEqual(['연결된 기관 응답이 없습니다.']);
+    vi.useRealTimers();
+    vm.dispose();
+  });
+});
+
+describe('VCViewmodel re-issue', () => {
+  it('deletes the old credential only once the new one has arrived', async () => {
+    const old = held('old', 'def:1');
+    const { vm, list, states } = exchange([old]);
+    await vm.resetVCDataForReIssue(agentOf({ credDefId: 'def:1', insttName: '새기관' }));
+    expect(vm.step).toBe(VCStep.issue);
+    expect(list.deleted).toEqual([]);
+    // The issue fails: nothing is lost.
+    emit('onProblemReport', JSON.stringify({ desc: '발급 실패', code: 'X' }));
+    await settle();
+    expect(list.deleted).toEqual([]);
+
+    list.credentials.push(held('new', 'def:1'));
+    emit('onCredential', 'new');
+    await settle();
+    expect(list.deleted).toEqual(['old']);
+    expect(histories.map((h) => [h.credId, h.instName])).toEqual([['new', '새기관']]);
+    expect(states.at(-1)).toBe(VCActionState.credentialAck);
+    vm.dispose();
+  });
+
+  it('refuses with the cloud-only list when a credential of the definition is held, keeping the step', async () => {
+    const cloudList = new MWCredentialProvider('device', {
+      allCredentials: async () => ({ credentials: [held('c-1', 'def:1', { cloud: true })] }) as never,
+    });
+    await cloudList.getDatas();
+    registry.registerSingleton(AgentProvider, new AgentProvider([agentOf()]));
+    const vm = new VCViewmodel('재학증명서', agentOf(), undefined, { credentialProvider: cloudList });
+    await expect(vm.resetVCDataForReIssue(agentOf())).rejects.toThrow('not implemented');
+    expect(vm.step).toBe(VCStep.verify);
+    vm.dispose();
+  });
+});
+
+describe('VCViewmodel basic messages and events', () => {
+  it.each([
+    ['quilora_web_view', { web_view_url: 'http://org/page' }, VCActionState.web],
+    ['quilora_message_popup', { message_code: 'D0006', button: ['ok'] }, VCActionState.popup],
+    ['quilora_message_toast', { message_main: 'hi' }, VCActionState.toast],
+    ['something_else', {}, VCActionState.wait],
+  ])('a %s message becomes the current one and shows %s', (type, content, state) => {
+    const { vm, states } = exchange();
+    emit('onBasicMessageReceived', JSON.stringify({ type, content }));
+    expect(vm.cloudMessage.basicMessage?.type).toBe(type);
+    expect(states.at(-1)).toBe(state);
+    vm.dispose();
+  });
+
+  it('an event of another name is ignored', () => {
+    const { vm, states, errors } = exchange();
+    emit('onSomethingNew', 'x');
+    expect([calls, states, errors]).toEqual([[], [VCActionState.wait], []]);
+    vm.dispose();
+  });
+
+  it('silence while the user reads a preview reports nothing; a web page message stops the timer', () => {
+    vi.useFakeTimers();
+    const { vm, errors } = exchange(undefined, agentOf({ connectType: '01' }));
+    vm.webSocket.initSocketTimer();
+    emit(
+      'onPresentationRequest',
+      JSON.stringify({ requestPreviews: [], predicatePreviews: [], selfAttestedPreview: [], comment: '' }),
+    );
+    vi.advanceTimersByTime(30_000);
+    vm.submitPresentationOnWeb();
+    emit(
+      'onBasicMessageReceived',
+      JSON.stringify({ type: 'quilora_web_view', content: { web_view_url: 'u' } }),
+    );
+    vm.actionState.next(VCActionState.wait);
+    vi.advanceTimersByTime(60_000);
+    expect(errors).toEqual([]);
     vi.useRealTimers();
     vm.dispose();
   });

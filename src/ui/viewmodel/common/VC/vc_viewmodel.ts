@@ -1,8 +1,9 @@
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { DeeplinkEventType, ThreeState } from '../../../../core/enums';
+import { unawaited } from '../../../../core/guarded_zone';
 import { QuiloraLog } from '../../../../core/quilora_log';
 import { registry } from '../../../../core/service_registry';
-import { AgentApiCalls } from '../../../../data/api/agent/agent_api_calls';
+import type { AgentApiCalls } from '../../../../data/api/agent/agent_api_calls';
 import { CloudAgentSession } from '../../../../data/api/agent/cloud_agent_session';
 import { SsiSession } from '../../../../data/api/agent/ssi_session';
 import { QuiloraRepository } from '../../../../data/api/quilora/quilora_repository';
@@ -14,25 +15,21 @@ import { PresentationPreview } from '../../../../data/model/presentation/present
 import { PresentationProcess } from '../../../../data/model/presentation/presentation_process';
 import type { SelectedCredential } from '../../../../data/model/presentation/selected_credential';
 import { BasicMessage } from '../../../../data/model/ssi/basic_message';
-import { CredentialCatalogueToken } from '../../../../data/model/ssi/credential_catalogue';
 import type { CredentialInfo } from '../../../../data/model/ssi/credential_info';
 import { EventChannelResponse } from '../../../../data/model/ssi/event_channel_response';
 import { OutboundMessage } from '../../../../data/model/ssi/outbound_message';
 import { PairwiseData } from '../../../../data/model/ssi/pairwise_data';
 import { ProblemReport } from '../../../../data/model/ssi/problem_report';
 import { EventChannel } from '../../../../platform/channels';
-import { SsiCrypto } from '../../../../usecase/ssi/ssi_crypto';
 import { VCProcessError } from '../../../../usecase/ssi/vc_process_error';
 import { VCUsecase } from '../../../../usecase/ssi/vc_usecase';
-import {
-  CredentialProviderToken,
-  ExchangeUserDataFactory,
-  type ExchangeUserData,
-  type HeldCredentialList,
-} from './exchange_services';
+import { SsiUserData } from '../../../../data/repository/ssi_user_data';
+import type { CredentialProviderIF } from '../../../../usecase/credential_provider';
+import { MWCredentialProvider } from '../../../../usecase/mw_credential_provider';
+import { agentApiOf, registeredCredentialProvider } from './exchange_services';
 import { VCActionState } from './vc_action_state';
 import { VCCloudMessage } from './vc_cloud_message';
-import { VCHandleVerifyDatas, type OrganisationCatalogue } from './vc_handle_verify_datas';
+import { VCHandleVerifyDatas } from './vc_handle_verify_datas';
 import { VCHandleWebSocket } from './vc_handle_web_socket';
 import { VCHandlerUserData } from './vc_handler_user_data';
 import { VCStep } from './vc_step';
@@ -40,11 +37,8 @@ import { VCUserHistory } from './vc_user_history';
 import type { VerifyError } from './verify_error';
 
 export type VCViewmodelOptions = {
-  credentialProvider?: HeldCredentialList;
+  credentialProvider?: CredentialProviderIF;
   eventType?: DeeplinkEventType;
-  /** Tests and hosts may hand these in; otherwise they come from the registry. */
-  userData?: ExchangeUserData;
-  catalogue?: OrganisationCatalogue;
 };
 
 const FREE_ISSUE_COMMENT = '{free-issue: true}';
@@ -65,7 +59,7 @@ export class VCViewmodel {
   readonly actionState = new BehaviorSubject<VCActionState>(VCActionState.wait);
   protected readonly contentViewChangedSubject = new Subject<unknown>();
   readonly quiloraRepo: QuiloraRepository;
-  readonly credentialProvider: HeldCredentialList;
+  readonly credentialProvider: CredentialProviderIF;
   readonly eventType?: DeeplinkEventType;
   readonly eventChannel = new EventChannel('ssi_sdk_eventChannel');
   readonly userInfo: UserInfo;
@@ -78,6 +72,8 @@ export class VCViewmodel {
   private readonly _vcUsecase: VCUsecase;
   private readonly _subscription: Subscription;
   private readonly wiring: Subscription[];
+  /** The credential a re-issue replaces, deleted once the new one has arrived. */
+  private replacedCredId?: string;
 
   constructor(
     readonly title: string,
@@ -94,25 +90,14 @@ export class VCViewmodel {
     this.quiloraRepo = registry.get(QuiloraRepository);
     this.quiloraRepo.agent = agent;
     this.userInfo = registry.get(UserInfo);
-    const registered = registry.isRegistered(CredentialProviderToken)
-      ? registry.get(CredentialProviderToken)
-      : undefined;
-    const provider = options.credentialProvider ?? registered;
+    const provider = options.credentialProvider ?? registeredCredentialProvider();
     if (!provider) throw new Error('VCViewmodel needs a held-credentials list');
     this.credentialProvider = provider;
-    // The registered catalogue hands out whole organisation records.
-    const catalogue =
-      options.catalogue ?? (registry.get(CredentialCatalogueToken) as unknown as OrganisationCatalogue);
-    this.agentApi = new AgentApiCalls(this.quiloraRepo, new SsiCrypto(), {
-      getCredentials: async () => {
-        await this.credentialProvider.getDatas();
-        return this.credentialProvider.credentials;
-      },
-    });
-    this.userHistory = new VCUserHistory(agent, false, registered ?? provider);
-    this.verifyDatas = new VCHandleVerifyDatas(provider, catalogue, () => this.agentApi.getTerms());
+    this.agentApi = agentApiOf(this.quiloraRepo);
+    this.userHistory = new VCUserHistory(agent, false);
+    this.verifyDatas = new VCHandleVerifyDatas(provider, undefined, () => this.agentApi.getTerms());
     this.webSocket = new VCHandleWebSocket(this.userInfo.deviceId, this._vcUsecase, this);
-    this.userData = new VCHandlerUserData(options.userData ?? registry.get(ExchangeUserDataFactory)());
+    this.userData = new VCHandlerUserData(new SsiUserData());
     this.cloudMessage = new VCCloudMessage(agent);
     this.wiring = [
       this.verifyDatas.verifyErrorSubject.subscribe((e) => this.verifyErrorSubject.next(e)),
@@ -158,19 +143,22 @@ export class VCViewmodel {
     const keystore = this.userInfo.useSamsungKeystore;
     if (cloud && keystore === ThreeState.yes) {
       QuiloraLog.d(`startVC _startWebSocketForKeystore: ${keystore}`);
-      void this.webSocket.startWebSocket();
+      unawaited(this.webSocket.startWebSocket());
     }
-    void (cloud ? this._vcUsecase.connectInvitation(challenge) : this._vcUsecase.getPairwiseData(challenge));
+    unawaited(
+      cloud ? this._vcUsecase.connectInvitation(challenge) : this._vcUsecase.getPairwiseData(challenge),
+    );
     if (cloud && keystore !== ThreeState.yes) {
       QuiloraLog.d(`startVC useSamsungKeystore: ${keystore}`);
-      void this.webSocket.startWebSocket();
+      unawaited(this.webSocket.startWebSocket());
     }
   }
 
   pingResponded(pairwise: PairwiseData): void {
     this.pairwise = pairwise;
-    if (this.step === VCStep.issue) void this.issueCredential();
-    else if (this.step === VCStep.verify || this.step === VCStep.verifyOnly) void this.verifyCredential();
+    if (this.step === VCStep.issue) unawaited(this.issueCredential());
+    else if (this.step === VCStep.verify || this.step === VCStep.verifyOnly)
+      unawaited(this.verifyCredential());
   }
 
   async issueCredential({ comment }: { comment?: string } = {}): Promise<void> {
@@ -201,6 +189,7 @@ export class VCViewmodel {
     await this.userHistory.saveIssueHistory(credId, this.usesCloudWallet);
     const sub = this.agent.issueInfo.subInsttCode;
     if (sub) await this.userData.saveSubInstCode(credId, sub);
+    await this.deleteReplacedCredential(credId);
     this.actionState.next(VCActionState.credentialAck);
   }
 
@@ -231,7 +220,7 @@ export class VCViewmodel {
   submitPresentationOnWeb(): void {
     this.actionState.next(VCActionState.wait);
     if (this.isCloudAgent) this.webSocket.initSocketTimer();
-    else void this.confirmPresentationProof();
+    else unawaited(this.confirmPresentationProof());
   }
 
   async ack(status: string): Promise<void> {
@@ -257,12 +246,19 @@ export class VCViewmodel {
     QuiloraLog.d(`ProblemReport : ${report.desc}`);
   }
 
-  /** Used when a held credential failed the checks and the user chose to obtain it again. */
+  /**
+   * Used when a held credential failed the checks and the user chose to obtain it again. The old
+   * credential is deleted only once the new one has arrived, so a failed issue loses nothing.
+   */
   async resetVCDataForReIssue(agent: Agent): Promise<void> {
     this.agent = agent;
     this.quiloraRepo.agent = agent;
     const first = this.credentialProvider.searchCredentialWithCredDefId(agent.issueInfo.credDefId ?? '')[0];
-    if (first) await this.credentialProvider.deleteCredential(first);
+    if (first && this.credentialProvider instanceof MWCredentialProvider) {
+      throw new Error('deleteCredential is not implemented for the cloud-only list');
+    }
+    this.replacedCredId = first?.credId;
+    this.userHistory = new VCUserHistory(agent, this.userHistory.forCloudWallet);
     this.step = VCStep.issue;
   }
 
@@ -299,6 +295,18 @@ export class VCViewmodel {
     this.webSocket.closeWebSocket();
   }
 
+  private async deleteReplacedCredential(newCredId: string): Promise<void> {
+    const old = this.replacedCredId;
+    this.replacedCredId = undefined;
+    if (old === undefined || old === newCredId) return;
+    try {
+      if (!(await this.credentialProvider.deleteCredential(old)))
+        QuiloraLog.e(`re-issue: ${old} not deleted`);
+    } catch (error) {
+      QuiloraLog.e(`re-issue: ${old} not deleted ${String(error)}`);
+    }
+  }
+
   private peerDid(): string {
     return this.requirePairwise().theirDid._didFormat;
   }
@@ -322,13 +330,13 @@ export class VCViewmodel {
       case 'onCredentialOffer':
         return this.credentialOffer();
       case 'onCredential':
-        return void this.credential(valuesText);
+        return unawaited(this.credential(valuesText));
       case 'onPresentationProcess':
         return this.presentationSelect(PresentationProcess.fromJsonString(valuesText));
       case 'onPresentationRequest':
         return this.presentationRequest(PresentationPreview.fromJsonString(valuesText));
       case 'onAck':
-        return void this.ack(valuesText);
+        return unawaited(this.ack(valuesText));
       case 'onPingResponded':
         return this.pingResponded(PairwiseData.fromJson(JSON.parse(valuesText)));
       case 'onOutboundMessageArrived':
