@@ -1,5 +1,11 @@
 import type { Benchmark } from './bench';
+import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { startUpBenchmark } from './start_up';
 
 // Every benchmark of `npm run bench`, in the order they run: add a module with one line.
-export const benchmarks: Benchmark[] = [startUpBenchmark];
+export const benchmarks: Benchmark[] = [
+  startUpBenchmark,
+  historyBenchmark,
+  heldListBenchmark,
+  templateCacheBenchmark,
+];
