@@ -2,14 +2,11 @@ import { format, isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
 import { readModel } from '../common/read_model';
 
-// A date-time with an offset keeps its own calendar day, as the server wrote it.
+// A date-time with an offset keeps the calendar day the server wrote, whatever the device's zone.
 function toDotDate(text: string): string {
-  const parsed = parseISO(text);
-  if (!isValid(parsed)) throw new Error(`start_dt is not an ISO 8601 date: ${text}`);
-  if (/(Z|[+-]\d\d(:?\d\d)?)$/i.test(text) && text.includes('T')) {
-    return parsed.toISOString().slice(0, 10).replaceAll('-', '.');
-  }
-  return format(parsed, 'yyyy.MM.dd');
+  if (!isValid(parseISO(text))) throw new Error(`start_dt is not an ISO 8601 date: ${text}`);
+  const asWritten = text.includes('T') ? text.replace(/(Z|[+-]\d\d(:?\d\d)?)$/i, '') : text;
+  return format(parseISO(asWritten), 'yyyy.MM.dd');
 }
 
 const startDate = z

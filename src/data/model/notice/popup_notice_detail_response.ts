@@ -3,8 +3,12 @@ import { replyShape } from '../common/default_response';
 import { readModel } from '../common/read_model';
 import { Notice } from './notice';
 
+// Its writer puts "detail" before "title".
 export const popupNoticeDetailResponseSchema = z.object({
-  ...replyShape,
+  flag: replyShape.flag,
+  message: replyShape.message,
+  detail: replyShape.detail,
+  title: replyShape.title,
   content: z.string().nullish(),
   button_name: z.string().nullish(),
   button_click_url: z.string().nullish(),

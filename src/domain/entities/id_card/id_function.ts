@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { textHash } from '../../../data/model/common/text_hash';
 import { IdClickAction } from './id_click_action';
 
 const schema = z.object({ name: z.string().nullish() });
@@ -17,5 +18,9 @@ export class IdFunction {
 
   equals(other: unknown): boolean {
     return other instanceof IdFunction && (other.name ?? null) === (this.name ?? null);
+  }
+
+  get hashCode(): number {
+    return textHash(this.name);
   }
 }
