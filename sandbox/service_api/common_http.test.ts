@@ -28,19 +28,24 @@ const answer = (path: string, status: number, body: string) =>
 
 const lastUrl = () => sandbox.control.requestsTo('serviceApi').at(-1)?.url;
 
+// A reply that the sandbox's HTTP/1.1 server cannot send, answered by the transport itself.
+function stubbed(status: number, body: Uint8Array): CommonHttp {
+  const http = new CommonHttp(sandbox.urls.serviceApi);
+  http.monitoredHttp.defaults.adapter = async (config) => ({
+    status,
+    statusText: '',
+    headers: {},
+    config,
+    data: body.buffer,
+  });
+  return http;
+}
+
 describe('status rule', () => {
   it('199 fails', async () => {
-    // HTTP/1.1 cannot carry a final 199, so the transport answers it here.
-    const stubbed = new CommonHttp(sandbox.urls.serviceApi);
-    stubbed.monitoredHttp.defaults.adapter = async (config) => ({
-      status: 199,
-      statusText: '',
-      headers: {},
-      config,
-      data: new TextEncoder().encode('{"result":{}}').buffer,
-    });
-    await expect(stubbed.get(headers, '/qlw/popup/list')).rejects.toThrow('invalid status Code: 199');
-    await expect(stubbed.post(headers, '/qlw/startup/v2', {})).rejects.toThrow('invalid status Code: 199');
+    const stubbed199 = stubbed(199, new TextEncoder().encode('{"result":{}}'));
+    await expect(stubbed199.get(headers, '/qlw/popup/list')).rejects.toThrow('invalid status Code: 199');
+    await expect(stubbed199.post(headers, '/qlw/startup/v2', {})).rejects.toThrow('invalid status Code: 199');
   });
 
   it.each([
@@ -84,6 +89,12 @@ describe('bodies', () => {
     await expect(http.get(headers, '/qlw/any')).rejects.toThrow(SyntaxError);
     await expect(http.post(headers, '/qlw/any', {})).rejects.toThrow(SyntaxError);
     await expect(http.patch(headers, '/qlw/any', {})).rejects.toThrow(SyntaxError);
+  });
+
+  it('malformed UTF-8 fails the call', async () => {
+    const broken = stubbed(200, new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]));
+    await expect(broken.get(headers, '/qlw/popup/list')).rejects.toThrow(TypeError);
+    await expect(broken.patch(headers, '/qlw/popup/list', {})).rejects.toThrow(TypeError);
   });
 
   it('decodes a reply without a charset as UTF-8', async () => {

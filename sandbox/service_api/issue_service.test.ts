@@ -4,6 +4,9 @@ import { QuiloraRepository } from '../../src/data/api/quilora/quilora_repository
 import { QuiloraFlag } from '../../src/data/model/common/quilora_flag';
 import { getAgent } from '../../src/data/model/credential/institute';
 import { ConnectType } from '../../src/data/model/issue/connect_type';
+import { DocumentType } from '../../src/domain/entities/document/document_type';
+import { documentMapper } from '../../src/data/model/document/document_mapper';
+import { idTemplateMapper } from '../../src/data/model/id_template/id_template_response';
 import { startSandbox, type Sandbox } from '../server';
 
 let sandbox: Sandbox;
@@ -118,6 +121,27 @@ describe('the metadata catalogue', () => {
     );
     // The sandbox's university is organisation 29, which has its own issue page.
     expect(agents[1]?.webUrl('did:qlw:pair')).toMatch(/\/partner\/issue\?pairwise_did=did:qlw:pair&/);
+  });
+});
+
+describe('card templates and documents', () => {
+  it('every seeded template maps to a card; an unknown definition gives none', async () => {
+    const meta = await repo.credential.getMetatDataV3();
+    const defs = (meta.list ?? []).flatMap((k) => (k.list ?? []).map((i) => i.cred_def_id ?? ''));
+    const templates = await repo.issue_service.vcTemplate([...defs, 'no-such-def']);
+    const cards = templates.map((t) => idTemplateMapper(t));
+    expect(cards.map((c) => c.mainTitle)).toEqual(['{{quilora-cred-def.schema-kor-name}}', '사원증']);
+    expect(cards.every((c) => defs.includes(c.credDefId ?? ''))).toBe(true);
+  });
+
+  it('documents asked in three groups come back identity cards first', async () => {
+    const reply = await repo.document.getQuiloraDocument('device-1', ['ID01'], ['GV01'], ['ET01', 'ET02']);
+    expect(documentMapper(reply).map((d) => [d.documentType, d.requestInfo.requestDocumentId])).toEqual([
+      [DocumentType.idCard, 'ID01'],
+      [DocumentType.government, 'GV01'],
+      [DocumentType.general, 'ET01'],
+      [DocumentType.general, 'ET02'],
+    ]);
   });
 });
 
