@@ -1,0 +1,121 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { firstValueFrom, skip } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuiloraLog } from '../../src/core/quilora_log';
+import { registry } from '../../src/core/service_registry';
+import { AppInfo } from '../../src/data/data_source/app_info';
+import { BoxStore } from '../../src/data/data_source/box_store';
+import { LocalUserDataProvider } from '../../src/data/data_source/local_user_data_provider';
+import { UserInfo } from '../../src/data/data_source/user_info';
+import { ChannelSsiRepository } from '../../src/data/repository/channel_ssi_repository';
+import { SsiUserData } from '../../src/data/repository/ssi_user_data';
+import { SsiRepository } from '../../src/domain/repository/ssi_repository';
+import { MethodChannel } from '../../src/platform/channels';
+import { preferences } from '../../src/platform/preferences';
+import { secureStorage } from '../../src/platform/secure_storage';
+import type { IdentityComponent } from '../../src/platform/standins/identity/identity_component';
+import { bindIdentityStandIn } from '../../src/platform/standins/identity/identity_stand_in';
+import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
+import { CredentialProvider } from '../../src/usecase/credential_provider';
+import { revocationRegistries } from '../agents/revocation_registry';
+import { organisationKeys, organisations } from '../seed/organisations';
+import { startSandbox, type Sandbox } from '../server';
+import { configureFor } from './client_test_setup';
+import { DEMO_APP_UID, MOBILE_CERT_CRED_DEF_ID, mobileWalletState } from './mobile_wallet_state';
+
+// The held-credentials list as start-up makes it: the identity stand-in for the device wallet and
+// the sandbox's mobile-wallet backend for the cloud wallet.
+
+const org = organisations[1]!;
+const HISTORY = '/agent/ds/credential-histories';
+let sandbox: Sandbox;
+let component: IdentityComponent;
+
+async function holdDeviceCredential(): Promise<string> {
+  const slot = revocationRegistries(sandbox).issueSlot(org.id, 'def-enrol');
+  const { credential, values } = signedCredential.issue(organisationKeys(org), {
+    schemaId: 'schema-enrol',
+    credDefId: 'def-enrol',
+    ...slot,
+    holderDid: (await component.holder()).did,
+    issuedAt: 1,
+    values: [{ name: 'person_name', value: '김큐로' }],
+  });
+  return component.storeCredential(credential, values);
+}
+
+const cloudWallet = () => mobileWalletState(sandbox).wallets.get(DEMO_APP_UID)!;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ephemeral: true, quiet: true });
+  configureFor(sandbox);
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  QuiloraLog.reset();
+  sandbox.control.reset();
+  globalThis.indexedDB = new IDBFactory();
+  component = bindIdentityStandIn();
+  await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('initSDK', {
+    walletKey: 'wallet-key',
+    walletId: 'HolderWallet',
+  });
+  registry.clear();
+  await preferences.clear();
+  await secureStorage.deleteAll();
+  await preferences.setString('deviceId', DEMO_APP_UID);
+  registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());
+  registry.registerSingleton(AppInfo, {
+    mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } },
+  } as unknown as AppInfo);
+  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+  registry.registerSingleton(
+    LocalUserDataProvider,
+    await LocalUserDataProvider.createLocalUserDataProvider(new BoxStore(`boxes-${crypto.randomUUID()}`)),
+  );
+});
+
+describe('held credentials of both wallets', () => {
+  it('lists the device wallet first and the cloud wallet after, and keeps cloud issue dates', async () => {
+    const deviceId = await holdDeviceCredential();
+    const cloud = cloudWallet().credentials;
+    const list = await CredentialProvider.createCredentialProvider();
+    expect(list.credentials.map((c) => [c.credId, c.isCloud])).toEqual([
+      [deviceId, false],
+      ...cloud.map((c) => [c.referent, true]),
+    ]);
+
+    const loaded = firstValueFrom(list.loaded);
+    await list.getDatas({ onlyMobileWalletRefresh: true });
+    await loaded;
+    expect(list.credentials.slice(1).map((c) => c.issueDate)).toEqual(
+      cloud.map((c) => new Date(c.createdAt)),
+    );
+    const asked = sandbox.control.requestsTo('mobileWallet', HISTORY).length;
+    expect(asked).toBe(cloud.length);
+    // The list replays its last signal; this refresh's is the next one.
+    const again = firstValueFrom(list.loaded.pipe(skip(1)));
+    await list.getDatas({ onlyMobileWalletRefresh: true });
+    await again;
+    expect(sandbox.control.requestsTo('mobileWallet', HISTORY)).toHaveLength(asked);
+  });
+
+  it('a cloud credential the backend no longer holds is not deleted, and its user data stays', async () => {
+    const list = await CredentialProvider.createCredentialProvider();
+    const [kept, deleted] = list.credentials;
+    expect(await new SsiUserData().saveSubInstCode(kept!.credId, 'S01')).toBe(true);
+    const wallet = cloudWallet();
+    wallet.credentials = wallet.credentials.filter((c) => c.referent !== kept!.credId);
+    expect(await list.deleteCredential(kept!.credId)).toBe(false);
+    expect(wallet.userData.map((e) => e.credential_id)).toEqual([kept!.credId]);
+
+    const settled = firstValueFrom(list.loaded);
+    expect(await list.deleteCredential(deleted!.credId)).toBe(true);
+    await settled;
+    expect(list.searchCredential(deleted!.credId)).toBeUndefined();
+    expect(wallet.credentials.some((c) => c.referent === deleted!.credId)).toBe(false);
+  });
+});
