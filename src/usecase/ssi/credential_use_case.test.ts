@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { registry } from '../../core/service_registry';
+import { QuiloraRepository } from '../../data/api/quilora/quilora_repository';
+import { AgentProvider } from '../../data/data_source/agent_provider';
+import { AppInfo } from '../../data/data_source/app_info';
 import { Agent } from '../../data/model/agent/agent';
 import { QuiloraFlag } from '../../data/model/common/quilora_flag';
 import { IssueInfo } from '../../data/model/issue/issue_info';
 import type { CatalogueEntry } from '../../data/model/ssi/credential_catalogue';
 import { CredentialInfo } from '../../data/model/ssi/credential_info';
+import { CredentialProvider } from '../credential_provider';
 import { CredentialUseCase } from './credential_use_case';
 
 const agent = (schemaCode: string, credDefId: string, schemaType = '1') =>
@@ -126,5 +131,31 @@ describe('CredentialUseCase', () => {
       ],
       'IssueService',
     );
+  });
+
+  it('takes the list, the catalogue, the app facts and the service from the registry', async () => {
+    const student = agent('000041', 'def-student');
+    const issueAvailable = vi.fn(async () => ({ flag: QuiloraFlag.Success }));
+    registry.clear();
+    registry.registerSingleton(AppInfo, { quiloraIdAgent: student } as AppInfo);
+    registry.registerSingleton(CredentialProvider, {
+      credentials: [held('1', '000041', 'def-student')],
+      validMobileCert: false,
+    } as unknown as CredentialProvider);
+    registry.registerSingleton(AgentProvider, { agents: [student] } as unknown as AgentProvider);
+    registry.registerSingleton(QuiloraRepository, {
+      issue: { issueAvailable },
+    } as unknown as QuiloraRepository);
+    const checks = new CredentialUseCase();
+    expect(checks.validMobileCert).toBe(false);
+    expect(checks.getValidQuiloraId().map((c) => c.credId)).toEqual(['1']);
+    expect(checks.quiloraStudentAgent).toBe(student);
+    await checks.checkValidCredential(agent('000020', 'toeic'), true);
+    expect(issueAvailable).toHaveBeenCalledWith(
+      'toeic',
+      [expect.objectContaining({ credDefId: 'def-student', count: 0 })],
+      'IssueService',
+    );
+    registry.clear();
   });
 });

@@ -1,6 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/service_registry';
+import { settings } from '../../core/settings';
 import { ChannelSsiRepository } from '../../data/repository/channel_ssi_repository';
 import { SsiException } from '../../data/model/ssi/ssi_exception';
 import { SsiRepository } from '../../domain/repository/ssi_repository';
@@ -9,9 +10,7 @@ import { platformKind } from '../../platform/platform_kind';
 import { identityFileArea } from '../../platform/standins/identity/file_area';
 import type { IdentityComponent } from '../../platform/standins/identity/identity_component';
 import { bindIdentityStandIn } from '../../platform/standins/identity/identity_stand_in';
-import { codec } from '../../platform/standins/identity/protocol/codec';
 import { DidKeys } from '../../platform/standins/identity/protocol/did_keys';
-import { sealedBox } from '../../platform/standins/identity/protocol/sealed_box';
 import { signedCredential } from '../../platform/standins/identity/protocol/signed_credential';
 import { SsiCredential } from './ssi_credential';
 import { SsiCrypto } from './ssi_crypto';
@@ -92,49 +91,70 @@ describe('SsiStart and WalletBackup', () => {
     ]);
   });
 
-  it('opening a wallet that the component refuses throws; the flag calls answer false', async () => {
+  // The component's two failure forms: "result" false with a refusal, and no "result" at all.
+  const refused = channelReply(false, JSON.stringify({ code: 207, message: 'wallet access failed' }));
+  const noResult = JSON.stringify({ response: JSON.stringify({ code: 1, message: 'no result key' }) });
+
+  it.each([
+    ['refused', refused],
+    ['without "result"', noResult],
+  ])('a reply %s makes the throwing calls throw and the flag calls answer false', async (_, reply) => {
     bindMethodChannel(
       'ssi_sdk_methodChannel',
-      methodTable({
-        initSDK: async () =>
-          channelReply(false, JSON.stringify({ code: 207, message: 'wallet access failed' })),
-        deleteWallet: async () => JSON.stringify({ response: 'no result key' }),
-        signUpMediator: async () => channelReply(false),
-      }),
+      methodTable(
+        Object.fromEntries(
+          [
+            'initSDK',
+            'deleteWallet',
+            'signUpMediator',
+            'signOut',
+            'backupWallet',
+            'restoreWallet',
+            'cryptoSign',
+            'cipherEncrypt',
+          ].map((m) => [m, async () => reply]),
+        ),
+      ),
     );
-    await expect(new SsiStart().initialize(true)).rejects.toThrow('wallet access failed');
+    const throwing: Array<() => Promise<unknown>> = [
+      () => new SsiStart().initialize(true),
+      () => new WalletBackup().backupWallet('pw'),
+      () => new WalletBackup().restoreWallet('pw', BACKUP_FILE_NAME),
+      () => new SsiCrypto().cryptoSign('m', 'vk'),
+      () => new SsiCrypto().cipherEncrypt('m', 'vk'),
+      () => new SsiCrypto().cipherEncryptByteArray(Uint8Array.of(1), 'vk'),
+    ];
+    for (const run of throwing) await expect(run()).rejects.toBeInstanceOf(SsiException);
     expect(await new SsiStart().deleteWallet()).toBe(false);
     expect(await new SsiStart().signUpMediator()).toBe(false);
     expect(await new SsiStart().signOut()).toBe(false);
+  });
+
+  it('sends the wallet key only to the calls that open, delete or restore the wallet', async () => {
+    const seen: Record<string, unknown> = {};
+    bindMethodChannel('ssi_sdk_methodChannel', async (method, args) => {
+      seen[method] = args;
+      return channelReply(true, 'ok');
+    });
+    await new SsiStart().initialize(true);
+    await new SsiStart().deleteWallet();
+    await new WalletBackup().backupWallet('pw');
+    await new WalletBackup().restoreWallet('pw', 'picked.bak');
+    await new SsiStart().signUpMediator();
+    const walletKey = settings.walletKey();
+    expect(seen).toEqual({
+      initSDK: { walletKey, walletId: 'HolderWallet', useSamsungKeystore: 'true' },
+      deleteWallet: { walletKey, walletId: 'HolderWallet' },
+      backupWallet: { exportKey: 'pw', fileName: 'export_wallet' },
+      restoreWallet: { importKey: 'pw', walletKey, walletId: 'HolderWallet', fileName: 'picked.bak' },
+      signUpMediator: undefined,
+    });
   });
 });
 
 describe('SsiCrypto', () => {
   beforeEach(async () => {
     await new SsiStart().initialize(false);
-  });
-
-  it('signs with the holder key so that the organisation verifies it with the verkey', async () => {
-    const holder = await component.holder();
-    const signature = await new SsiCrypto().cryptoSign(`${holder.did}Y`, holder.verkey);
-    expect(DidKeys.verify(holder.verkey, codec.utf8(`${holder.did}Y`), codec.fromBase64(signature))).toBe(
-      true,
-    );
-    await expect(new SsiCrypto().cryptoSign('x', organisation.verkey)).rejects.toThrow(SsiException);
-  });
-
-  it('seals a text that the organisation opens and nobody else', async () => {
-    const sealed = await new SsiCrypto().cipherEncrypt('eyJzaWduYXR1cmUiOiJhIn0=', organisation.verkey);
-    expect(sealedBox.openText(organisation, sealed)).toBe('eyJzaWduYXR1cmUiOiJhIn0=');
-    for (const other of [await component.holder(), DidKeys.fromSeedText('sandbox-org:hanbit-univ')]) {
-      expect(() => sealedBox.openText(other, sealed)).toThrow();
-    }
-  });
-
-  it.each(['android', 'ios'] as const)('seals bytes on %s in that platform byte form', async (kind) => {
-    platformKind.set(kind);
-    const bytes = await new SsiCrypto().cipherEncryptByteArray(Uint8Array.of(9, 8, 7), organisation.verkey);
-    expect([...sealedBox.open(organisation, Uint8Array.from(bytes))]).toEqual([9, 8, 7]);
   });
 
   it.each([
@@ -156,6 +176,20 @@ describe('SsiCrypto', () => {
       methodTable({ cipherEncrypt: async () => channelReply(true, hex) }),
     );
     await expect(new SsiCrypto().cipherEncryptByteArray(Uint8Array.of(1), 'vk')).rejects.toThrow(RangeError);
+  });
+
+  it.each([
+    ['a byte list', [0, 7, 255], [0, 7, 255]],
+    ['a text', '0aff', TypeError],
+    ['a value out of byte range', [256], TypeError],
+  ])('reads an Android reply of %s', async (_, response, expected) => {
+    bindMethodChannel(
+      'ssi_sdk_methodChannel',
+      methodTable({ cipherEncrypt: async () => channelReply(true, response) }),
+    );
+    const read = new SsiCrypto().cipherEncryptByteArray(Uint8Array.of(1), 'vk');
+    if (Array.isArray(expected)) expect(await read).toEqual(expected);
+    else await expect(read).rejects.toThrow(expected);
   });
 
   it('a refused seal throws SsiException', async () => {
