@@ -1,5 +1,6 @@
 import type { SandboxPlugin } from '../server';
+import { organisationRestPlugin } from '../organisations/rest_routes';
 import { consolePlugin } from './console_plugin';
 
 // The sandbox's side of credential exchanges: the console's cloud agent and the organisations.
-export const exchangePlugins: SandboxPlugin[] = [consolePlugin];
+export const exchangePlugins: SandboxPlugin[] = [consolePlugin, organisationRestPlugin];

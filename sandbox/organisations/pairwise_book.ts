@@ -1,0 +1,46 @@
+import type { SandboxContext } from '../server';
+
+// Each organisation's pairwise connections: the holder's DID of the connection and the verkey it
+// proved when connecting. The REST endpoints check holders' signatures against it; the agents fill it.
+
+export type RestDecision = {
+  orgId: string;
+  path: string;
+  pairwiseDid: string;
+  inner: Record<string, string>;
+};
+
+export class PairwiseBook {
+  private readonly holders = new Map<string, Map<string, string>>();
+  /** What the organisations accepted through their REST endpoints, in order (for tests and journeys). */
+  readonly decisions: RestDecision[] = [];
+
+  remember(orgId: string, holderDid: string, holderVerkey: string): void {
+    const book = this.holders.get(orgId) ?? new Map<string, string>();
+    book.set(holderDid, holderVerkey);
+    this.holders.set(orgId, book);
+  }
+
+  verkeyOf(orgId: string, holderDid: string): string | undefined {
+    return this.holders.get(orgId)?.get(holderDid);
+  }
+
+  reset(): void {
+    this.holders.clear();
+    this.decisions.length = 0;
+  }
+}
+
+const books = new WeakMap<SandboxContext['control'], PairwiseBook>();
+
+/** The book of one running sandbox, shared by the organisations' agents and REST endpoints. */
+export function pairwiseBookOf(ctx: Pick<SandboxContext, 'control'>): PairwiseBook {
+  let book = books.get(ctx.control);
+  if (!book) {
+    const made = new PairwiseBook();
+    ctx.control.onReset(() => made.reset());
+    books.set(ctx.control, made);
+    book = made;
+  }
+  return book;
+}

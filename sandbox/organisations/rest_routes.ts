@@ -1,0 +1,195 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { codec } from '../../src/platform/standins/identity/protocol/codec';
+import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
+import { sealedBox } from '../../src/platform/standins/identity/protocol/sealed_box';
+import type { SandboxPlugin } from '../server';
+import { organisationKeys, organisations } from '../seed/organisations';
+import { consentTerms, repairReceipts } from '../seed/organisation_rest';
+import { answerBadRequest, BadRequest, envelope } from '../service_api/envelope';
+import { bodyOf, checkAppHeaders } from '../service_api/checks';
+import { pairwiseBookOf, type PairwiseBook } from './pairwise_book';
+
+// The REST endpoints beside each organisation's agent. A signed call carries the holder's pairwise DID
+// in clear and "enc_data": the Base64 of a JSON object, sealed for the organisation's verkey, whose
+// "signature" is the holder's signature over the message each route names. The organisation opens it
+// with its own key and checks the signature against the verkey the holder proved when connecting.
+
+/** A refusal of the holder's proof: 401, nothing recorded. */
+class Unauthorised extends Error {}
+
+type Signed = { pairwiseDid: string; inner: Record<string, string> };
+
+const DECIMAL = /^\d+$/;
+
+function openSigned(
+  request: FastifyRequest,
+  book: PairwiseBook,
+  orgId: string,
+  keys: DidKeys,
+  innerKeys: readonly string[] | ((given: string[]) => readonly string[]),
+  signedMessage: (signed: Signed) => string,
+): Signed {
+  const body = bodyOf(request, { pairwise_did: 'string', enc_data: 'string' });
+  const pairwiseDid = body.pairwise_did as string;
+  let inner: unknown;
+  try {
+    inner = JSON.parse(codec.fromUtf8(codec.fromBase64(sealedBox.openText(keys, body.enc_data as string))));
+  } catch {
+    throw new BadRequest('enc_data cannot be opened');
+  }
+  if (!inner || typeof inner !== 'object' || Array.isArray(inner))
+    throw new BadRequest('enc_data is not an object');
+  const map = inner as Record<string, unknown>;
+  const keysGiven = Object.keys(map);
+  const wanted = typeof innerKeys === 'function' ? innerKeys(keysGiven) : innerKeys;
+  if (keysGiven.length !== wanted.length || wanted.some((k, i) => keysGiven[i] !== k)) {
+    throw new BadRequest(`enc_data keys must be ${wanted.join(', ')}`);
+  }
+  if (!Object.values(map).every((v) => typeof v === 'string'))
+    throw new BadRequest('enc_data values are texts');
+  const signed: Signed = { pairwiseDid, inner: map as Record<string, string> };
+  const verkey = book.verkeyOf(orgId, pairwiseDid);
+  if (!verkey) throw new Unauthorised('no connection with this pairwise DID');
+  let signature: Uint8Array;
+  try {
+    signature = codec.fromBase64(signed.inner.signature ?? '');
+  } catch {
+    throw new Unauthorised('the signature is not Base64');
+  }
+  if (!DidKeys.verify(verkey, codec.utf8(signedMessage(signed)), signature)) {
+    throw new Unauthorised('the signature does not match');
+  }
+  return signed;
+}
+
+function answerRefusal(error: unknown, reply: FastifyReply): FastifyReply {
+  if (error instanceof Unauthorised) {
+    return reply.code(401).send({ result: { flag: '0001', message: error.message } });
+  }
+  return answerBadRequest(error, reply);
+}
+
+export const organisationRestPlugin: SandboxPlugin = {
+  server: 'org',
+  register(app, ctx, orgId) {
+    const org = organisations.find((o) => o.id === orgId);
+    if (!org) return;
+    const keys = organisationKeys(org);
+    const book = pairwiseBookOf(ctx);
+
+    const signedRoute = (
+      path: string,
+      innerKeys: readonly string[] | ((given: string[]) => readonly string[]),
+      signedMessage: (signed: Signed) => string,
+      check: (signed: Signed) => void = () => undefined,
+      answer: () => Record<string, unknown> = () => ({}),
+    ) =>
+      app.post(path, async (request, reply) => {
+        try {
+          checkAppHeaders(request);
+          const signed = openSigned(request, book, org.id, keys, innerKeys, signedMessage);
+          check(signed);
+          book.decisions.push({ orgId: org.id, path, ...signed });
+          return envelope(request, answer());
+        } catch (error) {
+          return answerRefusal(error, reply);
+        }
+      });
+
+    app.post('/terms/personconsent', async (request, reply) => {
+      try {
+        checkAppHeaders(request);
+        return envelope(request, { title: `${org.name} 개인정보 수집 및 이용 동의`, ...consentTerms });
+      } catch (error) {
+        return answerRefusal(error, reply);
+      }
+    });
+
+    signedRoute(
+      '/terms/personconsent/decision',
+      ['signature', 'agree_yn'],
+      ({ pairwiseDid }) => `${pairwiseDid}Y`,
+      ({ inner }) => {
+        if (inner.agree_yn !== 'Y') throw new BadRequest('agree_yn must be Y');
+      },
+    );
+
+    // A document signature carries doc_id; a credential signature does not.
+    signedRoute(
+      '/esign/signeddata',
+      (given) =>
+        given.includes('doc_id')
+          ? ['signature', 'doc_data', 'doc_id', 'time_stamp']
+          : ['signature', 'doc_data', 'time_stamp'],
+      ({ pairwiseDid, inner }) => `${pairwiseDid}${inner.doc_data}`,
+      ({ pairwiseDid, inner }) => {
+        if (!inner.doc_data!.startsWith(pairwiseDid))
+          throw new BadRequest('doc_data begins with the pairwise DID');
+        if (!DECIMAL.test(inner.time_stamp!)) throw new BadRequest('time_stamp is a decimal count');
+      },
+    );
+
+    app.post('/issue/validate', async (request, reply) => {
+      try {
+        checkAppHeaders(request);
+        const body = validationBody(request.body);
+        const value = body.data.university_id;
+        if (typeof value !== 'string') throw new BadRequest('data.university_id must be a text');
+        if (value.trim() === '')
+          return envelope(request, {}, { flag: '0001', message: '입력값을 확인해 주세요.' });
+        return envelope(request, {});
+      } catch (error) {
+        return answerRefusal(error, reply);
+      }
+    });
+
+    signedRoute(
+      '/getrepairlist',
+      ['signature'],
+      ({ pairwiseDid }) => pairwiseDid,
+      undefined,
+      () => ({ list: repairReceipts }),
+    );
+
+    signedRoute(
+      '/getrepairlist/decision',
+      ['signature', 'receipt_no'],
+      ({ pairwiseDid, inner }) => `${pairwiseDid}${inner.receipt_no}`,
+      ({ inner }) => {
+        const known = repairReceipts.some((r) => r.list.some((job) => job.receipt_no === inner.receipt_no));
+        if (!known) throw new BadRequest('no such receipt');
+      },
+    );
+  },
+};
+
+const VALIDATION_KEYS = [
+  'schema_id',
+  'schema_code',
+  'schema_eng_name',
+  'holder_pairwise_did',
+  'data',
+  'sub_instt_code',
+];
+
+/** The plain validation body: schema texts (null when the catalogue has none), the DID and the data. */
+function validationBody(body: unknown): { data: Record<string, unknown> } {
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new BadRequest('body must be a JSON object');
+  const map = body as Record<string, unknown>;
+  for (const key of Object.keys(map))
+    if (!VALIDATION_KEYS.includes(key)) throw new BadRequest(`unexpected body key ${key}`);
+  for (const key of ['schema_id', 'schema_code', 'schema_eng_name']) {
+    if (map[key] !== null && typeof map[key] !== 'string')
+      throw new BadRequest(`body key ${key} must be a text`);
+  }
+  if (map.sub_instt_code !== undefined && typeof map.sub_instt_code !== 'string') {
+    throw new BadRequest('sub_instt_code must be a text');
+  }
+  if (typeof map.holder_pairwise_did !== 'string' || !map.holder_pairwise_did.startsWith('did:qlw:')) {
+    throw new BadRequest('holder_pairwise_did must be a did:qlw: DID');
+  }
+  if (!map.data || typeof map.data !== 'object' || Array.isArray(map.data))
+    throw new BadRequest('data must be an object');
+  return { data: map.data as Record<string, unknown> };
+}
