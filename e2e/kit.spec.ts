@@ -12,7 +12,16 @@ async function openKit(page: Page): Promise<void> {
 test('the kit shows palette, text styles, dialogs, bars, buttons, toast and waiting views', async ({
   page,
 }) => {
+  const hosts = new Set<string>();
+  page.on('request', (request) => void hosts.add(new URL(request.url()).hostname));
   await openKit(page);
+  // The Korean font comes with the app, not from the network.
+  const loaded = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'Noto Sans KR' && face.status === 'loaded')
+      .map((face) => face.weight),
+  );
+  expect(new Set(loaded)).toEqual(new Set(['400', '500', '700']));
   for (const id of [
     'palette',
     'text-styles-0',
@@ -49,6 +58,7 @@ test('the kit shows palette, text styles, dialogs, bars, buttons, toast and wait
   await page.getByRole('button', { name: '토스트 보기' }).click();
   await expect(page.getByRole('status')).toHaveText('토스트 메시지입니다.');
   await page.screenshot({ path: 'test-results/kit/toast.png' });
+  expect([...hosts]).toEqual(['localhost']);
 });
 
 // Time stands still from here on; only runFor moves it (and the animation frames with it).
@@ -94,6 +104,44 @@ test("a dialog's button closes only its own dialog; an entry with an empty title
   await expect(dialog.getByRole('button')).toHaveText(['닫기']);
   await dialog.getByRole('button', { name: '닫기' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('a message sits 30 below the top without a title, in black 15; 10 below a title, in grey 14', async ({
+  page,
+}) => {
+  await openKit(page);
+  const measure = async () =>
+    page.getByRole('dialog').evaluate((card) => {
+      const message = card.querySelector('span')!;
+      const box = message.parentElement!;
+      const style = getComputedStyle(box);
+      const above = card.firstElementChild!.getBoundingClientRect().bottom;
+      return {
+        gap: Math.round(box.getBoundingClientRect().top - above),
+        color: style.color,
+        size: style.fontSize,
+      };
+    });
+  await page.getByRole('button', { name: '확인 대화상자' }).click();
+  expect(await measure()).toEqual({ gap: 30, color: 'rgb(0, 0, 0)', size: '15px' });
+  await page.goBack();
+  await page.getByRole('button', { name: '제목 있는 확인' }).click();
+  expect(await measure()).toEqual({ gap: 10, color: 'rgb(153, 153, 153)', size: '14px' });
+});
+
+test('the Bluetooth notice counts down from 15 each second and its close mark closes it', async ({
+  page,
+}) => {
+  await openKitWithClock(page);
+  await page.getByRole('button', { name: '블루투스 출입' }).click();
+  const notice = layer(page, 'countAlert');
+  await expect(notice.getByText('유효시간 15초')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(notice.getByText('유효시간 14초')).toBeVisible();
+  await notice.getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByRole('status')).toHaveText('출입 알림 결과 true');
+  await page.clock.runFor(320);
+  await expect(notice).toHaveCount(0);
 });
 
 test('a bottom sheet stays open on a tap on its barrier and closes by its own close mark', async ({
@@ -236,7 +284,9 @@ test("a blocked screen refuses system back, its own close pops it; a screen's ha
 test('the waiting animation steps through its frames and starts over after one second', async ({ page }) => {
   await openKitWithClock(page);
   await page.getByRole('button', { name: '기다림 켜기' }).click();
-  const overlay = page.getByTestId('waiting-view').last().getByRole('progressbar');
+  const veil = page.getByTestId('waiting-view').last();
+  await expect(veil).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+  const overlay = veil.getByRole('progressbar');
   const frame = (n: number) => new RegExp(`t_1_loading_${String(n).padStart(2, '0')}\\.png$`);
   await expect(overlay).toHaveAttribute('data-frame', frame(0));
   await page.clock.runFor(500);

@@ -200,7 +200,7 @@ function Catalogue(): ReactNode {
           kind: 'dialog',
           transition: 'fade',
           build: () => <CountAlertItem />,
-        }),
+        }).closed.then((result) => QuiloraComponent.showToast(`출입 알림 결과 ${String(result)}`)),
     ],
     [
       '바텀시트',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { DebouncedButton } from './debounced_button';
 import { openOverlay, type DialogHandle } from './dialog_handle';
 import styles from './dialog.module.css';
@@ -38,7 +38,6 @@ function dialogStringContents(message: string, isNoTitle: boolean): ReactNode {
 function dialogButtons(title: string, type: QuiloraButtonType, callback: () => void): ReactNode {
   return (
     <DebouncedButton
-      key={title}
       className={styles.rowButton}
       title={title}
       style={buttonStyleOf(type)}
@@ -65,7 +64,11 @@ function showQuiloraDialog(
   buttonTypes.forEach((type, i) => {
     const buttonTitle = buttonTitles[i] ?? '';
     if (buttonTitle === '') return;
-    buttons.push(dialogButtons(buttonTitle, type, buttonCallbacks[i] ?? (() => undefined)));
+    buttons.push(
+      <Fragment key={i}>
+        {dialogButtons(buttonTitle, type, buttonCallbacks[i] ?? (() => undefined))}
+      </Fragment>,
+    );
   });
   return openOverlay(context, {
     name: 'dialog',
