@@ -116,6 +116,8 @@ describe('result flags', () => {
     const envelope = await repo.newGet('/qlw/issue-service/category', {}, (json) => json);
     expect(envelope.data).toBeUndefined();
     await expect(repo.issue_service.categoryTemplate()).rejects.toThrow('without data');
+    body('/qlw/oauth/token/refresh', '{"result":{"flag":"0000","message":"ok"},"data":null}');
+    await expect(repo.appConfig.refreshSnsToken('a', 'kakao', 'r')).rejects.toThrow('without data');
   });
 
   it('the default reader keeps flag and message and nothing else', async () => {

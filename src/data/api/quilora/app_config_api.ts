@@ -58,7 +58,7 @@ export class AppConfigApi {
       quiloraSnsProfileFromJson,
     );
     QuiloraLog.logging(mapText(envelope.result));
-    return required(envelope.data, 'getUserProfile');
+    return envelope.requireData('getUserProfile');
   }
 
   async refreshSnsToken(
@@ -72,7 +72,7 @@ export class AppConfigApi {
       quiloraSnsTokenResponseFromJson,
     );
     QuiloraLog.logging(mapText(envelope.result));
-    return required(envelope.data, 'refreshSnsToken');
+    return envelope.requireData('refreshSnsToken');
   }
 
   async revokeSnsToken(accessToken: string, type: string, refreshToken: string): Promise<DefaultResponse> {
@@ -121,8 +121,3 @@ const snsQuery = (accessToken: string, type: string, refreshToken: string): Reco
   'access-token': accessToken,
   'refresh-token': refreshToken,
 });
-
-function required<T>(data: T | undefined, call: string): T {
-  if (data === undefined) throw new Error(`${call}: successful reply without data`);
-  return data;
-}

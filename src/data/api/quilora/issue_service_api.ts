@@ -1,5 +1,5 @@
 import { QuiloraLog } from '../../../core/quilora_log';
-import type { NewBaseResponse, Reader } from '../../model/common/base_response';
+import type { Reader } from '../../model/common/base_response';
 import { mapText } from '../../model/common/map_text';
 import {
   idTemplateListFromJson,
@@ -49,21 +49,16 @@ export class IssueServiceApi {
   /** The ids travel as a bare JSON array. */
   async vcTemplate(credDefIds: string[]): Promise<IDTemplateResponse[]> {
     const envelope = await this.repo.newPost({ [this.repo.marker]: credDefIds }, idTemplateListFromJson);
-    return data(envelope, 'vcTemplate');
+    return envelope.requireData('vcTemplate');
   }
 
   private async fetch<T>(path: string, query: Record<string, string>, reader: Reader<T>): Promise<T> {
     const envelope = await this.repo.newGet(path, query, reader);
     QuiloraLog.logging(mapText(envelope.result));
-    return data(envelope, path);
+    return envelope.requireData(path);
   }
 }
 
 // The server decodes the query once and the cursor once more, so it is encoded twice.
 const cursorQuery = (cursor: string): Record<string, string> =>
   cursor === '' ? {} : { exStepItemCursor: encodeURI(cursor) };
-
-function data<T>(envelope: NewBaseResponse<T>, call: string): T {
-  if (envelope.data === undefined) throw new Error(`${call}: successful reply without data`);
-  return envelope.data;
-}

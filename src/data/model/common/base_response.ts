@@ -44,4 +44,10 @@ export class NewBaseResponse<T> {
     const data = parsed.data === undefined || parsed.data === null ? undefined : fromJsonT(parsed.data);
     return new NewBaseResponse(defaultResponseFromJson(parsed.result), data);
   }
+
+  /** The data of a successful reply, which the calls need: a success without data fails. */
+  requireData(call: string): T {
+    if (this.data === undefined) throw new Error(`${call}: successful reply without data`);
+    return this.data;
+  }
 }
