@@ -61,8 +61,9 @@ describe('metadata to organisation record', () => {
       schemaType: '0',
       expiryDateAttrEngName: 'expiry_date',
       insttA3xImgUrl: 'https://univ.example.kr/logo.png',
-      attributes: [{ attr_eng_name: 'name', attr_kor_name: '이름', attr_properties: ['01'] }],
     });
+    expect(agent.attributes).toEqual(institute().attributes);
+    expect(agent.attributes).toHaveLength(1);
   });
 
   it('reads a kind without shortcut_yn as "N" and rejects a flag outside the table', () => {
