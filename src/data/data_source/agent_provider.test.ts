@@ -71,7 +71,7 @@ describe('organisation catalogue from the metadata', () => {
       ['000041', '109'],
     ]);
     const mobile = provider.findBySchemaCode('000000')!;
-    expect(mobile.attributes?.map((a) => a.attr_kor_name)).toEqual([
+    expect(mobile.attributes?.map((a) => a.attrKorName)).toEqual([
       'CI',
       '생년월일',
       '만료일',
@@ -83,7 +83,7 @@ describe('organisation catalogue from the metadata', () => {
     ]);
     const student = provider.findBySchemaCode('000015')!.attributes!;
     expect(student).toHaveLength(21);
-    expect(student.filter((a) => a.attr_type !== '').map((a) => [a.attr_eng_name, a.attr_type])).toEqual([
+    expect(student.filter((a) => a.attrType !== '').map((a) => [a.attrEngName, a.attrType])).toEqual([
       ['uni_name', '03'],
     ]);
     expect(provider.agents.every((a) => a.issueInfo.isMobileWalletIssueAvailable === false)).toBe(true);

@@ -288,8 +288,7 @@ export class AgentProvider {
     if (registry.isRegistered(AgentProvider)) return registry.get(AgentProvider);
     const provider = new AgentProvider(agents);
     registry.registerSingleton(AgentProvider, provider);
-    // The records' attribute lists keep the metadata's keys, which the token's type does not name.
-    registry.registerSingleton(CredentialCatalogueToken, provider as unknown as CredentialCatalogue);
+    registry.registerSingleton<CredentialCatalogue>(CredentialCatalogueToken, provider);
     return provider;
   }
 }
