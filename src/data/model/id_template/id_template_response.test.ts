@@ -90,6 +90,18 @@ describe('ID-card template reply', () => {
     });
   });
 
+  it('buttons are the same button when their names are', () => {
+    const [a, b] =
+      map({
+        buttonList: [
+          { name: '출입', clickActionType: '01' },
+          { name: '출입', clickActionType: '00', clickActionTypeValue: 'https://example.kr' },
+        ],
+      }).buttonList ?? [];
+    expect([a?.equals(b), a?.hashCode === b?.hashCode]).toEqual([true, true]);
+    expect(a?.equals(map({}).buttonList?.[0])).toBe(false);
+  });
+
   it('leaves absent lists absent and an absent module kind unspecified', () => {
     const card = map({ buttonList: undefined, frontAttrList: null, moduleList: [{ mainText: '바코드' }] });
     expect([card.buttonList, card.frontAttrList]).toEqual([undefined, undefined]);
