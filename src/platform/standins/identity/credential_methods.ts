@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { QuiloraLog } from '../../../core/quilora_log';
 import { ComponentError, ComponentErrorCode } from './component_error';
 import { componentMethod, type ComponentMethods } from './component_method';
-import type { HeldCredential, IdentityComponent } from './identity_component';
+import { readHeld, type HeldCredential, type IdentityComponent } from './identity_component';
 import { revocationStatus } from './protocol/revocation_status';
 
 const REVOCATION_TIMEOUT_MS = 10_000;
@@ -26,13 +26,18 @@ function deviceForm(held: HeldCredential): Record<string, unknown> {
 export function credentialMethods(component: IdentityComponent): ComponentMethods {
   const credId = z.object({ credId: z.string().min(1) });
   return {
+    // A broken record is left out of the list (and stays in the wallet), the others are listed.
     getCredentials: componentMethod(z.unknown(), async () => {
-      const held = await component
-        .wallet()
-        .list<HeldCredential>('credential', (error) =>
-          QuiloraLog.e(`getCredentials skips a record: ${error.message}`),
-        );
-      return held.map(({ value }) => deviceForm(value));
+      const skip = (error: Error) => QuiloraLog.e(`getCredentials skips a record: ${error.message}`);
+      const listed: Array<Record<string, unknown>> = [];
+      for (const { value } of await component.wallet().list('credential', skip)) {
+        try {
+          listed.push(deviceForm(readHeld(value)));
+        } catch (error) {
+          skip(error as Error);
+        }
+      }
+      return listed;
     }),
 
     deleteCredential: componentMethod(credId, async ({ credId }) => {

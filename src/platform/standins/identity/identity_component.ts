@@ -1,25 +1,32 @@
 import { Subject, type Observable } from 'rxjs';
+import { z } from 'zod';
 import { QuiloraLog } from '../../../core/quilora_log';
 import { settings } from '../../../core/settings';
 import { ComponentError, ComponentErrorCode } from './component_error';
 import { codec } from './protocol/codec';
 import { DidKeys } from './protocol/did_keys';
 import { ProtocolError } from './protocol/protocol_error';
-import { signedCredential, type HeldValue, type SignedCredential } from './protocol/signed_credential';
+import {
+  heldValueSchema,
+  signedCredential,
+  signedCredentialSchema,
+  type HeldValue,
+} from './protocol/signed_credential';
 import { WalletAccessError, WalletCorruptError, WalletStore } from './wallet_store';
 
 export type KeyRecord = { seed: string; did: string };
 export type HolderRecord = { did: string; verkey: string };
 
 /** A credential as the wallet holds it: the issuer-signed credential and the values with salts. */
-export type HeldCredential = {
-  credId: string;
-  schemaId: string;
-  credDefId: string;
-  revRegId: string;
-  credential: SignedCredential;
-  values: HeldValue[];
-};
+export const heldCredentialSchema = z.object({
+  credId: z.string(),
+  schemaId: z.string(),
+  credDefId: z.string(),
+  revRegId: z.string(),
+  credential: signedCredentialSchema,
+  values: z.array(heldValueSchema),
+});
+export type HeldCredential = z.infer<typeof heldCredentialSchema>;
 
 export type IdentityOptions = {
   /** Base URL of the mediator (the console server); read when first needed. */
@@ -128,10 +135,18 @@ export class IdentityComponent {
   }
 
   async heldCredential(credId: string): Promise<HeldCredential> {
-    const held = await this.wallet().get<HeldCredential>('credential', credId);
-    if (!held) throw new ComponentError(ComponentErrorCode.itemNotFound, 'no credential with this id');
-    return held;
+    const held = await this.wallet().get('credential', credId);
+    if (held === undefined)
+      throw new ComponentError(ComponentErrorCode.itemNotFound, 'no credential with this id');
+    return readHeld(held);
   }
+}
+
+/** A stored credential record, checked for its shape. */
+export function readHeld(value: unknown): HeldCredential {
+  const parsed = heldCredentialSchema.safeParse(value);
+  if (!parsed.success) throw new WalletCorruptError('a credential record of the wallet is unreadable');
+  return parsed.data;
 }
 
 /** The component's reply to a failure: what the app reads as an `SsiException`. */

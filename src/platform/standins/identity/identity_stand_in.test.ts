@@ -1,13 +1,16 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MethodChannel } from '../../channels';
+import { platformKind } from '../../platform_kind';
 import { identityFileArea } from './file_area';
 import type { IdentityComponent } from './identity_component';
 import { bindIdentityStandIn } from './identity_stand_in';
 import { codec } from './protocol/codec';
 import { DidKeys } from './protocol/did_keys';
 import { signedCredential } from './protocol/signed_credential';
+import { walletExport } from './protocol/wallet_export';
 
 const WALLET = { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' };
 const channel = new MethodChannel('ssi_sdk_methodChannel');
@@ -62,6 +65,7 @@ async function corrupt(what: 'header' | 'credential'): Promise<void> {
 
 let component: IdentityComponent;
 beforeEach(() => {
+  platformKind.set('android');
   component = freshInstall();
 });
 
@@ -167,6 +171,16 @@ describe('identity stand-in: export and import', () => {
 
   it('a wrong password or a broken file fails with a refusal and changes nothing', async () => {
     const { file } = await backUp('pass12!a');
+    // A file that opens with its password but holds a credential record of no known shape.
+    const contents = await walletExport.open(file, 'pass12!a');
+    const broken = await walletExport.seal(
+      {
+        ...contents,
+        records: contents.records.map((r) => (r.kind === 'credential' ? { ...r, value: {} } : r)),
+      },
+      'pass12!a',
+      100_000,
+    );
     component = freshInstall();
     await call('initSDK', WALLET);
     const own = await holdCredential(component, '박큐로');
@@ -174,6 +188,7 @@ describe('identity stand-in: export and import', () => {
       ['wrong-pass', file, 207],
       ['pass12!a', file.subarray(0, file.length - 10), 113],
       ['pass12!a', codec.utf8('not a wallet'), 113],
+      ['pass12!a', broken, 113],
     ];
     for (const [password, bytes, code] of cases) {
       await identityFileArea.write('picked_backup', bytes);
@@ -192,6 +207,16 @@ describe('identity stand-in: export and import', () => {
     expect(refusalCode(await call('restoreWallet', { ...WALLET, importKey: 'x', fileName: 'missing' }))).toBe(
       212,
     );
+  });
+
+  it.each([
+    ['android', Directory.Data],
+    ['ios', Directory.Documents],
+  ] as const)('writes the export where the app shares it from on %s', async (kind, directory) => {
+    platformKind.set(kind);
+    const { file } = await backUp('pw');
+    const shared = await Filesystem.readFile({ path: 'export_wallet', directory });
+    expect(codec.fromBase64(String(shared.data))).toEqual(file);
   });
 
   it('reads a picked file by its base name only', async () => {

@@ -1,4 +1,5 @@
 import { bindEventChannel, bindMethodChannel, methodTable } from '../../channels';
+import { agentMethods } from './agent_methods';
 import type { ComponentMethods } from './component_method';
 import { credentialMethods } from './credential_methods';
 import { cryptoMethods } from './crypto_methods';
@@ -17,6 +18,7 @@ const methodAreas: ReadonlyArray<(component: IdentityComponent) => ComponentMeth
   cryptoMethods,
   userDataMethods,
   mediatorMethods,
+  agentMethods,
 ];
 
 /**

@@ -3,7 +3,7 @@ import { QuiloraLog } from '../../../core/quilora_log';
 import { ComponentError, ComponentErrorCode } from './component_error';
 import { componentMethod, type ComponentMethods } from './component_method';
 import { identityFileArea } from './file_area';
-import type { HolderRecord, IdentityComponent, KeyRecord } from './identity_component';
+import { readHeld, type HolderRecord, type IdentityComponent, type KeyRecord } from './identity_component';
 import { codec } from './protocol/codec';
 import { DidKeys } from './protocol/did_keys';
 import { walletExport, WrongExportKeyError, type WalletContents } from './protocol/wallet_export';
@@ -11,8 +11,12 @@ import { WalletCorruptError, WalletStore } from './wallet_store';
 
 const text = z.string().min(1);
 
-/** Every key record must be the key it is filed under, and the holder one of them. */
+/**
+ * Every key record must be the key it is filed under, the holder one of them, and every credential
+ * readable: a restore takes the whole file or nothing.
+ */
 function checkContents(contents: WalletContents): void {
+  for (const record of contents.records.filter((r) => r.kind === 'credential')) readHeld(record.value);
   const keys = new Map<string, KeyRecord>();
   for (const record of contents.records.filter((r) => r.kind === 'key')) {
     const value = record.value as Partial<KeyRecord> | undefined;
