@@ -157,6 +157,18 @@ describe('time limit', () => {
     await expect(failure).rejects.toThrow(/^http Timeout \/qlw\/(popup\/list|startup\/v2)$/);
   });
 
+  it('patch has no limit and waits for a slow reply', async () => {
+    const hasty = new CommonHttp(sandbox.urls.serviceApi, 30);
+    sandbox.control.set({
+      server: 'serviceApi',
+      path: '/qlw/some/patch',
+      delayMs: 150,
+      status: 200,
+      body: '{"ok":true}',
+    });
+    await expect(hasty.patch(headers, '/qlw/some/patch', { a: 'b' })).resolves.toEqual({ ok: true });
+  });
+
   it('waits ten seconds by default', async () => {
     // A server that takes the request and never answers.
     const sockets: Socket[] = [];
