@@ -1,5 +1,6 @@
 import type { Benchmark } from './bench';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
+import { exchangeBenchmark } from './exchange';
 import { startUpBenchmark } from './start_up';
 
 // Every benchmark of `npm run bench`, in the order they run: add a module with one line.
@@ -8,4 +9,5 @@ export const benchmarks: Benchmark[] = [
   historyBenchmark,
   heldListBenchmark,
   templateCacheBenchmark,
+  exchangeBenchmark,
 ];
