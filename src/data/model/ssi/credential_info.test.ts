@@ -68,6 +68,33 @@ describe('CredentialInfo forms', () => {
     expect(info.issueDate !== undefined).toBe(expected.issued);
   });
 
+  it.each([
+    [
+      'device form with null optional keys',
+      () =>
+        CredentialInfo.fromJson({ credId: '1700049600', schemaId: null, credentialValues: null }, catalogue),
+      { credId: '1700049600', schemaId: null, credDefId: null, revRegId: null, credentialValues: null },
+      '2023.11.15',
+    ],
+    [
+      'device form whose id is not a count of seconds',
+      () => CredentialInfo.fromJson({ credId: 'abc', credentialValues: [] }, catalogue),
+      { credId: 'abc', schemaId: null, credDefId: null, revRegId: null, credentialValues: [] },
+      '',
+    ],
+    [
+      'cloud form with only "referent" and "attrs"',
+      () => CredentialInfo.fromMWJson({ referent: 'a-b', attrs: {} }, catalogue),
+      { credId: 'a-b', schemaId: null, credDefId: null, revRegId: null, credentialValues: [] },
+      '',
+    ],
+  ])('%s', (_, read, json, issued) => {
+    const info = read();
+    expect(info.toJson()).toEqual(json);
+    expect(info.issuedDate.slice(0, 10)).toBe(issued);
+    expect([info.insttName, info.schemaCode]).toEqual(['', '']);
+  });
+
   it('a credential without a catalogue entry keeps raw names and blank catalogue fields', () => {
     const info = CredentialInfo.fromJson(
       device([{ name: 'person_name', value: 'x' }], { credDefId: 'other', schemaId: null }),
