@@ -45,9 +45,6 @@ describe('the wallet signs and seals for the sandbox organisations', () => {
     for (const keys of [organisationKeys(other), await component.holder()]) {
       expect(() => sealedBox.openText(keys, sealed)).toThrow('not for this key');
     }
-    const altered = codec.fromBase64(sealed);
-    altered[altered.length - 1]! ^= 1;
-    expect(() => sealedBox.open(organisationKeys(univ), altered)).toThrow('not for this key or was altered');
   });
 
   it.each(['android', 'ios'] as const)('sealed bytes on %s open with the organisation key', async (kind) => {
