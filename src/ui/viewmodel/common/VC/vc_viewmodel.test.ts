@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigValues } from '../../../../core/app_config';
 import { DeeplinkEventType, ThreeState } from '../../../../core/enums';
+import { QuiloraLog } from '../../../../core/quilora_log';
 import { registry } from '../../../../core/service_registry';
 import { SsiSession } from '../../../../data/api/agent/ssi_session';
 import { QuiloraRepository } from '../../../../data/api/quilora/quilora_repository';
@@ -317,6 +318,32 @@ describe('VCViewmodel basic messages and events', () => {
     emit('onBasicMessageReceived', JSON.stringify({ type, content }));
     expect(vm.cloudMessage.basicMessage?.type).toBe(type);
     expect(states.at(-1)).toBe(state);
+    vm.dispose();
+  });
+
+  it('logs no credential value of an offer, a presentation request or an outbound message', () => {
+    const logged = vi.spyOn(QuiloraLog, 'd');
+    vi.spyOn(SsiSession.prototype, 'post').mockResolvedValue('');
+    const { vm } = exchange();
+    emit('onCredentialOffer', [{ name: 'person_name', value: '홍길동' }]);
+    emit(
+      'onPresentationRequest',
+      JSON.stringify({
+        requestPreviews: [
+          { referent: 'r', name: 'person_name', value: '홍길동', credDefId: 'def:1', concealable: false },
+        ],
+        predicatePreviews: [],
+        selfAttestedPreview: [],
+        comment: '',
+      }),
+    );
+    emit(
+      'onOutboundMessageArrived',
+      JSON.stringify({ encPayload: 'p', endpoint: 'http://org/a', payload: '홍길동' }),
+    );
+    const lines = logged.mock.calls.map(([line]) => line);
+    expect(lines.filter((l) => l.startsWith('[SSICallBack]'))).toHaveLength(3);
+    expect(lines.filter((l) => l.includes('홍길동'))).toEqual([]);
     vm.dispose();
   });
 

@@ -43,6 +43,12 @@ export type VCViewmodelOptions = {
 
 const FREE_ISSUE_COMMENT = '{free-issue: true}';
 
+// Events whose values carry credential values or an agent message in clear: the log keeps their size.
+const CARRYING_VALUES = new Set(['onCredentialOffer', 'onPresentationRequest', 'onOutboundMessageArrived']);
+
+const loggable = (methodName: string | undefined, values: string): string =>
+  methodName && CARRYING_VALUES.has(methodName) ? `<${values.length} characters>` : values;
+
 /**
  * Runs one credential exchange with one organisation's agent: connects, answers the identity
  * component's events, and tells its host screen what to show through `actionState`, `errorSubject`
@@ -325,7 +331,7 @@ export class VCViewmodel {
     const event = EventChannelResponse.fromJsonString(text);
     const values = event.values ?? '';
     const valuesText = typeof values === 'string' ? values : JSON.stringify(values);
-    QuiloraLog.d(`[SSICallBack]${event.methodName ?? ''} : ${valuesText}`);
+    QuiloraLog.d(`[SSICallBack]${event.methodName ?? ''} : ${loggable(event.methodName, valuesText)}`);
     switch (event.methodName) {
       case 'onCredentialOffer':
         return this.credentialOffer();
