@@ -32,7 +32,9 @@ type Flagged = { flag?: QuiloraFlag | null; message?: string | null };
 
 const TIME_LIMIT_MS = 10_000;
 
-const microsNow = (): string => String(Math.floor((performance.timeOrigin + performance.now()) * 1000));
+// The app's clock gives whole milliseconds; the microseconds within one come from the monotonic timer.
+const microsNow = (): string =>
+  String(clock.now().getTime() * 1000 + Math.floor((performance.now() % 1) * 1000));
 const millisAsMicros = (): string => `${clock.now().getTime()}000`;
 
 /**
