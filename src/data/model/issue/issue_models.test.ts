@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { quiloraSnsProfileFromJson } from '../sns/quilora_sns_profile';
 import { quiloraSnsTokenResponseFromJson } from '../sns/quilora_sns_token_response';
 import { ConnectType } from './connect_type';
-import { servicePayloadFromJson, StepUIType } from './service_payload';
-import { serviceListFromJson, serviceTemplateFromJson } from './service_template';
+import { newStepTemplate, servicePayloadFromJson, StepUIType } from './service_payload';
+import { newService, serviceListFromJson, ServiceType, serviceTemplateFromJson } from './service_template';
 
 describe('issue-service replies', () => {
   it('a step payload with both step and issueInfo keeps both', () => {
@@ -20,6 +20,23 @@ describe('issue-service replies', () => {
     expect(servicePayloadFromJson({ step: { stepUIType: '' } }).step?.stepUIType).toBe(
       StepUIType.NotSpecified,
     );
+  });
+
+  it.each([
+    ['00', StepUIType.InsttList],
+    ['01', StepUIType.Certificate],
+    ['02', StepUIType.NotSpecified],
+    [undefined, StepUIType.NotSpecified],
+  ])('a step the app makes with uiType %s is %s', (uiType, kind) => {
+    expect(newStepTemplate({ uiType, title: '기관 선택' }).stepUIType).toBe(kind);
+  });
+
+  it('a service the app makes takes its own type as shortcut, Quilora without one', () => {
+    expect(newService({ id: 's1', serviceType: ServiceType.Self }).shortcutServiceType).toBe(
+      ServiceType.Self,
+    );
+    expect(newService({ id: 's2' }).shortcutServiceType).toBe(ServiceType.Quilora);
+    expect(serviceListFromJson([{ serviceType: '02' }])[0]?.shortcutServiceType).toBeUndefined();
   });
 
   it.each([

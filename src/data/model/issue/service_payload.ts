@@ -18,6 +18,15 @@ export const stepTemplateSchema = z.object({
 });
 export type StepTemplate = z.output<typeof stepTemplateSchema>;
 
+const stepUITypeOf = (uiType: string | null | undefined): StepUIType =>
+  uiType === '00' ? StepUIType.InsttList : uiType === '01' ? StepUIType.Certificate : StepUIType.NotSpecified;
+
+/** A step the app makes itself takes its layout kind from its uiType. */
+export const newStepTemplate = (fields: Omit<StepTemplate, 'stepUIType'>): StepTemplate => ({
+  ...fields,
+  stepUIType: stepUITypeOf(fields.uiType),
+});
+
 /** What follows a chosen item: another step, or (with issueInfo) the issue itself. */
 export const servicePayloadSchema = z.object({
   step: stepTemplateSchema.nullish(),

@@ -19,6 +19,12 @@ export const serviceSchema = z.object({
 });
 export type Service = z.output<typeof serviceSchema>;
 
+/** A service the app makes itself: its shortcut follows its own type, `Quilora` when it has none. */
+export const newService = (fields: Omit<Service, 'shortcutServiceType'>): Service => ({
+  ...fields,
+  shortcutServiceType: fields.serviceType ?? ServiceType.Quilora,
+});
+
 export const pageInfoSchema = z.object({
   hasNextPage: z.boolean().nullish(),
   hasPreviousPage: z.boolean().nullish(),
