@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigValues } from '../../../../core/app_config';
@@ -159,6 +160,36 @@ describe('VCViewmodel with a direct organisation', () => {
     ]);
     expect(userData.saveSubInstCode).toHaveBeenCalledWith('1', '42');
     expect(states.at(-1)).toBe(VCActionState.credentialAck);
+    vm.dispose();
+  });
+});
+
+describe('VCViewmodel failures end the exchange with an error', () => {
+  it.each([
+    ['an unreachable endpoint', false],
+    ['an organisation that does not answer within 10 seconds', true],
+  ])('%s gives "기관과 통신 실패"', async (_, silent) => {
+    const sockets: Socket[] = [];
+    const server = createServer((socket) => void sockets.push(socket));
+    await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
+    const port = (server.address() as AddressInfo).port;
+    if (!silent) await new Promise((resolve) => server.close(resolve));
+    const { vm, errors } = exchange();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    emit(
+      'onPingResponded',
+      JSON.stringify({ ...pairwise, metadata: { endPoint: `http://localhost:${port}/agent` } }),
+    );
+    emit('onOutboundMessageArrived', JSON.stringify({ encPayload: 'packed', endpoint: '', payload: '' }));
+    for (let i = 0; i < 50 && errors.length === 0; i += 1) {
+      await vi.advanceTimersByTimeAsync(silent ? 10_000 : 0);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    vi.useRealTimers();
+    expect(errors.map((e) => [e.title, e.cancellable])).toEqual([['기관과 통신 실패', false]]);
+    if (silent) expect(errors[0]?.detail).toContain('Timeout');
+    sockets.forEach((socket) => socket.destroy());
+    if (silent) server.close();
     vm.dispose();
   });
 });
