@@ -22,6 +22,7 @@ test('the kit shows palette, text styles, dialogs, bars, buttons, toast and wait
       .map((face) => face.weight),
   );
   expect(new Set(loaded)).toEqual(new Set(['400', '500', '700']));
+  await page.screenshot({ path: 'test-results/kit/top.png' });
   for (const id of [
     'palette',
     'text-styles-0',
@@ -125,6 +126,7 @@ test('a message sits 30 below the top without a title, in black 15; 10 below a t
   await page.getByRole('button', { name: '확인 대화상자' }).click();
   expect(await measure()).toEqual({ gap: 30, color: 'rgb(0, 0, 0)', size: '15px' });
   await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: '제목 있는 확인' }).click();
   expect(await measure()).toEqual({ gap: 10, color: 'rgb(153, 153, 153)', size: '14px' });
 });
@@ -245,6 +247,7 @@ for (const [kind, motion, opaque] of routeKinds) {
     expect(await look()).not.toEqual(atRest);
     await page.clock.runFor(40);
     expect(await look()).toEqual(atRest);
+    await page.screenshot({ path: `test-results/kit/route-${kind}.png` });
     // Once an opaque page is in, the page below is no longer drawn; under a transparent one it stays.
     if (opaque) await expect(layer(page, '/KIT')).toHaveAttribute('hidden');
     else await expect(layer(page, '/KIT')).not.toHaveAttribute('hidden');

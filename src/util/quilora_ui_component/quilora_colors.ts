@@ -28,5 +28,3 @@ export class QuiloraColors {
   readonly darkGray = '#444444';
   readonly errorRed = '#FF524B';
 }
-
-export type QuiloraColorName = keyof QuiloraColors;

@@ -135,5 +135,3 @@ export class QuiloraText {
     this.primaryBlue15Medium = { color: c.primaryBlue, fontSize: 15, fontWeight: 500 };
   }
 }
-
-export type QuiloraTextName = keyof QuiloraText;
