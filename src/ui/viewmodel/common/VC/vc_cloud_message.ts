@@ -47,7 +47,7 @@ export class VCCloudMessage {
     if (typeof url !== 'string') throw new TypeError('web_view_url is not a text');
     const sub = this.agent.issueInfo.subInsttCode;
     if (!sub) return url;
-    return `${url}${url.includes('?') ? '&' : '?'}sub_instt_code=${sub}`;
+    return `${url}${url.includes('?') ? '&sub_instt_code=' : '?sub_instt_code='}${sub}`;
   }
 
   get toastMessage(): string {
