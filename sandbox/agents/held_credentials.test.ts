@@ -1,0 +1,123 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../src/core/service_registry';
+import { MobileWalletRepository } from '../../src/data/api/mobile_wallet/mobile_wallet_repository';
+import { UserInfo } from '../../src/data/data_source/user_info';
+import { SsiException } from '../../src/data/model/ssi/ssi_exception';
+import { ChannelSsiRepository } from '../../src/data/repository/channel_ssi_repository';
+import { SsiRepository } from '../../src/domain/repository/ssi_repository';
+import { preferences } from '../../src/platform/preferences';
+import { secureStorage } from '../../src/platform/secure_storage';
+import type { IdentityComponent } from '../../src/platform/standins/identity/identity_component';
+import { bindIdentityStandIn } from '../../src/platform/standins/identity/identity_stand_in';
+import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
+import { SsiCredential } from '../../src/usecase/ssi/ssi_credential';
+import { SsiStart } from '../../src/usecase/ssi/ssi_start';
+import { configureFor } from '../mobile_wallet/client_test_setup';
+import { DEMO_APP_UID, MOBILE_CERT_CRED_DEF_ID } from '../mobile_wallet/mobile_wallet_state';
+import { organisationKeys, organisations } from '../seed/organisations';
+import { startSandbox, type Sandbox } from '../server';
+import { revocationRegistries } from './revocation_registry';
+
+// Both wallets at once: the device wallet in the identity stand-in, the cloud wallet in the
+// sandbox's mobile-wallet backend, each reached only for its own ids.
+
+const org = organisations[1]!;
+let sandbox: Sandbox;
+let component: IdentityComponent;
+let deviceCredId: string;
+
+function walletCredentials(): SsiCredential {
+  const backend = new MobileWalletRepository(DEMO_APP_UID, {
+    userInfo: registry.get(UserInfo),
+    appInfo: { mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } } },
+  });
+  return new SsiCredential({
+    cloud: {
+      allCredentials: async () => (await backend.allCredentials()).credentials,
+      deleteCredential: (credId) => backend.deleteCredential(credId),
+      isCredentialRevoked: (credId) => backend.isCredentialRevoked(credId),
+    },
+    issueDates: () => ({ fetch: async () => undefined, delete: async () => undefined }),
+  });
+}
+
+const BACKEND = '/webapp-backend/apis/v1/cloud-cred';
+const cloudCalls = () => sandbox.control.requestsTo('mobileWallet');
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ephemeral: true, quiet: true });
+  configureFor(sandbox);
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  sandbox.control.reset();
+  registry.clear();
+  globalThis.indexedDB = new IDBFactory();
+  await preferences.clear();
+  await secureStorage.deleteAll();
+  await preferences.setString('deviceId', DEMO_APP_UID);
+  registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());
+  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+  component = bindIdentityStandIn();
+  await new SsiStart().initialize(false);
+  const slot = revocationRegistries(sandbox).issueSlot(org.id, 'def-enrol');
+  const { credential, values } = signedCredential.issue(organisationKeys(org), {
+    schemaId: 'schema-enrol',
+    credDefId: 'def-enrol',
+    ...slot,
+    holderDid: (await component.holder()).did,
+    issuedAt: 1,
+    values: [{ name: 'person_name', value: '김큐로' }],
+  });
+  deviceCredId = await component.storeCredential(credential, values);
+});
+
+describe('the held credentials of both wallets', () => {
+  it('lists the device credential first, then the cloud ones', async () => {
+    const list = await walletCredentials().getCredentials();
+    expect(list[0]).toMatchObject({ credId: deviceCredId, isCloud: false });
+    expect(list.slice(1).every((c) => c.isCloud && c.credId.includes('-'))).toBe(true);
+    expect(list.length).toBeGreaterThan(1);
+  });
+
+  it('an unreachable cloud backend leaves the device list with an empty cloud part', async () => {
+    sandbox.control.set({ server: 'mobileWallet', path: '/webapp-backend/*', status: 503 });
+    const list = await walletCredentials().getCredentials();
+    expect(list.map((c) => c.credId)).toEqual([deviceCredId]);
+  });
+
+  it('a wallet that cannot answer fails the list even though the cloud was asked', async () => {
+    await new SsiStart().deleteWallet();
+    bindIdentityStandIn();
+    const ssi = walletCredentials();
+    await expect(ssi.getCredentials()).rejects.toBeInstanceOf(SsiException);
+    expect(ssi.cloudList.length).toBeGreaterThan(0);
+  });
+
+  it('a cloud id reaches only the backend and a device id only the component', async () => {
+    const ssi = walletCredentials();
+    const [, cloud] = await ssi.getCredentials();
+    const askedSince = (from: number) =>
+      new Set(
+        cloudCalls()
+          .slice(from)
+          .map((r) => r.url.split('?')[0]),
+      );
+    let from = cloudCalls().length;
+    expect(await ssi.isCredentialRevoked(cloud!.credId)).toBe(false);
+    expect(await ssi.deleteCredential(cloud!.credId)).toBe(true);
+    expect(askedSince(from)).toEqual(
+      new Set([`${BACKEND}/${cloud!.credId}/revoked`, `${BACKEND}/${cloud!.credId}/delete`]),
+    );
+
+    from = cloudCalls().length;
+    expect(await ssi.isCredentialRevoked(deviceCredId)).toBe(false);
+    expect(await ssi.deleteCredential(deviceCredId)).toBe(true);
+    await expect(ssi.deleteCredential(deviceCredId)).rejects.toMatchObject({ code: 212 });
+    expect(askedSince(from).size).toBe(0);
+  });
+});
