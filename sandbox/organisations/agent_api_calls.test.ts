@@ -1,4 +1,5 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
+import axios from 'axios';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
@@ -143,6 +144,24 @@ describe('organisation REST calls against the sandbox organisation', () => {
     await expect(
       api.submitRepairList('RC-20261102-001', holder.did, holder.verkey, orgVerkey),
     ).rejects.toThrow(`invalid status Code: ${status}`);
+    expect(decisions()).toEqual([]);
+  });
+
+  it('a body whose clear pairwise DID was swapped for another connection is refused', async () => {
+    const other = organisationKeys(organisations[0]!);
+    pairwiseBookOf(sandbox).remember(org.id, other.did, other.verkey);
+    const swap = axios.interceptors.request.use((config) => {
+      const body = JSON.parse(String(config.data)) as Record<string, string>;
+      config.data = JSON.stringify({ ...body, pairwise_did: other.did });
+      return config;
+    });
+    try {
+      await expect(calls().agreeUsageTerms(holder.did, holder.verkey, orgVerkey)).rejects.toThrow(
+        'invalid status Code: 401',
+      );
+    } finally {
+      axios.interceptors.request.eject(swap);
+    }
     expect(decisions()).toEqual([]);
   });
 
