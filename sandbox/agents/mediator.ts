@@ -56,7 +56,10 @@ export const mediatorPlugin: SandboxPlugin = {
         return { result: true };
       }
       mediator.signUp(checked.did, checked.verkey, now);
-      return { routingDid: mediator.keys.did, endpoint: `${ctx.urls.console}/mediator/inbox/${checked.did}` };
+      return {
+        routingDid: mediator.keys.did,
+        endpoint: `${ctx.urls.console}/cloud-agent/inbox/${checked.did}`,
+      };
     });
   },
 };

@@ -43,6 +43,13 @@ export class RevocationRegistries {
     registry.revoked.add(revIndex);
   }
 
+  /** Whether a slot was revoked; undefined when no registry keeps it. */
+  isRevoked(revRegId: string, revIndex: number): boolean | undefined {
+    const registry = this.registries.get(revRegId);
+    if (!registry || revIndex < 0 || revIndex >= registry.next) return undefined;
+    return registry.revoked.has(revIndex);
+  }
+
   /** The signed status, or undefined when this organisation keeps no such slot. */
   status(orgId: string, revRegId: string, revIndex: number): RevocationStatus | undefined {
     const registry = this.registries.get(revRegId);

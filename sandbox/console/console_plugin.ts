@@ -1,3 +1,6 @@
+import { webhookRequest } from '../../src/platform/standins/identity/protocol/exchange_protocol';
+import { ProtocolError } from '../../src/platform/standins/identity/protocol/protocol_error';
+import { mediatorOf } from '../agents/mediator';
 import type { SandboxPlugin } from '../server';
 import { cloudAgentHub } from './cloud_agent_hub';
 
@@ -7,6 +10,7 @@ export const consolePlugin: SandboxPlugin = {
   server: 'console',
   register(app, ctx) {
     const hub = cloudAgentHub(ctx);
+    const mediator = mediatorOf(ctx);
 
     app.get<{ Params: { deviceId: string } }>(
       '/ws-manager/websocket/:deviceId',
@@ -20,17 +24,24 @@ export const consolePlugin: SandboxPlugin = {
       },
     );
 
+    // Only the wallet itself, signed up with the mediator, names the device that hears of its messages.
     app.post('/cloud-agent/webhook', async (request, reply) => {
-      const body = request.body as { mediatorId?: unknown; deviceId?: unknown } | undefined;
-      if (typeof body?.mediatorId !== 'string' || typeof body.deviceId !== 'string' || !body.deviceId) {
-        return reply.code(400).send({ error: 'mediatorId and deviceId required' });
+      let checked;
+      try {
+        checked = webhookRequest.verify(request.body, Date.now());
+      } catch (error) {
+        if (error instanceof ProtocolError) return reply.code(401).send({ error: error.message });
+        throw error;
       }
-      hub.setWebhook(body.mediatorId, body.deviceId);
+      if (!mediator.isSignedUp(checked.did)) return reply.code(403).send({ error: 'not signed up' });
+      hub.setWebhook(checked.did, checked.deviceId);
       return { ok: true };
     });
 
     // Forward of an organisation: {"pwDid", "message"} where message is the packed envelope.
     app.post<{ Params: { mediatorId: string } }>('/cloud-agent/inbox/:mediatorId', async (request, reply) => {
+      if (!mediator.isSignedUp(request.params.mediatorId))
+        return reply.code(404).send({ error: 'no such wallet' });
       const body = request.body as { pwDid?: unknown; message?: unknown } | undefined;
       if (typeof body?.pwDid !== 'string' || body.message === undefined) {
         return reply.code(400).send({ error: 'pwDid and message required' });

@@ -121,7 +121,10 @@ const handlers: Partial<Record<string, Handler>> = {
 
   [AgentMessageType.requestPresentation]: async (component, message, record) => {
     const request = bodyOf('requestPresentation', message);
-    const held = (await component.wallet().list<HeldCredential>('credential')).map((h) => h.value);
+    // Oldest first: ids are issue moments in seconds.
+    const held = (await component.wallet().list<HeldCredential>('credential'))
+      .map((h) => h.value)
+      .sort((a, b) => Number(a.credId) - Number(b.credId));
     const items = [
       ...Object.entries(request.requestedAttributes),
       ...Object.entries(request.requestedPredicates),

@@ -1,0 +1,151 @@
+import { IDBFactory } from 'fake-indexeddb';
+import type { Observable } from 'rxjs';
+import { expect, vi } from 'vitest';
+import WS from 'ws';
+import { AppConfig, AppConfigValues } from '../../src/core/app_config';
+import { clock } from '../../src/core/clock';
+import { registry } from '../../src/core/service_registry';
+import { type WebSocketLike, webSocketFactory } from '../../src/data/api/agent/console_web_socket';
+import { QuiloraRepository } from '../../src/data/api/quilora/quilora_repository';
+import { AgentProvider, agentsOfMetadata } from '../../src/data/data_source/agent_provider';
+import { BoxStore } from '../../src/data/data_source/box_store';
+import { CredentialHistoryBox } from '../../src/data/data_source/credential_history_box';
+import { CredentialHistoryProvider } from '../../src/data/data_source/credential_history_provider';
+import { UserInfo } from '../../src/data/data_source/user_info';
+import type { Agent } from '../../src/data/model/agent/agent';
+import { metaResponseFromJson } from '../../src/data/model/credential/meta_response';
+import { ChannelSsiRepository } from '../../src/data/repository/channel_ssi_repository';
+import { SsiRepository } from '../../src/domain/repository/ssi_repository';
+import { MethodChannel, unbindAllChannels } from '../../src/platform/channels';
+import type { IdentityComponent } from '../../src/platform/standins/identity/identity_component';
+import { bindIdentityStandIn } from '../../src/platform/standins/identity/identity_stand_in';
+import { CredentialProvider } from '../../src/usecase/credential_provider';
+import { SsiCredential } from '../../src/usecase/ssi/ssi_credential';
+import { credDefIdOf, seedKinds } from '../seed/credential_metadata';
+import { metadata } from '../service_api/catalogue';
+import type { Sandbox } from '../server';
+
+// The app side of an exchange test: a new phone (empty storage, the identity stand-in with an open
+// wallet), the registry the exchange view model reads, and the sandbox's catalogue.
+
+export const ssiChannel = new MethodChannel('ssi_sdk_methodChannel');
+
+export type Phone = {
+  component: IdentityComponent;
+  provider: CredentialProvider;
+  history: CredentialHistoryBox;
+  userInfo: UserInfo;
+  agentOf(kindKey: string, orgId: string): Agent;
+};
+
+export async function callSsi(
+  method: string,
+  args?: unknown,
+): Promise<{ result?: boolean; response?: unknown }> {
+  return JSON.parse(String(await ssiChannel.invokeMethod(method, args))) as {
+    result?: boolean;
+    response?: unknown;
+  };
+}
+
+export async function newPhone(sandbox: Sandbox): Promise<Phone> {
+  globalThis.indexedDB = new IDBFactory();
+  unbindAllChannels();
+  registry.clear();
+  AppConfig.resetForTests();
+  const consoleWs = sandbox.urls.console.replace('http', 'ws');
+  AppConfig.create(
+    new AppConfigValues(
+      sandbox.urls.serviceApi,
+      sandbox.urls.mobileWallet,
+      `${consoleWs}/ws-manager/websocket`,
+      '',
+      '',
+    ),
+  );
+  webSocketFactory.create = (url) => new WS(url) as unknown as WebSocketLike;
+  const component = bindIdentityStandIn({ mediatorUrl: () => sandbox.urls.console });
+  const opened = await callSsi('initSDK', {
+    walletKey: 'k3y-Of-27-characters!#abcde',
+    walletId: 'HolderWallet',
+    useSamsungKeystore: 'false',
+  });
+  expect(opened.result).toBe(true);
+
+  registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
+  const userInfo = await UserInfo.createUserInfo();
+  registry.registerSingleton(UserInfo, userInfo);
+  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+  const history = await CredentialHistoryBox.createCredentialHistoryProvider(new BoxStore());
+  registry.registerSingleton(CredentialHistoryProvider, history);
+  AgentProvider.registerOnce(registry, agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })));
+  const ssiCredential = new SsiCredential({
+    cloud: {
+      allCredentials: async () => [],
+      deleteCredential: async () => false,
+      isCredentialRevoked: async () => false,
+    },
+    issueDates: () => ({ fetch: async () => undefined, delete: async () => undefined }),
+  });
+  const provider = new CredentialProvider(ssiCredential, [], {
+    favorites: { favoriteList: [] },
+    history: () => history,
+    widget: () => ({ reArrangeWidget: async () => undefined }),
+  });
+  registry.registerSingleton(CredentialProvider, provider);
+
+  return {
+    component,
+    provider,
+    history,
+    userInfo,
+    agentOf(kindKey, orgId) {
+      const kind = seedKinds.find((k) => k.key === kindKey);
+      if (!kind) throw new Error(`no kind ${kindKey}`);
+      const agent = registry.get(AgentProvider).findByCredDefId(credDefIdOf(kind, orgId))[0];
+      if (!agent) throw new Error(`${orgId} does not issue ${kindKey}`);
+      return agent;
+    },
+  };
+}
+
+/** Waits on real time for something the sandbox and the stand-in do; fails after two seconds. */
+export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
+export function collect<T>(source: Observable<T>): T[] {
+  const seen: T[] = [];
+  source.subscribe((value) => seen.push(value));
+  return seen;
+}
+
+/**
+ * The app's clock with time that moves only when told: the sandbox keeps its own timers, so the
+ * servers answer as usual while the app's time-outs wait for `advance`.
+ */
+export function fakeAppClock(): { advance(ms: number): void; pending(): number } {
+  let now = 0;
+  let nextId = 1;
+  const timers = new Map<number, { at: number; fn: () => void }>();
+  vi.spyOn(clock, 'setTimeout').mockImplementation((fn, ms) => {
+    const id = nextId++;
+    timers.set(id, { at: now + ms, fn });
+    return id as unknown as ReturnType<typeof setTimeout>;
+  });
+  vi.spyOn(clock, 'clearTimeout').mockImplementation((handle) => {
+    timers.delete(handle as unknown as number);
+  });
+  return {
+    advance(ms) {
+      now += ms;
+      const due = [...timers].filter(([, t]) => t.at <= now).sort(([, a], [, b]) => a.at - b.at);
+      for (const [id, timer] of due) {
+        timers.delete(id);
+        timer.fn();
+      }
+    },
+    pending: () => timers.size,
+  };
+}

@@ -1,0 +1,298 @@
+import { randomUUID } from 'node:crypto';
+import { agentEnvelope } from '../../src/platform/standins/identity/protocol/agent_envelope';
+import {
+  AgentMessageType,
+  agentMessage,
+  type AgentMessage,
+  type AgentMessageTypeUri,
+} from '../../src/platform/standins/identity/protocol/agent_message';
+import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
+import {
+  bodyOf,
+  exchangeProtocol,
+  type Invitation,
+  type ProofRequest,
+} from '../../src/platform/standins/identity/protocol/exchange_protocol';
+import { presentation, type Presentation } from '../../src/platform/standins/identity/protocol/presentation';
+import { ProtocolError } from '../../src/platform/standins/identity/protocol/protocol_error';
+import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
+import type { RevocationRegistries } from '../agents/revocation_registry';
+import { organisationKeys, organisations, type SeedOrganisation } from '../seed/organisations';
+import { issuedKinds, issuerOf, proofRequestOf, valuesOf } from './organisation_terms';
+
+/** Where a test or journey makes an organisation misbehave. */
+export type OrganisationScenario = {
+  /** Answer this step with a problem report of this description. */
+  problemReport?: { at: 'proposeCredential' | 'proposePresentation' | 'presentation'; desc: string };
+  /** Acknowledge every presentation with "FAIL". */
+  failPresentations?: boolean;
+};
+
+type Connection = {
+  theirDid: string;
+  theirVerkey: string;
+  /** The wallet's cloud-agent inbox; absent: the answer goes back in the HTTP reply. */
+  inbox?: string;
+  /** A name the wallet proved on this connection, used in what is issued next. */
+  shownName?: string;
+};
+
+type Thread =
+  | { kind: 'issue'; credDefId: string; schemaId: string; kindKey: string; nonce: string }
+  | { kind: 'present'; request: ProofRequest };
+
+/** A message the organisation sends: packed for the wallet, and where it goes. */
+export type Outgoing = { packed: string; inbox?: string; pwDid: string };
+
+/** What a presentation showed, once checked. */
+export type Verified = { ok: boolean; reason?: string; values: Record<string, string> };
+
+/**
+ * The agent of one demo organisation: it hands out invitations, answers connection requests, issues
+ * its credentials with real signatures and revocation slots, asks for presentations and checks what
+ * it receives (holder and issuer signatures, nonce, restrictions, predicates, revocation).
+ */
+export class OrganisationAgent {
+  readonly keys: DidKeys;
+  private readonly invitations = new Set<string>();
+  private readonly connections = new Map<string, Connection>();
+  private readonly threads = new Map<string, Thread>();
+  scenario: OrganisationScenario = {};
+  /** Tests: the outcome of each presentation received. */
+  readonly verified: Verified[] = [];
+
+  constructor(
+    readonly org: SeedOrganisation,
+    private readonly endpoint: () => string,
+    private readonly registries: RevocationRegistries,
+    /** Told of each wallet DID and the verkey it proved, for the REST endpoints' checks. */
+    private readonly onConnected: (did: string, verkey: string) => void,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.keys = organisationKeys(org);
+  }
+
+  invitation(): Invitation {
+    const invitation = exchangeProtocol.makeInvitation(
+      this.keys,
+      this.org.name,
+      this.endpoint(),
+      this.org.publicDid,
+    );
+    this.invitations.add(invitation['@id']);
+    return invitation;
+  }
+
+  /** One packed message from a wallet; gives the answer to send, or none. */
+  receive(packed: string): Outgoing | undefined {
+    const opened = agentEnvelope.unpack(packed, this.keys);
+    if (!opened.senderVerkey) throw new ProtocolError('an anonymous message');
+    const message = agentMessage.parse(opened.message);
+    if (message['@type'] === AgentMessageType.connectionRequest) {
+      return this.connectionRequest(message, opened.senderVerkey);
+    }
+    const connection = this.connections.get(opened.senderVerkey);
+    if (!connection) throw new ProtocolError('a message from no connection of ours');
+    const reply = (type: AgentMessageTypeUri, body: Record<string, unknown>) =>
+      this.send(connection, type, body, message['~thread'].thid);
+    switch (message['@type']) {
+      case AgentMessageType.ping:
+        return reply(AgentMessageType.pingResponse, {});
+      case AgentMessageType.proposeCredential:
+        return this.offer(connection, message, reply);
+      case AgentMessageType.requestCredential:
+        return this.issue(connection, message, reply);
+      case AgentMessageType.proposePresentation:
+        return this.requestPresentation(message, reply);
+      case AgentMessageType.presentation:
+        return this.checkPresentation(connection, message, reply);
+      default:
+        // Basic messages, acknowledgements and reports of the wallet need no answer.
+        return undefined;
+    }
+  }
+
+  reset(): void {
+    this.invitations.clear();
+    this.connections.clear();
+    this.threads.clear();
+    this.verified.length = 0;
+    this.scenario = {};
+  }
+
+  // The organisation answers every connection with its own key, the one its REST endpoints open with.
+  private connectionRequest(message: AgentMessage, senderVerkey: string): Outgoing {
+    const thid = message['~thread'].thid;
+    if (!this.invitations.delete(thid)) throw new ProtocolError('an answer to no invitation of ours');
+    const body = bodyOf('connectionRequest', message);
+    if (body.verkey !== senderVerkey || DidKeys.didOfVerkey(body.verkey) !== body.did) {
+      throw new ProtocolError('the connection key is not the sender');
+    }
+    if (this.org.kind === 'cloud-agent' && !body.endpoint) {
+      throw new ProtocolError('a cloud-agent wallet names its inbox');
+    }
+    const connection: Connection = { theirDid: body.did, theirVerkey: body.verkey, inbox: body.endpoint };
+    this.connections.set(body.verkey, connection);
+    this.onConnected(body.did, body.verkey);
+    const endpoint = this.endpoint();
+    const mine = this.keys;
+    return this.send(
+      connection,
+      AgentMessageType.connectionResponse,
+      {
+        did: mine.did,
+        verkey: mine.verkey,
+        endpoint,
+        publicDid: this.org.publicDid,
+        connectionSig: exchangeProtocol.connectionSig(mine, {
+          did: mine.did,
+          verkey: mine.verkey,
+          endpoint,
+          thid,
+        }),
+      },
+      thid,
+    );
+  }
+
+  private offer(connection: Connection, message: AgentMessage, reply: Reply): Outgoing {
+    const proposal = bodyOf('proposeCredential', message);
+    const problem = this.problemAt('proposeCredential', reply);
+    if (problem) return problem;
+    const issued = issuedKinds(this.org.id).get(proposal.credDefId);
+    if (!issued)
+      return reply(AgentMessageType.problemReport, {
+        code: 'unknown-definition',
+        desc: '발급할 수 없는 증명서입니다.',
+      });
+    const nonce = randomUUID();
+    this.threads.set(message['~thread'].thid, {
+      kind: 'issue',
+      credDefId: proposal.credDefId,
+      schemaId: issued.schemaId,
+      kindKey: issued.kind.key,
+      nonce,
+    });
+    return reply(AgentMessageType.offerCredential, {
+      credDefId: proposal.credDefId,
+      schemaId: issued.schemaId,
+      attributes: valuesOf(issued.kind.key, new Date(this.now()), connection.shownName),
+      nonce,
+    });
+  }
+
+  private issue(connection: Connection, message: AgentMessage, reply: Reply): Outgoing {
+    const thid = message['~thread'].thid;
+    const thread = this.threads.get(thid);
+    if (thread?.kind !== 'issue') throw new ProtocolError('a credential request without an offer');
+    const request = bodyOf('requestCredential', message);
+    exchangeProtocol.checkCredentialRequest(request, thread.nonce);
+    this.threads.delete(thid);
+    const slot = this.registries.issueSlot(this.org.id, thread.credDefId);
+    const { credential, values } = signedCredential.issue(this.keys, {
+      schemaId: thread.schemaId,
+      credDefId: thread.credDefId,
+      revRegId: slot.revRegId,
+      revIndex: slot.revIndex,
+      revocationUrl: slot.revocationUrl,
+      holderDid: request.holderDid,
+      issuedAt: this.now(),
+      values: valuesOf(thread.kindKey, new Date(this.now()), connection.shownName),
+    });
+    return reply(AgentMessageType.issueCredential, { credential, values });
+  }
+
+  private requestPresentation(message: AgentMessage, reply: Reply): Outgoing {
+    bodyOf('proposePresentation', message);
+    const problem = this.problemAt('proposePresentation', reply);
+    if (problem) return problem;
+    const request = proofRequestOf(this.org.id, randomUUID());
+    if (!request)
+      return reply(AgentMessageType.problemReport, {
+        code: 'nothing-asked',
+        desc: '제출할 증명서가 없습니다.',
+      });
+    this.threads.set(message['~thread'].thid, { kind: 'present', request });
+    return reply(AgentMessageType.requestPresentation, request);
+  }
+
+  private checkPresentation(connection: Connection, message: AgentMessage, reply: Reply): Outgoing {
+    const thid = message['~thread'].thid;
+    const thread = this.threads.get(thid);
+    if (thread?.kind !== 'present') throw new ProtocolError('a presentation that was not asked for');
+    this.threads.delete(thid);
+    const problem = this.problemAt('presentation', reply);
+    if (problem) return problem;
+    const outcome = this.verify(bodyOf('presentation', message).presentation, thread.request);
+    this.verified.push(outcome);
+    const ok = outcome.ok && !this.scenario.failPresentations;
+    if (ok && outcome.values.name) connection.shownName = outcome.values.name;
+    return reply(AgentMessageType.ack, { status: ok ? 'OK' : 'FAIL' });
+  }
+
+  /** Every requested item answered by a genuine, unrevoked credential that meets its restrictions. */
+  verify(json: unknown, request: ProofRequest): Verified {
+    let proof: Presentation;
+    try {
+      proof = presentation.verify(json, request.nonce);
+    } catch (error) {
+      return { ok: false, reason: (error as Error).message, values: {} };
+    }
+    const values: Record<string, string> = {};
+    const answer = (
+      referent: string,
+      name: string,
+      restrictions: ProofRequest['requestedAttributes'][string]['restrictions'],
+    ) => {
+      const part = proof.proofs.find((p) => p.referents.includes(referent));
+      if (!part) return `${referent} is not answered`;
+      const { credential } = part;
+      if (!exchangeProtocol.satisfies(restrictions, credential))
+        return `${referent} is answered by another credential`;
+      const issuer = issuerOf(credential.credDefId);
+      const issuerOrg = organisations.find((o) => o.id === issuer);
+      if (!issuerOrg || organisationKeys(issuerOrg).verkey !== credential.issuerVk) {
+        return `${referent} is not issued by the organisation of its definition`;
+      }
+      if (this.registries.isRevoked(credential.revRegId, credential.revIndex) !== false)
+        return `${referent} is revoked`;
+      const value = part.disclosed.find((v) => v.name === name)?.value;
+      if (value === undefined) return `${referent} is not disclosed`;
+      values[name] = value;
+      return undefined;
+    };
+    for (const [referent, item] of Object.entries(request.requestedAttributes)) {
+      const reason = answer(referent, item.name, item.restrictions);
+      if (reason) return { ok: false, reason, values };
+    }
+    for (const [referent, item] of Object.entries(request.requestedPredicates)) {
+      const reason = answer(referent, item.name, item.restrictions);
+      if (reason) return { ok: false, reason, values };
+      if (!exchangeProtocol.predicateHolds(values[item.name] ?? '', item.pType, item.pValue)) {
+        return { ok: false, reason: `${referent} does not hold`, values };
+      }
+    }
+    return { ok: true, values };
+  }
+
+  private problemAt(
+    step: NonNullable<OrganisationScenario['problemReport']>['at'],
+    reply: Reply,
+  ): Outgoing | undefined {
+    const problem = this.scenario.problemReport;
+    if (problem?.at !== step) return undefined;
+    return reply(AgentMessageType.problemReport, { code: 'refused', desc: problem.desc });
+  }
+
+  private send(
+    connection: Connection,
+    type: AgentMessageTypeUri,
+    body: Record<string, unknown>,
+    thid: string,
+  ): Outgoing {
+    const { packed } = exchangeProtocol.pack(type, body, thid, connection.theirVerkey, this.keys);
+    return { packed, inbox: connection.inbox, pwDid: connection.theirDid };
+  }
+}
+
+type Reply = (type: AgentMessageTypeUri, body: Record<string, unknown>) => Outgoing;

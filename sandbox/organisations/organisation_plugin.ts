@@ -1,0 +1,84 @@
+import { ProtocolError } from '../../src/platform/standins/identity/protocol/protocol_error';
+import { revocationRegistries } from '../agents/revocation_registry';
+import { organisations } from '../seed/organisations';
+import { pairwiseBookOf } from './pairwise_book';
+import type { SandboxContext, SandboxPlugin } from '../server';
+import { OrganisationAgent, type OrganisationScenario } from './organisation_agent';
+
+const made = new WeakMap<SandboxContext['control'], Map<string, OrganisationAgent>>();
+
+/** The agents of this sandbox's organisations, by organisation id. */
+export function organisationAgents(ctx: SandboxContext): Map<string, OrganisationAgent> {
+  let agents = made.get(ctx.control);
+  if (!agents) {
+    const registries = revocationRegistries(ctx);
+    const book = pairwiseBookOf(ctx);
+    const all = new Map(
+      organisations.map((org) => [
+        org.id,
+        new OrganisationAgent(
+          org,
+          () => `${ctx.urls[`org:${org.id}`] ?? ''}/agent`,
+          registries,
+          (did, verkey) => book.remember(org.id, did, verkey),
+        ),
+      ]),
+    );
+    made.set(ctx.control, all);
+    ctx.control.onReset(() => all.forEach((agent) => agent.reset()));
+    agents = all;
+  }
+  return agents;
+}
+
+export function organisationAgent(ctx: SandboxContext, orgId: string): OrganisationAgent {
+  const agent = organisationAgents(ctx).get(orgId);
+  if (!agent) throw new Error(`no organisation ${orgId}`);
+  return agent;
+}
+
+const packedText = (body: unknown): string =>
+  typeof body === 'string' ? body : JSON.stringify(body ?? null);
+
+// An organisation's agent: the DID-auth challenge (an invitation), the endpoint the app posts the
+// wallet's messages to, and a switch for tests and journeys. A direct organisation answers in the
+// reply; one reached through the cloud agent leaves its answer in the wallet's inbox instead.
+export const organisationPlugin: SandboxPlugin = {
+  server: 'org',
+  register(app, ctx, orgId) {
+    const agent = organisationAgent(ctx, orgId ?? '');
+
+    app.get('/did-auth/challenge', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(JSON.stringify(agent.invitation())),
+    );
+
+    app.post('/agent', async (request, reply) => {
+      let outgoing;
+      try {
+        outgoing = agent.receive(packedText(request.body));
+      } catch (error) {
+        if (error instanceof ProtocolError) return reply.code(400).send({ error: error.message });
+        throw error;
+      }
+      if (!outgoing) return reply.code(200).type('text/plain').send('');
+      if (agent.org.kind === 'direct') return reply.code(200).type('application/json').send(outgoing.packed);
+      const inbox = outgoing.inbox ?? '';
+      if (!inbox.startsWith(`${ctx.urls.console}/cloud-agent/inbox/`)) {
+        return reply.code(400).send({ error: 'the inbox is not the cloud agent' });
+      }
+      const forwarded = await fetch(inbox, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pwDid: outgoing.pwDid, message: JSON.parse(outgoing.packed) as unknown }),
+      });
+      if (!forwarded.ok)
+        return reply.code(502).send({ error: `the cloud agent refused: ${forwarded.status}` });
+      return reply.code(200).type('text/plain').send('');
+    });
+
+    app.post('/agent/control/scenario', async (request) => {
+      agent.scenario = (request.body ?? {}) as OrganisationScenario;
+      return { ok: true };
+    });
+  },
+};

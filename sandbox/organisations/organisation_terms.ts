@@ -1,0 +1,129 @@
+import type {
+  PredicateType,
+  ProofRequest,
+} from '../../src/platform/standins/identity/protocol/exchange_protocol';
+import { credDefIdOf, schemaIdOf, seedKinds, type SeedKind } from '../seed/credential_metadata';
+
+// What each demo organisation issues and what it asks to be shown before it does.
+
+type AskedAttribute = { referent: string; kind: string; name: string };
+type AskedPredicate = AskedAttribute & { pType: PredicateType; pValue: number };
+type Asked = { comment: string; attributes: AskedAttribute[]; predicates: AskedPredicate[] };
+
+const asked: Record<string, Asked | undefined> = {
+  'quilora-univ': {
+    comment: '재학증명서 발급을 위해 모바일 가입증명을 확인합니다.',
+    attributes: [{ referent: 'attr_name', kind: 'mobile_cert', name: 'name' }],
+    predicates: [
+      { referent: 'pred_birth', kind: 'mobile_cert', name: 'birth_date', pType: '<=', pValue: 20081231 },
+    ],
+  },
+  'quilora-student': {
+    comment: '학생증 발급을 위해 재학증명서를 확인합니다.',
+    attributes: [
+      { referent: 'attr_name', kind: 'uni_enrolment', name: 'name' },
+      { referent: 'attr_number', kind: 'uni_enrolment', name: 'student_number' },
+    ],
+    predicates: [{ referent: 'pred_grade', kind: 'uni_enrolment', name: 'grade', pType: '>=', pValue: 1 }],
+  },
+  'quilora-office': {
+    comment: '사원증 발급을 위해 재학증명서를 확인합니다.',
+    attributes: [
+      { referent: 'attr_name', kind: 'uni_enrolment', name: 'name' },
+      { referent: 'attr_department', kind: 'uni_enrolment', name: 'department' },
+    ],
+    predicates: [{ referent: 'pred_grade', kind: 'uni_enrolment', name: 'grade', pType: '>=', pValue: 2 }],
+  },
+  'hanbit-univ': {
+    comment: '재학증명서 발급을 위해 모바일 가입증명을 확인합니다.',
+    attributes: [{ referent: 'attr_name', kind: 'mobile_cert', name: 'name' }],
+    predicates: [],
+  },
+  'language-eval': {
+    comment: '성적 증명서 발급을 위해 모바일 가입증명을 확인합니다.',
+    attributes: [
+      { referent: 'attr_name', kind: 'mobile_cert', name: 'name' },
+      { referent: 'attr_phone', kind: 'mobile_cert', name: 'phone_number' },
+    ],
+    predicates: [],
+  },
+};
+
+const kind = (key: string): SeedKind => {
+  const found = seedKinds.find((k) => k.key === key);
+  if (!found) throw new Error(`no credential kind ${key}`);
+  return found;
+};
+
+/** Any issuer of the kind will do. */
+const restrictionsOf = (key: string) =>
+  kind(key).issuers.map((issuer) => ({ credDefId: credDefIdOf(kind(key), issuer.org) }));
+
+/** The proof request an organisation makes, with a fresh nonce; none when it asks for nothing. */
+export function proofRequestOf(orgId: string, nonce: string): ProofRequest | undefined {
+  const spec = asked[orgId];
+  if (!spec) return undefined;
+  return {
+    nonce,
+    comment: spec.comment,
+    requestedAttributes: Object.fromEntries(
+      spec.attributes.map((a) => [a.referent, { name: a.name, restrictions: restrictionsOf(a.kind) }]),
+    ),
+    requestedPredicates: Object.fromEntries(
+      spec.predicates.map((p) => [
+        p.referent,
+        { name: p.name, pType: p.pType, pValue: p.pValue, restrictions: restrictionsOf(p.kind) },
+      ]),
+    ),
+  };
+}
+
+/** The credential definitions an organisation issues, by id. */
+export function issuedKinds(orgId: string): Map<string, { kind: SeedKind; schemaId: string }> {
+  return new Map(
+    seedKinds
+      .filter((k) => k.issuers.some((i) => i.org === orgId))
+      .map((k) => [credDefIdOf(k, orgId), { kind: k, schemaId: schemaIdOf(k, orgId) }]),
+  );
+}
+
+/** The organisation that issues a credential definition, as the verifier checks the issuer key. */
+export function issuerOf(credDefId: string): string | undefined {
+  for (const k of seedKinds) {
+    const issuer = k.issuers.find((i) => credDefIdOf(k, i.org) === credDefId);
+    if (issuer) return issuer.org;
+  }
+  return undefined;
+}
+
+const isoDay = (date: Date): string => date.toISOString().slice(0, 10);
+const yearsAhead = (now: Date, years: number): Date =>
+  new Date(Date.UTC(now.getUTCFullYear() + years, now.getUTCMonth(), now.getUTCDate()));
+
+/** The demo person's values of a kind; a name shown on the connection comes first. */
+export function valuesOf(
+  kindKey: string,
+  now: Date,
+  shownName?: string,
+): Array<{ name: string; value: string }> {
+  const name = shownName ?? '홍길동';
+  const demo: Record<string, string> = {
+    name,
+    birth_date: '19990101',
+    carrier: 'SKT',
+    phone_number: '01012345678',
+    expiry_date: isoDay(yearsAhead(now, 2)),
+    student_number: '2020123456',
+    department: '컴퓨터공학과',
+    grade: '3',
+    issue_date: isoDay(now),
+    university: '큐로라대학교',
+    photo: '',
+    test_date: '2026-05-01',
+    score: '850',
+    valid_until: isoDay(yearsAhead(now, 2)),
+    employee_number: 'Q-0042',
+    door_codes: 'A1,B2',
+  };
+  return kind(kindKey).attributes.map(([eng]) => ({ name: eng, value: demo[eng] ?? '' }));
+}
