@@ -43,14 +43,14 @@ async function holdCredential(component: IdentityComponent, name: string): Promi
   return component.storeCredential(credential, values);
 }
 
-/** Breaks the wallet's header, or the first record of a kind, in place. */
-async function corrupt(what: 'header' | 'credential'): Promise<void> {
+/** Breaks the wallet's header (or removes it), or the first credential record, in place. */
+async function corrupt(what: 'header' | 'no header' | 'credential'): Promise<void> {
   const db = await openDB(`qlw_identity_wallet:${WALLET.walletId}`);
-  const tx = db.transaction(what === 'header' ? 'meta' : 'items', 'readwrite');
+  const tx = db.transaction(what === 'credential' ? 'items' : 'meta', 'readwrite');
   for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
     const value = cursor.value as Record<string, unknown>;
-    if (what === 'header') {
-      await cursor.update({ ...value, salt: 'garbage' });
+    if (what !== 'credential') {
+      await (what === 'header' ? cursor.update({ ...value, salt: 'garbage' }) : cursor.delete());
       break;
     }
     if (value.kind !== 'credential') continue;
@@ -92,17 +92,20 @@ describe('identity stand-in: the wallet', () => {
     expect(refusalCode(await call('initSDK', { walletId: 'HolderWallet' }))).toBe(104);
   });
 
-  it('a corrupt store is refused, not replaced, and can still be deleted', async () => {
-    await call('initSDK', WALLET);
-    await holdCredential(component, '김큐로');
-    await corrupt('header');
-    const reply = await call('initSDK', WALLET);
-    expect(refusalCode(reply)).toBe(113);
-    expect(refusalCode(await call('initSDK', WALLET))).toBe(113);
-    expect((await call('deleteWallet', WALLET)).result).toBe(true);
-    expect((await call('initSDK', WALLET)).result).toBe(true);
-    expect((await call('getCredentials')).response).toEqual([]);
-  });
+  it.each(['header', 'no header'] as const)(
+    'a store with %s is refused, not replaced, and can still be deleted',
+    async (what) => {
+      await call('initSDK', WALLET);
+      await holdCredential(component, '김큐로');
+      await corrupt(what);
+      const reply = await call('initSDK', WALLET);
+      expect(refusalCode(reply)).toBe(113);
+      expect(refusalCode(await call('initSDK', WALLET))).toBe(113);
+      expect((await call('deleteWallet', WALLET)).result).toBe(true);
+      expect((await call('initSDK', WALLET)).result).toBe(true);
+      expect((await call('getCredentials')).response).toEqual([]);
+    },
+  );
 
   it('a broken credential record is skipped by the list and blocks an export', async () => {
     await call('initSDK', WALLET);

@@ -92,10 +92,11 @@ export class WalletStore {
     readonly walletId: string,
   ) {}
 
+  /** Whether anything of a wallet is stored, readable or not. */
   static async exists(walletId: string): Promise<boolean> {
     const db = await openDb(walletId);
     try {
-      return (await db.get('meta', 'header')) !== undefined;
+      return (await db.count('meta')) + (await db.count('items')) > 0;
     } finally {
       db.close();
     }
@@ -107,6 +108,8 @@ export class WalletStore {
     try {
       const stored: unknown = await db.get('meta', 'header');
       if (stored === undefined) {
+        // Records without their header can never be opened again: refuse rather than start over beside them.
+        if ((await db.count('items')) > 0) throw new WalletCorruptError('the wallet header is missing');
         const { header, keys } = await newHeader(walletId, walletKey);
         await db.put('meta', header, 'header');
         return new WalletStore(db, keys, walletId);
