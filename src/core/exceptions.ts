@@ -1,5 +1,10 @@
 // Plain failures that cross layers.
 
+/** The stack of an error for a log line, or its text when it has none. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? String(error)) : String(error);
+}
+
 /** The HTTPS client's failure when a request runs out of time. */
 export class ApiTimeoutException extends Error {
   constructor(message: string) {

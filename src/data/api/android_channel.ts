@@ -2,7 +2,8 @@ import { QuiloraLog } from '../../core/quilora_log';
 import { MethodChannel } from '../../platform/channels';
 import { Permission } from '../../platform/permissions';
 import { AndroidResponse } from './android_response';
-import { asBoolean, ChannelReplyShapeError, isCallFailure, stackOf } from './channel_response';
+import { stackOf } from '../../core/exceptions';
+import { asBoolean, ChannelReplyShapeError, isCallFailure } from './channel_response';
 
 const CHANNEL = 'android_method_channel';
 

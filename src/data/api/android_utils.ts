@@ -6,7 +6,7 @@ import { platformKind } from '../../platform/platform_kind';
 import { urlLauncher } from '../../platform/url_launcher';
 import { webViewDebugging } from '../../platform/web_view_debugging';
 import { AndroidChannel } from './android_channel';
-import { stackOf } from './channel_response';
+import { stackOf } from '../../core/exceptions';
 
 const SUPPORTED_ABIS = ['arm64-v8a', 'armeabi-v7a'];
 

@@ -29,10 +29,6 @@ export function isCallFailure(error: unknown): boolean {
   return !(error instanceof TypeError || error instanceof RangeError);
 }
 
-export function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? String(error)) : String(error);
-}
-
 /** Reads a value the method defines as a truth value. */
 export function asBoolean(channel: string, method: string, value: unknown): boolean {
   if (typeof value !== 'boolean')

@@ -3,7 +3,8 @@ import { QuiloraLog } from '../../core/quilora_log';
 import { SSIKeystoreException } from '../../core/ssi_keystore_exception';
 import { MethodChannel } from '../../platform/channels';
 import { platformKind } from '../../platform/platform_kind';
-import { asBoolean, ChannelReplyShapeError, isCallFailure, stackOf } from './channel_response';
+import { stackOf } from '../../core/exceptions';
+import { asBoolean, ChannelReplyShapeError, isCallFailure } from './channel_response';
 import { DeviceInfoResponse } from './device_info_response';
 
 const CHANNEL = 'device_info_methodChannel';

@@ -1,6 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import { clock } from '../../core/clock';
 import { DataResult, GenericFailure } from '../../core/data_result';
+import { stackOf } from '../../core/exceptions';
 import { QuiloraLog } from '../../core/quilora_log';
 import { registry } from '../../core/service_registry';
 import { MobileWalletIssueDate } from '../../domain/entities/mobile_wallet_issue_date';
@@ -24,9 +25,6 @@ export function toModel(record: MobileWalletCredentialIssueDateDto): MobileWalle
 // Mistakes in the code (a wrong type, a missing value) are not backend failures and go on.
 const isProgrammingError = (error: unknown): boolean =>
   error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError;
-
-const traceOf = (error: unknown): string =>
-  error instanceof Error ? (error.stack ?? String(error)) : String(error);
 
 export class MobileWalletIssueDateRepositoryImpl implements MobileWalletIssueDateRepository {
   private constructor(
@@ -57,7 +55,7 @@ export class MobileWalletIssueDateRepositoryImpl implements MobileWalletIssueDat
       return DataResult.success(toModel(record));
     } catch (error) {
       if (isProgrammingError(error)) throw error;
-      QuiloraLog.d(`fetch issue date error ${traceOf(error)}`);
+      QuiloraLog.d(`fetch issue date error ${stackOf(error)}`);
       return DataResult.success(new MobileWalletIssueDate(clock.now()));
     }
   }
@@ -67,7 +65,7 @@ export class MobileWalletIssueDateRepositoryImpl implements MobileWalletIssueDat
     try {
       await this.provider.delete(credentialId);
     } catch (error) {
-      QuiloraLog.d(`Failed to delete issue date : ${traceOf(error)}`);
+      QuiloraLog.d(`Failed to delete issue date : ${stackOf(error)}`);
       return DataResult.failure(new GenericFailure());
     }
     QuiloraLog.d(`issueDate: Delete succeed ${credentialId}`);

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64 } from '@scure/base';
+import { stackOf } from '../../core/exceptions';
 import { QuiloraLog } from '../../core/quilora_log';
 import { registry } from '../../core/service_registry';
 import { CredentialExtraInfo } from '../../domain/entities/user_data/credential_extra_info';
@@ -15,9 +16,6 @@ import { QuiloraUserDataRepository } from './quilora_user_data_repository';
 const studentInfoTag = (credId: string) => `QUILORA-STUDENT-ID-EXTRA-INFO-${credId}`;
 const snsTag = (credId: string) => `QUILORA-STUDENT-ID-SNS-PROFILE-LIST-${credId}`;
 const imageTag = (credId: string) => `CREDENTIAL-IMAGE-PROFILE-${credId}`;
-
-const traceOf = (error: unknown): string =>
-  error instanceof Error ? (error.stack ?? String(error)) : String(error);
 
 /** The profile photo's cache file, in the documents directory. */
 export const profileImageFileName = (credId: string) => `${credId}_temp_profile_image.png`;
@@ -193,7 +191,7 @@ export class SsiUserData {
       for (const tag of tags) removed = (await this.delete(tag)) && removed;
       return removed;
     } catch (error) {
-      QuiloraLog.e(`deleteUserData error, ${traceOf(error)}`);
+      QuiloraLog.e(`deleteUserData error, ${stackOf(error)}`);
       return false;
     }
   }

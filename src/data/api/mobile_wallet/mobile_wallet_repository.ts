@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppConfig } from '../../../core/app_config';
 import { clock } from '../../../core/clock';
-import { GeneralException } from '../../../core/exceptions';
+import { GeneralException, stackOf } from '../../../core/exceptions';
 import { QuiloraLog } from '../../../core/quilora_log';
 import { registry } from '../../../core/service_registry';
 import { AppInfo } from '../../data_source/app_info';
@@ -198,7 +198,7 @@ export class MobileWalletRepository {
     try {
       return MobileWalletCredentialIssueDateDto.fromJson(entry);
     } catch (error) {
-      throw new GeneralException(error instanceof Error ? (error.stack ?? String(error)) : String(error));
+      throw new GeneralException(stackOf(error));
     }
   }
 
