@@ -21,9 +21,11 @@ export class CloudAgentHub {
   /** Tests and journeys: hold "Opened" back to show the queueing. */
   holdOpened = false;
 
+  /** With "Opened" held back, what waited is announced at once, before the confirmation. */
   attach(deviceId: string, socket: Socket): void {
     this.sockets.set(deviceId, socket);
-    if (!this.holdOpened) this.open(deviceId);
+    if (this.holdOpened) this.flush(deviceId);
+    else this.open(deviceId);
   }
 
   /** Confirms the subscription, then sends what waited for it. */
@@ -31,6 +33,10 @@ export class CloudAgentHub {
     const socket = this.sockets.get(deviceId);
     if (!socket) return;
     socket.send('Opened');
+    this.flush(deviceId);
+  }
+
+  private flush(deviceId: string): void {
     const waiting = this.waitingForDevice.get(deviceId) ?? [];
     this.waitingForDevice.delete(deviceId);
     waiting.forEach((stored) => this.announce(deviceId, stored));

@@ -3,16 +3,14 @@ import { CredentialUsageType } from '../../src/data/data_source/credential_usage
 import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
 import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
-import { VCViewmodel } from '../../src/ui/viewmodel/common/VC/vc_viewmodel';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { startSandbox, type Sandbox } from '../server';
-import { callSsi, collect, newPhone, until, type Phone } from './exchange_harness';
+import { callSsi, endExchanges, exchange, newPhone, until, type Phone } from './exchange_harness';
 import { organisationAgent } from './organisation_plugin';
 
 let sandbox: Sandbox;
 let phone: Phone;
-const open: VCViewmodel[] = [];
 
 beforeAll(async () => {
   sandbox = await startSandbox({ ephemeral: true, quiet: true });
@@ -22,21 +20,14 @@ beforeEach(async () => {
   phone = await newPhone(sandbox);
 });
 afterEach(() => {
-  open.splice(0).forEach((vm) => vm.dispose());
+  endExchanges(phone);
   sandbox.control.reset();
   vi.restoreAllMocks();
 });
 
-function exchange(kindKey: string, orgId: string, step?: VCStep) {
-  const vm = new VCViewmodel('증명서', phone.agentOf(kindKey, orgId));
-  if (step) vm.step = step;
-  open.push(vm);
-  return { vm, errors: collect(vm.errorSubject), states: collect(vm.actionState) };
-}
-
 /** Obtains a credential through the whole issue road and gives its id. */
 async function issue(kindKey: string, orgId: string): Promise<string> {
-  const { vm, errors } = exchange(kindKey, orgId, VCStep.issue);
+  const { vm, errors } = exchange(phone, kindKey, orgId, VCStep.issue);
   await vm.startVC();
   await until(
     () => vm.currentActionState === VCActionState.credentialAck || errors.length > 0,
@@ -49,7 +40,7 @@ async function issue(kindKey: string, orgId: string): Promise<string> {
 
 describe('an issue from a direct organisation', () => {
   it('connects, answers the ping, takes the offer and keeps a signed, revocable credential', async () => {
-    const { vm, errors, states } = exchange('mobile_cert', 'quilora-mobile', VCStep.issue);
+    const { vm, errors, states } = exchange(phone, 'mobile_cert', 'quilora-mobile', VCStep.issue);
     await vm.startVC();
     await until(() => vm.currentActionState === VCActionState.credentialAck, 'the credential');
 
@@ -81,7 +72,7 @@ describe('a presentation to a direct organisation', () => {
     const first = await issue('uni_enrolment', 'quilora-univ');
     const second = await issue('uni_enrolment', 'quilora-univ');
     await phone.provider.getDatas();
-    const run = exchange('office_id', 'quilora-office');
+    const run = exchange(phone, 'office_id', 'quilora-office');
     await run.vm.startVC();
     await until(() => run.vm.currentActionState === VCActionState.presentationSelect, 'the choice');
     const lines = run.vm.verifyDatas.getPresentationSelectList() ?? [];

@@ -21,6 +21,8 @@ import type { IdentityComponent } from '../../src/platform/standins/identity/ide
 import { bindIdentityStandIn } from '../../src/platform/standins/identity/identity_stand_in';
 import { CredentialProvider } from '../../src/usecase/credential_provider';
 import { SsiCredential } from '../../src/usecase/ssi/ssi_credential';
+import type { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
+import { VCViewmodel } from '../../src/ui/viewmodel/common/VC/vc_viewmodel';
 import { credDefIdOf, seedKinds } from '../seed/credential_metadata';
 import { metadata } from '../service_api/catalogue';
 import type { Sandbox } from '../server';
@@ -36,6 +38,8 @@ export type Phone = {
   history: CredentialHistoryBox;
   userInfo: UserInfo;
   agentOf(kindKey: string, orgId: string): Agent;
+  /** The exchanges a test made, disposed by `endExchanges`. */
+  exchanges: VCViewmodel[];
 };
 
 export async function callSsi(
@@ -99,6 +103,7 @@ export async function newPhone(sandbox: Sandbox): Promise<Phone> {
     provider,
     history,
     userInfo,
+    exchanges: [],
     agentOf(kindKey, orgId) {
       const kind = seedKinds.find((k) => k.key === kindKey);
       if (!kind) throw new Error(`no kind ${kindKey}`);
@@ -107,6 +112,18 @@ export async function newPhone(sandbox: Sandbox): Promise<Phone> {
       return agent;
     },
   };
+}
+
+/** A new exchange view model for a kind at an organisation, with its error and state streams. */
+export function exchange(phone: Phone, kindKey: string, orgId: string, step?: VCStep) {
+  const vm = new VCViewmodel('증명서', phone.agentOf(kindKey, orgId));
+  if (step) vm.step = step;
+  phone.exchanges.push(vm);
+  return { vm, errors: collect(vm.errorSubject), states: collect(vm.actionState) };
+}
+
+export function endExchanges(phone: Phone): void {
+  phone.exchanges.splice(0).forEach((vm) => vm.dispose());
 }
 
 /** Waits on real time for something the sandbox and the stand-in do; fails after two seconds. */

@@ -28,6 +28,8 @@ export const webSocketFactory: { create: WebSocketFactory } = { create: browserF
  */
 export class ConsoleWebSocket {
   private readonly frames = new Subject<string>();
+  /** Frames that came before anyone listened: the server may speak in the same breath as the opening. */
+  private early: string[] | undefined = [];
   private pingTimer?: ReturnType<typeof setInterval>;
 
   private constructor(private readonly socket: WebSocketLike) {}
@@ -41,7 +43,7 @@ export class ConsoleWebSocket {
         channel.startPing(pingIntervalMs);
         resolve(channel);
       };
-      socket.onmessage = (event) => channel.frames.next(frameText(event.data));
+      socket.onmessage = (event) => channel.receive(frameText(event.data));
       socket.onerror = (event) => {
         const error = new Error(`WebSocket error ${url}`, { cause: event });
         if (socket.readyState !== OPEN) reject(error);
@@ -54,8 +56,19 @@ export class ConsoleWebSocket {
     });
   }
 
+  /** The frames, the early ones first for the first listener. */
   get stream(): Observable<string> {
-    return this.frames.asObservable();
+    return new Observable<string>((subscriber) => {
+      const early = this.early ?? [];
+      this.early = undefined;
+      early.forEach((frame) => subscriber.next(frame));
+      return this.frames.subscribe(subscriber);
+    });
+  }
+
+  private receive(frame: string): void {
+    if (this.early) this.early.push(frame);
+    else this.frames.next(frame);
   }
 
   close(): void {

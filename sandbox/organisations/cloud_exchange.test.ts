@@ -1,0 +1,89 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CredentialUsageType } from '../../src/data/data_source/credential_usage_type';
+import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
+import { cloudAgentHub } from '../console/cloud_agent_hub';
+import { organisationKeys, organisations } from '../seed/organisations';
+import { startSandbox, type Sandbox } from '../server';
+import {
+  callSsi,
+  collect,
+  endExchanges,
+  exchange,
+  fakeAppClock,
+  newPhone,
+  until,
+  type Phone,
+} from './exchange_harness';
+
+let sandbox: Sandbox;
+let phone: Phone;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ephemeral: true, quiet: true });
+});
+afterAll(async () => sandbox.close());
+beforeEach(async () => {
+  phone = await newPhone(sandbox);
+  expect((await callSsi('signUpMediator')).result).toBe(true);
+  cloudAgentHub(sandbox).holdOpened = true;
+});
+afterEach(() => {
+  endExchanges(phone);
+  sandbox.control.reset();
+  vi.restoreAllMocks();
+});
+
+describe('an issue from an organisation reached through the cloud agent', () => {
+  it('queues the ids announced before "Opened", hands them over in order and ends with the credential', async () => {
+    const hub = cloudAgentHub(sandbox);
+    const deviceId = phone.userInfo.deviceId;
+    const { vm, errors } = exchange(phone, 'uni_enrolment', 'hanbit-univ');
+    const handed = collect(vm.vcUsecase.messageIdSubject);
+    await vm.startVC();
+    await until(() => vm.webSocket.pendingIds.length > 0, 'an id announced before "Opened"');
+    const queued = [...vm.webSocket.pendingIds];
+    expect(handed).toEqual([]);
+
+    hub.open(deviceId);
+    await until(
+      () => vm.currentActionState === VCActionState.credentialAck || errors.length > 0,
+      'the credential',
+    );
+
+    expect(errors).toEqual([]);
+    expect(handed).toEqual(hub.announced.filter((a) => a.deviceId === deviceId).map((a) => a.msgUid));
+    expect(handed.slice(0, queued.length)).toEqual(queued);
+    const hanbit = organisations.find((o) => o.id === 'hanbit-univ')!;
+    const held = await phone.component.heldCredential(vm.issuedCredential?.credId ?? '');
+    expect(held.credential.issuerVk).toBe(organisationKeys(hanbit).verkey);
+    expect(phone.history.histories.map((h) => [h.type, h.instName])).toEqual([
+      [CredentialUsageType.issued, '한빛대학교'],
+    ]);
+  });
+
+  it('reports "연결된 기관 응답이 없습니다." after 30 silent seconds of waiting, and closing clears the queue', async () => {
+    const clock = fakeAppClock();
+    const { vm, errors } = exchange(phone, 'uni_enrolment', 'hanbit-univ');
+    await vm.startVC();
+    // Only the silence timer runs: every post of the app has been answered.
+    await until(() => vm.webSocket.pendingIds.length > 0 && clock.pending() === 1, 'a queued id and no post');
+
+    clock.advance(29_999);
+    expect(errors).toEqual([]);
+    clock.advance(1);
+    expect(errors.map((e) => [e.title, e.cancellable])).toEqual([['연결된 기관 응답이 없습니다.', false]]);
+
+    vm.webSocket.closeWebSocket();
+    expect(vm.webSocket.pendingIds).toEqual([]);
+    expect(vm.webSocket.channel).toBeUndefined();
+  });
+
+  it('refuses a webhook that the wallet did not sign', async () => {
+    const reply = await fetch(`${sandbox.urls.console}/cloud-agent/webhook`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mediatorId: 'did:qlw:someone', deviceId: 'attacker-device' }),
+    });
+    expect(reply.status).toBe(401);
+  });
+});
