@@ -11,7 +11,6 @@ import { QuiloraLog } from './quilora_log';
 import { QuiloraScreen, QuiloraScreenExtension } from './quilora_screen';
 import { ServiceRegistry } from './service_registry';
 
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   crashReporter.clear();
