@@ -1,13 +1,16 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppConfig, AppConfigValues } from '../../../core/app_config';
+import { QuiloraRepoException } from '../quilora/quilora_repo_exception';
 import { CloudAgentSession } from './cloud_agent_session';
 import { SsiSession } from './ssi_session';
 
 // A bare peer that records what it gets and answers as told.
-type Seen = { headers: IncomingHttpHeaders; body: string };
+type Seen = { url: string; headers: IncomingHttpHeaders; body: string };
 let seen: Seen[] = [];
 let status = 200;
 let hold = false;
+let answer = 'reply';
 let server: Server;
 let url: string;
 
@@ -16,9 +19,9 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      seen.push({ headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      seen.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
       if (hold) return;
-      res.writeHead(status, { 'content-type': 'text/plain' }).end('reply');
+      res.writeHead(status, { 'content-type': 'text/plain' }).end(answer);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
@@ -33,7 +36,9 @@ afterEach(() => {
   seen = [];
   status = 200;
   hold = false;
+  answer = 'reply';
   vi.useRealTimers();
+  AppConfig.resetForTests();
 });
 
 const draft = (filePath: string, bytes: number[] = [1, 2, 3]) => ({
@@ -88,5 +93,23 @@ describe('SsiSession', () => {
       expect(seen[0].body).toContain('{"encData":"e","pairwiseDid":"did:qlw:a"}');
       expect(seen[0].body).toContain('name="file"; filename="id.png"');
     }
+  });
+
+  it('getV2 takes any status from 200 to 299 from the student-ID terms address', async () => {
+    AppConfig.create(new AppConfigValues('', '', '', '', `${new URL(url).origin}/invite`));
+    status = 299;
+    answer = JSON.stringify({ result: { flag: '0000', message: '' }, data: { a: 1 } });
+    expect((await new SsiSession().getV2((json) => json)).data).toEqual({ a: 1 });
+    expect(seen[0]?.url).toBe('/issuer-quilora-student-id/terms');
+  });
+
+  it.each([
+    ['a status of 300', 300, '0000', 'invalid status Code: 300'],
+    ['a refused flag', 200, '9999', QuiloraRepoException],
+  ])('getV2 fails on %s', async (_, answered, flag, failure) => {
+    AppConfig.create(new AppConfigValues('', '', '', '', `${new URL(url).origin}/invite`));
+    status = answered;
+    answer = JSON.stringify({ result: { flag, message: 'm' }, data: null });
+    await expect(new SsiSession().getV2((json) => json)).rejects.toThrow(failure);
   });
 });
