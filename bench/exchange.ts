@@ -1,143 +1,184 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Subject } from 'rxjs';
+import { IDBFactory } from 'fake-indexeddb';
+import { Server, type IncomingMessage, type ServerResponse } from 'node:http';
 import { AppConfig, AppConfigValues } from '../src/core/app_config';
 import { ThreeState } from '../src/core/enums';
 import { registry } from '../src/core/service_registry';
+import { SsiSession } from '../src/data/api/agent/ssi_session';
 import { QuiloraRepository } from '../src/data/api/quilora/quilora_repository';
-import { AgentProvider } from '../src/data/data_source/agent_provider';
+import { AgentProvider, agentsOfMetadata } from '../src/data/data_source/agent_provider';
 import { CredentialHistoryProvider } from '../src/data/data_source/credential_history_provider';
 import { UserInfo } from '../src/data/data_source/user_info';
-import {
-  bindEventChannel,
-  bindMethodChannel,
-  channelReply,
-  unbindAllChannels,
-} from '../src/platform/channels';
-import { agentEnvelope } from '../src/platform/standins/identity/protocol/agent_envelope';
-import { agentMessage, AgentMessageType } from '../src/platform/standins/identity/protocol/agent_message';
-import { DidKeys } from '../src/platform/standins/identity/protocol/did_keys';
-import { agentOf, listOf } from '../src/ui/viewmodel/common/VC/exchange_fixtures';
+import type { Agent } from '../src/data/model/agent/agent';
+import { metaResponseFromJson } from '../src/data/model/credential/meta_response';
+import { ChannelSsiRepository } from '../src/data/repository/channel_ssi_repository';
+import { SsiRepository } from '../src/domain/repository/ssi_repository';
+import { MethodChannel, unbindAllChannels } from '../src/platform/channels';
+import { bindIdentityStandIn } from '../src/platform/standins/identity/identity_stand_in';
+import { VCActionState } from '../src/ui/viewmodel/common/VC/vc_action_state';
+import { VCStep } from '../src/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '../src/ui/viewmodel/common/VC/vc_viewmodel';
+import { CredentialProvider } from '../src/usecase/credential_provider';
+import { SsiCredential } from '../src/usecase/ssi/ssi_credential';
+import { credDefIdOf, seedKinds } from '../sandbox/seed/credential_metadata';
+import { metadata } from '../sandbox/service_api/catalogue';
+import { startSandbox, type Sandbox } from '../sandbox/server';
 import { spread, type Benchmark, type Figure } from './bench';
 
-// App-side time per agent message of a direct exchange: the component's outbound event, its decoding
-// by the view model, the post, the reply's dispatch and the component's packing and unpacking. The
-// organisation answers from a local server; the time spent in its handler is measured and left out.
+// App-side time per agent message of an issue from a direct sandbox organisation: the exchange view
+// model, its use case, the posts and the identity stand-in's work. Every request the sandbox serves is
+// timed from its arrival to the end of its answer, and that time is left out.
 
-const MESSAGES = 200;
+const ISSUES = 5;
 const RUNS = 5;
-const BODY = { comment: 'x'.repeat(1500) };
 
-const holder = DidKeys.generate();
-const organisation = DidKeys.fromSeedText('bench-organisation');
+/** Intervals during which some sandbox server was handling a request. */
+const busy: Array<[number, number]> = [];
+let posts = 0;
+let inFlight = 0;
 
-/** The organisation: unpacks each post and answers a ping response; its own time is summed. */
-function startOrganisation(): Promise<{ url: string; spentMs: () => number; close(): void }> {
-  let spent = 0;
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
+function timeServedRequests(): () => void {
+  const emit = Server.prototype.emit;
+  Server.prototype.emit = function (this: Server, event: string | symbol, ...args: unknown[]): boolean {
+    if (event === 'request') {
       const started = performance.now();
-      const posted = agentEnvelope.unpack(Buffer.concat(chunks).toString('utf8'), organisation);
-      const thid = agentMessage.parse(posted.message)['~thread'].thid;
-      const reply = agentMessage.make(AgentMessageType.pingResponse, BODY, thid);
-      const packed = agentEnvelope.pack(JSON.stringify(reply), holder.verkey, organisation);
-      response.writeHead(200, { 'content-type': 'application/json' }).end(packed);
-      spent += performance.now() - started;
-    });
-  });
-  return new Promise((resolve) =>
-    server.listen(0, 'localhost', () =>
-      resolve({
-        url: `http://localhost:${(server.address() as AddressInfo).port}/agent`,
-        spentMs: () => spent,
-        close: () => server.close(),
-      }),
-    ),
-  );
+      inFlight += 1;
+      (args[1] as ServerResponse).once('close', () => {
+        inFlight -= 1;
+        busy.push([started, performance.now()]);
+      });
+    }
+    return emit.call(this, event, ...(args as [IncomingMessage, ServerResponse]));
+  } as typeof emit;
+  const post = SsiSession.prototype.post;
+  SsiSession.prototype.post = function (this: SsiSession, body: string, url: string) {
+    posts += 1;
+    return post.call(this, body, url);
+  };
+  return () => {
+    Server.prototype.emit = emit;
+    SsiSession.prototype.post = post;
+  };
 }
 
-function registerServices(): void {
+/** Milliseconds within [from, to] covered by at least one served request. */
+function servedWithin(from: number, to: number): number {
+  const spans = busy
+    .map(([a, b]) => [Math.max(a, from), Math.min(b, to)] as const)
+    .filter(([a, b]) => b > a)
+    .sort(([a], [b]) => a - b);
+  let total = 0;
+  let end = from;
+  for (const [a, b] of spans) {
+    if (b <= end) continue;
+    total += b - Math.max(a, end);
+    end = b;
+  }
+  return total;
+}
+
+/** A new phone: empty storage, an open wallet, the services the exchange reads. */
+async function newPhone(sandbox: Sandbox): Promise<Agent> {
+  globalThis.indexedDB = new IDBFactory();
+  unbindAllChannels();
   registry.clear();
-  AppConfig.resetForTests();
-  AppConfig.create(
-    new AppConfigValues('http://localhost:1', '', 'ws://localhost:1/ws', '', 'http://localhost:1/x'),
-  );
+  bindIdentityStandIn({ mediatorUrl: () => sandbox.urls.console });
+  const opened = JSON.parse(
+    String(
+      await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('initSDK', {
+        walletKey: 'k3y-Of-27-characters!#abcde',
+        walletId: 'BenchWallet',
+        useSamsungKeystore: 'false',
+      }),
+    ),
+  ) as { result?: boolean };
+  if (!opened.result) throw new Error('the wallet did not open');
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('bench', '1.0', '1'));
   registry.registerSingleton(UserInfo, {
     deviceId: 'bench-device',
     useSamsungKeystore: ThreeState.no,
   } as unknown as UserInfo);
-  registry.registerSingleton(CredentialHistoryProvider, {} as CredentialHistoryProvider);
-  registry.registerSingleton(AgentProvider, new AgentProvider([agentOf()]));
+  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+  const history = { histories: [], addHistory: async () => undefined, addHistories: async () => undefined };
+  registry.registerSingleton(CredentialHistoryProvider, history as unknown as CredentialHistoryProvider);
+  const catalogue = AgentProvider.registerOnce(
+    registry,
+    agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })),
+  );
+  const ssiCredential = new SsiCredential({
+    cloud: {
+      allCredentials: async () => [],
+      deleteCredential: async () => false,
+      isCredentialRevoked: async () => false,
+    },
+    issueDates: () => ({ fetch: async () => undefined, delete: async () => undefined }),
+  });
+  const provider = new CredentialProvider(ssiCredential, [], {
+    favorites: { favoriteList: [] },
+    history: () => history as unknown as CredentialHistoryProvider,
+    widget: () => ({ reArrangeWidget: async () => undefined }),
+  });
+  registry.registerSingleton(CredentialProvider, provider);
+  const kind = seedKinds.find((k) => k.key === 'mobile_cert')!;
+  const agent = catalogue.findByCredDefId(credDefIdOf(kind, 'quilora-mobile'))[0];
+  if (!agent) throw new Error('the catalogue has no mobile certificate issuer');
+  return agent;
 }
 
-/** Runs `count` messages through one exchange; answers the app-side milliseconds per message. */
-async function oneRun(orgUrl: string, spentMs: () => number, count: number): Promise<number> {
-  const events = new Subject<string>();
-  let sent = 0;
-  let finish: () => void = () => undefined;
-  const finished = new Promise<void>((resolve) => (finish = resolve));
-  const emitNext = () => {
-    sent += 1;
-    const message = agentMessage.make(AgentMessageType.ping, BODY);
-    const encPayload = agentEnvelope.pack(JSON.stringify(message), organisation.verkey, holder);
-    events.next(
-      JSON.stringify({
-        methodName: 'onOutboundMessageArrived',
-        values: JSON.stringify({ encPayload, endpoint: orgUrl, payload: '' }),
-      }),
-    );
-  };
-  unbindAllChannels();
-  bindEventChannel('ssi_sdk_eventChannel', () => events.asObservable());
-  // The component's side of each reply: unpack it, then send the next message.
-  bindMethodChannel('ssi_sdk_methodChannel', async (method, args) => {
-    if (method === 'dispatch') {
-      agentEnvelope.unpack((args as { message: string }).message, holder);
-      if (sent < count) queueMicrotask(emitNext);
-      else finish();
-    }
-    return channelReply(true, '');
-  });
-  const vm = new VCViewmodel('벤치', agentOf(), undefined, { credentialProvider: listOf([]) });
-  vm.errorSubject.subscribe((error) => {
-    throw new Error(`exchange failed: ${error.title} ${error.detail}`);
-  });
-  const spentBefore = spentMs();
+function issueOnce(agent: Agent): Promise<void> {
+  const vm = new VCViewmodel('모바일 가입증명', agent);
+  vm.step = VCStep.issue;
+  return new Promise<void>((resolve, reject) => {
+    vm.errorSubject.subscribe((error) => reject(new Error(`${error.title} ${error.detail}`)));
+    vm.actionState.subscribe((state) => {
+      if (state === VCActionState.credentialAck) resolve();
+    });
+    vm.startVC().catch(reject);
+  }).finally(() => vm.dispose());
+}
+
+/** One phone, `ISSUES` issues in a row; answers the app-side milliseconds per agent message. */
+async function oneRun(sandbox: Sandbox): Promise<{ perMessage: number; messages: number }> {
+  const agent = await newPhone(sandbox);
+  busy.length = 0;
+  posts = 0;
   const started = performance.now();
-  emitNext();
-  await finished;
-  const total = performance.now() - started;
-  vm.dispose();
-  return (total - (spentMs() - spentBefore)) / count;
+  for (let i = 0; i < ISSUES; i += 1) await issueOnce(agent);
+  const ended = performance.now();
+  const appSide = ended - started - servedWithin(started, ended);
+  // The list's revocation checks go on after the last issue; the next phone starts once they are done.
+  for (let i = 0; i < 400; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    if (inFlight === 0) break;
+  }
+  return { perMessage: appSide / posts, messages: posts };
 }
 
 export const exchangeBenchmark: Benchmark = {
   name: 'exchange',
   async run(): Promise<Figure[]> {
-    registerServices();
-    const org = await startOrganisation();
+    const restore = timeServedRequests();
+    const sandbox = await startSandbox({ ephemeral: true, quiet: true });
+    AppConfig.resetForTests();
+    AppConfig.create(new AppConfigValues(sandbox.urls.serviceApi, sandbox.urls.mobileWallet, '', '', ''));
     try {
-      await oneRun(org.url, org.spentMs, 20);
-      const samples: number[] = [];
-      for (let i = 0; i < RUNS; i += 1) samples.push(await oneRun(org.url, org.spentMs, MESSAGES));
-      const { median, min, max } = spread(samples);
+      await oneRun(sandbox);
+      const runs: Array<{ perMessage: number; messages: number }> = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(sandbox));
+      const { median, min, max } = spread(runs.map((r) => r.perMessage));
       return [
         {
           label: 'exchange: app-side time per agent message',
           value: median,
           unit: 'ms',
-          note: `${MESSAGES} messages × ${RUNS} runs, ${min.toFixed(2)}–${max.toFixed(2)} ms; organisation's own work left out`,
+          note: `${ISSUES} issues of ${runs[0]!.messages / ISSUES} messages × ${RUNS} runs, ${min.toFixed(1)}–${max.toFixed(1)} ms; the sandbox's own work left out`,
         },
       ];
     } finally {
-      org.close();
       unbindAllChannels();
       registry.clear();
       AppConfig.resetForTests();
+      await sandbox.close();
+      restore();
     }
   },
 };
