@@ -78,6 +78,27 @@ describe('an issue from an organisation reached through the cloud agent', () => 
     expect(vm.webSocket.channel).toBeUndefined();
   });
 
+  it.each([
+    ['quilora_message_popup', { message_code: 'D0006', button: ['cancel', 'ok'] }, VCActionState.popup],
+    ['quilora_web_view', { web_view_url: 'http://localhost:9/agree?step=1' }, VCActionState.web],
+  ])('shows a %s message of the organisation', async (messageType, content, state) => {
+    cloudAgentHub(sandbox).holdOpened = false;
+    const { vm, errors } = exchange(phone, 'language_score', 'language-eval');
+    await vm.startVC();
+    await until(
+      () => vm.currentActionState === VCActionState.credentialAck || errors.length > 0,
+      'the credential',
+    );
+    const sent = await fetch(`${sandbox.urls['org:language-eval']}/agent/control/basic-message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ messageType, content }),
+    });
+    expect(sent.status).toBe(200);
+    await until(() => vm.currentActionState === state, `the ${messageType} state`);
+    expect(vm.cloudMessage.basicMessage?.content).toEqual(content);
+  });
+
   it('refuses a webhook that the wallet did not sign', async () => {
     const reply = await fetch(`${sandbox.urls.console}/cloud-agent/webhook`, {
       method: 'POST',

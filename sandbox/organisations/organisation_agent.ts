@@ -112,6 +112,13 @@ export class OrganisationAgent {
     }
   }
 
+  /** A basic message (web page, popup, toast) on the latest connection; none before any connection. */
+  basicMessage(messageType: string, content: Record<string, unknown>): Outgoing | undefined {
+    const latest = [...this.connections.values()].at(-1);
+    if (!latest) return undefined;
+    return this.send(latest, AgentMessageType.basicMessage, { messageType, content }, randomUUID());
+  }
+
   reset(): void {
     this.invitations.clear();
     this.connections.clear();

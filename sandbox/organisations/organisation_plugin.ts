@@ -3,7 +3,7 @@ import { revocationRegistries } from '../agents/revocation_registry';
 import { organisations } from '../seed/organisations';
 import { pairwiseBookOf } from './pairwise_book';
 import type { SandboxContext, SandboxPlugin } from '../server';
-import { OrganisationAgent, type OrganisationScenario } from './organisation_agent';
+import { OrganisationAgent, type OrganisationScenario, type Outgoing } from './organisation_agent';
 
 const made = new WeakMap<SandboxContext['control'], Map<string, OrganisationAgent>>();
 
@@ -48,6 +48,22 @@ export const organisationPlugin: SandboxPlugin = {
   register(app, ctx, orgId) {
     const agent = organisationAgent(ctx, orgId ?? '');
 
+    // Leaves a message in the wallet's cloud-agent inbox; gives the refusal, if any.
+    const forward = async (outgoing: Outgoing): Promise<{ status: number; error: string } | undefined> => {
+      const inbox = outgoing.inbox ?? '';
+      if (!inbox.startsWith(`${ctx.urls.console}/cloud-agent/inbox/`)) {
+        return { status: 400, error: 'the inbox is not the cloud agent' };
+      }
+      const forwarded = await fetch(inbox, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pwDid: outgoing.pwDid, message: JSON.parse(outgoing.packed) as unknown }),
+      });
+      return forwarded.ok
+        ? undefined
+        : { status: 502, error: `the cloud agent refused: ${forwarded.status}` };
+    };
+
     app.get('/did-auth/challenge', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send(JSON.stringify(agent.invitation())),
     );
@@ -62,18 +78,23 @@ export const organisationPlugin: SandboxPlugin = {
       }
       if (!outgoing) return reply.code(200).type('text/plain').send('');
       if (agent.org.kind === 'direct') return reply.code(200).type('application/json').send(outgoing.packed);
-      const inbox = outgoing.inbox ?? '';
-      if (!inbox.startsWith(`${ctx.urls.console}/cloud-agent/inbox/`)) {
-        return reply.code(400).send({ error: 'the inbox is not the cloud agent' });
-      }
-      const forwarded = await fetch(inbox, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ pwDid: outgoing.pwDid, message: JSON.parse(outgoing.packed) as unknown }),
-      });
-      if (!forwarded.ok)
-        return reply.code(502).send({ error: `the cloud agent refused: ${forwarded.status}` });
+      const refused = await forward(outgoing);
+      if (refused) return reply.code(refused.status).send({ error: refused.error });
       return reply.code(200).type('text/plain').send('');
+    });
+
+    // Tests and journeys: the organisation asks for a web page, a popup or a toast (cloud agent only).
+    app.post('/agent/control/basic-message', async (request, reply) => {
+      const body = (request.body ?? {}) as { messageType?: unknown; content?: unknown };
+      if (typeof body.messageType !== 'string' || !body.content || typeof body.content !== 'object') {
+        return reply.code(400).send({ error: 'messageType and content required' });
+      }
+      const outgoing = agent.basicMessage(body.messageType, body.content as Record<string, unknown>);
+      if (!outgoing || agent.org.kind !== 'cloud-agent')
+        return reply.code(409).send({ error: 'no cloud connection' });
+      const refused = await forward(outgoing);
+      if (refused) return reply.code(refused.status).send({ error: refused.error });
+      return { ok: true };
     });
 
     app.post('/agent/control/scenario', async (request) => {
