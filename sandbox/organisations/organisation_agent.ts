@@ -20,6 +20,8 @@ import type { RevocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations, type SeedOrganisation } from '../seed/organisations';
 import { issuedKinds, issuerOf, proofRequestOf, valuesOf } from './organisation_terms';
 
+const MAX_OPEN_INVITATIONS = 1000;
+
 /** Where a test or journey makes an organisation misbehave. */
 export type OrganisationScenario = {
   /** Answer this step with a problem report of this description. */
@@ -80,6 +82,10 @@ export class OrganisationAgent {
       this.org.publicDid,
     );
     this.invitations.add(invitation['@id']);
+    // A long-running sandbox hands out many; the oldest unanswered ones lapse.
+    if (this.invitations.size > MAX_OPEN_INVITATIONS) {
+      this.invitations.delete(this.invitations.values().next().value ?? '');
+    }
     return invitation;
   }
 
