@@ -3,10 +3,11 @@ import { CredentialUsageType } from '../../src/data/data_source/credential_usage
 import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
 import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
+import { VerifyErrorEnum, type VerifyError } from '../../src/ui/viewmodel/common/VC/verify_error';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { startSandbox, type Sandbox } from '../server';
-import { callSsi, endExchanges, exchange, newPhone, until, type Phone } from './exchange_harness';
+import { callSsi, collect, endExchanges, exchange, newPhone, until, type Phone } from './exchange_harness';
 import { organisationAgent } from './organisation_plugin';
 
 let sandbox: Sandbox;
@@ -115,9 +116,14 @@ describe('a presentation to a direct organisation', () => {
     const { vm, first, line } = await presentEnrolment();
     const held = await phone.component.heldCredential(first);
     revocationRegistries(sandbox).revoke(held.revRegId, held.credential.revIndex);
+    await phone.provider.getDatas();
+    await until(() => phone.provider.searchCredential(first)?.revoked === true, 'the revoked flag');
+    const verifyErrors = collect<VerifyError>(vm.verifyErrorSubject);
     line.selectedCredentialId = first;
     vm.confirmSelectPresentation(line.selectedCredential);
     await until(() => vm.currentActionState === VCActionState.presentationRequest, 'the preview');
+    // The app warns; the user goes on, and the organisation finds out for itself.
+    expect(verifyErrors.map((e) => e.reason)).toEqual([VerifyErrorEnum.revoked]);
     const before = phone.history.histories.length;
     await vm.confirmPresentationProof();
     await until(() => phone.history.histories.length > before, 'the history of the presentation');
@@ -128,6 +134,17 @@ describe('a presentation to a direct organisation', () => {
     expect(phone.history.histories.slice(before).map((h) => h.type)).toEqual([
       CredentialUsageType.failVerify,
       CredentialUsageType.failVerify,
+    ]);
+  });
+
+  it('shows the choice with the missing credential when the wallet holds none that fits', async () => {
+    const { vm, errors } = exchange(phone, 'office_id', 'quilora-office');
+    const verifyErrors = collect<VerifyError>(vm.verifyErrorSubject);
+    await vm.startVC();
+    await until(() => vm.currentActionState === VCActionState.presentationSelect, 'the choice');
+    expect(errors).toEqual([]);
+    expect(verifyErrors.map((e) => [e.reason, e.agents.map((a) => a.issueInfo.schemaCode)])).toEqual([
+      [VerifyErrorEnum.notExist, ['000015']],
     ]);
   });
 });
