@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CredentialUsageType } from '../../src/data/data_source/credential_usage_type';
 import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
+import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
 import { cloudAgentHub } from '../console/cloud_agent_hub';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { startSandbox, type Sandbox } from '../server';
@@ -14,6 +15,7 @@ import {
   until,
   type Phone,
 } from './exchange_harness';
+import { organisationAgent } from './organisation_plugin';
 
 let sandbox: Sandbox;
 let phone: Phone;
@@ -97,6 +99,35 @@ describe('an issue from an organisation reached through the cloud agent', () => 
     expect(sent.status).toBe(200);
     await until(() => vm.currentActionState === state, `the ${messageType} state`);
     expect(vm.cloudMessage.basicMessage?.content).toEqual(content);
+  });
+
+  it('takes a presentation whose request and acknowledgement come through the inbox', async () => {
+    cloudAgentHub(sandbox).holdOpened = false;
+    const mobile = exchange(phone, 'mobile_cert', 'quilora-mobile', VCStep.issue);
+    await mobile.vm.startVC();
+    await until(() => mobile.vm.currentActionState === VCActionState.credentialAck, 'the mobile certificate');
+    // Every live exchange hears every event: the host ends one before the next.
+    mobile.vm.dispose();
+    await phone.provider.getDatas();
+
+    const { vm, errors } = exchange(phone, 'uni_enrolment', 'hanbit-univ', VCStep.verifyOnly);
+    await vm.startVC();
+    await until(
+      () => vm.currentActionState === VCActionState.presentationRequest || errors.length > 0,
+      'the preview',
+    );
+    expect(errors).toEqual([]);
+    const before = phone.history.histories.length;
+    await vm.confirmPresentationProof();
+    await until(() => phone.history.histories.length > before, 'the history of the presentation');
+
+    expect(errors).toEqual([]);
+    expect(phone.history.histories.slice(before).map((h) => [h.type, h.schemaCode])).toEqual([
+      [CredentialUsageType.succesVerify, '000000'],
+    ]);
+    expect(organisationAgent(sandbox, 'hanbit-univ').verified.map((v) => v.values)).toEqual([
+      { name: '홍길동' },
+    ]);
   });
 
   it('refuses a webhook that the wallet did not sign', async () => {
