@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { Server, type IncomingMessage, type ServerResponse } from 'node:http';
+import { Server, type ServerResponse } from 'node:http';
 import { AppConfig, AppConfigValues } from '../src/core/app_config';
 import { ThreeState } from '../src/core/enums';
 import { registry } from '../src/core/service_registry';
@@ -47,7 +47,7 @@ function timeServedRequests(): () => void {
         busy.push([started, performance.now()]);
       });
     }
-    return emit.call(this, event, ...(args as [IncomingMessage, ServerResponse]));
+    return Reflect.apply(emit, this, [event, ...args]) as boolean;
   } as typeof emit;
   const post = SsiSession.prototype.post;
   SsiSession.prototype.post = function (this: SsiSession, body: string, url: string) {
