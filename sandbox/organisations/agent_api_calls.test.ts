@@ -50,7 +50,7 @@ beforeEach(() => {
   repository = new QuiloraRepository('uuid-1', '1.2.0', '120');
   repository.agent = agentOf({
     insttRestApiUrl: sandbox.urls[`org:${org.id}`],
-    credDefId: 'did:qlw:X:3:CL:15:재학',
+    credDefId: '7Jw3PpQx5uGm2FhT8sRkEb:3:CL:000015:uni_enrolment',
     subInsttCode: '',
   });
 });
@@ -185,7 +185,9 @@ describe('organisation REST calls against the sandbox organisation', () => {
       calls().inputValidation(holder.did, '2024001', '', repository.agent!.issueInfo.credDefId),
     ).resolves.toBe(true);
     const [sent] = sandbox.control.requestsTo(`org:${org.id}`, '/issue/validate');
-    expect(sent!.url).toBe('/issue/validate?cred_def_id=did%3Aqlw%3AX%3A3%3ACL%3A15%3A%EC%9E%AC%ED%95%99');
+    expect(sent!.url).toBe(
+      '/issue/validate?cred_def_id=7Jw3PpQx5uGm2FhT8sRkEb%3A3%3ACL%3A000015%3Auni_enrolment',
+    );
     expect(sent!.body).toEqual({
       schema_id: 'schema:1',
       schema_code: '000015',
@@ -194,8 +196,13 @@ describe('organisation REST calls against the sandbox organisation', () => {
       data: { university_id: '2024001' },
       sub_instt_code: '',
     });
+    await expect(calls().inputValidation(holder.did, '2024001', '', 'Other:3:CL:000015:x')).rejects.toThrow(
+      'invalid status Code: 400',
+    );
     await calls().inputValidation(holder.did, '2024001');
-    expect(sandbox.control.requestsTo(`org:${org.id}`, '/issue/validate')[1]!.url).toBe('/issue/validate');
+    expect(sandbox.control.requestsTo(`org:${org.id}`, '/issue/validate').at(-1)!.url).toBe(
+      '/issue/validate',
+    );
   });
 
   it('a refusal flag, a time-out and a missing organisation fail as the callers expect', async () => {

@@ -99,6 +99,7 @@ export const organisationRestPlugin: SandboxPlugin = {
     app.post('/terms/personconsent', async (request, reply) => {
       try {
         checkAppHeaders(request);
+        bodyOf(request, {});
         return envelope(request, { title: `${org.name} 개인정보 수집 및 이용 동의`, ...consentTerms });
       } catch (error) {
         return answerRefusal(error, reply);
@@ -133,6 +134,13 @@ export const organisationRestPlugin: SandboxPlugin = {
       try {
         checkAppHeaders(request);
         const body = validationBody(request.body);
+        const credDefId = (request.query as Record<string, unknown>).cred_def_id;
+        if (
+          credDefId !== undefined &&
+          !String(credDefId).startsWith(`${org.publicDid.slice('did:qlw:'.length)}:`)
+        ) {
+          throw new BadRequest('cred_def_id is not a definition of this organisation');
+        }
         const value = body.data.university_id;
         if (typeof value !== 'string') throw new BadRequest('data.university_id must be a text');
         if (value.trim() === '')
