@@ -36,9 +36,10 @@ it('on Android reports the model, "Android <release> (<sdk>)" and the Play Store
   expect([info.mobileCertAgent, info.quiloraIdAgent]).toEqual([undefined, undefined]);
 });
 
-it('on iOS reports "iOS <version>" and the App Store link', async () => {
+it('on iOS reports the marketing name of the machine, "iOS <version>" and the App Store link', async () => {
   platformKind.set('ios');
   const info = await AppInfo.createAppInfo();
+  expect(info.deviceModel).toBe('iPhone 13 Pro');
   expect(info.osVersion).toBe('iOS 17.2');
   expect(info.storeURL).toMatch(/^https:\/\/apps\.apple\.com\//);
 });

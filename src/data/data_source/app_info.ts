@@ -3,6 +3,7 @@ import { registry } from '../../core/service_registry';
 import { settings } from '../../core/settings';
 import { androidDeviceFacts, iosDeviceFacts, packageInfo } from '../../platform/device';
 import { platformKind } from '../../platform/platform_kind';
+import { IOSDeviceInfo } from '../../util/ios_device_info';
 import type { Agent } from '../model/agent/agent';
 
 /** Facts about the installed app and this run; nothing of it is stored. */
@@ -28,7 +29,7 @@ export class AppInfo {
     let osVersion: string;
     if (platformKind.isIOS()) {
       const ios = await iosDeviceFacts();
-      deviceModel = ios.machine ?? '';
+      deviceModel = new IOSDeviceInfo().convertModel(ios.machine ?? '');
       osVersion = `iOS ${ios.systemVersion ?? ''}`;
     } else {
       const android = await androidDeviceFacts();
