@@ -1,5 +1,6 @@
 import type { Attributes } from '../credential/attributes';
 import { IssueInfo } from '../issue/issue_info';
+import { SchemaManage, type OptionInputType } from '../ssi/schema_manage';
 
 type Text = string | null | undefined;
 
@@ -25,6 +26,16 @@ export class Agent {
 
   static get empty(): Agent {
     return Agent.onlyIssueInfo(IssueInfo.withParameters());
+  }
+
+  /** The prompt for the organisation's optional input; empty without a schema code. */
+  get inputTitle(): string {
+    const code = this.issueInfo.schemaCode;
+    return code ? SchemaManage.optionInputTitle(code) : '';
+  }
+
+  get inputType(): OptionInputType {
+    return SchemaManage.optionInputType(this.issueInfo.schemaCode ?? '');
   }
 
   /** The organisation's own issue page; only organisation 29 has one. */

@@ -3,6 +3,7 @@ import { Agent } from '../agent/agent';
 import { AgentSettings } from '../agent/agent_settings';
 import { ConnectType } from '../issue/connect_type';
 import { IssueInfo } from '../issue/issue_info';
+import { OptionInputType } from '../ssi/schema_manage';
 import { getAgent, instituteSchema, type Institute } from './institute';
 import { metaResponseFromJson } from './meta_response';
 
@@ -120,6 +121,15 @@ describe('organisation record', () => {
     ],
   ])('webUrl with %s', (_, seq, did, url) => {
     expect(getAgentOf(institute({ instt_seq: seq })).webUrl(did)).toBe(url);
+  });
+
+  it('asks for the optional input of its schema code, nothing without one', () => {
+    const univ = getAgentOf(institute({ schema_code: '000026' }));
+    expect([univ.inputType, univ.inputTitle]).toEqual([
+      OptionInputType.textField,
+      '학번 또는 교직원 번호 정보를 입력해주세요',
+    ]);
+    expect([Agent.empty.inputType, Agent.empty.inputTitle]).toEqual([OptionInputType.none, '']);
   });
 
   it('the empty record has no issue data and goes through the cloud agent', () => {
