@@ -81,6 +81,26 @@ const plainMap = (data: Record<string, string>): string =>
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Logs each request and response path; the only interceptor of every CommonHttp. */
+/**
+ * Settles as `request` does, or with `timeout()` once `limitMs` have passed. The request is not
+ * cancelled at the limit: a later reply is dropped.
+ */
+export function withinLimit<T>(request: Promise<T>, limitMs: number, timeout: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(timeout()), limitMs);
+    request.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 export class MonitoringInterceptor {
   attach(http: AxiosInstance): void {
     http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
@@ -196,24 +216,8 @@ export class CommonHttp {
     return { url, encodedPath, encodedQuery };
   }
 
-  // The request is not cancelled at the limit: a later reply is dropped.
   private withinLimit<T>(path: string, request: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = clock.setTimeout(
-        () => reject(new ApiTimeoutException(`http Timeout ${path}`)),
-        this.timeLimitMs,
-      );
-      request.then(
-        (value) => {
-          clock.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clock.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+    return withinLimit(request, this.timeLimitMs, () => new ApiTimeoutException(`http Timeout ${path}`));
   }
 
   private readJson(response: AxiosResponse, checkRange: boolean): JsonMap {

@@ -10,7 +10,7 @@ import { defaultResponseFromJson, type DefaultResponse } from '../../model/commo
 import { QuiloraFlag } from '../../model/common/quilora_flag';
 import { ConnectType } from '../../model/issue/connect_type';
 import type { CredentialInfo } from '../../model/ssi/credential_info';
-import { HttpStatusException } from '../common_http';
+import { HttpStatusException, withinLimit } from '../common_http';
 import { QuiloraRepoException } from '../quilora/quilora_repo_exception';
 import { AgentApi, agentApiPath } from './agent_api';
 
@@ -65,22 +65,11 @@ export class AgentApiCalls {
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
     });
-    const response = await new Promise<Awaited<typeof request>>((resolve, reject) => {
-      const timer = clock.setTimeout(
-        () => reject(new HttpStatusException(0, `invalid status Code: ${url}`)),
-        TIME_LIMIT_MS,
-      );
-      request.then(
-        (r) => {
-          clock.clearTimeout(timer);
-          resolve(r);
-        },
-        (e: unknown) => {
-          clock.clearTimeout(timer);
-          reject(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
-    });
+    const response = await withinLimit(
+      request,
+      TIME_LIMIT_MS,
+      () => new HttpStatusException(0, `invalid status Code: ${url}`),
+    );
     if (response.status < 200 || response.status > 299) throw new HttpStatusException(response.status);
     const text = new TextDecoder('utf-8').decode(new Uint8Array(response.data as ArrayBuffer));
     QuiloraLog.d(`agentPost reply ${text}`);

@@ -1,10 +1,9 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppConfig } from '../../../core/app_config';
-import { clock } from '../../../core/clock';
 import { QuiloraLog } from '../../../core/quilora_log';
 import { NewBaseResponse, type Reader } from '../../model/common/base_response';
 import { QuiloraFlag } from '../../model/common/quilora_flag';
-import { HttpStatusException } from '../common_http';
+import { HttpStatusException, withinLimit } from '../common_http';
 import { QuiloraRepoException } from '../quilora/quilora_repo_exception';
 
 /** What the upload reads of a prepared document. */
@@ -84,14 +83,14 @@ export class SsiSession implements SessionIF {
 
   async get(url: string): Promise<string> {
     QuiloraLog.d(`get ${url}`);
-    const response = await withinLimit(url, this.http.get(url, { headers: this.headers }));
+    const response = await timed(url, this.http.get(url, { headers: this.headers }));
     if (response.status !== 200) throw new Error(`Failed get ${url}`);
     return bodyText(response);
   }
 
   async post(body: string, url: string): Promise<string> {
     QuiloraLog.d(`post ${url} body ${body}`);
-    const response = await withinLimit(url, this.http.post(url, body, { headers: this.headers }));
+    const response = await timed(url, this.http.post(url, body, { headers: this.headers }));
     if (response.status !== 200) throw new Error(`Fail post ${url}`);
     return bodyText(response);
   }
@@ -99,7 +98,7 @@ export class SsiSession implements SessionIF {
   async getV2<T>(fromJsonT: Reader<T>): Promise<NewBaseResponse<T>> {
     const url = studentIdTermsUrl();
     QuiloraLog.d(`get ${url}`);
-    const response = await withinLimit(url, this.http.get(url, { headers: jsonHeaders }));
+    const response = await timed(url, this.http.get(url, { headers: jsonHeaders }));
     if (response.status < 200 || response.status > 299) throw new HttpStatusException(response.status);
     const text = bodyText(response);
     QuiloraLog.d(`_getV2 response.statusCode ${text}`);
@@ -140,19 +139,5 @@ const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8', Accept:
 const bodyText = (response: AxiosResponse): string =>
   utf8.decode(new Uint8Array(response.data as ArrayBuffer));
 
-// A late reply after the limit is dropped.
-function withinLimit<T>(url: string, request: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new Error(`http Timeout ${url}`)), TIME_LIMIT_MS);
-    request.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
+const timed = <T>(url: string, request: Promise<T>): Promise<T> =>
+  withinLimit(request, TIME_LIMIT_MS, () => new Error(`http Timeout ${url}`));

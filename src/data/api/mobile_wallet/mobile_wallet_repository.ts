@@ -1,6 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppConfig } from '../../../core/app_config';
-import { clock } from '../../../core/clock';
 import { GeneralException, stackOf } from '../../../core/exceptions';
 import { QuiloraLog } from '../../../core/quilora_log';
 import { registry } from '../../../core/service_registry';
@@ -20,7 +19,7 @@ import { MWMatchedCredentialListResponse } from '../../model/mobile_wallet/mw_ma
 import { MWPresentationProofResponse } from '../../model/mobile_wallet/mw_presentation_proof_response';
 import type { MWProofAttrRequest } from '../../model/mobile_wallet/mw_proof_attr_request';
 import { OrchWalletResponse } from '../../model/mobile_wallet/orch_wallet_response';
-import { CommonHttp, HttpStatusException, type JsonMap } from '../common_http';
+import { CommonHttp, HttpStatusException, type JsonMap, withinLimit } from '../common_http';
 import { MobileWalletApi } from './mobile_wallet_api';
 import { MobileWalletBackendInterceptor } from './mobile_wallet_backend_interceptor';
 import { MobileWalletGWRepository } from './mobile_wallet_gw_repository';
@@ -302,8 +301,7 @@ export class MobileWalletRepository {
     const json = JSON.stringify(body);
     QuiloraLog.logging(`post ${this.host}${path} ${mwLogText(body)}`);
     let response = await this.timed(path, url, json);
-    let text = this.decode(response);
-    QuiloraLog.d(`post response ${this.host}${path} >>> ${mwReplyLogText(text)}`);
+    this.logReply(path, response);
     if (response.status === 401) {
       // One repeat with a fresh token; its answer is final whatever its status.
       const token = (await this.gwRepository.createToken(this.userInfo.deviceId)).data;
@@ -311,12 +309,11 @@ export class MobileWalletRepository {
       this.userInfo.mobileWalletToken = token;
       this.tokenInjector.token = this.userInfo.mobileWalletToken;
       response = await this.timed(path, url, json);
-      text = this.decode(response);
-      QuiloraLog.d(`post response ${this.host}${path} >>> ${mwReplyLogText(text)}`);
+      this.logReply(path, response);
     } else if (response.status < 200 || response.status > 299) {
       throw new HttpStatusException(response.status);
     }
-    const reply: unknown = JSON.parse(text);
+    const reply: unknown = JSON.parse(this.decode(response, true));
     if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
       throw new SyntaxError('reply is not a JSON object');
     }
@@ -324,29 +321,31 @@ export class MobileWalletRepository {
   }
 
   private timed(path: string, url: string, json: string): Promise<AxiosResponse> {
-    return new Promise((resolve, reject) => {
-      const timer = clock.setTimeout(
-        () => reject(new HttpStatusException(0, `http Timeout ${path}`)),
-        this.timeLimitMs,
-      );
-      this.http.post(url, json, { headers: JSON_HEADERS }).then(
-        (response) => {
-          clock.clearTimeout(timer);
-          resolve(response);
-        },
-        (error: unknown) => {
-          clock.clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+    return withinLimit(
+      this.http.post(url, json, { headers: JSON_HEADERS }),
+      this.timeLimitMs,
+      () => new HttpStatusException(0, `http Timeout ${path}`),
+    );
   }
 
-  /** By the charset the reply names; UTF-8 when it names none. */
-  private decode(response: AxiosResponse): string {
+  private logReply(path: string, response: AxiosResponse): void {
+    QuiloraLog.d(`post response ${this.host}${path} >>> ${mwReplyLogText(this.decode(response, false))}`);
+  }
+
+  /**
+   * By the charset the reply names; UTF-8 when it names none. Bytes that are not text in it, or a
+   * charset no decoder knows, make a malformed reply when `strict`; the log line takes what it can.
+   */
+  private decode(response: AxiosResponse, strict: boolean): string {
     const type = String(response.headers['content-type'] ?? '');
     const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(type)?.[1] ?? 'utf-8';
-    return new TextDecoder(charset, { fatal: true }).decode(new Uint8Array(response.data as ArrayBuffer));
+    const bytes = new Uint8Array(response.data as ArrayBuffer);
+    try {
+      return new TextDecoder(charset, { fatal: strict }).decode(bytes);
+    } catch {
+      if (strict) throw new SyntaxError(`reply is not ${charset} text`);
+      return new TextDecoder('utf-8').decode(bytes);
+    }
   }
 
   private mobileCertDefId(): string {
