@@ -205,6 +205,18 @@ describe('calls as the backend reads them', () => {
     expect((await repository().post(CREDENTIALS, {}, (m) => m)).message).toBe(message);
   });
 
+  it('bytes that are no UTF-8 text are a malformed reply: a refused status stays the failure', async () => {
+    const latin1 = { encoding: 'latin1' } as const;
+    mobileWalletState(sandbox).answerNext(502, '<html>passerelle arrêtée</html>', latin1);
+    await expect(repository().post(CREDENTIALS, {}, (m) => m)).rejects.toThrow(new HttpStatusException(502));
+
+    const body = '{"successYn":"Y","message":"vérifié","result":{"credentials":[]}}';
+    mobileWalletState(sandbox).answerNext(200, body, latin1);
+    await expect(repository().post(CREDENTIALS, {}, (m) => m)).rejects.toBeInstanceOf(SyntaxError);
+    mobileWalletState(sandbox).answerNext(200, body, latin1);
+    expect((await repository().allCredentials()).credentials).toEqual([]);
+  });
+
   it('the credential list is empty when the backend cannot be reached or refuses', async () => {
     configureFor(sandbox, { mobileWalletHost: 'http://localhost:1' });
     try {
