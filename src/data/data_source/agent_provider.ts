@@ -113,8 +113,17 @@ export function sampleList(hosts = sampleHosts): Agent[] {
   const c = hosts.partnerWeb;
   const d = hosts.developmentWeb;
   const e = hosts.developmentConsole;
-  const sample = { schemaId: '0000099', schemaEngName: 'sample', insttName: '샘플기관', restApiUrl: a };
-  const sampleDid = 'did:qlw:3szCiLtzGPmfjLRWykPvij';
+  const sample = {
+    schemaId: '0000099',
+    schemaEngName: 'sample',
+    insttName: '샘플기관',
+    restApiUrl: a,
+    connectType: '00',
+    connectTypeValue: `${a}/auth/challenge`,
+    publicDid: 'did:qlw:3szCiLtzGPmfjLRWykPvij',
+    schemaType: '0',
+    imageUrl: 'imageUrl',
+  };
   const partnerDid = 'did:qlw:2V2mrEScqL3BttkNprYwfd';
   const rows: SampleRow[] = [
     {
@@ -123,11 +132,6 @@ export function sampleList(hosts = sampleHosts): Agent[] {
       insttSeq: '99',
       credDefId: 'EfWaxnTAX1i8pof1rfync:3:CL:580156927:schemaACredDefA',
       credDefName: '샘플 발급',
-      connectType: '00',
-      connectTypeValue: `${a}/auth/challenge`,
-      publicDid: sampleDid,
-      schemaType: '0',
-      imageUrl: 'imageUrl',
     },
     {
       ...sample,
@@ -135,11 +139,6 @@ export function sampleList(hosts = sampleHosts): Agent[] {
       insttSeq: '98',
       credDefId: 'EfWaxnTAX1i8pof1rfync:3:CL:580156927:schemaArevCredDef',
       credDefName: '폐기 가능한 증명서',
-      connectType: '00',
-      connectTypeValue: `${a}/auth/challenge`,
-      publicDid: sampleDid,
-      schemaType: '0',
-      imageUrl: 'imageUrl',
     },
     {
       ...sample,
@@ -147,12 +146,7 @@ export function sampleList(hosts = sampleHosts): Agent[] {
       insttSeq: '97',
       credDefId: 'EfWaxnTAX1i8pof1rfync:3:CL:668077864:schemaBCredDefC',
       credDefName: '만료일 있는 증명서',
-      connectType: '00',
-      connectTypeValue: `${a}/auth/challenge`,
-      publicDid: sampleDid,
-      schemaType: '0',
       expiryDateAttrEngName: 'exp_date',
-      imageUrl: 'imageUrl',
     },
     {
       schemaId: '0000098',

@@ -15,18 +15,10 @@ export class CredentialUsage {
   position: number;
   isCloudWallet: boolean;
 
-  constructor(fields: {
-    credId: string;
-    schemaName: string;
-    instName: string;
-    instSeq: string;
-    type: CredentialUsageType;
-    schemaCode: string;
-    date: Date;
-    isSelected?: boolean;
-    position?: number;
-    isCloudWallet: boolean;
-  }) {
+  constructor(
+    fields: Omit<CredentialUsage, 'isSelected' | 'position'> &
+      Partial<Pick<CredentialUsage, 'isSelected' | 'position'>>,
+  ) {
     this.credId = fields.credId;
     this.schemaName = fields.schemaName;
     this.instName = fields.instName;
