@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigValues } from '../../../../core/app_config';
 import { DeeplinkEventType, ThreeState } from '../../../../core/enums';
+import { leaveZoneForTests, runGuarded } from '../../../../core/guarded_zone';
 import { QuiloraLog } from '../../../../core/quilora_log';
 import { registry } from '../../../../core/service_registry';
 import { SsiSession } from '../../../../data/api/agent/ssi_session';
@@ -190,6 +191,39 @@ describe('VCViewmodel failures end the exchange with an error', () => {
     if (silent) expect(errors[0]?.detail).toContain('Timeout');
     sockets.forEach((socket) => socket.destroy());
     if (silent) server.close();
+    vm.dispose();
+  });
+
+  it('a history store that fails still ends the issue with its acknowledgement and raises the use counts', async () => {
+    const broken = new Error('history store full');
+    const history = registry.get(CredentialHistoryProvider);
+    vi.spyOn(history, 'addHistory').mockRejectedValue(broken);
+    vi.spyOn(history, 'addHistories').mockRejectedValue(broken);
+    const handler = vi.fn();
+    const { vm, states } = exchange();
+    await runGuarded(handler, async () => {
+      vm.step = VCStep.none;
+      emit('onPingResponded', JSON.stringify(pairwise));
+      emit('onCredential', '1');
+      await settle();
+      expect(states.at(-1)).toBe(VCActionState.credentialAck);
+      expect(userData.saveSubInstCode).toHaveBeenCalledWith('1', '42');
+
+      emit(
+        'onPresentationRequest',
+        JSON.stringify({
+          requestPreviews: [{ referent: 'r1', name: 'person_name', credDefId: 'def:1', concealable: false }],
+          predicatePreviews: [],
+          selfAttestedPreview: [],
+          comment: '',
+        }),
+      );
+      emit('onAck', 'OK');
+      await settle();
+      expect(userData.saveCredentialsUsecount.mock.calls).toEqual([[['2']]]);
+    });
+    leaveZoneForTests();
+    expect(handler.mock.calls.map(([error]) => error)).toEqual([broken, broken]);
     vm.dispose();
   });
 });

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { DeeplinkEventType, ThreeState } from '../../../../core/enums';
-import { unawaited } from '../../../../core/guarded_zone';
+import { reportToZone, unawaited } from '../../../../core/guarded_zone';
 import { QuiloraLog } from '../../../../core/quilora_log';
 import { registry } from '../../../../core/service_registry';
 import type { AgentApiCalls } from '../../../../data/api/agent/agent_api_calls';
@@ -190,11 +190,13 @@ export class VCViewmodel {
   }
 
   async credential(credId: string): Promise<void> {
-    await this.credentialProvider.getDatas();
+    // The credential has arrived: a failing reload or store goes to the last-resort handler and
+    // does not keep the host waiting for the acknowledgement.
+    await this.credentialProvider.getDatas().catch(reportToZone);
     this.issuedCredential = this.credentialProvider.credentials.find((c) => c.credId === credId);
-    await this.userHistory.saveIssueHistory(credId, this.usesCloudWallet);
+    await this.userHistory.saveIssueHistory(credId, this.usesCloudWallet).catch(reportToZone);
     const sub = this.agent.issueInfo.subInsttCode;
-    if (sub) await this.userData.saveSubInstCode(credId, sub);
+    if (sub) await this.userData.saveSubInstCode(credId, sub).catch(reportToZone);
     await this.deleteReplacedCredential(credId);
     this.actionState.next(VCActionState.credentialAck);
   }
@@ -230,7 +232,7 @@ export class VCViewmodel {
   }
 
   async ack(status: string): Promise<void> {
-    await this.userHistory.saveVerifyHistory(status, this.usesCloudWallet);
+    await this.userHistory.saveVerifyHistory(status, this.usesCloudWallet).catch(reportToZone);
     this.userData.saveUseCount(status, this.userHistory.useCountCredIds);
   }
 
