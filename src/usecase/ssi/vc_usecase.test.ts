@@ -96,13 +96,16 @@ describe('VCUsecase pipelines', () => {
 });
 
 describe('VCUsecase steps', () => {
-  it('gives the challenge body unchanged, or "" and one error when the fetch fails', async () => {
+  it('gives the challenge body unchanged, or "" and one error when the fetch fails or answers nothing', async () => {
     const { session, usecase, errors } = setUp();
     session.get.mockResolvedValueOnce('Invalid challenge request');
     expect(await usecase.getChallenge('http://org/challenge')).toBe('Invalid challenge request');
     session.get.mockRejectedValueOnce(new Error('http Timeout http://org/challenge'));
     expect(await usecase.getChallenge('http://org/challenge')).toBe('');
+    session.get.mockResolvedValueOnce('');
+    expect(await usecase.getChallenge('http://org/challenge')).toBe('');
     expect(errors.map((e) => [e.title, e.detail])).toEqual([
+      ['기관 연결에 실패하였습니다', 'get Challenge Fail'],
       ['기관 연결에 실패하였습니다', 'get Challenge Fail'],
     ]);
   });

@@ -32,7 +32,10 @@ export class VCUsecase {
   async getChallenge(url: string): Promise<string> {
     QuiloraLog.d('getChallenge');
     try {
-      return await this.session.get(url);
+      const body = await this.session.get(url);
+      // An empty challenge stops the exchange, so it is reported like a failed fetch.
+      if (body === '') this.fail('기관 연결에 실패하였습니다', 'get Challenge Fail');
+      return body;
     } catch (error) {
       QuiloraLog.e(`getChallenge failed ${String(error)}`);
       this.fail('기관 연결에 실패하였습니다', 'get Challenge Fail');
