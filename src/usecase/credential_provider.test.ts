@@ -204,6 +204,18 @@ describe('mobile sign-up certificate', () => {
     expect(list.validMobileCert).toBe(false);
   });
 
+  it('a refresh that finds the certificate revoked makes it invalid, though each read makes new records', async () => {
+    wallets.device = [credential('100', { code: '000000' })];
+    const list = await provider();
+    expect(list.validMobileCert).toBe(true);
+    wallets.device = [credential('100', { code: '000000' })];
+    wallets.revoked.add('100');
+    await list.getDatas();
+    await nextOf(list.loaded);
+    expect(list.mobileCert).toBe(list.credentials[0]);
+    expect(list.validMobileCert).toBe(false);
+  });
+
   it('after a re-issue the old certificate is deleted and the new one becomes the certificate', async () => {
     wallets.device = [credential('100', { code: '000000' })];
     const list = await provider();

@@ -111,9 +111,11 @@ export class CredentialProvider implements CredentialProviderIF {
       ? await this.ssiCredential.getMobileWalletCredentials()
       : await this.ssiCredential.getCredentials();
     this.credentials = list;
-    // A certificate no longer held (deleted after a re-issue) is not the mobile certificate any more.
-    if (this.mobileCertCache && !list.some((c) => c.credId === this.mobileCertCache!.credId)) {
-      this.mobileCertCache = undefined;
+    // The cached certificate is the same credential in the new list, whose revocation this refresh
+    // fills in; one no longer held (deleted after a re-issue) is not the mobile certificate any more.
+    if (this.mobileCertCache) {
+      const { credId } = this.mobileCertCache;
+      this.mobileCertCache = list.find((c) => !c.isCloud && c.credId === credId);
     }
     const details = list.map((credential) => this.fillDetails(credential, onlyMobileWalletRefresh));
     if (list.length !== before) this.changeController.next(true);
