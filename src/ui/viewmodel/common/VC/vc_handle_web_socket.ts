@@ -32,6 +32,8 @@ export class VCHandleWebSocket {
   ) {}
 
   async startWebSocket(): Promise<void> {
+    // Silence counts from the start: a console that cannot be reached or never speaks ends the wait too.
+    this.initSocketTimer();
     await this.vcUsecase.setWebhook(this.deviceId);
     const url = `${AppConfig.values.websocketUrl}/${this.deviceId}`;
     const channel = await ConsoleWebSocket.connect(url, PING_INTERVAL_MS);

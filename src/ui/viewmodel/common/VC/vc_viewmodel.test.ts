@@ -6,6 +6,7 @@ import { DeeplinkEventType, ThreeState } from '../../../../core/enums';
 import { leaveZoneForTests, runGuarded } from '../../../../core/guarded_zone';
 import { QuiloraLog } from '../../../../core/quilora_log';
 import { registry } from '../../../../core/service_registry';
+import { ConsoleWebSocket } from '../../../../data/api/agent/console_web_socket';
 import { SsiSession } from '../../../../data/api/agent/ssi_session';
 import { QuiloraRepository } from '../../../../data/api/quilora/quilora_repository';
 import { CredentialHistoryProvider } from '../../../../data/data_source/credential_history_provider';
@@ -324,6 +325,27 @@ describe('VCViewmodel with a cloud agent', () => {
     );
     await vm.startVC();
     expect(seen).toEqual(order);
+    vm.dispose();
+  });
+
+  it.each([
+    ['cannot be reached', () => Promise.reject(new Error('WebSocket error ws://localhost:3/ws'))],
+    ['never speaks', async () => ({ stream: new Subject<string>(), close: () => undefined })],
+  ])('reports silence when the console %s', async (_, connect) => {
+    vi.useFakeTimers();
+    vi.spyOn(SsiSession.prototype, 'get').mockResolvedValue('invitation');
+    vi.spyOn(ConsoleWebSocket, 'connect').mockImplementation(connect as never);
+    const handler = vi.fn();
+    const { vm, errors } = exchange(undefined, agentOf({ connectType: '01' }));
+    await runGuarded(handler, async () => {
+      await vm.startVC();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(errors).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    leaveZoneForTests();
+    vi.useRealTimers();
+    expect(errors.map((e) => e.title)).toEqual(['연결된 기관 응답이 없습니다.']);
     vm.dispose();
   });
 
