@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigValues } from '../../../core/app_config';
+import { QuiloraLog } from '../../../core/quilora_log';
 import { QuiloraRepoException } from '../quilora/quilora_repo_exception';
 import { CloudAgentSession } from './cloud_agent_session';
 import { SsiSession } from './ssi_session';
@@ -59,6 +60,15 @@ describe('SsiSession', () => {
     expect(cloud?.headers['content-type']).toBe('application/ssi-agent-wire; charset=utf-8');
     expect(cloud?.headers.accept).not.toBe('application/json');
     expect(cloud?.body).toBe('packed');
+  });
+
+  it('logs the size of a posted body, not the body', async () => {
+    const logged = vi.spyOn(QuiloraLog, 'd');
+    await new SsiSession().post('{"encData":"sealed","name":"홍길동"}', url);
+    const lines = logged.mock.calls.map(([line]) => line);
+    expect(lines).toContain(`post ${url} body <33 characters>`);
+    expect(lines.filter((line) => line.includes('홍길동') || line.includes('sealed'))).toEqual([]);
+    logged.mockRestore();
   });
 
   it.each([

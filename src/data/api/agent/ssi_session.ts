@@ -89,7 +89,8 @@ export class SsiSession implements SessionIF {
   }
 
   async post(body: string, url: string): Promise<string> {
-    QuiloraLog.d(`post ${url} body ${body}`);
+    // Bodies carry sealed messages, documents and personal values: the log keeps their size.
+    QuiloraLog.d(`post ${url} body <${body.length} characters>`);
     const response = await timed(url, this.http.post(url, body, { headers: this.headers }));
     if (response.status !== 200) throw new Error(`Fail post ${url}`);
     return bodyText(response);
