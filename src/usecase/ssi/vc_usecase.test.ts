@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuiloraLog } from '../../core/quilora_log';
 import type { SessionIF } from '../../data/api/agent/ssi_session';
 import { OutboundMessage } from '../../data/model/ssi/outbound_message';
 import { bindMethodChannel, channelReply, unbindAllChannels } from '../../platform/channels';
@@ -151,6 +152,16 @@ describe('VCUsecase steps', () => {
     await run(usecase);
     expect(calls).toEqual([{ method, args }]);
     expect(errors.map((e) => [e.title, e.detail])).toEqual([[title, detail]]);
+  });
+
+  it('logs no value of the proof it hands over', () => {
+    const logged = vi.spyOn(QuiloraLog, 'd');
+    const { usecase } = setUp();
+    usecase.confirmPreview(
+      '{"selfAttestedValues":[{"referent":"r","value":"r:010-1234-5678","name":"tel"}]}',
+    );
+    expect(logged.mock.calls.filter(([line]) => line.includes('1234'))).toEqual([]);
+    logged.mockRestore();
   });
 
   it('sends the confirmations without waiting for their replies', async () => {

@@ -89,7 +89,8 @@ export class VCUsecase {
   }
 
   confirmPreview(json: string): void {
-    QuiloraLog.d(`confirmPreview ${json}`);
+    // The proof holds the values the user stated himself: the log keeps its size.
+    QuiloraLog.d(`confirmPreview <${json.length} characters>`);
     void this.methodChannel.invokeMethod('confirmPresentationPreview', { presentationProof: json });
   }
 
