@@ -229,6 +229,30 @@ describe('profile photos', () => {
     expect(device.reads).toBe(1);
   });
 
+  it('reads a plain Base64 photo that happens to hold "data" as it is', async () => {
+    const credId = `${Date.now()}3`;
+    const plain = 'iVBOdataRw==';
+    device.texts.set(`CREDENTIAL-IMAGE-PROFILE-${credId}`, plain);
+    const store = await userData();
+    expect(await store.getCredentialImageData(credId)).toEqual(base64.decode(plain));
+  });
+
+  it('a refused save of another photo keeps showing the kept one', async () => {
+    const credId = `${Date.now()}4`;
+    const other = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x01]);
+    device.texts.set(`CREDENTIAL-IMAGE-PROFILE-${credId}`, base64.encode(png));
+    await Filesystem.writeFile({ path: 'other.png', data: base64.encode(other), directory: Directory.Cache });
+    const { uri } = await Filesystem.getUri({ path: 'other.png', directory: Directory.Cache });
+    const store = await userData();
+    expect(await store.getCredentialImageFile(credId)).toBe(profileImageFileName(credId));
+    device.refuseSaves = true;
+    expect(await store.saveCredentialImage(uri, credId)).toBe('');
+    // A later write takes the same steps and ends after any cache write the save had begun.
+    await Filesystem.writeFile({ path: 'after.png', data: '', directory: Directory.Documents });
+    expect(await cached(credId)).toEqual(png);
+    expect(await store.getCredentialImageData(credId)).toEqual(png);
+  });
+
   it('saves a picked photo in the wallet and the cache file; none when nothing is stored', async () => {
     const credId = `${Date.now()}2`;
     await Filesystem.writeFile({ path: 'picked.png', data: base64.encode(png), directory: Directory.Cache });

@@ -23,8 +23,16 @@ export const profileImageFileName = (credId: string) => `${credId}_temp_profile_
 /** Older photo entries were a JSON object whose Base64 text may be URL-safe or unpadded. */
 function photoBase64(text: string): string {
   if (!['data', 'base64encoded', 'base64Str'].some((key) => text.includes(key))) return text;
-  const json = JSON.parse(text) as Record<string, unknown>;
-  const value = json.data ?? json.base64Str ?? '';
+  // Plain Base64 can hold "data" by chance: only a JSON object is an older entry.
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (typeof json !== 'object' || json === null) return text;
+  const { data, base64Str } = json as Record<string, unknown>;
+  const value = data ?? base64Str ?? '';
   const raw = String(value).replaceAll('\n', '').replaceAll('-', '+').replaceAll('_', '/').replace(/=+$/, '');
   return raw.padEnd(Math.ceil(raw.length / 4) * 4, '=');
 }
@@ -122,11 +130,13 @@ export class SsiUserData {
     const { data } = await Filesystem.readFile({ path: imagePath });
     const bytes = typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
     const encoded = base64.encode(bytes);
+    // The cache file shows the photo first, so it takes the new one only once the wallet kept it.
+    if (!(await this.save(encoded, imageTag(credId)))) return '';
     writeCacheFile(credId, bytes).then(
       (path) => QuiloraLog.d(`writeDataToFileAsync : ${path}, profile data size  ${encoded.length}`),
       (error: unknown) => QuiloraLog.e(`profile image cache of ${credId} not written, ${String(error)}`),
     );
-    return (await this.save(encoded, imageTag(credId))) ? profileImageFileName(credId) : '';
+    return profileImageFileName(credId);
   }
 
   getQuiloraStudentInfo(credId: string): Promise<QuiloraStudentInfoModel | undefined> {
