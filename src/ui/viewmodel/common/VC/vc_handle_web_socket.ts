@@ -47,7 +47,11 @@ export class VCHandleWebSocket {
   }
 
   closeWebSocket(): void {
-    if (!this.channel) return;
+    if (!this.channel) {
+      // A connection that never came has only its silence timer to stop.
+      this.cancelTimer();
+      return;
+    }
     this.cancelSocketTimer();
     this.listener?.unsubscribe();
     this.listener = undefined;

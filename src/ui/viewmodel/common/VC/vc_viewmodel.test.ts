@@ -349,6 +349,23 @@ describe('VCViewmodel with a cloud agent', () => {
     vm.dispose();
   });
 
+  it('closing before the console was reached stops the silence timer', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(SsiSession.prototype, 'get').mockResolvedValue('invitation');
+    vi.spyOn(ConsoleWebSocket, 'connect').mockRejectedValue(new Error('WebSocket error'));
+    const { vm, errors } = exchange(undefined, agentOf({ connectType: '01' }));
+    await runGuarded(vi.fn(), async () => {
+      await vm.startVC();
+      await vi.advanceTimersByTimeAsync(0);
+      vm.webSocket.closeWebSocket();
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    leaveZoneForTests();
+    vi.useRealTimers();
+    expect(errors).toEqual([]);
+    vm.dispose();
+  });
+
   it('reports silence while waiting, as an error', () => {
     vi.useFakeTimers();
     const { vm, errors } = exchange(undefined, agentOf({ connectType: '01' }));
