@@ -29,15 +29,16 @@ export function credentialMethods(component: IdentityComponent): ComponentMethod
     // A broken record is left out of the list (and stays in the wallet), the others are listed.
     getCredentials: componentMethod(z.unknown(), async () => {
       const skip = (error: Error) => QuiloraLog.e(`getCredentials skips a record: ${error.message}`);
-      const listed: Array<Record<string, unknown>> = [];
+      const held: HeldCredential[] = [];
       for (const { value } of await component.wallet().list('credential', skip)) {
         try {
-          listed.push(deviceForm(readHeld(value)));
+          held.push(readHeld(value));
         } catch (error) {
           skip(error as Error);
         }
       }
-      return listed;
+      // The store keeps records under keyed digests; list them in issue order (the id is the issue second).
+      return held.sort((a, b) => Number(a.credId) - Number(b.credId)).map(deviceForm);
     }),
 
     deleteCredential: componentMethod(credId, async ({ credId }) => {

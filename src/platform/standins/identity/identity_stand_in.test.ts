@@ -107,6 +107,14 @@ describe('identity stand-in: the wallet', () => {
     },
   );
 
+  it('lists the credentials in the order they were issued', async () => {
+    await call('initSDK', WALLET);
+    const issued: string[] = [];
+    for (let i = 0; i < 6; i++) issued.push(await holdCredential(component, `큐로${i}`));
+    const listed = (await call('getCredentials')).response as Array<{ credId: string }>;
+    expect(listed.map((c) => c.credId)).toEqual(issued);
+  });
+
   it('a broken credential record is skipped by the list and blocks an export', async () => {
     await call('initSDK', WALLET);
     await holdCredential(component, '김큐로');
