@@ -44,13 +44,14 @@ export class VCUsecase {
   }
 
   async getPairwiseData(challenge: string): Promise<void> {
-    QuiloraLog.d(`getPairwiseData ${challenge}`);
+    // Challenges and invitations may be a scanned code's payload: the log keeps their size.
+    QuiloraLog.d(`getPairwiseData <${challenge.length} characters>`);
     const reply = await this.call('getPairwiseData', { challenge });
     if (!reply.succeeded) this.fail('기관 연결에 실패하였습니다.', 'get Chanllenge Fail');
   }
 
   async connectInvitation(invitation: string): Promise<void> {
-    QuiloraLog.d(`connectInvitation invitation ${invitation}`);
+    QuiloraLog.d(`connectInvitation invitation <${invitation.length} characters>`);
     const reply = await this.call('connectInvitation', { invitation });
     if (!reply.succeeded) this.fail('기관 연결에 실패하였습니다.', 'connect Invitation Fail');
   }

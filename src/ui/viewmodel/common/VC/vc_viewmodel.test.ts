@@ -125,6 +125,23 @@ describe('VCViewmodel with a direct organisation', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['a direct', '00'],
+    ['a cloud', '01'],
+  ])('logs the size of the challenge of %s organisation, not its text', async (_, connectType) => {
+    const logged = vi.spyOn(QuiloraLog, 'd');
+    vi.spyOn(SsiSession.prototype, 'get').mockResolvedValue('{"svcPublicDid":"did:qlw:Org","nonce":"n-77"}');
+    const { vm } = exchange(undefined, agentOf({ connectType }));
+    vi.spyOn(vm.webSocket, 'startWebSocket').mockResolvedValue();
+    await vm.startVC();
+    await settle();
+    expect(calls.map((c) => c.method)).toEqual([
+      connectType === '00' ? 'getPairwiseData' : 'connectInvitation',
+    ]);
+    expect(logged.mock.calls.filter(([line]) => line.includes('n-77'))).toEqual([]);
+    vm.dispose();
+  });
+
   it('stops after a failed challenge with the use case error', async () => {
     vi.spyOn(SsiSession.prototype, 'get').mockRejectedValue(new Error('http Timeout http://org/challenge'));
     const { vm, errors } = exchange();

@@ -141,7 +141,8 @@ export class VCViewmodel {
         challenge = await this._vcUsecase.getChallenge(base);
     }
     const cloud = this.isCloudAgent;
-    QuiloraLog.d(`startVC: ${challenge}, cloudAgent: ${cloud}`);
+    // A challenge may be a scanned code's payload: the log keeps its size.
+    QuiloraLog.d(`startVC: <${challenge.length} characters>, cloudAgent: ${cloud}`);
     if (challenge === '') {
       QuiloraLog.d(`startVC failed: ${this.agent.issueInfo.insttName ?? ''}`);
       return;
