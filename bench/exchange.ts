@@ -1,26 +1,16 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { Server, type ServerResponse } from 'node:http';
-import { AppConfig, AppConfigValues } from '../src/core/app_config';
+import { AppConfig } from '../src/core/app_config';
 import { ThreeState } from '../src/core/enums';
 import { registry } from '../src/core/service_registry';
 import { SsiSession } from '../src/data/api/agent/ssi_session';
-import { QuiloraRepository } from '../src/data/api/quilora/quilora_repository';
-import { AgentProvider, agentsOfMetadata } from '../src/data/data_source/agent_provider';
-import { CredentialHistoryProvider } from '../src/data/data_source/credential_history_provider';
-import { UserInfo } from '../src/data/data_source/user_info';
+import type { CredentialHistoryBox } from '../src/data/data_source/credential_history_box';
+import type { UserInfo } from '../src/data/data_source/user_info';
 import type { Agent } from '../src/data/model/agent/agent';
-import { metaResponseFromJson } from '../src/data/model/credential/meta_response';
-import { ChannelSsiRepository } from '../src/data/repository/channel_ssi_repository';
-import { SsiRepository } from '../src/domain/repository/ssi_repository';
-import { MethodChannel, unbindAllChannels } from '../src/platform/channels';
-import { bindIdentityStandIn } from '../src/platform/standins/identity/identity_stand_in';
+import { unbindAllChannels } from '../src/platform/channels';
 import { VCActionState } from '../src/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '../src/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '../src/ui/viewmodel/common/VC/vc_viewmodel';
-import { CredentialProvider } from '../src/usecase/credential_provider';
-import { SsiCredential } from '../src/usecase/ssi/ssi_credential';
-import { credDefIdOf, seedKinds } from '../sandbox/seed/credential_metadata';
-import { metadata } from '../sandbox/service_api/catalogue';
+import { newPhone } from '../sandbox/organisations/exchange_harness';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { spread, type Benchmark, type Figure } from './bench';
 
@@ -76,52 +66,17 @@ function servedWithin(from: number, to: number): number {
   return total;
 }
 
-/** A new phone: empty storage, an open wallet, the services the exchange reads. */
-async function newPhone(sandbox: Sandbox): Promise<Agent> {
-  globalThis.indexedDB = new IDBFactory();
-  unbindAllChannels();
-  registry.clear();
-  bindIdentityStandIn({ mediatorUrl: () => sandbox.urls.console });
-  const opened = JSON.parse(
-    String(
-      await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('initSDK', {
-        walletKey: 'k3y-Of-27-characters!#abcde',
-        walletId: 'BenchWallet',
-        useSamsungKeystore: 'false',
-      }),
-    ),
-  ) as { result?: boolean };
-  if (!opened.result) throw new Error('the wallet did not open');
-  registry.registerSingleton(QuiloraRepository, new QuiloraRepository('bench', '1.0', '1'));
-  registry.registerSingleton(UserInfo, {
-    deviceId: 'bench-device',
-    useSamsungKeystore: ThreeState.no,
-  } as unknown as UserInfo);
-  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
-  const history = { histories: [], addHistory: async () => undefined, addHistories: async () => undefined };
-  registry.registerSingleton(CredentialHistoryProvider, history as unknown as CredentialHistoryProvider);
-  const catalogue = AgentProvider.registerOnce(
-    registry,
-    agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })),
-  );
-  const ssiCredential = new SsiCredential({
-    cloud: {
-      allCredentials: async () => [],
-      deleteCredential: async () => false,
-      isCredentialRevoked: async () => false,
-    },
-    issueDates: () => ({ fetch: async () => undefined, delete: async () => undefined }),
-  });
-  const provider = new CredentialProvider(ssiCredential, [], {
-    favorites: { favoriteList: [] },
-    history: () => history as unknown as CredentialHistoryProvider,
-    widget: () => ({ reArrangeWidget: async () => undefined }),
-  });
-  registry.registerSingleton(CredentialProvider, provider);
-  const kind = seedKinds.find((k) => k.key === 'mobile_cert')!;
-  const agent = catalogue.findByCredDefId(credDefIdOf(kind, 'quilora-mobile'))[0];
-  if (!agent) throw new Error('the catalogue has no mobile certificate issuer');
-  return agent;
+/** A new phone; node has no browser stores, so its user information and history stay in memory. */
+async function newBenchPhone(sandbox: Sandbox): Promise<Agent> {
+  const phone = await newPhone(sandbox, async () => ({
+    userInfo: { deviceId: 'bench-device', useSamsungKeystore: ThreeState.no } as unknown as UserInfo,
+    history: {
+      histories: [],
+      addHistory: async () => undefined,
+      addHistories: async () => undefined,
+    } as unknown as CredentialHistoryBox,
+  }));
+  return phone.agentOf('mobile_cert', 'quilora-mobile');
 }
 
 function issueOnce(agent: Agent): Promise<void> {
@@ -138,7 +93,7 @@ function issueOnce(agent: Agent): Promise<void> {
 
 /** One phone, `ISSUES` issues in a row; answers the app-side milliseconds per agent message. */
 async function oneRun(sandbox: Sandbox): Promise<{ perMessage: number; messages: number }> {
-  const agent = await newPhone(sandbox);
+  const agent = await newBenchPhone(sandbox);
   busy.length = 0;
   posts = 0;
   const started = performance.now();
@@ -158,8 +113,6 @@ export const exchangeBenchmark: Benchmark = {
   async run(): Promise<Figure[]> {
     const restore = timeServedRequests();
     const sandbox = await startSandbox({ ephemeral: true, quiet: true });
-    AppConfig.resetForTests();
-    AppConfig.create(new AppConfigValues(sandbox.urls.serviceApi, sandbox.urls.mobileWallet, '', '', ''));
     try {
       await oneRun(sandbox);
       const runs: Array<{ perMessage: number; messages: number }> = [];

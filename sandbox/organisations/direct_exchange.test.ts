@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CredentialUsageType } from '../../src/data/data_source/credential_usage_type';
 import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
 import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
@@ -6,29 +6,15 @@ import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
 import { VerifyErrorEnum, type VerifyError } from '../../src/ui/viewmodel/common/VC/verify_error';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations } from '../seed/organisations';
-import { startSandbox, type Sandbox } from '../server';
-import { callSsi, collect, endExchanges, exchange, newPhone, until, type Phone } from './exchange_harness';
+import { callSsi } from '../test_support';
+import { collect, exchange, phoneForEachTest, until } from './exchange_harness';
 import { organisationAgent } from './organisation_plugin';
 
-let sandbox: Sandbox;
-let phone: Phone;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-});
-afterAll(async () => sandbox.close());
-beforeEach(async () => {
-  phone = await newPhone(sandbox);
-});
-afterEach(() => {
-  endExchanges(phone);
-  sandbox.control.reset();
-  vi.restoreAllMocks();
-});
+const { sandbox, phone } = phoneForEachTest();
 
 /** Obtains a credential through the whole issue road and gives its id. */
 async function issue(kindKey: string, orgId: string): Promise<string> {
-  const { vm, errors } = exchange(phone, kindKey, orgId, VCStep.issue);
+  const { vm, errors } = exchange(phone(), kindKey, orgId, VCStep.issue);
   await vm.startVC();
   await until(
     () => vm.currentActionState === VCActionState.credentialAck || errors.length > 0,
@@ -41,7 +27,7 @@ async function issue(kindKey: string, orgId: string): Promise<string> {
 
 describe('an issue from a direct organisation', () => {
   it('connects, answers the ping, takes the offer and keeps a signed, revocable credential', async () => {
-    const { vm, errors, states } = exchange(phone, 'mobile_cert', 'quilora-mobile', VCStep.issue);
+    const { vm, errors, states } = exchange(phone(), 'mobile_cert', 'quilora-mobile', VCStep.issue);
     await vm.startVC();
     await until(() => vm.currentActionState === VCActionState.credentialAck, 'the credential');
 
@@ -54,16 +40,16 @@ describe('an issue from a direct organisation', () => {
     const credId = vm.issuedCredential?.credId ?? '';
     expect(vm.issuedCredential?.schemaKorName).toBe('모바일 가입증명서');
     expect(vm.issuedCredential?.getCredentialValue('name')).toBe('홍길동');
-    const held = await phone.component.heldCredential(credId);
+    const held = await phone().component.heldCredential(credId);
     expect(() => signedCredential.verify(held.credential, held.values)).not.toThrow();
     expect(held.credential.issuerVk).toBe(organisationKeys(org).verkey);
 
-    expect(phone.history.histories.map((h) => [h.credId, h.type, h.instName])).toEqual([
+    expect(phone().history.histories.map((h) => [h.credId, h.type, h.instName])).toEqual([
       [credId, CredentialUsageType.issued, '큐로라 모바일인증센터'],
     ]);
 
     expect((await callSsi('isCredentialRevoked', { credId })).response).toBe(false);
-    revocationRegistries(sandbox).revoke(held.revRegId, held.credential.revIndex);
+    revocationRegistries(sandbox()).revoke(held.revRegId, held.credential.revIndex);
     expect((await callSsi('isCredentialRevoked', { credId })).response).toBe(true);
   });
 });
@@ -72,8 +58,8 @@ describe('a presentation to a direct organisation', () => {
   async function presentEnrolment() {
     const first = await issue('uni_enrolment', 'quilora-univ');
     const second = await issue('uni_enrolment', 'quilora-univ');
-    await phone.provider.getDatas();
-    const run = exchange(phone, 'office_id', 'quilora-office');
+    await phone().provider.getDatas();
+    const run = exchange(phone(), 'office_id', 'quilora-office');
     await run.vm.startVC();
     await until(() => run.vm.currentActionState === VCActionState.presentationSelect, 'the choice');
     const lines = run.vm.verifyDatas.getPresentationSelectList() ?? [];
@@ -96,49 +82,51 @@ describe('a presentation to a direct organisation', () => {
       vm.verifyDatas.preview?.predicatePreviews.map((p) => [p.name, p.value, p.condition, p.result]),
     ).toEqual([['grade', 3, '>=', true]]);
 
-    const issuedBefore = phone.history.histories.length;
+    const issuedBefore = phone().history.histories.length;
     await vm.confirmPresentationProof();
     expect(vm.currentActionState).toBe(VCActionState.wait);
-    await until(() => phone.history.histories.length > issuedBefore, 'the history of the presentation');
+    await until(() => phone().history.histories.length > issuedBefore, 'the history of the presentation');
 
     expect(errors).toEqual([]);
-    const office = organisationAgent(sandbox, 'quilora-office');
+    const office = organisationAgent(sandbox(), 'quilora-office');
     expect(office.verified.map((v) => v.ok)).toEqual([true]);
     expect(office.verified[0]?.values).toEqual({ name: '홍길동', department: '컴퓨터공학과', grade: '3' });
     // Every held credential of the requested definition gets an entry, whichever was chosen.
-    expect(phone.history.histories.slice(issuedBefore).map((h) => h.type)).toEqual([
-      CredentialUsageType.succesVerify,
-      CredentialUsageType.succesVerify,
-    ]);
+    expect(
+      phone()
+        .history.histories.slice(issuedBefore)
+        .map((h) => h.type),
+    ).toEqual([CredentialUsageType.succesVerify, CredentialUsageType.succesVerify]);
   });
 
   it('records a "FAIL" acknowledgement as failed when the chosen credential was revoked', async () => {
     const { vm, first, line } = await presentEnrolment();
-    const held = await phone.component.heldCredential(first);
-    revocationRegistries(sandbox).revoke(held.revRegId, held.credential.revIndex);
-    await phone.provider.getDatas();
-    await until(() => phone.provider.searchCredential(first)?.revoked === true, 'the revoked flag');
+    const held = await phone().component.heldCredential(first);
+    revocationRegistries(sandbox()).revoke(held.revRegId, held.credential.revIndex);
+    await phone().provider.getDatas();
+    await until(() => phone().provider.searchCredential(first)?.revoked === true, 'the revoked flag');
     const verifyErrors = collect<VerifyError>(vm.verifyErrorSubject);
     line.selectedCredentialId = first;
     vm.confirmSelectPresentation(line.selectedCredential);
     await until(() => vm.currentActionState === VCActionState.presentationRequest, 'the preview');
     // The app warns; the user goes on, and the organisation finds out for itself.
     expect(verifyErrors.map((e) => e.reason)).toEqual([VerifyErrorEnum.revoked]);
-    const before = phone.history.histories.length;
+    const before = phone().history.histories.length;
     await vm.confirmPresentationProof();
-    await until(() => phone.history.histories.length > before, 'the history of the presentation');
+    await until(() => phone().history.histories.length > before, 'the history of the presentation');
 
-    expect(organisationAgent(sandbox, 'quilora-office').verified.map((v) => [v.ok, v.reason])).toEqual([
+    expect(organisationAgent(sandbox(), 'quilora-office').verified.map((v) => [v.ok, v.reason])).toEqual([
       [false, 'attr_name is revoked'],
     ]);
-    expect(phone.history.histories.slice(before).map((h) => h.type)).toEqual([
-      CredentialUsageType.failVerify,
-      CredentialUsageType.failVerify,
-    ]);
+    expect(
+      phone()
+        .history.histories.slice(before)
+        .map((h) => h.type),
+    ).toEqual([CredentialUsageType.failVerify, CredentialUsageType.failVerify]);
   });
 
   it('shows the choice with the missing credential when the wallet holds none that fits', async () => {
-    const { vm, errors } = exchange(phone, 'office_id', 'quilora-office');
+    const { vm, errors } = exchange(phone(), 'office_id', 'quilora-office');
     const verifyErrors = collect<VerifyError>(vm.verifyErrorSubject);
     await vm.startVC();
     await until(() => vm.currentActionState === VCActionState.presentationSelect, 'the choice');

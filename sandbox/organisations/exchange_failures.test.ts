@@ -1,26 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
-import { startSandbox, type Sandbox } from '../server';
-import { endExchanges, exchange, fakeAppClock, newPhone, until, type Phone } from './exchange_harness';
+import { exchange, fakeAppClock, phoneForEachTest, until } from './exchange_harness';
 import type { OrganisationScenario } from './organisation_agent';
 import { organisationAgent } from './organisation_plugin';
 
-let sandbox: Sandbox;
-let phone: Phone;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-});
-afterAll(async () => sandbox.close());
-beforeEach(async () => {
-  phone = await newPhone(sandbox);
-});
-afterEach(() => {
-  endExchanges(phone);
-  sandbox.control.reset();
-  vi.restoreAllMocks();
-});
+const { sandbox, phone } = phoneForEachTest();
 
 const ORG = 'quilora-univ';
 const server = `org:${ORG}` as const;
@@ -40,8 +25,8 @@ describe('an exchange that goes wrong ends with one error, never a wait', () => 
       '지금은 제출을 받지 않습니다.',
     ],
   ])('%s gives its description as the error', async (_, step, scenario, title) => {
-    organisationAgent(sandbox, ORG).scenario = scenario;
-    const { vm, errors } = exchange(phone, 'uni_enrolment', ORG, step);
+    organisationAgent(sandbox(), ORG).scenario = scenario;
+    const { vm, errors } = exchange(phone(), 'uni_enrolment', ORG, step);
     await vm.startVC();
     await until(() => errors.length > 0, 'the error');
     expect(errors.map((e) => [e.title, e.detail, e.cancellable])).toEqual([[title, '', false]]);
@@ -49,7 +34,7 @@ describe('an exchange that goes wrong ends with one error, never a wait', () => 
   });
 
   it('an unreachable challenge address fails the connection', async () => {
-    const { vm, errors } = exchange(phone, 'uni_enrolment', ORG, VCStep.issue);
+    const { vm, errors } = exchange(phone(), 'uni_enrolment', ORG, VCStep.issue);
     vm.agent.issueInfo.connectTypeValue = 'http://localhost:1/did-auth/challenge';
     await vm.startVC();
     expect(errors.map((e) => [e.title, e.detail])).toEqual([
@@ -59,11 +44,16 @@ describe('an exchange that goes wrong ends with one error, never a wait', () => 
 
   it('an unreachable agent endpoint fails the post', async () => {
     const invitation = {
-      ...organisationAgent(sandbox, ORG).invitation(),
+      ...organisationAgent(sandbox(), ORG).invitation(),
       serviceEndpoint: 'http://localhost:1/agent',
     };
-    sandbox.control.set({ server, path: '/did-auth/challenge', body: JSON.stringify(invitation), times: 1 });
-    const { vm, errors } = exchange(phone, 'uni_enrolment', ORG, VCStep.issue);
+    sandbox().control.set({
+      server,
+      path: '/did-auth/challenge',
+      body: JSON.stringify(invitation),
+      times: 1,
+    });
+    const { vm, errors } = exchange(phone(), 'uni_enrolment', ORG, VCStep.issue);
     await vm.startVC();
     await until(() => errors.length > 0, 'the error');
     expect(errors.map((e) => e.title)).toEqual(['기관과 통신 실패']);
@@ -71,8 +61,8 @@ describe('an exchange that goes wrong ends with one error, never a wait', () => 
 
   it('an agent that does not answer within 10 seconds fails the post', async () => {
     const clock = fakeAppClock();
-    sandbox.control.set({ server, path: '/agent', method: 'POST', delayMs: 300, times: 1 });
-    const { vm, errors } = exchange(phone, 'uni_enrolment', ORG, VCStep.issue);
+    sandbox().control.set({ server, path: '/agent', method: 'POST', delayMs: 300, times: 1 });
+    const { vm, errors } = exchange(phone(), 'uni_enrolment', ORG, VCStep.issue);
     const post = vi.spyOn(vm.vcUsecase.session, 'post');
     await vm.startVC();
     await until(() => post.mock.calls.length === 1, 'the post');

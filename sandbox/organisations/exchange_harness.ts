@@ -1,6 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
 import type { Observable } from 'rxjs';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import WS from 'ws';
 import { AppConfig, AppConfigValues } from '../../src/core/app_config';
 import { clock } from '../../src/core/clock';
@@ -16,9 +15,8 @@ import type { Agent } from '../../src/data/model/agent/agent';
 import { metaResponseFromJson } from '../../src/data/model/credential/meta_response';
 import { ChannelSsiRepository } from '../../src/data/repository/channel_ssi_repository';
 import { SsiRepository } from '../../src/domain/repository/ssi_repository';
-import { MethodChannel, unbindAllChannels } from '../../src/platform/channels';
+import { unbindAllChannels } from '../../src/platform/channels';
 import type { IdentityComponent } from '../../src/platform/standins/identity/identity_component';
-import { bindIdentityStandIn } from '../../src/platform/standins/identity/identity_stand_in';
 import { CredentialProvider } from '../../src/usecase/credential_provider';
 import { SsiCredential } from '../../src/usecase/ssi/ssi_credential';
 import type { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
@@ -26,11 +24,10 @@ import { VCViewmodel } from '../../src/ui/viewmodel/common/VC/vc_viewmodel';
 import { credDefIdOf, seedKinds } from '../seed/credential_metadata';
 import { metadata } from '../service_api/catalogue';
 import type { Sandbox } from '../server';
+import { openWallet, sandboxForFile } from '../test_support';
 
 // The app side of an exchange test: a new phone (empty storage, the identity stand-in with an open
 // wallet), the registry the exchange view model reads, and the sandbox's catalogue.
-
-export const ssiChannel = new MethodChannel('ssi_sdk_methodChannel');
 
 export type Phone = {
   component: IdentityComponent;
@@ -42,18 +39,15 @@ export type Phone = {
   exchanges: VCViewmodel[];
 };
 
-export async function callSsi(
-  method: string,
-  args?: unknown,
-): Promise<{ result?: boolean; response?: unknown }> {
-  return JSON.parse(String(await ssiChannel.invokeMethod(method, args))) as {
-    result?: boolean;
-    response?: unknown;
-  };
-}
+export type PhoneStores = Pick<Phone, 'userInfo' | 'history'>;
 
-export async function newPhone(sandbox: Sandbox): Promise<Phone> {
-  globalThis.indexedDB = new IDBFactory();
+const storedOnPhone = async (): Promise<PhoneStores> => ({
+  userInfo: await UserInfo.createUserInfo(),
+  history: await CredentialHistoryBox.createCredentialHistoryProvider(new BoxStore()),
+});
+
+/** A new phone; a benchmark, which has no browser stores, brings its own user information and history. */
+export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promise<Phone> {
   unbindAllChannels();
   registry.clear();
   AppConfig.resetForTests();
@@ -68,19 +62,15 @@ export async function newPhone(sandbox: Sandbox): Promise<Phone> {
     ),
   );
   webSocketFactory.create = (url) => new WS(url) as unknown as WebSocketLike;
-  const component = bindIdentityStandIn({ mediatorUrl: () => sandbox.urls.console });
-  const opened = await callSsi('initSDK', {
-    walletKey: 'k3y-Of-27-characters!#abcde',
-    walletId: 'HolderWallet',
-    useSamsungKeystore: 'false',
-  });
-  expect(opened.result).toBe(true);
+  const component = await openWallet(
+    { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet', useSamsungKeystore: 'false' },
+    { mediatorUrl: () => sandbox.urls.console },
+  );
 
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
-  const userInfo = await UserInfo.createUserInfo();
+  const { userInfo, history } = await stores();
   registry.registerSingleton(UserInfo, userInfo);
   registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
-  const history = await CredentialHistoryBox.createCredentialHistoryProvider(new BoxStore());
   registry.registerSingleton(CredentialHistoryProvider, history);
   AgentProvider.registerOnce(registry, agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })));
   const ssiCredential = new SsiCredential({
@@ -110,6 +100,30 @@ export async function newPhone(sandbox: Sandbox): Promise<Phone> {
       const agent = registry.get(AgentProvider).findByCredDefId(credDefIdOf(kind, orgId))[0];
       if (!agent) throw new Error(`${orgId} does not issue ${kindKey}`);
       return agent;
+    },
+  };
+}
+
+/**
+ * One sandbox for the test file and a new phone before each test; after it, the phone's exchanges
+ * end and the sandbox forgets what it recorded. Read both through the returned functions.
+ */
+export function phoneForEachTest(): { sandbox: () => Sandbox; phone: () => Phone } {
+  const sandbox = sandboxForFile();
+  let phone: Phone | undefined;
+  beforeEach(async () => {
+    phone = await newPhone(sandbox());
+  });
+  afterEach(() => {
+    if (phone) endExchanges(phone);
+    sandbox().control.reset();
+    vi.restoreAllMocks();
+  });
+  return {
+    sandbox,
+    phone: () => {
+      if (!phone) throw new Error('the phone is made before each test');
+      return phone;
     },
   };
 }

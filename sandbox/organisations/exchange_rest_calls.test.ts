@@ -1,34 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RepairComponent } from '../../src/data/model/agent/repair_list_response';
 import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '../../src/ui/viewmodel/common/VC/vc_viewmodel';
-import { startSandbox, type Sandbox } from '../server';
-import { collect, newPhone, until, type Phone } from './exchange_harness';
+import { collect, phoneForEachTest, until } from './exchange_harness';
 import { pairwiseBookOf } from './pairwise_book';
 
 // The exchange view model's REST steps on a real connection: the organisation checks each signature
 // against the pairwise key its agent learnt when the wallet connected.
 
-let sandbox: Sandbox;
-let phone: Phone;
+const { sandbox, phone } = phoneForEachTest();
 let vm: VCViewmodel | undefined;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-});
-afterAll(async () => sandbox.close());
-beforeEach(async () => {
-  phone = await newPhone(sandbox);
-});
 afterEach(() => {
   vm?.dispose();
   vm = undefined;
-  sandbox.control.reset();
-  vi.restoreAllMocks();
 });
 
 async function connected(orgId: string) {
-  vm = new VCViewmodel('재학증명서', phone.agentOf('uni_enrolment', orgId));
+  vm = new VCViewmodel('재학증명서', phone().agentOf('uni_enrolment', orgId));
   vm.step = VCStep.none;
   const errors = collect(vm.errorSubject);
   await vm.startVC();
@@ -45,19 +34,19 @@ describe('organisation REST steps of an exchange', () => {
     await exchange.submitRepairList(new RepairComponent({ receipt_no: 'RC-20261102-001' }));
 
     const own = exchange.pairwise!.myDid._didFormat;
-    expect(pairwiseBookOf(sandbox).decisions.map((d) => [d.orgId, d.path, d.pairwiseDid])).toEqual([
+    expect(pairwiseBookOf(sandbox()).decisions.map((d) => [d.orgId, d.path, d.pairwiseDid])).toEqual([
       ['quilora-univ', '/terms/personconsent/decision', own],
       ['quilora-univ', '/getrepairlist/decision', own],
     ]);
-    const [validation] = sandbox.control.requestsTo('org:quilora-univ', '/issue/validate');
+    const [validation] = sandbox().control.requestsTo('org:quilora-univ', '/issue/validate');
     expect(validation?.body).toMatchObject({ holder_pairwise_did: own, data: { university_id: '2024001' } });
   });
 
   it('the connection of one organisation proves nothing to another', async () => {
     const exchange = await connected('quilora-univ');
     // Sent to an organisation the wallet never connected to: sealed for the other one, it cannot be opened.
-    exchange.quiloraRepo.agent = phone.agentOf('quilora_student_id', 'quilora-student');
+    exchange.quiloraRepo.agent = phone().agentOf('quilora_student_id', 'quilora-student');
     await expect(exchange.agreeTerms()).rejects.toThrow('invalid status Code: 400');
-    expect(pairwiseBookOf(sandbox).decisions).toEqual([]);
+    expect(pairwiseBookOf(sandbox()).decisions).toEqual([]);
   });
 });

@@ -1,0 +1,76 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, beforeAll } from 'vitest';
+import { MethodChannel } from '../src/platform/channels';
+import type {
+  IdentityComponent,
+  IdentityOptions,
+} from '../src/platform/standins/identity/identity_component';
+import { bindIdentityStandIn, SSI_METHOD_CHANNEL } from '../src/platform/standins/identity/identity_stand_in';
+import type { DidKeys } from '../src/platform/standins/identity/protocol/did_keys';
+import { signedCredential } from '../src/platform/standins/identity/protocol/signed_credential';
+import type { RevocationSlot } from './agents/revocation_registry';
+import { startSandbox, type Sandbox } from './server';
+
+// Set-up shared by the tests that run against the sandbox and the identity stand-in.
+
+/**
+ * One sandbox for the whole test file, started before its first test and closed after its last;
+ * `started` prepares the app for it once. Read it through the returned function in hooks and tests.
+ */
+export function sandboxForFile(started?: (sandbox: Sandbox) => void): () => Sandbox {
+  let sandbox: Sandbox | undefined;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ ephemeral: true, quiet: true });
+    started?.(sandbox);
+  });
+  afterAll(async () => sandbox?.close());
+  return () => {
+    if (!sandbox) throw new Error('the sandbox starts before the first test');
+    return sandbox;
+  };
+}
+
+const ssiChannel = new MethodChannel(SSI_METHOD_CHANNEL);
+
+/** One call on the identity channel, its JSON answer read. */
+export async function callSsi(
+  method: string,
+  args?: unknown,
+): Promise<{ result?: boolean; response?: unknown }> {
+  return JSON.parse(String(await ssiChannel.invokeMethod(method, args))) as {
+    result?: boolean;
+    response?: unknown;
+  };
+}
+
+/** A new phone's identity component (empty storage) with its wallet open. */
+export async function openWallet(
+  wallet: { walletKey: string; walletId: string; useSamsungKeystore?: string } = {
+    walletKey: 'wallet-key',
+    walletId: 'HolderWallet',
+  },
+  options?: IdentityOptions,
+): Promise<IdentityComponent> {
+  globalThis.indexedDB = new IDBFactory();
+  const component = bindIdentityStandIn(options);
+  const opened = await callSsi('initSDK', wallet);
+  if (!opened.result) throw new Error(`the wallet did not open: ${JSON.stringify(opened.response)}`);
+  return component;
+}
+
+/** Stores in the device wallet an enrolment credential of the demo person, signed by `issuer`. */
+export async function holdEnrolment(
+  component: IdentityComponent,
+  issuer: DidKeys,
+  slot: RevocationSlot,
+): Promise<string> {
+  const { credential, values } = signedCredential.issue(issuer, {
+    schemaId: 'schema-enrol',
+    credDefId: 'def-enrol',
+    ...slot,
+    holderDid: (await component.holder()).did,
+    issuedAt: 1,
+    values: [{ name: 'person_name', value: '김큐로' }],
+  });
+  return component.storeCredential(credential, values);
+}
