@@ -1,29 +1,26 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../src/core/service_registry';
 import { MobileWalletRepository } from '../../src/data/api/mobile_wallet/mobile_wallet_repository';
 import { UserInfo } from '../../src/data/data_source/user_info';
 import { SsiException } from '../../src/data/model/ssi/ssi_exception';
 import { ChannelSsiRepository } from '../../src/data/repository/channel_ssi_repository';
 import { SsiRepository } from '../../src/domain/repository/ssi_repository';
-import { preferences } from '../../src/platform/preferences';
-import { secureStorage } from '../../src/platform/secure_storage';
 import type { IdentityComponent } from '../../src/platform/standins/identity/identity_component';
 import { bindIdentityStandIn } from '../../src/platform/standins/identity/identity_stand_in';
-import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
 import { SsiCredential } from '../../src/usecase/ssi/ssi_credential';
 import { SsiStart } from '../../src/usecase/ssi/ssi_start';
-import { configureFor } from '../mobile_wallet/client_test_setup';
+import { configureFor, freshDevice } from '../mobile_wallet/client_test_setup';
 import { DEMO_APP_UID, MOBILE_CERT_CRED_DEF_ID } from '../mobile_wallet/mobile_wallet_state';
 import { organisationKeys, organisations } from '../seed/organisations';
-import { startSandbox, type Sandbox } from '../server';
+import { holdEnrolment, sandboxForFile } from '../test_support';
 import { revocationRegistries } from './revocation_registry';
 
 // Both wallets at once: the device wallet in the identity stand-in, the cloud wallet in the
 // sandbox's mobile-wallet backend, each reached only for its own ids.
 
 const org = organisations[1]!;
-let sandbox: Sandbox;
+const sandbox = sandboxForFile(configureFor);
 let component: IdentityComponent;
 let deviceCredId: string;
 
@@ -43,37 +40,19 @@ function walletCredentials(): SsiCredential {
 }
 
 const BACKEND = '/webapp-backend/apis/v1/cloud-cred';
-const cloudCalls = () => sandbox.control.requestsTo('mobileWallet');
+const cloudCalls = () => sandbox().control.requestsTo('mobileWallet');
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-  configureFor(sandbox);
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  sandbox.control.reset();
-  registry.clear();
+  registry.registerSingleton(UserInfo, await freshDevice(sandbox()));
   globalThis.indexedDB = new IDBFactory();
-  await preferences.clear();
-  await secureStorage.deleteAll();
-  await preferences.setString('deviceId', DEMO_APP_UID);
-  registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());
   registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
   component = bindIdentityStandIn();
   await new SsiStart().initialize(false);
-  const slot = revocationRegistries(sandbox).issueSlot(org.id, 'def-enrol');
-  const { credential, values } = signedCredential.issue(organisationKeys(org), {
-    schemaId: 'schema-enrol',
-    credDefId: 'def-enrol',
-    ...slot,
-    holderDid: (await component.holder()).did,
-    issuedAt: 1,
-    values: [{ name: 'person_name', value: '김큐로' }],
-  });
-  deviceCredId = await component.storeCredential(credential, values);
+  deviceCredId = await holdEnrolment(
+    component,
+    organisationKeys(org),
+    revocationRegistries(sandbox()).issueSlot(org.id, 'def-enrol'),
+  );
 });
 
 describe('the held credentials of both wallets', () => {
@@ -85,7 +64,7 @@ describe('the held credentials of both wallets', () => {
   });
 
   it('an unreachable cloud backend leaves the device list with an empty cloud part', async () => {
-    sandbox.control.set({ server: 'mobileWallet', path: '/webapp-backend/*', status: 503 });
+    sandbox().control.set({ server: 'mobileWallet', path: '/webapp-backend/*', status: 503 });
     const list = await walletCredentials().getCredentials();
     expect(list.map((c) => c.credId)).toEqual([deviceCredId]);
   });

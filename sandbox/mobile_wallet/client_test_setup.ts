@@ -1,9 +1,15 @@
+import { vi } from 'vitest';
 import { AppConfig, AppConfigValues } from '../../src/core/app_config';
 import { LogPrinter, QuiloraLog, type LogLevel } from '../../src/core/quilora_log';
+import { registry } from '../../src/core/service_registry';
+import { UserInfo } from '../../src/data/data_source/user_info';
+import { preferences } from '../../src/platform/preferences';
+import { secureStorage } from '../../src/platform/secure_storage';
 import type { Sandbox } from '../server';
+import { DEMO_APP_UID } from './mobile_wallet_state';
 
-// Shared by the mobile-wallet client tests: the configuration record on a sandbox, and the log lines
-// as the clients wrote them (before any sink's own redaction).
+// Shared by the mobile-wallet client tests: the configuration record on a sandbox, the demo device
+// installed afresh, and the log lines as the clients wrote them (before any sink's own redaction).
 
 export function configureFor(sandbox: Sandbox, { mobileWalletHost = sandbox.urls.mobileWallet } = {}): void {
   AppConfig.resetForTests();
@@ -28,4 +34,18 @@ export function captureLog(): string[] {
   QuiloraLog.reset();
   QuiloraLog.addPrinter(new Capture());
   return lines;
+}
+
+/**
+ * The demo device as just installed, before each test: nothing recorded by the sandbox, an empty
+ * registry and stores but for the device id, and the user information read from them.
+ */
+export async function freshDevice(sandbox: Sandbox): Promise<UserInfo> {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  sandbox.control.reset();
+  registry.clear();
+  await preferences.clear();
+  await secureStorage.deleteAll();
+  await preferences.setString('deviceId', DEMO_APP_UID);
+  return UserInfo.createUserInfo();
 }

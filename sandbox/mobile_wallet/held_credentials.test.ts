@@ -1,6 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { firstValueFrom, skip } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QuiloraLog } from '../../src/core/quilora_log';
 import { registry } from '../../src/core/service_registry';
 import { AppInfo } from '../../src/data/data_source/app_info';
@@ -10,17 +9,12 @@ import { UserInfo } from '../../src/data/data_source/user_info';
 import { ChannelSsiRepository } from '../../src/data/repository/channel_ssi_repository';
 import { SsiUserData } from '../../src/data/repository/ssi_user_data';
 import { SsiRepository } from '../../src/domain/repository/ssi_repository';
-import { MethodChannel } from '../../src/platform/channels';
-import { preferences } from '../../src/platform/preferences';
-import { secureStorage } from '../../src/platform/secure_storage';
 import type { IdentityComponent } from '../../src/platform/standins/identity/identity_component';
-import { bindIdentityStandIn } from '../../src/platform/standins/identity/identity_stand_in';
-import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
 import { CredentialProvider } from '../../src/usecase/credential_provider';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations } from '../seed/organisations';
-import { startSandbox, type Sandbox } from '../server';
-import { configureFor } from './client_test_setup';
+import { holdEnrolment, openWallet, sandboxForFile } from '../test_support';
+import { configureFor, freshDevice } from './client_test_setup';
 import { DEMO_APP_UID, MOBILE_CERT_CRED_DEF_ID, mobileWalletState } from './mobile_wallet_state';
 
 // The held-credentials list as start-up makes it: the identity stand-in for the device wallet and
@@ -28,46 +22,22 @@ import { DEMO_APP_UID, MOBILE_CERT_CRED_DEF_ID, mobileWalletState } from './mobi
 
 const org = organisations[1]!;
 const HISTORY = '/agent/ds/credential-histories';
-let sandbox: Sandbox;
+const sandbox = sandboxForFile(configureFor);
 let component: IdentityComponent;
 
-async function holdDeviceCredential(): Promise<string> {
-  const slot = revocationRegistries(sandbox).issueSlot(org.id, 'def-enrol');
-  const { credential, values } = signedCredential.issue(organisationKeys(org), {
-    schemaId: 'schema-enrol',
-    credDefId: 'def-enrol',
-    ...slot,
-    holderDid: (await component.holder()).did,
-    issuedAt: 1,
-    values: [{ name: 'person_name', value: '김큐로' }],
-  });
-  return component.storeCredential(credential, values);
-}
+const holdDeviceCredential = (): Promise<string> =>
+  holdEnrolment(
+    component,
+    organisationKeys(org),
+    revocationRegistries(sandbox()).issueSlot(org.id, 'def-enrol'),
+  );
 
-const cloudWallet = () => mobileWalletState(sandbox).wallets.get(DEMO_APP_UID)!;
+const cloudWallet = () => mobileWalletState(sandbox()).wallets.get(DEMO_APP_UID)!;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-  configureFor(sandbox);
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   QuiloraLog.reset();
-  sandbox.control.reset();
-  globalThis.indexedDB = new IDBFactory();
-  component = bindIdentityStandIn();
-  await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('initSDK', {
-    walletKey: 'wallet-key',
-    walletId: 'HolderWallet',
-  });
-  registry.clear();
-  await preferences.clear();
-  await secureStorage.deleteAll();
-  await preferences.setString('deviceId', DEMO_APP_UID);
-  registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());
+  registry.registerSingleton(UserInfo, await freshDevice(sandbox()));
+  component = await openWallet();
   registry.registerSingleton(AppInfo, {
     mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } },
   } as unknown as AppInfo);
@@ -94,13 +64,13 @@ describe('held credentials of both wallets', () => {
     expect(list.credentials.slice(1).map((c) => c.issueDate)).toEqual(
       cloud.map((c) => new Date(c.createdAt)),
     );
-    const asked = sandbox.control.requestsTo('mobileWallet', HISTORY).length;
+    const asked = sandbox().control.requestsTo('mobileWallet', HISTORY).length;
     expect(asked).toBe(cloud.length);
     // The list replays its last signal; this refresh's is the next one.
     const again = firstValueFrom(list.loaded.pipe(skip(1)));
     await list.getDatas({ onlyMobileWalletRefresh: true });
     await again;
-    expect(sandbox.control.requestsTo('mobileWallet', HISTORY)).toHaveLength(asked);
+    expect(sandbox().control.requestsTo('mobileWallet', HISTORY)).toHaveLength(asked);
   });
 
   it('a cloud credential the backend no longer holds is not deleted, and its user data stays', async () => {

@@ -1,30 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QuiloraLog } from '../../src/core/quilora_log';
 import { MobileWalletGWRepository } from '../../src/data/api/mobile_wallet/mobile_wallet_gw_repository';
 import { ModelFormatException } from '../../src/data/model/common/read_model';
 import { MWTermsItem } from '../../src/data/model/mobile_wallet/mw_terms_item';
 import { TermsType } from '../../src/data/model/terms/terms_type';
 import { platformKind } from '../../src/platform/platform_kind';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../test_support';
 import { captureLog, configureFor } from './client_test_setup';
 import { DEMO_APP_UID, DEMO_CI, mobileWalletState } from './mobile_wallet_state';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile(configureFor);
 let gateway: MobileWalletGWRepository;
 
-const calls = (path: string) => sandbox.control.requestsTo('serviceApi', path);
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-  configureFor(sandbox);
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const calls = (path: string) => sandbox().control.requestsTo('serviceApi', path);
 
 beforeEach(() => {
-  sandbox.control.reset();
+  sandbox().control.reset();
   gateway = new MobileWalletGWRepository();
 });
 
@@ -50,12 +41,12 @@ describe('tokens', () => {
   });
 
   it('a refusal without data gives no token', async () => {
-    mobileWalletState(sandbox).tokenRefused.add('blocked');
+    mobileWalletState(sandbox()).tokenRefused.add('blocked');
     expect((await gateway.createToken('blocked')).data).toBeUndefined();
   });
 
   it('a reply without a "result" object fails in its reader', async () => {
-    sandbox.control.set({ server: 'serviceApi', path: '/mw-gateway/oauth/token', body: '{"data":{}}' });
+    sandbox().control.set({ server: 'serviceApi', path: '/mw-gateway/oauth/token', body: '{"data":{}}' });
     await expect(gateway.createToken(DEMO_APP_UID)).rejects.toBeInstanceOf(ModelFormatException);
   });
 });

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiTimeoutException, GeneralException } from '../../src/core/exceptions';
 import { clock } from '../../src/core/clock';
 import { QuiloraLog } from '../../src/core/quilora_log';
-import { registry } from '../../src/core/service_registry';
 import { HttpStatusException } from '../../src/data/api/common_http';
 import { MobileWalletApi } from '../../src/data/api/mobile_wallet/mobile_wallet_api';
 import { MobileWalletRepository } from '../../src/data/api/mobile_wallet/mobile_wallet_repository';
@@ -13,11 +12,11 @@ import { MobileWalletToken } from '../../src/data/model/mobile_wallet/mobile_wal
 import { MWProofAttrRequest, MWRequestAttr } from '../../src/data/model/mobile_wallet/mw_proof_attr_request';
 import { preferences } from '../../src/platform/preferences';
 import { secureStorage } from '../../src/platform/secure_storage';
-import { startSandbox, type Sandbox } from '../server';
-import { captureLog, configureFor } from './client_test_setup';
+import { sandboxForFile } from '../test_support';
+import { captureLog, configureFor, freshDevice } from './client_test_setup';
 import { DEMO_APP_UID, MOBILE_CERT_CRED_DEF_ID, mobileWalletState } from './mobile_wallet_state';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile(configureFor);
 let userInfo: UserInfo;
 
 const CREDENTIALS = MobileWalletApi.allCredentialsPath;
@@ -26,26 +25,11 @@ const mobileCertFacts = { mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT
 
 const repository = (options: { timeLimitMs?: number } = {}) =>
   new MobileWalletRepository(userInfo.deviceId, { userInfo, appInfo: mobileCertFacts, ...options });
-const backendCalls = (path: string) => sandbox.control.requestsTo('mobileWallet', path);
-const tokenCalls = () => sandbox.control.requestsTo('serviceApi', TOKEN);
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-  configureFor(sandbox);
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
+const backendCalls = (path: string) => sandbox().control.requestsTo('mobileWallet', path);
+const tokenCalls = () => sandbox().control.requestsTo('serviceApi', TOKEN);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  sandbox.control.reset();
-  registry.clear();
-  await preferences.clear();
-  await secureStorage.deleteAll();
-  await preferences.setString('deviceId', DEMO_APP_UID);
-  userInfo = await UserInfo.createUserInfo();
+  userInfo = await freshDevice(sandbox());
 });
 
 // A token stored late by the last test must not land in the next one's fresh store.
@@ -90,7 +74,7 @@ describe('the Bearer token and the one repeat after 401', () => {
     const client = repository();
     await client.allCredentials();
     const before = userInfo.mobileWalletToken.accessToken;
-    mobileWalletState(sandbox).expireTokens();
+    mobileWalletState(sandbox()).expireTokens();
 
     const revoked = await client.isCredentialRevoked('5b61d2f8-3a70-4e9c-b4d2-1c8e6f7a0002');
 
@@ -106,8 +90,8 @@ describe('the Bearer token and the one repeat after 401', () => {
   ])(
     'a repeat answered %s is the caller failure, and no third request is sent',
     async (_, status, body, failure) => {
-      mobileWalletState(sandbox).answerNext(401, '{}');
-      mobileWalletState(sandbox).answerNext(status, body);
+      mobileWalletState(sandbox()).answerNext(401, '{}');
+      mobileWalletState(sandbox()).answerNext(status, body);
 
       await expect(repository().post(CREDENTIALS, {}, (m) => m)).rejects.toBeInstanceOf(failure);
       expect(backendCalls(CREDENTIALS)).toHaveLength(2);
@@ -117,22 +101,22 @@ describe('the Bearer token and the one repeat after 401', () => {
 
   it('a repeat answered with "successYn" "Y" is a success whatever its status', async () => {
     const ok = '{"successYn":"Y","result":{"credentials":[]}}';
-    mobileWalletState(sandbox).answerNext(401, '{}');
-    mobileWalletState(sandbox).answerNext(401, ok);
+    mobileWalletState(sandbox()).answerNext(401, '{}');
+    mobileWalletState(sandbox()).answerNext(401, ok);
 
     const envelope = await repository().post(CREDENTIALS, {}, (m) => m);
     expect(envelope.status).toBe(401);
   });
 
   it('no token from the gateway during the repeat is MWGateWayException', async () => {
-    mobileWalletState(sandbox).tokenRefused.add(DEMO_APP_UID);
+    mobileWalletState(sandbox()).tokenRefused.add(DEMO_APP_UID);
 
     await expect(repository().post(CREDENTIALS, {}, (m) => m)).rejects.toBeInstanceOf(MWGateWayException);
     expect(backendCalls(CREDENTIALS)).toHaveLength(1);
   });
 
   it('another refusal status fails at once without a repeat', async () => {
-    mobileWalletState(sandbox).answerNext(503, '{}');
+    mobileWalletState(sandbox()).answerNext(503, '{}');
 
     await expect(repository().post(CREDENTIALS, {}, (m) => m)).rejects.toThrow(new HttpStatusException(503));
     expect(backendCalls(CREDENTIALS)).toHaveLength(1);
@@ -157,7 +141,7 @@ describe('time limits', () => {
   });
 
   it('a slow reply runs out the given limit', async () => {
-    sandbox.control.set({ server: 'mobileWallet', path: CREDENTIALS, delayMs: 400 });
+    sandbox().control.set({ server: 'mobileWallet', path: CREDENTIALS, delayMs: 400 });
 
     await expect(repository({ timeLimitMs: 40 }).post(CREDENTIALS, {}, (m) => m)).rejects.toThrow(
       `http Timeout ${CREDENTIALS}`,
@@ -187,7 +171,7 @@ describe('time limits', () => {
 
 describe('calls as the backend reads them', () => {
   it('cloud credentials keep their Korean values from a reply that names no charset', async () => {
-    const direct = await fetch(`${sandbox.urls.mobileWallet}${CREDENTIALS}`, { method: 'POST' });
+    const direct = await fetch(`${sandbox().urls.mobileWallet}${CREDENTIALS}`, { method: 'POST' });
     expect(direct.headers.get('content-type')).toBe('application/json');
 
     const [mobile] = (await repository().allCredentials()).credentials;
@@ -200,33 +184,33 @@ describe('calls as the backend reads them', () => {
     ['names ISO-8859-1, by that charset', 'application/json; charset=ISO-8859-1', 'latin1', 'vérifié'],
   ] as const)('a reply that %s is read', async (_, contentType, encoding, message) => {
     const body = JSON.stringify({ successYn: 'Y', message, result: { credentials: [] } });
-    mobileWalletState(sandbox).answerNext(200, body, { contentType, encoding });
+    mobileWalletState(sandbox()).answerNext(200, body, { contentType, encoding });
 
     expect((await repository().post(CREDENTIALS, {}, (m) => m)).message).toBe(message);
   });
 
   it('bytes that are no UTF-8 text are a malformed reply: a refused status stays the failure', async () => {
     const latin1 = { encoding: 'latin1' } as const;
-    mobileWalletState(sandbox).answerNext(502, '<html>passerelle arrêtée</html>', latin1);
+    mobileWalletState(sandbox()).answerNext(502, '<html>passerelle arrêtée</html>', latin1);
     await expect(repository().post(CREDENTIALS, {}, (m) => m)).rejects.toThrow(new HttpStatusException(502));
 
     const body = '{"successYn":"Y","message":"vérifié","result":{"credentials":[]}}';
-    mobileWalletState(sandbox).answerNext(200, body, latin1);
+    mobileWalletState(sandbox()).answerNext(200, body, latin1);
     await expect(repository().post(CREDENTIALS, {}, (m) => m)).rejects.toBeInstanceOf(SyntaxError);
-    mobileWalletState(sandbox).answerNext(200, body, latin1);
+    mobileWalletState(sandbox()).answerNext(200, body, latin1);
     expect((await repository().allCredentials()).credentials).toEqual([]);
   });
 
   it('the credential list is empty when the backend cannot be reached or refuses', async () => {
-    configureFor(sandbox, { mobileWalletHost: 'http://localhost:1' });
+    configureFor(sandbox(), { mobileWalletHost: 'http://localhost:1' });
     try {
       expect((await repository().allCredentials()).credentials).toEqual([]);
     } finally {
-      configureFor(sandbox);
+      configureFor(sandbox());
     }
-    sandbox.control.set({ server: 'mobileWallet', path: CREDENTIALS, status: 500, body: '{}', times: 1 });
+    sandbox().control.set({ server: 'mobileWallet', path: CREDENTIALS, status: 500, body: '{}', times: 1 });
     expect((await repository().allCredentials()).credentials).toEqual([]);
-    sandbox.control.set({ server: 'mobileWallet', path: CREDENTIALS, brokenBody: true, times: 1 });
+    sandbox().control.set({ server: 'mobileWallet', path: CREDENTIALS, brokenBody: true, times: 1 });
     expect((await repository().allCredentials()).credentials).toEqual([]);
   });
 
@@ -236,7 +220,7 @@ describe('calls as the backend reads them', () => {
     expect(await client.deleteCredential('2f0c7a4e-9d1b-4c55-8a0e-7b3d9c1e0001')).toBe(false);
     const path = MobileWalletApi.deleteCredential.path({ pathString: 'c-1' });
     expect(path).toBe('/webapp-backend/apis/v1/cloud-cred/c-1/delete');
-    sandbox.control.set({
+    sandbox().control.set({
       server: 'mobileWallet',
       path,
       status: 201,
@@ -262,7 +246,7 @@ describe('calls as the backend reads them', () => {
       mobileCredProposalEncodeData: 'ENC',
       mobileCredProposalReqSeq: 'SEQ-1',
       mobileCredProposalSite: 'mobile-wallet',
-      mobileIssuerInvitationUrlApi: `${sandbox.urls.console}/mobile-issuer/invitation-url`,
+      mobileIssuerInvitationUrlApi: `${sandbox().urls.console}/mobile-issuer/invitation-url`,
     });
     expect((await client.mobileCertInfo()).credentials).toHaveLength(2);
   });
@@ -270,7 +254,7 @@ describe('calls as the backend reads them', () => {
   it('without the certificate organisation nothing is sent', async () => {
     const client = new MobileWalletRepository(DEMO_APP_UID, { userInfo, appInfo: {} });
     await expect(client.mobileCertInfo()).rejects.toBeInstanceOf(TypeError);
-    expect(sandbox.control.requests).toHaveLength(0);
+    expect(sandbox().control.requests).toHaveLength(0);
   });
 
   it('checks the cloud wallet: 200 when it exists, 204 before it is created, 0 without a token', async () => {
@@ -287,7 +271,7 @@ describe('calls as the backend reads them', () => {
     expect(backendCalls('/orch/quilora/wallet').at(-1)?.body).toEqual({ agree: true });
     expect((await client.checkWallet()).status).toBe(200);
 
-    mobileWalletState(sandbox).tokenRefused.add('no-token-device');
+    mobileWalletState(sandbox()).tokenRefused.add('no-token-device');
     const refused = new MobileWalletRepository('no-token-device', {
       userInfo: { deviceId: 'no-token-device', mobileWalletToken: MobileWalletToken.empty() },
       appInfo: mobileCertFacts,
@@ -301,7 +285,7 @@ describe('calls as the backend reads them', () => {
   it('the wallet and history calls send the stored token as it is: an expired one is refused without a repeat', async () => {
     const client = repository();
     await client.allCredentials();
-    mobileWalletState(sandbox).expireTokens();
+    mobileWalletState(sandbox()).expireTokens();
     const tokensBefore = tokenCalls().length;
 
     await expect(client.checkWallet()).rejects.toThrow(new HttpStatusException(401));
@@ -320,7 +304,7 @@ describe('calls as the backend reads them', () => {
       createdAt: '2025-03-02T09:30:00+09:00',
     });
     expect(query).toEqual({ credDefId: MOBILE_CERT_CRED_DEF_ID, state: 'credential_acked', role: 'holder' });
-    const sent = sandbox.control.requestsTo('mobileWallet', '/agent/ds/credential-histories')[0];
+    const sent = sandbox().control.requestsTo('mobileWallet', '/agent/ds/credential-histories')[0];
     expect(sent?.url).toContain('state=credential_acked&role=holder');
   });
 
@@ -339,7 +323,7 @@ describe('calls as the backend reads them', () => {
       'c-1',
     ],
   ])('a history with %s fails', async (_, body, failure, text) => {
-    sandbox.control.set({ server: 'mobileWallet', path: '/agent/ds/credential-histories', body });
+    sandbox().control.set({ server: 'mobileWallet', path: '/agent/ds/credential-histories', body });
     const failing = repository().getHistoryByParams('c-1', {});
     await expect(failing).rejects.toBeInstanceOf(failure);
     await expect(failing).rejects.toThrow(text);
@@ -350,7 +334,7 @@ describe('calls as the backend reads them', () => {
     ['a count of 0', '{"message":"ok","totalCnt":0}', '0'],
   ])('counts government documents: %s', async (_, body, count) => {
     if (body)
-      sandbox.control.set({ server: 'mobileWallet', path: MobileWalletApi.govTotalDocCount.path(), body });
+      sandbox().control.set({ server: 'mobileWallet', path: MobileWalletApi.govTotalDocCount.path(), body });
     expect(await repository().gov24TotalDocCount()).toBe(count);
   });
 
@@ -364,7 +348,7 @@ describe('calls as the backend reads them', () => {
     ['a status other than 200', 201, '{"message":"accepted","totalCnt":3}', new GeneralException('accepted')],
   ])('a document count with %s fails', async (_, status, body, failure) => {
     const path = MobileWalletApi.govTotalDocCount.path();
-    sandbox.control.set({ server: 'mobileWallet', path, status, body });
+    sandbox().control.set({ server: 'mobileWallet', path, status, body });
     await expect(repository().gov24TotalDocCount()).rejects.toThrow(failure);
   });
 
@@ -446,7 +430,7 @@ describe('log lines', () => {
     const access = userInfo.mobileWalletToken.accessToken;
 
     const text = lines.join('\n');
-    expect(text).toContain(`post ${new URL(sandbox.urls.mobileWallet).host}${CREDENTIALS}`);
+    expect(text).toContain(`post ${new URL(sandbox().urls.mobileWallet).host}${CREDENTIALS}`);
     for (const secret of [
       access,
       userInfo.mobileWalletToken.refreshToken,

@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpStatusException } from '../../src/data/api/common_http';
 import { MobileWalletApi } from '../../src/data/api/mobile_wallet/mobile_wallet_api';
 import { registry } from '../../src/core/service_registry';
 import { AppInfo } from '../../src/data/data_source/app_info';
 import { UserInfo } from '../../src/data/data_source/user_info';
 import { CredentialInfo } from '../../src/data/model/ssi/credential_info';
-import { preferences } from '../../src/platform/preferences';
-import { secureStorage } from '../../src/platform/secure_storage';
 import { UspUsecase } from '../../src/usecase/usp_usecase';
-import { startSandbox, type Sandbox } from '../server';
-import { configureFor } from './client_test_setup';
+import { sandboxForFile } from '../test_support';
+import { configureFor, freshDevice } from './client_test_setup';
 import { DEMO_APP_UID, mobileWalletState } from './mobile_wallet_state';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile(configureFor);
 let userInfo: UserInfo;
 
 const mobileCert = (values: Record<string, string>) =>
@@ -25,28 +23,13 @@ const mobileCert = (values: Record<string, string>) =>
   );
 const sentPhone = () =>
   (
-    sandbox.control.requestsTo('mobileWallet', MobileWalletApi.subscriberHashPath).at(-1)?.body as {
+    sandbox().control.requestsTo('mobileWallet', MobileWalletApi.subscriberHashPath).at(-1)?.body as {
       phoneNo?: string;
     }
   )?.phoneNo;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-  configureFor(sandbox);
-});
-
-afterAll(async () => {
-  await sandbox.close();
-});
-
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  sandbox.control.reset();
-  registry.clear();
-  await preferences.clear();
-  await secureStorage.deleteAll();
-  await preferences.setString('deviceId', DEMO_APP_UID);
-  userInfo = await UserInfo.createUserInfo();
+  userInfo = await freshDevice(sandbox());
   registry.registerSingleton(UserInfo, userInfo);
   registry.registerSingleton(AppInfo, new AppInfo('1.0.0', '1', 'test', 'Android 14 (34)', ''));
 });
@@ -74,7 +57,7 @@ describe('setIdfv', () => {
 
   it('a transport failure goes on to the caller and leaves the wallet id as it was', async () => {
     userInfo.mwIDFV = 'earlier';
-    mobileWalletState(sandbox).answerNext(500, '{}');
+    mobileWalletState(sandbox()).answerNext(500, '{}');
 
     await expect(
       new UspUsecase({ mobileCert: mobileCert({ mobile_num: '01012345678' }) }).setIdfv(),
