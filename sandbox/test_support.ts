@@ -45,11 +45,11 @@ export async function callSsi(
 
 /** A new phone's identity component (empty storage) with its wallet open. */
 export async function openWallet(
+  options: IdentityOptions = {},
   wallet: { walletKey: string; walletId: string; useSamsungKeystore?: string } = {
     walletKey: 'wallet-key',
     walletId: 'HolderWallet',
   },
-  options?: IdentityOptions,
 ): Promise<IdentityComponent> {
   globalThis.indexedDB = new IDBFactory();
   const component = bindIdentityStandIn(options);

@@ -1,31 +1,25 @@
 import { Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import WS from 'ws';
 import { cloudAgentHub } from './cloud_agent_hub';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../test_support';
 import { AppConfig, AppConfigValues } from '../../src/core/app_config';
 import { QuiloraLog } from '../../src/core/quilora_log';
 import { type WebSocketLike, webSocketFactory } from '../../src/data/api/agent/console_web_socket';
 import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
 import { VCHandleWebSocket } from '../../src/ui/viewmodel/common/VC/vc_handle_web_socket';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
+const sandbox = sandboxForFile((started) => {
   AppConfig.resetForTests();
-  const consoleWs = sandbox.urls.console.replace('http', 'ws');
+  const consoleWs = started.urls.console.replace('http', 'ws');
   AppConfig.create(new AppConfigValues('', '', `${consoleWs}/ws-manager/websocket`, '', ''));
   webSocketFactory.create = (url) => new WS(url) as unknown as WebSocketLike;
 });
 
-afterAll(async () => {
-  AppConfig.resetForTests();
-  await sandbox.close();
-});
+afterAll(() => AppConfig.resetForTests());
 
 afterEach(() => {
-  sandbox.control.reset();
+  sandbox().control.reset();
   vi.useRealTimers();
 });
 
@@ -35,7 +29,7 @@ const until = async (check: () => boolean) => {
 };
 
 function handler(deviceId: string, state = VCActionState.wait) {
-  const hub = cloudAgentHub(sandbox);
+  const hub = cloudAgentHub(sandbox());
   const ids: string[] = [];
   const usecase = {
     messageIdSubject: new Subject<string>(),

@@ -1,8 +1,7 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import axios from 'axios';
-import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { openWallet, sandboxForFile } from '../test_support';
 import { AppConfig, AppConfigValues } from '../../src/core/app_config';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { pairwiseBookOf } from './pairwise_book';
@@ -13,8 +12,6 @@ import { QuiloraRepository } from '../../src/data/api/quilora/quilora_repository
 import { QuiloraFlag } from '../../src/data/model/common/quilora_flag';
 import { CredentialInfo } from '../../src/data/model/ssi/credential_info';
 import { CredentialValue } from '../../src/data/model/ssi/credential_value';
-import { MethodChannel } from '../../src/platform/channels';
-import { bindIdentityStandIn } from '../../src/platform/standins/identity/identity_stand_in';
 import { codec } from '../../src/platform/standins/identity/protocol/codec';
 import type { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
 import { SsiCrypto } from '../../src/usecase/ssi/ssi_crypto';
@@ -24,32 +21,26 @@ const org = organisations.find((o) => o.id === 'quilora-univ')!;
 const orgVerkey = organisationKeys(org).verkey;
 const WALLET = { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' };
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile((started) => {
+  AppConfig.resetForTests();
+  AppConfig.create(new AppConfigValues(started.urls.serviceApi, '', '', '', ''));
+});
 let holder: DidKeys;
 let repository: QuiloraRepository;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-  AppConfig.resetForTests();
-  AppConfig.create(new AppConfigValues(sandbox.urls.serviceApi, '', '', '', ''));
-  globalThis.indexedDB = new IDBFactory();
-  const component = bindIdentityStandIn();
-  await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('initSDK', WALLET);
-  holder = await component.holder();
+  holder = await (await openWallet({}, WALLET)).holder();
 });
 
-afterAll(async () => {
-  AppConfig.resetForTests();
-  await sandbox.close();
-});
+afterAll(() => AppConfig.resetForTests());
 
 beforeEach(() => {
-  sandbox.control.reset();
+  sandbox().control.reset();
   // The connection the agent made: the organisation knows the holder's pairwise verkey.
-  pairwiseBookOf(sandbox).remember(org.id, holder.did, holder.verkey);
+  pairwiseBookOf(sandbox()).remember(org.id, holder.did, holder.verkey);
   repository = new QuiloraRepository('uuid-1', '1.2.0', '120');
   repository.agent = agentOf({
-    insttRestApiUrl: sandbox.urls[`org:${org.id}`],
+    insttRestApiUrl: sandbox().urls[`org:${org.id}`],
     credDefId: '7Jw3PpQx5uGm2FhT8sRkEb:3:CL:000015:uni_enrolment',
     subInsttCode: '',
   });
@@ -85,7 +76,7 @@ const tampering = (spoil: { signature?: boolean; sealed?: boolean }): AgentCrypt
   };
 };
 
-const decisions = () => pairwiseBookOf(sandbox).decisions;
+const decisions = () => pairwiseBookOf(sandbox()).decisions;
 
 describe('organisation REST calls against the sandbox organisation', () => {
   it('signed calls are opened and their signatures accepted', async () => {
@@ -128,7 +119,7 @@ describe('organisation REST calls against the sandbox organisation', () => {
       'RC-20261214-004',
     ]);
 
-    const sent = sandbox.control.requestsTo(`org:${org.id}`, '/terms/personconsent/decision')[0]!;
+    const sent = sandbox().control.requestsTo(`org:${org.id}`, '/terms/personconsent/decision')[0]!;
     expect(Object.keys(sent.body as object)).toEqual(['pairwise_did', 'enc_data']);
     expect(sent.headers).toMatchObject({ 'app-uuid': 'uuid-1', 'app-version-code': '120', 'app-os': 'A' });
   });
@@ -149,7 +140,7 @@ describe('organisation REST calls against the sandbox organisation', () => {
 
   it('a body whose clear pairwise DID was swapped for another connection is refused', async () => {
     const other = organisationKeys(organisations[0]!);
-    pairwiseBookOf(sandbox).remember(org.id, other.did, other.verkey);
+    pairwiseBookOf(sandbox()).remember(org.id, other.did, other.verkey);
     const swap = axios.interceptors.request.use((config) => {
       const body = JSON.parse(String(config.data)) as Record<string, string>;
       config.data = JSON.stringify({ ...body, pairwise_did: other.did });
@@ -166,7 +157,7 @@ describe('organisation REST calls against the sandbox organisation', () => {
   });
 
   it('a signature by another key than the connection proved is refused', async () => {
-    pairwiseBookOf(sandbox).remember(org.id, holder.did, organisationKeys(organisations[0]!).verkey);
+    pairwiseBookOf(sandbox()).remember(org.id, holder.did, organisationKeys(organisations[0]!).verkey);
     await expect(calls().getRepairList(holder.did, holder.verkey, orgVerkey)).rejects.toThrow(
       'invalid status Code: 401',
     );
@@ -184,7 +175,7 @@ describe('organisation REST calls against the sandbox organisation', () => {
     await expect(
       calls().inputValidation(holder.did, '2024001', '', repository.agent!.issueInfo.credDefId),
     ).resolves.toBe(true);
-    const [sent] = sandbox.control.requestsTo(`org:${org.id}`, '/issue/validate');
+    const [sent] = sandbox().control.requestsTo(`org:${org.id}`, '/issue/validate');
     expect(sent!.url).toBe(
       '/issue/validate?cred_def_id=7Jw3PpQx5uGm2FhT8sRkEb%3A3%3ACL%3A000015%3Auni_enrolment',
     );
@@ -200,7 +191,7 @@ describe('organisation REST calls against the sandbox organisation', () => {
       'invalid status Code: 400',
     );
     await calls().inputValidation(holder.did, '2024001');
-    expect(sandbox.control.requestsTo(`org:${org.id}`, '/issue/validate').at(-1)!.url).toBe(
+    expect(sandbox().control.requestsTo(`org:${org.id}`, '/issue/validate').at(-1)!.url).toBe(
       '/issue/validate',
     );
   });

@@ -63,8 +63,8 @@ export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promis
   );
   webSocketFactory.create = (url) => new WS(url) as unknown as WebSocketLike;
   const component = await openWallet(
-    { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet', useSamsungKeystore: 'false' },
     { mediatorUrl: () => sandbox.urls.console },
+    { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet', useSamsungKeystore: 'false' },
   );
 
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));

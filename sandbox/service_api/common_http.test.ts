@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sandboxForFile } from '../test_support';
 import { ApiTimeoutException } from '../../src/core/exceptions';
 import { CommonHttp, HttpStatusException } from '../../src/data/api/common_http';
 
@@ -13,24 +13,20 @@ const headers = {
   Accept: 'application/json',
 };
 
-let sandbox: Sandbox;
 let http: CommonHttp;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-  http = new CommonHttp(sandbox.urls.serviceApi);
+const sandbox = sandboxForFile((started) => {
+  http = new CommonHttp(started.urls.serviceApi);
 });
-afterAll(() => sandbox.close());
-afterEach(() => sandbox.control.reset());
+afterEach(() => sandbox().control.reset());
 
 const answer = (path: string, status: number, body: string) =>
-  sandbox.control.set({ server: 'serviceApi', path, status, body });
+  sandbox().control.set({ server: 'serviceApi', path, status, body });
 
-const lastUrl = () => sandbox.control.requestsTo('serviceApi').at(-1)?.url;
+const lastUrl = () => sandbox().control.requestsTo('serviceApi').at(-1)?.url;
 
 // A reply that the sandbox's HTTP/1.1 server cannot send, answered by the transport itself.
 function stubbed(status: number, body: Uint8Array): CommonHttp {
-  const http = new CommonHttp(sandbox.urls.serviceApi);
+  const http = new CommonHttp(sandbox().urls.serviceApi);
   http.monitoredHttp.defaults.adapter = async (config) => ({
     status,
     statusText: '',
@@ -111,14 +107,14 @@ describe('request bodies', () => {
       REQUESTARRAYPARAMSONLY: ['def-1', 'def-2'],
     });
     expect(json).toMatchObject({ result: { flag: '0000' }, data: [] });
-    expect(sandbox.control.requestsTo('serviceApi').at(-1)?.body).toEqual(['def-1', 'def-2']);
+    expect(sandbox().control.requestsTo('serviceApi').at(-1)?.body).toEqual(['def-1', 'def-2']);
   });
 
   it('sends the whole map when the marker value is null', async () => {
     await expect(
       http.post(headers, '/qlw/identification/template', { REQUESTARRAYPARAMSONLY: null, other: 1 }),
     ).rejects.toThrow('invalid status Code: 400');
-    expect(sandbox.control.requestsTo('serviceApi').at(-1)?.body).toEqual({
+    expect(sandbox().control.requestsTo('serviceApi').at(-1)?.body).toEqual({
       REQUESTARRAYPARAMSONLY: null,
       other: 1,
     });
@@ -150,16 +146,16 @@ describe('time limit', () => {
     ['post', (h: CommonHttp) => h.post(headers, '/qlw/startup/v2', { appVer: '1.2.0', appType: 'A' })],
     ['getRawData', (h: CommonHttp) => h.getRawData(headers, '/qlw/popup/list')],
   ])('%s gives up at the limit with the path in the message', async (_, call) => {
-    const hasty = new CommonHttp(sandbox.urls.serviceApi, 30);
-    sandbox.control.set({ server: 'serviceApi', path: '/qlw/*', delayMs: 200 });
+    const hasty = new CommonHttp(sandbox().urls.serviceApi, 30);
+    sandbox().control.set({ server: 'serviceApi', path: '/qlw/*', delayMs: 200 });
     const failure = call(hasty);
     await expect(failure).rejects.toBeInstanceOf(ApiTimeoutException);
     await expect(failure).rejects.toThrow(/^http Timeout \/qlw\/(popup\/list|startup\/v2)$/);
   });
 
   it('patch has no limit and waits for a slow reply', async () => {
-    const hasty = new CommonHttp(sandbox.urls.serviceApi, 30);
-    sandbox.control.set({
+    const hasty = new CommonHttp(sandbox().urls.serviceApi, 30);
+    sandbox().control.set({
       server: 'serviceApi',
       path: '/qlw/some/patch',
       delayMs: 150,

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CommonHttp, HttpStatusException } from '../../src/data/api/common_http';
 import { QuiloraRepository } from '../../src/data/api/quilora/quilora_repository';
 import { QuiloraFlag } from '../../src/data/model/common/quilora_flag';
@@ -7,19 +7,18 @@ import { ConnectType } from '../../src/data/model/issue/connect_type';
 import { DocumentType } from '../../src/domain/entities/document/document_type';
 import { documentMapper } from '../../src/data/model/document/document_mapper';
 import { idTemplateMapper } from '../../src/data/model/id_template/id_template_response';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../test_support';
 
-let sandbox: Sandbox;
 let repo: QuiloraRepository;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-  repo = new QuiloraRepository('device-1', '1.2.0', '7', new CommonHttp(sandbox.urls.serviceApi));
+const sandbox = sandboxForFile((started) => {
+  repo = new QuiloraRepository('device-1', '1.2.0', '7', new CommonHttp(started.urls.serviceApi));
 });
-afterAll(() => sandbox.close());
-afterEach(() => sandbox.control.reset());
+afterEach(() => sandbox().control.reset());
 
-const rawUrls = () => sandbox.control.requestsTo('serviceApi').map((r) => r.url);
+const rawUrls = () =>
+  sandbox()
+    .control.requestsTo('serviceApi')
+    .map((r) => r.url);
 
 describe('cursor paging of the issue services', () => {
   it('walks a service through two steps to its issue, each cursor round-tripping', async () => {
@@ -61,7 +60,7 @@ describe('cursor paging of the issue services', () => {
   });
 
   it('a cursor encoded only once is refused', async () => {
-    const http = new CommonHttp(sandbox.urls.serviceApi);
+    const http = new CommonHttp(sandbox().urls.serviceApi);
     await expect(
       http.get(repo.header, '/qlw/issue-service/language-score/quilora/step-or-issue-info', {
         exStepItemCursor: 'language-score item 0',
@@ -117,7 +116,7 @@ describe('the metadata catalogue', () => {
     expect(mobile?.expiryDateAttrEngName).toBe('expiry_date');
     expect(mobile?.svcPublicDid).toMatch(/^did:qlw:/);
     expect(mobile?.issueInfo.connectTypeValue).toBe(
-      `${sandbox.urls['org:quilora-mobile']}/did-auth/challenge`,
+      `${sandbox().urls['org:quilora-mobile']}/did-auth/challenge`,
     );
     // The sandbox's university is organisation 29, which has its own issue page.
     expect(agents[1]?.webUrl('did:qlw:pair')).toMatch(/\/partner\/issue\?pairwise_did=did:qlw:pair&/);
@@ -147,14 +146,14 @@ describe('card templates and documents', () => {
 
 describe('control switches', () => {
   it('a broken body fails the decoding, not the service', async () => {
-    sandbox.control.set({ server: 'serviceApi', path: '/qlw/credential/all/v3', brokenBody: true });
+    sandbox().control.set({ server: 'serviceApi', path: '/qlw/credential/all/v3', brokenBody: true });
     const error = await repo.credential.getMetatDataV3().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SyntaxError);
   });
 
   it('switches set over the control API apply to the chosen route and count down', async () => {
     const set = (fault: object) =>
-      fetch(`${sandbox.urls.control}/control/faults`, {
+      fetch(`${sandbox().urls.control}/control/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ server: 'serviceApi', ...fault }),
@@ -165,7 +164,7 @@ describe('control switches', () => {
     await expect(repo.credential.kivoData()).resolves.toMatchObject({ flag: QuiloraFlag.Success });
     await expect(repo.appConfig.popupNotice()).rejects.toThrow('invalid status Code: 503');
     await expect(repo.appConfig.popupNotice()).resolves.toMatchObject({ flag: QuiloraFlag.Success });
-    await fetch(`${sandbox.urls.control}/control/reset`, { method: 'POST' });
-    expect(sandbox.control.requests).toEqual([]);
+    await fetch(`${sandbox().urls.control}/control/reset`, { method: 'POST' });
+    expect(sandbox().control.requests).toEqual([]);
   });
 });

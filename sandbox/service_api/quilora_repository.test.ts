@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { LogLevel, LogPrinter, QuiloraLog } from '../../src/core/quilora_log';
 import { CommonHttp, HttpStatusException } from '../../src/data/api/common_http';
 import { QuiloraApi, quiloraApiPath } from '../../src/data/api/quilora/quilora_api';
@@ -9,31 +9,27 @@ import { IssueAvailBody } from '../../src/data/model/common/issue_avail_body';
 import { QuiloraFlag } from '../../src/data/model/common/quilora_flag';
 import { TermsAgreeRequest } from '../../src/data/model/terms/terms_agree_request';
 import { platformKind } from '../../src/platform/platform_kind';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../test_support';
 
 const UUID = 'device-1';
 const CI = 'CI-SECRET-8842';
 
-let sandbox: Sandbox;
 let repo: QuiloraRepository;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ ephemeral: true, quiet: true });
-  repo = new QuiloraRepository(UUID, '1.2.0', '7', new CommonHttp(sandbox.urls.serviceApi));
+const sandbox = sandboxForFile((started) => {
+  repo = new QuiloraRepository(UUID, '1.2.0', '7', new CommonHttp(started.urls.serviceApi));
 });
-afterAll(() => sandbox.close());
 afterEach(() => {
-  sandbox.control.reset();
+  sandbox().control.reset();
   platformKind.set('android');
   QuiloraLog.reset();
 });
 
 const flag = (path: string, value: string) =>
-  sandbox.control.set({ server: 'serviceApi', path, flag: value });
+  sandbox().control.set({ server: 'serviceApi', path, flag: value });
 const body = (path: string, text: string) =>
-  sandbox.control.set({ server: 'serviceApi', path, status: 200, body: text });
+  sandbox().control.set({ server: 'serviceApi', path, status: 200, body: text });
 const last = () => {
-  const request = sandbox.control.requestsTo('serviceApi').at(-1);
+  const request = sandbox().control.requestsTo('serviceApi').at(-1);
   if (!request) throw new Error('no request reached the sandbox');
   const [path = '', query = ''] = request.url.split('?');
   return { ...request, path, query: Object.fromEntries(new URLSearchParams(query)) };
@@ -443,7 +439,7 @@ describe('service answers', () => {
   it('a member joins on its own device only, and not after leaving', async () => {
     await repo.member.registerUser(CI, UUID, '');
     await expect(repo.member.joinUser(CI, UUID, '')).resolves.toMatchObject({ push_expire_yn: 'N' });
-    const other = new QuiloraRepository('device-2', '1.2.0', '7', new CommonHttp(sandbox.urls.serviceApi));
+    const other = new QuiloraRepository('device-2', '1.2.0', '7', new CommonHttp(sandbox().urls.serviceApi));
     await expect(other.member.joinUser(CI, 'device-2', '')).rejects.toMatchObject({
       flag: QuiloraFlag.authenticatedOnAnotherDevice,
     });
