@@ -11,7 +11,7 @@ import { signedCredential } from '../src/platform/standins/identity/protocol/sig
 import type { RevocationSlot } from './agents/revocation_registry';
 import { startSandbox, type Sandbox } from './server';
 
-// Set-up shared by the tests that run against the sandbox and the identity stand-in.
+// Shared by the tests that run against the sandbox and the identity stand-in.
 
 /**
  * One sandbox for the whole test file, started before its first test and closed after its last;
@@ -73,4 +73,10 @@ export async function holdEnrolment(
     values: [{ name: 'person_name', value: '김큐로' }],
   });
   return component.storeCredential(credential, values);
+}
+
+/** Waits on real time for something the sandbox and the stand-in do; fails after two seconds. */
+export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
 }

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import WS from 'ws';
 import { cloudAgentHub } from './cloud_agent_hub';
-import { sandboxForFile } from '../test_support';
+import { sandboxForFile, until } from '../test_support';
 import { AppConfig, AppConfigValues } from '../../src/core/app_config';
 import { QuiloraLog } from '../../src/core/quilora_log';
 import { type WebSocketLike, webSocketFactory } from '../../src/data/api/agent/console_web_socket';
@@ -22,11 +22,6 @@ afterEach(() => {
   sandbox().control.reset();
   vi.useRealTimers();
 });
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-};
 
 function handler(deviceId: string, state = VCActionState.wait) {
   const hub = cloudAgentHub(sandbox());

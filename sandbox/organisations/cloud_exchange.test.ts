@@ -4,8 +4,8 @@ import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state'
 import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
 import { cloudAgentHub } from '../console/cloud_agent_hub';
 import { organisationKeys, organisations } from '../seed/organisations';
-import { callSsi } from '../test_support';
-import { collect, exchange, fakeAppClock, phoneForEachTest, until } from './exchange_harness';
+import { callSsi, until } from '../test_support';
+import { collect, exchange, fakeAppClock, phoneForEachTest } from './exchange_harness';
 import { organisationAgent } from './organisation_plugin';
 
 const { sandbox, phone } = phoneForEachTest();

@@ -6,8 +6,8 @@ import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
 import { VerifyErrorEnum, type VerifyError } from '../../src/ui/viewmodel/common/VC/verify_error';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations } from '../seed/organisations';
-import { callSsi } from '../test_support';
-import { collect, exchange, phoneForEachTest, until } from './exchange_harness';
+import { callSsi, until } from '../test_support';
+import { collect, exchange, phoneForEachTest } from './exchange_harness';
 import { organisationAgent } from './organisation_plugin';
 
 const { sandbox, phone } = phoneForEachTest();

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
-import { exchange, fakeAppClock, phoneForEachTest, until } from './exchange_harness';
+import { until } from '../test_support';
+import { exchange, fakeAppClock, phoneForEachTest } from './exchange_harness';
 import type { OrganisationScenario } from './organisation_agent';
 import { organisationAgent } from './organisation_plugin';
 

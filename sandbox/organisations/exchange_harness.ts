@@ -140,12 +140,6 @@ export function endExchanges(phone: Phone): void {
   phone.exchanges.splice(0).forEach((vm) => vm.dispose());
 }
 
-/** Waits on real time for something the sandbox and the stand-in do; fails after two seconds. */
-export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
-
 export function collect<T>(source: Observable<T>): T[] {
   const seen: T[] = [];
   source.subscribe((value) => seen.push(value));

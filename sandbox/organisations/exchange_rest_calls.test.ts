@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RepairComponent } from '../../src/data/model/agent/repair_list_response';
 import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '../../src/ui/viewmodel/common/VC/vc_viewmodel';
-import { collect, phoneForEachTest, until } from './exchange_harness';
+import { until } from '../test_support';
+import { collect, phoneForEachTest } from './exchange_harness';
 import { pairwiseBookOf } from './pairwise_book';
 
 // The exchange view model's REST steps on a real connection: the organisation checks each signature
