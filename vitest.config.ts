@@ -15,5 +15,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // The wallet export's slow password hash takes seconds on a small or busy machine.
+    testTimeout: 30_000,
   },
 });

@@ -29,6 +29,8 @@ export class Control {
   private faults: Fault[] = [];
   readonly requests: RecordedRequest[] = [];
   private readonly resetHooks: Array<() => void> = [];
+  /** Counts resets, so a request held back by a delay can tell that the state it came for is gone. */
+  resets = 0;
 
   set(fault: Fault): void {
     this.faults.push({ ...fault });
@@ -68,6 +70,7 @@ export class Control {
   }
 
   reset(): void {
+    this.resets += 1;
     this.faults = [];
     this.requests.length = 0;
     this.resetHooks.forEach((hook) => hook());

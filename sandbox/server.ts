@@ -50,7 +50,13 @@ async function makeServer(
     const path = request.url.split('?')[0] ?? '';
     const fault = ctx.control.take(name, request.method, path);
     if (!fault) return;
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.delayMs) {
+      const resets = ctx.control.resets;
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      // A reset while the request waited starts a new scene: the old request must not reach a route
+      // and take what was set up for the new one.
+      if (ctx.control.resets !== resets) return reply.code(503).send();
+    }
     if (fault.brokenBody)
       return reply
         .code(fault.status ?? 200)

@@ -1,8 +1,9 @@
 import type { Observable } from 'rxjs';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import WS from 'ws';
 import { AppConfig, AppConfigValues } from '../../src/core/app_config';
 import { clock } from '../../src/core/clock';
+import { leaveZoneForTests, runGuarded } from '../../src/core/guarded_zone';
 import { registry } from '../../src/core/service_registry';
 import { type WebSocketLike, webSocketFactory } from '../../src/data/api/agent/console_web_socket';
 import { QuiloraRepository } from '../../src/data/api/quilora/quilora_repository';
@@ -111,6 +112,16 @@ export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promis
 export function phoneForEachTest(): { sandbox: () => Sandbox; phone: () => Phone } {
   const sandbox = sandboxForFile();
   let phone: Phone | undefined;
+  // As in the app, background work (the held list's revocation checks, say) reports to the zone. Some
+  // of a test's may still run after the sandbox's state is reset for the next test, and fail for that
+  // reason alone, so the zone here keeps nothing; the view model's own tests check what reaches it.
+  beforeAll(() =>
+    runGuarded(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  afterAll(() => leaveZoneForTests());
   beforeEach(async () => {
     phone = await newPhone(sandbox());
   });
