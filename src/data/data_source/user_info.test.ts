@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThreeState } from '../../core/enums';
-import { LogLevel, LogOptions, LogPrinter, QuiloraLog } from '../../core/quilora_log';
 import { registry } from '../../core/service_registry';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
@@ -131,16 +130,10 @@ describe('creation', () => {
     ['mobile_wallet_token', 'secure', '{"access-token":"a"}'],
   ])('reads an unreadable stored %s as absent and says so in the log', async (key, store, text) => {
     const lines: string[] = [];
-    class Lines extends LogPrinter {
-      onLog(_level: LogLevel, _className: string, line: string): void {
-        lines.push(line);
-      }
-    }
-    QuiloraLog.initLog(new LogOptions(LogLevel.debug), new Lines());
+    vi.spyOn(console, 'error').mockImplementation((line: string) => lines.push(line));
     if (store === 'prefs') await preferences.setString(key, text);
     else await secureStorage.write(key, text);
     const user = await UserInfo.createUserInfo();
-    QuiloraLog.reset();
     const fields = (u: UserInfo) => ({
       showPermission: u.showPermission,
       pinErrorCount: u.pinErrorCount,

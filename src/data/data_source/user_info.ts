@@ -41,13 +41,14 @@ type Fields = {
 
 /**
  * A stored value of the wrong kind, or one that cannot be decoded, reads as absent: the field takes
- * its default and start-up goes on. The line names the key only, never the value.
+ * its default and start-up goes on. The line names the key only, never the value; it goes to the
+ * console itself, since the logger has no sink yet while the start-up services are made.
  */
 async function storedOrAbsent<T>(key: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
   try {
     return await read();
   } catch (error) {
-    QuiloraLog.e(`UserInfo: the stored "${key}" cannot be read and counts as absent (${errorName(error)})`);
+    console.error(`UserInfo: the stored "${key}" cannot be read and counts as absent (${errorName(error)})`);
     return undefined;
   }
 }
