@@ -13,3 +13,5 @@ for (const benchmark of benchmarks) {
     process.exitCode = 1;
   }
 }
+// Stores and servers a benchmark opened may keep the event loop alive; the figures are all out.
+process.exit();
