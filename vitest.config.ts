@@ -15,6 +15,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // What the app prints while a test passes is noise; a failing test's output is kept.
+    silent: 'passed-only',
     // The wallet export's slow password hash takes seconds on a small or busy machine.
     testTimeout: 30_000,
   },
