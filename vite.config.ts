@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appSettingsFor, sandboxPorts } from './sandbox/ports';
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     define,
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.app, strictPort: true, host: 'localhost' },
     preview: { port: ports.app, strictPort: true, host: 'localhost' },
     // Class names are the logger's tags.

@@ -1,17 +1,17 @@
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
-import { registry } from '../src/core/service_registry';
-import { QuiloraRepository } from '../src/data/api/quilora/quilora_repository';
-import { AgentProvider } from '../src/data/data_source/agent_provider';
-import { BoxStore } from '../src/data/data_source/box_store';
-import { CredentialHistoryBox } from '../src/data/data_source/credential_history_box';
-import { CredentialUsage } from '../src/data/data_source/credential_usage';
-import { CredentialUsageType } from '../src/data/data_source/credential_usage_type';
-import { idTemplateResponseFromJson } from '../src/data/model/id_template/id_template_response';
-import { CredentialInfo } from '../src/data/model/ssi/credential_info';
-import { CredentialType } from '../src/data/model/ssi/credential_type';
-import { QuiloraIdTemplateRepo } from '../src/data/repository/quilora_id_template_repo';
-import { CredentialProvider, type WalletCredentials } from '../src/usecase/credential_provider';
+import { registry } from '@/core/service_registry';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { AgentProvider } from '@/data/data_source/agent_provider';
+import { BoxStore } from '@/data/data_source/box_store';
+import { CredentialHistoryBox } from '@/data/data_source/credential_history_box';
+import { CredentialUsage } from '@/data/data_source/credential_usage';
+import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
+import { idTemplateResponseFromJson } from '@/data/model/id_template/id_template_response';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { CredentialType } from '@/data/model/ssi/credential_type';
+import { QuiloraIdTemplateRepo } from '@/data/repository/quilora_id_template_repo';
+import { CredentialProvider, type WalletCredentials } from '@/usecase/credential_provider';
 import { spread, type Benchmark, type Figure } from './bench';
 
 // The local stores in Node: IndexedDB from fake-indexeddb, SQLite from sql.js. Figures measure our

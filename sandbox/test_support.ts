@@ -1,13 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll } from 'vitest';
-import { MethodChannel } from '../src/platform/channels';
-import type {
-  IdentityComponent,
-  IdentityOptions,
-} from '../src/platform/standins/identity/identity_component';
-import { bindIdentityStandIn, SSI_METHOD_CHANNEL } from '../src/platform/standins/identity/identity_stand_in';
-import type { DidKeys } from '../src/platform/standins/identity/protocol/did_keys';
-import { signedCredential } from '../src/platform/standins/identity/protocol/signed_credential';
+import { MethodChannel } from '@/platform/channels';
+import type { IdentityComponent, IdentityOptions } from '@/platform/standins/identity/identity_component';
+import { bindIdentityStandIn, SSI_METHOD_CHANNEL } from '@/platform/standins/identity/identity_stand_in';
+import type { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
+import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
 import type { RevocationSlot } from './agents/revocation_registry';
 import { startSandbox, type Sandbox } from './server';
 

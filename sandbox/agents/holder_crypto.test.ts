@@ -1,13 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { platformKind } from '../../src/platform/platform_kind';
-import type { IdentityComponent } from '../../src/platform/standins/identity/identity_component';
-import { bindIdentityStandIn } from '../../src/platform/standins/identity/identity_stand_in';
-import { codec } from '../../src/platform/standins/identity/protocol/codec';
-import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
-import { sealedBox } from '../../src/platform/standins/identity/protocol/sealed_box';
-import { SsiCrypto } from '../../src/usecase/ssi/ssi_crypto';
-import { SsiStart } from '../../src/usecase/ssi/ssi_start';
+import { platformKind } from '@/platform/platform_kind';
+import type { IdentityComponent } from '@/platform/standins/identity/identity_component';
+import { bindIdentityStandIn } from '@/platform/standins/identity/identity_stand_in';
+import { codec } from '@/platform/standins/identity/protocol/codec';
+import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
+import { sealedBox } from '@/platform/standins/identity/protocol/sealed_box';
+import { SsiCrypto } from '@/usecase/ssi/ssi_crypto';
+import { SsiStart } from '@/usecase/ssi/ssi_start';
 import { organisationKeys, organisations } from '../seed/organisations';
 
 // What the wallet signs and seals, checked as the sandbox's organisations check it: with the

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
-import { mediatorRequest } from '../../src/platform/standins/identity/protocol/mediator_request';
+import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
+import { mediatorRequest } from '@/platform/standins/identity/protocol/mediator_request';
 import { callSsi, openWallet, sandboxForFile } from '../test_support';
 import { mediatorOf } from './mediator';
 

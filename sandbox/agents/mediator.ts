@@ -1,6 +1,6 @@
-import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
-import { mediatorRequest } from '../../src/platform/standins/identity/protocol/mediator_request';
-import { ProtocolError } from '../../src/platform/standins/identity/protocol/protocol_error';
+import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
+import { mediatorRequest } from '@/platform/standins/identity/protocol/mediator_request';
+import { ProtocolError } from '@/platform/standins/identity/protocol/protocol_error';
 import type { SandboxContext, SandboxPlugin } from '../server';
 
 /** The console's mediator: which wallets signed up, each proven by the wallet's own signature. */

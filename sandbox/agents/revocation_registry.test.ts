@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { IdentityComponent } from '../../src/platform/standins/identity/identity_component';
-import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
+import type { IdentityComponent } from '@/platform/standins/identity/identity_component';
+import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { callSsi, holdEnrolment, openWallet, sandboxForFile } from '../test_support';
 import { revocationRegistries } from './revocation_registry';

@@ -1,8 +1,8 @@
-import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
+import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import {
   revocationStatus,
   type RevocationStatus,
-} from '../../src/platform/standins/identity/protocol/revocation_status';
+} from '@/platform/standins/identity/protocol/revocation_status';
 import { organisationKeys, organisations } from '../seed/organisations';
 import type { SandboxContext, SandboxPlugin } from '../server';
 

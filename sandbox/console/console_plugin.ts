@@ -1,5 +1,5 @@
-import { webhookRequest } from '../../src/platform/standins/identity/protocol/exchange_protocol';
-import { ProtocolError } from '../../src/platform/standins/identity/protocol/protocol_error';
+import { webhookRequest } from '@/platform/standins/identity/protocol/exchange_protocol';
+import { ProtocolError } from '@/platform/standins/identity/protocol/protocol_error';
 import { mediatorOf } from '../agents/mediator';
 import type { SandboxPlugin } from '../server';
 import { cloudAgentHub } from './cloud_agent_hub';

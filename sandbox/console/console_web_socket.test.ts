@@ -3,11 +3,11 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import WS from 'ws';
 import { cloudAgentHub } from './cloud_agent_hub';
 import { sandboxForFile, until } from '../test_support';
-import { AppConfig, AppConfigValues } from '../../src/core/app_config';
-import { QuiloraLog } from '../../src/core/quilora_log';
-import { type WebSocketLike, webSocketFactory } from '../../src/data/api/agent/console_web_socket';
-import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
-import { VCHandleWebSocket } from '../../src/ui/viewmodel/common/VC/vc_handle_web_socket';
+import { AppConfig, AppConfigValues } from '@/core/app_config';
+import { QuiloraLog } from '@/core/quilora_log';
+import { type WebSocketLike, webSocketFactory } from '@/data/api/agent/console_web_socket';
+import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import { VCHandleWebSocket } from '@/ui/viewmodel/common/VC/vc_handle_web_socket';
 
 const sandbox = sandboxForFile((started) => {
   AppConfig.resetForTests();

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import { AppConfig, AppConfigValues } from '../../src/core/app_config';
-import { LogPrinter, QuiloraLog, type LogLevel } from '../../src/core/quilora_log';
-import { registry } from '../../src/core/service_registry';
-import { UserInfo } from '../../src/data/data_source/user_info';
-import { preferences } from '../../src/platform/preferences';
-import { secureStorage } from '../../src/platform/secure_storage';
+import { AppConfig, AppConfigValues } from '@/core/app_config';
+import { LogPrinter, QuiloraLog, type LogLevel } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { UserInfo } from '@/data/data_source/user_info';
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secure_storage';
 import type { Sandbox } from '../server';
 import { DEMO_APP_UID } from './mobile_wallet_state';
 

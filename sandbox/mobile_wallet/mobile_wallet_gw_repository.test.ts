@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QuiloraLog } from '../../src/core/quilora_log';
-import { MobileWalletGWRepository } from '../../src/data/api/mobile_wallet/mobile_wallet_gw_repository';
-import { ModelFormatException } from '../../src/data/model/common/read_model';
-import { MWTermsItem } from '../../src/data/model/mobile_wallet/mw_terms_item';
-import { TermsType } from '../../src/data/model/terms/terms_type';
-import { platformKind } from '../../src/platform/platform_kind';
+import { QuiloraLog } from '@/core/quilora_log';
+import { MobileWalletGWRepository } from '@/data/api/mobile_wallet/mobile_wallet_gw_repository';
+import { ModelFormatException } from '@/data/model/common/read_model';
+import { MWTermsItem } from '@/data/model/mobile_wallet/mw_terms_item';
+import { TermsType } from '@/data/model/terms/terms_type';
+import { platformKind } from '@/platform/platform_kind';
 import { sandboxForFile } from '../test_support';
 import { captureLog, configureFor } from './client_test_setup';
 import { DEMO_APP_UID, DEMO_CI, mobileWalletState } from './mobile_wallet_state';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpStatusException } from '../../src/data/api/common_http';
-import { MobileWalletApi } from '../../src/data/api/mobile_wallet/mobile_wallet_api';
-import { registry } from '../../src/core/service_registry';
-import { AppInfo } from '../../src/data/data_source/app_info';
-import { UserInfo } from '../../src/data/data_source/user_info';
-import { CredentialInfo } from '../../src/data/model/ssi/credential_info';
-import { UspUsecase } from '../../src/usecase/usp_usecase';
+import { HttpStatusException } from '@/data/api/common_http';
+import { MobileWalletApi } from '@/data/api/mobile_wallet/mobile_wallet_api';
+import { registry } from '@/core/service_registry';
+import { AppInfo } from '@/data/data_source/app_info';
+import { UserInfo } from '@/data/data_source/user_info';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { UspUsecase } from '@/usecase/usp_usecase';
 import { sandboxForFile } from '../test_support';
 import { configureFor, freshDevice } from './client_test_setup';
 import { DEMO_APP_UID, mobileWalletState } from './mobile_wallet_state';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CredentialUsageType } from '../../src/data/data_source/credential_usage_type';
-import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
-import { VCActionState } from '../../src/ui/viewmodel/common/VC/vc_action_state';
-import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
-import { VerifyErrorEnum, type VerifyError } from '../../src/ui/viewmodel/common/VC/verify_error';
+import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
+import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
+import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VerifyErrorEnum, type VerifyError } from '@/ui/viewmodel/common/VC/verify_error';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { callSsi, until } from '../test_support';

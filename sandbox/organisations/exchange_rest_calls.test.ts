@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RepairComponent } from '../../src/data/model/agent/repair_list_response';
-import { VCStep } from '../../src/ui/viewmodel/common/VC/vc_step';
-import { VCViewmodel } from '../../src/ui/viewmodel/common/VC/vc_viewmodel';
+import { RepairComponent } from '@/data/model/agent/repair_list_response';
+import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import { until } from '../test_support';
 import { collect, phoneForEachTest } from './exchange_harness';
 import { pairwiseBookOf } from './pairwise_book';

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { agentEnvelope } from '../../src/platform/standins/identity/protocol/agent_envelope';
+import { agentEnvelope } from '@/platform/standins/identity/protocol/agent_envelope';
 import {
   AgentMessageType,
   agentMessage,
   type AgentMessage,
   type AgentMessageTypeUri,
-} from '../../src/platform/standins/identity/protocol/agent_message';
-import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
-import { exchangeProtocol } from '../../src/platform/standins/identity/protocol/exchange_protocol';
-import { presentation } from '../../src/platform/standins/identity/protocol/presentation';
-import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
+} from '@/platform/standins/identity/protocol/agent_message';
+import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
+import { exchangeProtocol } from '@/platform/standins/identity/protocol/exchange_protocol';
+import { presentation } from '@/platform/standins/identity/protocol/presentation';
+import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
 import { RevocationRegistries } from '../agents/revocation_registry';
 import { credDefIdOf, schemaIdOf, seedKinds } from '../seed/credential_metadata';
 import { organisationKeys, organisations } from '../seed/organisations';

@@ -1,21 +1,21 @@
 import { randomUUID } from 'node:crypto';
-import { agentEnvelope } from '../../src/platform/standins/identity/protocol/agent_envelope';
+import { agentEnvelope } from '@/platform/standins/identity/protocol/agent_envelope';
 import {
   AgentMessageType,
   agentMessage,
   type AgentMessage,
   type AgentMessageTypeUri,
-} from '../../src/platform/standins/identity/protocol/agent_message';
-import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
+} from '@/platform/standins/identity/protocol/agent_message';
+import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import {
   bodyOf,
   exchangeProtocol,
   type Invitation,
   type ProofRequest,
-} from '../../src/platform/standins/identity/protocol/exchange_protocol';
-import { presentation, type Presentation } from '../../src/platform/standins/identity/protocol/presentation';
-import { ProtocolError } from '../../src/platform/standins/identity/protocol/protocol_error';
-import { signedCredential } from '../../src/platform/standins/identity/protocol/signed_credential';
+} from '@/platform/standins/identity/protocol/exchange_protocol';
+import { presentation, type Presentation } from '@/platform/standins/identity/protocol/presentation';
+import { ProtocolError } from '@/platform/standins/identity/protocol/protocol_error';
+import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
 import type { RevocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations, type SeedOrganisation } from '../seed/organisations';
 import { issuedKinds, issuerOf, proofRequestOf, valuesOf } from './organisation_terms';

@@ -1,4 +1,4 @@
-import { ProtocolError } from '../../src/platform/standins/identity/protocol/protocol_error';
+import { ProtocolError } from '@/platform/standins/identity/protocol/protocol_error';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisations } from '../seed/organisations';
 import { pairwiseBookOf } from './pairwise_book';

@@ -1,7 +1,4 @@
-import type {
-  PredicateType,
-  ProofRequest,
-} from '../../src/platform/standins/identity/protocol/exchange_protocol';
+import type { PredicateType, ProofRequest } from '@/platform/standins/identity/protocol/exchange_protocol';
 import { credDefIdOf, schemaIdOf, seedKinds, type SeedKind } from '../seed/credential_metadata';
 
 // What each demo organisation issues and what it asks to be shown before it does.

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { codec } from '../../src/platform/standins/identity/protocol/codec';
-import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
-import { sealedBox } from '../../src/platform/standins/identity/protocol/sealed_box';
+import { codec } from '@/platform/standins/identity/protocol/codec';
+import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
+import { sealedBox } from '@/platform/standins/identity/protocol/sealed_box';
 import type { SandboxPlugin } from '../server';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { consentTerms, repairReceipts } from '../seed/organisation_rest';

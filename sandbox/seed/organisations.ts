@@ -1,4 +1,4 @@
-import { DidKeys } from '../../src/platform/standins/identity/protocol/did_keys';
+import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 // The demo organisations of the sandbox; each gets its own server (ports from QLW_ORGS_PORT).
 // "direct": the app speaks to the organisation's agent itself; "cloud-agent": through the console's
 // cloud agent. The public DIDs are fixed demo texts in the "did:qlw:" form.

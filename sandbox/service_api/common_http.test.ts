@@ -1,8 +1,8 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxForFile } from '../test_support';
-import { ApiTimeoutException } from '../../src/core/exceptions';
-import { CommonHttp, HttpStatusException } from '../../src/data/api/common_http';
+import { ApiTimeoutException } from '@/core/exceptions';
+import { CommonHttp, HttpStatusException } from '@/data/api/common_http';
 
 const headers = {
   'app-uuid': 'device-1',

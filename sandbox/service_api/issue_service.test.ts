@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CommonHttp, HttpStatusException } from '../../src/data/api/common_http';
-import { QuiloraRepository } from '../../src/data/api/quilora/quilora_repository';
-import { QuiloraFlag } from '../../src/data/model/common/quilora_flag';
-import { getAgent } from '../../src/data/model/credential/institute';
-import { ConnectType } from '../../src/data/model/issue/connect_type';
-import { DocumentType } from '../../src/domain/entities/document/document_type';
-import { documentMapper } from '../../src/data/model/document/document_mapper';
-import { idTemplateMapper } from '../../src/data/model/id_template/id_template_response';
+import { CommonHttp, HttpStatusException } from '@/data/api/common_http';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { getAgent } from '@/data/model/credential/institute';
+import { ConnectType } from '@/data/model/issue/connect_type';
+import { DocumentType } from '@/domain/entities/document/document_type';
+import { documentMapper } from '@/data/model/document/document_mapper';
+import { idTemplateMapper } from '@/data/model/id_template/id_template_response';
 import { sandboxForFile } from '../test_support';
 
 let repo: QuiloraRepository;

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LogLevel, LogPrinter, QuiloraLog } from '../../src/core/quilora_log';
-import { CommonHttp, HttpStatusException } from '../../src/data/api/common_http';
-import { QuiloraApi, quiloraApiPath } from '../../src/data/api/quilora/quilora_api';
-import { QuiloraRepoException } from '../../src/data/api/quilora/quilora_repo_exception';
-import { QuiloraRepository } from '../../src/data/api/quilora/quilora_repository';
-import { defaultResponseFromJson } from '../../src/data/model/common/default_response';
-import { IssueAvailBody } from '../../src/data/model/common/issue_avail_body';
-import { QuiloraFlag } from '../../src/data/model/common/quilora_flag';
-import { TermsAgreeRequest } from '../../src/data/model/terms/terms_agree_request';
-import { platformKind } from '../../src/platform/platform_kind';
+import { LogLevel, LogPrinter, QuiloraLog } from '@/core/quilora_log';
+import { CommonHttp, HttpStatusException } from '@/data/api/common_http';
+import { QuiloraApi, quiloraApiPath } from '@/data/api/quilora/quilora_api';
+import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { defaultResponseFromJson } from '@/data/model/common/default_response';
+import { IssueAvailBody } from '@/data/model/common/issue_avail_body';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { TermsAgreeRequest } from '@/data/model/terms/terms_agree_request';
+import { platformKind } from '@/platform/platform_kind';
 import { sandboxForFile } from '../test_support';
 
 const UUID = 'device-1';

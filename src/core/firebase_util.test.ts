@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '../data/data_source/user_info';
-import { bindMethodChannel, channelReply, unbindAllChannels } from '../platform/channels';
-import { analytics, crashReporter } from '../platform/firebase';
-import { platformKind } from '../platform/platform_kind';
-import { preferences } from '../platform/preferences';
+import { UserInfo } from '@/data/data_source/user_info';
+import { bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
+import { analytics, crashReporter } from '@/platform/firebase';
+import { platformKind } from '@/platform/platform_kind';
+import { preferences } from '@/platform/preferences';
 import { ThreeState } from './enums';
 import { deviceIdDigest, FirebaseUtil } from './firebase_util';
 import { GAAction, GAEvent, GAFormat } from './ga_format';

@@ -1,8 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { DeviceManager } from '../data/api/device_manager';
-import { UserInfo } from '../data/data_source/user_info';
-import { analytics, crashReporter, initializeFirebaseApp } from '../platform/firebase';
+import { DeviceManager } from '@/data/api/device_manager';
+import { UserInfo } from '@/data/data_source/user_info';
+import { analytics, crashReporter, initializeFirebaseApp } from '@/platform/firebase';
 import type { GAFormat } from './ga_format';
 import { redact } from './log_redaction';
 import { CrashlyticsLogPrinter, QuiloraLog } from './quilora_log';

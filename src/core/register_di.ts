@@ -1,12 +1,12 @@
-import { AppInfo } from '../data/data_source/app_info';
-import { CredentialHistoryBox } from '../data/data_source/credential_history_box';
-import { CredentialHistoryProvider } from '../data/data_source/credential_history_provider';
-import { LocalUserDataProvider } from '../data/data_source/local_user_data_provider';
-import { QuiloraKeywordDatabase } from '../data/data_source/quilora_keyword_database';
-import { QuiloraKeywordProvider } from '../data/data_source/quilora_keyword_provider';
-import { UserInfo } from '../data/data_source/user_info';
-import { ChannelSsiRepository } from '../data/repository/channel_ssi_repository';
-import { SsiRepository } from '../domain/repository/ssi_repository';
+import { AppInfo } from '@/data/data_source/app_info';
+import { CredentialHistoryBox } from '@/data/data_source/credential_history_box';
+import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
+import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
+import { QuiloraKeywordDatabase } from '@/data/data_source/quilora_keyword_database';
+import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provider';
+import { UserInfo } from '@/data/data_source/user_info';
+import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
+import { SsiRepository } from '@/domain/repository/ssi_repository';
 import type { ServiceRegistry } from './service_registry';
 
 // The long-lived services, registered in this order; the asynchronous ones start together and the

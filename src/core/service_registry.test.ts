@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppInfo } from '../data/data_source/app_info';
-import * as device from '../platform/device';
-import { CredentialHistoryProvider } from '../data/data_source/credential_history_provider';
-import { LocalUserDataProvider } from '../data/data_source/local_user_data_provider';
-import { QuiloraKeywordProvider } from '../data/data_source/quilora_keyword_provider';
-import { UserInfo } from '../data/data_source/user_info';
-import { ChannelSsiRepository } from '../data/repository/channel_ssi_repository';
-import { SsiRepository } from '../domain/repository/ssi_repository';
+import { AppInfo } from '@/data/data_source/app_info';
+import * as device from '@/platform/device';
+import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
+import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
+import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provider';
+import { UserInfo } from '@/data/data_source/user_info';
+import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
+import { SsiRepository } from '@/domain/repository/ssi_repository';
 import { registerDI } from './register_di';
 import { ServiceRegistry, Token, type ServiceKey } from './service_registry';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuiloraRepoException } from '../data/api/quilora/quilora_repo_exception';
-import { UserInfo } from '../data/data_source/user_info';
-import { QuiloraFlag } from '../data/model/common/quilora_flag';
-import { SsiException } from '../data/model/ssi/ssi_exception';
-import { PlatformException } from '../platform/channels';
-import { crashReporter } from '../platform/firebase';
+import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
+import { UserInfo } from '@/data/data_source/user_info';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { SsiException } from '@/data/model/ssi/ssi_exception';
+import { PlatformException } from '@/platform/channels';
+import { crashReporter } from '@/platform/firebase';
 import { HandshakeException } from './exceptions';
 import { registry } from './service_registry';
 import { createZoneHandler, describeUnhandled, frameworkErrorHook } from './zone_handler';

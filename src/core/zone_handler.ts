@@ -1,9 +1,9 @@
-import { QuiloraRepoException } from '../data/api/quilora/quilora_repo_exception';
-import { UserInfo } from '../data/data_source/user_info';
-import { QuiloraFlag } from '../data/model/common/quilora_flag';
-import { SsiException } from '../data/model/ssi/ssi_exception';
-import { PlatformException } from '../platform/channels';
-import { crashReporter } from '../platform/firebase';
+import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
+import { UserInfo } from '@/data/data_source/user_info';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { SsiException } from '@/data/model/ssi/ssi_exception';
+import { PlatformException } from '@/platform/channels';
+import { crashReporter } from '@/platform/firebase';
 import { HandshakeException } from './exceptions';
 import type { ZoneHandler } from './guarded_zone';
 import { redact } from './log_redaction';

@@ -1,13 +1,13 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { leaveZoneForTests, runGuarded } from '../core/guarded_zone';
-import { CredentialUsage } from '../data/data_source/credential_usage';
-import { CredentialUsageType } from '../data/data_source/credential_usage_type';
-import { MWCredentialListResponse } from '../data/model/mobile_wallet/mw_credential_list_response';
-import { CredentialInfo } from '../data/model/ssi/credential_info';
-import { CredentialType } from '../data/model/ssi/credential_type';
-import { SsiException } from '../data/model/ssi/ssi_exception';
-import { QuiloraCredentialExtraInfo } from '../domain/entities/user_data/credential_extra_info';
+import { leaveZoneForTests, runGuarded } from '@/core/guarded_zone';
+import { CredentialUsage } from '@/data/data_source/credential_usage';
+import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
+import { MWCredentialListResponse } from '@/data/model/mobile_wallet/mw_credential_list_response';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { CredentialType } from '@/data/model/ssi/credential_type';
+import { SsiException } from '@/data/model/ssi/ssi_exception';
+import { QuiloraCredentialExtraInfo } from '@/domain/entities/user_data/credential_extra_info';
 import {
   CredentialProvider,
   type HeldCredentialUserData,

@@ -1,5 +1,5 @@
-import { MobileWalletRepository } from '../data/api/mobile_wallet/mobile_wallet_repository';
-import type { CredentialInfo } from '../data/model/ssi/credential_info';
+import { MobileWalletRepository } from '@/data/api/mobile_wallet/mobile_wallet_repository';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import type { CredentialProviderIF } from './credential_provider';
 
 /** What the cloud-only list reads of the backend: its credential list, empty when the call fails. */

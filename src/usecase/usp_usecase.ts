@@ -1,9 +1,9 @@
-import { GeneralException } from '../core/exceptions';
-import { QuiloraLog } from '../core/quilora_log';
-import { registry } from '../core/service_registry';
-import { MobileWalletRepository } from '../data/api/mobile_wallet/mobile_wallet_repository';
-import { UserInfo } from '../data/data_source/user_info';
-import type { CredentialInfo } from '../data/model/ssi/credential_info';
+import { GeneralException } from '@/core/exceptions';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { MobileWalletRepository } from '@/data/api/mobile_wallet/mobile_wallet_repository';
+import { UserInfo } from '@/data/data_source/user_info';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 
 /** What the use case needs of the held-credentials list. */
 export type MobileCertSource = { readonly mobileCert?: CredentialInfo };

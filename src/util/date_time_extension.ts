@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { clock } from '../core/clock';
+import { clock } from '@/core/clock';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

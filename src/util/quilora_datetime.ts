@@ -1,7 +1,7 @@
 import { addYears, format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { clock } from '../core/clock';
-import { QuiloraLog } from '../core/quilora_log';
+import { clock } from '@/core/clock';
+import { QuiloraLog } from '@/core/quilora_log';
 
 // Date checks and conversions of identity documents.
 

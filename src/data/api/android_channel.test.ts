@@ -1,19 +1,14 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  bindMethodChannel,
-  channelReply,
-  PlatformException,
-  unbindAllChannels,
-} from '../../platform/channels';
-import { Permission, PermissionStatus } from '../../platform/permissions';
-import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secure_storage';
-import { downloads, androidFileStandIn } from '../../platform/standins/android/android_file_stand_in';
-import { androidScenario, androidStandIn } from '../../platform/standins/android/android_stand_in';
-import { processRestart } from '../../platform/standins/android/process_restart';
-import { bindStandIns } from '../../platform/standins/bind_stand_ins';
-import { permissionsScenario } from '../../platform/standins/permissions/permissions_stand_in';
+import { bindMethodChannel, channelReply, PlatformException, unbindAllChannels } from '@/platform/channels';
+import { Permission, PermissionStatus } from '@/platform/permissions';
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secure_storage';
+import { downloads, androidFileStandIn } from '@/platform/standins/android/android_file_stand_in';
+import { androidScenario, androidStandIn } from '@/platform/standins/android/android_stand_in';
+import { processRestart } from '@/platform/standins/android/process_restart';
+import { bindStandIns } from '@/platform/standins/bind_stand_ins';
+import { permissionsScenario } from '@/platform/standins/permissions/permissions_stand_in';
 import { AndroidChannel } from './android_channel';
 import { AndroidFileChannel } from './android_file_channel';
 import { recordChannel, RecordedLog, type ChannelCall } from './channel_test_support';

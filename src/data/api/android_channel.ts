@@ -1,8 +1,8 @@
-import { QuiloraLog } from '../../core/quilora_log';
-import { MethodChannel } from '../../platform/channels';
-import { Permission } from '../../platform/permissions';
+import { QuiloraLog } from '@/core/quilora_log';
+import { MethodChannel } from '@/platform/channels';
+import { Permission } from '@/platform/permissions';
 import { AndroidResponse } from './android_response';
-import { stackOf } from '../../core/exceptions';
+import { stackOf } from '@/core/exceptions';
 import { asBoolean, ChannelReplyShapeError, isCallFailure } from './channel_response';
 
 const CHANNEL = 'android_method_channel';

@@ -1,5 +1,5 @@
-import { QuiloraLog } from '../../core/quilora_log';
-import { MethodChannel } from '../../platform/channels';
+import { QuiloraLog } from '@/core/quilora_log';
+import { MethodChannel } from '@/platform/channels';
 import { AndroidResponse } from './android_response';
 import { ChannelReplyShapeError } from './channel_response';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig, AppConfigValues } from '../../core/app_config';
-import { BuildConfig } from '../../core/enums';
-import { unbindAllChannels } from '../../platform/channels';
-import { platformKind } from '../../platform/platform_kind';
-import { bindUrlLauncher } from '../../platform/url_launcher';
-import { androidScenario } from '../../platform/standins/android/android_stand_in';
-import { launchedUrls } from '../../platform/standins/android/url_launcher_stand_in';
-import { bindStandIns } from '../../platform/standins/bind_stand_ins';
-import { webViewDebugging } from '../../platform/web_view_debugging';
+import { AppConfig, AppConfigValues } from '@/core/app_config';
+import { BuildConfig } from '@/core/enums';
+import { unbindAllChannels } from '@/platform/channels';
+import { platformKind } from '@/platform/platform_kind';
+import { bindUrlLauncher } from '@/platform/url_launcher';
+import { androidScenario } from '@/platform/standins/android/android_stand_in';
+import { launchedUrls } from '@/platform/standins/android/url_launcher_stand_in';
+import { bindStandIns } from '@/platform/standins/bind_stand_ins';
+import { webViewDebugging } from '@/platform/web_view_debugging';
 import { AndroidUtils } from './android_utils';
 import { RecordedLog } from './channel_test_support';
 

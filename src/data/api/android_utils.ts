@@ -1,12 +1,12 @@
-import { AppConfig } from '../../core/app_config';
-import { BuildConfig } from '../../core/enums';
-import { QuiloraLog } from '../../core/quilora_log';
-import { PlatformException } from '../../platform/channels';
-import { platformKind } from '../../platform/platform_kind';
-import { urlLauncher } from '../../platform/url_launcher';
-import { webViewDebugging } from '../../platform/web_view_debugging';
+import { AppConfig } from '@/core/app_config';
+import { BuildConfig } from '@/core/enums';
+import { QuiloraLog } from '@/core/quilora_log';
+import { PlatformException } from '@/platform/channels';
+import { platformKind } from '@/platform/platform_kind';
+import { urlLauncher } from '@/platform/url_launcher';
+import { webViewDebugging } from '@/platform/web_view_debugging';
 import { AndroidChannel } from './android_channel';
-import { stackOf } from '../../core/exceptions';
+import { stackOf } from '@/core/exceptions';
 
 const SUPPORTED_ABIS = ['arm64-v8a', 'armeabi-v7a'];
 

@@ -1,5 +1,5 @@
-import { LogLevel, LogOptions, LogPrinter, QuiloraLog } from '../../core/quilora_log';
-import { bindMethodChannel, type MethodHandler } from '../../platform/channels';
+import { LogLevel, LogOptions, LogPrinter, QuiloraLog } from '@/core/quilora_log';
+import { bindMethodChannel, type MethodHandler } from '@/platform/channels';
 
 // Shared by the channel clients' tests: the log lines written, and the calls that reach a channel.
 

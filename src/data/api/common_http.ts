@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { clock } from '../../core/clock';
-import { ApiTimeoutException } from '../../core/exceptions';
-import { QuiloraLog } from '../../core/quilora_log';
+import { clock } from '@/core/clock';
+import { ApiTimeoutException } from '@/core/exceptions';
+import { QuiloraLog } from '@/core/quilora_log';
 
 /** A reply status outside 200 to 299. */
 export class HttpStatusException extends Error {

@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GenericFailure } from '../../core/data_result';
-import { SSIKeystoreException, SSIKeystoreStatus } from '../../core/ssi_keystore_exception';
-import {
-  bindMethodChannel,
-  channelReply,
-  PlatformException,
-  unbindAllChannels,
-} from '../../platform/channels';
-import { platformKind } from '../../platform/platform_kind';
-import { processRestart } from '../../platform/standins/android/process_restart';
-import { bindStandIns } from '../../platform/standins/bind_stand_ins';
+import { GenericFailure } from '@/core/data_result';
+import { SSIKeystoreException, SSIKeystoreStatus } from '@/core/ssi_keystore_exception';
+import { bindMethodChannel, channelReply, PlatformException, unbindAllChannels } from '@/platform/channels';
+import { platformKind } from '@/platform/platform_kind';
+import { processRestart } from '@/platform/standins/android/process_restart';
+import { bindStandIns } from '@/platform/standins/bind_stand_ins';
 import {
   keystoreActions,
   keystoreScenario,
   keystoreStandIn,
-} from '../../platform/standins/keystore/keystore_stand_in';
+} from '@/platform/standins/keystore/keystore_stand_in';
 import { recordChannel, RecordedLog, type ChannelCall } from './channel_test_support';
 import { DeviceManager } from './device_manager';
 

@@ -1,9 +1,9 @@
-import { DataResult, GenericFailure } from '../../core/data_result';
-import { QuiloraLog } from '../../core/quilora_log';
-import { SSIKeystoreException } from '../../core/ssi_keystore_exception';
-import { MethodChannel } from '../../platform/channels';
-import { platformKind } from '../../platform/platform_kind';
-import { stackOf } from '../../core/exceptions';
+import { DataResult, GenericFailure } from '@/core/data_result';
+import { QuiloraLog } from '@/core/quilora_log';
+import { SSIKeystoreException } from '@/core/ssi_keystore_exception';
+import { MethodChannel } from '@/platform/channels';
+import { platformKind } from '@/platform/platform_kind';
+import { stackOf } from '@/core/exceptions';
 import { asBoolean, ChannelReplyShapeError, isCallFailure } from './channel_response';
 import { DeviceInfoResponse } from './device_info_response';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bindMethodChannel, MethodChannel, unbindAllChannels } from '../../platform/channels';
-import { platformKind } from '../../platform/platform_kind';
-import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secure_storage';
-import { bindStandIns } from '../../platform/standins/bind_stand_ins';
-import { migrationStandIn, previousAppData } from '../../platform/standins/migration/migration_stand_in';
+import { bindMethodChannel, MethodChannel, unbindAllChannels } from '@/platform/channels';
+import { platformKind } from '@/platform/platform_kind';
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secure_storage';
+import { bindStandIns } from '@/platform/standins/bind_stand_ins';
+import { migrationStandIn, previousAppData } from '@/platform/standins/migration/migration_stand_in';
 import { recordChannel, RecordedLog, type ChannelCall } from './channel_test_support';
 import { MIGRATION_CHANNEL, MigrationAppData } from './migration_app_data';
 

@@ -1,9 +1,9 @@
-import { QuiloraLog } from '../../core/quilora_log';
-import { MethodChannel } from '../../platform/channels';
-import { platformKind } from '../../platform/platform_kind';
-import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secure_storage';
-import { SSIChannelResponse } from '../model/ssi/ssi_channel_response';
+import { QuiloraLog } from '@/core/quilora_log';
+import { MethodChannel } from '@/platform/channels';
+import { platformKind } from '@/platform/platform_kind';
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secure_storage';
+import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
 
 export const MIGRATION_CHANNEL = 'quilora_migration_methodChannel';
 

@@ -1,5 +1,5 @@
-import { Permission, PermissionStatus, runtimePermissions } from '../../platform/permissions';
-import { platformKind } from '../../platform/platform_kind';
+import { Permission, PermissionStatus, runtimePermissions } from '@/platform/permissions';
+import { platformKind } from '@/platform/platform_kind';
 import { AndroidChannel } from './android_channel';
 
 // From this API level Android asks for the image-reading permission instead of storage.

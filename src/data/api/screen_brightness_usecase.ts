@@ -1,5 +1,5 @@
-import { QuiloraLog } from '../../core/quilora_log';
-import { screenBrightness } from '../../platform/screen_brightness';
+import { QuiloraLog } from '@/core/quilora_log';
+import { screenBrightness } from '@/platform/screen_brightness';
 
 // Full brightness while a code is shown for scanning. Failures are logged and rethrown as the texts
 // the screens expect (a text, not an Error).

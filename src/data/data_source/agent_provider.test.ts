@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../../core/service_registry';
-import { Agent } from '../model/agent/agent';
-import { metaResponseFromJson } from '../model/credential/meta_response';
-import { IssueInfo } from '../model/issue/issue_info';
-import { CredentialCatalogueToken } from '../model/ssi/credential_catalogue';
+import { registry } from '@/core/service_registry';
+import { Agent } from '@/data/model/agent/agent';
+import { metaResponseFromJson } from '@/data/model/credential/meta_response';
+import { IssueInfo } from '@/data/model/issue/issue_info';
+import { CredentialCatalogueToken } from '@/data/model/ssi/credential_catalogue';
 import { AgentProvider, agentsOfMetadata, sampleList } from './agent_provider';
 
 const agent = (

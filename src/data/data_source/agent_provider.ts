@@ -1,10 +1,10 @@
-import type { ServiceRegistry } from '../../core/service_registry';
-import { Agent } from '../model/agent/agent';
-import { attributesSchema, type Attributes } from '../model/credential/attributes';
-import { getAgent } from '../model/credential/institute';
-import type { MetaResponse } from '../model/credential/meta_response';
-import { IssueInfo } from '../model/issue/issue_info';
-import { CredentialCatalogueToken, type CredentialCatalogue } from '../model/ssi/credential_catalogue';
+import type { ServiceRegistry } from '@/core/service_registry';
+import { Agent } from '@/data/model/agent/agent';
+import { attributesSchema, type Attributes } from '@/data/model/credential/attributes';
+import { getAgent } from '@/data/model/credential/institute';
+import type { MetaResponse } from '@/data/model/credential/meta_response';
+import { IssueInfo } from '@/data/model/issue/issue_info';
+import { CredentialCatalogueToken, type CredentialCatalogue } from '@/data/model/ssi/credential_catalogue';
 
 /** The hosts of the built-in sample organisations; only the paths after them are fixed. */
 export const sampleHosts = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { registry } from '../../core/service_registry';
-import * as device from '../../platform/device';
-import { platformKind } from '../../platform/platform_kind';
+import { registry } from '@/core/service_registry';
+import * as device from '@/platform/device';
+import { platformKind } from '@/platform/platform_kind';
 import { AppInfo } from './app_info';
 
 beforeEach(() => {

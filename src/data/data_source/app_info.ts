@@ -1,10 +1,10 @@
-import { QuiloraLog } from '../../core/quilora_log';
-import { registry } from '../../core/service_registry';
-import { settings } from '../../core/settings';
-import { androidDeviceFacts, iosDeviceFacts, packageInfo } from '../../platform/device';
-import { platformKind } from '../../platform/platform_kind';
-import { IOSDeviceInfo } from '../../util/ios_device_info';
-import type { Agent } from '../model/agent/agent';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { settings } from '@/core/settings';
+import { androidDeviceFacts, iosDeviceFacts, packageInfo } from '@/platform/device';
+import { platformKind } from '@/platform/platform_kind';
+import { IOSDeviceInfo } from '@/util/ios_device_info';
+import type { Agent } from '@/data/model/agent/agent';
 
 /** Facts about the installed app and this run; nothing of it is stored. */
 export class AppInfo {

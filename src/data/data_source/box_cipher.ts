@@ -1,4 +1,4 @@
-import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
+import { secureStorage, type SecureStorage } from '@/platform/secure_storage';
 import type { BoxCipher } from './box_store';
 
 // AES-256-GCM for an encrypted box: each stored record is nonce (12 bytes) ‖ ciphertext ‖ tag.

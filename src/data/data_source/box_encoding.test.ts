@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BoxReader, BoxWriter, Typed, type TypeAdapter } from './box_encoding';
 import { CredentialUsage, CredentialUsageAdapter } from './credential_usage';
 import { CredentialUsageType, CredentialUsageTypeAdapter } from './credential_usage_type';
-import { MobileWalletCredentialIssueDateDto } from '../model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
+import { MobileWalletCredentialIssueDateDto } from '@/data/model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
 import { MobileWalletCredentialIssueDateAdapter } from './mobile_wallet_credential_issue_date_adapter';
 import { QuiloraKeywordDao, QuiloraKeywordDaoAdapter } from './quilora_keyword_dao';
 import { UserDataDao, UserDataDaoAdapter } from './user_data_dao';

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { QuiloraLog } from '../../core/quilora_log';
+import { QuiloraLog } from '@/core/quilora_log';
 import { BoxReader, BoxWriter, Typed, type TypeAdapter } from './box_encoding';
 
 // The typed key-value box store on IndexedDB. Every box keeps all its records in memory, in key

@@ -1,6 +1,6 @@
 import { openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
-import { QuiloraLog } from '../../core/quilora_log';
+import { QuiloraLog } from '@/core/quilora_log';
 import { BoxStore } from './box_store';
 import { CredentialHistoryBox } from './credential_history_box';
 import { CredentialUsage } from './credential_usage';

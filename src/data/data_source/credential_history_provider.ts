@@ -1,4 +1,4 @@
-import { Token } from '../../core/service_registry';
+import { Token } from '@/core/service_registry';
 import type { CredentialUsage } from './credential_usage';
 
 /** The history of use, as the registry hands it out. */

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { DataResult, GenericFailure } from '../../core/data_result';
-import { QuiloraLog } from '../../core/quilora_log';
-import type { UserDataModel } from '../../domain/entities/user_data/user_data_model';
-import { MethodChannel } from '../../platform/channels';
-import { SSIChannelResponse } from '../model/ssi/ssi_channel_response';
+import { DataResult, GenericFailure } from '@/core/data_result';
+import { QuiloraLog } from '@/core/quilora_log';
+import type { UserDataModel } from '@/domain/entities/user_data/user_data_model';
+import { MethodChannel } from '@/platform/channels';
+import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
 import type { UserDataProvider } from './user_data_provider';
 
 const texts = z.array(z.string());

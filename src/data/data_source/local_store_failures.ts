@@ -1,4 +1,4 @@
-import { Failure } from '../../core/data_result';
+import { Failure } from '@/core/data_result';
 
 // Failures of the local stores and of the per-credential user data.
 

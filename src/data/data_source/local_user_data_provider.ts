@@ -1,7 +1,7 @@
-import { clock } from '../../core/clock';
-import { DataResult, GenericFailure } from '../../core/data_result';
-import { QuiloraLog } from '../../core/quilora_log';
-import { UserDataModel } from '../../domain/entities/user_data/user_data_model';
+import { clock } from '@/core/clock';
+import { DataResult, GenericFailure } from '@/core/data_result';
+import { QuiloraLog } from '@/core/quilora_log';
+import { UserDataModel } from '@/domain/entities/user_data/user_data_model';
 import { AesBoxCipher } from './box_cipher';
 import { boxStore as defaultBoxStore, type Box, type BoxStore } from './box_store';
 import { InvalidData, NoItemError } from './local_store_failures';

@@ -1,4 +1,4 @@
-import { MobileWalletCredentialIssueDateDto } from '../model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
+import { MobileWalletCredentialIssueDateDto } from '@/data/model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
 import { TypeAdapter, boxField, type BoxReader, type BoxWriter } from './box_encoding';
 
 export class MobileWalletCredentialIssueDateAdapter extends TypeAdapter<MobileWalletCredentialIssueDateDto> {

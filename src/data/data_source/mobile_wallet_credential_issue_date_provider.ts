@@ -1,6 +1,6 @@
-import { DataResult } from '../../core/data_result';
-import { QuiloraLog } from '../../core/quilora_log';
-import type { MobileWalletCredentialIssueDateDto } from '../model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
+import { DataResult } from '@/core/data_result';
+import { QuiloraLog } from '@/core/quilora_log';
+import type { MobileWalletCredentialIssueDateDto } from '@/data/model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
 import { boxStore as defaultBoxStore, type Box, type BoxStore } from './box_store';
 import { NoItemError } from './local_store_failures';
 import { MobileWalletCredentialIssueDateAdapter } from './mobile_wallet_credential_issue_date_adapter';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core/service_registry';
-import { QuiloraKeyword } from '../../domain/entities/student_id/quilora_keyword';
-import { QuiloraKeywordType } from '../../domain/entities/student_id/quilora_keyword_type';
-import { QuiloraKeywordRepositoryImpl } from '../repository/quilora_keyword_repository_impl';
+import { registry } from '@/core/service_registry';
+import { QuiloraKeyword } from '@/domain/entities/student_id/quilora_keyword';
+import { QuiloraKeywordType } from '@/domain/entities/student_id/quilora_keyword_type';
+import { QuiloraKeywordRepositoryImpl } from '@/data/repository/quilora_keyword_repository_impl';
 import { BoxStore } from './box_store';
 import { QuiloraKeywordDao } from './quilora_keyword_dao';
 import { builtInKeywords, QuiloraKeywordDatabase } from './quilora_keyword_database';

@@ -1,4 +1,4 @@
-import { QuiloraLog } from '../../core/quilora_log';
+import { QuiloraLog } from '@/core/quilora_log';
 import { boxStore as defaultBoxStore, type Box, type BoxKey, type BoxStore } from './box_store';
 import { QuiloraKeywordDao, QuiloraKeywordDaoAdapter } from './quilora_keyword_dao';
 import type { QuiloraKeywordProvider } from './quilora_keyword_provider';

@@ -1,4 +1,4 @@
-import { Token } from '../../core/service_registry';
+import { Token } from '@/core/service_registry';
 import type { QuiloraKeywordDao } from './quilora_keyword_dao';
 
 /** The keyword box, as the registry hands it out. */

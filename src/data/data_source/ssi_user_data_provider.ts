@@ -1,5 +1,5 @@
-import type { DataResult } from '../../core/data_result';
-import { UserDataModel } from '../../domain/entities/user_data/user_data_model';
+import type { DataResult } from '@/core/data_result';
+import { UserDataModel } from '@/domain/entities/user_data/user_data_model';
 import { DeviceUserDataProvider } from './device_user_data_provider';
 import { MwUserDataProvider } from './mw_user_data_provider';
 import type { UserDataProvider } from './user_data_provider';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThreeState } from '../../core/enums';
-import { registry } from '../../core/service_registry';
-import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secure_storage';
-import { MobileWalletToken } from '../model/mobile_wallet/mobile_wallet_token';
-import { NiceInfo } from '../model/mobile_wallet/nice_info';
-import { TermsType } from '../model/terms/terms_type';
+import { ThreeState } from '@/core/enums';
+import { registry } from '@/core/service_registry';
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secure_storage';
+import { MobileWalletToken } from '@/data/model/mobile_wallet/mobile_wallet_token';
+import { NiceInfo } from '@/data/model/mobile_wallet/nice_info';
+import { TermsType } from '@/data/model/terms/terms_type';
 import { UserInfo } from './user_info';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,16 +1,16 @@
 import { differenceInSeconds, format } from 'date-fns';
-import { clock } from '../../core/clock';
-import { ThreeState, ThreeStateExt } from '../../core/enums';
-import { QuiloraLog } from '../../core/quilora_log';
-import { registry } from '../../core/service_registry';
-import { newUuid } from '../../platform/device';
-import { preferences, type PreferencesStore } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secure_storage';
-import { MobileWalletToken } from '../model/mobile_wallet/mobile_wallet_token';
-import { NiceInfo } from '../model/mobile_wallet/nice_info';
-import { popupActionFromJson, type PopupAction } from '../model/notice/popup_action';
-import { AgreeTermListModel, type AgreeTerm, type AgreeTermList } from '../model/terms/agree_term_list';
-import { TermsType } from '../model/terms/terms_type';
+import { clock } from '@/core/clock';
+import { ThreeState, ThreeStateExt } from '@/core/enums';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { newUuid } from '@/platform/device';
+import { preferences, type PreferencesStore } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secure_storage';
+import { MobileWalletToken } from '@/data/model/mobile_wallet/mobile_wallet_token';
+import { NiceInfo } from '@/data/model/mobile_wallet/nice_info';
+import { popupActionFromJson, type PopupAction } from '@/data/model/notice/popup_action';
+import { AgreeTermListModel, type AgreeTerm, type AgreeTermList } from '@/data/model/terms/agree_term_list';
+import { TermsType } from '@/data/model/terms/terms_type';
 
 // Keys of the secure key store; the lock's PIN and pattern digests live beside them.
 const SECURE_KEYS = ['ci', 'mobile_wallet_token', 'niceInfo'] as const;

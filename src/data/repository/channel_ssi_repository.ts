@@ -1,5 +1,5 @@
-import { MethodChannel } from '../../platform/channels';
-import type { SsiRepository } from '../../domain/repository/ssi_repository';
+import { MethodChannel } from '@/platform/channels';
+import type { SsiRepository } from '@/domain/repository/ssi_repository';
 
 /** The wallet calls over "ssi_sdk_methodChannel". */
 export class ChannelSsiRepository implements SsiRepository {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GeneralException } from '../../core/exceptions';
-import { registry } from '../../core/service_registry';
-import { MobileWalletIssueDateRepository } from '../../domain/repository/mobile_wallet_issue_date_repository';
-import { BoxStore } from '../data_source/box_store';
-import { MobileWalletCredentialIssueDateProvider } from '../data_source/mobile_wallet_credential_issue_date_provider';
-import { MobileWalletCredentialIssueDateDto } from '../model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
+import { GeneralException } from '@/core/exceptions';
+import { registry } from '@/core/service_registry';
+import { MobileWalletIssueDateRepository } from '@/domain/repository/mobile_wallet_issue_date_repository';
+import { BoxStore } from '@/data/data_source/box_store';
+import { MobileWalletCredentialIssueDateProvider } from '@/data/data_source/mobile_wallet_credential_issue_date_provider';
+import { MobileWalletCredentialIssueDateDto } from '@/data/model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
 import {
   MobileWalletIssueDateRepositoryImpl,
   type CredentialHistorySource,

@@ -1,13 +1,13 @@
 import { isValid, parseISO } from 'date-fns';
-import { clock } from '../../core/clock';
-import { DataResult, GenericFailure } from '../../core/data_result';
-import { stackOf } from '../../core/exceptions';
-import { QuiloraLog } from '../../core/quilora_log';
-import { registry } from '../../core/service_registry';
-import { MobileWalletIssueDate } from '../../domain/entities/mobile_wallet_issue_date';
-import { MobileWalletIssueDateRepository } from '../../domain/repository/mobile_wallet_issue_date_repository';
-import type { MobileWalletCredentialIssueDateProvider } from '../data_source/mobile_wallet_credential_issue_date_provider';
-import type { MobileWalletCredentialIssueDateDto } from '../model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
+import { clock } from '@/core/clock';
+import { DataResult, GenericFailure } from '@/core/data_result';
+import { stackOf } from '@/core/exceptions';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { MobileWalletIssueDate } from '@/domain/entities/mobile_wallet_issue_date';
+import { MobileWalletIssueDateRepository } from '@/domain/repository/mobile_wallet_issue_date_repository';
+import type { MobileWalletCredentialIssueDateProvider } from '@/data/data_source/mobile_wallet_credential_issue_date_provider';
+import type { MobileWalletCredentialIssueDateDto } from '@/data/model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
 
 /** The part of the mobile-wallet backend client that issue dates need. */
 export interface CredentialHistorySource {

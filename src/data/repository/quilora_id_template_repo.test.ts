@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed, DataSuccess } from '../../core/data_result';
-import { registry } from '../../core/service_registry';
-import { QuiloraRepoException } from '../api/quilora/quilora_repo_exception';
-import { QuiloraRepository } from '../api/quilora/quilora_repository';
-import { LocalIdTemplateProvider } from '../data_source/local_id_template_provider';
-import { QuiloraFlag } from '../model/common/quilora_flag';
+import { DataFailed, DataSuccess } from '@/core/data_result';
+import { registry } from '@/core/service_registry';
+import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { LocalIdTemplateProvider } from '@/data/data_source/local_id_template_provider';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
 import {
   idTemplateResponseFromJson,
   idTemplateToJson,
   type IDTemplateResponse,
-} from '../model/id_template/id_template_response';
+} from '@/data/model/id_template/id_template_response';
 import { QuiloraIdTemplateRepo } from './quilora_id_template_repo';
 
 const template = (credDefId: string, extra: Record<string, unknown> = {}): IDTemplateResponse =>

@@ -1,17 +1,17 @@
-import { clock } from '../../core/clock';
-import { DataFailed, DataSuccess, type DataState } from '../../core/data_result';
-import { QuiloraLog } from '../../core/quilora_log';
-import { registry } from '../../core/service_registry';
-import type { IdTemplateRepository } from '../../domain/repository/id_template_repository';
-import { QuiloraRepoException } from '../api/quilora/quilora_repo_exception';
-import { QuiloraRepository } from '../api/quilora/quilora_repository';
-import { IDTemplateDao } from '../data_source/id_template_dao';
-import { LocalIdTemplateProvider } from '../data_source/local_id_template_provider';
+import { clock } from '@/core/clock';
+import { DataFailed, DataSuccess, type DataState } from '@/core/data_result';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import type { IdTemplateRepository } from '@/domain/repository/id_template_repository';
+import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { IDTemplateDao } from '@/data/data_source/id_template_dao';
+import { LocalIdTemplateProvider } from '@/data/data_source/local_id_template_provider';
 import {
   idTemplateResponseFromJson,
   idTemplateToJson,
   type IDTemplateResponse,
-} from '../model/id_template/id_template_response';
+} from '@/data/model/id_template/id_template_response';
 
 const HOUR_MS = 3_600_000;
 

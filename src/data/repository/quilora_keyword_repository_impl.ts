@@ -1,9 +1,9 @@
-import { registry } from '../../core/service_registry';
-import { QuiloraKeyword } from '../../domain/entities/student_id/quilora_keyword';
-import { QuiloraKeywordType } from '../../domain/entities/student_id/quilora_keyword_type';
-import type { QuiloraKeywordRepository } from '../../domain/repository/quilora_keyword_repository';
-import { QuiloraKeywordDao } from '../data_source/quilora_keyword_dao';
-import { QuiloraKeywordProvider } from '../data_source/quilora_keyword_provider';
+import { registry } from '@/core/service_registry';
+import { QuiloraKeyword } from '@/domain/entities/student_id/quilora_keyword';
+import { QuiloraKeywordType } from '@/domain/entities/student_id/quilora_keyword_type';
+import type { QuiloraKeywordRepository } from '@/domain/repository/quilora_keyword_repository';
+import { QuiloraKeywordDao } from '@/data/data_source/quilora_keyword_dao';
+import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provider';
 
 const fromModel = (model: QuiloraKeyword): QuiloraKeywordDao =>
   new QuiloraKeywordDao(model.keyword, model.type, model.selected);

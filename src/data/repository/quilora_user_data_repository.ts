@@ -1,10 +1,10 @@
-import { clock } from '../../core/clock';
-import { DataResult, GenericFailure } from '../../core/data_result';
-import { QuiloraLog } from '../../core/quilora_log';
-import type { UserDataModel } from '../../domain/entities/user_data/user_data_model';
-import type { LocalUserDataProvider } from '../data_source/local_user_data_provider';
-import { UserDataDao } from '../data_source/user_data_dao';
-import type { UserDataProvider } from '../data_source/user_data_provider';
+import { clock } from '@/core/clock';
+import { DataResult, GenericFailure } from '@/core/data_result';
+import { QuiloraLog } from '@/core/quilora_log';
+import type { UserDataModel } from '@/domain/entities/user_data/user_data_model';
+import type { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
+import { UserDataDao } from '@/data/data_source/user_data_dao';
+import type { UserDataProvider } from '@/data/data_source/user_data_provider';
 
 /** Credentials' user data: a minute-long local cache in front of the wallet that holds them. */
 export class QuiloraUserDataRepository {

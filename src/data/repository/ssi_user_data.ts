@@ -1,16 +1,16 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64 } from '@scure/base';
-import { stackOf } from '../../core/exceptions';
-import { QuiloraLog } from '../../core/quilora_log';
-import { registry } from '../../core/service_registry';
-import { CredentialExtraInfo } from '../../domain/entities/user_data/credential_extra_info';
-import { QuiloraSNSInfo } from '../../domain/entities/user_data/quilora_sns_info';
-import { QuiloraStudentInfo } from '../../domain/entities/user_data/quilora_student_info';
-import { UserDataModel } from '../../domain/entities/user_data/user_data_model';
-import type { QuiloraSnsInfoModel } from '../../domain/entities/student_id/quilora_sns_info_model';
-import type { QuiloraStudentInfoModel } from '../../domain/entities/student_id/quilora_student_info_model';
-import { LocalUserDataProvider } from '../data_source/local_user_data_provider';
-import { SsiUserDataProvider } from '../data_source/ssi_user_data_provider';
+import { stackOf } from '@/core/exceptions';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { CredentialExtraInfo } from '@/domain/entities/user_data/credential_extra_info';
+import { QuiloraSNSInfo } from '@/domain/entities/user_data/quilora_sns_info';
+import { QuiloraStudentInfo } from '@/domain/entities/user_data/quilora_student_info';
+import { UserDataModel } from '@/domain/entities/user_data/user_data_model';
+import type { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_sns_info_model';
+import type { QuiloraStudentInfoModel } from '@/domain/entities/student_id/quilora_student_info_model';
+import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
+import { SsiUserDataProvider } from '@/data/data_source/ssi_user_data_provider';
 import { QuiloraUserDataRepository } from './quilora_user_data_repository';
 
 const studentInfoTag = (credId: string) => `QUILORA-STUDENT-ID-EXTRA-INFO-${credId}`;

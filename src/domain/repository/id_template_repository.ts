@@ -1,6 +1,6 @@
-import type { DataState } from '../../core/data_result';
-import { Token } from '../../core/service_registry';
-import type { IDTemplateResponse } from '../../data/model/id_template/id_template_response';
+import type { DataState } from '@/core/data_result';
+import { Token } from '@/core/service_registry';
+import type { IDTemplateResponse } from '@/data/model/id_template/id_template_response';
 
 /** ID-card templates by credential definition. */
 export interface IdTemplateRepository {

@@ -1,6 +1,6 @@
-import type { DataResult } from '../../core/data_result';
-import { Token } from '../../core/service_registry';
-import type { MobileWalletIssueDate } from '../entities/mobile_wallet_issue_date';
+import type { DataResult } from '@/core/data_result';
+import { Token } from '@/core/service_registry';
+import type { MobileWalletIssueDate } from '@/domain/entities/mobile_wallet_issue_date';
 
 /** Issue dates of cloud credentials: stored locally, asked of the backend once. */
 export interface MobileWalletIssueDateRepository {

@@ -1,4 +1,4 @@
-import type { QuiloraKeyword } from '../entities/student_id/quilora_keyword';
+import type { QuiloraKeyword } from '@/domain/entities/student_id/quilora_keyword';
 
 /** The student ID's keyword list. */
 export interface QuiloraKeywordRepository {

@@ -1,4 +1,4 @@
-import { Token } from '../../core/service_registry';
+import { Token } from '@/core/service_registry';
 
 /** The identity component's wallet calls outside an exchange; each returns the raw reply text. */
 export interface SsiRepository {

@@ -1,7 +1,7 @@
-import { bindMethodChannel } from '../channels';
-import { bindRuntimePermissions } from '../permissions';
-import { bindScreenBrightness } from '../screen_brightness';
-import { bindUrlLauncher } from '../url_launcher';
+import { bindMethodChannel } from '@/platform/channels';
+import { bindRuntimePermissions } from '@/platform/permissions';
+import { bindScreenBrightness } from '@/platform/screen_brightness';
+import { bindUrlLauncher } from '@/platform/url_launcher';
 import { androidFileStandIn } from './android/android_file_stand_in';
 import { androidStandIn } from './android/android_stand_in';
 import { urlLauncherStandIn } from './android/url_launcher_stand_in';

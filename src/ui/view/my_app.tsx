@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { analyticsRouteObserver } from '../../core/analytics_route_observer';
-import { routeObserver } from '../../core/route_observer';
-import { QuiloraNavigator, type RouteTable } from '../../util/quilora_ui_component/navigator';
-import { NavigatorView } from '../../util/quilora_ui_component/navigator_view';
+import { analyticsRouteObserver } from '@/core/analytics_route_observer';
+import { routeObserver } from '@/core/route_observer';
+import { QuiloraNavigator, type RouteTable } from '@/util/quilora_ui_component/navigator';
+import { NavigatorView } from '@/util/quilora_ui_component/navigator_view';
 import { PlaceholderView } from './common/placeholder_view';
 
 export const rootRoutes: RouteTable = {

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registry } from '../../core/service_registry';
-import { QuiloraRepository } from '../../data/api/quilora/quilora_repository';
-import { AgentProvider } from '../../data/data_source/agent_provider';
-import { AppInfo } from '../../data/data_source/app_info';
-import { Agent } from '../../data/model/agent/agent';
-import { QuiloraFlag } from '../../data/model/common/quilora_flag';
-import { IssueInfo } from '../../data/model/issue/issue_info';
-import type { CatalogueEntry } from '../../data/model/ssi/credential_catalogue';
-import { CredentialInfo } from '../../data/model/ssi/credential_info';
-import { CredentialProvider } from '../credential_provider';
+import { registry } from '@/core/service_registry';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { AgentProvider } from '@/data/data_source/agent_provider';
+import { AppInfo } from '@/data/data_source/app_info';
+import { Agent } from '@/data/model/agent/agent';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { IssueInfo } from '@/data/model/issue/issue_info';
+import type { CatalogueEntry } from '@/data/model/ssi/credential_catalogue';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { CredentialProvider } from '@/usecase/credential_provider';
 import { CredentialUseCase } from './credential_use_case';
 
 const agent = (schemaCode: string, credDefId: string, schemaType = '1') =>

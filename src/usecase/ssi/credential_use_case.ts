@@ -1,13 +1,13 @@
-import { registry } from '../../core/service_registry';
-import { QuiloraRepository } from '../../data/api/quilora/quilora_repository';
-import { AgentProvider } from '../../data/data_source/agent_provider';
-import { AppInfo } from '../../data/data_source/app_info';
-import { QuiloraFlag } from '../../data/model/common/quilora_flag';
-import { IssueAvailBody } from '../../data/model/common/issue_avail_body';
-import type { DefaultResponse } from '../../data/model/common/default_response';
-import type { Agent } from '../../data/model/agent/agent';
-import type { CredentialInfo } from '../../data/model/ssi/credential_info';
-import { CredentialProvider } from '../credential_provider';
+import { registry } from '@/core/service_registry';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { AgentProvider } from '@/data/data_source/agent_provider';
+import { AppInfo } from '@/data/data_source/app_info';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { IssueAvailBody } from '@/data/model/common/issue_avail_body';
+import type { DefaultResponse } from '@/data/model/common/default_response';
+import type { Agent } from '@/data/model/agent/agent';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { CredentialProvider } from '@/usecase/credential_provider';
 
 /** The university-ID schema codes, of which a person may hold one credential. */
 export const UNIVERSITY_ID_CODES = ['000026', '000034', '000037', '000033', '000035', '000036', '000038'];

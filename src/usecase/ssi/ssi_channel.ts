@@ -1,6 +1,6 @@
-import { QuiloraLog } from '../../core/quilora_log';
-import { SSIChannelResponse } from '../../data/model/ssi/ssi_channel_response';
-import { MethodChannel } from '../../platform/channels';
+import { QuiloraLog } from '@/core/quilora_log';
+import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
+import { MethodChannel } from '@/platform/channels';
 
 export const SSI_METHOD_CHANNEL = 'ssi_sdk_methodChannel';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { channelReply } from '../../platform/channels';
-import { CredentialInfo } from '../../data/model/ssi/credential_info';
-import { SsiException } from '../../data/model/ssi/ssi_exception';
-import type { SsiRepository } from '../../domain/repository/ssi_repository';
+import { channelReply } from '@/platform/channels';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { SsiException } from '@/data/model/ssi/ssi_exception';
+import type { SsiRepository } from '@/domain/repository/ssi_repository';
 import { SsiCredential, type CloudCredentials, type CloudIssueDates } from './ssi_credential';
 
 const refusal = channelReply(false, JSON.stringify({ code: 212, message: 'no credential with this id' }));

@@ -1,9 +1,9 @@
-import { QuiloraLog } from '../../core/quilora_log';
-import { registry } from '../../core/service_registry';
-import { CredentialInfo } from '../../data/model/ssi/credential_info';
-import { SsiException } from '../../data/model/ssi/ssi_exception';
-import { SSIChannelResponse } from '../../data/model/ssi/ssi_channel_response';
-import { SsiRepository } from '../../domain/repository/ssi_repository';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { SsiException } from '@/data/model/ssi/ssi_exception';
+import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
+import { SsiRepository } from '@/domain/repository/ssi_repository';
 
 /** What the held-credentials list needs of the cloud wallet (the mobile-wallet backend client). */
 export interface CloudCredentials {

@@ -1,5 +1,5 @@
-import { MethodChannel } from '../../platform/channels';
-import { platformKind } from '../../platform/platform_kind';
+import { MethodChannel } from '@/platform/channels';
+import { platformKind } from '@/platform/platform_kind';
 import { callSsi, SSI_METHOD_CHANNEL } from './ssi_channel';
 
 /** Signing with the wallet's keys and sealing for an organisation's key. */

@@ -1,6 +1,6 @@
-import { QuiloraLog } from '../../core/quilora_log';
-import { settings } from '../../core/settings';
-import { MethodChannel } from '../../platform/channels';
+import { QuiloraLog } from '@/core/quilora_log';
+import { settings } from '@/core/settings';
+import { MethodChannel } from '@/platform/channels';
 import { callSsi, SSI_METHOD_CHANNEL } from './ssi_channel';
 
 export const WALLET_ID = 'HolderWallet';

@@ -1,4 +1,4 @@
-import { QuiloraButtonType } from '../../core/quilora_button_type';
+import { QuiloraButtonType } from '@/core/quilora_button_type';
 
 /** An error of an exchange step, shown to the user in a dialog. */
 export class VCProcessError {

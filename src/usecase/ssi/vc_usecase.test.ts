@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuiloraLog } from '../../core/quilora_log';
-import type { SessionIF } from '../../data/api/agent/ssi_session';
-import { OutboundMessage } from '../../data/model/ssi/outbound_message';
-import { bindMethodChannel, channelReply, unbindAllChannels } from '../../platform/channels';
+import { QuiloraLog } from '@/core/quilora_log';
+import type { SessionIF } from '@/data/api/agent/ssi_session';
+import { OutboundMessage } from '@/data/model/ssi/outbound_message';
+import { bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
 import type { VCProcessError } from './vc_process_error';
 import { VCUsecase } from './vc_usecase';
 

@@ -1,9 +1,9 @@
 import { Subject, type Subscription } from 'rxjs';
-import { QuiloraLog } from '../../core/quilora_log';
-import type { SessionIF } from '../../data/api/agent/ssi_session';
-import type { OutboundMessage } from '../../data/model/ssi/outbound_message';
-import { SSIChannelResponse } from '../../data/model/ssi/ssi_channel_response';
-import { MethodChannel } from '../../platform/channels';
+import { QuiloraLog } from '@/core/quilora_log';
+import type { SessionIF } from '@/data/api/agent/ssi_session';
+import type { OutboundMessage } from '@/data/model/ssi/outbound_message';
+import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
+import { MethodChannel } from '@/platform/channels';
 import { VCProcessError } from './vc_process_error';
 
 const CHANNEL = 'ssi_sdk_methodChannel';

@@ -1,5 +1,5 @@
-import { settings } from '../../core/settings';
-import { MethodChannel } from '../../platform/channels';
+import { settings } from '@/core/settings';
+import { MethodChannel } from '@/platform/channels';
 import { callSsi, SSI_METHOD_CHANNEL } from './ssi_channel';
 import { WALLET_ID } from './ssi_start';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { clock } from '../../core/clock';
+import { clock } from '@/core/clock';
 import styles from './count_alert_item.module.css';
 import { useNavigator, useRoute } from './navigator_view';
 import { QuiloraText } from './quilora_text';

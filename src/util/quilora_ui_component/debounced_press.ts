@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clock } from '../../core/clock';
+import { clock } from '@/core/clock';
 
 /**
  * The press rule of the debounced controls: a press switches the control off, runs the callback at

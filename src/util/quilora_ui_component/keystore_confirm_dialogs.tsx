@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeystoreDialogType, type KeystoreAlarmModel } from '../../core/keystore_alarm_model';
+import { KeystoreDialogType, type KeystoreAlarmModel } from '@/core/keystore_alarm_model';
 import { buttonStyleCss } from './button_style_css';
 import controls from './controls.module.css';
 import { openOverlay, type DialogHandle } from './dialog_handle';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QuiloraButtonType } from '../../core/quilora_button_type';
+import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraNavigator } from './navigator';
 import { QuiloraAppbarType } from './quilora_appbar_type';
 import { QuiloraComponent } from './quilora_component';

@@ -3,7 +3,7 @@ import styles from './component.module.css';
 import { DebouncedButton } from './debounced_button';
 import type { QuiloraNavigator } from './navigator';
 import { QuiloraAppbarType } from './quilora_appbar_type';
-import { QuiloraButtonType } from '../../core/quilora_button_type';
+import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { textStyleCss } from './text_style_css';
 import { negativeButtonTheme, theme } from './theme';
 import { toastStore } from './toast_store';

@@ -4,7 +4,7 @@ import { openOverlay, type DialogHandle } from './dialog_handle';
 import styles from './dialog.module.css';
 import type { FormKey } from './form_key';
 import type { QuiloraNavigator } from './navigator';
-import { QuiloraButtonType } from '../../core/quilora_button_type';
+import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraText } from './quilora_text';
 import type { TextEditingController } from './text_editing_controller';
 import { textStyleCss } from './text_style_css';

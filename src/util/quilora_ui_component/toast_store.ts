@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { clock } from '../../core/clock';
+import { clock } from '@/core/clock';
 
 export type Toast = { readonly id: number; readonly message: string };
 

@@ -1,4 +1,4 @@
-import { QuiloraLog } from '../../core/quilora_log';
+import { QuiloraLog } from '@/core/quilora_log';
 
 export type Size = { readonly width: number; readonly height: number };
 

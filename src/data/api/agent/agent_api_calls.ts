@@ -1,17 +1,17 @@
 import axios from 'axios';
-import { clock } from '../../../core/clock';
-import { QuiloraLog } from '../../../core/quilora_log';
-import { ConversionString } from '../../../util/conversion_string';
-import type { Agent } from '../../model/agent/agent';
-import { AgentTerms } from '../../model/agent/agent_terms';
-import { RepairListResponse } from '../../model/agent/repair_list_response';
-import { BaseResponse, type Reader } from '../../model/common/base_response';
-import { defaultResponseFromJson, type DefaultResponse } from '../../model/common/default_response';
-import { QuiloraFlag } from '../../model/common/quilora_flag';
-import { ConnectType } from '../../model/issue/connect_type';
-import type { CredentialInfo } from '../../model/ssi/credential_info';
-import { HttpStatusException, withinLimit } from '../common_http';
-import { QuiloraRepoException } from '../quilora/quilora_repo_exception';
+import { clock } from '@/core/clock';
+import { QuiloraLog } from '@/core/quilora_log';
+import { ConversionString } from '@/util/conversion_string';
+import type { Agent } from '@/data/model/agent/agent';
+import { AgentTerms } from '@/data/model/agent/agent_terms';
+import { RepairListResponse } from '@/data/model/agent/repair_list_response';
+import { BaseResponse, type Reader } from '@/data/model/common/base_response';
+import { defaultResponseFromJson, type DefaultResponse } from '@/data/model/common/default_response';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { ConnectType } from '@/data/model/issue/connect_type';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { HttpStatusException, withinLimit } from '@/data/api/common_http';
+import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
 import { AgentApi, agentApiPath } from './agent_api';
 
 /** Signing and sealing with the wallet's keys (the identity component's "cryptoSign", "cipherEncrypt"). */

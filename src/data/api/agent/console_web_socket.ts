@@ -1,5 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import { clock } from '../../../core/clock';
+import { clock } from '@/core/clock';
 
 /** The part of a WebSocket this client uses; the browser's and the `ws` package's both fit. */
 export type WebSocketLike = {

@@ -1,8 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppConfig, AppConfigValues } from '../../../core/app_config';
-import { QuiloraLog } from '../../../core/quilora_log';
-import { QuiloraRepoException } from '../quilora/quilora_repo_exception';
+import { AppConfig, AppConfigValues } from '@/core/app_config';
+import { QuiloraLog } from '@/core/quilora_log';
+import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
 import { CloudAgentSession } from './cloud_agent_session';
 import { SsiSession } from './ssi_session';
 

@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { AppConfig } from '../../../core/app_config';
-import { QuiloraLog } from '../../../core/quilora_log';
-import { NewBaseResponse, type Reader } from '../../model/common/base_response';
-import { QuiloraFlag } from '../../model/common/quilora_flag';
-import { HttpStatusException, withinLimit } from '../common_http';
-import { QuiloraRepoException } from '../quilora/quilora_repo_exception';
+import { AppConfig } from '@/core/app_config';
+import { QuiloraLog } from '@/core/quilora_log';
+import { NewBaseResponse, type Reader } from '@/data/model/common/base_response';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { HttpStatusException, withinLimit } from '@/data/api/common_http';
+import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
 
 /** What the upload reads of a prepared document. */
 export type UploadDraft = {

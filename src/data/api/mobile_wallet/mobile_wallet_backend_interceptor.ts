@@ -1,5 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import type { MobileWalletToken } from '../../model/mobile_wallet/mobile_wallet_token';
+import type { MobileWalletToken } from '@/data/model/mobile_wallet/mobile_wallet_token';
 
 /** Puts the gateway's access token on every request of the backend's Bearer client. */
 export class MobileWalletBackendInterceptor {

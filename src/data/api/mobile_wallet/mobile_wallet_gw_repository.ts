@@ -1,12 +1,12 @@
-import { AppConfig } from '../../../core/app_config';
-import { platformKind } from '../../../platform/platform_kind';
-import { GWUserRegistRequest } from '../../model/mobile_wallet/gw_user_regist_request';
-import { GWUserRegistResponse } from '../../model/mobile_wallet/gw_user_regist_response';
-import { MobileWalletTokenResponse } from '../../model/mobile_wallet/mobile_wallet_token_response';
-import { MobileWalletUserResponse } from '../../model/mobile_wallet/mobile_wallet_user_response';
-import { MWTermsResponse } from '../../model/mobile_wallet/mw_terms_response';
-import type { AgreeInfo } from '../../model/terms/agree_term_list';
-import { CommonHttp } from '../common_http';
+import { AppConfig } from '@/core/app_config';
+import { platformKind } from '@/platform/platform_kind';
+import { GWUserRegistRequest } from '@/data/model/mobile_wallet/gw_user_regist_request';
+import { GWUserRegistResponse } from '@/data/model/mobile_wallet/gw_user_regist_response';
+import { MobileWalletTokenResponse } from '@/data/model/mobile_wallet/mobile_wallet_token_response';
+import { MobileWalletUserResponse } from '@/data/model/mobile_wallet/mobile_wallet_user_response';
+import { MWTermsResponse } from '@/data/model/mobile_wallet/mw_terms_response';
+import type { AgreeInfo } from '@/data/model/terms/agree_term_list';
+import { CommonHttp } from '@/data/api/common_http';
 
 const USER_EXISTS = '/mw-gateway/user/exists';
 const TERMS = '/mw-gateway/terms';

@@ -1,29 +1,29 @@
-import { QuiloraLog } from '../../../core/quilora_log';
-import { accessResponseFromJson, type AccessResponse } from '../../model/app_config/access_response';
+import { QuiloraLog } from '@/core/quilora_log';
+import { accessResponseFromJson, type AccessResponse } from '@/data/model/app_config/access_response';
 import {
   appVersionResponseFromJson,
   type AppVersionResponse,
-} from '../../model/app_config/app_version_response';
-import { tokenResponseFromJson, type TokenResponse } from '../../model/app_config/token_response';
-import { BaseResponse } from '../../model/common/base_response';
-import type { DefaultResponse } from '../../model/common/default_response';
-import { mapText } from '../../model/common/map_text';
-import { bannerResponseFromJson, type BannerResponse } from '../../model/notice/banner_response';
-import { noticeResponseFromJson, type NoticeResponse } from '../../model/notice/notice_response';
+} from '@/data/model/app_config/app_version_response';
+import { tokenResponseFromJson, type TokenResponse } from '@/data/model/app_config/token_response';
+import { BaseResponse } from '@/data/model/common/base_response';
+import type { DefaultResponse } from '@/data/model/common/default_response';
+import { mapText } from '@/data/model/common/map_text';
+import { bannerResponseFromJson, type BannerResponse } from '@/data/model/notice/banner_response';
+import { noticeResponseFromJson, type NoticeResponse } from '@/data/model/notice/notice_response';
 import {
   popupNoticeDetailResponseFromJson,
   type PopupNoticeDetailResponse,
-} from '../../model/notice/popup_notice_detail_response';
+} from '@/data/model/notice/popup_notice_detail_response';
 import {
   popupNoticeResponseFromJson,
   type PopupNoticeResponse,
-} from '../../model/notice/popup_notice_response';
-import { quiloraSnsProfileFromJson, type QuiloraSnsProfile } from '../../model/sns/quilora_sns_profile';
+} from '@/data/model/notice/popup_notice_response';
+import { quiloraSnsProfileFromJson, type QuiloraSnsProfile } from '@/data/model/sns/quilora_sns_profile';
 import {
   quiloraSnsTokenResponseFromJson,
   type QuiloraSnsTokenResponse,
-} from '../../model/sns/quilora_sns_token_response';
-import { hideSecrets } from '../common_http';
+} from '@/data/model/sns/quilora_sns_token_response';
+import { hideSecrets } from '@/data/api/common_http';
 import { QuiloraApi, quiloraApiPath } from './quilora_api';
 import type { QuiloraRepository } from './quilora_repository';
 

@@ -1,7 +1,7 @@
-import { QuiloraLog } from '../../../core/quilora_log';
-import { mapText } from '../../model/common/map_text';
-import { kivoV2ResponseFromJson, type KivoV2Response } from '../../model/credential/kivo_v2_response';
-import { metaResponseFromJson, type MetaResponse } from '../../model/credential/meta_response';
+import { QuiloraLog } from '@/core/quilora_log';
+import { mapText } from '@/data/model/common/map_text';
+import { kivoV2ResponseFromJson, type KivoV2Response } from '@/data/model/credential/kivo_v2_response';
+import { metaResponseFromJson, type MetaResponse } from '@/data/model/credential/meta_response';
 import { QuiloraApi } from './quilora_api';
 import type { QuiloraRepository } from './quilora_repository';
 

@@ -1,6 +1,6 @@
-import { QuiloraLog } from '../../../core/quilora_log';
-import { mapText } from '../../model/common/map_text';
-import { documentsResponseFromJson, type DocumentsResponse } from '../../model/document/documents_response';
+import { QuiloraLog } from '@/core/quilora_log';
+import { mapText } from '@/data/model/common/map_text';
+import { documentsResponseFromJson, type DocumentsResponse } from '@/data/model/document/documents_response';
 import { QuiloraApi } from './quilora_api';
 import type { QuiloraRepository } from './quilora_repository';
 

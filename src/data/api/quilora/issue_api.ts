@@ -1,6 +1,6 @@
-import { BaseResponse } from '../../model/common/base_response';
-import { defaultResponseFromJson, type DefaultResponse } from '../../model/common/default_response';
-import type { IssueAvailBody } from '../../model/common/issue_avail_body';
+import { BaseResponse } from '@/data/model/common/base_response';
+import { defaultResponseFromJson, type DefaultResponse } from '@/data/model/common/default_response';
+import type { IssueAvailBody } from '@/data/model/common/issue_avail_body';
 import { QuiloraApi, quiloraApiPath } from './quilora_api';
 import type { QuiloraRepository } from './quilora_repository';
 

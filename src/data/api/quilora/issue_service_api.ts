@@ -1,18 +1,18 @@
-import { QuiloraLog } from '../../../core/quilora_log';
-import type { Reader } from '../../model/common/base_response';
-import { mapText } from '../../model/common/map_text';
+import { QuiloraLog } from '@/core/quilora_log';
+import type { Reader } from '@/data/model/common/base_response';
+import { mapText } from '@/data/model/common/map_text';
 import {
   idTemplateListFromJson,
   type IDTemplateResponse,
-} from '../../model/id_template/id_template_response';
-import { categoryTemplateListFromJson, type CategoryTemplate } from '../../model/issue/category_template';
-import { servicePayloadFromJson, type ServicePayload } from '../../model/issue/service_payload';
+} from '@/data/model/id_template/id_template_response';
+import { categoryTemplateListFromJson, type CategoryTemplate } from '@/data/model/issue/category_template';
+import { servicePayloadFromJson, type ServicePayload } from '@/data/model/issue/service_payload';
 import {
   serviceListFromJson,
   serviceTemplateFromJson,
   type Service,
   type ServiceTemplate,
-} from '../../model/issue/service_template';
+} from '@/data/model/issue/service_template';
 import { QuiloraApi, quiloraApiPath } from './quilora_api';
 import type { QuiloraRepository } from './quilora_repository';
 

@@ -1,12 +1,12 @@
-import { QuiloraLog } from '../../../core/quilora_log';
-import type { DefaultResponse } from '../../model/common/default_response';
-import { mapText } from '../../model/common/map_text';
-import { joinResponseFromJson, type JoinResponse } from '../../model/member/join_response';
+import { QuiloraLog } from '@/core/quilora_log';
+import type { DefaultResponse } from '@/data/model/common/default_response';
+import { mapText } from '@/data/model/common/map_text';
+import { joinResponseFromJson, type JoinResponse } from '@/data/model/member/join_response';
 import {
   verifyEmailResponseFromJson,
   type VerifyEmailResponse,
-} from '../../model/member/verify_email_response';
-import { hideSecrets } from '../common_http';
+} from '@/data/model/member/verify_email_response';
+import { hideSecrets } from '@/data/api/common_http';
 import { QuiloraApi } from './quilora_api';
 import type { QuiloraRepository } from './quilora_repository';
 

@@ -1,4 +1,4 @@
-import type { QuiloraFlag } from '../../model/common/quilora_flag';
+import type { QuiloraFlag } from '@/data/model/common/quilora_flag';
 
 /** A reply of the service whose flag is not success. */
 export class QuiloraRepoException extends Error {

@@ -1,10 +1,10 @@
-import { AppConfig } from '../../../core/app_config';
-import { platformKind } from '../../../platform/platform_kind';
-import type { Agent } from '../../model/agent/agent';
-import { BaseResponse, NewBaseResponse, type Reader } from '../../model/common/base_response';
-import { defaultResponseFromJson, type DefaultResponse } from '../../model/common/default_response';
-import { QuiloraFlag } from '../../model/common/quilora_flag';
-import { CommonHttp, type JsonMap } from '../common_http';
+import { AppConfig } from '@/core/app_config';
+import { platformKind } from '@/platform/platform_kind';
+import type { Agent } from '@/data/model/agent/agent';
+import { BaseResponse, NewBaseResponse, type Reader } from '@/data/model/common/base_response';
+import { defaultResponseFromJson, type DefaultResponse } from '@/data/model/common/default_response';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { CommonHttp, type JsonMap } from '@/data/api/common_http';
 import { AppConfigApi } from './app_config_api';
 import { CredentialApi } from './credential_api';
 import { DocumentApi } from './document_api';

@@ -1,9 +1,9 @@
-import { QuiloraLog } from '../../../core/quilora_log';
-import type { DefaultResponse } from '../../model/common/default_response';
-import { mapText } from '../../model/common/map_text';
-import type { TermsAgreeRequest } from '../../model/terms/terms_agree_request';
-import { termsCodeResponseFromJson, type TermsCodeResponse } from '../../model/terms/terms_code_response';
-import { termsResponseFromJson, type TermsResponse } from '../../model/terms/terms_response';
+import { QuiloraLog } from '@/core/quilora_log';
+import type { DefaultResponse } from '@/data/model/common/default_response';
+import { mapText } from '@/data/model/common/map_text';
+import type { TermsAgreeRequest } from '@/data/model/terms/terms_agree_request';
+import { termsCodeResponseFromJson, type TermsCodeResponse } from '@/data/model/terms/terms_code_response';
+import { termsResponseFromJson, type TermsResponse } from '@/data/model/terms/terms_response';
 import { QuiloraApi } from './quilora_api';
 import type { QuiloraRepository } from './quilora_repository';
 

@@ -1,6 +1,6 @@
-import type { Attributes } from '../credential/attributes';
-import { IssueInfo } from '../issue/issue_info';
-import { SchemaManage, type OptionInputType } from '../ssi/schema_manage';
+import type { Attributes } from '@/data/model/credential/attributes';
+import { IssueInfo } from '@/data/model/issue/issue_info';
+import { SchemaManage, type OptionInputType } from '@/data/model/ssi/schema_manage';
 
 type Text = string | null | undefined;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuiloraFlag } from '../common/quilora_flag';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
 import { AgentTerms } from './agent_terms';
 import { RepairListResponse } from './repair_list_response';
 

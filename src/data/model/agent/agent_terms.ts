@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { QuiloraFlag } from '../common/quilora_flag';
-import { readModel } from '../common/read_model';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { readModel } from '@/data/model/common/read_model';
 import { CloudTerm, CloudTermsCondition } from './cloud_terms';
 
 const optionalText = z.string().nullish();

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { readModel } from './read_model';
-import { BasicMessage } from '../ssi/basic_message';
+import { BasicMessage } from '@/data/model/ssi/basic_message';
 
 const text = z.string().nullish();
 const schema = z.object({

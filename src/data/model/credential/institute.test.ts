@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Agent } from '../agent/agent';
-import { AgentSettings } from '../agent/agent_settings';
-import { ConnectType } from '../issue/connect_type';
-import { IssueInfo } from '../issue/issue_info';
-import { OptionInputType } from '../ssi/schema_manage';
+import { Agent } from '@/data/model/agent/agent';
+import { AgentSettings } from '@/data/model/agent/agent_settings';
+import { ConnectType } from '@/data/model/issue/connect_type';
+import { IssueInfo } from '@/data/model/issue/issue_info';
+import { OptionInputType } from '@/data/model/ssi/schema_manage';
 import { getAgent, instituteSchema, type Institute } from './institute';
 import { metaResponseFromJson } from './meta_response';
 

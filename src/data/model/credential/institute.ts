@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { Agent } from '../agent/agent';
-import { IssueInfo } from '../issue/issue_info';
+import { Agent } from '@/data/model/agent/agent';
+import { IssueInfo } from '@/data/model/issue/issue_info';
 import { attributesSchema } from './attributes';
 
 const text = z.string().nullish();

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { defaultResponseShape } from '../common/default_response';
-import { readModel } from '../common/read_model';
+import { defaultResponseShape } from '@/data/model/common/default_response';
+import { readModel } from '@/data/model/common/read_model';
 import { instituteSchema } from './institute';
 
 export const metaShortcutSchema = z.object({ code: z.string().nullish(), name: z.string().nullish() });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentType } from '../../../domain/entities/document/document_type';
+import { DocumentType } from '@/domain/entities/document/document_type';
 import {
   GeneralDocumentRequestInfo,
   GovDocumentRequestInfo,
   IdCardRequestInfo,
-} from '../../../domain/entities/document/request_info';
+} from '@/domain/entities/document/request_info';
 import { documentMapper } from './document_mapper';
 import { documentsResponseFromJson } from './documents_response';
 import { SubmitBaseResponse } from './submit_base_response';

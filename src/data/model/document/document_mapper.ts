@@ -1,10 +1,10 @@
-import { DocumentType } from '../../../domain/entities/document/document_type';
-import { QuiloraDocument } from '../../../domain/entities/document/quilora_document';
+import { DocumentType } from '@/domain/entities/document/document_type';
+import { QuiloraDocument } from '@/domain/entities/document/quilora_document';
 import {
   GeneralDocumentRequestInfo,
   GovDocumentRequestInfo,
   IdCardRequestInfo,
-} from '../../../domain/entities/document/request_info';
+} from '@/domain/entities/document/request_info';
 import type { DocumentsResponse } from './documents_response';
 
 /** The requested documents: identity cards first, then government documents, then the others. */

@@ -5,9 +5,9 @@ import {
   CallAppAction,
   OutLinkAction,
   QrAction,
-} from '../../../domain/entities/id_card/id_click_action';
-import { IdModuleType } from '../../../domain/entities/id_card/id_module_type';
-import { IdProfileImageSource } from '../../../domain/entities/id_card/id_profile_image_source';
+} from '@/domain/entities/id_card/id_click_action';
+import { IdModuleType } from '@/domain/entities/id_card/id_module_type';
+import { IdProfileImageSource } from '@/domain/entities/id_card/id_profile_image_source';
 import {
   idTemplateListFromJson,
   idTemplateMapper,

@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { IdAttributeTemplate } from '../../../domain/entities/id_card/id_attribute_template';
-import { IdFunction } from '../../../domain/entities/id_card/id_function';
-import { IdModule } from '../../../domain/entities/id_card/id_module';
-import { IdProfileImageSourceTypeExt } from '../../../domain/entities/id_card/id_profile_image_source';
-import { IdentificationTemplate } from '../../../domain/entities/id_card/identification_template';
-import { readModel } from '../common/read_model';
+import { IdAttributeTemplate } from '@/domain/entities/id_card/id_attribute_template';
+import { IdFunction } from '@/domain/entities/id_card/id_function';
+import { IdModule } from '@/domain/entities/id_card/id_module';
+import { IdProfileImageSourceTypeExt } from '@/domain/entities/id_card/id_profile_image_source';
+import { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
+import { readModel } from '@/data/model/common/read_model';
 
 export enum IDAlignType {
   End = '00',

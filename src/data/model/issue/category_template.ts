@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
+import { readModel } from '@/data/model/common/read_model';
 
 // "전체" (all) starts selected; the tabs later select by id.
 export const subCategorySchema = z

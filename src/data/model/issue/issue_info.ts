@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
-import { textHash } from '../common/text_hash';
+import { readModel } from '@/data/model/common/read_model';
+import { textHash } from '@/data/model/common/text_hash';
 import { ConnectType } from './connect_type';
 
 const text = z.string().nullish();

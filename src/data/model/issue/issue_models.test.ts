@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { quiloraSnsProfileFromJson } from '../sns/quilora_sns_profile';
-import { quiloraSnsTokenResponseFromJson } from '../sns/quilora_sns_token_response';
+import { quiloraSnsProfileFromJson } from '@/data/model/sns/quilora_sns_profile';
+import { quiloraSnsTokenResponseFromJson } from '@/data/model/sns/quilora_sns_token_response';
 import { ConnectType } from './connect_type';
 import { newStepTemplate, servicePayloadFromJson, StepUIType } from './service_payload';
 import { newService, serviceListFromJson, ServiceType, serviceTemplateFromJson } from './service_template';

@@ -1,4 +1,4 @@
-import type { AgreeInfo } from '../terms/agree_term_list';
+import type { AgreeInfo } from '@/data/model/terms/agree_term_list';
 
 /** The registration body; the person joins both services at once. */
 export class GWUserRegistRequest {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { defaultResponseFromJson, type DefaultResponse } from '../common/default_response';
-import { readModel } from '../common/read_model';
+import { defaultResponseFromJson, type DefaultResponse } from '@/data/model/common/default_response';
+import { readModel } from '@/data/model/common/read_model';
 
 const dataSchema = z.object({
   requestNumber: z.string().nullish(),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogLevel, LogPrinter, QuiloraLog } from '../../../core/quilora_log';
+import { LogLevel, LogPrinter, QuiloraLog } from '@/core/quilora_log';
 import {
   IssueDateFormatException,
   MobileWalletCredentialIssueDateDto,

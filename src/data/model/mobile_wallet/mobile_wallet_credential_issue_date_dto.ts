@@ -1,7 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
-import { clock } from '../../../core/clock';
-import { QuiloraLog } from '../../../core/quilora_log';
+import { clock } from '@/core/clock';
+import { QuiloraLog } from '@/core/quilora_log';
 
 const schema = z.object({ credential_id: z.string(), created_at: z.string() });
 

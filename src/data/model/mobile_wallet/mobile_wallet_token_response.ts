@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { defaultResponseFromJson, type DefaultResponse } from '../common/default_response';
-import { readModel } from '../common/read_model';
+import { defaultResponseFromJson, type DefaultResponse } from '@/data/model/common/default_response';
+import { readModel } from '@/data/model/common/read_model';
 import { MobileWalletToken } from './mobile_wallet_token';
 
 const schema = z.object({ result: z.record(z.string(), z.unknown()), data: z.unknown().optional() });

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { defaultResponseSchema } from '../common/default_response';
-import { readModel } from '../common/read_model';
+import { defaultResponseSchema } from '@/data/model/common/default_response';
+import { readModel } from '@/data/model/common/read_model';
 
 const schema = z.object({
   result: defaultResponseSchema,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { QuiloraLog } from '../../../core/quilora_log';
-import { readModel } from '../common/read_model';
+import { QuiloraLog } from '@/core/quilora_log';
+import { readModel } from '@/data/model/common/read_model';
 
 const schema = z.object({
   result: z.unknown().optional(),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
-import { PresentationRecord } from '../presentation/presentation_record';
+import { readModel } from '@/data/model/common/read_model';
+import { PresentationRecord } from '@/data/model/presentation/presentation_record';
 
 const schema = z.object({
   connectionId: z.string(),

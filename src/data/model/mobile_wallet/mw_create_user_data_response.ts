@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { QuiloraLog } from '../../../core/quilora_log';
-import { ModelFormatException, readModel } from '../common/read_model';
+import { QuiloraLog } from '@/core/quilora_log';
+import { ModelFormatException, readModel } from '@/data/model/common/read_model';
 import { mwLogText } from './mw_log_text';
 import { MWPostUserDataResponse } from './mw_post_user_data_response';
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { CredentialInfo } from '../ssi/credential_info';
-import { readModel } from '../common/read_model';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { readModel } from '@/data/model/common/read_model';
 
 const schema = z.object({ credentials: z.array(z.unknown()) });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
-import { CredentialValue } from '../ssi/credential_value';
+import { readModel } from '@/data/model/common/read_model';
+import { CredentialValue } from '@/data/model/ssi/credential_value';
 
 const text = z.string().nullish();
 const schema = z.object({

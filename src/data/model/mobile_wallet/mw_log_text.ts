@@ -1,4 +1,4 @@
-import { hideSecrets } from '../../api/common_http';
+import { hideSecrets } from '@/data/api/common_http';
 
 // Beyond the general secrets: phone numbers, credential attribute values, identity data and user data.
 const HIDDEN_KEYS = new Set(['attrs', 'attributes', 'phoneno', 'content', 'mobilecredproposalencodedata']);

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
-import { CredentialInfo } from '../ssi/credential_info';
+import { readModel } from '@/data/model/common/read_model';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
 
 const matchedSchema = z.object({
   cred_info: z.record(z.string(), z.unknown()),

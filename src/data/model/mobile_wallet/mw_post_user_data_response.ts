@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { QuiloraLog } from '../../../core/quilora_log';
-import { mapText } from '../common/map_text';
-import { ModelFormatException, readModel } from '../common/read_model';
+import { QuiloraLog } from '@/core/quilora_log';
+import { mapText } from '@/data/model/common/map_text';
+import { ModelFormatException, readModel } from '@/data/model/common/read_model';
 
 const schema = z.object({
   content: z.string(),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { BasicMessageContent } from '../common/basic_message_content';
-import { readModel } from '../common/read_model';
+import { BasicMessageContent } from '@/data/model/common/basic_message_content';
+import { readModel } from '@/data/model/common/read_model';
 
 const text = z.string().nullish();
 const schema = z.object({

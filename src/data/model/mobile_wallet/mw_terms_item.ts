@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
-import type { QuiloraTerms } from '../terms/quilora_terms';
-import { TermsType } from '../terms/terms_type';
+import { readModel } from '@/data/model/common/read_model';
+import type { QuiloraTerms } from '@/data/model/terms/quilora_terms';
+import { TermsType } from '@/data/model/terms/terms_type';
 
 const text = z.string().nullish();
 const schema = z.object({

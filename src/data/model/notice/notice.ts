@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
+import { readModel } from '@/data/model/common/read_model';
 
 // A date-time with an offset keeps the calendar day the server wrote, whatever the device's zone.
 function toDotDate(text: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuiloraFlag } from '../common/quilora_flag';
+import { QuiloraFlag } from '@/data/model/common/quilora_flag';
 import { Notice } from './notice';
 import { noticeResponseFromJson } from './notice_response';
 import { convertNotice, popupNoticeDetailResponseFromJson } from './popup_notice_detail_response';

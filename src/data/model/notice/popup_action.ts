@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
+import { readModel } from '@/data/model/common/read_model';
 
 /** The user's last "don't show again" on a popup; clickDate is local "yyyy-MM-dd HH:mm:ss". */
 export const popupActionSchema = z.object({ popupSeq: z.number().int(), clickDate: z.string() });

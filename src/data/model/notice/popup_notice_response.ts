@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { replyShape } from '../common/default_response';
-import { readModel } from '../common/read_model';
+import { replyShape } from '@/data/model/common/default_response';
+import { readModel } from '@/data/model/common/read_model';
 
 export enum PopupNoticeType {
   Text = '00',

@@ -1,5 +1,5 @@
-import { registry } from '../../../core/service_registry';
-import { type CatalogueEntry, CredentialCatalogueToken } from '../ssi/credential_catalogue';
+import { registry } from '@/core/service_registry';
+import { type CatalogueEntry, CredentialCatalogueToken } from '@/data/model/ssi/credential_catalogue';
 
 /** Finds the catalogue entry of a schema id or credential definition id ("" when unknown). */
 export type CatalogueLookup = (schemaId: string, credDefId: string) => CatalogueEntry | undefined;

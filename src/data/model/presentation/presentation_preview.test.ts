@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CatalogueEntry } from '../ssi/credential_catalogue';
+import type { CatalogueEntry } from '@/data/model/ssi/credential_catalogue';
 import { PresentationPreview } from './presentation_preview';
 import { PresentationRecord, PresentationRequestDict } from './presentation_record';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { CloudTerm, CloudTerms } from '../agent/cloud_terms';
+import { CloudTerm, CloudTerms } from '@/data/model/agent/cloud_terms';
 import { type CatalogueLookup, registeredCatalogue } from './catalogue_lookup';
 
 const optionalText = z.string().nullish();

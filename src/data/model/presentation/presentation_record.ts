@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { CloudTerm, CloudTerms } from '../agent/cloud_terms';
+import { CloudTerm, CloudTerms } from '@/data/model/agent/cloud_terms';
 import { Restrictions } from './restrictions';
 
 const optionalText = z.string().nullish();

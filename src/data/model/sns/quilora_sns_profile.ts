@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
+import { readModel } from '@/data/model/common/read_model';
 
 export const quiloraSnsProfileSchema = z.object({ username: z.string() });
 export type QuiloraSnsProfile = z.output<typeof quiloraSnsProfileSchema>;

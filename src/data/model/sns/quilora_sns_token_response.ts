@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
+import { readModel } from '@/data/model/common/read_model';
 
 export const quiloraSnsTokenResponseSchema = z.object({
   accessToken: z.string(),

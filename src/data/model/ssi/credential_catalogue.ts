@@ -1,4 +1,4 @@
-import { Token } from '../../../core/service_registry';
+import { Token } from '@/core/service_registry';
 
 // What a held credential takes from the organisation catalogue: the narrow view of an `Agent` that
 // the catalogue (`AgentProvider`) registers under this token.

@@ -1,7 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
-import { clock } from '../../../core/clock';
-import { registry } from '../../../core/service_registry';
+import { clock } from '@/core/clock';
+import { registry } from '@/core/service_registry';
 import {
   CredentialCatalogueToken,
   type CatalogueEntry,

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { readModel } from '../common/read_model';
+import { readModel } from '@/data/model/common/read_model';
 import { TermsType } from './terms_type';
 
 // The user's agreements as the settings record stores them under "agreeTerms".

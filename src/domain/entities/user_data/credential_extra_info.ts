@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { WalletType } from '../../../core/enums';
+import { WalletType } from '@/core/enums';
 
 const deviceForm = z.object({
   'successful-use-count': z.number().int(),

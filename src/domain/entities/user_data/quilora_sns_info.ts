@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { QuiloraSnsInfoModel } from '../student_id/quilora_sns_info_model';
-import { QuiloraSnsPlatformEx } from '../student_id/quilora_sns_platform';
-import { QuiloraSnsToken } from '../student_id/quilora_sns_token';
+import { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_sns_info_model';
+import { QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
+import { QuiloraSnsToken } from '@/domain/entities/student_id/quilora_sns_token';
 
 const schema = z.object({
   'oauth-platform-type': z.string(),

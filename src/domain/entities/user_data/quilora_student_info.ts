@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { QuiloraStudentInfoModel } from '../student_id/quilora_student_info_model';
+import { QuiloraStudentInfoModel } from '@/domain/entities/student_id/quilora_student_info_model';
 
 const schema = z.object({
   'uni-certificate-of-enrollment-kor-cred-def-id': z.string().nullish(),

@@ -1,7 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { base64 } from '@scure/base';
-import { clock } from '../../../core/clock';
-import { channelReply, methodTable, PlatformException, type MethodHandler } from '../../channels';
+import { clock } from '@/core/clock';
+import { channelReply, methodTable, PlatformException, type MethodHandler } from '@/platform/channels';
 
 // "android_file_method_channel" in the browser: "copyFile" hands the file to the user as a download.
 // Files are read through the Filesystem plugin; text content is taken as Base64 (how the plugin

@@ -1,9 +1,9 @@
-import { channelReply, methodTable, PlatformException, type MethodHandler } from '../../channels';
-import { Permission, PermissionStatus } from '../../permissions';
-import { preferences } from '../../preferences';
-import { secureStorage } from '../../secure_storage';
-import { permissionsStandIn } from '../permissions/permissions_stand_in';
-import { scenarioStore } from '../stand_in_scenario';
+import { channelReply, methodTable, PlatformException, type MethodHandler } from '@/platform/channels';
+import { Permission, PermissionStatus } from '@/platform/permissions';
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secure_storage';
+import { permissionsStandIn } from '@/platform/standins/permissions/permissions_stand_in';
+import { scenarioStore } from '@/platform/standins/stand_in_scenario';
 import { processRestart } from './process_restart';
 
 // "android_method_channel" in the browser: a phone whose facts a test chooses. `installedApps` are

@@ -1,4 +1,4 @@
-import { clock } from '../../../core/clock';
+import { clock } from '@/core/clock';
 
 // Ending the process, as the native side does after "deleteAll" and "restartApplication": in the
 // browser the page reloads once the reply has been delivered. Tests read the count.

@@ -1,5 +1,5 @@
-import { PlatformException } from '../../channels';
-import type { UrlLauncher } from '../../url_launcher';
+import { PlatformException } from '@/platform/channels';
+import type { UrlLauncher } from '@/platform/url_launcher';
 import { androidScenario } from './android_stand_in';
 
 // Web pages open in a new browser tab; an app link "opens" when one of the scenario's installed apps

@@ -1,5 +1,5 @@
-import type { ScreenBrightness } from '../../screen_brightness';
-import { scenarioStore } from '../stand_in_scenario';
+import type { ScreenBrightness } from '@/platform/screen_brightness';
+import { scenarioStore } from '@/platform/standins/stand_in_scenario';
 
 // The screen's brightness in the browser: the system value a test sets and the app's override,
 // kept under one storage key so a browser journey can read what the app asked for.

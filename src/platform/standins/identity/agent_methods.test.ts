@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EventChannel, MethodChannel, unbindAllChannels } from '../../channels';
+import { EventChannel, MethodChannel, unbindAllChannels } from '@/platform/channels';
 import { bindIdentityStandIn } from './identity_stand_in';
 import { agentEnvelope } from './protocol/agent_envelope';
 import { AgentMessageType, agentMessage, type AgentMessage } from './protocol/agent_message';

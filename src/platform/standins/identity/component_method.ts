@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { channelReply } from '../../channels';
+import { channelReply } from '@/platform/channels';
 import { ComponentError, ComponentErrorCode } from './component_error';
 import { refusalOf } from './identity_component';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { platformKind } from '../../platform_kind';
+import { platformKind } from '@/platform/platform_kind';
 import { componentMethod, type ComponentMethods } from './component_method';
 import type { IdentityComponent } from './identity_component';
 import { codec } from './protocol/codec';

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { platformKind } from '../../platform_kind';
+import { platformKind } from '@/platform/platform_kind';
 import { codec } from './protocol/codec';
 import { ProtocolError } from './protocol/protocol_error';
 

@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { z } from 'zod';
-import { QuiloraLog } from '../../../core/quilora_log';
-import { settings } from '../../../core/settings';
+import { QuiloraLog } from '@/core/quilora_log';
+import { settings } from '@/core/settings';
 import { ComponentError, ComponentErrorCode } from './component_error';
 import { codec } from './protocol/codec';
 import { DidKeys } from './protocol/did_keys';

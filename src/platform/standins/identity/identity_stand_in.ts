@@ -1,4 +1,4 @@
-import { bindEventChannel, bindMethodChannel, methodTable } from '../../channels';
+import { bindEventChannel, bindMethodChannel, methodTable } from '@/platform/channels';
 import { agentMethods } from './agent_methods';
 import type { ComponentMethods } from './component_method';
 import { credentialMethods } from './credential_methods';

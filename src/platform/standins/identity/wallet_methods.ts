@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { QuiloraLog } from '../../../core/quilora_log';
+import { QuiloraLog } from '@/core/quilora_log';
 import { ComponentError, ComponentErrorCode } from './component_error';
 import { componentMethod, type ComponentMethods } from './component_method';
 import { identityFileArea } from './file_area';

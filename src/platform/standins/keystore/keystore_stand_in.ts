@@ -1,6 +1,6 @@
-import { channelReply, methodTable, type MethodHandler } from '../../channels';
-import { processRestart } from '../android/process_restart';
-import { scenarioStore } from '../stand_in_scenario';
+import { channelReply, methodTable, type MethodHandler } from '@/platform/channels';
+import { processRestart } from '@/platform/standins/android/process_restart';
+import { scenarioStore } from '@/platform/standins/stand_in_scenario';
 
 // "device_info_methodChannel" in the browser: a hardware keystore whose answers a test chooses.
 // `available`: true or false as the keystore's answer, or a number, the keystore's refusal code.

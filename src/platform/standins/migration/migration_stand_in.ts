@@ -1,6 +1,6 @@
-import { channelReply, methodTable, type MethodHandler } from '../../channels';
-import { preferences } from '../../preferences';
-import { scenarioStore } from '../stand_in_scenario';
+import { channelReply, methodTable, type MethodHandler } from '@/platform/channels';
+import { preferences } from '@/platform/preferences';
+import { scenarioStore } from '@/platform/standins/stand_in_scenario';
 
 // "quilora_migration_methodChannel" in the browser. A test seeds what the previous app generation
 // left on the phone: its lock digests and its history of use (a JSON list of history entries).

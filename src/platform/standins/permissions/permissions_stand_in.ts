@@ -1,5 +1,5 @@
-import { Permission, PermissionStatus, type RuntimePermissions } from '../../permissions';
-import { scenarioStore } from '../stand_in_scenario';
+import { Permission, PermissionStatus, type RuntimePermissions } from '@/platform/permissions';
+import { scenarioStore } from '@/platform/standins/stand_in_scenario';
 
 // Runtime permissions in the browser. Per permission, `status` is what the system holds now and
 // `answer` what the user picks when prompted; after a prompt the answer becomes the status.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { redact } from '../../../core/log_redaction';
+import { redact } from '@/core/log_redaction';
 
 /** What the app shows instead of a blank window when it cannot go on; the reason never shows a secret. */
 export function AppErrorView({ title, reason }: { title: string; reason: unknown }): ReactNode {

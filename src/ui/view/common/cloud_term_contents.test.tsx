@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AgentTerms } from '../../../data/model/agent/agent_terms';
-import { CloudTerm } from '../../../data/model/agent/cloud_terms';
+import { AgentTerms } from '@/data/model/agent/agent_terms';
+import { CloudTerm } from '@/data/model/agent/cloud_terms';
 import { formatContents } from './cloud_term_contents';
 
 afterEach(cleanup);

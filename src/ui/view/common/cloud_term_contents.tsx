@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { CloudTerm } from '../../../data/model/agent/cloud_terms';
+import type { CloudTerm } from '@/data/model/agent/cloud_terms';
 import styles from './cloud_term_contents.module.css';
 
 const NOTICE =

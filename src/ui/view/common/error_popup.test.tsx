@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ErrorPopup } from './error_popup';
 
 const exitApp = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../../platform/lifecycle', () => ({ exitApp }));
+vi.mock('@/platform/lifecycle', () => ({ exitApp }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

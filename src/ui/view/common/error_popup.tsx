@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { settings } from '../../../core/settings';
-import { exitApp } from '../../../platform/lifecycle';
-import { BlockedScaffold } from '../../../util/quilora_ui_component/blocked_scaffold';
-import { DebouncedButton } from '../../../util/quilora_ui_component/debounced_button';
-import { QuiloraNavigator } from '../../../util/quilora_ui_component/navigator';
-import { NavigatorView } from '../../../util/quilora_ui_component/navigator_view';
+import { settings } from '@/core/settings';
+import { exitApp } from '@/platform/lifecycle';
+import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
+import { DebouncedButton } from '@/util/quilora_ui_component/debounced_button';
+import { QuiloraNavigator } from '@/util/quilora_ui_component/navigator';
+import { NavigatorView } from '@/util/quilora_ui_component/navigator_view';
 import styles from './error_popup.module.css';
 
 const buttonStyle = { backgroundColor: { normal: '#6488FF', pressed: '#5574D9', disabled: '#DDDDDD' } };

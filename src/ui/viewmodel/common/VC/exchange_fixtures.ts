@@ -1,8 +1,8 @@
-import { Agent } from '../../../../data/model/agent/agent';
-import { IssueInfo } from '../../../../data/model/issue/issue_info';
-import { CredentialInfo } from '../../../../data/model/ssi/credential_info';
-import { CredentialValue } from '../../../../data/model/ssi/credential_value';
-import type { CredentialProviderIF } from '../../../../usecase/credential_provider';
+import { Agent } from '@/data/model/agent/agent';
+import { IssueInfo } from '@/data/model/issue/issue_info';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { CredentialValue } from '@/data/model/ssi/credential_value';
+import type { CredentialProviderIF } from '@/usecase/credential_provider';
 
 // Small fixtures of the exchange tests: organisations and held credentials.
 

@@ -1,8 +1,8 @@
-import { registry } from '../../../../core/service_registry';
-import { AgentApiCalls } from '../../../../data/api/agent/agent_api_calls';
-import { QuiloraRepository } from '../../../../data/api/quilora/quilora_repository';
-import { CredentialProvider } from '../../../../usecase/credential_provider';
-import { SsiCrypto } from '../../../../usecase/ssi/ssi_crypto';
+import { registry } from '@/core/service_registry';
+import { AgentApiCalls } from '@/data/api/agent/agent_api_calls';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { CredentialProvider } from '@/usecase/credential_provider';
+import { SsiCrypto } from '@/usecase/ssi/ssi_crypto';
 
 /** The registered held-credentials list (both wallets), once the start-up has made it. */
 export function registeredCredentialProvider(): CredentialProvider | undefined {

@@ -1,5 +1,5 @@
-import { QuiloraButtonType } from '../../../../core/quilora_button_type';
-import type { BasicMessage } from '../../../../data/model/ssi/basic_message';
+import { QuiloraButtonType } from '@/core/quilora_button_type';
+import type { BasicMessage } from '@/data/model/ssi/basic_message';
 
 /** What the interpreter needs of the exchange's organisation. */
 export type CloudMessageAgent = { readonly issueInfo: { readonly subInsttCode?: string | null } };

@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AgentTerms } from '../../../../data/model/agent/agent_terms';
-import { MWMatchedCredential } from '../../../../data/model/mobile_wallet/mw_matched_credential_list_response';
+import { AgentTerms } from '@/data/model/agent/agent_terms';
+import { MWMatchedCredential } from '@/data/model/mobile_wallet/mw_matched_credential_list_response';
 import {
   PresentationPreview,
   RequestPreview,
   SelfAttestedPreview,
-} from '../../../../data/model/presentation/presentation_preview';
-import { PresentationProcess } from '../../../../data/model/presentation/presentation_process';
-import {
-  PresentationRequest,
-  PresentationRequestDict,
-} from '../../../../data/model/presentation/presentation_record';
-import type { CredentialInfo } from '../../../../data/model/ssi/credential_info';
+} from '@/data/model/presentation/presentation_preview';
+import { PresentationProcess } from '@/data/model/presentation/presentation_process';
+import { PresentationRequest, PresentationRequestDict } from '@/data/model/presentation/presentation_record';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { agentOf, held, listOf } from './exchange_fixtures';
 import { VCHandleVerifyDatas } from './vc_handle_verify_datas';
 import type { VerifyError } from './verify_error';

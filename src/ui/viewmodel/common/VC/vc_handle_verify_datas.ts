@@ -1,35 +1,35 @@
 import { Subject } from 'rxjs';
-import { QuiloraLog } from '../../../../core/quilora_log';
-import { Agent } from '../../../../data/model/agent/agent';
-import type { AgentTerms } from '../../../../data/model/agent/agent_terms';
-import type { CloudTerm } from '../../../../data/model/agent/cloud_terms';
-import type { MWMatchedCredential } from '../../../../data/model/mobile_wallet/mw_matched_credential_list_response';
+import { QuiloraLog } from '@/core/quilora_log';
+import { Agent } from '@/data/model/agent/agent';
+import type { AgentTerms } from '@/data/model/agent/agent_terms';
+import type { CloudTerm } from '@/data/model/agent/cloud_terms';
+import type { MWMatchedCredential } from '@/data/model/mobile_wallet/mw_matched_credential_list_response';
 import {
   MWPredicateAttr,
   MWProofAttrRequest,
   MWRequestAttr,
-} from '../../../../data/model/mobile_wallet/mw_proof_attr_request';
+} from '@/data/model/mobile_wallet/mw_proof_attr_request';
 import {
   PredicatePreview,
   PresentationPreview,
   RequestPreview,
   SelfAttestedPreview,
-} from '../../../../data/model/presentation/presentation_preview';
-import type { PresentationProcess } from '../../../../data/model/presentation/presentation_process';
+} from '@/data/model/presentation/presentation_preview';
+import type { PresentationProcess } from '@/data/model/presentation/presentation_process';
 import {
   PresentationProof,
   RequestValue,
   SelfAttestedValue,
-} from '../../../../data/model/presentation/presentation_proof';
+} from '@/data/model/presentation/presentation_proof';
 import type {
   PresentationRequest,
   PresentationRequestDict,
-} from '../../../../data/model/presentation/presentation_record';
-import { Restrictions } from '../../../../data/model/presentation/restrictions';
-import type { CredentialInfo } from '../../../../data/model/ssi/credential_info';
-import { registry } from '../../../../core/service_registry';
-import { AgentProvider } from '../../../../data/data_source/agent_provider';
-import type { CredentialProviderIF } from '../../../../usecase/credential_provider';
+} from '@/data/model/presentation/presentation_record';
+import { Restrictions } from '@/data/model/presentation/restrictions';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { registry } from '@/core/service_registry';
+import { AgentProvider } from '@/data/data_source/agent_provider';
+import type { CredentialProviderIF } from '@/usecase/credential_provider';
 import { agentApiOf } from './exchange_services';
 import { PresentationSelectModel } from './presentation_select_model';
 import { VerifyError, VerifyErrorEnum } from './verify_error';

@@ -1,10 +1,10 @@
 import { Subject, type Subscription } from 'rxjs';
-import { AppConfig } from '../../../../core/app_config';
-import { clock } from '../../../../core/clock';
-import { QuiloraLog } from '../../../../core/quilora_log';
-import { ConsoleWebSocket } from '../../../../data/api/agent/console_web_socket';
-import { WebSocketModel } from '../../../../data/model/agent/web_socket_model';
-import type { VCUsecase } from '../../../../usecase/ssi/vc_usecase';
+import { AppConfig } from '@/core/app_config';
+import { clock } from '@/core/clock';
+import { QuiloraLog } from '@/core/quilora_log';
+import { ConsoleWebSocket } from '@/data/api/agent/console_web_socket';
+import { WebSocketModel } from '@/data/model/agent/web_socket_model';
+import type { VCUsecase } from '@/usecase/ssi/vc_usecase';
 import { VCActionState } from './vc_action_state';
 
 const PING_INTERVAL_MS = 23_000;

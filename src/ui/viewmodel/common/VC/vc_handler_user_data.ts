@@ -1,5 +1,5 @@
-import { unawaited } from '../../../../core/guarded_zone';
-import { SsiUserData } from '../../../../data/repository/ssi_user_data';
+import { unawaited } from '@/core/guarded_zone';
+import { SsiUserData } from '@/data/repository/ssi_user_data';
 
 /** The per-credential user data an exchange produces: use counts and the sub-institution code. */
 export class VCHandlerUserData {

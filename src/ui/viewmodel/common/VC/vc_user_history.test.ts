@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { CredentialHistoryProvider } from '../../../../data/data_source/credential_history_provider';
-import type { CredentialUsage } from '../../../../data/data_source/credential_usage';
-import { CredentialUsageType } from '../../../../data/data_source/credential_usage_type';
-import {
-  PresentationPreview,
-  RequestPreview,
-} from '../../../../data/model/presentation/presentation_preview';
+import type { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
+import type { CredentialUsage } from '@/data/data_source/credential_usage';
+import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
+import { PresentationPreview, RequestPreview } from '@/data/model/presentation/presentation_preview';
 import { agentOf, held, listOf } from './exchange_fixtures';
 import { VCUserHistory } from './vc_user_history';
 

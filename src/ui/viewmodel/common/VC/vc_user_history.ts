@@ -1,11 +1,11 @@
-import { clock } from '../../../../core/clock';
-import { registry } from '../../../../core/service_registry';
-import type { Agent } from '../../../../data/model/agent/agent';
-import { CredentialHistoryProvider } from '../../../../data/data_source/credential_history_provider';
-import { CredentialUsage } from '../../../../data/data_source/credential_usage';
-import { CredentialUsageType } from '../../../../data/data_source/credential_usage_type';
-import type { PresentationPreview } from '../../../../data/model/presentation/presentation_preview';
-import type { CredentialProviderIF } from '../../../../usecase/credential_provider';
+import { clock } from '@/core/clock';
+import { registry } from '@/core/service_registry';
+import type { Agent } from '@/data/model/agent/agent';
+import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
+import { CredentialUsage } from '@/data/data_source/credential_usage';
+import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
+import type { PresentationPreview } from '@/data/model/presentation/presentation_preview';
+import type { CredentialProviderIF } from '@/usecase/credential_provider';
 import { registeredCredentialProvider } from './exchange_services';
 
 const distinct = (list: string[]): string[] => [...new Set(list)];

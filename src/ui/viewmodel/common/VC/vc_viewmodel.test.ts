@@ -1,30 +1,25 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, AppConfigValues } from '../../../../core/app_config';
-import { DeeplinkEventType, ThreeState } from '../../../../core/enums';
-import { leaveZoneForTests, runGuarded } from '../../../../core/guarded_zone';
-import { QuiloraLog } from '../../../../core/quilora_log';
-import { registry } from '../../../../core/service_registry';
-import { ConsoleWebSocket } from '../../../../data/api/agent/console_web_socket';
-import { SsiSession } from '../../../../data/api/agent/ssi_session';
-import { QuiloraRepository } from '../../../../data/api/quilora/quilora_repository';
-import { CredentialHistoryProvider } from '../../../../data/data_source/credential_history_provider';
-import type { CredentialUsage } from '../../../../data/data_source/credential_usage';
-import { CredentialUsageType } from '../../../../data/data_source/credential_usage_type';
-import { UserInfo } from '../../../../data/data_source/user_info';
-import { AgentProvider } from '../../../../data/data_source/agent_provider';
-import { SelectedCredential } from '../../../../data/model/presentation/selected_credential';
-import { SsiUserData } from '../../../../data/repository/ssi_user_data';
-import {
-  bindEventChannel,
-  bindMethodChannel,
-  channelReply,
-  unbindAllChannels,
-} from '../../../../platform/channels';
-import { CredentialProvider } from '../../../../usecase/credential_provider';
-import { MWCredentialProvider } from '../../../../usecase/mw_credential_provider';
-import type { VCProcessError } from '../../../../usecase/ssi/vc_process_error';
+import { AppConfig, AppConfigValues } from '@/core/app_config';
+import { DeeplinkEventType, ThreeState } from '@/core/enums';
+import { leaveZoneForTests, runGuarded } from '@/core/guarded_zone';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { ConsoleWebSocket } from '@/data/api/agent/console_web_socket';
+import { SsiSession } from '@/data/api/agent/ssi_session';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
+import type { CredentialUsage } from '@/data/data_source/credential_usage';
+import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
+import { UserInfo } from '@/data/data_source/user_info';
+import { AgentProvider } from '@/data/data_source/agent_provider';
+import { SelectedCredential } from '@/data/model/presentation/selected_credential';
+import { SsiUserData } from '@/data/repository/ssi_user_data';
+import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
+import { CredentialProvider } from '@/usecase/credential_provider';
+import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
+import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { agentOf, held, listOf } from './exchange_fixtures';
 import { VCActionState } from './vc_action_state';
 import { VCStep } from './vc_step';

@@ -1,4 +1,4 @@
-import type { Agent } from '../../../../data/model/agent/agent';
+import type { Agent } from '@/data/model/agent/agent';
 
 export enum VerifyErrorEnum {
   expired = 'expired',
