@@ -11,7 +11,7 @@ import { bindStandIns } from '@/platform/standins/bind_stand_ins';
 import { permissionsScenario } from '@/platform/standins/permissions/permissions_stand_in';
 import { AndroidChannel } from './android_channel';
 import { AndroidFileChannel } from './android_file_channel';
-import { recordChannel, RecordedLog, type ChannelCall } from './channel_test_support';
+import { recordChannel, RecordedLog, type ChannelCall } from './channel.test_support';
 
 let log: RecordedLog;
 let calls: ChannelCall[];

@@ -9,7 +9,7 @@ import { launchedUrls } from '@/platform/standins/android/url_launcher_stand_in'
 import { bindStandIns } from '@/platform/standins/bind_stand_ins';
 import { webViewDebugging } from '@/platform/web_view_debugging';
 import { AndroidUtils } from './android_utils';
-import { RecordedLog } from './channel_test_support';
+import { RecordedLog } from './channel.test_support';
 
 let log: RecordedLog;
 beforeEach(() => {

@@ -10,7 +10,7 @@ import {
   keystoreScenario,
   keystoreStandIn,
 } from '@/platform/standins/keystore/keystore_stand_in';
-import { recordChannel, RecordedLog, type ChannelCall } from './channel_test_support';
+import { recordChannel, RecordedLog, type ChannelCall } from './channel.test_support';
 import { DeviceManager } from './device_manager';
 
 let log: RecordedLog;

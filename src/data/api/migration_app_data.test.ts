@@ -5,7 +5,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { bindStandIns } from '@/platform/standins/bind_stand_ins';
 import { migrationStandIn, previousAppData } from '@/platform/standins/migration/migration_stand_in';
-import { recordChannel, RecordedLog, type ChannelCall } from './channel_test_support';
+import { recordChannel, RecordedLog, type ChannelCall } from './channel.test_support';
 import { MIGRATION_CHANNEL, MigrationAppData } from './migration_app_data';
 
 const PIN = '03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4'; // SHA-256 of "1234"

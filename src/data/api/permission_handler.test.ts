@@ -5,7 +5,7 @@ import { platformKind } from '@/platform/platform_kind';
 import { androidScenario } from '@/platform/standins/android/android_stand_in';
 import { bindStandIns } from '@/platform/standins/bind_stand_ins';
 import { permissionPrompts, permissionsScenario } from '@/platform/standins/permissions/permissions_stand_in';
-import { recordChannel, RecordedLog, type ChannelCall } from './channel_test_support';
+import { recordChannel, RecordedLog, type ChannelCall } from './channel.test_support';
 import { androidStandIn } from '@/platform/standins/android/android_stand_in';
 import { PermissionHandler } from './permission_handler';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bindScreenBrightness } from '@/platform/screen_brightness';
 import { bindStandIns } from '@/platform/standins/bind_stand_ins';
 import { brightnessState, shownBrightness } from '@/platform/standins/brightness/brightness_stand_in';
-import { RecordedLog } from './channel_test_support';
+import { RecordedLog } from './channel.test_support';
 import { ScreenBrightnessUsecase } from './screen_brightness_usecase';
 
 let log: RecordedLog;

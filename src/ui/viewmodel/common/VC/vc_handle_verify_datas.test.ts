@@ -9,7 +9,7 @@ import {
 import { PresentationProcess } from '@/data/model/presentation/presentation_process';
 import { PresentationRequest, PresentationRequestDict } from '@/data/model/presentation/presentation_record';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { agentOf, held, listOf } from './exchange_fixtures';
+import { agentOf, held, listOf } from './exchange_fixtures.test_support';
 import { VCHandleVerifyDatas } from './vc_handle_verify_datas';
 import type { VerifyError } from './verify_error';
 

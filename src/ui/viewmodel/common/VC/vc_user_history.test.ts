@@ -3,7 +3,7 @@ import type { CredentialHistoryProvider } from '@/data/data_source/credential_hi
 import type { CredentialUsage } from '@/data/data_source/credential_usage';
 import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
 import { PresentationPreview, RequestPreview } from '@/data/model/presentation/presentation_preview';
-import { agentOf, held, listOf } from './exchange_fixtures';
+import { agentOf, held, listOf } from './exchange_fixtures.test_support';
 import { VCUserHistory } from './vc_user_history';
 
 function historyOf(forCloud: boolean, agent = agentOf()) {

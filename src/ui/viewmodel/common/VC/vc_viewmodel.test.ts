@@ -20,7 +20,7 @@ import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } 
 import { CredentialProvider } from '@/usecase/credential_provider';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { agentOf, held, listOf } from './exchange_fixtures';
+import { agentOf, held, listOf } from './exchange_fixtures.test_support';
 import { VCActionState } from './vc_action_state';
 import { VCStep } from './vc_step';
 import { VCViewmodel } from './vc_viewmodel';
