@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '@/data/data_source/app_info';
 import * as device from '@/platform/device';
 import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
@@ -8,7 +8,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import { registerDI } from './register_di';
-import { ServiceRegistry, Token, type ServiceKey } from './service_registry';
+import { ServiceFailedError, ServiceRegistry, Token, type ServiceKey } from './service_registry';
 
 describe('ServiceRegistry', () => {
   it('hands out a singleton at once and an async one only once its factory completes', async () => {
@@ -32,6 +32,57 @@ describe('ServiceRegistry', () => {
     reg.registerSingleton(key, 'x');
     reg.unregister(key);
     expect(reg.isRegistered(key)).toBe(false);
+  });
+});
+
+describe('getAsync', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits for a later registration without a timer, under fake timers', async () => {
+    vi.useFakeTimers();
+    const reg = new ServiceRegistry();
+    const key = new Token<string>('later');
+    const asked = reg.getAsync(key);
+    await Promise.resolve();
+    expect(vi.getTimerCount()).toBe(0);
+    void reg.registerSingletonAsync(key, async () => 'made');
+    await expect(asked).resolves.toBe('made');
+  });
+
+  it('follows an entry replaced while it is awaited', async () => {
+    const reg = new ServiceRegistry();
+    const key = new Token<string>('user');
+    let finishOld!: (text: string) => void;
+    void reg.registerSingletonAsync(key, () => new Promise<string>((r) => (finishOld = r)));
+    const asked = reg.getAsync(key);
+    reg.unregister(key);
+    void reg.registerSingletonAsync(key, async () => 'new');
+    finishOld('old');
+    await expect(asked).resolves.toBe('new');
+  });
+});
+
+describe('a failed asynchronous factory', () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('disk full'))],
+    [
+      'throws before its promise',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
+  ])('that %s is reported as failed by get, getAsync and allReady', async (_, factory) => {
+    const reg = new ServiceRegistry();
+    const key = new Token<number>('box');
+    const waiting = reg.getAsync(key);
+    void reg.registerSingletonAsync(key, factory as () => Promise<number>);
+    await expect(waiting).rejects.toThrow(ServiceFailedError);
+    await expect(reg.allReady()).rejects.toThrow('box could not be made: Error: disk full');
+    expect(() => reg.get(key)).toThrow('box could not be made');
+    expect(reg.isReady(key)).toBe(false);
+    await expect(reg.getAsync(key)).rejects.toMatchObject({ cause: new Error('disk full') });
   });
 });
 

@@ -11,27 +11,52 @@ export class Token<T> {
 type ClassKey<T> = { readonly prototype: T; readonly name: string };
 export type ServiceKey<T> = Token<T> | ClassKey<T>;
 
-type Entry = { ready: boolean; value?: unknown; promise: Promise<unknown> };
+type Entry = {
+  state: 'pending' | 'ready' | 'failed';
+  value?: unknown;
+  error?: unknown;
+  promise: Promise<unknown>;
+};
+
+/** A service whose asynchronous factory failed; `cause` is the factory's error. */
+export class ServiceFailedError extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`${name} could not be made: ${String(cause)}`, { cause });
+    this.name = 'ServiceFailedError';
+  }
+}
 
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
+  private readonly waiting = new Map<ServiceKey<unknown>, Array<() => void>>();
 
   registerSingleton<T>(key: ServiceKey<T>, value: T): void {
-    this.entries.set(key, { ready: true, value, promise: Promise.resolve(value) });
+    this.put(key, { state: 'ready', value, promise: Promise.resolve(value) });
   }
 
   /** Eager: the factory starts now; `get` answers once it has completed. */
   registerSingletonAsync<T>(key: ServiceKey<T>, factory: () => Promise<T>): Promise<T> {
-    const entry: Entry = { ready: false, promise: Promise.resolve() };
-    const promise = factory().then((value) => {
-      if (this.entries.get(key) === entry) {
-        entry.value = value;
-        entry.ready = true;
-      }
-      return value;
-    });
+    let made: Promise<T>;
+    try {
+      made = factory();
+    } catch (error) {
+      made = Promise.reject(error);
+    }
+    const entry: Entry = { state: 'pending', promise: made };
+    const promise = made.then(
+      (value) => {
+        Object.assign(entry, { state: 'ready', value });
+        return value;
+      },
+      (error: unknown) => {
+        Object.assign(entry, { state: 'failed', error });
+        throw new ServiceFailedError(keyName(key), error);
+      },
+    );
+    // The failure stays on the entry and reaches whoever asks; callers may drop this promise.
+    promise.catch(() => undefined);
     entry.promise = promise;
-    this.entries.set(key, entry);
+    this.put(key, entry);
     return promise;
   }
 
@@ -40,25 +65,29 @@ export class ServiceRegistry {
   }
 
   isReady<T>(key: ServiceKey<T>): boolean {
-    return this.entries.get(key)?.ready ?? false;
+    return this.entries.get(key)?.state === 'ready';
   }
 
   get<T>(key: ServiceKey<T>): T {
     const entry = this.entries.get(key);
     if (!entry) throw new Error(`${keyName(key)} is not registered`);
-    if (!entry.ready) throw new Error(`${keyName(key)} is not ready yet`);
+    if (entry.state === 'failed') throw new ServiceFailedError(keyName(key), entry.error);
+    if (entry.state === 'pending') throw new Error(`${keyName(key)} is not ready yet`);
     return entry.value as T;
   }
 
-  /** Waits for an entry that is registered now or later. */
+  /**
+   * Waits for an entry that is registered now or later; an entry replaced while it is awaited is
+   * followed to its replacement. A failed factory rejects with `ServiceFailedError`.
+   */
   async getAsync<T>(key: ServiceKey<T>): Promise<T> {
     for (;;) {
-      const entry = this.entries.get(key);
-      if (entry) {
+      const entry = this.entries.get(key) ?? (await this.nextRegistration(key));
+      try {
         const value = await entry.promise;
         if (this.entries.get(key) === entry) return value as T;
-      } else {
-        await new Promise((resolve) => setTimeout(resolve, 10));
+      } catch (error) {
+        if (this.entries.get(key) === entry) throw error;
       }
     }
   }
@@ -67,6 +96,7 @@ export class ServiceRegistry {
     this.entries.delete(key);
   }
 
+  /** Completes when every entry is ready; rejects with the first failed factory's error. */
   async allReady(): Promise<void> {
     await Promise.all([...this.entries.values()].map((entry) => entry.promise));
   }
@@ -74,6 +104,21 @@ export class ServiceRegistry {
   /** Tests start each case from an empty registry. */
   clear(): void {
     this.entries.clear();
+  }
+
+  private put(key: ServiceKey<unknown>, entry: Entry): void {
+    this.entries.set(key, entry);
+    const waiters = this.waiting.get(key);
+    this.waiting.delete(key);
+    for (const wake of waiters ?? []) wake();
+  }
+
+  private nextRegistration(key: ServiceKey<unknown>): Promise<Entry> {
+    return new Promise((resolve) => {
+      const waiters = this.waiting.get(key) ?? [];
+      waiters.push(() => resolve(this.entries.get(key)!));
+      this.waiting.set(key, waiters);
+    });
   }
 }
 
