@@ -37,6 +37,8 @@ type Connection = {
   inbox?: string;
   /** A name the wallet proved on this connection, used in what is issued next. */
   shownName?: string;
+  /** The person an identity check named for this connection's invitation: values by attribute name. */
+  person?: Record<string, string>;
 };
 
 type Thread =
@@ -56,7 +58,8 @@ export type Verified = { ok: boolean; reason?: string; values: Record<string, st
  */
 export class OrganisationAgent {
   readonly keys: DidKeys;
-  private readonly invitations = new Set<string>();
+  /** Open invitations by id, each with the person it was handed out for, if any. */
+  private readonly invitations = new Map<string, Record<string, string> | undefined>();
   private readonly connections = new Map<string, Connection>();
   private readonly threads = new Map<string, Thread>();
   scenario: OrganisationScenario = {};
@@ -74,17 +77,21 @@ export class OrganisationAgent {
     this.keys = organisationKeys(org);
   }
 
-  invitation(): Invitation {
+  /**
+   * An invitation; one handed out for a person (as the identity check named them) issues that
+   * person's values on the connection it opens.
+   */
+  invitation(person?: Record<string, string>): Invitation {
     const invitation = exchangeProtocol.makeInvitation(
       this.keys,
       this.org.name,
       this.endpoint(),
       this.org.publicDid,
     );
-    this.invitations.add(invitation['@id']);
+    this.invitations.set(invitation['@id'], person);
     // A long-running sandbox hands out many; the oldest unanswered ones lapse.
     if (this.invitations.size > MAX_OPEN_INVITATIONS) {
-      this.invitations.delete(this.invitations.values().next().value ?? '');
+      this.invitations.delete(this.invitations.keys().next().value ?? '');
     }
     return invitation;
   }
@@ -136,7 +143,9 @@ export class OrganisationAgent {
   // The organisation answers every connection with its own key, the one its REST endpoints open with.
   private connectionRequest(message: AgentMessage, senderVerkey: string): Outgoing {
     const thid = message['~thread'].thid;
-    if (!this.invitations.delete(thid)) throw new ProtocolError('an answer to no invitation of ours');
+    if (!this.invitations.has(thid)) throw new ProtocolError('an answer to no invitation of ours');
+    const person = this.invitations.get(thid);
+    this.invitations.delete(thid);
     const body = bodyOf('connectionRequest', message);
     if (body.verkey !== senderVerkey || DidKeys.didOfVerkey(body.verkey) !== body.did) {
       throw new ProtocolError('the connection key is not the sender');
@@ -144,7 +153,12 @@ export class OrganisationAgent {
     if (this.org.kind === 'cloud-agent' && !body.endpoint) {
       throw new ProtocolError('a cloud-agent wallet names its inbox');
     }
-    const connection: Connection = { theirDid: body.did, theirVerkey: body.verkey, inbox: body.endpoint };
+    const connection: Connection = {
+      theirDid: body.did,
+      theirVerkey: body.verkey,
+      inbox: body.endpoint,
+      person,
+    };
     this.connections.set(body.verkey, connection);
     this.onConnected(body.did, body.verkey);
     const endpoint = this.endpoint();
@@ -189,7 +203,7 @@ export class OrganisationAgent {
     return reply(AgentMessageType.offerCredential, {
       credDefId: proposal.credDefId,
       schemaId: issued.schemaId,
-      attributes: valuesOf(issued.kind.key, new Date(this.now()), connection.shownName),
+      attributes: this.valuesFor(issued.kind.key, connection),
       nonce,
     });
   }
@@ -210,7 +224,7 @@ export class OrganisationAgent {
       revocationUrl: slot.revocationUrl,
       holderDid: request.holderDid,
       issuedAt: this.now(),
-      values: valuesOf(thread.kindKey, new Date(this.now()), connection.shownName),
+      values: this.valuesFor(thread.kindKey, connection),
     });
     return reply(AgentMessageType.issueCredential, { credential, values });
   }
@@ -286,6 +300,14 @@ export class OrganisationAgent {
       }
     }
     return { ok: true, values };
+  }
+
+  /** The values of a kind issued on this connection: the person's where an identity check named them. */
+  private valuesFor(kindKey: string, connection: Connection): Array<{ name: string; value: string }> {
+    return valuesOf(kindKey, new Date(this.now()), connection.shownName).map(({ name, value }) => ({
+      name,
+      value: connection.person?.[name] ?? value,
+    }));
   }
 
   private problemAt(
