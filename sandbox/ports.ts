@@ -1,6 +1,13 @@
-// Default ports of the sandbox servers and the app; each can be moved by an environment variable, and
-// QLW_PORT_OFFSET moves them all (so two test runs can share a machine).
-export type PortName = 'control' | 'serviceApi' | 'console' | 'mobileWallet' | 'govPortal' | 'orgs' | 'app';
+// Ports of the sandbox servers and the app. Every sandbox port of one QLW_PORT_OFFSET lies in the block
+// of 100 that starts at 4000 + offset, so runs whose offsets differ by a multiple of 100 never meet:
+//
+//   +00 control   +10 service API   +20 console   +30 mobile wallet   +40 government portal
+//   +50…+69 outside pages (one origin each)   +70…+79 kept free   +80…+99 organisations
+//
+// The app stays at 5173 + offset. That is slot 73 of the block 1100 further up, which is why slots
+// 70 to 79 hold no server. Each port can also be set on its own by its variable (then no offset).
+export type PortName =
+  'control' | 'serviceApi' | 'console' | 'mobileWallet' | 'govPortal' | 'outsidePages' | 'orgs' | 'app';
 
 const defaults: Record<PortName, [string, number]> = {
   control: ['QLW_CONTROL_PORT', 4000],
@@ -8,14 +15,21 @@ const defaults: Record<PortName, [string, number]> = {
   console: ['QLW_CONSOLE_PORT', 4020],
   mobileWallet: ['QLW_MOBILE_WALLET_PORT', 4030],
   govPortal: ['QLW_GOV_PORTAL_PORT', 4040],
-  orgs: ['QLW_ORGS_PORT', 4100],
+  outsidePages: ['QLW_OUTSIDE_PAGES_PORT', 4050],
+  orgs: ['QLW_ORGS_PORT', 4080],
   app: ['QLW_APP_PORT', 5173],
 };
+
+/** How many consecutive ports the outside pages and the organisations may take from their first. */
+export const PORT_ROOM = { outsidePages: 20, orgs: 20 } as const;
 
 export function sandboxPorts(
   env: Record<string, string | undefined> = process.env,
 ): Record<PortName, number> {
   const offset = Number(env.QLW_PORT_OFFSET ?? 0);
+  if (!Number.isInteger(offset) || offset < 0) {
+    throw new Error(`QLW_PORT_OFFSET must be a whole number of 0 or more, not "${env.QLW_PORT_OFFSET}"`);
+  }
   const out = {} as Record<PortName, number>;
   for (const [name, [variable, port]] of Object.entries(defaults) as [PortName, [string, number]][]) {
     out[name] = env[variable] ? Number(env[variable]) : port + offset;
