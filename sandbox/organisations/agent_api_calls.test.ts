@@ -1,5 +1,4 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openWallet, sandboxForFile } from '../test_support';
 import { AppConfig, AppConfigValues } from '@/core/app_config';
@@ -7,6 +6,7 @@ import { organisationKeys, organisations } from '../seed/organisations';
 import { pairwiseBookOf } from './pairwise_book';
 import { AgentApiCalls, type AgentCrypto } from '@/data/api/agent/agent_api_calls';
 import { HttpStatusException } from '@/data/api/common_http';
+import { HttpTransport } from '@/data/api/http_transport';
 import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { QuiloraFlag } from '@/data/model/common/quilora_flag';
@@ -18,6 +18,7 @@ import { SsiCrypto } from '@/usecase/ssi/ssi_crypto';
 import { agentOf } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
 
 const org = organisations.find((o) => o.id === 'quilora-univ')!;
+const enrolmentDefinition = `${org.publicDid.slice('did:qlw:'.length)}:3:CL:000015:uni_enrolment`;
 const orgVerkey = organisationKeys(org).verkey;
 const WALLET = { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' };
 
@@ -41,7 +42,7 @@ beforeEach(() => {
   repository = new QuiloraRepository('uuid-1', '1.2.0', '120');
   repository.agent = agentOf({
     insttRestApiUrl: sandbox().urls[`org:${org.id}`],
-    credDefId: '7Jw3PpQx5uGm2FhT8sRkEb:3:CL:000015:uni_enrolment',
+    credDefId: enrolmentDefinition,
     subInsttCode: '',
   });
 });
@@ -141,17 +142,20 @@ describe('organisation REST calls against the sandbox organisation', () => {
   it('a body whose clear pairwise DID was swapped for another connection is refused', async () => {
     const other = organisationKeys(organisations[0]!);
     pairwiseBookOf(sandbox()).remember(org.id, other.did, other.verkey);
-    const swap = axios.interceptors.request.use((config) => {
-      const body = JSON.parse(String(config.data)) as Record<string, string>;
-      config.data = JSON.stringify({ ...body, pairwise_did: other.did });
-      return config;
+    const send = HttpTransport.prototype.send;
+    const swap = vi.spyOn(HttpTransport.prototype, 'send').mockImplementation(function (
+      this: HttpTransport,
+      request,
+    ) {
+      const body = JSON.parse(String(request.body)) as Record<string, string>;
+      return send.call(this, { ...request, body: JSON.stringify({ ...body, pairwise_did: other.did }) });
     });
     try {
       await expect(calls().agreeUsageTerms(holder.did, holder.verkey, orgVerkey)).rejects.toThrow(
         'invalid status Code: 401',
       );
     } finally {
-      axios.interceptors.request.eject(swap);
+      swap.mockRestore();
     }
     expect(decisions()).toEqual([]);
   });
@@ -176,9 +180,7 @@ describe('organisation REST calls against the sandbox organisation', () => {
       calls().inputValidation(holder.did, '2024001', '', repository.agent!.issueInfo.credDefId),
     ).resolves.toBe(true);
     const [sent] = sandbox().control.requestsTo(`org:${org.id}`, '/issue/validate');
-    expect(sent!.url).toBe(
-      '/issue/validate?cred_def_id=7Jw3PpQx5uGm2FhT8sRkEb%3A3%3ACL%3A000015%3Auni_enrolment',
-    );
+    expect(sent!.url).toBe(`/issue/validate?cred_def_id=${enrolmentDefinition.replaceAll(':', '%3A')}`);
     expect(sent!.body).toEqual({
       schema_id: 'schema:1',
       schema_code: '000015',

@@ -89,8 +89,8 @@ describe('bodies', () => {
 
   it('malformed UTF-8 fails the call', async () => {
     const broken = stubbed(200, new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]));
-    await expect(broken.get(headers, '/qlw/popup/list')).rejects.toThrow(TypeError);
-    await expect(broken.patch(headers, '/qlw/popup/list', {})).rejects.toThrow(TypeError);
+    await expect(broken.get(headers, '/qlw/popup/list')).rejects.toThrow(SyntaxError);
+    await expect(broken.patch(headers, '/qlw/popup/list', {})).rejects.toThrow(SyntaxError);
   });
 
   it('decodes a reply without a charset as UTF-8', async () => {

@@ -1,7 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { clock } from '@/core/clock';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiTimeoutException } from '@/core/exceptions';
+import { redactJsonText, redactValue, isSecretField } from '@/core/log_redaction';
 import { QuiloraLog } from '@/core/quilora_log';
+import { HttpReply, HttpTransport, type HttpMethod, type JsonMap } from './http_transport';
+
+export type { JsonMap };
 
 /** A reply status outside 200 to 299. */
 export class HttpStatusException extends Error {
@@ -14,48 +17,12 @@ export class HttpStatusException extends Error {
   }
 }
 
-export type JsonMap = Record<string, unknown>;
-
 /** A response as it came: no status test, no decoding. */
 export type RawResponse = {
   statusCode: number;
   headers: Record<string, string>;
   bodyBytes: Uint8Array;
 };
-
-// Keys whose values never reach a log line (tokens, the CI, passwords).
-const SECRET_KEYS = new Set([
-  'ci',
-  'access-token',
-  'refresh-token',
-  'accesstoken',
-  'refreshtoken',
-  'apitoken',
-  'token',
-  'password',
-  'pin',
-  // The mobile-wallet gateway's registration: the CI, identity values and hand-over data.
-  'localci',
-  'personidentitycredentialvalues',
-  'encodedata',
-  'usertoken',
-]);
-
-const HIDDEN = '***';
-
-/** The value with every secret key's value replaced, at any depth. */
-export function hideSecrets<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => hideSecrets(v)) as T;
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [
-        k,
-        SECRET_KEYS.has(k.toLowerCase()) && v !== null && v !== undefined ? HIDDEN : hideSecrets(v),
-      ]),
-    ) as T;
-  }
-  return value;
-}
 
 // Path characters kept as they are: unreserved, sub-delims, ":", "@" and "/".
 const encodePath = (path: string): string =>
@@ -78,29 +45,7 @@ const plainMap = (data: Record<string, string>): string =>
     .map(([k, v]) => `${k}: ${v}`)
     .join(', ')}}`;
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
 /** Logs each request and response path; the only interceptor of every CommonHttp. */
-/**
- * Settles as `request` does, or with `timeout()` once `limitMs` have passed. The request is not
- * cancelled at the limit: a later reply is dropped.
- */
-export function withinLimit<T>(request: Promise<T>, limitMs: number, timeout: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(timeout()), limitMs);
-    request.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
 export class MonitoringInterceptor {
   attach(http: AxiosInstance): void {
     http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
@@ -130,7 +75,8 @@ export class CommonHttp {
   readonly marker = 'REQUESTARRAYPARAMSONLY';
   readonly host: string;
   readonly monitor = new MonitoringInterceptor();
-  readonly monitoredHttp: AxiosInstance;
+  private readonly transport = new HttpTransport();
+  readonly monitoredHttp: AxiosInstance = this.transport.client;
   private readonly origin: string;
 
   constructor(
@@ -140,13 +86,6 @@ export class CommonHttp {
     const url = new URL(baseUrl);
     this.host = url.host;
     this.origin = `${url.protocol}//${url.host}`;
-    // Every status and the raw bytes come back; the rules below judge them.
-    this.monitoredHttp = axios.create({
-      responseType: 'arraybuffer',
-      validateStatus: () => true,
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => data],
-    });
     this.monitor.attach(this.monitoredHttp);
   }
 
@@ -160,26 +99,23 @@ export class CommonHttp {
     const toSend = marked !== undefined && marked !== null ? marked : body;
     const { url, encodedPath, encodedQuery } = this.buildUrl(path, query);
     QuiloraLog.logging(
-      `post ${this.host}${encodedPath}${hideQuery(encodedQuery, query)} :: {${JSON.stringify(hideSecrets(body))}`,
+      `post ${this.host}${encodedPath}${hideQuery(encodedQuery, query)} :: {${JSON.stringify(redactValue(body))}`,
     );
-    const response = await this.withinLimit(
-      path,
-      this.monitoredHttp.post(url, JSON.stringify(toSend), { headers }),
-    );
-    return this.readJson(response, true);
+    const reply = await this.send('post', headers, url, path, JSON.stringify(toSend));
+    return this.readJson(reply, true);
   }
 
   async get(headers: Record<string, string>, path: string, query?: Record<string, string>): Promise<JsonMap> {
-    const response = await this.withinLimit(path, this.send(headers, path, query));
-    return this.readJson(response, true);
+    return this.readJson(await this.sendGet(headers, path, query), true);
   }
 
   async patch(headers: Record<string, string>, path: string, data: Record<string, string>): Promise<JsonMap> {
-    QuiloraLog.logging(`patch ${this.host}${path}${plainMap(hideSecrets(data))}`);
+    QuiloraLog.logging(`patch ${this.host}${path}${plainMap(redactValue(data))}`);
     const { url } = this.buildUrl(path, data);
-    const response = await this.monitoredHttp.patch(url, JSON.stringify(data), { headers });
-    if (response.status !== 200) throw new Error(`Failed get ${this.host}${path}`);
-    return this.readJson(response, false);
+    // No time limit: a patch waits as long as the server takes.
+    const reply = await this.transport.send({ method: 'patch', url, headers, body: JSON.stringify(data) });
+    if (reply.status !== 200) throw new Error(`Failed get ${this.host}${path}`);
+    return this.readJson(reply, false);
   }
 
   async getRawData(
@@ -187,23 +123,35 @@ export class CommonHttp {
     path: string,
     query?: Record<string, string>,
   ): Promise<RawResponse> {
-    const response = await this.withinLimit(path, this.send(headers, path, query));
-    const raw: RawResponse = {
-      statusCode: response.status,
-      headers: Object.fromEntries(Object.entries(response.headers).map(([k, v]) => [k, String(v)])),
-      bodyBytes: new Uint8Array(response.data as ArrayBuffer),
-    };
-    return raw;
+    const reply = await this.sendGet(headers, path, query);
+    return { statusCode: reply.status, headers: reply.headers, bodyBytes: reply.bytes };
   }
 
-  private send(
+  private sendGet(
     headers: Record<string, string>,
     path: string,
     query: Record<string, string> | undefined,
-  ): Promise<AxiosResponse> {
+  ): Promise<HttpReply> {
     const { url, encodedPath, encodedQuery } = this.buildUrl(path, query);
     QuiloraLog.logging(`get ${this.host}${encodedPath}${hideQuery(encodedQuery, query)}`);
-    return this.monitoredHttp.get(url, { headers });
+    return this.send('get', headers, url, path);
+  }
+
+  private send(
+    method: HttpMethod,
+    headers: Record<string, string>,
+    url: string,
+    path: string,
+    body?: string,
+  ): Promise<HttpReply> {
+    return this.transport.send({
+      method,
+      url,
+      headers,
+      body,
+      limitMs: this.timeLimitMs,
+      timeout: () => new ApiTimeoutException(`http Timeout ${path}`),
+    });
   }
 
   private buildUrl(
@@ -216,34 +164,17 @@ export class CommonHttp {
     return { url, encodedPath, encodedQuery };
   }
 
-  private withinLimit<T>(path: string, request: Promise<T>): Promise<T> {
-    return withinLimit(request, this.timeLimitMs, () => new ApiTimeoutException(`http Timeout ${path}`));
-  }
-
-  private readJson(response: AxiosResponse, checkRange: boolean): JsonMap {
-    if (checkRange && (response.status < 200 || response.status > 299)) {
-      throw new HttpStatusException(response.status);
+  private readJson(reply: HttpReply, checkRange: boolean): JsonMap {
+    if (checkRange && (reply.status < 200 || reply.status > 299)) {
+      throw new HttpStatusException(reply.status);
     }
-    // Always UTF-8, whatever charset (or none) the reply names.
-    const text = utf8.decode(new Uint8Array(response.data as ArrayBuffer));
-    QuiloraLog.logging(`result ${hideSecretsInText(text)}`);
-    const json: unknown = JSON.parse(text);
-    if (!json || typeof json !== 'object' || Array.isArray(json)) {
-      throw new SyntaxError('reply is not a JSON object');
-    }
-    return json as JsonMap;
+    const text = reply.text();
+    QuiloraLog.logging(`result ${redactJsonText(text)}`);
+    return HttpReply.jsonObject(text);
   }
 }
 
 function hideQuery(encodedQuery: string, query: Record<string, string> | undefined): string {
-  if (!query || !Object.keys(query).some((k) => SECRET_KEYS.has(k.toLowerCase()))) return encodedQuery;
-  return encodeQuery(hideSecrets(query));
-}
-
-function hideSecretsInText(text: string): string {
-  try {
-    return JSON.stringify(hideSecrets(JSON.parse(text) as unknown));
-  } catch {
-    return text;
-  }
+  if (!query || !Object.keys(query).some(isSecretField)) return encodedQuery;
+  return encodeQuery(redactValue(query));
 }

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { clock } from '@/core/clock';
+import { redactJsonText } from '@/core/log_redaction';
 import { QuiloraLog } from '@/core/quilora_log';
 import { ConversionString } from '@/util/conversion_string';
 import type { Agent } from '@/data/model/agent/agent';
@@ -10,7 +10,8 @@ import { defaultResponseFromJson, type DefaultResponse } from '@/data/model/comm
 import { QuiloraFlag } from '@/data/model/common/quilora_flag';
 import { ConnectType } from '@/data/model/issue/connect_type';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { HttpStatusException, withinLimit } from '@/data/api/common_http';
+import { HttpStatusException } from '@/data/api/common_http';
+import { HttpReply, HttpTransport } from '@/data/api/http_transport';
 import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
 import { AgentApi, agentApiPath } from './agent_api';
 
@@ -42,6 +43,8 @@ const millisAsMicros = (): string => `${clock.now().getTime()}000`;
  * key, inside "enc_data", with a signature by the holder's pairwise key.
  */
 export class AgentApiCalls {
+  private readonly transport = new HttpTransport();
+
   constructor(
     private readonly host: AgentApiHost,
     private readonly crypto: AgentCrypto,
@@ -58,24 +61,18 @@ export class AgentApiCalls {
     if (!this.host.agent || !base) throw new TypeError('Null check operator used on a null value');
     const url = `${base}${agentApiPath(api)}${suffix}`;
     QuiloraLog.d(url);
-    const request = axios.post(new URL(url).toString(), JSON.stringify(body), {
+    const reply = await this.transport.send({
+      method: 'post',
+      url: new URL(url).toString(),
       headers: this.host.header,
-      responseType: 'arraybuffer',
-      validateStatus: () => true,
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
+      body: JSON.stringify(body),
+      limitMs: TIME_LIMIT_MS,
+      timeout: () => new HttpStatusException(0, `invalid status Code: ${url}`),
     });
-    const response = await withinLimit(
-      request,
-      TIME_LIMIT_MS,
-      () => new HttpStatusException(0, `invalid status Code: ${url}`),
-    );
-    if (response.status < 200 || response.status > 299) throw new HttpStatusException(response.status);
-    const text = new TextDecoder('utf-8').decode(new Uint8Array(response.data as ArrayBuffer));
-    QuiloraLog.d(`agentPost reply ${text}`);
-    const json: unknown = JSON.parse(text);
-    if (!json || typeof json !== 'object' || Array.isArray(json))
-      throw new SyntaxError('reply is not a JSON object');
+    if (reply.status < 200 || reply.status > 299) throw new HttpStatusException(reply.status);
+    const text = reply.text({ strict: false });
+    QuiloraLog.d(`agentPost reply ${redactJsonText(text)}`);
+    const json = HttpReply.jsonObject(text);
     const envelope = BaseResponse.fromJsonForCompute({ json, fromJsonT });
     const { flag, message } = envelope.result;
     if (flag === QuiloraFlag.Success) return envelope;

@@ -1,9 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppConfig } from '@/core/app_config';
 import { QuiloraLog } from '@/core/quilora_log';
 import { NewBaseResponse, type Reader } from '@/data/model/common/base_response';
 import { QuiloraFlag } from '@/data/model/common/quilora_flag';
-import { HttpStatusException, withinLimit } from '@/data/api/common_http';
+import { HttpStatusException } from '@/data/api/common_http';
+import { HttpReply, HttpTransport } from '@/data/api/http_transport';
 import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
 
 /** What the upload reads of a prepared document. */
@@ -25,6 +26,8 @@ export interface SessionIF {
 }
 
 const TIME_LIMIT_MS = 10_000;
+// A document upload carries a file of up to a few megabytes over a phone's network.
+const UPLOAD_TIME_LIMIT_MS = 60_000;
 
 const mimeTypes: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -56,21 +59,15 @@ export const mimeTypeOf = (path: string): string | undefined => {
 const studentIdTermsUrl = (): string =>
   `${new URL(AppConfig.values.mobileIssuerInvitationUrlApi).origin}/issuer-quilora-student-id/terms`;
 
-const utf8 = new TextDecoder('utf-8');
-
 /** The plain JSON session of an exchange; every call takes a full URL. */
 export class SsiSession implements SessionIF {
   headers: Record<string, string> = {
     'Content-Type': 'application/json; charset=utf-8',
     Accept: 'application/json',
   };
-  protected readonly http: AxiosInstance = axios.create({
-    responseType: 'arraybuffer',
-    validateStatus: () => true,
-    transformResponse: [(data: unknown) => data],
-    transformRequest: [(data: unknown) => data],
-  });
-  readonly client: AxiosInstance = axios.create({ validateStatus: () => true, responseType: 'text' });
+  private readonly transport = new HttpTransport();
+  private readonly uploads = new HttpTransport();
+  readonly client: AxiosInstance = this.uploads.client;
 
   constructor() {
     this.client.interceptors.request.use((config) => {
@@ -83,29 +80,27 @@ export class SsiSession implements SessionIF {
 
   async get(url: string): Promise<string> {
     QuiloraLog.d(`get ${url}`);
-    const response = await timed(url, this.http.get(url, { headers: this.headers }));
-    if (response.status !== 200) throw new Error(`Failed get ${url}`);
-    return bodyText(response);
+    const reply = await this.send({ method: 'get', url, headers: this.headers });
+    if (reply.status !== 200) throw new Error(`Failed get ${url}`);
+    return reply.text({ strict: false });
   }
 
   async post(body: string, url: string): Promise<string> {
     // Bodies carry sealed messages, documents and personal values: the log keeps their size.
     QuiloraLog.d(`post ${url} body <${body.length} characters>`);
-    const response = await timed(url, this.http.post(url, body, { headers: this.headers }));
-    if (response.status !== 200) throw new Error(`Fail post ${url}`);
-    return bodyText(response);
+    const reply = await this.send({ method: 'post', url, headers: this.headers, body });
+    if (reply.status !== 200) throw new Error(`Fail post ${url}`);
+    return reply.text({ strict: false });
   }
 
   async getV2<T>(fromJsonT: Reader<T>): Promise<NewBaseResponse<T>> {
     const url = studentIdTermsUrl();
     QuiloraLog.d(`get ${url}`);
-    const response = await timed(url, this.http.get(url, { headers: jsonHeaders }));
-    if (response.status < 200 || response.status > 299) throw new HttpStatusException(response.status);
-    const text = bodyText(response);
+    const reply = await this.send({ method: 'get', url, headers: jsonHeaders });
+    if (reply.status < 200 || reply.status > 299) throw new HttpStatusException(reply.status);
+    const text = reply.text({ strict: false });
     QuiloraLog.d(`_getV2 response.statusCode ${text}`);
-    const json: unknown = JSON.parse(text);
-    if (!json || typeof json !== 'object' || Array.isArray(json))
-      throw new SyntaxError('reply is not a JSON object');
+    const json = HttpReply.jsonObject(text);
     const envelope = NewBaseResponse.fromJsonForCompute({ json, fromJsonT });
     QuiloraLog.d(`get baseResponse ${JSON.stringify(envelope)}`);
     if (envelope.result.flag !== QuiloraFlag.Success) {
@@ -125,20 +120,34 @@ export class SsiSession implements SessionIF {
     const form = new FormData();
     form.append('docinfo', JSON.stringify(request.toJson()));
     form.append('file', new Blob([Uint8Array.from(bytes)], { type: mimeType }), draft.uploadFileName);
-    const response = await this.client.post(url, form);
-    QuiloraLog.d(`postWithMultipart response.statusCode ${response.status}`);
-    if (response.status !== 200 && response.status !== 201) return false;
-    void Promise.resolve(response.data).then((body: unknown) =>
-      QuiloraLog.d(`postWithMultipart response.body ${String(body)}`),
+    const reply = await this.uploads.send({
+      method: 'post',
+      url,
+      headers: {},
+      body: form,
+      limitMs: UPLOAD_TIME_LIMIT_MS,
+      timeout: () => new Error(`http Timeout ${url}`),
+    });
+    QuiloraLog.d(`postWithMultipart response.statusCode ${reply.status}`);
+    if (reply.status !== 200 && reply.status !== 201) return false;
+    void Promise.resolve().then(() =>
+      QuiloraLog.d(`postWithMultipart response.body ${reply.text({ strict: false })}`),
     );
     return true;
+  }
+
+  private send(request: {
+    method: 'get' | 'post';
+    url: string;
+    headers: Record<string, string>;
+    body?: string;
+  }) {
+    return this.transport.send({
+      ...request,
+      limitMs: TIME_LIMIT_MS,
+      timeout: () => new Error(`http Timeout ${request.url}`),
+    });
   }
 }
 
 const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' };
-
-const bodyText = (response: AxiosResponse): string =>
-  utf8.decode(new Uint8Array(response.data as ArrayBuffer));
-
-const timed = <T>(url: string, request: Promise<T>): Promise<T> =>
-  withinLimit(request, TIME_LIMIT_MS, () => new Error(`http Timeout ${url}`));

@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppConfig } from '@/core/app_config';
 import { GeneralException, stackOf } from '@/core/exceptions';
+import { redactedJson, redactJsonText } from '@/core/log_redaction';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { AppInfo } from '@/data/data_source/app_info';
@@ -14,12 +15,12 @@ import { MWCredentialAckResponse } from '@/data/model/mobile_wallet/mw_credentia
 import { MWCredentialListResponse } from '@/data/model/mobile_wallet/mw_credential_list_response';
 import { MWCredentialRequestResponse } from '@/data/model/mobile_wallet/mw_credential_request_response';
 import { MWCredentialResponse } from '@/data/model/mobile_wallet/mw_credential_response';
-import { mwLogText, mwReplyLogText } from '@/data/model/mobile_wallet/mw_log_text';
 import { MWMatchedCredentialListResponse } from '@/data/model/mobile_wallet/mw_matched_credential_list_response';
 import { MWPresentationProofResponse } from '@/data/model/mobile_wallet/mw_presentation_proof_response';
 import type { MWProofAttrRequest } from '@/data/model/mobile_wallet/mw_proof_attr_request';
 import { OrchWalletResponse } from '@/data/model/mobile_wallet/orch_wallet_response';
-import { CommonHttp, HttpStatusException, type JsonMap, withinLimit } from '@/data/api/common_http';
+import { CommonHttp, HttpStatusException, type JsonMap } from '@/data/api/common_http';
+import { HttpReply, HttpTransport } from '@/data/api/http_transport';
 import { MobileWalletApi } from './mobile_wallet_api';
 import { MobileWalletBackendInterceptor } from './mobile_wallet_backend_interceptor';
 import { MobileWalletGWRepository } from './mobile_wallet_gw_repository';
@@ -70,7 +71,8 @@ export class MobileWalletRepository {
   readonly gwRepository: MobileWalletGWRepository;
   readonly userInfo: MobileWalletHolder;
   readonly appInfo: MobileCertFacts;
-  readonly http: AxiosInstance;
+  private readonly transport = new HttpTransport();
+  readonly http: AxiosInstance = this.transport.client;
   readonly tokenInjector = new MobileWalletBackendInterceptor();
   readonly commonHttp: CommonHttp;
   readonly host: string;
@@ -90,12 +92,6 @@ export class MobileWalletRepository {
     this.host = url.host;
     this.origin = `${url.protocol}//${url.host}`;
     this.timeLimitMs = options.timeLimitMs ?? BEARER_TIME_LIMIT_MS;
-    this.http = axios.create({
-      responseType: 'arraybuffer',
-      validateStatus: () => true,
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-    });
     this.tokenInjector.attach(this.http);
     this.tokenInjector.token = this.userInfo.mobileWalletToken;
   }
@@ -171,8 +167,8 @@ export class MobileWalletRepository {
     if (!header) return new OrchWalletResponse(0);
     const raw = await this.commonHttp.getRawData(header, MobileWalletApi.checkWallet.path());
     if (raw.statusCode < 200 || raw.statusCode > 299) throw new HttpStatusException(raw.statusCode);
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(raw.bodyBytes);
-    QuiloraLog.logging(`result ${mwReplyLogText(text)}`);
+    const text = new HttpReply(raw.statusCode, raw.headers, raw.bodyBytes).text();
+    QuiloraLog.logging(`result ${redactJsonText(text)}`);
     if (text === '') return new OrchWalletResponse(raw.statusCode);
     return OrchWalletResponse.fromJson(JSON.parse(text), raw.statusCode);
   }
@@ -299,7 +295,7 @@ export class MobileWalletRepository {
   private async sendPost(path: string, body: JsonMap): Promise<JsonMap> {
     const url = `${this.origin}${path}`;
     const json = JSON.stringify(body);
-    QuiloraLog.logging(`post ${this.host}${path} ${mwLogText(body)}`);
+    QuiloraLog.logging(`post ${this.host}${path} ${redactedJson(body)}`);
     let response = await this.timed(path, url, json);
     this.logReply(path, response);
     if (response.status === 401) {
@@ -313,39 +309,22 @@ export class MobileWalletRepository {
     } else if (response.status < 200 || response.status > 299) {
       throw new HttpStatusException(response.status);
     }
-    const reply: unknown = JSON.parse(this.decode(response, true));
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) {
-      throw new SyntaxError('reply is not a JSON object');
-    }
-    return { ...(reply as JsonMap), status: response.status };
+    return { ...response.json(), status: response.status };
   }
 
-  private timed(path: string, url: string, json: string): Promise<AxiosResponse> {
-    return withinLimit(
-      this.http.post(url, json, { headers: JSON_HEADERS }),
-      this.timeLimitMs,
-      () => new HttpStatusException(0, `http Timeout ${path}`),
-    );
+  private timed(path: string, url: string, json: string): Promise<HttpReply> {
+    return this.transport.send({
+      method: 'post',
+      url,
+      headers: JSON_HEADERS,
+      body: json,
+      limitMs: this.timeLimitMs,
+      timeout: () => new HttpStatusException(0, `http Timeout ${path}`),
+    });
   }
 
-  private logReply(path: string, response: AxiosResponse): void {
-    QuiloraLog.d(`post response ${this.host}${path} >>> ${mwReplyLogText(this.decode(response, false))}`);
-  }
-
-  /**
-   * By the charset the reply names; UTF-8 when it names none. Bytes that are not text in it, or a
-   * charset no decoder knows, make a malformed reply when `strict`; the log line takes what it can.
-   */
-  private decode(response: AxiosResponse, strict: boolean): string {
-    const type = String(response.headers['content-type'] ?? '');
-    const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(type)?.[1] ?? 'utf-8';
-    const bytes = new Uint8Array(response.data as ArrayBuffer);
-    try {
-      return new TextDecoder(charset, { fatal: strict }).decode(bytes);
-    } catch {
-      if (strict) throw new SyntaxError(`reply is not ${charset} text`);
-      return new TextDecoder('utf-8').decode(bytes);
-    }
+  private logReply(path: string, reply: HttpReply): void {
+    QuiloraLog.d(`post response ${this.host}${path} >>> ${redactJsonText(reply.text({ strict: false }))}`);
   }
 
   private mobileCertDefId(): string {

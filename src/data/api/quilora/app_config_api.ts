@@ -23,7 +23,7 @@ import {
   quiloraSnsTokenResponseFromJson,
   type QuiloraSnsTokenResponse,
 } from '@/data/model/sns/quilora_sns_token_response';
-import { hideSecrets } from '@/data/api/common_http';
+import { redactValue } from '@/core/log_redaction';
 import { QuiloraApi, quiloraApiPath } from './quilora_api';
 import type { QuiloraRepository } from './quilora_repository';
 
@@ -47,7 +47,7 @@ export class AppConfigApi {
 
   async apiToken(): Promise<TokenResponse> {
     const { result } = await this.repo.get(QuiloraApi.apiToken, {}, tokenResponseFromJson);
-    QuiloraLog.logging(mapText(hideSecrets(result)));
+    QuiloraLog.logging(mapText(redactValue(result)));
     return result;
   }
 

@@ -6,7 +6,7 @@ import {
   verifyEmailResponseFromJson,
   type VerifyEmailResponse,
 } from '@/data/model/member/verify_email_response';
-import { hideSecrets } from '@/data/api/common_http';
+import { redactValue } from '@/core/log_redaction';
 import { QuiloraApi } from './quilora_api';
 import type { QuiloraRepository } from './quilora_repository';
 
@@ -39,7 +39,7 @@ export class MemberApi {
   // A reply may echo the CI ("map"): it never reaches the log.
   private async logged<T>(call: Promise<{ result: T }>): Promise<T> {
     const { result } = await call;
-    QuiloraLog.logging(mapText(hideSecrets(result)));
+    QuiloraLog.logging(mapText(redactValue(result)));
     return result;
   }
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { QuiloraLog } from '@/core/quilora_log';
 import { ModelFormatException, readModel } from '@/data/model/common/read_model';
-import { mwLogText } from './mw_log_text';
+import { redactedJson } from '@/core/log_redaction';
 import { MWPostUserDataResponse } from './mw_post_user_data_response';
 
 const schema = z.object({ userdata: z.record(z.string(), z.unknown()) });
@@ -14,7 +14,7 @@ export class MWCreateUserDataResponse {
     try {
       const map = readModel('MWCreateUserDataResponse', schema, json);
       const userdata = MWPostUserDataResponse.fromJson(map.userdata);
-      QuiloraLog.d(`MWCreateUserDataResponse userData : ${mwLogText(userdata.toMap())}`);
+      QuiloraLog.d(`MWCreateUserDataResponse userData : ${redactedJson(userdata.toMap())}`);
       return new MWCreateUserDataResponse(userdata);
     } catch (error) {
       const prefix =

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { QuiloraLog } from '@/core/quilora_log';
 import { mapText } from '@/data/model/common/map_text';
 import { ModelFormatException, readModel } from '@/data/model/common/read_model';
-import { mwLogText } from './mw_log_text';
+import { redactedJson } from '@/core/log_redaction';
 import { MWPostUserDataResponse } from './mw_post_user_data_response';
 
 const schema = z.union([
@@ -18,9 +18,9 @@ export class MWUserDataResponse {
     try {
       const map = readModel('MWUserDataResponse', schema, json);
       const raw = 'userdatas' in map ? map.userdatas : map.userdata;
-      raw.forEach((item) => QuiloraLog.d(`MWUserDataResponse rawData : ${mwLogText(item)}`));
+      raw.forEach((item) => QuiloraLog.d(`MWUserDataResponse rawData : ${redactedJson(item)}`));
       const userData = raw.map((item) => MWPostUserDataResponse.fromJson(item));
-      QuiloraLog.d(`MWUserDataResponse userData : ${mwLogText(userData.map((e) => e.toMap()))}`);
+      QuiloraLog.d(`MWUserDataResponse userData : ${redactedJson(userData.map((e) => e.toMap()))}`);
       return new MWUserDataResponse(userData);
     } catch (error) {
       const prefix =
