@@ -65,7 +65,7 @@ let userData: {
 };
 let favorites: { favoriteList: readonly string[] };
 let histories: CredentialUsage[];
-let reArrangeWidget: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let reArrangeWidget: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 const now = new Date(2026, 11, 31, 9, 0, 0);
 
 async function provider(): Promise<CredentialProvider> {
@@ -90,7 +90,7 @@ beforeEach(() => {
   };
   favorites = { favoriteList: [] };
   histories = [];
-  reArrangeWidget = vi.fn(async () => undefined);
+  reArrangeWidget = vi.fn(async () => true);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
 });

@@ -1,4 +1,4 @@
-/** One home-screen card, by the keys the card channel uses. */
+/** One home-screen card, by the keys the card channel uses; the last four may be null. */
 export type WidgetCardData = {
   idntf_seq: string;
   instt_seq: string;
@@ -8,9 +8,9 @@ export type WidgetCardData = {
   bg_type: string;
   bg_val: string;
   bg_col: string;
-  credDefId: string;
-  schemaId: string;
-  isKeyCard: string;
-  credId: string;
   widget_seq: number;
+  credDefId?: string | null;
+  schemaId?: string | null;
+  isKeyCard?: string | null;
+  credId?: string | null;
 };
