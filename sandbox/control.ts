@@ -1,5 +1,6 @@
 // Fault switches per route, set by tests: slow answers, a status, a broken body, a result flag, one 401.
-export type ServerName = 'serviceApi' | 'console' | 'mobileWallet' | 'govPortal' | `org:${string}`;
+export type ServerName =
+  'serviceApi' | 'console' | 'mobileWallet' | 'govPortal' | `org:${string}` | `page:${string}`;
 
 export type Fault = {
   server: ServerName;

@@ -2,7 +2,9 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Control, type Fault, type ServerName } from './control';
 import { sandboxPlugins } from './plugins';
-import { sandboxPorts, type PortName } from './ports';
+import { registerOutsidePage, outsidePages } from './outside_pages/outside_pages';
+import { registerWebViewRelay } from './outside_pages/web_view_relay_routes';
+import { PORT_ROOM, sandboxPorts, type PortName } from './ports';
 import { organisations } from './seed/organisations';
 
 // One process, one fastify server per external interface, all started clean.
@@ -79,6 +81,8 @@ async function makeServer(
       body: request.body,
     });
   });
+  // Every server can take a first request for the app's browser web view.
+  registerWebViewRelay(app);
   await register(app);
   return app;
 }
@@ -125,6 +129,14 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
       for (const plugin of sandboxPlugins.filter((p) => p.server === name)) await plugin.register(a, ctx);
     });
     await listen(app, name, port(portName));
+  }
+  if (organisations.length > PORT_ROOM.orgs || outsidePages.some((p) => p.slot >= PORT_ROOM.outsidePages)) {
+    throw new Error('more servers than the port block has room for');
+  }
+  for (const page of outsidePages) {
+    const name: ServerName = `page:${page.kind}`;
+    const app = await makeServer(name, ctx, async (a) => registerOutsidePage(a, page, () => ctx.urls));
+    await listen(app, name, options.ephemeral ? 0 : port('outsidePages') + page.slot);
   }
   for (const [index, org] of organisations.entries()) {
     const name: ServerName = `org:${org.id}`;

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { BRIDGE_SCRIPT_PATH, pageBridgeScript } from './page_bridge_script';
+import { registerTestPages } from './web_view_test_pages';
+
+// Pages that the app takes from servers of others and shows in its web view, each served by the
+// sandbox on an origin (port) of its own: the app's bridge must tell them apart by origin. Each kind
+// has its slot among the outside-page ports; the pages themselves come with the screens that show them.
+export type OutsidePageKind = 'identity' | 'wallet' | 'issuer' | 'snsLogin' | 'terms' | 'elsewhere';
+
+export type OutsidePage = {
+  kind: OutsidePageKind;
+  /** Port = the first outside-page port + slot. */
+  slot: number;
+  title: string;
+  /** The script objects the app offers on this kind of page. */
+  objects: string[];
+};
+
+export const outsidePages: OutsidePage[] = [
+  { kind: 'identity', slot: 0, title: '본인확인', objects: ['kivoComplete'] },
+  {
+    kind: 'wallet',
+    slot: 1,
+    title: '모바일 지갑',
+    objects: ['VxCommonPlugin', 'VxGovernmentPlugin', 'VxMobileWalletPlugin', 'VxKivoPlugin'],
+  },
+  { kind: 'issuer', slot: 2, title: '발급기관', objects: ['closeHandler', 'callbackHandler'] },
+  { kind: 'snsLogin', slot: 3, title: 'SNS 로그인', objects: ['quilora-internal-oauth'] },
+  // Terms and notices are shown without scripts; this origin only serves their HTML.
+  { kind: 'terms', slot: 4, title: '약관', objects: [] },
+  // An origin of nobody the app trusts, for the tests of the bridge's rules.
+  { kind: 'elsewhere', slot: 19, title: '다른 사이트', objects: ['kivoComplete'] },
+];
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** An outside page's HTML with the bridge script offering the page kind's objects. */
+export function outsidePageHtml(page: OutsidePage, title: string, body: string): string {
+  const script = page.objects.length
+    ? `<script src="${BRIDGE_SCRIPT_PATH}" data-objects="${escapeHtml(page.objects.join(','))}"></script>`
+    : '';
+  return `<!doctype html>
+<html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>${script}</head>
+<body style="font-family: sans-serif; margin: 16px">${body}</body></html>`;
+}
+
+/** `origins` gives the sandbox's base URLs by server name once every server listens. */
+export function registerOutsidePage(
+  app: FastifyInstance,
+  page: OutsidePage,
+  origins: () => Record<string, string>,
+): void {
+  app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(pageBridgeScript),
+  );
+  app.get('/', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        outsidePageHtml(
+          page,
+          page.title,
+          `<h1>${escapeHtml(page.title)}</h1><p>샌드박스의 데모 페이지입니다.</p>`,
+        ),
+      ),
+  );
+  registerTestPages(app, page, origins);
+}

@@ -1,0 +1,49 @@
+// The page side of the app's web-view bridge, as the phone's web view would offer it: each script
+// object the page names becomes `window[name].postMessage(text)`, which posts {qlwWebView, object,
+// message} to the app; the app answers by calling a page function by its dotted name ("VxPlugin.success")
+// with JSON arguments. Links to app schemes and new windows are handed to the app, which decides.
+// Served by every outside page as /__qlw/bridge.js; a page names its objects in data-objects="a,b".
+export const BRIDGE_SCRIPT_PATH = '/__qlw/bridge.js';
+
+export const pageBridgeScript = String.raw`(() => {
+  const appOrigin = (location.ancestorOrigins && location.ancestorOrigins[0]) || '*';
+  const send = (data) => window.parent.postMessage(Object.assign({ qlwWebView: 1 }, data), appOrigin);
+  const script = document.currentScript;
+  const names = ((script && script.dataset.objects) || '').split(',').map((n) => n.trim()).filter(Boolean);
+  for (const name of names) {
+    window[name] = { postMessage: (message) => send({ object: name, message: String(message) }) };
+  }
+  window.addEventListener('message', (event) => {
+    if (event.source !== window.parent) return;
+    if (appOrigin !== '*' && event.origin !== appOrigin) return;
+    const data = event.data;
+    if (!data || data.qlwWebView !== 1 || typeof data.call !== 'string') return;
+    let owner = window;
+    let target = window;
+    for (const part of data.call.split('.')) {
+      owner = target;
+      target = target == null ? undefined : target[part];
+    }
+    if (typeof target === 'function') target.apply(owner, Array.isArray(data.args) ? data.args : []);
+  });
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!link) return;
+      const url = link.href;
+      const scheme = url.split(':')[0].toLowerCase();
+      const newWindow = link.target === '_blank';
+      if (newWindow || (scheme !== 'http' && scheme !== 'https')) {
+        event.preventDefault();
+        send({ navigate: url, newWindow });
+      }
+    },
+    true,
+  );
+  window.open = (url) => {
+    send({ navigate: String(new URL(String(url), location.href)), newWindow: true });
+    return null;
+  };
+})();
+`;
