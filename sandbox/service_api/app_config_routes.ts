@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { FastifyInstance } from 'fastify';
+import { mintGovApiToken } from '../gov_portal/api_tokens';
 import { seedBanners, seedNoticeDetails, seedNotices, seedPopups } from '../seed/notices';
 import { BadRequest, envelope, newEnvelope } from './envelope';
 import { bodyOf, queryOf } from './checks';
@@ -28,7 +29,8 @@ export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void
 
   route(app, 'GET', '/qlw/token', (request) => {
     queryOf(request, []);
-    return envelope(request, { apiToken: `gov-api-token-${Date.now().toString(36)}` });
+    // The government portal accepts only a token the service made.
+    return envelope(request, { apiToken: mintGovApiToken() });
   });
 
   route(app, 'POST', '/qlw/notice', (request) => {

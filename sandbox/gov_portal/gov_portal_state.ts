@@ -1,0 +1,131 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { format } from 'date-fns';
+import type { Control } from '../control';
+import type { SandboxContext } from '../server';
+import { seedGovWallets } from '../seed/gov_wallets';
+
+// What the government portal's e-document wallet server remembers while a sandbox runs.
+
+export type GovDocument = {
+  docId: string;
+  docTypeCode: string;
+  docTypeName: string;
+  issueDateTime: string;
+  issuerInstName: string;
+  submittableDateTime: string;
+  expiryDateTime: string;
+};
+
+export type GovWallet = {
+  ci: string;
+  walletAddr: string;
+  /** The device the wallet is bound to ("deviceID" of the app's calls). */
+  deviceId: string;
+  status?: '4' | '5';
+  owner: Record<string, string | null>;
+  documents: GovDocument[];
+};
+
+export type GovBundle = {
+  bundleId: string;
+  pinCode: string;
+  walletAddr: string;
+  recipientAddr: string;
+  docIds: string[];
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A time as the portal writes it: "yyyyMMddHHmmss", local. */
+export const portalTime = (date: Date): string => format(date, 'yyyyMMddHHmmss');
+
+export class GovPortalState {
+  /** By wallet address. */
+  readonly wallets = new Map<string, GovWallet>();
+  readonly bundles = new Map<string, GovBundle>();
+  /** Viewing addresses handed out: view id → wallet address and document id. */
+  readonly views = new Map<string, { walletAddr: string; docId: string }>();
+
+  constructor() {
+    this.seed();
+  }
+
+  reset(): void {
+    this.wallets.clear();
+    this.bundles.clear();
+    this.views.clear();
+    this.seed();
+  }
+
+  walletOfCi(ci: string): GovWallet | undefined {
+    return [...this.wallets.values()].find((wallet) => wallet.ci === ci);
+  }
+
+  createWallet(owner: Record<string, string | null>, deviceId: string): GovWallet {
+    const wallet: GovWallet = {
+      ci: owner.ci ?? '',
+      walletAddr: `gw-${randomBytes(8).toString('hex')}`,
+      deviceId,
+      owner,
+      documents: [],
+    };
+    this.wallets.set(wallet.walletAddr, wallet);
+    return wallet;
+  }
+
+  makeBundle(walletAddr: string, recipientAddr: string, docIds: string[]): GovBundle {
+    const bundle: GovBundle = {
+      bundleId: `bd-${randomBytes(8).toString('hex')}`,
+      pinCode: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      walletAddr,
+      recipientAddr,
+      docIds,
+    };
+    this.bundles.set(bundle.bundleId, bundle);
+    return bundle;
+  }
+
+  makeView(walletAddr: string, docId: string): string {
+    const viewId = randomBytes(12).toString('base64url');
+    this.views.set(viewId, { walletAddr, docId });
+    return viewId;
+  }
+
+  private seed(): void {
+    const now = Date.now();
+    const at = (days: number) => portalTime(new Date(now + days * DAY_MS));
+    for (const seed of seedGovWallets) {
+      this.wallets.set(seed.walletAddr, {
+        ci: seed.ci,
+        walletAddr: seed.walletAddr,
+        deviceId: seed.deviceId,
+        status: seed.status,
+        owner: { ci: seed.ci },
+        documents: seed.documents.map((doc) => ({
+          docId: doc.docId,
+          docTypeCode: doc.docTypeCode,
+          docTypeName: doc.docTypeName,
+          issuerInstName: doc.issuerInstName,
+          issueDateTime: at(-doc.issuedDaysAgo),
+          submittableDateTime: at(doc.submittableDays - doc.issuedDaysAgo),
+          expiryDateTime: at(doc.validDays - doc.issuedDaysAgo),
+        })),
+      });
+    }
+  }
+}
+
+// Keyed by the control, which the plugin's context and the started sandbox share.
+const states = new WeakMap<Control, GovPortalState>();
+
+/** The portal's state of one sandbox; made on first use and restarted by the control's reset. */
+export function govPortalState(ctx: Pick<SandboxContext, 'control'>): GovPortalState {
+  let state = states.get(ctx.control);
+  if (!state) {
+    const created = new GovPortalState();
+    ctx.control.onReset(() => created.reset());
+    states.set(ctx.control, created);
+    state = created;
+  }
+  return state;
+}
