@@ -12,7 +12,7 @@ export type Fault = {
   /** Raw text answered with `status` (or 200). */
   body?: string;
   brokenBody?: boolean;
-  /** Service API: the result flag to answer in the envelope. */
+  /** Service API: the result flag to answer in the envelope; government portal: the status code. */
   flag?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
