@@ -63,7 +63,8 @@ export async function holdEnrolment(
 ): Promise<string> {
   const { credential, values } = signedCredential.issue(issuer, {
     schemaId: 'schema-enrol',
-    credDefId: 'def-enrol',
+    // A definition names its issuer: its id begins with the issuer's DID.
+    credDefId: `${issuer.did.slice('did:qlw:'.length)}:3:CL:000015:enrol`,
     ...slot,
     holderDid: (await component.holder()).did,
     issuedAt: 1,

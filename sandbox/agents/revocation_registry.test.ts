@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { IdentityComponent } from '@/platform/standins/identity/identity_component';
 import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
+import {
+  revocationStatus,
+  type RevocationStatus,
+} from '@/platform/standins/identity/protocol/revocation_status';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { callSsi, holdEnrolment, openWallet, sandboxForFile } from '../test_support';
 import { revocationRegistries } from './revocation_registry';
@@ -53,6 +57,26 @@ describe('revocation registries', () => {
     const reply = await callSsi('isCredentialRevoked', { credId });
     expect(reply.result).toBe(false);
     expect(JSON.parse(String(reply.response))).toMatchObject({ code });
+  });
+
+  // The registry's answer is replaced by one the issuer really signed, for another slot or long ago.
+  it.each<[string, (status: RevocationStatus) => Omit<RevocationStatus, 'signature'>]>([
+    ["another slot's status", (status) => ({ ...status, revIndex: status.revIndex + 1 })],
+    ["another registry's status", (status) => ({ ...status, revRegId: `${status.revRegId}-2` })],
+    ['a "not revoked" of ten minutes ago', (status) => ({ ...status, checkedAt: Date.now() - 10 * 60_000 })],
+  ])('refuses %s, signed by the issuer', async (_, change) => {
+    const registries = revocationRegistries(sandbox());
+    const slot = registries.issueSlot(org.id, 'def-enrol');
+    registries.issueSlot(org.id, 'def-enrol');
+    const credId = await holdEnrolment(component, organisationKeys(org), slot);
+    const genuine = registries.status(org.id, slot.revRegId, slot.revIndex)!;
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    const { signature, ...unsigned } = genuine;
+    const replayed = revocationStatus.sign(organisationKeys(org), change(unsigned as RevocationStatus));
+    sandbox().control.set({ server: `org:${org.id}`, path: '/revocation/*', body: JSON.stringify(replayed) });
+    const reply = await callSsi('isCredentialRevoked', { credId });
+    expect(reply.result).toBe(false);
+    expect(JSON.parse(String(reply.response))).toMatchObject({ code: 302 });
   });
 
   it('an unreachable registry is a refusal, not a "not revoked"', async () => {

@@ -85,7 +85,7 @@ export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promis
   const provider = new CredentialProvider(ssiCredential, [], {
     favorites: { favoriteList: [] },
     history: () => history,
-    widget: () => ({ reArrangeWidget: async () => undefined }),
+    widget: () => ({ reArrangeWidget: async () => true }),
   });
   registry.registerSingleton(CredentialProvider, provider);
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { agentEnvelope } from '@/platform/standins/identity/protocol/agent_envelope';
 import {
   AgentMessageType,
@@ -9,9 +9,13 @@ import {
 import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import { exchangeProtocol } from '@/platform/standins/identity/protocol/exchange_protocol';
 import { presentation } from '@/platform/standins/identity/protocol/presentation';
+import {
+  revocationStatus,
+  type RevocationStatus,
+} from '@/platform/standins/identity/protocol/revocation_status';
 import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
 import { RevocationRegistries } from '../agents/revocation_registry';
-import { credDefIdOf, schemaIdOf, seedKinds } from '../seed/credential_metadata';
+import { credDefIdOf, schemaIdOf, seedKinds, type SeedKind } from '../seed/credential_metadata';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { OrganisationAgent } from './organisation_agent';
 import { proofRequestOf } from './organisation_terms';
@@ -21,16 +25,32 @@ const registries = new RevocationRegistries({ urls } as ConstructorParameters<
   typeof RevocationRegistries
 >[0]);
 const orgOf = (id: string) => organisations.find((o) => o.id === id)!;
+
+/** How the registry's answer reaches the verifier: as the issuer's server would give it, or changed. */
+let registryAnswer: (status: RevocationStatus) => unknown = (status) => status;
+
+/** The issuers' registry servers, played over the registries above. */
+const registryOverHttp: typeof fetch = async (input) => {
+  const match = /^http:\/\/localhost:9\/([^/]+)\/revocation\/([^/]+)\/(\d+)$/.exec(String(input));
+  const status = match && registries.status(match[1]!, decodeURIComponent(match[2]!), Number(match[3]));
+  return status ? Response.json(registryAnswer(status)) : new Response('{}', { status: 404 });
+};
+beforeEach(() => {
+  registryAnswer = (status) => status;
+});
+
 const agentOf = (id: string) =>
   new OrganisationAgent(
     orgOf(id),
     () => `http://localhost:9/${id}/agent`,
     registries,
     () => undefined,
+    Date.now,
+    registryOverHttp,
   );
 
 /** A wallet that speaks to the agent directly, as the stand-in would through the app. */
-function connectTo(agent: OrganisationAgent) {
+async function connectTo(agent: OrganisationAgent) {
   const wallet = DidKeys.generate();
   const invitation = agent.invitation();
   const request = agentMessage.make(
@@ -41,22 +61,31 @@ function connectTo(agent: OrganisationAgent) {
   const packedRequest = agentEnvelope.pack(JSON.stringify(request), invitation.recipientKey, wallet);
   const open = (packed: string): AgentMessage =>
     agentMessage.parse(agentEnvelope.unpack(packed, wallet).message);
-  const response = open(agent.receive(packedRequest)!.packed);
-  const send = (type: AgentMessageTypeUri, body: Record<string, unknown>, thid?: string, from = wallet) => {
-    const { packed } = exchangeProtocol.pack(type, body, thid, agent.keys.verkey, from);
-    const out = agent.receive(packed);
+  const response = open((await agent.receive(packedRequest))!.packed);
+  const pack = (type: AgentMessageTypeUri, body: Record<string, unknown>, thid?: string, from = wallet) =>
+    exchangeProtocol.pack(type, body, thid, agent.keys.verkey, from).packed;
+  const deliver = async (packed: string) => {
+    const out = await agent.receive(packed);
     return out ? open(out.packed) : undefined;
   };
-  return { wallet, packedRequest, response, send };
+  const send = (type: AgentMessageTypeUri, body: Record<string, unknown>, thid?: string, from = wallet) =>
+    deliver(pack(type, body, thid, from));
+  return { wallet, invitation, packedRequest, response, pack, deliver, send };
 }
 
 const enrolment = seedKinds.find((k) => k.key === 'uni_enrolment')!;
 
-function enrolmentOf(holder: DidKeys, grade: string, issuer = organisationKeys(orgOf('quilora-univ'))) {
-  const credDefId = credDefIdOf(enrolment, 'quilora-univ');
-  const slot = registries.issueSlot('quilora-univ', credDefId);
-  return signedCredential.issue(issuer, {
-    schemaId: schemaIdOf(enrolment, 'quilora-univ'),
+function enrolmentOf(
+  holder: DidKeys,
+  grade: string,
+  options: { issuer?: DidKeys; kind?: SeedKind; orgId?: string } = {},
+) {
+  const orgId = options.orgId ?? 'quilora-univ';
+  const kind = options.kind ?? enrolment;
+  const credDefId = credDefIdOf(kind, orgId);
+  const slot = registries.issueSlot(orgId, credDefId);
+  return signedCredential.issue(options.issuer ?? organisationKeys(orgOf(orgId)), {
+    schemaId: schemaIdOf(kind, orgId),
     credDefId,
     ...slot,
     holderDid: holder.did,
@@ -70,9 +99,9 @@ function enrolmentOf(holder: DidKeys, grade: string, issuer = organisationKeys(o
 }
 
 describe('an organisation agent', () => {
-  it('answers a connection with a response the invitation key signed, once per invitation', () => {
+  it('answers a connection with a response the invitation key signed, once per invitation', async () => {
     const agent = agentOf('quilora-univ');
-    const { response, packedRequest } = connectTo(agent);
+    const { response, packedRequest, invitation } = await connectTo(agent);
     expect(response['@type']).toBe(AgentMessageType.connectionResponse);
     const body = response as unknown as {
       did: string;
@@ -87,36 +116,52 @@ describe('an organisation agent', () => {
         body.connectionSig,
       ),
     ).not.toThrow();
-    expect(() => agent.receive(packedRequest)).toThrow('an answer to no invitation of ours');
+    await expect(agent.receive(packedRequest)).rejects.toThrow('a message already handled');
+    const again = DidKeys.generate();
+    const second = agentMessage.make(
+      AgentMessageType.connectionRequest,
+      { did: again.did, verkey: again.verkey, label: 'test' },
+      invitation['@id'],
+    );
+    await expect(
+      agent.receive(agentEnvelope.pack(JSON.stringify(second), invitation.recipientKey, again)),
+    ).rejects.toThrow('an answer to no invitation of ours');
   });
 
-  it('takes messages only from a connected key', () => {
-    const { send } = connectTo(agentOf('quilora-univ'));
-    expect(send(AgentMessageType.ping, {})?.['@type']).toBe(AgentMessageType.pingResponse);
-    expect(() => send(AgentMessageType.ping, {}, undefined, DidKeys.generate())).toThrow('no connection');
+  it('takes messages only from a connected key, each once', async () => {
+    const { send, pack, deliver } = await connectTo(agentOf('quilora-univ'));
+    expect((await send(AgentMessageType.ping, {}))?.['@type']).toBe(AgentMessageType.pingResponse);
+    await expect(send(AgentMessageType.ping, {}, undefined, DidKeys.generate())).rejects.toThrow(
+      'no connection',
+    );
+    const ping = pack(AgentMessageType.ping, {});
+    await deliver(ping);
+    await expect(deliver(ping)).rejects.toThrow('a message already handled');
   });
 
-  it('issues only to a holder that signs the offer nonce', () => {
-    const { send } = connectTo(agentOf('quilora-univ'));
+  it('issues only to a holder that signs the offer nonce, and once', async () => {
+    const { send, pack, deliver } = await connectTo(agentOf('quilora-univ'));
     const holder = DidKeys.generate();
-    const offer = send(AgentMessageType.proposeCredential, {
+    const offer = (await send(AgentMessageType.proposeCredential, {
       credDefId: credDefIdOf(enrolment, 'quilora-univ'),
       schemaId: '',
       comment: '',
-    })!;
+    }))!;
     const thid = offer['~thread'].thid;
-    expect(() =>
+    await expect(
       send(
         AgentMessageType.requestCredential,
         exchangeProtocol.credentialRequest(holder, 'another nonce'),
         thid,
       ),
-    ).toThrow('not signed by the holder');
-    const issued = send(
+    ).rejects.toThrow('not signed by the holder');
+    const request = pack(
       AgentMessageType.requestCredential,
       exchangeProtocol.credentialRequest(holder, String(offer.nonce)),
       thid,
-    )!;
+    );
+    const issued = (await deliver(request))!;
+    await expect(deliver(request)).rejects.toThrow('a message already handled');
     const credential = signedCredential.verify(issued.credential);
     expect([credential.holderDid, credential.issuerVk]).toEqual([
       holder.did,
@@ -124,13 +169,13 @@ describe('an organisation agent', () => {
     ]);
   });
 
-  it('answers a proposal for a definition it does not issue with a problem report', () => {
-    const { send } = connectTo(agentOf('quilora-univ'));
-    const reply = send(AgentMessageType.proposeCredential, {
+  it('answers a proposal for a definition it does not issue with a problem report', async () => {
+    const { send } = await connectTo(agentOf('quilora-univ'));
+    const reply = (await send(AgentMessageType.proposeCredential, {
       credDefId: 'other:def',
       schemaId: '',
       comment: '',
-    })!;
+    }))!;
     expect([reply['@type'], reply.desc]).toEqual([
       AgentMessageType.problemReport,
       '발급할 수 없는 증명서입니다.',
@@ -142,42 +187,86 @@ describe('the check of a presentation', () => {
   const office = agentOf('quilora-office');
   const request = proofRequestOf('quilora-office', 'the-nonce')!;
   const holder = DidKeys.generate();
-  const present = (grade: string, options: { nonce?: string; issuer?: DidKeys; tamper?: boolean } = {}) => {
-    const { credential, values } = enrolmentOf(holder, grade, options.issuer);
-    const built = presentation.build(holder, options.nonce ?? 'the-nonce', [
-      {
-        referents: ['attr_name', 'attr_department', 'pred_grade'],
-        credential,
-        values,
-        disclose: ['name', 'department', 'grade'],
-      },
-    ]);
+  const officeId = seedKinds.find((k) => k.key === 'office_id')!;
+  type Options = {
+    nonce?: string;
+    verifierDid?: string;
+    issuer?: DidKeys;
+    kind?: SeedKind;
+    orgId?: string;
+    tamper?: boolean;
+    revoke?: boolean;
+    answer?: (status: RevocationStatus) => unknown;
+  };
+  const present = async (grade: string, options: Options = {}) => {
+    const { credential, values } = enrolmentOf(holder, grade, options);
+    if (options.revoke) registries.revoke(credential.revRegId, credential.revIndex);
+    if (options.answer) registryAnswer = options.answer;
+    const built = presentation.build(
+      holder,
+      { did: options.verifierDid ?? office.keys.did, nonce: options.nonce ?? 'the-nonce' },
+      [
+        {
+          referents: ['attr_name', 'attr_department', 'pred_grade'],
+          credential,
+          values,
+          disclose: ['name', 'department', 'grade'],
+        },
+      ],
+    );
     if (options.tamper) built.proofs[0]!.disclosed[0]!.value = '김철수';
     return office.verify(built, request);
   };
+  const resignedStatus = (change: Partial<RevocationStatus>) => (status: RevocationStatus) => {
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    const { signature, ...unsigned } = { ...status, ...change };
+    return revocationStatus.sign(organisationKeys(orgOf('quilora-univ')), unsigned);
+  };
 
-  it.each([
-    ['a genuine presentation', present('3'), true, undefined],
-    ['a predicate that does not hold', present('1'), false, 'pred_grade does not hold'],
+  it.each<[string, string, Options, string | undefined]>([
+    ['a genuine presentation', '3', {}, undefined],
+    ['a predicate that does not hold', '1', {}, 'pred_grade does not hold'],
+    ['an answer to another request', '3', { nonce: 'old' }, 'the presentation answers another request'],
     [
-      'an answer to another request',
-      present('3', { nonce: 'old' }),
-      false,
-      'the presentation answers another request',
+      'a presentation made for another verifier',
+      '3',
+      { verifierDid: DidKeys.generate().did },
+      'the presentation is for another verifier',
     ],
-    [
-      'a value changed after signing',
-      present('3', { tamper: true }),
-      false,
-      'the presentation signature does not verify',
-    ],
+    ['a value changed after signing', '3', { tamper: true }, 'the presentation signature does not verify'],
     [
       'a credential signed by someone else',
-      present('3', { issuer: DidKeys.generate() }),
-      false,
-      'attr_name is not issued by the organisation of its definition',
+      '3',
+      { issuer: DidKeys.generate() },
+      'the credential is not signed by the issuer of its definition',
     ],
-  ])('%s', (_, outcome, ok, reason) => {
-    expect([outcome.ok, outcome.reason]).toEqual([ok, reason]);
+    [
+      'a genuine credential of a definition the request does not name',
+      '3',
+      { kind: officeId, orgId: 'quilora-office' },
+      'attr_name is answered by another credential',
+    ],
+    ['a revoked credential', '3', { revoke: true }, 'attr_name is revoked'],
+    [
+      "the registry's answer for another slot",
+      '3',
+      { answer: (status) => resignedStatus({ revIndex: status.revIndex + 1 })(status) },
+      'attr_name has no valid revocation status: the status is for another credential',
+    ],
+    [
+      'an old "not revoked" played again',
+      '3',
+      { answer: resignedStatus({ checkedAt: Date.now() - 10 * 60_000 }) },
+      'attr_name has no valid revocation status: the status is not fresh',
+    ],
+    [
+      'a "not revoked" that the issuer did not sign',
+      '3',
+      { answer: (status) => revocationStatus.sign(DidKeys.generate(), { ...status }) },
+      'attr_name has no valid revocation status: the status is not signed by the issuer',
+    ],
+  ])('%s', async (_, grade, options, reason) => {
+    const outcome = await present(grade, options);
+    expect([outcome.ok, outcome.reason]).toEqual([reason === undefined, reason]);
   });
 });

@@ -15,12 +15,18 @@ import {
 } from '@/platform/standins/identity/protocol/exchange_protocol';
 import { presentation, type Presentation } from '@/platform/standins/identity/protocol/presentation';
 import { ProtocolError } from '@/platform/standins/identity/protocol/protocol_error';
-import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
+import { revocationStatus } from '@/platform/standins/identity/protocol/revocation_status';
+import {
+  signedCredential,
+  type SignedCredential,
+} from '@/platform/standins/identity/protocol/signed_credential';
 import type { RevocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations, type SeedOrganisation } from '../seed/organisations';
 import { issuedKinds, issuerOf, proofRequestOf, valuesOf } from './organisation_terms';
 
 const MAX_OPEN_INVITATIONS = 1000;
+const MAX_REMEMBERED_MESSAGES = 10_000;
+const REVOCATION_TIMEOUT_MS = 5_000;
 
 /** Where a test or journey makes an organisation misbehave. */
 export type OrganisationScenario = {
@@ -62,6 +68,8 @@ export class OrganisationAgent {
   private readonly invitations = new Map<string, Record<string, string> | undefined>();
   private readonly connections = new Map<string, Connection>();
   private readonly threads = new Map<string, Thread>();
+  /** Ids of the messages taken, so a replayed one is refused. */
+  private readonly taken = new Set<string>();
   scenario: OrganisationScenario = {};
   /** Tests: the outcome of each presentation received. */
   readonly verified: Verified[] = [];
@@ -73,6 +81,8 @@ export class OrganisationAgent {
     /** Told of each wallet DID and the verkey it proved, for the REST endpoints' checks. */
     private readonly onConnected: (did: string, verkey: string) => void,
     private readonly now: () => number = Date.now,
+    /** How the organisation reaches an issuer's revocation registry. */
+    private readonly http: typeof fetch = (input, init) => globalThis.fetch(input, init),
   ) {
     this.keys = organisationKeys(org);
   }
@@ -96,11 +106,16 @@ export class OrganisationAgent {
     return invitation;
   }
 
-  /** One packed message from a wallet; gives the answer to send, or none. */
-  receive(packed: string): Outgoing | undefined {
+  /** One packed message from a wallet; gives the answer to send, or none. Each message is taken once. */
+  async receive(packed: string): Promise<Outgoing | undefined> {
     const opened = agentEnvelope.unpack(packed, this.keys);
     if (!opened.senderVerkey) throw new ProtocolError('an anonymous message');
     const message = agentMessage.parse(opened.message);
+    if (this.taken.has(message['@id'])) throw new ProtocolError('a message already handled');
+    this.taken.add(message['@id']);
+    if (this.taken.size > MAX_REMEMBERED_MESSAGES) {
+      this.taken.delete(this.taken.values().next().value ?? '');
+    }
     if (message['@type'] === AgentMessageType.connectionRequest) {
       return this.connectionRequest(message, opened.senderVerkey);
     }
@@ -136,6 +151,7 @@ export class OrganisationAgent {
     this.invitations.clear();
     this.connections.clear();
     this.threads.clear();
+    this.taken.clear();
     this.verified.length = 0;
     this.scenario = {};
   }
@@ -243,30 +259,37 @@ export class OrganisationAgent {
     return reply(AgentMessageType.requestPresentation, request);
   }
 
-  private checkPresentation(connection: Connection, message: AgentMessage, reply: Reply): Outgoing {
+  private async checkPresentation(
+    connection: Connection,
+    message: AgentMessage,
+    reply: Reply,
+  ): Promise<Outgoing> {
     const thid = message['~thread'].thid;
     const thread = this.threads.get(thid);
     if (thread?.kind !== 'present') throw new ProtocolError('a presentation that was not asked for');
     this.threads.delete(thid);
     const problem = this.problemAt('presentation', reply);
     if (problem) return problem;
-    const outcome = this.verify(bodyOf('presentation', message).presentation, thread.request);
+    const outcome = await this.verify(bodyOf('presentation', message).presentation, thread.request);
     this.verified.push(outcome);
     const ok = outcome.ok && !this.scenario.failPresentations;
     if (ok && outcome.values.name) connection.shownName = outcome.values.name;
     return reply(AgentMessageType.ack, { status: ok ? 'OK' : 'FAIL' });
   }
 
-  /** Every requested item answered by a genuine, unrevoked credential that meets its restrictions. */
-  verify(json: unknown, request: ProofRequest): Verified {
+  /**
+   * Every requested item answered by a genuine credential that meets its restrictions and that its
+   * issuer's registry, asked over HTTP, says is not revoked.
+   */
+  async verify(json: unknown, request: ProofRequest): Promise<Verified> {
     let proof: Presentation;
     try {
-      proof = presentation.verify(json, request.nonce);
+      proof = presentation.verify(json, { did: this.keys.did, nonce: request.nonce });
     } catch (error) {
       return { ok: false, reason: (error as Error).message, values: {} };
     }
     const values: Record<string, string> = {};
-    const answer = (
+    const answer = async (
       referent: string,
       name: string,
       restrictions: ProofRequest['requestedAttributes'][string]['restrictions'],
@@ -281,25 +304,44 @@ export class OrganisationAgent {
       if (!issuerOrg || organisationKeys(issuerOrg).verkey !== credential.issuerVk) {
         return `${referent} is not issued by the organisation of its definition`;
       }
-      if (this.registries.isRevoked(credential.revRegId, credential.revIndex) !== false)
-        return `${referent} is revoked`;
+      const revoked = await this.isRevoked(credential);
+      if (revoked !== false) return `${referent} ${revoked === true ? 'is revoked' : revoked}`;
       const value = part.disclosed.find((v) => v.name === name)?.value;
       if (value === undefined) return `${referent} is not disclosed`;
       values[name] = value;
       return undefined;
     };
     for (const [referent, item] of Object.entries(request.requestedAttributes)) {
-      const reason = answer(referent, item.name, item.restrictions);
+      const reason = await answer(referent, item.name, item.restrictions);
       if (reason) return { ok: false, reason, values };
     }
     for (const [referent, item] of Object.entries(request.requestedPredicates)) {
-      const reason = answer(referent, item.name, item.restrictions);
+      const reason = await answer(referent, item.name, item.restrictions);
       if (reason) return { ok: false, reason, values };
       if (!exchangeProtocol.predicateHolds(values[item.name] ?? '', item.pType, item.pValue)) {
         return { ok: false, reason: `${referent} does not hold`, values };
       }
     }
     return { ok: true, values };
+  }
+
+  /** The registry's signed, fresh answer: revoked or not, or why it could not be had. */
+  private async isRevoked(credential: SignedCredential): Promise<boolean | string> {
+    let body: unknown;
+    try {
+      const reply = await this.http(`${credential.revocationUrl}/${credential.revIndex}`, {
+        signal: AbortSignal.timeout(REVOCATION_TIMEOUT_MS),
+      });
+      if (!reply.ok) return `has no revocation status (${reply.status})`;
+      body = await reply.json();
+    } catch {
+      return 'has no revocation status';
+    }
+    try {
+      return revocationStatus.verify(body, credential, this.now()).revoked;
+    } catch (error) {
+      return `has no valid revocation status: ${(error as Error).message}`;
+    }
   }
 
   /** The values of a kind issued on this connection: the person's where an identity check named them. */

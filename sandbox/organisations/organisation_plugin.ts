@@ -71,7 +71,7 @@ export const organisationPlugin: SandboxPlugin = {
     app.post('/agent', async (request, reply) => {
       let outgoing;
       try {
-        outgoing = agent.receive(packedText(request.body));
+        outgoing = await agent.receive(packedText(request.body));
       } catch (error) {
         if (error instanceof ProtocolError) return reply.code(400).send({ error: error.message });
         throw error;

@@ -16,7 +16,7 @@ import { heldValueSchema } from './protocol/signed_credential';
 /**
  * Opens one packed message from an organisation and takes its step, raising the events the app
  * follows. Only the connection it belongs to may send it: the envelope names and authenticates the
- * sender, which must be the organisation's key of that connection.
+ * sender, which must be the organisation's key of that connection. Each message is taken once.
  */
 export async function receivePacked(component: IdentityComponent, packed: string): Promise<void> {
   const myVerkey = agentEnvelope.recipientOf(packed);
@@ -25,6 +25,7 @@ export async function receivePacked(component: IdentityComponent, packed: string
   const message = agentMessage.parse(opened.message);
   if (!opened.senderVerkey) throw new ProtocolError('an anonymous message');
   if (message['@type'] === AgentMessageType.connectionResponse) {
+    await takeOnce(component, message);
     return connectionResponse(component, message, myVerkey, opened.senderVerkey);
   }
   const theirDid = DidKeys.didOfVerkey(opened.senderVerkey);
@@ -32,7 +33,30 @@ export async function receivePacked(component: IdentityComponent, packed: string
   if (!record || record.myVerkey !== myVerkey || record.theirVerkey !== opened.senderVerkey) {
     throw new ProtocolError('a message from an unknown connection');
   }
+  await takeOnce(component, message);
   await handlers[message['@type']]?.(component, message, record);
+}
+
+/**
+ * Refuses a message whose id, or whose step of its thread, was taken before, so a captured message
+ * played again (an offer and its issue, an ack, a request) changes nothing. The marks are kept in the
+ * wallet as kind "handled": id "id:" + message id and "step:" + thread id + " " + type, value true.
+ * A message is marked before its step runs, so two copies at once cannot both pass.
+ */
+async function takeOnce(component: IdentityComponent, message: AgentMessage): Promise<void> {
+  const marks = [`id:${message['@id']}`, `step:${thidOf(message)} ${message['@type']}`];
+  const taking = agentState(component).taking;
+  const wallet = component.wallet();
+  if (marks.some((mark) => taking.has(mark))) throw new ProtocolError('a message already handled');
+  marks.forEach((mark) => taking.add(mark));
+  try {
+    for (const mark of marks) {
+      if (await wallet.has('handled', mark)) throw new ProtocolError('a message already handled');
+    }
+    for (const mark of marks) await wallet.put('handled', mark, true);
+  } finally {
+    marks.forEach((mark) => taking.delete(mark));
+  }
 }
 
 type Handler = (component: IdentityComponent, message: AgentMessage, record: PairwiseRecord) => Promise<void>;
@@ -111,7 +135,11 @@ const handlers: Partial<Record<string, Handler>> = {
       throw new ProtocolError('a credential that was not asked for');
     }
     const body = bodyOf('issueCredential', message);
-    const values = body.values.map((v) => heldValueSchema.parse(v));
+    const values = body.values.map((v) => {
+      const parsed = heldValueSchema.safeParse(v);
+      if (!parsed.success) throw new ProtocolError('a malformed value of the credential');
+      return parsed.data;
+    });
     const credDefId = (body.credential as { credDefId?: unknown } | null)?.credDefId;
     if (credDefId !== offer.credDefId) throw new ProtocolError('a credential of another definition');
     const credId = await component.storeCredential(body.credential, values);

@@ -8,6 +8,7 @@ import { agentEnvelope } from './protocol/agent_envelope';
 import { AgentMessageType, agentMessage } from './protocol/agent_message';
 import { exchangeProtocol, webhookRequest } from './protocol/exchange_protocol';
 import { presentation, type PresentationPart } from './protocol/presentation';
+import { ProtocolError } from './protocol/protocol_error';
 
 const CONSOLE_TIMEOUT_MS = 10_000;
 
@@ -36,7 +37,26 @@ async function consoleCall(component: IdentityComponent, path: string, init?: Re
   }
   if (!reply.ok)
     throw new ComponentError(ComponentErrorCode.peerRefused, `the cloud agent refused: ${reply.status}`);
-  return reply.json();
+  try {
+    return await reply.json();
+  } catch {
+    throw new ComponentError(ComponentErrorCode.peerRefused, 'the cloud agent answered no JSON');
+  }
+}
+
+const messageReplySchema = z.object({ message: z.unknown() });
+
+/** A JSON argument text read against its schema; unreadable text is the caller's fault. */
+function jsonArgument<T>(schema: z.ZodType<T>, name: string, textArg: string): T {
+  let json: unknown;
+  try {
+    json = JSON.parse(textArg);
+  } catch {
+    throw new ComponentError(ComponentErrorCode.invalidParam, `invalid argument ${name}`);
+  }
+  const parsed = schema.safeParse(json);
+  if (!parsed.success) throw new ComponentError(ComponentErrorCode.invalidParam, `invalid argument ${name}`);
+  return parsed.data;
 }
 
 /**
@@ -53,12 +73,14 @@ async function connect(component: IdentityComponent, invitationText: string, inb
     { did: mine.did, verkey: mine.verkey, label: 'Quilora Wallet', ...(inbox ? { endpoint: inbox } : {}) },
     invitation['@id'],
   );
-  deliver(
-    component,
-    agentEnvelope.pack(JSON.stringify(request), invitation.recipientKey, mine),
-    invitation.serviceEndpoint,
-    AgentMessageType.connectionRequest,
-  );
+  let packed: string;
+  try {
+    packed = agentEnvelope.pack(JSON.stringify(request), invitation.recipientKey, mine);
+  } catch (error) {
+    if (error instanceof ProtocolError) throw error;
+    throw new ProtocolError('the invitation key cannot be sealed for');
+  }
+  deliver(component, packed, invitation.serviceEndpoint, AgentMessageType.connectionRequest);
 }
 
 /** The exchange steps of the component: connections, agent messages, issue and presentation. */
@@ -92,12 +114,12 @@ export function agentMethods(component: IdentityComponent): ComponentMethods {
     }),
 
     getMessage: componentMethod(z.object({ messageId: text.min(1) }), async ({ messageId }) => {
-      const reply = (await consoleCall(
-        component,
-        `/cloud-agent/messages/${encodeURIComponent(messageId)}`,
-      )) as {
-        message?: unknown;
-      };
+      const answer = messageReplySchema.safeParse(
+        await consoleCall(component, `/cloud-agent/messages/${encodeURIComponent(messageId)}`),
+      );
+      if (!answer.success)
+        throw new ComponentError(ComponentErrorCode.peerRefused, 'the cloud agent answered no message');
+      const reply = answer.data;
       const packed =
         typeof reply.message === 'string' ? reply.message : JSON.stringify(reply.message ?? null);
       await receivePacked(component, packed);
@@ -165,13 +187,27 @@ export function agentMethods(component: IdentityComponent): ComponentMethods {
         const pending = agentState(component).proofRequest;
         if (!pending)
           throw new ComponentError(ComponentErrorCode.itemNotFound, 'no presentation request waits');
-        const selection = selectionSchema.safeParse(JSON.parse(selectedCredential));
-        if (!selection.success)
-          throw new ComponentError(ComponentErrorCode.invalidParam, 'invalid argument selectedCredential');
-        for (const { referent, credentialId } of selection.data) {
-          await component.heldCredential(credentialId);
-          pending.chosen.set(referent, credentialId);
+        const selection = jsonArgument(selectionSchema, 'selectedCredential', selectedCredential);
+        const items = { ...pending.request.requestedAttributes, ...pending.request.requestedPredicates };
+        // Every choice is checked before any is kept: a refused selection leaves the earlier choices.
+        const chosen: Array<[string, string]> = [];
+        for (const { referent, credentialId } of selection) {
+          const item = Object.hasOwn(items, referent) ? items[referent] : undefined;
+          if (!item)
+            throw new ComponentError(ComponentErrorCode.invalidParam, `${referent} is not a requested item`);
+          const held = await component.heldCredential(credentialId);
+          if (
+            !exchangeProtocol.satisfies(item.restrictions, held) ||
+            !held.values.some((v) => v.name === item.name)
+          ) {
+            throw new ComponentError(
+              ComponentErrorCode.invalidParam,
+              `credential ${credentialId} does not answer ${referent}`,
+            );
+          }
+          chosen.push([referent, credentialId]);
         }
+        chosen.forEach(([referent, credentialId]) => pending.chosen.set(referent, credentialId));
         await emitPresentationRequest(component, pending);
         return true;
       },
@@ -184,10 +220,8 @@ export function agentMethods(component: IdentityComponent): ComponentMethods {
         const pending = state.proofRequest;
         if (!pending)
           throw new ComponentError(ComponentErrorCode.itemNotFound, 'no presentation request waits');
-        const proof = proofSchema.safeParse(JSON.parse(presentationProof));
-        if (!proof.success)
-          throw new ComponentError(ComponentErrorCode.invalidParam, 'invalid argument presentationProof');
-        const revealed = new Set(proof.data.requestValues.filter((v) => v.reveled).map((v) => v.referent));
+        const proof = jsonArgument(proofSchema, 'presentationProof', presentationProof);
+        const revealed = new Set(proof.requestValues.filter((v) => v.reveled).map((v) => v.referent));
         const byCredential = new Map<string, { referents: string[]; disclose: string[] }>();
         const add = (referent: string, name: string, disclose: boolean) => {
           const credId = pending.chosen.get(referent);
@@ -215,16 +249,14 @@ export function agentMethods(component: IdentityComponent): ComponentMethods {
             disclose: part.disclose,
           });
         }
-        const selfAttested = Object.fromEntries(
-          proof.data.selfAttestedValues.map((v) => [v.referent, v.value]),
-        );
+        const selfAttested = Object.fromEntries(proof.selfAttestedValues.map((v) => [v.referent, v.value]));
+        const record = await pairwiseOf(component, pending.theirDid);
         const built = presentation.build(
           await component.holder(),
-          pending.request.nonce,
+          { did: record.theirDid, nonce: pending.request.nonce },
           parts,
           selfAttested,
         );
-        const record = await pairwiseOf(component, pending.theirDid);
         state.proofRequest = undefined;
         await sendOn(component, record, AgentMessageType.presentation, { presentation: built }, pending.thid);
         return true;

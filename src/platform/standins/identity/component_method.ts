@@ -15,6 +15,10 @@ export function componentMethod<A>(
 ): (raw: unknown) => Promise<string> {
   return async (raw) => {
     try {
+      const broken = illFormedTextAt(raw ?? {});
+      if (broken !== undefined) {
+        throw new ComponentError(ComponentErrorCode.invalidParam, `invalid argument ${broken}`.trim());
+      }
       const parsed = schema.safeParse(raw ?? {});
       if (!parsed.success) {
         const field = parsed.error.issues[0]?.path.join('.') ?? '';
@@ -26,4 +30,18 @@ export function componentMethod<A>(
       return channelReply(false, JSON.stringify({ code: refusal.code, message: refusal.message }));
     }
   };
+}
+
+// A lone surrogate has no UTF-8 form: no key, signature or sealed text can be made of it.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** The path of the first text argument that is not well-formed Unicode, if any. */
+function illFormedTextAt(value: unknown, path = '', depth = 0): string | undefined {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path : undefined;
+  if (depth > 8 || value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return undefined;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = illFormedTextAt(inner, path ? `${path}.${key}` : key, depth + 1);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }

@@ -47,7 +47,7 @@ export function credentialMethods(component: IdentityComponent): ComponentMethod
       return true;
     }),
 
-    // The issuer's registry answers, signed with the issuer's key; an unsigned or foreign answer is refused.
+    // The issuer's registry answers, signed with the issuer's key; an unsigned, foreign or old answer is refused.
     isCredentialRevoked: componentMethod(credId, async ({ credId }) => {
       const { credential } = await component.heldCredential(credId);
       let body: unknown;
@@ -64,8 +64,7 @@ export function credentialMethods(component: IdentityComponent): ComponentMethod
         );
       }
       try {
-        return revocationStatus.verify(body, credential.issuerVk, credential.revRegId, credential.revIndex)
-          .revoked;
+        return revocationStatus.verify(body, credential, component.now()).revoked;
       } catch (error) {
         throw new ComponentError(ComponentErrorCode.peerRefused, (error as Error).message);
       }

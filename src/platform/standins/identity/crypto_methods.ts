@@ -1,14 +1,26 @@
 import { z } from 'zod';
 import { platformKind } from '@/platform/platform_kind';
+import { ComponentError, ComponentErrorCode } from './component_error';
 import { componentMethod, type ComponentMethods } from './component_method';
 import type { IdentityComponent } from './identity_component';
 import { codec } from './protocol/codec';
+import { ProtocolError } from './protocol/protocol_error';
 import { sealedBox } from './protocol/sealed_box';
 
 const bytesArg = z.union([
   z.instanceof(Uint8Array),
   z.array(z.number().int().min(0).max(255)).transform((list) => Uint8Array.from(list)),
 ]);
+
+/** A key that is no point to agree with (a small-order one) is the caller's bad argument. */
+function sealFor(recipientVk: string, bytes: Uint8Array): Uint8Array {
+  try {
+    return sealedBox.seal(recipientVk, bytes);
+  } catch (error) {
+    if (error instanceof ProtocolError) throw error;
+    throw new ComponentError(ComponentErrorCode.invalidParam, 'invalid argument recipientVk');
+  }
+}
 
 /** Signing with a key of the wallet and sealing for another party's key. */
 export function cryptoMethods(component: IdentityComponent): ComponentMethods {
@@ -30,8 +42,9 @@ export function cryptoMethods(component: IdentityComponent): ComponentMethods {
         z.object({ byte: bytesArg, recipientVk: z.string().min(1) }),
       ]),
       async (args) => {
-        if ('message' in args) return sealedBox.sealText(args.recipientVk, args.message);
-        const sealed = sealedBox.seal(args.recipientVk, args.byte);
+        const seal = (bytes: Uint8Array) => sealFor(args.recipientVk, bytes);
+        if ('message' in args) return codec.base64(seal(codec.utf8(args.message)));
+        const sealed = seal(args.byte);
         return platformKind.isIOS() ? codec.hex(sealed) : Array.from(sealed);
       },
     ),

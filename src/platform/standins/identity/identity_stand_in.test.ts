@@ -32,7 +32,7 @@ async function holdCredential(component: IdentityComponent, name: string): Promi
   const holder = await component.holder();
   const { credential, values } = signedCredential.issue(issuer, {
     schemaId: 'schema-1',
-    credDefId: 'def-1',
+    credDefId: `${issuer.did.slice('did:qlw:'.length)}:3:CL:1:def-1`,
     revRegId: 'def-1/revocation-registry',
     revIndex: 0,
     revocationUrl: 'http://localhost:1/revocation/def-1',

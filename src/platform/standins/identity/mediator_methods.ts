@@ -25,15 +25,27 @@ async function post(component: IdentityComponent, action: MediatorRequest['actio
   }
   if (!reply.ok)
     throw new ComponentError(ComponentErrorCode.peerRefused, `the mediator refused: ${reply.status}`);
-  return reply.json();
+  try {
+    return await reply.json();
+  } catch {
+    throw new ComponentError(ComponentErrorCode.peerRefused, 'the mediator answered no JSON');
+  }
 }
+
+/** The mediator's answer to a sign-up: where organisations leave this wallet's messages. */
+const registrationSchema = z.object({
+  routingDid: z.string().startsWith('did:qlw:'),
+  endpoint: z.string().url(),
+});
 
 /** Registration of the wallet's holder DID with the mediator that keeps its messages. */
 export function mediatorMethods(component: IdentityComponent): ComponentMethods {
   return {
     signUpMediator: componentMethod(z.unknown(), async () => {
-      const registration = await post(component, 'signup');
-      await component.wallet().put('mediator', 'registration', registration);
+      const registration = registrationSchema.safeParse(await post(component, 'signup'));
+      if (!registration.success)
+        throw new ComponentError(ComponentErrorCode.peerRefused, 'the mediator answered no registration');
+      await component.wallet().put('mediator', 'registration', registration.data);
       return true;
     }),
 

@@ -17,12 +17,15 @@ export const PRESENTATION_FORMAT = 'qlw-presentation/1' as const;
  * the issuer-signed credential and discloses the chosen values with their salts; a predicate is
  * answered by disclosing its attribute (there is no zero-knowledge proof: the verifier evaluates the
  * predicate on the disclosed value). "signature" is the holder's Ed25519 signature (standard Base64)
- * over the canonical JSON of every other field, which includes the verifier's nonce, so a
- * presentation cannot be replayed to another request. The credentials are bound to the holder's DID.
+ * over the canonical JSON of every other field, which includes the verifier's nonce and
+ * "verifierDid" (the DID of the verifier's side of the connection it is sent on), so a presentation
+ * cannot be replayed to another request nor passed on to another verifier. The credentials are bound
+ * to the holder's DID.
  */
 export const presentationSchema = z.object({
   format: z.literal(PRESENTATION_FORMAT),
   nonce: z.string(),
+  verifierDid: z.string(),
   holderDid: z.string(),
   holderVk: z.string(),
   proofs: z.array(
@@ -48,13 +51,14 @@ export type PresentationPart = {
 export const presentation = {
   build(
     holder: DidKeys,
-    nonce: string,
+    verifier: { did: string; nonce: string },
     parts: readonly PresentationPart[],
     selfAttested: Record<string, string> = {},
   ): Presentation {
     const unsigned = {
       format: PRESENTATION_FORMAT,
-      nonce,
+      nonce: verifier.nonce,
+      verifierDid: verifier.did,
       holderDid: holder.did,
       holderVk: holder.verkey,
       proofs: parts.map((part) => ({
@@ -68,12 +72,17 @@ export const presentation = {
     return { ...unsigned, signature };
   },
 
-  /** Checks the holder's signature over the nonce, each issuer signature and each disclosed value. */
-  verify(json: unknown, expectedNonce: string): Presentation {
+  /**
+   * Checks that it answers this verifier's request, the holder's signature, each issuer signature and
+   * each disclosed value.
+   */
+  verify(json: unknown, expected: { did: string; nonce: string }): Presentation {
     const parsed = presentationSchema.safeParse(json);
     if (!parsed.success) throw new ProtocolError('not a presentation of ours');
     const proof = parsed.data;
-    if (proof.nonce !== expectedNonce) throw new ProtocolError('the presentation answers another request');
+    if (proof.nonce !== expected.nonce) throw new ProtocolError('the presentation answers another request');
+    if (proof.verifierDid !== expected.did)
+      throw new ProtocolError('the presentation is for another verifier');
     if (DidKeys.didOfVerkey(proof.holderVk) !== proof.holderDid) {
       throw new ProtocolError('the holder DID does not belong to its key');
     }

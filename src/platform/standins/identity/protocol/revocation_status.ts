@@ -3,10 +3,14 @@ import { codec } from './codec';
 import { DidKeys } from './did_keys';
 import { ProtocolError } from './protocol_error';
 
+/** How far "checkedAt" may lie from the asker's clock: an older answer may be a replayed "not revoked". */
+export const REVOCATION_STATUS_WINDOW_MS = 2 * 60_000;
+
 /**
  * The issuer registry's answer to GET <revocationUrl>/<revIndex>:
  * {"revRegId", "revIndex", "revoked", "checkedAt" (ms since 1970), "signature"}, the signature being
- * the issuer's Ed25519 signature (standard Base64) over the canonical JSON of the other fields.
+ * the issuer's Ed25519 signature (standard Base64) over the canonical JSON of the other fields. The
+ * asker takes it only within REVOCATION_STATUS_WINDOW_MS of "checkedAt".
  */
 export const revocationStatusSchema = z.object({
   revRegId: z.string(),
@@ -26,8 +30,13 @@ export const revocationStatus = {
     return { ...unsigned, signature: codec.base64(issuer.sign(codec.utf8(codec.canonicalJson(unsigned)))) };
   },
 
-  /** The answer for this credential, signed by its issuer; anything else is refused. */
-  verify(json: unknown, issuerVk: string, revRegId: string, revIndex: number): RevocationStatus {
+  /** The answer for this credential, signed by its issuer, and fresh; anything else is refused. */
+  verify(
+    json: unknown,
+    asked: { issuerVk: string; revRegId: string; revIndex: number },
+    now: number,
+  ): RevocationStatus {
+    const { issuerVk, revRegId, revIndex } = asked;
     const parsed = revocationStatusSchema.safeParse(json);
     if (!parsed.success) throw new ProtocolError('not a revocation status');
     const { signature, ...unsigned } = parsed.data;
@@ -42,6 +51,9 @@ export const revocationStatus = {
     }
     if (!DidKeys.verify(issuerVk, codec.utf8(codec.canonicalJson(unsigned)), bytes)) {
       throw new ProtocolError('the status is not signed by the issuer');
+    }
+    if (Math.abs(now - unsigned.checkedAt) > REVOCATION_STATUS_WINDOW_MS) {
+      throw new ProtocolError('the status is not fresh');
     }
     return parsed.data;
   },

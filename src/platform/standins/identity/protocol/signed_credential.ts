@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { z } from 'zod';
 import { codec } from './codec';
-import { DidKeys } from './did_keys';
+import { DID_METHOD_PREFIX, DidKeys } from './did_keys';
 import { ProtocolError } from './protocol_error';
 
 export const CREDENTIAL_FORMAT = 'qlw-credential/1' as const;
@@ -12,7 +12,8 @@ export const CREDENTIAL_FORMAT = 'qlw-credential/1' as const;
  * digest = base64url(SHA-256(salt ‖ 0x00 ‖ UTF-8 name ‖ 0x00 ‖ UTF-8 value)), salt 16 random bytes
  * (base64url). "signature" is the issuer's Ed25519 signature (standard Base64) over the canonical JSON
  * (keys sorted) of every other field. "revocationUrl" + "/" + "revIndex" is where the issuer's
- * registry answers whether it was revoked.
+ * registry answers whether it was revoked. A definition id begins with the identifier of its issuer's
+ * DID ("<DID without did:qlw:>:3:CL:..."), so a credential is taken only when signed by that issuer.
  */
 export const signedCredentialSchema = z.object({
   format: z.literal(CREDENTIAL_FORMAT),
@@ -50,12 +51,22 @@ export type CredentialTerms = {
   values: ReadonlyArray<{ name: string; value: string; mimeType?: string }>;
 };
 
+/** The DID whose key alone may sign credentials of this definition. */
+export function issuerDidOfDefinition(credDefId: string): string {
+  const identifier = credDefId.split(':')[0] ?? '';
+  return `${DID_METHOD_PREFIX}${identifier}`;
+}
+
 export const signedCredential = {
   digest(name: string, value: string, salt: string): string {
+    let saltBytes: Uint8Array;
+    try {
+      saltBytes = codec.fromB64url(salt);
+    } catch {
+      throw new ProtocolError(`the salt of ${name} is not base64url`);
+    }
     const zero = Uint8Array.of(0);
-    return codec.b64url(
-      sha256(codec.concat(codec.fromB64url(salt), zero, codec.utf8(name), zero, codec.utf8(value))),
-    );
+    return codec.b64url(sha256(codec.concat(saltBytes, zero, codec.utf8(name), zero, codec.utf8(value))));
   },
 
   issue(issuer: DidKeys, terms: CredentialTerms): { credential: SignedCredential; values: HeldValue[] } {
@@ -87,6 +98,9 @@ export const signedCredential = {
     if (DidKeys.didOfVerkey(credential.issuerVk) !== credential.issuerDid) {
       throw new ProtocolError('the issuer DID does not belong to its key');
     }
+    if (issuerDidOfDefinition(credential.credDefId) !== credential.issuerDid) {
+      throw new ProtocolError('the credential is not signed by the issuer of its definition');
+    }
     const { signature, ...unsigned } = credential;
     let signatureBytes: Uint8Array;
     try {
@@ -97,14 +111,25 @@ export const signedCredential = {
     if (!DidKeys.verify(credential.issuerVk, codec.utf8(codec.canonicalJson(unsigned)), signatureBytes)) {
       throw new ProtocolError('the credential signature does not verify');
     }
-    for (const value of values ?? []) {
-      if (credential.digests[value.name] !== signedCredential.digest(value.name, value.value, value.salt)) {
-        throw new ProtocolError(`the value of ${value.name} is not the one issued`);
-      }
-    }
-    if (values && values.length !== Object.keys(credential.digests).length) {
-      throw new ProtocolError('the values do not cover the credential');
-    }
+    if (values) checkValuesCover(credential, values);
     return credential;
   },
 };
+
+/** Each signed attribute has exactly one value, the one issued, and there is no other value. */
+function checkValuesCover(credential: SignedCredential, values: readonly HeldValue[]): void {
+  const names = new Set<string>();
+  for (const value of values) {
+    if (names.has(value.name)) throw new ProtocolError(`the value of ${value.name} is given twice`);
+    names.add(value.name);
+    if (!Object.hasOwn(credential.digests, value.name)) {
+      throw new ProtocolError(`${value.name} is not an attribute of the credential`);
+    }
+    if (credential.digests[value.name] !== signedCredential.digest(value.name, value.value, value.salt)) {
+      throw new ProtocolError(`the value of ${value.name} is not the one issued`);
+    }
+  }
+  if (names.size !== Object.keys(credential.digests).length) {
+    throw new ProtocolError('the values do not cover the credential');
+  }
+}
