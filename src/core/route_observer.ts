@@ -34,7 +34,17 @@ export class RouteObserver {
 
   didPop(route: ObservedRoute, previous?: ObservedRoute): void {
     this.each(route, (aware) => aware.didPop?.());
+    this.listeners.delete(route);
     if (previous) this.each(previous, (aware) => aware.didPopNext?.());
+  }
+
+  // A replaced or removed route is gone for good: its screens hear nothing more of it.
+  didReplace(_route: ObservedRoute, old?: ObservedRoute): void {
+    if (old) this.listeners.delete(old);
+  }
+
+  didRemove(route: ObservedRoute): void {
+    this.listeners.delete(route);
   }
 
   private each(route: ObservedRoute, call: (aware: RouteAware) => void): void {

@@ -26,7 +26,8 @@ export type RouteEntry = {
   readonly arguments?: unknown;
   readonly transition: RouteTransition;
   readonly barrierColor: string;
-  readonly build: () => ReactNode;
+  /** The entry's page, built on first use and kept while the entry lives. */
+  readonly element: ReactNode;
   readonly resolve: (result: unknown) => void;
 };
 
@@ -37,15 +38,34 @@ export interface RouteObserver {
   didRemove?(route: RouteEntry, previous?: RouteEntry): void;
 }
 
-export type RouteTable = Record<string, (args?: unknown) => ReactNode>;
+/** Route name → the type of its argument (`undefined` for a route that takes none). */
+export type RouteArgMap = Record<string, unknown>;
 
-export class QuiloraNavigator {
+/** The argument list of a route: optional when the route accepts `undefined`. */
+export type RouteArgList<A> = undefined extends A ? [args?: A] : [args: A];
+
+/** A named route: its page from its argument and, optionally, the page route it is pushed with. */
+export type RouteDef<A> = {
+  build: (args: A, name: string) => ReactNode;
+  route?: (page: ReactNode, name: string) => RouteSpec;
+};
+
+export type RouteBuilder<A> = ((args: A) => ReactNode) | RouteDef<A>;
+
+export type RouteTable<R extends RouteArgMap = RouteArgMap> = { [N in keyof R & string]: RouteBuilder<R[N]> };
+
+type NameOf<R> = keyof R & string;
+
+export class QuiloraNavigator<R extends RouteArgMap = RouteArgMap> {
   readonly stack$ = new BehaviorSubject<readonly RouteEntry[]>([]);
   private readonly observers: RouteObserver[] = [];
   private readonly backGuards = new Map<RouteEntry, () => boolean | Promise<boolean>>();
+  private readonly routes: Record<string, RouteBuilder<unknown> | undefined>;
   private nextId = 1;
 
-  constructor(private readonly routes: RouteTable = {}) {}
+  constructor(routes?: RouteTable<R>) {
+    this.routes = (routes ?? {}) as Record<string, RouteBuilder<unknown>>;
+  }
 
   get stack(): readonly RouteEntry[] {
     return this.stack$.value;
@@ -63,15 +83,21 @@ export class QuiloraNavigator {
     };
   }
 
-  named(name: string, args?: unknown): RouteSpec {
+  /** The page route of a named route with its argument, ready to push. */
+  named<N extends NameOf<R>>(name: N, ...[args]: RouteArgList<R[N]>): RouteSpec {
     const builder = this.routes[name];
     if (!builder) throw new Error(`no route named ${name}`);
-    return { name, arguments: args, build: () => builder(args) };
+    if (typeof builder === 'function') return { name, arguments: args, build: () => builder(args) };
+    const build = () => builder.build(args, name);
+    const spec = builder.route ? builder.route(null, name) : { name };
+    return { ...spec, name, arguments: args, build };
   }
 
   private entry(spec: RouteSpec): { entry: RouteEntry; result: Promise<unknown> } {
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
+    let built = false;
+    let element: ReactNode = null;
     const entry: RouteEntry = {
       id: this.nextId++,
       name: spec.name,
@@ -79,7 +105,13 @@ export class QuiloraNavigator {
       arguments: spec.arguments,
       transition: spec.transition ?? 'none',
       barrierColor: spec.barrierColor ?? '#0000008A',
-      build: spec.build,
+      get element() {
+        if (!built) {
+          element = spec.build();
+          built = true;
+        }
+        return element;
+      },
       resolve,
     };
     return { entry, result };
@@ -93,8 +125,11 @@ export class QuiloraNavigator {
     return result as Promise<T | undefined>;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.named(name, args));
+  pushNamed<T = unknown, N extends NameOf<R> = NameOf<R>>(
+    name: N,
+    ...args: RouteArgList<R[N]>
+  ): Promise<T | undefined> {
+    return this.push<T>(this.named(name, ...args));
   }
 
   canPop(): boolean {
@@ -110,18 +145,20 @@ export class QuiloraNavigator {
     route.resolve(result);
   }
 
-  /** Pops exactly this entry, wherever it stands (a dialog closing itself). */
+  /** Takes exactly this entry out, wherever it stands (a dialog closing itself). */
   remove(route: RouteEntry, result?: unknown): void {
     if (!this.stack.includes(route)) return;
     if (route === this.top) return this.pop(result);
+    const below = this.stack[this.stack.indexOf(route) - 1];
     this.stack$.next(this.stack.filter((r) => r !== route));
-    this.observers.forEach((o) => o.didRemove?.(route, this.top));
+    this.backGuards.delete(route);
+    this.observers.forEach((o) => o.didRemove?.(route, below));
     route.resolve(result);
   }
 
   /** A screen's guard for the system back action; a guard answering false keeps the screen. */
   setBackGuard(route: RouteEntry, guard: (() => boolean | Promise<boolean>) | undefined): void {
-    if (guard) this.backGuards.set(route, guard);
+    if (guard && this.stack.includes(route)) this.backGuards.set(route, guard);
     else this.backGuards.delete(route);
   }
 
@@ -140,18 +177,27 @@ export class QuiloraNavigator {
     const old = this.top;
     const { entry, result: promise } = this.entry(spec);
     this.stack$.next([...this.stack.slice(0, -1), entry]);
+    if (old) this.backGuards.delete(old);
     this.observers.forEach((o) => o.didReplace?.(entry, old));
     old?.resolve(result);
     return promise as Promise<T | undefined>;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    keep: (route: RouteEntry) => boolean,
-    args?: unknown,
+  pushReplacementNamed<T = unknown, N extends NameOf<R> = NameOf<R>>(
+    name: N,
+    ...args: RouteArgList<R[N]>
   ): Promise<T | undefined> {
+    return this.pushReplacement<T>(this.named(name, ...args));
+  }
+
+  pushNamedAndRemoveUntil<T = unknown, N extends NameOf<R> = NameOf<R>>(
+    name: N,
+    keep: (route: RouteEntry) => boolean,
+    ...args: RouteArgList<R[N]>
+  ): Promise<T | undefined> {
+    const spec = this.named(name, ...args);
     this.removeUntil(keep);
-    return this.pushNamed<T>(name, args);
+    return this.push<T>(spec);
   }
 
   pushAndRemoveUntil<T = unknown>(
@@ -171,6 +217,7 @@ export class QuiloraNavigator {
     while (stack.length > 0 && !keep(stack.at(-1)!)) {
       const removed = stack.pop()!;
       this.stack$.next([...stack]);
+      this.backGuards.delete(removed);
       this.observers.forEach((o) => o.didRemove?.(removed, stack.at(-1)));
       removed.resolve(undefined);
     }

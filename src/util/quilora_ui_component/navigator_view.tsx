@@ -1,5 +1,8 @@
 import {
   createContext,
+  memo,
+  Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -11,6 +14,7 @@ import {
 import { attachRootNavigator, type QuiloraNavigator, type RouteEntry } from './navigator';
 import styles from './navigator_view.module.css';
 import './quilora_frame.css';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { transitionDuration, transitionStyle } from './route_transition';
 import { themeCssVariables } from './theme_css_variables';
 import { ToastHost } from './toast_host';
@@ -18,6 +22,8 @@ import { ToastHost } from './toast_host';
 // Draws the navigator's stack: every entry stays mounted so a screen keeps its state under the ones
 // pushed over it; entries below the topmost opaque one are hidden once it has fully entered. A popped
 // entry stays drawn while its transition runs backwards. The browser's Back is system back.
+// Each entry's page is built once and drawn inside its own error boundary and loading fallback, so
+// a push or pop re-renders no page below and a page that fails takes only its own entry down.
 
 const NavigatorContext = createContext<QuiloraNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -77,10 +83,19 @@ function useSystemBack(navigator: QuiloraNavigator, depth: number): void {
 
 type Leaving = { entry: RouteEntry; index: number };
 
+const without = (set: ReadonlySet<number>, id: number): ReadonlySet<number> => {
+  if (!set.has(id)) return set;
+  const next = new Set(set);
+  next.delete(id);
+  return next;
+};
+
 // Popped entries, kept until their exit has run; entries still entering, which hide nothing yet.
 function useMotion(navigator: QuiloraNavigator) {
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   const [entering, setEntering] = useState<ReadonlySet<number>>(new Set());
+  const entered = useCallback((id: number) => setEntering((s) => without(s, id)), []);
+  const left = useCallback((id: number) => setLeaving((list) => list.filter((l) => l.entry.id !== id)), []);
   useEffect(
     () =>
       navigator.addObserver({
@@ -94,17 +109,11 @@ function useMotion(navigator: QuiloraNavigator) {
           if (route.transition === 'none') return;
           setLeaving((list) => [...list, { entry: route, index: navigator.stack.length }]);
         },
+        // A removed entry leaves at once, whether or not its entrance had finished.
+        didRemove: (route) => entered(route.id),
       }),
-    [navigator],
+    [navigator, entered],
   );
-  const entered = (id: number) =>
-    setEntering((s) => {
-      if (!s.has(id)) return s;
-      const next = new Set(s);
-      next.delete(id);
-      return next;
-    });
-  const left = (id: number) => setLeaving((list) => list.filter((l) => l.entry.id !== id));
   return { leaving, entering, entered, left };
 }
 
@@ -134,8 +143,8 @@ export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): R
               hidden={!isLeaving && index < base}
               inert={isLeaving || index < stack.length - 1}
               leaving={isLeaving}
-              onEntered={() => entered(entry.id)}
-              onLeft={() => left(entry.id)}
+              onEntered={entered}
+              onLeft={left}
             />
           </RouteContext.Provider>
         ))}
@@ -151,11 +160,19 @@ type RouteLayerProps = {
   hidden: boolean;
   inert: boolean;
   leaving: boolean;
-  onEntered: () => void;
-  onLeft: () => void;
+  onEntered: (id: number) => void;
+  onLeft: (id: number) => void;
 };
 
-function RouteLayer({ entry, index, hidden, inert, leaving, onEntered, onLeft }: RouteLayerProps): ReactNode {
+const RouteLayer = memo(function RouteLayer({
+  entry,
+  index,
+  hidden,
+  inert,
+  leaving,
+  onEntered,
+  onLeft,
+}: RouteLayerProps): ReactNode {
   const moving = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   // The animation value: 0 off screen (or invisible), 1 in place.
@@ -177,7 +194,7 @@ function RouteLayer({ entry, index, hidden, inert, leaving, onEntered, onLeft }:
       if (barrier.current) barrier.current.style.opacity = String(value.current);
     };
     const target = leaving ? 0 : 1;
-    const finish = () => (leaving ? done.current.onLeft() : done.current.onEntered());
+    const finish = () => (leaving ? done.current.onLeft(entry.id) : done.current.onEntered(entry.id));
     if (entry.transition === 'none' || value.current === target) {
       value.current = target;
       apply();
@@ -199,7 +216,12 @@ function RouteLayer({ entry, index, hidden, inert, leaving, onEntered, onLeft }:
     apply();
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [entry.transition, leaving]);
+  }, [entry.id, entry.transition, leaving]);
+  const page = (
+    <RouteErrorBoundary>
+      <Suspense fallback={null}>{entry.element}</Suspense>
+    </RouteErrorBoundary>
+  );
   const overlay = entry.kind === 'dialog' || entry.kind === 'sheet';
   return (
     <div
@@ -216,14 +238,14 @@ function RouteLayer({ entry, index, hidden, inert, leaving, onEntered, onLeft }:
           {/* A tap on the barrier does nothing: dialogs and sheets close only by their own code or by back. */}
           <div ref={barrier} className={styles.barrier} style={{ background: entry.barrierColor }} />
           <div ref={moving} className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}>
-            {entry.build()}
+            {page}
           </div>
         </>
       ) : (
         <div ref={moving} className={styles.page}>
-          {entry.build()}
+          {page}
         </div>
       )}
     </div>
   );
-}
+});

@@ -1,0 +1,86 @@
+import type { RouteDef } from '@/util/quilora_ui_component/navigator';
+import { lazyScreen } from './lazy_screen';
+
+// Every route of the app and the screen it shows, each loaded when first pushed. A screen not built
+// yet shows its route name; building it means replacing its `placeholder` with a `lazyScreen` line.
+
+const placeholderScreen = lazyScreen(() => import('./common/placeholder_view'), 'PlaceholderView');
+const placeholder: RouteDef<unknown> = {
+  build: (_args, name) => placeholderScreen.build({ routeName: name }, name),
+};
+
+export const appRoutes = {
+  // The root app's own routes.
+  '/': placeholder,
+  '/MAIN_00': placeholder,
+  '/WALLET_01': placeholder,
+  '/MOBILE_WALLET': placeholder,
+
+  // Start-up, lock and joining.
+  '/pin': placeholder,
+  '/pattern': placeholder,
+  '/pinError': placeholder,
+  '/checkAuth': placeholder,
+  '/joinComplete': placeholder,
+  '/terms/details': placeholder,
+
+  // Government mobile-ID wallet.
+  '/mobileWalletGov24': placeholder,
+  '/mobileWalletTerms': placeholder,
+  '/Gov24Address': placeholder,
+
+  // Credential wallet and ID cards.
+  '/credentialStorage': placeholder,
+  '/myCredential/details': placeholder,
+  '/myCredential/details/': placeholder,
+  '/mobileCert': placeholder,
+  '/idcard/detail/module': placeholder,
+  '/qr': placeholder,
+  '/popupNotice': placeholder,
+
+  // Issuance and presentation.
+  '/selectAgent': placeholder,
+  '/selectedAgent': placeholder,
+  '/selectMobileWallet': placeholder,
+  '/startIssue': placeholder,
+  '/issueStart': placeholder,
+  '/mobileCertRetry': placeholder,
+  '/repairPopup': placeholder,
+
+  // Student ID.
+  '/quiloraStudent': placeholder,
+  '/quiloraPopup': placeholder,
+  '/quilora_student/info': placeholder,
+
+  // Deeplinks and documents.
+  '/deeplinkMain': placeholder,
+  '/general_document/list': placeholder,
+  '/gov_document/list': placeholder,
+
+  // Settings and backup.
+  '/setting': placeholder,
+  '/setting/checkAuth': placeholder,
+  '/setting/setAuth': placeholder,
+  '/setting/pinError': placeholder,
+  '/setting/changePin': placeholder,
+  '/setting/changePattern': placeholder,
+  '/setting/backup': placeholder,
+  '/setting/backup/password': placeholder,
+  '/setting/backup/complete': placeholder,
+  '/setting/leave': placeholder,
+  '/setting/terms': placeholder,
+  '/setting/license': placeholder,
+  '/emailChange': placeholder,
+  '/notice': placeholder,
+  '/noticeDetail': placeholder,
+  '/history': placeholder,
+  '/faq': placeholder,
+  '/myCredential/credentialHistory': placeholder,
+};
+
+type RouteArgOf<D> = D extends RouteDef<infer A> ? A : never;
+
+/** Each route's argument, as its screen takes it. */
+export type AppRouteArgs = { [N in keyof typeof appRoutes]: RouteArgOf<(typeof appRoutes)[N]> };
+
+export type AppRouteName = keyof AppRouteArgs;

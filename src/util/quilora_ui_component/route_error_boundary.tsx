@@ -1,0 +1,35 @@
+import { Component, type ReactNode } from 'react';
+import { useNavigator } from './navigator_view';
+import { QuiloraAppbarType } from './quilora_appbar_type';
+import { QuiloraComponent } from './quilora_component';
+import { QuiloraText } from './quilora_text';
+import { textStyleCss } from './text_style_css';
+
+type State = { failed: boolean };
+
+// A page that throws while rendering takes down only its own entry: React hands the error to the
+// root's caught-error hook (logged, recorded non-fatal) and the entry shows this in its place.
+export class RouteErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <RouteErrorView /> : this.props.children;
+  }
+}
+
+function RouteErrorView(): ReactNode {
+  const navigator = useNavigator();
+  const type = navigator.canPop() ? QuiloraAppbarType.backBtn : QuiloraAppbarType.noBtn;
+  return (
+    <div role="alert" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+      {QuiloraComponent.appBar(navigator, type, '')}
+      <p style={{ ...textStyleCss(new QuiloraText().textBlack16MediumC), margin: '40px 20px' }}>
+        화면을 표시하지 못했습니다.
+      </p>
+    </div>
+  );
+}
