@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpStatusException } from '@/data/api/common_http';
-import { Gov24ReplyException, Gov24Repository } from '@/data/api/gov24/gov24_repository';
+import { Gov24ReplyException } from '@/data/api/gov24/gov24_reply_exception';
+import { Gov24Repository } from '@/data/api/gov24/gov24_repository';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import type { UserInfo } from '@/data/data_source/user_info';
 import { ModelFormatException } from '@/data/model/common/read_model';

@@ -20,6 +20,7 @@ import { parseGovDateTime } from '@/domain/entities/document/gov_date_time';
 import type { GovDocumentModel } from '@/domain/entities/document/gov_document_model';
 import { GovDocumentSubmitModel } from '@/domain/entities/document/gov_document_submit_model';
 import { Gov24Api, gov24ApiPath } from './gov24_api';
+import { Gov24ReplyException } from './gov24_reply_exception';
 
 /** Codes of a document list refused because the wallet is bound to another device. */
 const FOREIGN_DEVICE_CODES: readonly number[] = [126, 143, 144];
@@ -27,14 +28,6 @@ const FOREIGN_DEVICE_CODES: readonly number[] = [126, 143, 144];
 const RECENT_DAYS = 93;
 
 const issueTimesSchema = z.object({ docInfoList: z.array(z.object({ issueDateTime: z.string() })) });
-
-/** A reply that lacks the key an operation cannot do without. */
-export class Gov24ReplyException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Gov24ReplyException';
-  }
-}
 
 /**
  * The one client of the government portal's e-document wallet server. The wallet address and this
