@@ -76,6 +76,34 @@ describe('VCHandleWebSocket', () => {
     expect(log.mock.calls.filter(([line]) => line.startsWith('WebSocket Closed'))).toHaveLength(1);
   });
 
+  it.each([
+    ['while the webhook is set', false],
+    ['while the socket connects', true],
+  ])('closing %s closes that socket and hands nothing on', async (_, afterWebhook) => {
+    const made: WS[] = [];
+    webSocketFactory.create = (url) => {
+      const ws = new WS(url);
+      made.push(ws);
+      return ws as unknown as WebSocketLike;
+    };
+    try {
+      const { hub, ids, socket } = handler(afterWebhook ? 'device-6' : 'device-7');
+      const started = socket.startWebSocket();
+      if (afterWebhook) await until(() => made.length === 1);
+      socket.closeWebSocket();
+      await started;
+      await until(() => made.every((ws) => ws.readyState === WS.CLOSED));
+      hub.receive(`mediator-${socket.deviceId}`, 'did:qlw:a', {});
+      await new Promise((r) => setTimeout(r, 30));
+      expect(made).toHaveLength(afterWebhook ? 1 : 0);
+      expect(socket.channel).toBeUndefined();
+      expect(socket.pendingIds).toEqual([]);
+      expect(ids).toEqual([]);
+    } finally {
+      webSocketFactory.create = (url) => new WS(url) as unknown as WebSocketLike;
+    }
+  });
+
   it('still connects when the webhook is refused', async () => {
     const { socket, usecase } = handler('device-3');
     usecase.setWebhook.mockResolvedValue(undefined);

@@ -34,19 +34,37 @@ export class ConsoleWebSocket {
 
   private constructor(private readonly socket: WebSocketLike) {}
 
-  /** Resolves once the socket is open; rejects when it cannot connect. */
-  static connect(url: string, pingIntervalMs: number): Promise<ConsoleWebSocket> {
+  /**
+   * Resolves once the socket is open; rejects when it cannot connect. An abort while connecting closes
+   * that socket and rejects with the signal's reason: no channel is handed to anyone.
+   */
+  static connect(url: string, pingIntervalMs: number, signal?: AbortSignal): Promise<ConsoleWebSocket> {
     const socket = webSocketFactory.create(url);
     const channel = new ConsoleWebSocket(socket);
     return new Promise((resolve, reject) => {
+      const abandon = () => {
+        socket.onopen = null;
+        socket.onmessage = null;
+        socket.close();
+        reject(signal?.reason instanceof Error ? signal.reason : new Error(`WebSocket abandoned ${url}`));
+      };
+      if (signal?.aborted) {
+        abandon();
+        return;
+      }
+      signal?.addEventListener('abort', abandon, { once: true });
       socket.onopen = () => {
+        signal?.removeEventListener('abort', abandon);
         channel.startPing(pingIntervalMs);
         resolve(channel);
       };
       socket.onmessage = (event) => channel.receive(frameText(event.data));
       socket.onerror = (event) => {
         const error = new Error(`WebSocket error ${url}`, { cause: event });
-        if (socket.readyState !== OPEN) reject(error);
+        if (socket.readyState !== OPEN) {
+          signal?.removeEventListener('abort', abandon);
+          reject(error);
+        }
         channel.frames.error(error);
       };
       socket.onclose = () => {

@@ -24,6 +24,7 @@ export class VCHandleWebSocket {
   socketTimer?: ReturnType<typeof setTimeout>;
   readonly noResponseSubject = new Subject<string>();
   private listener?: Subscription;
+  private connecting?: AbortController;
 
   constructor(
     readonly deviceId: string,
@@ -32,11 +33,23 @@ export class VCHandleWebSocket {
   ) {}
 
   async startWebSocket(): Promise<void> {
+    // A close while this start is under way abandons it: the socket it opens is closed, not kept.
+    this.connecting?.abort();
+    const connecting = new AbortController();
+    this.connecting = connecting;
     // Silence counts from the start: a console that cannot be reached or never speaks ends the wait too.
     this.initSocketTimer();
     await this.vcUsecase.setWebhook(this.deviceId);
+    if (connecting.signal.aborted) return;
     const url = `${AppConfig.values.websocketUrl}/${this.deviceId}`;
-    const channel = await ConsoleWebSocket.connect(url, PING_INTERVAL_MS);
+    let channel: ConsoleWebSocket;
+    try {
+      channel = await ConsoleWebSocket.connect(url, PING_INTERVAL_MS, connecting.signal);
+    } catch (error) {
+      if (connecting.signal.aborted) return;
+      throw error;
+    }
+    this.connecting = undefined;
     this.channel = channel;
     QuiloraLog.d(`WebSocket connect deviceId : ${this.deviceId}`);
     // Socket errors and bad frames are not handled here: they reach the last-resort handler.
@@ -48,7 +61,9 @@ export class VCHandleWebSocket {
 
   closeWebSocket(): void {
     if (!this.channel) {
-      // A connection that never came has only its silence timer to stop.
+      // A connection still under way is abandoned; one that never came has only its timer to stop.
+      this.connecting?.abort();
+      this.connecting = undefined;
       this.cancelTimer();
       return;
     }
