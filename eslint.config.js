@@ -1,18 +1,65 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Imports flow one way: ui/view → ui/viewmodel → usecase → domain → data → platform; core and util
-// are open to all, the React kit only to ui/.
-const layer = (files, forbidden, message) => ({
-  files,
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ group: [...forbidden, '**/sandbox/**', '**/e2e/**'], message }] },
+// The layers of src, first match wins. Tests and their support files may reach anything; nothing of the
+// product may reach them. core and util are the floor; the platform facilities stand on it, and the
+// stand-ins behind them are bound only at the entry.
+const elements = [
+  { type: 'test', pattern: ['src/**/*.test.{ts,tsx}', 'src/**/*.test_support.{ts,tsx}'], mode: 'full' },
+  { type: 'root', pattern: ['src/main.tsx', 'src/app/**'], mode: 'full' },
+  { type: 'view', pattern: 'src/ui/view/**', mode: 'full' },
+  { type: 'viewmodel', pattern: 'src/ui/viewmodel/**', mode: 'full' },
+  { type: 'usecase', pattern: 'src/usecase/**', mode: 'full' },
+  { type: 'domain', pattern: 'src/domain/**', mode: 'full' },
+  { type: 'data', pattern: 'src/data/**', mode: 'full' },
+  { type: 'standin', pattern: 'src/platform/standins/**', mode: 'full' },
+  { type: 'platform', pattern: 'src/platform/**', mode: 'full' },
+  { type: 'kit', pattern: 'src/util/quilora_ui_component/**', mode: 'full' },
+  { type: 'util', pattern: 'src/util/**', mode: 'full' },
+  { type: 'core', pattern: 'src/core/**', mode: 'full' },
+];
+
+const floor = ['core', 'util'];
+const layers = [
+  {
+    from: 'root',
+    allow: ['root', 'view', 'viewmodel', 'usecase', 'domain', 'data', 'platform', 'standin', 'kit', ...floor],
+  },
+  { from: 'view', allow: ['view', 'viewmodel', 'usecase', 'domain', 'platform', 'kit', ...floor] },
+  // A screen draws the records its view model publishes, so it may name their types.
+  { from: 'view', allow: ['data'], importKind: 'type' },
+  { from: 'viewmodel', allow: ['viewmodel', 'usecase', 'domain', 'data', 'platform', ...floor] },
+  { from: 'usecase', allow: ['usecase', 'domain', 'data', 'platform', ...floor] },
+  { from: 'domain', allow: ['domain', ...floor] },
+  { from: 'data', allow: ['data', 'domain', 'platform', ...floor] },
+  { from: 'platform', allow: ['platform', ...floor] },
+  { from: 'standin', allow: ['standin', 'platform', ...floor] },
+  { from: 'kit', allow: ['kit', 'platform', ...floor] },
+  { from: ['core', 'util'], allow: floor },
+  {
+    from: 'test',
+    allow: [
+      'test',
+      'root',
+      'view',
+      'viewmodel',
+      'usecase',
+      'domain',
+      'data',
+      'platform',
+      'standin',
+      'kit',
+      ...floor,
     ],
   },
+];
+
+const forbidden = (files, patterns, message) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
 });
 
 export default tseslint.config(
@@ -29,31 +76,35 @@ export default tseslint.config(
     },
   },
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
-  layer(['src/**'], [], 'the app never imports the sandbox or the journeys'),
-  layer(
-    ['src/platform/**'],
-    ['**/data/**', '**/domain/**', '**/usecase/**', '**/ui/**'],
-    'platform sits at the bottom',
-  ),
-  layer(
-    ['src/data/**'],
-    ['**/usecase/**', '**/ui/**', '**/quilora_ui_component/**'],
-    'data may not reach up',
-  ),
-  layer(
-    ['src/domain/**'],
-    ['**/usecase/**', '**/ui/**', '**/quilora_ui_component/**'],
-    'domain may not reach up',
-  ),
-  layer(['src/usecase/**'], ['**/ui/**', '**/quilora_ui_component/**'], 'use cases may not reach screens'),
-  layer(
+  {
+    files: ['scripts/**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': elements,
+      'boundaries/dependency-nodes': ['import', 'dynamic-import', 'export'],
+      'import/resolver': { './scripts/eslint_src_alias_resolver.cjs': {} },
+    },
+    rules: {
+      'boundaries/element-types': [
+        'error',
+        {
+          default: 'disallow',
+          message:
+            'a ${file.type} file may not import a ${dependency.type} file (see ARCHITECTURE.md, imports flow)',
+          rules: layers,
+        },
+      ],
+    },
+  },
+  forbidden(['src/**'], ['**/sandbox/**', '**/e2e/**'], 'the app never imports the sandbox or the journeys'),
+  forbidden(
     ['src/ui/viewmodel/**'],
-    ['**/ui/view/**', 'react', 'react-dom', '**/quilora_ui_component/**'],
+    ['react', 'react-dom', 'react/*', 'react-dom/*'],
     'view models know no screen',
-  ),
-  layer(
-    ['src/core/**', 'src/util/*.ts', 'src/util/*.tsx'],
-    ['**/ui/**', '**/usecase/**', '**/quilora_ui_component/**'],
-    'core and util stay below the screens',
   ),
 );

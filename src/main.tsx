@@ -9,9 +9,11 @@ import { FirebaseUtil } from './core/firebase_util';
 import { runGuarded } from './core/guarded_zone';
 import { redact } from './core/log_redaction';
 import { ConsoleLogPrinter, LogLevel, LogOptions, QuiloraLog } from './core/quilora_log';
-import { registerDI } from './core/register_di';
+import { registerDI } from './app/register_di';
 import { registry } from './core/service_registry';
 import { createZoneHandler, frameworkErrorHook } from './core/zone_handler';
+import { describeUnhandled } from './app/describe_unhandled';
+import { installationFacts } from './app/installation_facts';
 import { prepareLocalStores } from './data/data_source/prepare_local_stores';
 import { lockPortrait } from './platform/lifecycle';
 import { bindStandIns } from './platform/standins/bind_stand_ins';
@@ -41,7 +43,7 @@ function showStartUpError(error: unknown): void {
 
 async function zoneBody(): Promise<void> {
   try {
-    await FirebaseUtil.registerFirebaseCrashlytics(registry);
+    await FirebaseUtil.registerFirebaseCrashlytics(installationFacts(registry));
   } catch (error) {
     showStartUpError(error);
     throw error;
@@ -71,7 +73,7 @@ async function main(): Promise<void> {
   QuiloraLog.initLog(new LogOptions(LogLevel.debug), new ConsoleLogPrinter());
   console.log('launch application from production prod main');
   void runGuarded(
-    createZoneHandler(() => rootView().render(<ErrorPopup />)),
+    createZoneHandler(() => rootView().render(<ErrorPopup />), describeUnhandled),
     zoneBody,
   );
 }

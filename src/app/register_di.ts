@@ -7,7 +7,7 @@ import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provi
 import { UserInfo } from '@/data/data_source/user_info';
 import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
-import type { ServiceRegistry } from './service_registry';
+import type { ServiceRegistry } from '@/core/service_registry';
 
 // The long-lived services, registered in this order; the asynchronous ones start together and the
 // call completes when every one of them is ready. A factory's failure fails the call.

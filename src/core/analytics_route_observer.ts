@@ -1,4 +1,4 @@
-import { analytics } from '@/platform/firebase';
+import { analytics } from './firebase';
 
 // Reports each page route that becomes visible as a screen view; dialogs and sheets are no pages.
 type ObservedRoute = { readonly name: string; readonly kind: string };

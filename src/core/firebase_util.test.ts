@@ -1,47 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '@/data/data_source/user_info';
-import { bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
-import { analytics, crashReporter } from '@/platform/firebase';
-import { platformKind } from '@/platform/platform_kind';
-import { preferences } from '@/platform/preferences';
+import { analytics, crashReporter } from './firebase';
 import { ThreeState } from './enums';
-import { deviceIdDigest, FirebaseUtil } from './firebase_util';
+import { deviceIdDigest, FirebaseUtil, type InstallationFacts } from './firebase_util';
 import { GAAction, GAEvent, GAFormat } from './ga_format';
 import { QuiloraLog } from './quilora_log';
 import { QuiloraScreen, QuiloraScreenExtension } from './quilora_screen';
-import { ServiceRegistry } from './service_registry';
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   crashReporter.clear();
   analytics.clear();
   QuiloraLog.reset();
-  await preferences.clear();
 });
 afterEach(() => {
-  unbindAllChannels();
-  platformKind.set('android');
   QuiloraLog.reset();
 });
 
 describe('registerFirebaseCrashlytics', () => {
-  async function start(keystore: string): Promise<UserInfo> {
-    bindMethodChannel('device_info_methodChannel', async () => keystore);
-    await preferences.setString('useSamsungKeystore', '1');
-    const registry = new ServiceRegistry();
-    const user = UserInfo.createUserInfo();
-    await FirebaseUtil.registerFirebaseCrashlytics(registry);
-    void registry.registerSingletonAsync(UserInfo, () => user);
-    // The identity is set once the user record is ready, whatever the machine's load.
-    await vi.waitFor(() => expect(crashReporter.userIdentifier).toBeDefined());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return user;
-  }
+  const facts = (keystore: boolean | undefined): InstallationFacts => ({
+    user: async () => ({ deviceId: 'device-1234', useSamsungKeystore: ThreeState.yes }),
+    samsungKeystore: async () => keystore,
+  });
 
   it('identifies the installation by the digest of its device id and sets the keys', async () => {
-    const user = await start(channelReply(true, true));
-    const digest = deviceIdDigest(user.deviceId);
-    expect(digest).toMatch(/^[0-9a-f]{64}$/);
+    await FirebaseUtil.registerFirebaseCrashlytics(facts(true));
+    await vi.waitFor(() => expect(crashReporter.userIdentifier).toBeDefined());
+    const digest = await deviceIdDigest('device-1234');
+    expect(digest).toBe('989abb8714a73bc273fa52048f23cfab5a5e89866245fb17dd0e452ee3373b51');
     expect(crashReporter.userIdentifier).toBe(digest);
     expect(Object.fromEntries(crashReporter.keys)).toEqual({
       'build-config:BUILD_TYPE': 'release',
@@ -49,18 +34,15 @@ describe('registerFirebaseCrashlytics', () => {
       deviceId: digest,
       'device-info:samsungKeystore': true,
     });
-    QuiloraLog.logging(`token for ${user.deviceId}`);
+    QuiloraLog.logging('token for device-1234');
     expect(crashReporter.log.at(-1)).toContain(digest);
-    expect(crashReporter.log.join()).not.toContain(user.deviceId);
+    expect(crashReporter.log.join()).not.toContain('device-1234');
   });
 
-  it('leaves the keystore key unset when the check fails, and sets false on iOS', async () => {
-    await start(channelReply(false, JSON.stringify({ code: '1006', message: 'no' })));
+  it('leaves the keystore key unset when the check failed', async () => {
+    await FirebaseUtil.registerFirebaseCrashlytics(facts(undefined));
+    await vi.waitFor(() => expect(crashReporter.userIdentifier).toBeDefined());
     expect(crashReporter.keys.has('device-info:samsungKeystore')).toBe(false);
-    crashReporter.clear();
-    platformKind.set('ios');
-    await start('never asked');
-    expect(crashReporter.keys.get('device-info:samsungKeystore')).toBe(false);
   });
 });
 

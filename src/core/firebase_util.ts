@@ -1,25 +1,32 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { DeviceManager } from '@/data/api/device_manager';
-import { UserInfo } from '@/data/data_source/user_info';
-import { analytics, crashReporter, initializeFirebaseApp } from '@/platform/firebase';
+import { analytics, crashReporter, initializeFirebaseApp } from './firebase';
+import type { ThreeState } from './enums';
 import type { GAFormat } from './ga_format';
+import { unawaited } from './guarded_zone';
 import { redact } from './log_redaction';
 import { CrashlyticsLogPrinter, QuiloraLog } from './quilora_log';
-import type { ServiceRegistry } from './service_registry';
-import { unawaited } from './guarded_zone';
 
-/** The device id is known to the crash reporter only by this digest. */
-export const deviceIdDigest = (deviceId: string): string => bytesToHex(sha256(utf8ToBytes(deviceId)));
+/** What the crash reporter learns of the installation once the stores have answered. */
+export type InstallationFacts = {
+  /** The member's user settings: the device id and the keystore choice. */
+  user(): Promise<{ readonly deviceId: string; readonly useSamsungKeystore: ThreeState }>;
+  /** Whether the device has the hardware keystore; `undefined` when the check failed. */
+  samsungKeystore(): Promise<boolean | undefined>;
+};
+
+/** The device id is known to the crash reporter only by this digest (SHA-256, hex). */
+export async function deviceIdDigest(deviceId: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(deviceId));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 export const FirebaseUtil = {
   /** Sets up crash reports and analytics; the installation's identity arrives later. */
-  async registerFirebaseCrashlytics(registry: ServiceRegistry): Promise<void> {
+  async registerFirebaseCrashlytics(facts: InstallationFacts): Promise<void> {
     await initializeFirebaseApp();
     const printer = new CrashlyticsLogPrinter();
     unawaited(
-      registry.getAsync(UserInfo).then((user) => {
-        const digest = deviceIdDigest(user.deviceId);
+      facts.user().then(async (user) => {
+        const digest = await deviceIdDigest(user.deviceId);
         printer.mask(user.deviceId, digest);
         crashReporter.setUserIdentifier(digest);
         crashReporter.setCustomKey('build-config:BUILD_TYPE', 'release');
@@ -28,9 +35,9 @@ export const FirebaseUtil = {
       }),
     );
     unawaited(
-      new DeviceManager().availableSamsungKeystoreResult().then((result) => {
+      facts.samsungKeystore().then((available) => {
         // A failed check leaves the key unset: the reporter then holds no answer rather than a wrong one.
-        if (result.isSuccess) crashReporter.setCustomKey('device-info:samsungKeystore', result.data === true);
+        if (available !== undefined) crashReporter.setCustomKey('device-info:samsungKeystore', available);
       }),
     );
     QuiloraLog.addPrinter(printer);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReporter } from '@/platform/firebase';
+import { crashReporter } from './firebase';
 import { GeneralException } from './exceptions';
 import {
   ConsoleLogPrinter,

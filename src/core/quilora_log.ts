@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { crashReporter } from '@/platform/firebase';
+import { crashReporter } from './firebase';
 import { GeneralException } from './exceptions';
 import { redact } from './log_redaction';
 

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { analytics } from '@/platform/firebase';
+import { analytics } from './firebase';
 import { analyticsRouteObserver } from './analytics_route_observer';
 import { RouteObserver } from './route_observer';
 

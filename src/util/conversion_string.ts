@@ -1,7 +1,7 @@
 import { base64 } from '@scure/base';
 import { isValid, parse } from 'date-fns';
 import { clock } from '@/core/clock';
-import { AgentSettings } from '@/data/model/agent/agent_settings';
+import { AgentSettings } from './agent_settings';
 
 const DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 const FALSE_TEXTS = new Set(['N', 'false', 'NO']);

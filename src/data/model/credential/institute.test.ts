@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Agent } from '@/data/model/agent/agent';
-import { AgentSettings } from '@/data/model/agent/agent_settings';
+import { AgentSettings } from '@/util/agent_settings';
 import { ConnectType } from '@/data/model/issue/connect_type';
 import { IssueInfo } from '@/data/model/issue/issue_info';
 import { OptionInputType } from '@/data/model/ssi/schema_manage';

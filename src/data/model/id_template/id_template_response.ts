@@ -3,6 +3,7 @@ import { IdAttributeTemplate } from '@/domain/entities/id_card/id_attribute_temp
 import { IdFunction } from '@/domain/entities/id_card/id_function';
 import { IdModule } from '@/domain/entities/id_card/id_module';
 import { IdProfileImageSourceTypeExt } from '@/domain/entities/id_card/id_profile_image_source';
+import type { IdTemplateSource } from '@/domain/entities/id_card/id_template_source';
 import { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import { readModel } from '@/data/model/common/read_model';
 
@@ -103,8 +104,8 @@ function fullMap(shape: Record<string, z.ZodType>, value: Record<string, unknown
 }
 
 /** The card template of the wallet screens; a module without mainText or a bad button fails it. */
-export function idTemplateMapper(template: IDTemplateResponse): IdentificationTemplate {
-  const rows = (list: IDAttributeTemplateResponse[] | null | undefined) =>
+export function idTemplateMapper(template: IdTemplateSource): IdentificationTemplate {
+  const rows = (list: readonly object[] | null | undefined) =>
     list ? list.map((row) => IdAttributeTemplate.fromJson(row)) : undefined;
   return new IdentificationTemplate({
     credDefId: template.credDefId,

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { readModel } from '@/data/model/common/read_model';
-import { textHash } from '@/data/model/common/text_hash';
+import { textHash } from '@/util/text_hash';
 import { ConnectType } from './connect_type';
 
 const text = z.string().nullish();

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { textHash } from '@/data/model/common/text_hash';
+import { textHash } from '@/util/text_hash';
 import { IdClickAction } from './id_click_action';
 
 const schema = z.object({ name: z.string().nullish() });

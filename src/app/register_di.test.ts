@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceRegistry, type ServiceKey } from '@/core/service_registry';
+import { AppInfo } from '@/data/data_source/app_info';
+import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
+import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
+import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provider';
+import { UserInfo } from '@/data/data_source/user_info';
+import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
+import { SsiRepository } from '@/domain/repository/ssi_repository';
+import * as device from '@/platform/device';
+import { registerDI } from './register_di';
+
+describe('registerDI', () => {
+  it('has the services made at once before it completes and the others only after', async () => {
+    vi.spyOn(device, 'packageInfo').mockResolvedValue({
+      appName: 'Quilora',
+      packageName: device.APP_ID,
+      version: '1.0.0',
+      buildNumber: '1',
+    });
+    vi.spyOn(device, 'androidDeviceFacts').mockResolvedValue({
+      model: 'SM-S918N',
+      release: '13',
+      sdkInt: 33,
+    });
+    const reg = new ServiceRegistry();
+    const done = registerDI(reg);
+    expect(reg.get(SsiRepository)).toBeInstanceOf(ChannelSsiRepository);
+    const later: ServiceKey<unknown>[] = [
+      AppInfo,
+      UserInfo,
+      CredentialHistoryProvider,
+      QuiloraKeywordProvider,
+      LocalUserDataProvider,
+    ];
+    for (const key of later) expect(reg.isReady(key)).toBe(false);
+    await done;
+    for (const key of later) expect(reg.isReady(key)).toBe(true);
+  });
+});
