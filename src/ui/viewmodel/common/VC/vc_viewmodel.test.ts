@@ -96,12 +96,45 @@ function exchange(
   registry.registerSingleton(CredentialProvider, list as unknown as CredentialProvider);
   registry.registerSingleton(AgentProvider, new AgentProvider([agent]));
   const vm = new VCViewmodel('재학증명서', agent, undefined, { eventType });
+  vm.start();
   const errors: VCProcessError[] = [];
   vm.errorSubject.subscribe((e) => errors.push(e));
   const states: VCActionState[] = [];
   vm.actionState.subscribe((s) => states.push(s));
   return { vm, errors, states, list };
 }
+
+describe('VCViewmodel start', () => {
+  it('hears the component and points the repository at its organisation only once started', async () => {
+    vi.spyOn(SsiSession.prototype, 'post').mockResolvedValue('');
+    const first = agentOf({ insttName: '첫기관' });
+    const second = agentOf({ insttName: '둘째기관' });
+    registry.registerSingleton(
+      CredentialProvider,
+      listOf([held('1', 'def:1')]) as unknown as CredentialProvider,
+    );
+    registry.registerSingleton(AgentProvider, new AgentProvider([first, second]));
+    const repository = registry.get(QuiloraRepository);
+    // A screen's trial render may make an instance it then drops: that one never starts.
+    const dropped = new VCViewmodel('재학증명서', first);
+    const running = new VCViewmodel('재학증명서', second);
+    expect(repository.agent).toBeUndefined();
+    running.start();
+    running.start();
+    running.step = VCStep.issue;
+    emit('onPingResponded', JSON.stringify(pairwise));
+    emit('onCredential', '1');
+    await settle();
+    expect(repository.agent).toBe(second);
+    expect(histories.map((h) => [h.credId, h.instName])).toEqual([['1', '둘째기관']]);
+    expect(calls.map((c) => c.method)).toEqual(['getCredentialPropose']);
+    dropped.dispose();
+    running.dispose();
+    emit('onCredential', '1');
+    await settle();
+    expect(histories).toHaveLength(1);
+  });
+});
 
 describe('VCViewmodel with a direct organisation', () => {
   it('fetches the challenge once more without a nonce when it is refused, then asks for the pairwise data', async () => {

@@ -76,8 +76,9 @@ export class VCViewmodel {
   readonly userData: VCHandlerUserData;
   readonly cloudMessage: VCCloudMessage;
   private readonly _vcUsecase: VCUsecase;
-  private readonly _subscription: Subscription;
-  private readonly wiring: Subscription[];
+  /** The component's events and the helpers' streams, held from `start` to `dispose`. */
+  private subscriptions?: Subscription[];
+  private disposed = false;
   /** The credential a re-issue replaces, deleted once the new one has arrived. */
   private replacedCredId?: string;
 
@@ -91,10 +92,8 @@ export class VCViewmodel {
     const cloud = agent.issueInfo.agentConnectType === ConnectType.CloudAgent;
     this._vcUsecase = new VCUsecase(cloud ? new CloudAgentSession() : new SsiSession());
     this.step = cloud ? VCStep.issue : VCStep.verify;
-    this._subscription = this.eventSubscription();
     this.errorSubject = this._vcUsecase.errorSubject;
     this.quiloraRepo = registry.get(QuiloraRepository);
-    this.quiloraRepo.agent = agent;
     this.userInfo = registry.get(UserInfo);
     const provider = options.credentialProvider ?? registeredCredentialProvider();
     if (!provider) throw new Error('VCViewmodel needs a held-credentials list');
@@ -105,7 +104,18 @@ export class VCViewmodel {
     this.webSocket = new VCHandleWebSocket(this.userInfo.deviceId, this._vcUsecase, this);
     this.userData = new VCHandlerUserData(new SsiUserData());
     this.cloudMessage = new VCCloudMessage(agent);
-    this.wiring = [
+  }
+
+  /**
+   * Listens to the identity component and points the service repository at this organisation.
+   * Only a started exchange does so, so an instance that is made and dropped writes nothing;
+   * a second call does nothing.
+   */
+  start(): void {
+    if (this.subscriptions || this.disposed) return;
+    this.quiloraRepo.agent = this.agent;
+    this.subscriptions = [
+      this.eventSubscription(),
       this.verifyDatas.verifyErrorSubject.subscribe((e) => this.verifyErrorSubject.next(e)),
       this.webSocket.noResponseSubject.subscribe((text) => this.errorSubject.next(new VCProcessError(text))),
     ];
@@ -133,6 +143,8 @@ export class VCViewmodel {
   }
 
   async startVC({ nonce }: { nonce?: string } = {}): Promise<void> {
+    if (this.disposed) return;
+    this.start();
     let challenge = this.invitation ?? '';
     if (challenge === '') {
       const base = this.agent.issueInfo.connectTypeValue ?? '';
@@ -297,9 +309,10 @@ export class VCViewmodel {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.errorSubject.complete();
-    this._subscription.unsubscribe();
-    this.wiring.forEach((s) => s.unsubscribe());
+    this.subscriptions?.forEach((s) => s.unsubscribe());
+    this.subscriptions = undefined;
     this._vcUsecase.dispose();
     this.webSocket.closeWebSocket();
   }
