@@ -3,16 +3,22 @@ import type { SandboxContext } from '../server';
 
 // The cloud agent of the console server: it keeps packed messages for a mediated wallet and announces
 // each on that device's console websocket as {"msgUid", "pwDid"}; the wallet then fetches it by id.
+// A wallet that runs beside the hub (the mobile-wallet backend's cloud wallets) takes its messages
+// as they come instead.
 
 type Socket = { send(text: string): void; readyState: number };
 
 type Stored = { msgUid: string; pwDid: string; message: unknown };
+
+/** Takes the packed messages left for one mediated wallet. */
+export type InboxListener = (message: unknown) => void;
 
 export class CloudAgentHub {
   private readonly sockets = new Map<string, Socket>();
   /** Mediator id (the wallet's routing key) → device id, as the wallet's webhook named it. */
   private readonly webhooks = new Map<string, string>();
   private readonly messages = new Map<string, Stored>();
+  private readonly listeners = new Map<string, InboxListener>();
   /** Announcements not yet sent, by device id (no socket) or by mediator id (no webhook yet). */
   private readonly waitingForDevice = new Map<string, Stored[]>();
   private readonly waitingForWebhook = new Map<string, Stored[]>();
@@ -53,9 +59,20 @@ export class CloudAgentHub {
     waiting.forEach((stored) => this.deliver(deviceId, stored));
   }
 
+  /** From now on the messages for `mediatorId` go to `listener`, not to a device. */
+  listen(mediatorId: string, listener: InboxListener): void {
+    this.listeners.set(mediatorId, listener);
+  }
+
   /** An organisation posts a packed message for the wallet behind a mediator id. */
   receive(mediatorId: string, pwDid: string, message: unknown): string {
     const stored: Stored = { msgUid: randomUUID(), pwDid, message };
+    const listener = this.listeners.get(mediatorId);
+    if (listener) {
+      // After the organisation's post is answered, as a device would fetch it later.
+      queueMicrotask(() => listener(message));
+      return stored.msgUid;
+    }
     this.messages.set(stored.msgUid, stored);
     const deviceId = this.webhooks.get(mediatorId);
     if (deviceId) this.deliver(deviceId, stored);
@@ -84,6 +101,7 @@ export class CloudAgentHub {
   reset(): void {
     this.webhooks.clear();
     this.messages.clear();
+    this.listeners.clear();
     this.waitingForDevice.clear();
     this.waitingForWebhook.clear();
     this.announced.length = 0;

@@ -1,11 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { ProofRequest, Restriction } from '@/platform/standins/identity/protocol/exchange_protocol';
+import { exchangeProtocol } from '@/platform/standins/identity/protocol/exchange_protocol';
 import type { SandboxContext } from '../server';
+import { CloudExchangeError } from './cloud_holder';
 import {
-  MOBILE_CERT_CRED_DEF_ID,
-  MOBILE_CERT_SCHEMA_ID,
   mobileWalletState,
   type CloudCredential,
+  type CloudExchange,
   type CloudWallet,
 } from './mobile_wallet_state';
 
@@ -34,13 +37,78 @@ function send(reply: FastifyReply, status: number, payload?: unknown) {
   return reply.code(status).header('content-type', JSON_TYPE).send(Buffer.from(text, 'utf8'));
 }
 
-const publicForm = (credential: CloudCredential) => ({
-  referent: credential.referent,
-  schema_id: credential.schema_id,
-  cred_def_id: credential.cred_def_id,
-  rev_reg_id: credential.rev_reg_id,
-  attrs: credential.attrs,
+/** A cloud credential as the backend lists it: its ids and its values, without the issuer's proof. */
+const publicForm = ({ referent, credential, values }: CloudCredential) => ({
+  referent,
+  schema_id: credential.schemaId,
+  cred_def_id: credential.credDefId,
+  rev_reg_id: credential.revRegId,
+  attrs: Object.fromEntries(values.map((v) => [v.name, v.value])),
 });
+
+const isUrl = (value: unknown): value is string =>
+  typeof value === 'string' && /^https?:\/\/\S+$/.test(value);
+
+const cloudRestriction = (r: Restriction) => ({
+  ...(r.credDefId !== undefined ? { cred_def_id: r.credDefId } : {}),
+  ...(r.schemaId !== undefined ? { schema_id: r.schemaId } : {}),
+});
+
+/**
+ * The organisation's proof request as the connection reply carries it ("presExIdRecords"): the
+ * request in snake-case keys, one restriction object per predicate, and its comment.
+ */
+const presentationRecord = (request: ProofRequest) => ({
+  state: 'request_received',
+  presentation_request: {
+    name: 'proof-request',
+    version: '1.0',
+    nonce: request.nonce,
+    requested_attributes: Object.fromEntries(
+      Object.entries(request.requestedAttributes).map(([referent, item]) => [
+        referent,
+        { name: item.name, restrictions: item.restrictions.map(cloudRestriction) },
+      ]),
+    ),
+    requested_predicates: Object.fromEntries(
+      Object.entries(request.requestedPredicates).map(([referent, item]) => [
+        referent,
+        {
+          name: item.name,
+          p_type: item.pType,
+          p_value: item.pValue,
+          restrictions: cloudRestriction(item.restrictions[0] ?? {}),
+        },
+      ]),
+    ),
+  },
+  presentation_request_dict: { comment: request.comment },
+});
+
+/** The request items a held credential can answer: of an allowed definition, holding the value. */
+function referentsAnswered(request: ProofRequest, held: CloudCredential): string[] {
+  const fits = (item: { name: string; restrictions: Restriction[] }) =>
+    exchangeProtocol.satisfies(item.restrictions, held.credential) &&
+    held.values.some((v) => v.name === item.name);
+  return [...Object.entries(request.requestedAttributes), ...Object.entries(request.requestedPredicates)]
+    .filter(([, item]) => fits(item))
+    .map(([referent]) => referent);
+}
+
+const proofAttrBodySchema = z.object({
+  requested_attributes: z.record(
+    z.string(),
+    z.object({ revealed: z.boolean().optional(), cred_id: z.string() }),
+  ),
+  requested_predicates: z.record(z.string(), z.object({ cred_id: z.string() })),
+  self_attested_attributes: z.record(z.string(), z.string()).optional(),
+});
+
+/** An exchange refused by the organisation or by the cloud wallet's checks: a refusal envelope. */
+const refused = (error: unknown) => {
+  if (error instanceof CloudExchangeError) return refusal(error.message);
+  throw error;
+};
 
 export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const state = mobileWalletState(ctx);
@@ -92,7 +160,7 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
         return send(reply, 400, refusal('body must be a JSON object'));
       const unknown = Object.keys(body).filter((key) => !keys.includes(key));
       if (unknown.length > 0) return send(reply, 400, refusal(`unexpected keys ${unknown.join(', ')}`));
-      const answer = handle(state.wallets.get(appUid), body as Body, appUid, request);
+      const answer = await handle(state.wallets.get(appUid), body as Body, appUid, request);
       return answer instanceof HttpAnswer
         ? send(reply, answer.status, answer.body)
         : send(reply, 200, answer);
@@ -116,7 +184,9 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (typeof body.credDefId !== 'string') return refusal('credDefId missing');
     if (!wallet) return noWallet;
     return envelope({
-      credentials: wallet.credentials.filter((c) => c.cred_def_id === body.credDefId).map(publicForm),
+      credentials: wallet.credentials
+        .filter((c) => c.credential.credDefId === body.credDefId)
+        .map(publicForm),
     });
   });
 
@@ -129,25 +199,33 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
       'mobileCredProposalSite',
       'mobileIssuerInvitationUrlApi',
     ],
-    (wallet, body, appUid) => {
+    async (wallet, body, appUid) => {
       const texts = ['mobileCredDefId', 'mobileCredProposalEncodeData', 'mobileCredProposalReqSeq'];
       if (texts.some((key) => typeof body[key] !== 'string' || !body[key]))
         return refusal(`${texts} required`);
       if (body.mobileCredProposalSite !== 'mobile-wallet')
         return refusal('mobileCredProposalSite must be mobile-wallet');
-      if (
-        typeof body.mobileIssuerInvitationUrlApi !== 'string' ||
-        !/^https?:\/\//.test(body.mobileIssuerInvitationUrlApi)
-      )
+      if (!isUrl(body.mobileIssuerInvitationUrlApi))
         return refusal('mobileIssuerInvitationUrlApi must be a URL');
+      const encodeData = body.mobileCredProposalEncodeData as string;
+      const reqSeq = body.mobileCredProposalReqSeq as string;
+      const check = state.identityCheck(encodeData, reqSeq);
+      if (!check || check.appUid !== appUid) return refusal('no identity check of this holder has this data');
       if (!wallet) return noWallet;
-      const credential = state.addCredential(appUid, body.mobileCredDefId as string, MOBILE_CERT_SCHEMA_ID, {
-        person_name: '김하늘',
-        mobile_num: '01012345678',
-        birth_date: '19920415',
-        carrier: 'SKT',
-      });
-      return envelope({ credential: credential.referent });
+      try {
+        // The issuer's invitation API hands out an invitation for the person this identity check named.
+        const connection = await wallet.holder.connect(body.mobileIssuerInvitationUrlApi, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ encodeData, reqSeq }),
+        });
+        const issued = await wallet.holder.receiveCredential(connection, body.mobileCredDefId as string);
+        const credential = hold(wallet, issued);
+        await wallet.holder.acknowledge(connection, issued.thid);
+        return envelope({ credential: credential.referent });
+      } catch (error) {
+        return refused(error);
+      }
     },
   );
 
@@ -160,11 +238,17 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     return envelope('Success');
   });
 
-  bearerPost(`${BACKEND}/cloud-cred/:id/revoked`, [], (wallet, _body, _appUid, request) => {
+  // Asked of the issuer's registry each time, as the device wallet asks it.
+  bearerPost(`${BACKEND}/cloud-cred/:id/revoked`, [], async (wallet, _body, _appUid, request) => {
     const { id } = request.params as { id: string };
     const credential = wallet?.credentials.find((c) => c.referent === id);
-    if (!credential) return refusal('credential not found');
-    return envelope({ credential: { referent: id, revoked: credential.revoked } });
+    if (!wallet || !credential) return refusal('credential not found');
+    try {
+      const revoked = await wallet.holder.isRevoked(credential.credential);
+      return envelope({ credential: { referent: id, revoked } });
+    } catch (error) {
+      return refused(error);
+    }
   });
 
   const userDataKeys = (body: Body) =>
@@ -218,63 +302,115 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     };
   });
 
-  // The backend-run exchange with an organisation: connect, then present or be issued.
-  bearerPost(`${BACKEND}/cloud/connection`, ['credDefId', 'issuerInvitationUrlApi'], (wallet, body) => {
-    if (typeof body.credDefId !== 'string' || typeof body.issuerInvitationUrlApi !== 'string')
-      return refusal('credDefId and issuerInvitationUrlApi required');
-    if (!wallet) return noWallet;
-    const exchange = {
-      credDefId: body.credDefId,
-      connectionId: randomUUID(),
-      credExId: randomUUID(),
-      presExId: randomUUID(),
-    };
-    state.exchanges.set(exchange.credExId, exchange);
-    state.exchanges.set(exchange.presExId, exchange);
-    return envelope({
-      connectionId: exchange.connectionId,
-      myDid: `did:qlw:${exchange.connectionId.replace(/-/g, '').slice(0, 22)}`,
-      credExId: exchange.credExId,
-      presExId: exchange.presExId,
-    });
-  });
+  // The backend-run exchange with an organisation: the cloud wallet connects on the invitation the app
+  // names and asks what the organisation wants shown; then it presents and is issued, each step with
+  // the ids this reply hands out, which only this holder may use.
+  bearerPost(
+    `${BACKEND}/cloud/connection`,
+    ['credDefId', 'issuerInvitationUrlApi'],
+    async (wallet, body, appUid) => {
+      if (typeof body.credDefId !== 'string' || !body.credDefId || !isUrl(body.issuerInvitationUrlApi))
+        return refusal('credDefId and issuerInvitationUrlApi required');
+      if (!wallet) return noWallet;
+      let exchange: CloudExchange;
+      try {
+        const connection = await wallet.holder.connect(body.issuerInvitationUrlApi);
+        const asked = await wallet.holder.proofRequest(connection);
+        exchange = {
+          appUid,
+          credDefId: body.credDefId,
+          connectionId: randomUUID(),
+          credExId: randomUUID(),
+          presExId: randomUUID(),
+          connection,
+          asked,
+          acked: false,
+        };
+      } catch (error) {
+        return refused(error);
+      }
+      for (const id of [exchange.connectionId, exchange.credExId, exchange.presExId])
+        state.exchanges.set(id, exchange);
+      return envelope({
+        connectionId: exchange.connectionId,
+        myDid: exchange.connection.mine.did,
+        credExId: exchange.credExId,
+        presExId: exchange.presExId,
+        ...(exchange.asked ? { presExIdRecords: presentationRecord(exchange.asked.request) } : {}),
+      });
+    },
+  );
 
-  bearerPost(`${BACKEND}/cloud/:presExId/credential-list`, [], (wallet, _body, _appUid, request) => {
+  bearerPost(`${BACKEND}/cloud/:presExId/credential-list`, [], async (wallet, _body, appUid, request) => {
     const { presExId } = request.params as { presExId: string };
-    const exchange = state.exchanges.get(presExId);
+    const exchange = state.exchangeOf(appUid, presExId);
     if (!exchange || exchange.presExId !== presExId) return refusal('unknown presExId');
     if (!wallet) return noWallet;
-    return envelope({
-      credentials: wallet.credentials
-        .filter((c) => !c.revoked && c.cred_def_id === exchange.credDefId)
-        .map((c) => ({
-          cred_info: publicForm(c),
-          interval: '',
-          presentation_referents: ['attr_referent_0'],
-        })),
-    });
+    const asked = exchange.asked?.request;
+    const matched = [];
+    for (const held of asked ? wallet.credentials : []) {
+      const referents = referentsAnswered(asked!, held);
+      if (referents.length === 0) continue;
+      // One the registry says is revoked is not offered; one it cannot answer for is left to the verifier.
+      const revoked = await wallet.holder.isRevoked(held.credential).catch(() => false);
+      if (revoked) continue;
+      matched.push({ cred_info: publicForm(held), interval: '', presentation_referents: referents });
+    }
+    return envelope({ credentials: matched });
   });
 
   bearerPost(
     `${BACKEND}/cloud/present-proof`,
     ['connectionId', 'credExId', 'presExId', 'proofAttrBody'],
-    (wallet, body) => {
-      const exchange = state.exchanges.get(String(body.presExId));
-      if (!exchange || exchange.connectionId !== body.connectionId || exchange.credExId !== body.credExId)
+    async (wallet, body, appUid) => {
+      const exchange = state.exchangeOf(appUid, body.presExId);
+      if (
+        !exchange ||
+        exchange.presExId !== body.presExId ||
+        exchange.connectionId !== body.connectionId ||
+        exchange.credExId !== body.credExId
+      )
         return refusal('unknown exchange');
-      const proof = body.proofAttrBody as Body | undefined;
-      if (!proof || typeof proof.requested_attributes !== 'object') return refusal('proofAttrBody missing');
-      const ids = Object.values(proof.requested_attributes as Record<string, { cred_id?: string }>).map(
-        (a) => a.cred_id,
+      if (!wallet) return noWallet;
+      if (!exchange.asked) return refusal('the organisation asked for no presentation');
+      if (exchange.presented !== undefined) return refusal('the presentation was sent already');
+      const proof = proofAttrBodySchema.safeParse(body.proofAttrBody);
+      if (!proof.success) return refusal('proofAttrBody is not a proof of requested attributes');
+      const attributes = Object.entries(proof.data.requested_attributes).filter(
+        ([, a]) => a.revealed !== false,
       );
-      if (!wallet || ids.some((id) => !wallet.credentials.some((c) => c.referent === id)))
-        return refusal('a presented credential is not in the wallet');
+      let status: string;
+      try {
+        status = await wallet.holder.present(
+          exchange.connection,
+          exchange.asked,
+          {
+            attributes: Object.fromEntries(attributes.map(([referent, a]) => [referent, a.cred_id])),
+            predicates: Object.fromEntries(
+              Object.entries(proof.data.requested_predicates).map(([referent, p]) => [referent, p.cred_id]),
+            ),
+            selfAttested: proof.data.self_attested_attributes ?? {},
+          },
+          wallet.credentials,
+        );
+      } catch (error) {
+        return refused(error);
+      }
+      exchange.presented = status;
+      const basic = exchange.connection.basicMessages.at(-1);
       return envelope({
-        basicMsgId: randomUUID(),
-        state: 'presentation_acked',
+        ...(basic
+          ? {
+              basicMsgId: basic.id,
+              basicMsgContent: {
+                content: JSON.stringify({ type: basic.messageType, content: basic.content }),
+              },
+            }
+          : {}),
+        state: status === 'OK' ? 'presentation_acked' : 'abandoned',
         connectionId: exchange.connectionId,
         credExId: exchange.credExId,
-        stateMsg: 'verified',
+        stateMsg: status,
       });
     },
   );
@@ -282,35 +418,54 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
   bearerPost(
     `${BACKEND}/cloud/credential-request`,
     ['connectionId', 'credExId', 'basicMsgId'],
-    (wallet, body, appUid) => {
-      const exchange = state.exchanges.get(String(body.credExId));
-      if (!exchange || exchange.connectionId !== body.connectionId) return refusal('unknown exchange');
+    async (wallet, body, appUid) => {
+      const exchange = state.exchangeOf(appUid, body.credExId);
+      if (!exchange || exchange.credExId !== body.credExId || exchange.connectionId !== body.connectionId)
+        return refusal('unknown exchange');
+      if (
+        body.basicMsgId !== undefined &&
+        !exchange.connection.basicMessages.some((m) => m.id === body.basicMsgId)
+      )
+        return refusal('unknown basicMsgId');
       if (!wallet) return noWallet;
-      const schemaId =
-        exchange.credDefId === MOBILE_CERT_CRED_DEF_ID
-          ? MOBILE_CERT_SCHEMA_ID
-          : `${exchange.credDefId}:schema`;
-      const credential = state.addCredential(appUid, exchange.credDefId, schemaId, {
-        person_name: '김하늘',
-        issued_by: 'sandbox',
-      });
+      if (exchange.asked && exchange.presented !== 'OK')
+        return refusal('the organisation has not accepted a presentation on this exchange');
+      if (exchange.issued) return refusal('the credential was issued already');
+      let credential: CloudCredential;
+      try {
+        const issued = await wallet.holder.receiveCredential(exchange.connection, exchange.credDefId);
+        credential = hold(wallet, issued);
+        exchange.issued = { credential, thid: issued.thid };
+      } catch (error) {
+        return refused(error);
+      }
       return envelope({
-        attributes: Object.entries(credential.attrs).map(([name, value]) => ({ name, value })),
+        attributes: credential.values.map(({ name, value }) => ({ name, value })),
         credExId: exchange.credExId,
         connectionId: exchange.connectionId,
         credDefId: exchange.credDefId,
-        schemaId,
+        schemaId: credential.credential.schemaId,
       });
     },
   );
 
-  bearerPost(`${BACKEND}/cloud/credential-acked`, ['credExId'], (_wallet, body) => {
-    const exchange = state.exchanges.get(String(body.credExId));
-    if (!exchange) return refusal('unknown exchange');
+  bearerPost(`${BACKEND}/cloud/credential-acked`, ['credExId'], async (wallet, body, appUid) => {
+    const exchange = state.exchangeOf(appUid, body.credExId);
+    if (!exchange || exchange.credExId !== body.credExId) return refusal('unknown exchange');
+    if (!wallet) return noWallet;
+    if (!exchange.issued) return refusal('no credential was issued on this exchange');
+    if (!exchange.acked) {
+      try {
+        await wallet.holder.acknowledge(exchange.connection, exchange.issued.thid);
+      } catch (error) {
+        return refused(error);
+      }
+      exchange.acked = true;
+    }
     return envelope({
       credDefId: exchange.credDefId,
       state: 'credential_acked',
-      schemaId: `${exchange.credDefId}:schema`,
+      schemaId: exchange.issued.credential.credential.schemaId,
     });
   });
 
@@ -356,14 +511,26 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
       return send(reply, 200, { error: 'state=credential_acked and role=holder are required' });
     const wallet = state.wallets.get(appUid);
     const results = (wallet?.credentials ?? [])
-      .filter((c) => !query.credDefId || c.cred_def_id === query.credDefId)
+      .filter((c) => !query.credDefId || c.credential.credDefId === query.credDefId)
       .map((c) => ({
         credential_id: c.referent,
-        cred_def_id: c.cred_def_id,
+        cred_def_id: c.credential.credDefId,
         state: 'credential_acked',
         role: 'holder',
         created_at: c.createdAt,
       }));
     return send(reply, 200, { results });
   });
+}
+
+/** Keeps a credential the cloud wallet took. */
+function hold(wallet: CloudWallet, issued: Pick<CloudCredential, 'credential' | 'values'>): CloudCredential {
+  const credential: CloudCredential = {
+    referent: randomUUID(),
+    credential: issued.credential,
+    values: issued.values,
+    createdAt: new Date().toISOString(),
+  };
+  wallet.credentials.push(credential);
+  return credential;
 }

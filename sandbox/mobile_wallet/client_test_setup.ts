@@ -37,15 +37,15 @@ export function captureLog(): string[] {
 }
 
 /**
- * The demo device as just installed, before each test: nothing recorded by the sandbox, an empty
+ * The demo device (or another) as just installed, before each test: nothing recorded by the sandbox, an empty
  * registry and stores but for the device id, and the user information read from them.
  */
-export async function freshDevice(sandbox: Sandbox): Promise<UserInfo> {
+export async function freshDevice(sandbox: Sandbox, deviceId = DEMO_APP_UID): Promise<UserInfo> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   sandbox.control.reset();
   registry.clear();
   await preferences.clear();
   await secureStorage.deleteAll();
-  await preferences.setString('deviceId', DEMO_APP_UID);
+  await preferences.setString('deviceId', deviceId);
   return UserInfo.createUserInfo();
 }

@@ -150,8 +150,9 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
           Number.isInteger(t?.termsSn) && Number.isInteger(t?.versionNo) && Object.keys(t).length === 2,
       );
     if (!termsOk) return refuse(reply, 'agreedTerms must be [{termsSn, versionNo}] of integers');
-    const newRegist = !state.users.has(appUid);
-    state.users.set(appUid, {
+    // The identity check travels on as "encodeData" and "requestNumber"; the mobile sign-up
+    // certificate's issue presents them, and only then carries this person's values.
+    const { registration, newRegist, userToken } = state.register({
       appUid,
       ci: localCi,
       agreedTerms: agreedTerms as GatewayTerms,
@@ -160,9 +161,9 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: SandboxContext)
     return send(
       reply,
       ok({
-        requestNumber: `REQ${Date.now()}`,
-        encodeData: Buffer.from(`${appUid}:${Date.now()}`).toString('base64'),
-        userToken: `ut-${appUid}`,
+        requestNumber: registration.requestNumber,
+        encodeData: registration.encodeData,
+        userToken,
         newRegist,
       }),
     );

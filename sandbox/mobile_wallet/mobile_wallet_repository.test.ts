@@ -12,6 +12,7 @@ import { MobileWalletToken } from '@/data/model/mobile_wallet/mobile_wallet_toke
 import { MWProofAttrRequest, MWRequestAttr } from '@/data/model/mobile_wallet/mw_proof_attr_request';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
+import { credDefIdOf, seedKinds } from '../seed/credential_metadata';
 import { sandboxForFile } from '../test_support';
 import { captureLog, configureFor, freshDevice } from './client_test_setup';
 import { DEMO_APP_UID, MOBILE_CERT_CRED_DEF_ID, mobileWalletState } from './mobile_wallet_state';
@@ -21,6 +22,11 @@ let userInfo: UserInfo;
 
 const CREDENTIALS = MobileWalletApi.allCredentialsPath;
 const TOKEN = '/mw-gateway/oauth/token';
+const ENROLMENT = credDefIdOf(
+  seedKinds.find((k) => k.key === 'uni_enrolment')!,
+  'hanbit-univ',
+);
+const invitationOf = (orgId: string) => `${sandbox().urls[`org:${orgId}`]}/did-auth/challenge`;
 const mobileCertFacts = { mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } } };
 
 const repository = (options: { timeLimitMs?: number } = {}) =>
@@ -176,7 +182,7 @@ describe('calls as the backend reads them', () => {
 
     const [mobile] = (await repository().allCredentials()).credentials;
     expect(mobile?.isCloud).toBe(true);
-    expect(mobile?.credentialValues?.find((v) => v.name === 'person_name')?.value).toBe('김하늘');
+    expect(mobile?.credentialValues?.find((v) => v.name === 'name')?.value).toBe('김하늘');
   });
 
   it.each([
@@ -238,13 +244,14 @@ describe('calls as the backend reads them', () => {
   it('the mobile sign-up certificate: listed and issued with the organisation and invitation of the configuration', async () => {
     const client = repository();
     expect((await client.mobileCertInfo()).credentials).toHaveLength(1);
-    await client.issueMobileCert('ENC', 'SEQ-1');
+    const registration = (await client.gwRepository.registUser(DEMO_APP_UID, 'ci', [], {})).data!;
+    await client.issueMobileCert(registration.encodeData!, registration.requestNumber!);
 
     const issue = backendCalls(MobileWalletApi.issueMobileCert.path())[0];
     expect(issue?.body).toEqual({
       mobileCredDefId: MOBILE_CERT_CRED_DEF_ID,
-      mobileCredProposalEncodeData: 'ENC',
-      mobileCredProposalReqSeq: 'SEQ-1',
+      mobileCredProposalEncodeData: registration.encodeData,
+      mobileCredProposalReqSeq: registration.requestNumber,
       mobileCredProposalSite: 'mobile-wallet',
       mobileIssuerInvitationUrlApi: `${sandbox().urls.console}/mobile-issuer/invitation-url`,
     });
@@ -364,35 +371,37 @@ describe('calls as the backend reads them', () => {
 
   it('an issue with an organisation: connect, request without a basic-message id, acknowledge', async () => {
     const client = repository();
-    const connection = await client.step1Connection('QLWuniv:3:CL:1:x', 'https://org.example/invitation');
+    // The certificate's issuer asks for nothing to be shown first.
+    const connection = await client.step1Connection(MOBILE_CERT_CRED_DEF_ID, invitationOf('quilora-mobile'));
     expect(connection.credExId).not.toBe('');
+    expect(connection.presExIdRecords).toBeUndefined();
 
+    // A basic-message id travels when given; the backend knows of none on this exchange.
+    await expect(
+      client.step3CredentialRequest(connection.connectionId, connection.credExId, 'msg-1'),
+    ).rejects.toBeInstanceOf(MWRepoException);
+    expect(backendCalls(MobileWalletApi.credentialRequest.path())[0]?.body).toMatchObject({
+      basicMsgId: 'msg-1',
+    });
     const request = await client.step3CredentialRequest(connection.connectionId, connection.credExId);
     expect(request.credExId).toBe(connection.credExId);
-    expect(backendCalls(MobileWalletApi.credentialRequest.path())[0]?.body).toEqual({
+    expect(backendCalls(MobileWalletApi.credentialRequest.path())[1]?.body).toEqual({
       connectionId: connection.connectionId,
       credExId: connection.credExId,
     });
-    await client.step3CredentialRequest(connection.connectionId, connection.credExId, 'msg-1');
-    expect(backendCalls(MobileWalletApi.credentialRequest.path())[1]?.body).toMatchObject({
-      basicMsgId: 'msg-1',
-    });
 
-    expect((await client.step4CredentialAck(connection.credExId)).credDefId).toBe('QLWuniv:3:CL:1:x');
+    expect((await client.step4CredentialAck(connection.credExId)).credDefId).toBe(MOBILE_CERT_CRED_DEF_ID);
   });
 
   it('a presentation: matched cloud credentials, then the proof naming the chosen one', async () => {
     const client = repository();
-    const connection = await client.step1Connection(
-      MOBILE_CERT_CRED_DEF_ID,
-      'https://org.example/invitation',
-    );
+    const connection = await client.step1Connection(ENROLMENT, invitationOf('hanbit-univ'));
     const matched = await client.step1CredentialList(connection.presExId);
     const [candidate] = matched.credentials;
-    expect(candidate?.presentationReferents).toEqual(['attr_referent_0']);
+    expect(candidate?.presentationReferents).toEqual(['attr_name']);
 
     const proof = new MWProofAttrRequest(
-      new Map([['attr_referent_0', new MWRequestAttr(candidate?.credInfo.credId ?? '')]]),
+      new Map([['attr_name', new MWRequestAttr(candidate?.credInfo.credId ?? '')]]),
       new Map(),
       new Map(),
     );
@@ -405,7 +414,7 @@ describe('calls as the backend reads them', () => {
     expect(sent.state).toBe('presentation_acked');
     expect(backendCalls(MobileWalletApi.presentProof.path())[0]?.body).toMatchObject({
       proofAttrBody: {
-        requested_attributes: { attr_referent_0: { revealed: true, cred_id: candidate?.credInfo.credId } },
+        requested_attributes: { attr_name: { revealed: true, cred_id: candidate?.credInfo.credId } },
         requested_predicates: {},
         self_attested_attributes: {},
       },
@@ -424,7 +433,7 @@ describe('log lines', () => {
     await client.allCredentials();
     await client.uspHash('01012345678');
     await client.checkWallet();
-    const connection = await client.step1Connection(MOBILE_CERT_CRED_DEF_ID, 'https://org.example/inv');
+    const connection = await client.step1Connection(MOBILE_CERT_CRED_DEF_ID, invitationOf('quilora-mobile'));
     await client.step3CredentialRequest(connection.connectionId, connection.credExId);
     await client.getHistoryByParams('2f0c7a4e-9d1b-4c55-8a0e-7b3d9c1e0001', {});
     const access = userInfo.mobileWalletToken.accessToken;

@@ -1,25 +1,27 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { Control } from '../control';
+import type { ProofRequest } from '@/platform/standins/identity/protocol/exchange_protocol';
+import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
+import { revocationRegistries } from '../agents/revocation_registry';
+import { cloudAgentHub } from '../console/cloud_agent_hub';
+import { credDefIdOf, schemaIdOf, seedKinds } from '../seed/credential_metadata';
+import { organisationKeys, organisations } from '../seed/organisations';
 import type { SandboxContext } from '../server';
+import { CloudHolder, type CloudConnection, type CloudCredential } from './cloud_holder';
 
 // What the mobile-wallet gateway and backend remember, shared by both servers of one sandbox.
 
-export const MOBILE_CERT_CRED_DEF_ID = 'QLWmobile0000001:3:CL:1000:mobile-cert';
-export const MOBILE_CERT_SCHEMA_ID = 'QLWmobile0000001:2:mobile_cert:1.0';
+const mobileCertKind = seedKinds.find((k) => k.key === 'mobile_cert')!;
+
+/** The mobile sign-up certificate, as its issuer defines it. */
+export const MOBILE_CERT_ISSUER = 'quilora-mobile';
+export const MOBILE_CERT_CRED_DEF_ID = credDefIdOf(mobileCertKind, MOBILE_CERT_ISSUER);
+export const MOBILE_CERT_SCHEMA_ID = schemaIdOf(mobileCertKind, MOBILE_CERT_ISSUER);
 
 /** The seeded member: a device id and CI the tests and the demo can use. */
 export const DEMO_APP_UID = 'demo-app-uid-0001';
 export const DEMO_CI = 'demo-ci-value-0001';
 
-export type CloudCredential = {
-  referent: string;
-  schema_id: string;
-  cred_def_id: string;
-  rev_reg_id: string | null;
-  attrs: Record<string, string>;
-  revoked: boolean;
-  createdAt: string;
-};
+export type { CloudCredential };
 
 export type UserDataEntry = {
   content: string;
@@ -32,6 +34,8 @@ export type UserDataEntry = {
 export type CloudWallet = {
   walletId: string;
   agreeAt: string;
+  /** The wallet's own agent: its keys and connections. */
+  holder: CloudHolder;
   credentials: CloudCredential[];
   userData: UserDataEntry[];
   govDocCount: number;
@@ -43,6 +47,22 @@ export type GatewayUser = {
   ci: string;
   agreedTerms: Array<{ termsSn: number; versionNo: number }>;
   credentialValues: Record<string, unknown>;
+  /** The gateway's token of this member, handed out with each registration. */
+  userToken: string;
+};
+
+/**
+ * One registration at the gateway: the identity check it carried, handed back to the app as
+ * "encodeData" (an opaque text) and "requestNumber", which the mobile sign-up certificate's issue
+ * then presents so that the certificate carries this person's values.
+ */
+export type Registration = {
+  appUid: string;
+  ci: string;
+  requestNumber: string;
+  encodeData: string;
+  /** The person's values under the certificate's attribute names ("" where none was given). */
+  person: Record<string, string>;
 };
 
 export type ScriptedAnswer = {
@@ -52,31 +72,77 @@ export type ScriptedAnswer = {
   encoding: BufferEncoding;
 };
 
-type Exchange = { credDefId: string; connectionId: string; credExId: string; presExId: string };
+/** One backend-run exchange of a cloud wallet with an organisation, known by any of its three ids. */
+export type CloudExchange = {
+  appUid: string;
+  credDefId: string;
+  connectionId: string;
+  credExId: string;
+  presExId: string;
+  connection: CloudConnection;
+  /** The organisation's proof request, with its thread; none when it asks for nothing. */
+  asked?: { request: ProofRequest; thid: string };
+  /** The acknowledgement of the presentation sent, once sent. */
+  presented?: string;
+  /** The credential issued on this exchange, with its thread, once issued. */
+  issued?: { credential: CloudCredential; thid: string };
+  acked: boolean;
+};
+
+// The person values arrive under the names the app's certificate uses; the demo issuer's are shorter.
+const personNames: Record<string, readonly string[]> = {
+  name: ['person_name', 'name'],
+  birth_date: ['date_of_birth', 'birth_date'],
+  carrier: ['telecom', 'carrier'],
+  phone_number: ['mobile_num', 'phone_number'],
+};
+
+function personOf(values: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(personNames).map(([name, keys]) => {
+      const found = keys.map((key) => values[key]).find((value) => typeof value === 'string');
+      return [name, (found as string | undefined) ?? ''];
+    }),
+  );
+}
 
 export class MobileWalletState {
   /** Access token -> holder's device id; an expired token stays known but is refused. */
   readonly tokens = new Map<string, { appUid: string; expired: boolean }>();
   readonly users = new Map<string, GatewayUser>();
-  readonly wallets = new Map<string, CloudWallet>();
-  readonly exchanges = new Map<string, Exchange>();
+  /** Registrations by their "encodeData". */
+  readonly registrations = new Map<string, Registration>();
+  private readonly walletsByHolder = new Map<string, CloudWallet>();
+  private seeded = false;
+  readonly exchanges = new Map<string, CloudExchange>();
   /** Device ids the gateway refuses a token to (answers without "data"). */
   readonly tokenRefused = new Set<string>();
   /** Answers the backend gives, in order, before anything else (recorded like every request). */
   readonly scripted: ScriptedAnswer[] = [];
 
-  constructor() {
-    this.seed();
+  constructor(private readonly ctx: SandboxContext) {
+    this.seedUsers();
+  }
+
+  /** The cloud wallets by device id; the demo member's is filled on first use, once servers listen. */
+  get wallets(): Map<string, CloudWallet> {
+    if (!this.seeded) {
+      this.seeded = true;
+      this.seedDemoWallet();
+    }
+    return this.walletsByHolder;
   }
 
   reset(): void {
     this.tokens.clear();
     this.users.clear();
-    this.wallets.clear();
+    this.registrations.clear();
+    this.walletsByHolder.clear();
+    this.seeded = false;
     this.exchanges.clear();
     this.tokenRefused.clear();
     this.scripted.length = 0;
-    this.seed();
+    this.seedUsers();
   }
 
   mintToken(appUid: string): { access: string; refresh: string } {
@@ -105,87 +171,142 @@ export class MobileWalletState {
     return entry && !entry.expired ? entry.appUid : undefined;
   }
 
+  /** Registers (or registers again) a member with the identity check it carried. */
+  register(user: Omit<GatewayUser, 'userToken'>): {
+    registration: Registration;
+    newRegist: boolean;
+    userToken: string;
+  } {
+    const known = this.users.get(user.appUid);
+    const userToken = known?.userToken ?? `ut-${randomBytes(18).toString('base64url')}`;
+    this.users.set(user.appUid, { ...user, userToken });
+    const registration: Registration = {
+      appUid: user.appUid,
+      ci: user.ci,
+      requestNumber: `REQ-${randomUUID()}`,
+      encodeData: randomBytes(48).toString('base64'),
+      person: personOf(user.credentialValues),
+    };
+    this.registrations.set(registration.encodeData, registration);
+    return { registration, newRegist: !known, userToken };
+  }
+
+  /** The registration an identity check's hand-over stands for; none when the gateway made no such. */
+  identityCheck(encodeData: string, requestNumber: string): Registration | undefined {
+    const registration = this.registrations.get(encodeData);
+    return registration?.requestNumber === requestNumber ? registration : undefined;
+  }
+
   createWallet(appUid: string): CloudWallet {
     const existing = this.wallets.get(appUid);
     if (existing) return existing;
+    return this.newWallet(appUid);
+  }
+
+  /** The exchange with this id of this holder's wallet. */
+  exchangeOf(appUid: string, id: unknown): CloudExchange | undefined {
+    const exchange = typeof id === 'string' ? this.exchanges.get(id) : undefined;
+    return exchange?.appUid === appUid ? exchange : undefined;
+  }
+
+  private newWallet(appUid: string): CloudWallet {
     const wallet: CloudWallet = {
       walletId: randomUUID(),
       agreeAt: new Date().toISOString(),
+      holder: new CloudHolder({ consoleUrl: () => this.ctx.urls.console, hub: cloudAgentHub(this.ctx) }),
       credentials: [],
       userData: [],
       govDocCount: 0,
       subsHashUuid: randomUUID(),
     };
-    this.wallets.set(appUid, wallet);
+    this.walletsByHolder.set(appUid, wallet);
     return wallet;
   }
 
-  addCredential(appUid: string, credDefId: string, schemaId: string, attrs: Record<string, string>) {
-    const credential: CloudCredential = {
-      referent: randomUUID(),
-      schema_id: schemaId,
-      cred_def_id: credDefId,
-      rev_reg_id: `${credDefId.split(':')[0]}:4:${credDefId}:CL_ACCUM:1`,
-      attrs,
-      revoked: false,
-      createdAt: new Date().toISOString(),
-    };
-    this.createWallet(appUid).credentials.push(credential);
-    return credential;
-  }
-
-  private seed(): void {
+  private seedUsers(): void {
     this.users.set(DEMO_APP_UID, {
       appUid: DEMO_APP_UID,
       ci: DEMO_CI,
       agreedTerms: [{ termsSn: 1, versionNo: 1 }],
       credentialValues: {},
+      userToken: 'ut-demo-0001',
     });
-    const wallet = this.createWallet(DEMO_APP_UID);
+  }
+
+  /** The demo member's cloud wallet, holding two credentials its issuers signed earlier, one revoked since. */
+  private seedDemoWallet(): void {
+    const wallet = this.newWallet(DEMO_APP_UID);
     wallet.walletId = 'demo-wallet-0001';
     wallet.govDocCount = 3;
     wallet.subsHashUuid = 'demo-subs-hash-0001';
     wallet.credentials.push(
-      {
+      this.seedCredential(wallet, {
         referent: '2f0c7a4e-9d1b-4c55-8a0e-7b3d9c1e0001',
-        schema_id: MOBILE_CERT_SCHEMA_ID,
-        cred_def_id: MOBILE_CERT_CRED_DEF_ID,
-        rev_reg_id: null,
-        attrs: {
-          person_name: '김하늘',
-          birth_date: '19920415',
-          mobile_num: '01012345678',
-          carrier: 'SKT',
-        },
-        revoked: false,
+        kind: 'mobile_cert',
+        org: MOBILE_CERT_ISSUER,
         createdAt: '2025-03-02T09:30:00+09:00',
-      },
-      {
+        values: {
+          name: '김하늘',
+          birth_date: '19920415',
+          carrier: 'SKT',
+          phone_number: '01012345678',
+          expiry_date: '2027-03-02',
+        },
+      }),
+      this.seedCredential(wallet, {
         referent: '5b61d2f8-3a70-4e9c-b4d2-1c8e6f7a0002',
-        schema_id: 'QLWuniv00000001:2:studentship_cert:1.2',
-        cred_def_id: 'QLWuniv00000001:3:CL:1015:studentship',
-        rev_reg_id: 'QLWuniv00000001:4:QLWuniv00000001:3:CL:1015:studentship:CL_ACCUM:1',
-        attrs: {
-          person_name: '김하늘',
-          univ_name: '한빛대학교',
-          student_no: '20210123',
-          major: '컴퓨터공학과',
+        kind: 'uni_enrolment',
+        org: 'hanbit-univ',
+        createdAt: '2025-04-11T14:05:00+09:00',
+        values: {
+          name: '김하늘',
+          student_number: '20210123',
+          department: '컴퓨터공학과',
+          grade: '3',
+          issue_date: '2025-04-11',
         },
         revoked: true,
-        createdAt: '2025-04-11T14:05:00+09:00',
-      },
+      }),
     );
+  }
+
+  private seedCredential(
+    wallet: CloudWallet,
+    seed: {
+      referent: string;
+      kind: string;
+      org: string;
+      createdAt: string;
+      values: Record<string, string>;
+      revoked?: boolean;
+    },
+  ): CloudCredential {
+    const kind = seedKinds.find((k) => k.key === seed.kind)!;
+    const org = organisations.find((o) => o.id === seed.org)!;
+    const registries = revocationRegistries(this.ctx);
+    const credDefId = credDefIdOf(kind, org.id);
+    const slot = registries.issueSlot(org.id, credDefId);
+    const issued = signedCredential.issue(organisationKeys(org), {
+      schemaId: schemaIdOf(kind, org.id),
+      credDefId,
+      ...slot,
+      holderDid: wallet.holder.keys.did,
+      issuedAt: Date.parse(seed.createdAt),
+      values: kind.attributes.map(([name]) => ({ name, value: seed.values[name] ?? '' })),
+    });
+    if (seed.revoked) registries.revoke(slot.revRegId, slot.revIndex);
+    return { referent: seed.referent, ...issued, createdAt: seed.createdAt };
   }
 }
 
 // Keyed by the control, which the plugins' context and the started sandbox share.
-const states = new WeakMap<Control, MobileWalletState>();
+const states = new WeakMap<SandboxContext['control'], MobileWalletState>();
 
 /** The state of one sandbox; made on first use and restarted by the control's reset. */
-export function mobileWalletState(ctx: Pick<SandboxContext, 'control'>): MobileWalletState {
+export function mobileWalletState(ctx: SandboxContext): MobileWalletState {
   let state = states.get(ctx.control);
   if (!state) {
-    const created = new MobileWalletState();
+    const created = new MobileWalletState(ctx);
     ctx.control.onReset(() => created.reset());
     states.set(ctx.control, created);
     state = created;
