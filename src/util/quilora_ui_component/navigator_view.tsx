@@ -102,7 +102,8 @@ function useMotion(navigator: QuiloraNavigator) {
         didPush: (route) => {
           if (route.transition !== 'none') setEntering((s) => new Set(s).add(route.id));
         },
-        didReplace: (route) => {
+        didReplace: (route, old) => {
+          if (old) entered(old.id);
           if (route.transition !== 'none') setEntering((s) => new Set(s).add(route.id));
         },
         didPop: (route) => {
