@@ -1,0 +1,363 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EventChannel, MethodChannel, unbindAllChannels } from '@/platform/channels';
+import type { PairwiseRecord } from './agent_connections';
+import type { IdentityComponent } from './identity_component';
+import { bindIdentityStandIn } from './identity_stand_in';
+import { agentEnvelope } from './protocol/agent_envelope';
+import { AgentMessageType, agentMessage, type AgentMessageTypeUri } from './protocol/agent_message';
+import { codec } from './protocol/codec';
+import { DidKeys } from './protocol/did_keys';
+import { exchangeProtocol } from './protocol/exchange_protocol';
+import type { Presentation } from './protocol/presentation';
+import { signedCredential, type HeldValue, type SignedCredential } from './protocol/signed_credential';
+
+// What the wallet takes from a connected organisation, played here by its keys alone.
+
+const channel = new MethodChannel('ssi_sdk_methodChannel');
+type Reply = { result?: boolean; response?: unknown };
+const call = async (method: string, args?: unknown): Promise<Reply> =>
+  JSON.parse(String(await channel.invokeMethod(method, args))) as Reply;
+const refusal = (reply: Reply) => JSON.parse(String(reply.response)) as { code: number; message: string };
+
+const org = DidKeys.fromSeedText('agent-inbound-test-org');
+const otherIssuer = DidKeys.fromSeedText('agent-inbound-test-other-issuer');
+const definitionOf = (issuer: DidKeys, name: string) =>
+  `${issuer.did.slice('did:qlw:'.length)}:3:CL:000015:${name}`;
+const ENROLMENT = definitionOf(org, 'enrolment');
+const TRANSCRIPT = definitionOf(org, 'transcript');
+const ATTRIBUTES = [
+  { name: 'person_name', value: '김큐로' },
+  { name: 'birth', value: '20000101' },
+];
+
+let component: IdentityComponent;
+let events: Array<{ methodName: string; values: unknown }>;
+let answers: Map<string, Response>;
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  unbindAllChannels();
+  answers = new Map();
+  component = bindIdentityStandIn({
+    mediatorUrl: () => 'http://localhost:9',
+    fetch: async (input) => answers.get(new URL(String(input)).pathname) ?? new Response('', { status: 404 }),
+  });
+  events = [];
+  new EventChannel('ssi_sdk_eventChannel')
+    .receiveBroadcastStream()
+    .subscribe((e) => events.push(JSON.parse(String(e)) as (typeof events)[number]));
+  await call('initSDK', { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' });
+});
+
+const lastOutbound = () => {
+  const sent = [...events].reverse().find((e) => e.methodName === 'onOutboundMessageArrived');
+  const { encPayload } = JSON.parse(String(sent?.values)) as { encPayload: string };
+  return agentMessage.parse(agentEnvelope.unpack(encPayload, org).message);
+};
+
+/** A connection of the wallet with the organisation; gives the wallet's key on it. */
+async function connect(): Promise<string> {
+  const invitation = exchangeProtocol.makeInvitation(org, '기관', 'http://localhost:9/agent', org.did);
+  await call('getPairwiseData', { challenge: JSON.stringify(invitation) });
+  const request = lastOutbound();
+  const walletVerkey = String(request.verkey);
+  const thid = request['~thread'].thid;
+  const fields = { did: org.did, verkey: org.verkey, endpoint: 'http://localhost:9/agent', thid };
+  const response = exchangeProtocol.pack(
+    AgentMessageType.connectionResponse,
+    { ...fields, publicDid: org.did, connectionSig: exchangeProtocol.connectionSig(org, fields) },
+    thid,
+    walletVerkey,
+    org,
+  ).packed;
+  expect((await call('dispatch', { message: response })).result).toBe(true);
+  return walletVerkey;
+}
+
+const packFor =
+  (walletVerkey: string) =>
+  (type: AgentMessageTypeUri, body: Record<string, unknown>, thid: string, from = org) =>
+    exchangeProtocol.pack(type, body, thid, walletVerkey, from).packed;
+const dispatch = (message: string) => call('dispatch', { message });
+
+function issued(holderDid: string, credDefId = ENROLMENT, by = org, values = ATTRIBUTES) {
+  return signedCredential.issue(by, {
+    schemaId: 'schema-enrol',
+    credDefId,
+    revRegId: `${credDefId}/revocation-registry`,
+    revIndex: 0,
+    revocationUrl: 'http://localhost:9/revocation',
+    holderDid,
+    issuedAt: 1,
+    values,
+  });
+}
+
+/** The credential with some fields changed, signed again by `signer`. */
+function resigned(credential: SignedCredential, signer: DidKeys, fields: Partial<SignedCredential>) {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { signature, ...unsigned } = { ...credential, ...fields };
+  return { ...unsigned, signature: codec.base64(signer.sign(codec.utf8(codec.canonicalJson(unsigned)))) };
+}
+
+/** Connects, offers `offered` and has the wallet accept; gives what is needed to answer with the issue. */
+async function offerAccepted(offered = ENROLMENT) {
+  const pack = packFor(await connect());
+  const thid = 'issue-thread';
+  const offer = pack(
+    AgentMessageType.offerCredential,
+    { credDefId: offered, schemaId: 'schema-enrol', attributes: ATTRIBUTES, nonce: 'n-1' },
+    thid,
+  );
+  expect((await dispatch(offer)).result).toBe(true);
+  expect((await call('confirmCredentialPreview')).result).toBe(true);
+  const request = lastOutbound();
+  expect(request['@type']).toBe(AgentMessageType.requestCredential);
+  const issue = (credential: unknown, values: unknown[]) =>
+    pack(AgentMessageType.issueCredential, { credential, values }, thid);
+  return { pack, offer, issue, holderDid: String(request.holderDid) };
+}
+
+const heldCount = async () => ((await call('getCredentials')).response as unknown[]).length;
+
+describe('the wallet takes an issued credential', () => {
+  type Issue = { credential: unknown; values: HeldValue[] };
+  it.each<[string, string, (holderDid: string) => Issue, string]>([
+    [
+      'signed by a foreign key in the issuer name',
+      ENROLMENT,
+      (holderDid) => {
+        const { credential, values } = issued(holderDid);
+        return { credential: resigned(credential, DidKeys.generate(), {}), values };
+      },
+      'the credential signature does not verify',
+    ],
+    [
+      'issued to another holder',
+      ENROLMENT,
+      () => issued(DidKeys.generate().did),
+      'the credential is for another holder',
+    ],
+    [
+      'of another definition than the one offered',
+      ENROLMENT,
+      (holderDid) => issued(holderDid, TRANSCRIPT),
+      'a credential of another definition',
+    ],
+    [
+      "of another issuer's definition, signed by the connected organisation",
+      definitionOf(otherIssuer, 'mobile'),
+      (holderDid) => issued(holderDid, definitionOf(otherIssuer, 'mobile')),
+      'the credential is not signed by the issuer of its definition',
+    ],
+    [
+      'with a swapped value under its old salt',
+      ENROLMENT,
+      (holderDid) => {
+        const { credential, values } = issued(holderDid);
+        return { credential, values: [{ ...values[0]!, value: '박큐로' }, values[1]!] };
+      },
+      'the value of person_name is not the one issued',
+    ],
+    [
+      'with a value given twice and another missing',
+      ENROLMENT,
+      (holderDid) => {
+        const { credential, values } = issued(holderDid);
+        return { credential, values: [values[0]!, values[0]!] };
+      },
+      'the value of person_name is given twice',
+    ],
+    [
+      'with a salt that is not base64url',
+      ENROLMENT,
+      (holderDid) => {
+        const { credential, values } = issued(holderDid);
+        return { credential, values: [{ ...values[0]!, salt: '%%' }, values[1]!] };
+      },
+      'the salt of person_name is not base64url',
+    ],
+  ])('refuses one %s', async (_, offered, make, message) => {
+    const { issue, holderDid } = await offerAccepted(offered);
+    const { credential, values } = make(holderDid);
+    const reply = await dispatch(issue(credential, values));
+    expect([reply.result, refusal(reply)]).toEqual([false, { code: 113, message }]);
+    expect(await heldCount()).toBe(0);
+  });
+
+  it('keeps a genuine one once: a replayed issue, or a replayed offer and issue, store nothing more', async () => {
+    const { issue, offer, holderDid } = await offerAccepted();
+    const { credential, values } = issued(holderDid);
+    const packedIssue = issue(credential, values);
+    expect((await dispatch(packedIssue)).result).toBe(true);
+    expect(events.filter((e) => e.methodName === 'onCredential')).toHaveLength(1);
+
+    for (const replayed of [packedIssue, offer, packedIssue]) {
+      expect(refusal(await dispatch(replayed)).message).toBe('a message already handled');
+    }
+    expect(await heldCount()).toBe(1);
+    expect(events.filter((e) => e.methodName === 'onCredential')).toHaveLength(1);
+  });
+});
+
+describe('the sender of a message', () => {
+  it('takes an acknowledgement once', async () => {
+    const pack = packFor(await connect());
+    const ack = pack(AgentMessageType.ack, { status: 'OK' }, 'present-thread');
+    expect((await dispatch(ack)).result).toBe(true);
+    expect(refusal(await dispatch(ack)).message).toBe('a message already handled');
+    // Another message, but the same step of the same thread.
+    const again = pack(AgentMessageType.ack, { status: 'OK' }, 'present-thread');
+    expect(refusal(await dispatch(again)).message).toBe('a message already handled');
+    expect(events.filter((e) => e.methodName === 'onAck')).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    [
+      'a stranger on a connection of the wallet',
+      async () => packFor(await connect())(AgentMessageType.ack, { status: 'OK' }, 't', DidKeys.generate()),
+    ],
+    [
+      'the organisation on the wallet key of an earlier connection with it',
+      async () => {
+        const earlier = await connect();
+        await connect();
+        return packFor(earlier)(AgentMessageType.ack, { status: 'OK' }, 't');
+      },
+    ],
+    [
+      'the organisation when its connection names another key',
+      async () => {
+        const walletVerkey = await connect();
+        const record = await component.wallet().get<PairwiseRecord>('pairwise', org.did);
+        const moved = { ...record!, theirVerkey: DidKeys.generate().verkey };
+        await component.wallet().put('pairwise', org.did, moved);
+        return packFor(walletVerkey)(AgentMessageType.ack, { status: 'OK' }, 't');
+      },
+    ],
+  ])('refuses %s', async (_, make) => {
+    const reply = await dispatch(await make());
+    expect(refusal(reply)).toEqual({ code: 113, message: 'a message from an unknown connection' });
+    expect(events.filter((e) => e.methodName === 'onAck')).toHaveLength(0);
+  });
+});
+
+describe('a presentation request', () => {
+  const nameItem = { name: 'person_name', restrictions: [{ credDefId: ENROLMENT }] };
+
+  /** Two enrolments and a transcript held, and a request for a name from an enrolment. */
+  async function requested() {
+    const pack = packFor(await connect());
+    const holderDid = (await component.holder()).did;
+    const store = async (credDefId: string, values = ATTRIBUTES) => {
+      const { credential, values: held } = issued(holderDid, credDefId, org, values);
+      return component.storeCredential(credential, held);
+    };
+    const first = await store(ENROLMENT);
+    const second = await store(ENROLMENT);
+    const transcript = await store(TRANSCRIPT);
+    const nameless = await store(ENROLMENT, [{ name: 'birth', value: '20000101' }]);
+    const request = pack(
+      AgentMessageType.requestPresentation,
+      { nonce: 'n-1', comment: '', requestedAttributes: { attr_name: nameItem }, requestedPredicates: {} },
+      'present-thread',
+    );
+    expect((await dispatch(request)).result).toBe(true);
+    expect(events.at(-1)?.methodName).toBe('onPresentationProcess');
+    return { request, first, second, transcript, nameless };
+  }
+
+  const select = (referent: string, credentialId: string) =>
+    call('confirmSelectedCredential', {
+      selectedCredential: JSON.stringify([{ referent, credentialId }]),
+    });
+
+  it.each<[string, (ids: Awaited<ReturnType<typeof requested>>) => Promise<Reply>, number]>([
+    ['an item the request does not hold', (ids) => select('attr_other', ids.first), 104],
+    ['a credential of another definition', (ids) => select('attr_name', ids.transcript), 104],
+    ['a credential without the asked attribute', (ids) => select('attr_name', ids.nameless), 104],
+    ['an unknown credential', () => select('attr_name', '99'), 212],
+    [
+      'a selection that is not JSON',
+      () => call('confirmSelectedCredential', { selectedCredential: '[' }),
+      104,
+    ],
+  ])('refuses the choice of %s', async (_, choose, code) => {
+    const ids = await requested();
+    const before = events.length;
+    expect(refusal(await choose(ids)).code).toBe(code);
+    expect(events.slice(before).map((e) => e.methodName)).toEqual([]);
+  });
+
+  it('takes a matching choice and presents to the verifier of the connection, once per request', async () => {
+    const { request, second } = await requested();
+    expect((await select('attr_name', second)).result).toBe(true);
+    expect(events.at(-1)?.methodName).toBe('onPresentationRequest');
+    const proof = { requestValues: [{ referent: 'attr_name', reveled: true }], selfAttestedValues: [] };
+    expect(refusal(await call('confirmPresentationPreview', { presentationProof: 'not json' })).code).toBe(
+      104,
+    );
+    expect(
+      (await call('confirmPresentationPreview', { presentationProof: JSON.stringify(proof) })).result,
+    ).toBe(true);
+    const sent = (lastOutbound().presentation ?? {}) as Presentation;
+    expect([sent.verifierDid, sent.nonce, sent.proofs[0]?.disclosed.map((v) => v.value)]).toEqual([
+      org.did,
+      'n-1',
+      ['김큐로'],
+    ]);
+    expect(refusal(await dispatch(request)).message).toBe('a message already handled');
+  });
+});
+
+describe('bad input is the caller’s refusal, not an internal failure', () => {
+  it.each<[string, () => Promise<Reply>, number]>([
+    [
+      'a lone surrogate in a text argument',
+      async () => call('cryptoSign', { message: 'a\ud800', signerVk: (await component.holder()).verkey }),
+      104,
+    ],
+    [
+      'a recipient key of small order',
+      () => call('cipherEncrypt', { message: 'x', recipientVk: codec.base58(new Uint8Array(32)) }),
+      104,
+    ],
+    [
+      'a console reply that is not JSON',
+      () => {
+        answers.set('/cloud-agent/messages/m-1', new Response('<html>', { status: 200 }));
+        return call('getMessage', { messageId: 'm-1' });
+      },
+      302,
+    ],
+    [
+      'a console reply without a message',
+      () => {
+        answers.set('/cloud-agent/messages/m-1', Response.json(null));
+        return call('getMessage', { messageId: 'm-1' });
+      },
+      302,
+    ],
+    [
+      'a mediator reply that is not JSON',
+      () => {
+        answers.set('/mediator/signup', new Response('oops', { status: 200 }));
+        return call('signUpMediator');
+      },
+      302,
+    ],
+  ])('%s', async (_, run, code) => {
+    expect(refusal(await run()).code).toBe(code);
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['a registration without an address', { routingDid: 'did:qlw:abc', endpoint: 'inbox' }],
+  ])('a mediator that answers a sign-up with %s leaves the wallet signed out', async (_, answer) => {
+    answers.set('/mediator/signup', Response.json(answer));
+    expect(refusal(await call('signUpMediator')).code).toBe(302);
+    expect(await component.wallet().get('mediator', 'registration')).toBeUndefined();
+    expect((await call('connectInvitation', { invitation: '{}' })).result).toBe(false);
+  });
+});
