@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { openIndexedDb } from './indexed_db';
 
 // The secure key store. Every value is sealed with AES-GCM under a non-extractable key that never
 // leaves IndexedDB, so a copy of the database without the browser's key handle reveals nothing.
@@ -15,12 +16,8 @@ export class SecureStorage {
   constructor(private readonly dbName = 'quilora_secure') {}
 
   private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('key');
-        db.createObjectStore('values');
-      },
-    });
+    this.db ??= openIndexedDb(this.dbName, ['key', 'values']);
+    this.db.catch(() => (this.db = undefined));
     return this.db;
   }
 

@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { openIndexedDb } from '@/platform/indexed_db';
 import { QuiloraLog } from '@/core/quilora_log';
 import { BoxReader, BoxWriter, Typed, type TypeAdapter } from './box_encoding';
 
@@ -185,11 +186,8 @@ export class BoxStore {
 
   /** Opens the store's database; boxes open in it afterwards. */
   init(): Promise<IDBPDatabase> {
-    this.db ??= openDB(this.databaseName, 1, {
-      upgrade(db) {
-        db.createObjectStore('records');
-      },
-    });
+    this.db ??= openIndexedDb(this.databaseName, ['records']);
+    this.db.catch(() => (this.db = undefined));
     return this.db;
   }
 

@@ -1,5 +1,6 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import { openIndexedDb } from '@/platform/indexed_db';
 
 // The embedded SQL databases: SQLite (sql.js) in memory, each file's bytes kept in IndexedDB and
 // written back after every change. One shared connection per file.
@@ -22,11 +23,8 @@ function sqlEngine(): Promise<SqlJsStatic> {
 }
 
 function fileStore(): Promise<IDBPDatabase> {
-  files ??= openDB('quilora_databases', 1, {
-    upgrade(db) {
-      db.createObjectStore('files');
-    },
-  });
+  files ??= openIndexedDb('quilora_databases', ['files']);
+  files.catch(() => (files = undefined));
   return files;
 }
 

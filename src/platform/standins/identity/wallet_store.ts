@@ -2,7 +2,8 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { openIndexedDb } from '@/platform/indexed_db';
 import { codec } from './protocol/codec';
 import { passwordKey } from './protocol/password_key';
 import type { WalletContents, WalletRecord } from './protocol/wallet_export';
@@ -47,12 +48,7 @@ export class WalletCorruptError extends Error {}
 const dbName = (walletId: string): string => `qlw_identity_wallet:${walletId}`;
 
 async function openDb(walletId: string): Promise<IDBPDatabase<WalletDb>> {
-  return openDB<WalletDb>(dbName(walletId), 1, {
-    upgrade(db) {
-      db.createObjectStore('meta');
-      db.createObjectStore('items').createIndex('kind', 'kind');
-    },
-  });
+  return openIndexedDb<WalletDb>(dbName(walletId), ['meta', { name: 'items', indexes: ['kind'] }]);
 }
 
 type Keys = { enc: Uint8Array; index: Uint8Array };
