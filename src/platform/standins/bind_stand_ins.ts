@@ -10,6 +10,7 @@ import { bindIdentityStandIn } from './identity/identity_stand_in';
 import { keystoreStandIn } from './keystore/keystore_stand_in';
 import { migrationStandIn } from './migration/migration_stand_in';
 import { permissionsStandIn } from './permissions/permissions_stand_in';
+import { widgetStandIn } from './widget/widget_stand_in';
 
 // In the browser every native channel is answered by our stand-in; a phone build binds native plugins.
 export function bindStandIns(): void {
@@ -17,6 +18,7 @@ export function bindStandIns(): void {
   bindMethodChannel('android_file_method_channel', androidFileStandIn());
   bindMethodChannel('device_info_methodChannel', keystoreStandIn());
   bindMethodChannel('quilora_migration_methodChannel', migrationStandIn());
+  bindMethodChannel('quilora_widget_methodChannel', widgetStandIn());
   bindUrlLauncher(urlLauncherStandIn);
   bindRuntimePermissions(permissionsStandIn);
   bindScreenBrightness(brightnessStandIn);

@@ -11,7 +11,7 @@ const placeholder: RouteDef<unknown> = {
 
 export const appRoutes = {
   // The root app's own routes.
-  '/': placeholder,
+  '/': lazyScreen(() => import('./intro/splash_view'), 'SplashView'),
   '/MAIN_00': placeholder,
   '/WALLET_01': placeholder,
   '/MOBILE_WALLET': placeholder,

@@ -1,4 +1,4 @@
-import { firstValueFrom, merge, map, type Observable } from 'rxjs';
+import { firstValueFrom, merge, map, NEVER, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataResult } from '@/core/data_result';
 import { ThreeState } from '@/core/enums';
@@ -94,6 +94,7 @@ beforeEach(async () => {
     exitApp: vi.fn(),
     launchUrl: vi.fn(async () => true),
     supportAddress: () => 'help@quilora.example',
+    lifecycle$: NEVER,
   } as typeof deps;
 });
 

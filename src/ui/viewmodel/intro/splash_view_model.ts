@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import { clock } from '@/core/clock';
 import { AuthType, AuthTypeExt, ThreeState } from '@/core/enums';
 import { ApiTimeoutException, stackOf } from '@/core/exceptions';
@@ -7,12 +7,14 @@ import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
 import { unawaited } from '@/core/guarded_zone';
 import type { KeystoreAlarmModel } from '@/core/keystore_alarm_model';
 import { QuiloraLog } from '@/core/quilora_log';
+import { QuiloraScreen, QuiloraScreenExtension } from '@/core/quilora_screen';
 import { registry } from '@/core/service_registry';
 import { settings } from '@/core/settings';
 import { SplashAlarmModel } from '@/core/splash_alarm_model';
 import { SSIKeystoreException, SSIKeystoreStatus } from '@/core/ssi_keystore_exception';
 import { AndroidUtils } from '@/data/api/android_utils';
 import { HttpStatusException } from '@/data/api/common_http';
+import { Gov24Repository } from '@/data/api/gov24/gov24_repository';
 import { DeviceManager } from '@/data/api/device_manager';
 import { MigrationAppData } from '@/data/api/migration_app_data';
 import { PermissionHandler } from '@/data/api/permission_handler';
@@ -30,6 +32,7 @@ import { TermsAgreeRequest, type AgreeTerms } from '@/data/model/terms/terms_agr
 import type { TermsResponse } from '@/data/model/terms/terms_response';
 import { QuiloraIdTemplateRepo } from '@/data/repository/quilora_id_template_repo';
 import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
+import { appLifecycle$, type LifecycleState } from '@/platform/lifecycle';
 import { platformKind } from '@/platform/platform_kind';
 import { preferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -81,7 +84,7 @@ const isHttpFailure = (error: unknown): boolean =>
   error instanceof ApiTimeoutException || error instanceof HttpStatusException;
 
 /** Registers the government-portal client for the screens after the splash. */
-export type Gov24Registration = (userInfo: UserInfo | undefined, quiloraApi: QuiloraRepository) => void;
+export type Gov24Registration = (userInfo: UserInfo, quiloraApi: QuiloraRepository) => void;
 
 export type SplashDeps = {
   ssiStart: Pick<SsiStart, 'initialize' | 'deleteWallet'>;
@@ -108,6 +111,7 @@ export type SplashDeps = {
   exitApp(code: number): void;
   launchUrl(url: string): Promise<boolean>;
   supportAddress(): string;
+  lifecycle$: Observable<LifecycleState>;
 };
 
 export const defaultSplashDeps = (): SplashDeps => ({
@@ -123,11 +127,12 @@ export const defaultSplashDeps = (): SplashDeps => ({
   createCredentialProvider: () => CredentialProvider.createCredentialProvider(),
   makeWidgetUsecase: () => new WidgetUsecase(),
   setIdfv: (credentials) => new UspUsecase(credentials).setIdfv(),
-  registerGov24Repository: () => undefined,
+  registerGov24Repository: (userInfo, api) => void Gov24Repository.register(userInfo, api),
   openAppSettings: () => splashPlatform.openAppSettings(),
   exitApp: (code) => splashPlatform.exitApp(code),
   launchUrl: (url) => urlLauncher.launchUrl(url),
   supportAddress: () => settings.supportAddress(),
+  lifecycle$: appLifecycle$,
 });
 
 type Loader = () => Promise<boolean>;
@@ -145,6 +150,7 @@ export class SplashViewModel {
   hasMobileCert = false;
   private readonly deps: SplashDeps;
   private disposed = false;
+  private lifecycle?: Subscription;
 
   constructor(deps: Partial<SplashDeps> = {}) {
     this.deps = { ...defaultSplashDeps(), ...deps };
@@ -161,6 +167,10 @@ export class SplashViewModel {
 
   /** Starts the walk; a splash opened again in the same run waits two seconds first. */
   start(): void {
+    this.lifecycle = this.deps.lifecycle$.subscribe((state) => {
+      QuiloraLog.i(`didChangeAppLifecycleState ${state}`);
+      if (state === 'resumed') this.resumeCheckKeystore();
+    });
     if (this.appInfo.splashDone) clock.setTimeout(() => this.processSplash(), REENTRY_DELAY_MS);
     else this.processSplash();
   }
@@ -240,6 +250,15 @@ export class SplashViewModel {
     return `${word} 입력 오류제한(10/10)을 초과하여 기존 ${word} ${particle} 사용하실수 없습니다.`;
   }
 
+  /** Ends the app, as the changed-terms screen's back action does. */
+  exitApp(): void {
+    this.deps.exitApp(0);
+  }
+
+  sendScreenView(screen: QuiloraScreen): void {
+    FirebaseUtil.sendGA(QuiloraScreenExtension.gaName(screen), [QuiloraScreenExtension.gaFormat(screen)]);
+  }
+
   /** A button of a start-up dialog, by its label; the dialog is already closed. */
   onAlarmButton(label: string): void {
     if (label.includes('종료')) {
@@ -307,6 +326,7 @@ export class SplashViewModel {
 
   dispose(): void {
     this.disposed = true;
+    this.lifecycle?.unsubscribe();
     this.goNext.complete();
     this.pushView.complete();
     this.alarm.complete();
@@ -662,7 +682,7 @@ export class SplashViewModel {
       }
     }
     this.store(SplashStep.getIdfv);
-    this.deps.registerGov24Repository(this.userInfo, this.api());
+    this.deps.registerGov24Repository(userInfo, this.api());
     await registry.allReady();
     return true;
   }

@@ -1,0 +1,133 @@
+import { format } from 'date-fns';
+import { ReplaySubject } from 'rxjs';
+import { clock } from '@/core/clock';
+import { stackOf } from '@/core/exceptions';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { AndroidChannel } from '@/data/api/android_channel';
+import { AndroidFileChannel } from '@/data/api/android_file_channel';
+import { Gov24Repository } from '@/data/api/gov24/gov24_repository';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { AppInfo } from '@/data/data_source/app_info';
+import { UserInfo } from '@/data/data_source/user_info';
+import { SsiException } from '@/data/model/ssi/ssi_exception';
+import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
+import { platformKind } from '@/platform/platform_kind';
+import { CredentialProvider } from '@/usecase/credential_provider';
+import { BACKUP_FILE_NAME, WalletBackup } from '@/usecase/ssi/wallet_backup';
+import { SsiStart } from '@/usecase/ssi/ssi_start';
+import { splashPlatform } from '@/ui/viewmodel/intro/splash_platform';
+
+const BACKUP_TIME_FORMAT = 'yyyy.MM.dd HH:mm:ss';
+
+export type SettingDeps = {
+  walletBackup: Pick<WalletBackup, 'backupWallet'>;
+  ssiStart: Pick<SsiStart, 'deleteWallet'>;
+  androidChannel: Pick<AndroidChannel, 'deleteAll'>;
+  copyFile(sourcePath: string): Promise<unknown>;
+  backupDirectory(): Promise<string>;
+  share(options: { title?: string; text?: string; files?: string[] }): Promise<void>;
+  exitApp(code: number): void;
+};
+
+const defaultDeps = (): SettingDeps => ({
+  walletBackup: new WalletBackup(),
+  ssiStart: new SsiStart(),
+  androidChannel: new AndroidChannel(),
+  copyFile: (sourcePath) => new AndroidFileChannel().copyFile(sourcePath),
+  backupDirectory: async () => {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const directory = platformKind.isIOS() ? Directory.Documents : Directory.Library;
+    return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/$/, '');
+  },
+  share: async (options) => {
+    const { Share } = await import('@capacitor/share');
+    await Share.share(options);
+  },
+  exitApp: (code) => splashPlatform.exitApp(code),
+});
+
+/** The settings area's view model: here the backup's completion and the app reset after it. */
+export class SettingViewModel {
+  private readonly backupTimeController = new ReplaySubject<string | undefined>();
+  private readonly deps: SettingDeps;
+
+  constructor(deps: Partial<SettingDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  get backupTime() {
+    return this.backupTimeController.asObservable();
+  }
+
+  setBackupTime(backupTime: string): void {
+    registry.get(UserInfo).backupTime = backupTime;
+    this.backupTimeController.next(backupTime);
+  }
+
+  /** Exports the wallet once; with a backup already on record there is nothing to export. */
+  async backupWallet(password: string): Promise<boolean> {
+    const userInfo = registry.get(UserInfo);
+    if (userInfo.backupTime !== undefined && userInfo.backupTime !== '') return true;
+    try {
+      const answer = await this.deps.walletBackup.backupWallet(password);
+      this.setBackupTime(format(clock.now(), BACKUP_TIME_FORMAT));
+      if (platformKind.isAndroid()) void this.copyToUserDirectory();
+      return answer;
+    } catch (error) {
+      QuiloraLog.e(`backupWallet failed: ${error instanceof Error ? error.name : 'error'}`);
+      throw new SsiException(0, '백업에 실패하였습니다.');
+    }
+  }
+
+  async getBackupFilePath(): Promise<string> {
+    return `${await this.deps.backupDirectory()}/${BACKUP_FILE_NAME}`;
+  }
+
+  async shareFile(): Promise<void> {
+    const path = await this.getBackupFilePath();
+    QuiloraLog.d(`directory : ${path}`);
+    try {
+      if (platformKind.isIOS())
+        await this.deps.share({ title: '백업 파일 내보내기', text: BACKUP_FILE_NAME, files: [path] });
+      else await this.deps.share({ files: [path] });
+    } catch (error) {
+      QuiloraLog.e(`shareFile: the share sheet did not open (${stackOf(error)})`);
+    }
+  }
+
+  /** Removes the wallet and the user's settings from this phone; the caller ends the app on true. */
+  async restartApp(): Promise<boolean> {
+    registry.unregister(CredentialProvider);
+    registry.unregister(Gov24Repository);
+    registry.unregister(QuiloraRepository);
+    registry.unregister(IdTemplateRepository);
+    const userInfo = registry.get(UserInfo);
+    const androidWithBackup =
+      platformKind.isAndroid() && userInfo.backupTime !== undefined && userInfo.backupTime !== '';
+    await userInfo.reset();
+    await registry.get(AppInfo).reset();
+    if (androidWithBackup) {
+      await this.deps.androidChannel.deleteAll();
+      return true;
+    }
+    return this.deps.ssiStart.deleteWallet();
+  }
+
+  /** Ends the app process after the reset. */
+  exitApp(): void {
+    this.deps.exitApp(0);
+  }
+
+  dispose(): void {
+    this.backupTimeController.complete();
+  }
+
+  private async copyToUserDirectory(): Promise<void> {
+    try {
+      await this.deps.copyFile(await this.getBackupFilePath());
+    } catch (error) {
+      QuiloraLog.e(`copy of the backup failed: ${stackOf(error)}`);
+    }
+  }
+}
