@@ -325,7 +325,10 @@ export class CloudHolder {
       const reply = await this.post(endpoint, packed);
       if (reply) this.accept(reply);
     } catch (error) {
-      this.waiters.get(thid)?.reject(error as Error);
+      // An answer the wallet does not take (unreadable, from another key, replayed) is a refusal.
+      const refusal =
+        error instanceof ProtocolError ? new CloudExchangeError(error.message) : (error as Error);
+      this.waiters.get(thid)?.reject(refusal);
     }
     return waiting;
   }

@@ -125,6 +125,20 @@ describe('the mobile sign-up certificate of the cloud wallet', () => {
     expect(wallet().credentials).toEqual([]);
   });
 
+  it('the issuer hands out an invitation only for an identity check the gateway made', async () => {
+    const { encodeData, requestNumber } = await join();
+    const ask = (body: unknown) =>
+      fetch(`${sandbox().urls.console}/mobile-issuer/invitation-url`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await ask({ encodeData, reqSeq: 'REQ-other' })).status).toBe(403);
+    expect((await ask({ encodeData: 'bWFkZSB1cA==', reqSeq: requestNumber })).status).toBe(403);
+    const invitation = JSON.parse(await (await ask({ encodeData, reqSeq: requestNumber })).text());
+    expect(invitation.recipientKey).toBe(keysOf(MOBILE_CERT_ISSUER).verkey);
+  });
+
   it("is refused for another member's identity check", async () => {
     const theirs = await join('someone-else');
     const mine = await client.gwRepository.registUser(DEVICE, `CI-${DEVICE}`, [], person);
