@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PORT_ROOM, sandboxPorts } from './ports';
+import { outsidePages } from './outside_pages/outside_pages';
+import { BROWSER_REFUSED_PORTS, PORT_ROOM, sandboxPorts } from './ports';
+import { organisations } from './seed/organisations';
 
 // Every port a run may take: the fixed servers, the room of the outside pages and organisations, the app.
 function portsOfRun(offset: number): { sandbox: number[]; app: number } {
@@ -36,6 +38,25 @@ describe('sandbox ports', () => {
         expect(taken, `port ${port} of offset ${offset} (${what}) is already ${taken}`).toBeUndefined();
         owner.set(port, `${what} of offset ${offset}`);
       }
+    }
+  });
+
+  it('puts no server the browser reaches on a port the browser refuses', () => {
+    for (const offset of offsets) {
+      const ports = sandboxPorts({ QLW_PORT_OFFSET: String(offset) });
+      const reached = [
+        ports.serviceApi,
+        ports.console,
+        ports.mobileWallet,
+        ports.govPortal,
+        ports.app,
+        ...outsidePages.map((page) => ports.outsidePages + page.slot),
+        ...organisations.map((_, index) => ports.orgs + index),
+      ];
+      expect(
+        reached.filter((port) => BROWSER_REFUSED_PORTS.has(port)),
+        `offset ${offset}`,
+      ).toEqual([]);
     }
   });
 

@@ -28,8 +28,9 @@ export const outsidePages: OutsidePage[] = [
   { kind: 'snsLogin', slot: 3, title: 'SNS 로그인', objects: ['quilora-internal-oauth'] },
   // Terms and notices are shown without scripts; this origin only serves their HTML.
   { kind: 'terms', slot: 4, title: '약관', objects: [] },
-  // An origin of nobody the app trusts, for the tests of the bridge's rules.
-  { kind: 'elsewhere', slot: 19, title: '다른 사이트', objects: ['kivoComplete'] },
+  // An origin of nobody the app trusts, for the tests of the bridge's rules. Slots 10, 11 and 15 to 19
+  // fall on ports the browser refuses at some offsets (see ports.test.ts).
+  { kind: 'elsewhere', slot: 9, title: '다른 사이트', objects: ['kivoComplete'] },
 ];
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
