@@ -430,14 +430,17 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
       if (!wallet) return noWallet;
       if (exchange.asked && exchange.presented !== 'OK')
         return refusal('the organisation has not accepted a presentation on this exchange');
-      if (exchange.issued) return refusal('the credential was issued already');
+      if (exchange.issued || exchange.issuing) return refusal('the credential was issued already');
       let credential: CloudCredential;
+      exchange.issuing = true;
       try {
         const issued = await wallet.holder.receiveCredential(exchange.connection, exchange.credDefId);
         credential = hold(wallet, issued);
         exchange.issued = { credential, thid: issued.thid };
       } catch (error) {
         return refused(error);
+      } finally {
+        exchange.issuing = false;
       }
       return envelope({
         attributes: credential.values.map(({ name, value }) => ({ name, value })),

@@ -182,6 +182,29 @@ describe('an exchange with an organisation through the backend', () => {
     expect(await client.isCredentialRevoked(enrolment.referent)).toBe(true);
   });
 
+  it("hands on the organisation's basic message with the acknowledgement, and requests with its id", async () => {
+    const certId = await joinWithCertificate();
+    const connection = await client.step1Connection(ENROLMENT, invitationOf(HANBIT));
+    const content = { web_view_url: 'http://localhost:9/agree?step=1' };
+    const sent = await fetch(`${sandbox().urls[`org:${HANBIT}`]}/agent/control/basic-message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ messageType: 'quilora_web_view', content }),
+    });
+    expect(sent.status).toBe(200);
+
+    const { connectionId, credExId, presExId } = connection;
+    const proof = await client.step2PresentationProof(connectionId, credExId, presExId, proofOf(certId));
+    expect(proof.basicMsgContent?.basicMessage.content).toEqual(content);
+    expect(proof.basicMsgContent?.basicMessage.type).toBe('quilora_web_view');
+    const [first, second] = await Promise.allSettled([
+      client.step3CredentialRequest(connectionId, credExId, proof.basicMsgId),
+      client.step3CredentialRequest(connectionId, credExId, proof.basicMsgId),
+    ]);
+    expect([first?.status, second?.status]).toEqual(['fulfilled', 'rejected']);
+    expect(wallet().credentials.filter((c) => c.credential.credDefId === ENROLMENT)).toHaveLength(1);
+  });
+
   it.each([
     [
       'a swapped value with its old salt',

@@ -86,6 +86,8 @@ export type CloudExchange = {
   presented?: string;
   /** The credential issued on this exchange, with its thread, once issued. */
   issued?: { credential: CloudCredential; thid: string };
+  /** A credential request is running: a second one at the same time would be issued a second copy. */
+  issuing?: boolean;
   acked: boolean;
 };
 
