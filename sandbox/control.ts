@@ -14,6 +14,8 @@ export type Fault = {
   brokenBody?: boolean;
   /** Service API: the result flag to answer in the envelope; government portal: the status code. */
   flag?: string;
+  /** Service API: fields that replace the route's own in the reply's result (an update flag, a terms list). */
+  fields?: Record<string, unknown>;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 };
@@ -24,6 +26,8 @@ export type RecordedRequest = {
   url: string;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
+  /** When the request arrived, in milliseconds since the epoch, before any delay it was given. */
+  at: number;
 };
 
 export class Control {

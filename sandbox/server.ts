@@ -23,6 +23,7 @@ export type SandboxPlugin = {
 declare module 'fastify' {
   interface FastifyRequest {
     fault?: Fault;
+    arrivedAt?: number;
   }
 }
 
@@ -49,6 +50,7 @@ async function makeServer(
     reply.header('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
     reply.header('access-control-expose-headers', '*');
     if (request.method === 'OPTIONS') return reply.code(204).send();
+    request.arrivedAt = Date.now();
     const path = request.url.split('?')[0] ?? '';
     const fault = ctx.control.take(name, request.method, path);
     if (!fault) return;
@@ -79,6 +81,7 @@ async function makeServer(
       url: request.url,
       headers: request.headers,
       body: request.body,
+      at: request.arrivedAt ?? Date.now(),
     });
   });
   // Every server can take a first request for the app's browser web view.

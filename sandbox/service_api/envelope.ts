@@ -19,7 +19,7 @@ export function envelope(
   fields: Record<string, unknown>,
   own: Outcome = { flag: SUCCESS },
 ): { result: Record<string, unknown> } {
-  return { result: { ...outcome(request, own), ...fields } };
+  return { result: { ...outcome(request, own), ...fields, ...request.fault?.fields } };
 }
 
 /** {"result": {flag, message}, "data": value}; a refusal carries no data. */

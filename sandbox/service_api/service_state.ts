@@ -5,12 +5,15 @@ export class ServiceState {
   readonly members = new Map<string, Member>();
   /** Agreed term seqs by device id. */
   readonly agreements = new Map<string, Map<string, string>>();
+  /** The version of each term a device last answered, by device id. */
+  readonly agreedVersions = new Map<string, Map<string, string>>();
   readonly snsTokens = new Map<string, string>();
   private tokenCount = 0;
 
   reset(): void {
     this.members.clear();
     this.agreements.clear();
+    this.agreedVersions.clear();
     this.snsTokens.clear();
     this.tokenCount = 0;
   }

@@ -37,14 +37,18 @@ export function termsRoutes(app: FastifyInstance, state: ServiceState): void {
     return envelope(request, { member_yn: 'N', terms: seedTerms.map((t) => termJson(t)) });
   });
 
-  // The device's own agreements; a term it has not agreed to comes without "agree_yn".
+  // The device's own agreements; a term it has not agreed to comes without "agree_yn". A member is
+  // sent only the terms whose version changed since it last answered them.
   route(app, 'POST', '/qlw/terms/v2', (request) => {
     const { uuid } = bodyOf(request, { uuid: 'string' });
     const agreed = state.agreements.get(uuid as string);
+    const versions = state.agreedVersions.get(uuid as string);
     const isMember = [...state.members.values()].some((m) => m.uuid === uuid);
+    const own = seedTerms.filter((t) => t.code === 'QLW_TERMS_TYPE');
+    const listed = isMember ? own.filter((t) => versions?.get(t.seq) !== t.ver) : own;
     return envelope(request, {
       member_yn: isMember ? 'Y' : 'N',
-      terms: seedTerms.filter((t) => t.code === 'QLW_TERMS_TYPE').map((t) => termJson(t, agreed?.get(t.seq))),
+      terms: listed.map((t) => termJson(t, agreed?.get(t.seq))),
     });
   });
 
@@ -56,8 +60,13 @@ export function termsRoutes(app: FastifyInstance, state: ServiceState): void {
       return envelope(request, {}, { flag: '3001', message: '필수 약관에 동의해 주세요.' });
     }
     const agreements = state.agreements.get(uuid) ?? new Map<string, string>();
-    for (const t of terms) agreements.set(t.seq, t.agree_yn);
+    const versions = state.agreedVersions.get(uuid) ?? new Map<string, string>();
+    for (const t of terms) {
+      agreements.set(t.seq, t.agree_yn);
+      versions.set(t.seq, seedTerms.find((s) => s.seq === t.seq)?.ver ?? '');
+    }
     state.agreements.set(uuid, agreements);
+    state.agreedVersions.set(uuid, versions);
     return envelope(request, {});
   };
   route(app, 'POST', '/qlw/terms/agree/all', agree(true));
