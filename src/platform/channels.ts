@@ -1,4 +1,4 @@
-import { Observable, throwError } from 'rxjs';
+import { map, Observable, throwError } from 'rxjs';
 
 // The app's named native channels. Each name is bound once to a handler: on a phone a native plugin,
 // in the browser our stand-in, in a test a fake.
@@ -43,6 +43,10 @@ export function bindEventChannel(name: string, source: EventSource): void {
   eventSources.set(name, source);
 }
 
+/** What a channel is bound to now, if anything. */
+export const boundMethodHandler = (name: string): MethodHandler | undefined => methodHandlers.get(name);
+export const boundEventSource = (name: string): EventSource | undefined => eventSources.get(name);
+
 export function unbindAllChannels(): void {
   methodHandlers.clear();
   eventSources.clear();
@@ -57,6 +61,49 @@ export function methodTable(table: Record<string, (args: unknown) => Promise<unk
   };
 }
 
+/** A value that a phone's bridge would not carry unchanged: bytes, dates, class instances, … */
+export class ChannelValueError extends TypeError {
+  constructor(where: string, path: string, what: string) {
+    super(`${where}: ${path} is ${what}, not a JSON value`);
+    this.name = 'ChannelValueError';
+  }
+}
+
+// A phone's bridge carries JSON and nothing else. Development and test builds send every argument,
+// reply and event through JSON as well, so a value the bridge would mangle fails here first.
+const checkValues = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+function describeNonJson(value: unknown, path: string, inArray: boolean): [string, string] | undefined {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : [path, String(value)];
+  if (value === undefined) return inArray ? [path, 'undefined'] : undefined;
+  if (typeof value !== 'object') return [path, `a ${typeof value}`];
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = describeNonJson(value[i], `${path}[${i}]`, true);
+      if (found) return found;
+    }
+    return undefined;
+  }
+  const prototype = Object.getPrototypeOf(value) as object | null;
+  if (prototype !== Object.prototype && prototype !== null) {
+    return [path, `a ${(value as object).constructor?.name ?? 'class instance'}`];
+  }
+  for (const [key, entry] of Object.entries(value)) {
+    const found = describeNonJson(entry, `${path}.${key}`, false);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** The value as the other side of a bridge receives it; fails on anything JSON does not carry. */
+export function asChannelValue(value: unknown, where: string, path: string): unknown {
+  if (!checkValues || value === undefined) return value;
+  const found = describeNonJson(value, path, false);
+  if (found) throw new ChannelValueError(where, found[0], found[1]);
+  return JSON.parse(JSON.stringify(value)) as unknown;
+}
+
 export class MethodChannel {
   constructor(readonly name: string) {}
 
@@ -67,7 +114,9 @@ export class MethodChannel {
         `No implementation found for method ${method} on channel ${this.name}`,
       );
     }
-    return handler(method, args);
+    const where = `${this.name}.${method}`;
+    const reply = await handler(method, asChannelValue(args, where, 'the argument'));
+    return asChannelValue(reply, where, 'the reply');
   }
 }
 
@@ -77,7 +126,7 @@ export class EventChannel {
   receiveBroadcastStream(): Observable<unknown> {
     const source = eventSources.get(this.name);
     if (!source) return throwError(() => new MissingPluginException(`No stream bound to ${this.name}`));
-    return source();
+    return source().pipe(map((event) => asChannelValue(event, this.name, 'an event')));
   }
 }
 

@@ -1,5 +1,5 @@
 import type { IDBPDatabase } from 'idb';
-import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { openIndexedDb } from '@/platform/indexed_db';
 
 // The embedded SQL databases: SQLite (sql.js) in memory, each file's bytes kept in IndexedDB and
@@ -17,8 +17,12 @@ export function setSqlWasmUrl(url: string): void {
   wasmUrl = url;
 }
 
+// The engine is loaded with the first database opened, not with the app.
 function sqlEngine(): Promise<SqlJsStatic> {
-  engine ??= initSqlJs(wasmUrl ? { locateFile: () => wasmUrl! } : {});
+  engine ??= import('sql.js').then(({ default: initSqlJs }) =>
+    initSqlJs(wasmUrl ? { locateFile: () => wasmUrl! } : {}),
+  );
+  engine.catch(() => (engine = undefined));
   return engine;
 }
 

@@ -18,7 +18,7 @@ export class SsiCrypto {
 
   async cipherEncryptByteArray(bytes: Uint8Array, recipientVk: string): Promise<number[]> {
     const { response } = (
-      await callSsi(this.channel, 'cipherEncrypt', { byte: bytes, recipientVk })
+      await callSsi(this.channel, 'cipherEncrypt', { byte: Array.from(bytes), recipientVk })
     ).orThrow();
     return platformKind.isIOS() ? hexPairs(String(response)) : byteList(response);
   }
