@@ -373,13 +373,15 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
         return refusal('unknown exchange');
       if (!wallet) return noWallet;
       if (!exchange.asked) return refusal('the organisation asked for no presentation');
-      if (exchange.presented !== undefined) return refusal('the presentation was sent already');
+      if (exchange.presented !== undefined || exchange.presenting)
+        return refusal('the presentation was sent already');
       const proof = proofAttrBodySchema.safeParse(body.proofAttrBody);
       if (!proof.success) return refusal('proofAttrBody is not a proof of requested attributes');
       const attributes = Object.entries(proof.data.requested_attributes).filter(
         ([, a]) => a.revealed !== false,
       );
       let status: string;
+      exchange.presenting = true;
       try {
         status = await wallet.holder.present(
           exchange.connection,
@@ -395,6 +397,8 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
         );
       } catch (error) {
         return refused(error);
+      } finally {
+        exchange.presenting = false;
       }
       exchange.presented = status;
       const basic = exchange.connection.basicMessages.at(-1);

@@ -84,6 +84,8 @@ export type CloudExchange = {
   asked?: { request: ProofRequest; thid: string };
   /** The acknowledgement of the presentation sent, once sent. */
   presented?: string;
+  /** The presentation is on its way: one thread takes one presentation. */
+  presenting?: boolean;
   /** The credential issued on this exchange, with its thread, once issued. */
   issued?: { credential: CloudCredential; thid: string };
   /** A credential request is running: a second one at the same time would be issued a second copy. */
