@@ -69,7 +69,7 @@ export class CloudAgentHub {
     const stored: Stored = { msgUid: randomUUID(), pwDid, message };
     const listener = this.listeners.get(mediatorId);
     if (listener) {
-      // After the organisation's post is answered, as a device would fetch it later.
+      // Not inside the inbox's request: the listener's work is the wallet's own, as a device's fetch is.
       queueMicrotask(() => listener(message));
       return stored.msgUid;
     }
