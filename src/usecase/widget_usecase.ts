@@ -4,7 +4,6 @@ import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
 import { registry } from '@/core/service_registry';
 import { AppInfo } from '@/data/data_source/app_info';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
 import type { WidgetCardData } from '@/domain/entities/widget_card_data';
 import { MethodChannel } from '@/platform/channels';
 // A cycle with the list, which rebuilds the card; the class is only read when a call runs.
@@ -12,6 +11,12 @@ import { CredentialProvider } from './credential_provider';
 
 export const WIDGET_CHANNEL = 'quilora_widget_methodChannel';
 const ACCESS_KEY_CODE = '000026';
+
+// {"result", "response"}, as the app's channels answer; a reply may leave out either.
+const replySchema = z.object({
+  result: z.boolean().optional(),
+  response: z.unknown().optional(),
+});
 
 const cardSchema = z.object({
   idntf_seq: z.string(),
@@ -138,10 +143,10 @@ export class WidgetUsecase {
       .find((card) => !(card.instt_name.includes('고려대') && card.schema_kor_name.includes('대학 신분증')));
   }
 
-  private async call(method: string, args: unknown): Promise<SSIChannelResponse> {
+  private async call(method: string, args: unknown): Promise<{ result?: boolean; response?: unknown }> {
     const text = await this.channel.invokeMethod(method, args);
     if (typeof text !== 'string')
       throw new TypeError(`${WIDGET_CHANNEL}.${method}: the reply is not a JSON text`);
-    return SSIChannelResponse.fromJsonString(text);
+    return replySchema.parse(JSON.parse(text));
   }
 }
