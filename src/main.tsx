@@ -17,6 +17,9 @@ import { installationFacts } from './app/installation_facts';
 import { prepareLocalStores } from './data/data_source/prepare_local_stores';
 import { lockPortrait } from './platform/lifecycle';
 import { bindStandIns } from './platform/standins/bind_stand_ins';
+import { appEnd$ } from './platform/standins/app/app_exit_stand_in';
+import { bindAppStandIns } from './platform/standins/app/bind_app_stand_ins';
+import { AppEndedView } from './ui/view/common/app_ended_view';
 import { AppErrorView } from './ui/view/common/app_error_view';
 import { ErrorPopup } from './ui/view/common/error_popup';
 import { RootErrorBoundary } from './ui/view/common/root_error_boundary';
@@ -61,8 +64,17 @@ async function zoneBody(): Promise<void> {
   );
 }
 
+// In the browser an ended app leaves its end screen in the window, as a phone would close it.
+function showAppEnded(): void {
+  appEnd$.subscribe((end) => {
+    if (end) rootView().render(<AppEndedView exitCode={end.how === 'exit' ? end.code : undefined} />);
+  });
+}
+
 async function main(): Promise<void> {
   bindStandIns();
+  bindAppStandIns();
+  showAppEnded();
   try {
     await prepareLocalStores();
     await registerDI(registry);

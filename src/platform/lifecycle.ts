@@ -1,26 +1,33 @@
-import { App } from '@capacitor/app';
-import { Observable, share } from 'rxjs';
+import { clock, type LifecycleState } from '@/core/clock';
+import { platformKind } from './platform_kind';
+import { appExit } from './app_exit';
 
-// Foreground and background of the app: the page's visibility in the browser.
-export type LifecycleState = 'resumed' | 'paused';
+export type { LifecycleState };
 
-export const appLifecycle$: Observable<LifecycleState> = new Observable<LifecycleState>((subscriber) => {
-  if (typeof document === 'undefined') return undefined;
-  const onChange = () => subscriber.next(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
-}).pipe(share());
+/** The app's pauses and resumes, as the clock delivers them. */
+export const appLifecycle$ = clock.lifecycle$;
 
 /**
- * Closes the app: the activity on Android, the process on iOS. A browser tab can only close itself
- * when nothing else holds it, which is the best the web build can do.
+ * Feeds the clock with the page's visibility, which a phone's web view and a browser tab both report
+ * when the app goes to the background and comes back. Gives the function that stops it.
  */
+export function watchAppLifecycle(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  let last: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  const onChange = () => {
+    const state: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+    if (state === last) return;
+    last = state;
+    clock.lifecycleChanged(state);
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/** Closes the app: the process (status 0) on iOS, the activity on Android. */
 export async function exitApp(): Promise<void> {
-  try {
-    await App.exitApp();
-  } catch {
-    window.close();
-  }
+  if (platformKind.isIOS()) await appExit.exit(0);
+  else await appExit.finish();
 }
 
 /** Portrait only. A browser grants the lock only in fullscreen, so a refusal there is expected. */
