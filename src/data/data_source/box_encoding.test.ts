@@ -129,6 +129,29 @@ describe('box record encoding', () => {
     expect(() => decode(bytes)).toThrow('Not enough bytes available.');
   });
 
+  // The position field's double (field 8) and the date's double (field 6), as they sit in the entry.
+  const position = entryBytes.length - 11;
+  const date = entryBytes.indexOf(18) + 1;
+  const withDouble = (at: number, value: number) => {
+    const bytes = [...entryBytes];
+    const view = new DataView(new ArrayBuffer(8));
+    view.setFloat64(0, value, true);
+    bytes.splice(at, 8, ...new Uint8Array(view.buffer));
+    return bytes;
+  };
+  it.each([
+    ['a position of 1.5', withDouble(position, 1.5), 'CredentialUsage field 8 must be an integer'],
+    [
+      'a position that is not a number',
+      withDouble(position, NaN),
+      'CredentialUsage field 8 must be an integer',
+    ],
+    ['a date that is not a number', withDouble(date, NaN), 'CredentialUsage field 6 must be a date-time'],
+  ])('fails on an entry with %s', (_, bytes, message) => {
+    expect(decode(withDouble(position, 1))).toEqual(entry);
+    expect(() => decode(bytes)).toThrow(message);
+  });
+
   it('fails on a required field that is missing', () => {
     const withoutCredId = [33, 9, ...entryBytes.slice(9)];
     expect(() => decode(withoutCredId)).toThrow('CredentialUsage field 0 must be a text');

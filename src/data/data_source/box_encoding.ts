@@ -175,6 +175,9 @@ export class BoxReader {
   }
 }
 
+const isValidDate = (value: unknown): value is Date =>
+  value instanceof Date && !Number.isNaN(value.getTime());
+
 /** Field readers that say which record and field broke. */
 export const boxField = {
   text(fields: Map<number, unknown>, index: number, record: string): string {
@@ -190,7 +193,8 @@ export const boxField = {
   },
   integer(fields: Map<number, unknown>, index: number, record: string): number {
     const value = fields.get(index);
-    if (typeof value !== 'number') throw new TypeError(`${record} field ${index} must be an integer`);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value))
+      throw new TypeError(`${record} field ${index} must be an integer`);
     return value;
   },
   bool(fields: Map<number, unknown>, index: number, record: string): boolean {
@@ -200,13 +204,13 @@ export const boxField = {
   },
   date(fields: Map<number, unknown>, index: number, record: string): Date {
     const value = fields.get(index);
-    if (!(value instanceof Date)) throw new TypeError(`${record} field ${index} must be a date-time`);
+    if (!isValidDate(value)) throw new TypeError(`${record} field ${index} must be a date-time`);
     return value;
   },
   optionalDate(fields: Map<number, unknown>, index: number, record: string): Date | undefined {
     const value = fields.get(index);
     if (value === undefined) return undefined;
-    if (!(value instanceof Date)) throw new TypeError(`${record} field ${index} must be a date-time`);
+    if (!isValidDate(value)) throw new TypeError(`${record} field ${index} must be a date-time`);
     return value;
   },
 };

@@ -36,6 +36,7 @@ export class Box<T> {
     private readonly store: BoxStore,
     private readonly db: IDBPDatabase,
     private readonly cipher?: BoxCipher,
+    private readonly kind?: TypeAdapter<T>,
   ) {}
 
   get keys(): BoxKey[] {
@@ -169,7 +170,10 @@ export class Box<T> {
     for (const row of rows) {
       try {
         const bytes = this.cipher ? await this.cipher.decrypt(row.bytes) : row.bytes;
-        this.setInMemory(row.key, this.store.decode(bytes) as T);
+        const value = this.store.decode(bytes);
+        if (this.kind && !this.kind.handles(value))
+          throw new TypeError(`not a record of type ${this.kind.typeId}`);
+        this.setInMemory(row.key, value as T);
       } catch (error) {
         QuiloraLog.e(`box ${this.name}: record ${String(row.key)} skipped, ${String(error)}`);
       }
@@ -199,12 +203,21 @@ export class BoxStore {
     return this.adapters.has(typeId);
   }
 
-  /** A box already open is shared. */
-  openBox<T>(name: string, options: { cipher?: BoxCipher } = {}): Promise<Box<T>> {
+  /**
+   * A box already open is shared. With `kind`, a stored record of any other kind (a bare value, say)
+   * is skipped and logged like an unreadable one.
+   */
+  openBox<T>(name: string, options: { cipher?: BoxCipher; kind?: TypeAdapter<T> } = {}): Promise<Box<T>> {
     let box = this.boxes.get(name);
     if (!box) {
       box = (async () => {
-        const opened = new Box<unknown>(name, this, await this.init(), options.cipher);
+        const opened = new Box<unknown>(
+          name,
+          this,
+          await this.init(),
+          options.cipher,
+          options.kind as TypeAdapter<unknown> | undefined,
+        );
         await opened.load();
         return opened;
       })();

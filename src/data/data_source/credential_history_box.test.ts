@@ -64,20 +64,25 @@ describe('history of use', () => {
     expect(history.histories.map((h) => h.credId)).toEqual(['a', 'c']);
   });
 
-  it('skips and logs a stored record that cannot be read, and loads the others', async () => {
+  it.each([
+    ['cannot be read', [33, 10, 0, 4, 9], 'RangeError: Not enough bytes available.'],
+    ['is a bare text', [4, 1, 0, 0, 0, 0x61], 'TypeError: not a record of type 1'],
+    ['is a bare integer', [1, 0, 0, 0, 0, 0, 0, 0xf0, 0x3f], 'TypeError: not a record of type 1'],
+  ])('skips and logs a stored record that %s, and loads the others', async (_, bytes, reason) => {
     const name = freshName();
     const history = await historyIn(name);
     await history.addHistories([usage('a'), usage('b')]);
     const db = await openDB(name, 1);
-    await db.put('records', Uint8Array.from([33, 10, 0, 4, 9]), ['credentialHistory', 5]);
+    await db.put('records', Uint8Array.from(bytes), ['credentialHistory', 5]);
     db.close();
 
     const errors = vi.spyOn(QuiloraLog, 'e');
     const reopened = await historyIn(name);
-    expect(reopened.histories.map((h) => h.credId)).toEqual(['a', 'b']);
-    expect(errors).toHaveBeenCalledWith(
-      expect.stringContaining('record 5 skipped, RangeError: Not enough bytes available.'),
-    );
+    expect(reopened.histories.map((h) => [h.credId, h.position])).toEqual([
+      ['a', 0],
+      ['b', 1],
+    ]);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining(`record 5 skipped, ${reason}`));
   });
 });
 

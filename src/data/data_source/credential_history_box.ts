@@ -12,9 +12,10 @@ export class CredentialHistoryBox implements CredentialHistoryProvider {
   static async createCredentialHistoryProvider(
     store: BoxStore = defaultBoxStore,
   ): Promise<CredentialHistoryBox> {
-    if (!store.isAdapterRegistered(1)) store.registerAdapter(new CredentialUsageAdapter());
+    const kind = new CredentialUsageAdapter();
+    if (!store.isAdapterRegistered(1)) store.registerAdapter(kind);
     if (!store.isAdapterRegistered(2)) store.registerAdapter(new CredentialUsageTypeAdapter());
-    const provider = new CredentialHistoryBox(await store.openBox<CredentialUsage>('credentialHistory'));
+    const provider = new CredentialHistoryBox(await store.openBox('credentialHistory', { kind }));
     provider.updateLocalData();
     return provider;
   }

@@ -23,9 +23,10 @@ export class LocalUserDataProvider {
   static async createLocalUserDataProvider(
     store: BoxStore = defaultBoxStore,
   ): Promise<LocalUserDataProvider> {
-    if (!store.isAdapterRegistered(5)) store.registerAdapter(new UserDataDaoAdapter());
+    const kind = new UserDataDaoAdapter();
+    if (!store.isAdapterRegistered(5)) store.registerAdapter(kind);
     const cipher = await AesBoxCipher.fromSecureStorage(userDataBoxKeyName);
-    return new LocalUserDataProvider(await store.openBox<UserDataDao>('user_data_box', { cipher }));
+    return new LocalUserDataProvider(await store.openBox('user_data_box', { cipher, kind }));
   }
 
   getUserData(tag: string): DataResult<UserDataModel> {

@@ -12,9 +12,10 @@ export class MobileWalletCredentialIssueDateProvider {
   static async createIssueDateProvider(
     store: BoxStore = defaultBoxStore,
   ): Promise<MobileWalletCredentialIssueDateProvider> {
-    if (!store.isAdapterRegistered(4)) store.registerAdapter(new MobileWalletCredentialIssueDateAdapter());
+    const kind = new MobileWalletCredentialIssueDateAdapter();
+    if (!store.isAdapterRegistered(4)) store.registerAdapter(kind);
     return new MobileWalletCredentialIssueDateProvider(
-      await store.openBox<MobileWalletCredentialIssueDateDto>('mobile_wallet_credential_issue_date'),
+      await store.openBox('mobile_wallet_credential_issue_date', { kind }),
     );
   }
 

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDB } from 'idb';
+import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { QuiloraKeyword } from '@/domain/entities/student_id/quilora_keyword';
 import { QuiloraKeywordType } from '@/domain/entities/student_id/quilora_keyword_type';
@@ -78,5 +80,21 @@ describe('keyword store', () => {
     expect((await repo.fetchAll()).at(-1)).toEqual(
       new QuiloraKeyword('기타', QuiloraKeywordType.custom, false),
     );
+  });
+
+  it('skips a stored value that is no keyword record instead of serving it as one', async () => {
+    const database = await openDatabase();
+    await database.add(new QuiloraKeywordDao('기타', 5, false));
+    const db = await openDB(name, 1);
+    // A bare text "산책" under a key of the keyword box.
+    await db.put('records', Uint8Array.from([4, 6, 0, 0, 0, 0xec, 0x82, 0xb0, 0xec, 0xb1, 0x85]), [
+      'quilora_keyword',
+      50,
+    ]);
+    db.close();
+    const errors = vi.spyOn(QuiloraLog, 'e');
+    const reopened = await QuiloraKeywordDatabase.createQuiloraProvider(new BoxStore(name));
+    expect(texts(await reopened.fetchAll())).toEqual([...builtInKeywords, '기타']);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('record 50 skipped'));
   });
 });

@@ -25,8 +25,9 @@ export class QuiloraKeywordDatabase implements QuiloraKeywordProvider {
   private constructor(private readonly box: Box<QuiloraKeywordDao>) {}
 
   static async createQuiloraProvider(store: BoxStore = defaultBoxStore): Promise<QuiloraKeywordDatabase> {
-    if (!store.isAdapterRegistered(3)) store.registerAdapter(new QuiloraKeywordDaoAdapter());
-    const box = await store.openBox<QuiloraKeywordDao>('quilora_keyword');
+    const kind = new QuiloraKeywordDaoAdapter();
+    if (!store.isAdapterRegistered(3)) store.registerAdapter(kind);
+    const box = await store.openBox('quilora_keyword', { kind });
     if (box.isEmpty) {
       box
         .addAll(builtInKeywords.map((keyword) => new QuiloraKeywordDao(keyword, 0, false)))

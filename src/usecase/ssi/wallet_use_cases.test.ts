@@ -42,7 +42,8 @@ const ssiCredential = () =>
 async function issueTo(name: string): Promise<void> {
   const { credential, values } = signedCredential.issue(organisation, {
     schemaId: 'schema-enrol',
-    credDefId: 'def-enrol',
+    // A definition id begins with its issuer's DID.
+    credDefId: `${organisation.did.slice('did:qlw:'.length)}:3:CL:000015:enrol`,
     revRegId: 'def-enrol/revocation-registry',
     revIndex: 0,
     revocationUrl: 'http://localhost:1/revocation/def-enrol',
