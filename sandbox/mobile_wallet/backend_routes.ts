@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ProofRequest, Restriction } from '@/platform/standins/identity/protocol/exchange_protocol';
 import { exchangeProtocol } from '@/platform/standins/identity/protocol/exchange_protocol';
+import { ProtocolError } from '@/platform/standins/identity/protocol/protocol_error';
 import type { SandboxContext } from '../server';
 import { CloudExchangeError } from './cloud_holder';
 import {
@@ -106,7 +107,7 @@ const proofAttrBodySchema = z.object({
 
 /** An exchange refused by the organisation or by the cloud wallet's checks: a refusal envelope. */
 const refused = (error: unknown) => {
-  if (error instanceof CloudExchangeError) return refusal(error.message);
+  if (error instanceof CloudExchangeError || error instanceof ProtocolError) return refusal(error.message);
   throw error;
 };
 

@@ -49,15 +49,15 @@ class Organisation {
     return JSON.stringify(invitation);
   }
 
-  receive(packed: string): string {
-    const message = agentMessage.parse(agentEnvelope.unpack(packed, this.keys).message);
+  async receive(packed: string): Promise<string> {
+    const message = agentMessage.parse((await agentEnvelope.unpack(packed, this.keys)).message);
     const thid = message['~thread'].thid;
     const m = this.misbehaviour;
-    const reply = (
+    const reply = async (
       type: Parameters<typeof exchangeProtocol.pack>[0],
       body: Record<string, unknown>,
       sender = this.keys,
-    ) => exchangeProtocol.pack(type, body, thid, this.holderVerkey, sender).packed;
+    ) => (await exchangeProtocol.pack(type, body, thid, this.holderVerkey, sender)).packed;
     switch (message['@type']) {
       case AgentMessageType.connectionRequest: {
         this.holderVerkey = bodyOf('connectionRequest', message).verkey;
@@ -78,7 +78,7 @@ class Organisation {
       case AgentMessageType.proposeCredential: {
         const proposal = bodyOf('proposeCredential', message);
         this.nonce = crypto.randomUUID();
-        this.offer = reply(AgentMessageType.offerCredential, {
+        this.offer = await reply(AgentMessageType.offerCredential, {
           credDefId: m.offered ?? proposal.credDefId,
           schemaId: 'schema',
           attributes: [{ name: 'name', value: '이도윤' }],
@@ -120,7 +120,7 @@ beforeEach(() => {
     if (url === `${CONSOLE}/mediator/signup`)
       return Response.json({ routingDid: 'did:qlw:mediator', endpoint: `${CONSOLE}/cloud-agent/inbox/x` });
     if (url === INVITATION) return new Response(organisation.invitation());
-    if (url === ENDPOINT) return new Response(organisation.receive(String(init?.body)));
+    if (url === ENDPOINT) return new Response(await organisation.receive(String(init?.body)));
     return new Response('', { status: 404 });
   });
 });

@@ -105,7 +105,7 @@ export class CloudHolder {
     const answer = await this.exchange(
       thid,
       invitation.serviceEndpoint,
-      agentEnvelope.pack(JSON.stringify(request), invitation.recipientKey, mine),
+      await agentEnvelope.pack(JSON.stringify(request), invitation.recipientKey, mine),
     );
     const body = this.expect(answer, 'connectionResponse');
     try {
@@ -230,7 +230,7 @@ export class CloudHolder {
 
   /** Tells the organisation that the credential of `thid` was taken (no answer comes). */
   async acknowledge(connection: CloudConnection, thid: string): Promise<void> {
-    const { packed } = exchangeProtocol.pack(
+    const { packed } = await exchangeProtocol.pack(
       AgentMessageType.ack,
       { status: 'OK' },
       thid,
@@ -261,10 +261,10 @@ export class CloudHolder {
   }
 
   /** One packed message for this wallet, from an organisation's reply or the cloud agent. */
-  accept(packed: string): void {
+  async accept(packed: string): Promise<void> {
     const recipient = this.byVerkey.get(agentEnvelope.recipientOf(packed));
     if (!recipient) throw new ProtocolError('a message for no key of this wallet');
-    const opened = agentEnvelope.unpack(packed, recipient.mine);
+    const opened = await agentEnvelope.unpack(packed, recipient.mine);
     if (!opened.senderVerkey) throw new ProtocolError('an anonymous message');
     const message = agentMessage.parse(opened.message);
     const { connection } = recipient;
@@ -308,7 +308,7 @@ export class CloudHolder {
     body: Record<string, unknown>,
     thid?: string,
   ): Promise<AgentMessage> {
-    const { message, packed } = exchangeProtocol.pack(
+    const { message, packed } = await exchangeProtocol.pack(
       type,
       body,
       thid,
@@ -323,7 +323,7 @@ export class CloudHolder {
     const waiting = this.next(thid);
     try {
       const reply = await this.post(endpoint, packed);
-      if (reply) this.accept(reply);
+      if (reply) await this.accept(reply);
     } catch (error) {
       // An answer the wallet does not take (unreadable, from another key, replayed) is a refusal.
       const refusal =
@@ -432,11 +432,8 @@ export class CloudHolder {
     const { endpoint } = (await reply.json()) as { endpoint?: unknown };
     if (typeof endpoint !== 'string') throw new CloudExchangeError('the mediator named no inbox');
     this.around.hub.listen(this.keys.did, (message) => {
-      try {
-        this.accept(JSON.stringify(message));
-      } catch {
-        // What this wallet cannot open or did not ask for is dropped, as the device wallet drops it.
-      }
+      // What this wallet cannot open or did not ask for is dropped, as the device wallet drops it.
+      this.accept(JSON.stringify(message)).catch(() => undefined);
     });
     return endpoint;
   }

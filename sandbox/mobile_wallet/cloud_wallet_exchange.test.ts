@@ -303,5 +303,18 @@ describe('an exchange with an organisation through the backend', () => {
     await expect(client.step1Connection(ENROLMENT, 'http://localhost:1/challenge')).rejects.toBeInstanceOf(
       MWRepoException,
     );
+    const invitation = JSON.parse(await (await fetch(invitationOf(HANBIT))).text());
+    sandbox().control.set({
+      server: `org:${HANBIT}`,
+      path: '/did-auth/challenge',
+      body: JSON.stringify({ ...invitation, recipientKey: 'not-a-key' }),
+      times: 1,
+    });
+    await expect(client.step1Connection(ENROLMENT, invitationOf(HANBIT))).rejects.toBeInstanceOf(
+      MWRepoException,
+    );
+    expect(
+      sandbox().control.requestsTo('mobileWallet', '/webapp-backend/apis/v1/cloud/connection').length,
+    ).toBe(4);
   });
 });
