@@ -109,6 +109,7 @@ export type SplashDeps = {
   registerGov24Repository: Gov24Registration;
   openAppSettings(): Promise<void>;
   exitApp(code: number): void;
+  finishApp(): void;
   launchUrl(url: string): Promise<boolean>;
   supportAddress(): string;
   lifecycle$: Observable<LifecycleState>;
@@ -130,6 +131,7 @@ export const defaultSplashDeps = (): SplashDeps => ({
   registerGov24Repository: (userInfo, api) => void Gov24Repository.register(userInfo, api),
   openAppSettings: () => splashPlatform.openAppSettings(),
   exitApp: (code) => splashPlatform.exitApp(code),
+  finishApp: () => splashPlatform.finishApp(),
   launchUrl: (url) => urlLauncher.launchUrl(url),
   supportAddress: () => settings.supportAddress(),
   lifecycle$: appLifecycle$,
@@ -250,9 +252,9 @@ export class SplashViewModel {
     return `${word} 입력 오류제한(10/10)을 초과하여 기존 ${word} ${particle} 사용하실수 없습니다.`;
   }
 
-  /** Ends the app, as the changed-terms screen's back action does. */
+  /** Ends the app's task, as the changed-terms screen's back action does. */
   exitApp(): void {
-    this.deps.exitApp(0);
+    this.deps.finishApp();
   }
 
   sendScreenView(screen: QuiloraScreen): void {

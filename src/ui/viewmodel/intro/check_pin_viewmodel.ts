@@ -1,0 +1,100 @@
+import { map, Subject, type Observable } from 'rxjs';
+import { AuthType } from '@/core/enums';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { sha256Hex } from '@/util/sha256_hex';
+import { UserInfo } from '@/data/data_source/user_info';
+import { AuthUsecase } from '@/usecase/auth_usecase';
+import { AUTH_RETRY_LIMIT, PinViewmodel, withoutLastDigit } from './pin_viewmodel';
+
+const PIN_LENGTH = 6;
+
+/** Checks six digits against the stored PIN digest and counts failures up to the retry limit. */
+export class CheckPinViewmodel extends PinViewmodel {
+  private _userInfo?: UserInfo;
+  savedPin = '';
+  /** true: the PIN was right; false: the retry limit is reached. */
+  readonly pinComplete = new Subject<boolean>();
+  /** Settles when the stored digest and count are loaded; keys before that are ignored. */
+  readonly loaded: Promise<void>;
+  private ready = false;
+  private checking = false;
+  private disposed = false;
+
+  constructor(private readonly authUsecase: AuthUsecase = new AuthUsecase()) {
+    super();
+    this.loaded = this.initPin();
+  }
+
+  private async initPin(): Promise<void> {
+    this.savedPin = await this.authUsecase.loadAuthValue(AuthType.pin);
+    this._userInfo = await registry.getAsync(UserInfo);
+    this.errorCount = this._userInfo.pinErrorCount;
+    this.ready = true;
+    if (this.atLimit) this.pinComplete.next(false);
+  }
+
+  // The app never stores more than the limit; a count above it is treated as the limit, not as a
+  // count that can never be reported.
+  private get atLimit(): boolean {
+    return this.errorCount >= AUTH_RETRY_LIMIT;
+  }
+
+  get pinTitle(): Observable<string> {
+    return this.pinMessage.pipe(
+      map((message) =>
+        message.includes('비밀번호 불일치') ? '비밀번호가 일치하지 않습니다.' : '비밀번호를 입력해 주세요.',
+      ),
+    );
+  }
+
+  addKey(text: string): void {
+    if (!this.ready || this.checking || this.atLimit || this.pin.length >= PIN_LENGTH) return;
+    this.pin += text;
+    this.pinStream.next(this.pin);
+    if (this.pin.length === PIN_LENGTH) void this.check(this.pin);
+    this.pinLength.next(this.pin.length);
+  }
+
+  backKey(): void {
+    if (!this.ready || this.checking || this.atLimit) return;
+    this.pin = withoutLastDigit(this.pin);
+    this.pinStream.next(this.pin);
+    this.pinLength.next(this.pin.length);
+  }
+
+  resetPin(): void {
+    this.pin = '';
+    this.pinStream.next('');
+    this.pinLength.next(0);
+  }
+
+  private async check(entry: string): Promise<void> {
+    this.checking = true;
+    try {
+      const right = this.savedPin !== '' && (await sha256Hex(entry)) === this.savedPin;
+      if (this.disposed) return;
+      if (right) {
+        this.errorCount = 0;
+        if (this._userInfo) this._userInfo.pinErrorCount = 0;
+        this.pinComplete.next(true);
+        return;
+      }
+      this.errorCount += 1;
+      if (this._userInfo) this._userInfo.pinErrorCount = this.errorCount;
+      this.errorCount = Math.min(this.errorCount, AUTH_RETRY_LIMIT);
+      QuiloraLog.logging(`checkPin : fail ${this.errorCount}/${AUTH_RETRY_LIMIT}`);
+      this.pinMessage.next(`비밀번호 불일치 (${this.errorCount}/10)`);
+      if (this.atLimit) this.pinComplete.next(false);
+      else this.resetPin();
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.pinComplete.complete();
+    super.dispose();
+  }
+}
