@@ -34,6 +34,17 @@ describe('component replies', () => {
     expect(String(SsiException.fromJsonString(reply.response))).toBe('[207] wallet access failed');
     expect(String(new SsiException(0, '백업에 실패하였습니다.'))).toBe('[0] 백업에 실패하였습니다.');
   });
+
+  it.each<[string, unknown]>([
+    ['a text that is not JSON', 'oops'],
+    ['a refusal without a code', '{"message": "x"}'],
+    ['an object whose toString is not a function', { toString: 1 }],
+    ['an object without a prototype', Object.create(null)],
+  ])('a refusal that is %s is still the refusal of code -1', (_, response) => {
+    const reply = new SSIChannelResponse(false, response);
+    expect(() => reply.orThrow()).toThrow(SsiException);
+    expect(SsiException.fromJsonString(response).code).toBe(-1);
+  });
 });
 
 describe('event channel records', () => {

@@ -168,6 +168,13 @@ describe('CredentialInfo rules', () => {
     expect(info.stateTitle).toBe('사용불가');
   });
 
+  it.each([
+    ['a 14-digit id', '12345678901234'],
+    ['a huge id', '9'.repeat(400)],
+  ])('a device credential with %s has no issue date text', (_, credId) => {
+    expect(CredentialInfo.fromJson({ credId, credentialValues: [] }, catalogue).issuedDate).toBe('');
+  });
+
   it('a cloud credential has no issue date text until it is known', () => {
     const info = CredentialInfo.fromMWJson(cloud, catalogue);
     expect(info.issuedDate).toBe('');

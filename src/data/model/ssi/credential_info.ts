@@ -93,7 +93,7 @@ export class CredentialInfo {
       info.expireDate = parseExpiry(value?.value);
     }
     // Device ids are the issue moment in whole seconds.
-    if (/^\d+$/.test(map.credId)) info.issueDate = new Date(Number(map.credId) * 1000);
+    info.issueDate = issueMomentOf(map.credId);
     return info;
   }
 
@@ -159,9 +159,8 @@ export class CredentialInfo {
   }
 
   get issuedDate(): string {
-    if (this.issueDate) return format(this.issueDate, 'yyyy.MM.dd HH:mm');
-    if (this.credId.includes('-') || !/^\d+$/.test(this.credId)) return '';
-    return format(new Date(Number(this.credId) * 1000), 'yyyy.MM.dd HH:mm');
+    const issued = this.issueDate ?? issueMomentOf(this.credId);
+    return issued && !Number.isNaN(issued.getTime()) ? format(issued, 'yyyy.MM.dd HH:mm') : '';
   }
 
   getType(): CredentialType {
@@ -218,4 +217,11 @@ export class CredentialInfo {
     if (this.useCount === '') return '';
     return `${await successfulUses(this.credId)}/${this.useCount}회 제출`;
   }
+}
+
+/** A device credential's id is its issue moment in seconds; an id too large for a date is none. */
+function issueMomentOf(credId: string): Date | undefined {
+  if (!/^\d+$/.test(credId)) return undefined;
+  const issued = new Date(Number(credId) * 1000);
+  return Number.isNaN(issued.getTime()) ? undefined : issued;
 }

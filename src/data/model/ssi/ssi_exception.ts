@@ -25,7 +25,16 @@ export class SsiException extends Error {
       const json = refusalSchema.parse(typeof text === 'string' ? JSON.parse(text) : text);
       return new SsiException(json.code, json.message);
     } catch {
-      return new SsiException(-1, `unreadable refusal: ${String(text)}`);
+      return new SsiException(-1, `unreadable refusal: ${describe(text)}`);
     }
+  }
+}
+
+/** A text for any refusal value, even one whose `toString` is broken or missing. */
+function describe(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
   }
 }
