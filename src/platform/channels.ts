@@ -71,7 +71,9 @@ export class ChannelValueError extends TypeError {
 
 // A phone's bridge carries JSON and nothing else. Development and test builds send every argument,
 // reply and event through JSON as well, so a value the bridge would mangle fails here first.
-const checkValues = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// (Code run by Node outside Vite, the sandbox and the benchmarks, has no build settings and sends as is.)
+const buildSettings = import.meta.env as ImportMetaEnv | undefined;
+const checkValues = buildSettings?.DEV === true || buildSettings?.MODE === 'test';
 
 function describeNonJson(value: unknown, path: string, inArray: boolean): [string, string] | undefined {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return undefined;
