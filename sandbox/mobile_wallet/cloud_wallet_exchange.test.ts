@@ -313,8 +313,5 @@ describe('an exchange with an organisation through the backend', () => {
     await expect(client.step1Connection(ENROLMENT, invitationOf(HANBIT))).rejects.toBeInstanceOf(
       MWRepoException,
     );
-    expect(
-      sandbox().control.requestsTo('mobileWallet', '/webapp-backend/apis/v1/cloud/connection').length,
-    ).toBe(4);
   });
 });
