@@ -182,6 +182,33 @@ describe('an exchange with an organisation through the backend', () => {
     expect(await client.isCredentialRevoked(enrolment.referent)).toBe(true);
   });
 
+  it('answers two requested items with one credential, disclosing both values', async () => {
+    const certId = await joinWithCertificate();
+    const scores = credDefIdOf(
+      seedKinds.find((k) => k.key === 'language_score')!,
+      'language-eval',
+    );
+    const connection = await client.step1Connection(scores, invitationOf('language-eval'));
+    const [matched] = (await client.step1CredentialList(connection.presExId)).credentials;
+    expect(matched?.presentationReferents).toEqual(['attr_name', 'attr_phone']);
+
+    const both = new MWProofAttrRequest(
+      new Map(matched!.presentationReferents.map((referent) => [referent, new MWRequestAttr(certId)])),
+      new Map(),
+      new Map(),
+    );
+    const proof = await client.step2PresentationProof(
+      connection.connectionId,
+      connection.credExId,
+      connection.presExId,
+      both,
+    );
+    expect(proof.state).toBe('presentation_acked');
+    expect(organisationAgent(sandbox(), 'language-eval').verified).toEqual([
+      { ok: true, values: { name: '이도윤', phone_number: '01098765432' } },
+    ]);
+  });
+
   it("hands on the organisation's basic message with the acknowledgement, and requests with its id", async () => {
     const certId = await joinWithCertificate();
     const connection = await client.step1Connection(ENROLMENT, invitationOf(HANBIT));
