@@ -1,4 +1,5 @@
 import { gcm } from '@noble/ciphers/aes.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
@@ -10,22 +11,29 @@ import type { WalletContents, WalletRecord } from './protocol/wallet_export';
 
 /**
  * The identity component's wallet, in IndexedDB database "qlw_identity_wallet:<walletId>".
- * - store "meta", key "header": {"version": 1, "walletId", "iterations", "salt" (16 bytes),
- *   "checkNonce", "check"}: the keys are PBKDF2-SHA256 of the wallet key over that salt (64 bytes:
- *   32 for AES-256-GCM, 32 for HMAC); "check" seals a known text so a wrong wallet key is told
- *   apart from a broken record.
+ * - store "meta", key "installation": a non-extractable AES-256-GCM CryptoKey made on this
+ *   installation, which never leaves IndexedDB (as in the secure key store);
+ * - store "meta", key "header": {"version": 2, "walletId", "iterations", "salt" (16 bytes),
+ *   "secretIv" (12 bytes), "wrappedSecret" (AES-GCM under the installation key of 32 random bytes,
+ *   the wallet id as additional data), "checkNonce", "check"}. The record keys are
+ *   HKDF-SHA256(PBKDF2-SHA256(wallet key, salt, 64 bytes) ‖ secret, salt, "qlw-wallet-v2"), 64 bytes:
+ *   32 for AES-256-GCM, 32 for HMAC. So the wallet key alone (a setting of the build) opens nothing
+ *   without this installation's key. "check" seals a known text so a wrong wallet key is told apart
+ *   from a broken record. A version 1 header (keys from the wallet key alone, no secret) is still
+ *   read, and the wallet is sealed again as version 2 when it is opened.
  * - store "items": one entry per record, key = hex HMAC-SHA256(index key, kind ‖ 0x00 ‖ id), value
  *   {"kind", "nonce" (12 bytes), "data": AES-256-GCM of the JSON {"id", "value"} with the entry key
  *   as additional data, so an entry cannot be moved under another key}. Only the kind is in clear.
  * Kinds in use: "key" (id = verkey; {"seed" Base64, "did"}), "holder" (id "main"; {"did", "verkey"}),
  * "credential" (id = credId), "userData" (id = tag), "mediator" (id "registration"); the exchange
- * adds its own ("pairwise", ...).
+ * adds its own ("pairwise", "handled", ...).
  */
 
 const WALLET_ITERATIONS = 100_000;
 const CHECK_TEXT = 'qlw-wallet-check';
+const INSTALLATION_KEY = 'installation';
 
-type Header = {
+type HeaderV1 = {
   version: 1;
   walletId: string;
   iterations: number;
@@ -33,10 +41,15 @@ type Header = {
   checkNonce: Uint8Array;
   check: Uint8Array;
 };
+type Header = Omit<HeaderV1, 'version'> & {
+  version: 2;
+  secretIv: Uint8Array;
+  wrappedSecret: Uint8Array;
+};
 type Entry = { kind: string; nonce: Uint8Array; data: Uint8Array };
 
 interface WalletDb extends DBSchema {
-  meta: { key: string; value: Header };
+  meta: { key: string; value: Header | CryptoKey };
   items: { key: string; value: Entry; indexes: { kind: string } };
 }
 
@@ -53,32 +66,106 @@ async function openDb(walletId: string): Promise<IDBPDatabase<WalletDb>> {
 
 type Keys = { enc: Uint8Array; index: Uint8Array };
 
-async function deriveKeys(walletKey: string, salt: Uint8Array, iterations: number): Promise<Keys> {
-  const bytes = await passwordKey(walletKey, salt, iterations, 64);
+const toBuffer = (bytes: Uint8Array): ArrayBuffer => bytes.slice().buffer;
+
+async function deriveKeys(
+  walletKey: string,
+  salt: Uint8Array,
+  iterations: number,
+  secret?: Uint8Array,
+): Promise<Keys> {
+  const fromPassword = await passwordKey(walletKey, salt, iterations, 64);
+  const bytes = secret
+    ? hkdf(sha256, codec.concat(fromPassword, secret), salt, codec.utf8('qlw-wallet-v2'), 64)
+    : fromPassword;
   return { enc: bytes.subarray(0, 32), index: bytes.subarray(32) };
 }
 
-async function newHeader(walletId: string, walletKey: string): Promise<{ header: Header; keys: Keys }> {
-  const salt = randomBytes(16);
-  const keys = await deriveKeys(walletKey, salt, WALLET_ITERATIONS);
-  const checkNonce = randomBytes(12);
-  const check = gcm(keys.enc, checkNonce).encrypt(codec.utf8(CHECK_TEXT));
-  return { header: { version: 1, walletId, iterations: WALLET_ITERATIONS, salt, checkNonce, check }, keys };
+/** This installation's key, made on first use; `create` false: none when there is none. */
+async function installationKey(db: IDBPDatabase<WalletDb>, create: boolean): Promise<CryptoKey | undefined> {
+  const stored = await db.get('meta', INSTALLATION_KEY);
+  if (stored instanceof CryptoKey) return stored;
+  if (!create) return undefined;
+  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await db.put('meta', made, INSTALLATION_KEY);
+  return made;
 }
 
-function isHeader(value: unknown): value is Header {
-  const h = value as Partial<Header> | undefined;
-  return (
+async function newHeader(
+  db: IDBPDatabase<WalletDb>,
+  walletId: string,
+  walletKey: string,
+): Promise<{ header: Header; keys: Keys }> {
+  const wrapping = (await installationKey(db, true))!;
+  const salt = randomBytes(16);
+  const secret = randomBytes(32);
+  const secretIv = randomBytes(12);
+  const wrappedSecret = new Uint8Array(
+    await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: toBuffer(secretIv), additionalData: toBuffer(codec.utf8(walletId)) },
+      wrapping,
+      toBuffer(secret),
+    ),
+  );
+  const keys = await deriveKeys(walletKey, salt, WALLET_ITERATIONS, secret);
+  const checkNonce = randomBytes(12);
+  const check = gcm(keys.enc, checkNonce).encrypt(codec.utf8(CHECK_TEXT));
+  const header: Header = {
+    version: 2,
+    walletId,
+    iterations: WALLET_ITERATIONS,
+    salt,
+    secretIv,
+    wrappedSecret,
+    checkNonce,
+    check,
+  };
+  return { header, keys };
+}
+
+function isHeader(value: unknown): value is Header | HeaderV1 {
+  const h = value as Partial<Header> | Partial<HeaderV1> | undefined;
+  const common =
     !!h &&
-    h.version === 1 &&
     typeof h.iterations === 'number' &&
     h.iterations > 0 &&
     h.iterations <= 5_000_000 &&
     h.salt instanceof Uint8Array &&
     h.checkNonce instanceof Uint8Array &&
     h.checkNonce.length === 12 &&
-    h.check instanceof Uint8Array
+    h.check instanceof Uint8Array;
+  if (!common) return false;
+  if (h.version === 1) return true;
+  return (
+    h.version === 2 &&
+    h.secretIv instanceof Uint8Array &&
+    h.secretIv.length === 12 &&
+    h.wrappedSecret instanceof Uint8Array
   );
+}
+
+/** The secret of a version 2 header, opened with this installation's key. */
+async function unwrapSecret(db: IDBPDatabase<WalletDb>, header: Header): Promise<Uint8Array> {
+  const wrapping = await installationKey(db, false);
+  if (!wrapping) throw new WalletCorruptError('the wallet belongs to another installation');
+  try {
+    return new Uint8Array(
+      await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: toBuffer(header.secretIv),
+          additionalData: toBuffer(codec.utf8(header.walletId)),
+        },
+        wrapping,
+        toBuffer(header.wrappedSecret),
+      ),
+    );
+  } catch {
+    throw new WalletCorruptError('the wallet belongs to another installation');
+  }
 }
 
 export class WalletStore {
@@ -106,18 +193,24 @@ export class WalletStore {
       if (stored === undefined) {
         // Records without their header can never be opened again: refuse rather than start over beside them.
         if ((await db.count('items')) > 0) throw new WalletCorruptError('the wallet header is missing');
-        const { header, keys } = await newHeader(walletId, walletKey);
+        const { header, keys } = await newHeader(db, walletId, walletKey);
         await db.put('meta', header, 'header');
         return new WalletStore(db, keys, walletId);
       }
       if (!isHeader(stored)) throw new WalletCorruptError('the wallet header is unreadable');
-      const keys = await deriveKeys(walletKey, stored.salt, stored.iterations);
+      const secret = stored.version === 2 ? await unwrapSecret(db, stored) : undefined;
+      const keys = await deriveKeys(walletKey, stored.salt, stored.iterations, secret);
       try {
         gcm(keys.enc, stored.checkNonce).decrypt(stored.check);
       } catch {
         throw new WalletAccessError('the wallet key does not open this wallet');
       }
-      return new WalletStore(db, keys, walletId);
+      const opened = new WalletStore(db, keys, walletId);
+      if (stored.version === 2) return opened;
+      // Sealed with the wallet key alone: seal it again, bound to this installation, in one write.
+      const contents = await opened.contents();
+      db.close();
+      return WalletStore.replace(walletId, walletKey, contents);
     } catch (error) {
       db.close();
       throw error;
@@ -128,7 +221,7 @@ export class WalletStore {
   static async replace(walletId: string, walletKey: string, contents: WalletContents): Promise<WalletStore> {
     const db = await openDb(walletId);
     try {
-      const { header, keys } = await newHeader(walletId, walletKey);
+      const { header, keys } = await newHeader(db, walletId, walletKey);
       const store = new WalletStore(db, keys, walletId);
       const entries = contents.records.map((r) => [store.entryKey(r.kind, r.id), store.seal(r)] as const);
       const tx = db.transaction(['meta', 'items'], 'readwrite');
