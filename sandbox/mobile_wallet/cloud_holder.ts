@@ -27,6 +27,7 @@ import type { CloudAgentHub } from '../console/cloud_agent_hub';
 /** How long the cloud wallet waits for an organisation's answer. */
 const ANSWER_TIMEOUT_MS = 10_000;
 const HTTP_TIMEOUT_MS = 10_000;
+const MAX_REMEMBERED_MARKS = 20_000;
 
 /** A refusal of the cloud wallet's exchange, with the reason the backend answers. */
 export class CloudExchangeError extends Error {}
@@ -300,6 +301,8 @@ export class CloudHolder {
     const marks = [`id:${message['@id']}`, `step:${message['~thread'].thid} ${message['@type']}`];
     if (marks.some((mark) => this.taken.has(mark))) throw new ProtocolError('a message already handled');
     marks.forEach((mark) => this.taken.add(mark));
+    // A long-running sandbox forgets the oldest marks; their threads ended long ago.
+    while (this.taken.size > MAX_REMEMBERED_MARKS) this.taken.delete(this.taken.values().next().value ?? '');
   }
 
   private async send(
