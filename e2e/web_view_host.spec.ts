@@ -17,9 +17,16 @@ const items = async (page: Page, id: string): Promise<string[]> =>
 test('the bridge takes messages only from the opened frame on its origin and keeps links in check', async ({
   page,
 }) => {
+  // The page opens a window as it loads, with no tap. Watched on the console before anything reads the
+  // page: Playwright's own reads of a page count as user gestures.
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await page.goto(harness('bridge'));
+  await expect.poll(() => lines.find((line) => line.includes('untapped'))).toBeDefined();
+  expect(lines.find((line) => line.includes('untapped'))).toContain('a new window needs a tap');
   const frame = page.frameLocator('iframe[title="본인확인"]');
   await expect(frame.getByRole('heading', { name: '브리지 시험' })).toBeVisible();
+  await expect(frame.getByTestId('camera')).toHaveText('camera allowed');
   // The sibling frame and the page's child frame posted too, on the page's own origin.
   await expect
     .poll(() => items(page, 'raw'))
@@ -30,8 +37,7 @@ test('the bridge takes messages only from the opened frame on its origin and kee
   await frame.getByRole('button', { name: '부르기' }).click();
   await expect(frame.getByTestId('answers')).toHaveText('7:e30=;');
 
-  // The window the page opened on its own was refused; one opened from a tap goes to the launcher.
-  expect(await items(page, 'events')).toContainEqual(expect.stringContaining('a new window needs a tap'));
+  // A window opened from a tap goes to the launcher.
   await frame.getByRole('link', { name: '새 창' }).click();
   await expect.poll(() => items(page, 'launched')).toEqual(['https://partner.example/tapped']);
 
@@ -57,6 +63,7 @@ test('the bridge takes messages only from the opened frame on its origin and kee
   // The same frame on another origin is not heard.
   await frame.getByRole('link', { name: '다른 사이트' }).click();
   await expect(frame.getByRole('heading', { name: '다른 사이트' })).toBeVisible();
+  await expect(frame.getByTestId('camera')).toHaveText('camera blocked');
   await expect.poll(() => items(page, 'raw')).toContain('from-elsewhere');
   expect(await items(page, 'received')).toEqual(['from-frame', 'call:7']);
 });

@@ -34,6 +34,8 @@ host.addScriptObject('kivoComplete', (message) => {
   changed();
 });
 host.events$.subscribe((event) => {
+  // Also on the console: a test that reads the page would itself count as the user's gesture.
+  console.log(`web view event ${JSON.stringify(event)}`);
   seen.events.push(event);
   changed();
 });

@@ -13,12 +13,18 @@ const html = (body: string, objects = 'kivoComplete') => `<!doctype html>
 <script src="${BRIDGE_SCRIPT_PATH}" data-objects="${objects}"></script></head>
 <body style="font-family: sans-serif">${body}</body></html>`;
 
+// Whether this page may ask for the camera, as the frame's permission policy says.
+const cameraPolicy = `<p data-testid="camera"></p><script>
+  document.querySelector('[data-testid=camera]').textContent =
+    'camera ' + (document.featurePolicy && document.featurePolicy.allowsFeature('camera') ? 'allowed' : 'blocked');
+</script>`;
+
 const postToTop = (message: string) =>
   `<script>window.top.postMessage({ qlwWebView: 1, object: 'kivoComplete', message: ${JSON.stringify(message)} }, '*');</script>`;
 
 function bridgePage(elsewhereOrigin: string): string {
   return html(`
-<h1>브리지 시험</h1>
+<h1>브리지 시험</h1>${cameraPolicy}
 <p id="answers" data-testid="answers"></p>
 <script>
   window.QlwTest = { answer: (id, data) => { document.getElementById('answers').textContent += id + ':' + data + ';'; } };
@@ -58,7 +64,12 @@ export function registerTestPages(
   );
 
   app.get('/__qlw/test/elsewhere', async (_request, reply) =>
-    send(reply, html(`<h1>다른 사이트</h1><script>kivoComplete.postMessage('from-${page.kind}');</script>`)),
+    send(
+      reply,
+      html(
+        `<h1>다른 사이트</h1>${cameraPolicy}<script>kivoComplete.postMessage('from-${page.kind}');</script>`,
+      ),
+    ),
   );
 
   // Shows what reached the page: the relay's request with its method, a header and its body.
