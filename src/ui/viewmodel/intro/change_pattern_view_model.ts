@@ -182,7 +182,9 @@ export class ChangePatternViewModel extends PinViewmodel {
         this.confirmPattern = '';
         this.nextButtonText = this.registerLabel;
         this.retryButtonText = '다시 시도';
-        return texts(this.authType === AuthType.pin ? '패턴을 연결 해 주세요.' : '변경할 패턴을 연결 해 주세요.');
+        return texts(
+          this.authType === AuthType.pin ? '패턴을 연결 해 주세요.' : '변경할 패턴을 연결 해 주세요.',
+        );
       case PatternState.firstInputSuccess:
         this.nextButtonText = '계속';
         this.nextButtonColor = BLUE;

@@ -55,7 +55,8 @@ export class LocalAuthViewmodel {
     const kinds = await this.biometrics.getAvailableBiometrics();
     if (this.disposed) return;
     if (platformKind.isAndroid()) {
-      if (kinds.includes('strong') || kinds.includes('weak')) this.show('생체 인식을 시도해 주세요.', 'fingerprint.png');
+      if (kinds.includes('strong') || kinds.includes('weak'))
+        this.show('생체 인식을 시도해 주세요.', 'fingerprint.png');
     } else if (kinds.includes('face')) {
       this.show('얼굴을 인식해 주세요.', 'face_id.png');
     } else if (kinds.includes('fingerprint')) {
@@ -83,7 +84,12 @@ export class LocalAuthViewmodel {
     try {
       const proven = await this.biometrics.authenticate({
         localizedReason: '',
-        options: { biometricOnly: true, sensitiveTransaction: true, stickyAuth: false, useErrorDialogs: false },
+        options: {
+          biometricOnly: true,
+          sensitiveTransaction: true,
+          stickyAuth: false,
+          useErrorDialogs: false,
+        },
         messages: android
           ? { signInTitle: '생체 정보 인증', cancelButton: '취소', biometricHint: '' }
           : { localizedFallbackTitle: '' },

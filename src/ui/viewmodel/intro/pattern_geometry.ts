@@ -20,7 +20,12 @@ export function calcCirclePosition(n: number, width: number, height: number): Po
 }
 
 /** `used` with every unused point closer than the hit radius to `finger` appended, in point order. */
-export function addReachedPoints(used: readonly number[], finger: Point, width: number, height: number): number[] {
+export function addReachedPoints(
+  used: readonly number[],
+  finger: Point,
+  width: number,
+  height: number,
+): number[] {
   const next = [...used];
   for (let n = 0; n < POINTS_PER_SIDE * POINTS_PER_SIDE; n += 1) {
     if (next.includes(n)) continue;

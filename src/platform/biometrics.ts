@@ -1,0 +1,131 @@
+import { platformKind } from './platform_kind';
+
+// The phone's biometric prompt. On the web it is WebAuthn with a platform authenticator and user
+// verification required: the first prompt enrols a credential for this app, later prompts ask for
+// it. The browser tells only whether such an authenticator exists, not what kind it is, so an
+// available one is reported as the platform's usual kind.
+
+export type BiometricType = 'strong' | 'weak' | 'face' | 'fingerprint';
+
+export type AuthenticationOptions = {
+  biometricOnly: boolean;
+  sensitiveTransaction: boolean;
+  stickyAuth: boolean;
+  useErrorDialogs: boolean;
+};
+
+/** Prompt texts; what is absent takes the platform's default. */
+export type AuthMessages = {
+  signInTitle?: string;
+  cancelButton?: string;
+  biometricHint?: string;
+  localizedFallbackTitle?: string;
+};
+
+export type AuthenticateRequest = {
+  localizedReason: string;
+  options: AuthenticationOptions;
+  messages: AuthMessages;
+};
+
+/** A refusal of the platform, named by its code ("NotAvailable", "NotEnrolled", …). */
+export class BiometricException extends Error {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+    this.name = 'BiometricException';
+  }
+}
+
+export interface BiometricFacility {
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+  getAvailableBiometrics(): Promise<BiometricType[]>;
+  /** true: proven; false: not proven (cancelled or failed); throws `BiometricException`. */
+  authenticate(request: AuthenticateRequest): Promise<boolean>;
+}
+
+const CREDENTIAL_KEY = 'quilora.biometric.credential';
+const RP_NAME = 'Quilora Wallet';
+
+const toBase64Url = (bytes: ArrayBuffer): string =>
+  btoa(String.fromCharCode(...new Uint8Array(bytes)))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+
+const fromBase64Url = (text: string): Uint8Array<ArrayBuffer> => {
+  const plain = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  return Uint8Array.from(plain, (c) => c.charCodeAt(0));
+};
+
+const randomBytes = (n: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(n));
+
+async function platformAuthenticatorAvailable(): Promise<boolean> {
+  const credential = globalThis.PublicKeyCredential;
+  if (!credential || !globalThis.isSecureContext) return false;
+  try {
+    return await credential.isUserVerifyingPlatformAuthenticatorAvailable();
+  } catch {
+    return false;
+  }
+}
+
+// A cancelled or failed verification is the prompt's failure; a missing authenticator is NotAvailable.
+function outcomeOf(error: unknown): boolean {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'AbortError') return false;
+  if (name === 'NotSupportedError' || name === 'SecurityError') throw new BiometricException('NotAvailable');
+  throw new BiometricException(name || 'UnknownError');
+}
+
+/** The browser's WebAuthn as the biometric prompt. The credential id is public, not a secret. */
+export const webBiometrics: BiometricFacility = {
+  canCheckBiometrics: platformAuthenticatorAvailable,
+  isDeviceSupported: async () => globalThis.PublicKeyCredential !== undefined && globalThis.isSecureContext,
+  async getAvailableBiometrics() {
+    if (!(await platformAuthenticatorAvailable())) return [];
+    return platformKind.isIOS() ? ['face'] : ['strong'];
+  },
+  async authenticate() {
+    if (!(await platformAuthenticatorAvailable())) throw new BiometricException('NotAvailable');
+    const stored = globalThis.localStorage?.getItem(CREDENTIAL_KEY);
+    try {
+      if (stored) {
+        const assertion = await navigator.credentials.get({
+          publicKey: {
+            challenge: randomBytes(32),
+            allowCredentials: [{ type: 'public-key', id: fromBase64Url(stored), transports: ['internal'] }],
+            userVerification: 'required',
+            timeout: 60_000,
+          },
+        });
+        return assertion !== null;
+      }
+      const created = await navigator.credentials.create({
+        publicKey: {
+          challenge: randomBytes(32),
+          rp: { name: RP_NAME, id: location.hostname },
+          user: { id: randomBytes(16), name: 'quilora', displayName: 'quilora' },
+          pubKeyCredParams: [
+            { type: 'public-key', alg: -7 },
+            { type: 'public-key', alg: -257 },
+          ],
+          authenticatorSelection: {
+            authenticatorAttachment: 'platform',
+            userVerification: 'required',
+            residentKey: 'discouraged',
+          },
+          timeout: 60_000,
+        },
+      });
+      if (!(created instanceof PublicKeyCredential)) return false;
+      globalThis.localStorage?.setItem(CREDENTIAL_KEY, toBase64Url(created.rawId));
+      return true;
+    } catch (error) {
+      return outcomeOf(error);
+    }
+  },
+};
