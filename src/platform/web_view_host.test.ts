@@ -219,8 +219,13 @@ describe('the frame', () => {
       body,
     });
     expect(host.frame?.src).toBe(`${PAGE}/__qlw/relay/one-time`);
+    // Its address answers once: a reload asks the relay again.
+    relay.mockResolvedValueOnce(`${PAGE}/__qlw/relay/second`);
+    await host.reload();
+    expect(relay).toHaveBeenCalledTimes(2);
+    expect(host.frame).toMatchObject({ src: `${PAGE}/__qlw/relay/second`, generation: 2 });
     await host.open({ url: `${PAGE}/plain` });
-    expect(relay).toHaveBeenCalledTimes(1);
+    expect(relay).toHaveBeenCalledTimes(2);
     expect(host.frame?.src).toBe(`${PAGE}/plain`);
   });
 });

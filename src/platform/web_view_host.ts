@@ -69,6 +69,8 @@ export class WebViewHost {
   private readonly eventStream = new Subject<WebViewEvent>();
   private readonly objects = new Map<string, ScriptObjectHandler>();
   private window: unknown;
+  /** The last request loaded, so a reload can ask the relay again (its addresses answer once). */
+  private lastRequest: WebViewRequest | undefined;
   private readonly launchableSchemes: readonly string[];
   private readonly launcher: UrlLauncher;
   private readonly relay: (request: RelayedRequest) => Promise<string>;
@@ -103,6 +105,7 @@ export class WebViewHost {
     if (!originOf(url) || !origin) throw new WebViewError('a web view opens only an http(s) page');
     const src = await this.addressOf(request);
     this.window = undefined;
+    this.lastRequest = request;
     this.frameState.next({
       src,
       origin,
@@ -120,13 +123,17 @@ export class WebViewHost {
     const url = typeof request === 'string' ? request : request.url;
     if (!(await this.follow(url))) return;
     const src = await this.addressOf(request);
+    this.lastRequest = request;
     this.frameState.next({ ...current, src, generation: current.generation + 1 });
     this.eventStream.next({ kind: 'loading', url });
   }
 
-  reload(): void {
+  /** Loads the last request again; one that went through the relay asks it for a new address. */
+  async reload(): Promise<void> {
     const current = this.frame;
-    if (current) this.frameState.next({ ...current, generation: current.generation + 1 });
+    if (!current || !this.lastRequest) return;
+    const src = await this.addressOf(this.lastRequest);
+    this.frameState.next({ ...current, src, generation: current.generation + 1 });
   }
 
   /** Offers a script object to the pages of the opened origin. */
