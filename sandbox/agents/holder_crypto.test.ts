@@ -41,9 +41,9 @@ describe('the wallet signs and seals for the sandbox organisations', () => {
 
   it('a sealed text opens with the organisation key and nowhere else', async () => {
     const sealed = await new SsiCrypto().cipherEncrypt('{"pairwise_did":"d"}', organisationKeys(univ).verkey);
-    expect(sealedBox.openText(organisationKeys(univ), sealed)).toBe('{"pairwise_did":"d"}');
+    expect(await sealedBox.openText(organisationKeys(univ), sealed)).toBe('{"pairwise_did":"d"}');
     for (const keys of [organisationKeys(other), await component.holder()]) {
-      expect(() => sealedBox.openText(keys, sealed)).toThrow('not for this key');
+      await expect(sealedBox.openText(keys, sealed)).rejects.toThrow('not for this key');
     }
   });
 
@@ -53,6 +53,6 @@ describe('the wallet signs and seals for the sandbox organisations', () => {
       Uint8Array.of(0, 9, 255),
       organisationKeys(univ).verkey,
     );
-    expect([...sealedBox.open(organisationKeys(univ), Uint8Array.from(bytes))]).toEqual([0, 9, 255]);
+    expect([...(await sealedBox.open(organisationKeys(univ), Uint8Array.from(bytes)))]).toEqual([0, 9, 255]);
   });
 });

@@ -58,18 +58,22 @@ async function connectTo(agent: OrganisationAgent) {
     { did: wallet.did, verkey: wallet.verkey, label: 'test' },
     invitation['@id'],
   );
-  const packedRequest = agentEnvelope.pack(JSON.stringify(request), invitation.recipientKey, wallet);
-  const open = (packed: string): AgentMessage =>
-    agentMessage.parse(agentEnvelope.unpack(packed, wallet).message);
-  const response = open((await agent.receive(packedRequest))!.packed);
+  const packedRequest = await agentEnvelope.pack(JSON.stringify(request), invitation.recipientKey, wallet);
+  const open = async (packed: string): Promise<AgentMessage> =>
+    agentMessage.parse((await agentEnvelope.unpack(packed, wallet)).message);
+  const response = await open((await agent.receive(packedRequest))!.packed);
   const pack = (type: AgentMessageTypeUri, body: Record<string, unknown>, thid?: string, from = wallet) =>
-    exchangeProtocol.pack(type, body, thid, agent.keys.verkey, from).packed;
+    exchangeProtocol.pack(type, body, thid, agent.keys.verkey, from).then(({ packed }) => packed);
   const deliver = async (packed: string) => {
     const out = await agent.receive(packed);
     return out ? open(out.packed) : undefined;
   };
-  const send = (type: AgentMessageTypeUri, body: Record<string, unknown>, thid?: string, from = wallet) =>
-    deliver(pack(type, body, thid, from));
+  const send = async (
+    type: AgentMessageTypeUri,
+    body: Record<string, unknown>,
+    thid?: string,
+    from = wallet,
+  ) => deliver(await pack(type, body, thid, from));
   return { wallet, invitation, packedRequest, response, pack, deliver, send };
 }
 
@@ -124,7 +128,7 @@ describe('an organisation agent', () => {
       invitation['@id'],
     );
     await expect(
-      agent.receive(agentEnvelope.pack(JSON.stringify(second), invitation.recipientKey, again)),
+      agent.receive(await agentEnvelope.pack(JSON.stringify(second), invitation.recipientKey, again)),
     ).rejects.toThrow('an answer to no invitation of ours');
   });
 
@@ -134,7 +138,7 @@ describe('an organisation agent', () => {
     await expect(send(AgentMessageType.ping, {}, undefined, DidKeys.generate())).rejects.toThrow(
       'no connection',
     );
-    const ping = pack(AgentMessageType.ping, {});
+    const ping = await pack(AgentMessageType.ping, {});
     await deliver(ping);
     await expect(deliver(ping)).rejects.toThrow('a message already handled');
   });
@@ -155,7 +159,7 @@ describe('an organisation agent', () => {
         thid,
       ),
     ).rejects.toThrow('not signed by the holder');
-    const request = pack(
+    const request = await pack(
       AgentMessageType.requestCredential,
       exchangeProtocol.credentialRequest(holder, String(offer.nonce)),
       thid,

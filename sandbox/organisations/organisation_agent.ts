@@ -108,7 +108,7 @@ export class OrganisationAgent {
 
   /** One packed message from a wallet; gives the answer to send, or none. Each message is taken once. */
   async receive(packed: string): Promise<Outgoing | undefined> {
-    const opened = agentEnvelope.unpack(packed, this.keys);
+    const opened = await agentEnvelope.unpack(packed, this.keys);
     if (!opened.senderVerkey) throw new ProtocolError('an anonymous message');
     const message = agentMessage.parse(opened.message);
     if (this.taken.has(message['@id'])) throw new ProtocolError('a message already handled');
@@ -141,7 +141,7 @@ export class OrganisationAgent {
   }
 
   /** A basic message (web page, popup, toast) on the latest connection; none before any connection. */
-  basicMessage(messageType: string, content: Record<string, unknown>): Outgoing | undefined {
+  basicMessage(messageType: string, content: Record<string, unknown>): Promise<Outgoing> | undefined {
     const latest = [...this.connections.values()].at(-1);
     if (!latest) return undefined;
     return this.send(latest, AgentMessageType.basicMessage, { messageType, content }, randomUUID());
@@ -157,7 +157,7 @@ export class OrganisationAgent {
   }
 
   // The organisation answers every connection with its own key, the one its REST endpoints open with.
-  private connectionRequest(message: AgentMessage, senderVerkey: string): Outgoing {
+  private connectionRequest(message: AgentMessage, senderVerkey: string): Promise<Outgoing> {
     const thid = message['~thread'].thid;
     if (!this.invitations.has(thid)) throw new ProtocolError('an answer to no invitation of ours');
     const person = this.invitations.get(thid);
@@ -198,7 +198,7 @@ export class OrganisationAgent {
     );
   }
 
-  private offer(connection: Connection, message: AgentMessage, reply: Reply): Outgoing {
+  private offer(connection: Connection, message: AgentMessage, reply: Reply): Promise<Outgoing> {
     const proposal = bodyOf('proposeCredential', message);
     const problem = this.problemAt('proposeCredential', reply);
     if (problem) return problem;
@@ -224,7 +224,7 @@ export class OrganisationAgent {
     });
   }
 
-  private issue(connection: Connection, message: AgentMessage, reply: Reply): Outgoing {
+  private issue(connection: Connection, message: AgentMessage, reply: Reply): Promise<Outgoing> {
     const thid = message['~thread'].thid;
     const thread = this.threads.get(thid);
     if (thread?.kind !== 'issue') throw new ProtocolError('a credential request without an offer');
@@ -245,7 +245,7 @@ export class OrganisationAgent {
     return reply(AgentMessageType.issueCredential, { credential, values });
   }
 
-  private requestPresentation(message: AgentMessage, reply: Reply): Outgoing {
+  private requestPresentation(message: AgentMessage, reply: Reply): Promise<Outgoing> {
     bodyOf('proposePresentation', message);
     const problem = this.problemAt('proposePresentation', reply);
     if (problem) return problem;
@@ -355,21 +355,21 @@ export class OrganisationAgent {
   private problemAt(
     step: NonNullable<OrganisationScenario['problemReport']>['at'],
     reply: Reply,
-  ): Outgoing | undefined {
+  ): Promise<Outgoing> | undefined {
     const problem = this.scenario.problemReport;
     if (problem?.at !== step) return undefined;
     return reply(AgentMessageType.problemReport, { code: 'refused', desc: problem.desc });
   }
 
-  private send(
+  private async send(
     connection: Connection,
     type: AgentMessageTypeUri,
     body: Record<string, unknown>,
     thid: string,
-  ): Outgoing {
-    const { packed } = exchangeProtocol.pack(type, body, thid, connection.theirVerkey, this.keys);
+  ): Promise<Outgoing> {
+    const { packed } = await exchangeProtocol.pack(type, body, thid, connection.theirVerkey, this.keys);
     return { packed, inbox: connection.inbox, pwDid: connection.theirDid };
   }
 }
 
-type Reply = (type: AgentMessageTypeUri, body: Record<string, unknown>) => Outgoing;
+type Reply = (type: AgentMessageTypeUri, body: Record<string, unknown>) => Promise<Outgoing>;

@@ -89,7 +89,7 @@ export const organisationPlugin: SandboxPlugin = {
       if (typeof body.messageType !== 'string' || !body.content || typeof body.content !== 'object') {
         return reply.code(400).send({ error: 'messageType and content required' });
       }
-      const outgoing = agent.basicMessage(body.messageType, body.content as Record<string, unknown>);
+      const outgoing = await agent.basicMessage(body.messageType, body.content as Record<string, unknown>);
       if (!outgoing || agent.org.kind !== 'cloud-agent')
         return reply.code(409).send({ error: 'no cloud connection' });
       const refused = await forward(outgoing);

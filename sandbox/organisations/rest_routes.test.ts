@@ -31,7 +31,7 @@ async function post(path: string, inner: Record<string, string>, pairwiseDid = h
   const reply = await fetch(`${sandbox().urls[`org:${org.id}`]}${path}`, {
     method: 'POST',
     headers,
-    body: JSON.stringify({ pairwise_did: pairwiseDid, enc_data: sealedInner(inner) }),
+    body: JSON.stringify({ pairwise_did: pairwiseDid, enc_data: await sealedInner(inner) }),
   });
   return {
     status: reply.status,

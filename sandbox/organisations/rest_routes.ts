@@ -21,19 +21,21 @@ type Signed = { pairwiseDid: string; inner: Record<string, string> };
 
 const DECIMAL = /^\d+$/;
 
-function openSigned(
+async function openSigned(
   request: FastifyRequest,
   book: PairwiseBook,
   orgId: string,
   keys: DidKeys,
   innerKeys: readonly string[] | ((given: string[]) => readonly string[]),
   signedMessage: (signed: Signed) => string,
-): Signed {
+): Promise<Signed> {
   const body = bodyOf(request, { pairwise_did: 'string', enc_data: 'string' });
   const pairwiseDid = body.pairwise_did as string;
   let inner: unknown;
   try {
-    inner = JSON.parse(codec.fromUtf8(codec.fromBase64(sealedBox.openText(keys, body.enc_data as string))));
+    inner = JSON.parse(
+      codec.fromUtf8(codec.fromBase64(await sealedBox.openText(keys, body.enc_data as string))),
+    );
   } catch {
     throw new BadRequest('enc_data cannot be opened');
   }
@@ -87,7 +89,7 @@ export const organisationRestPlugin: SandboxPlugin = {
       app.post(path, async (request, reply) => {
         try {
           checkAppHeaders(request);
-          const signed = openSigned(request, book, org.id, keys, innerKeys, signedMessage);
+          const signed = await openSigned(request, book, org.id, keys, innerKeys, signedMessage);
           check(signed);
           book.decisions.push({ orgId: org.id, path, ...signed });
           return envelope(request, answer());

@@ -77,7 +77,7 @@ export async function sendOn(
   thid?: string,
 ): Promise<string> {
   const keys = await component.keysOf(record.myVerkey);
-  const { message, packed } = exchangeProtocol.pack(type, body, thid, record.theirVerkey, keys);
+  const { message, packed } = await exchangeProtocol.pack(type, body, thid, record.theirVerkey, keys);
   deliver(component, packed, record.theirEndpoint, type);
   return message['~thread'].thid;
 }

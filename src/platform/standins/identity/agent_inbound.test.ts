@@ -50,27 +50,27 @@ beforeEach(async () => {
   await call('initSDK', { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' });
 });
 
-const lastOutbound = () => {
+const lastOutbound = async () => {
   const sent = [...events].reverse().find((e) => e.methodName === 'onOutboundMessageArrived');
   const { encPayload } = JSON.parse(String(sent?.values)) as { encPayload: string };
-  return agentMessage.parse(agentEnvelope.unpack(encPayload, org).message);
+  return agentMessage.parse((await agentEnvelope.unpack(encPayload, org)).message);
 };
 
 /** A connection of the wallet with the organisation; gives the wallet's key on it. */
 async function connect(): Promise<string> {
   const invitation = exchangeProtocol.makeInvitation(org, '기관', 'http://localhost:9/agent', org.did);
   await call('getPairwiseData', { challenge: JSON.stringify(invitation) });
-  const request = lastOutbound();
+  const request = await lastOutbound();
   const walletVerkey = String(request.verkey);
   const thid = request['~thread'].thid;
   const fields = { did: org.did, verkey: org.verkey, endpoint: 'http://localhost:9/agent', thid };
-  const response = exchangeProtocol.pack(
+  const { packed: response } = await exchangeProtocol.pack(
     AgentMessageType.connectionResponse,
     { ...fields, publicDid: org.did, connectionSig: exchangeProtocol.connectionSig(org, fields) },
     thid,
     walletVerkey,
     org,
-  ).packed;
+  );
   expect((await call('dispatch', { message: response })).result).toBe(true);
   return walletVerkey;
 }
@@ -78,7 +78,7 @@ async function connect(): Promise<string> {
 const packFor =
   (walletVerkey: string) =>
   (type: AgentMessageTypeUri, body: Record<string, unknown>, thid: string, from = org) =>
-    exchangeProtocol.pack(type, body, thid, walletVerkey, from).packed;
+    exchangeProtocol.pack(type, body, thid, walletVerkey, from).then(({ packed }) => packed);
 const dispatch = (message: string) => call('dispatch', { message });
 
 function issued(holderDid: string, credDefId = ENROLMENT, by = org, values = ATTRIBUTES) {
@@ -105,14 +105,14 @@ function resigned(credential: SignedCredential, signer: DidKeys, fields: Partial
 async function offerAccepted(offered = ENROLMENT) {
   const pack = packFor(await connect());
   const thid = 'issue-thread';
-  const offer = pack(
+  const offer = await pack(
     AgentMessageType.offerCredential,
     { credDefId: offered, schemaId: 'schema-enrol', attributes: ATTRIBUTES, nonce: 'n-1' },
     thid,
   );
   expect((await dispatch(offer)).result).toBe(true);
   expect((await call('confirmCredentialPreview')).result).toBe(true);
-  const request = lastOutbound();
+  const request = await lastOutbound();
   expect(request['@type']).toBe(AgentMessageType.requestCredential);
   const issue = (credential: unknown, values: unknown[]) =>
     pack(AgentMessageType.issueCredential, { credential, values }, thid);
@@ -181,7 +181,7 @@ describe('the wallet takes an issued credential', () => {
   ])('refuses one %s', async (_, offered, make, message) => {
     const { issue, holderDid } = await offerAccepted(offered);
     const { credential, values } = make(holderDid);
-    const reply = await dispatch(issue(credential, values));
+    const reply = await dispatch(await issue(credential, values));
     expect([reply.result, refusal(reply)]).toEqual([false, { code: 113, message }]);
     expect(await heldCount()).toBe(0);
   });
@@ -189,7 +189,7 @@ describe('the wallet takes an issued credential', () => {
   it('keeps a genuine one once: a replayed issue, or a replayed offer and issue, store nothing more', async () => {
     const { issue, offer, holderDid } = await offerAccepted();
     const { credential, values } = issued(holderDid);
-    const packedIssue = issue(credential, values);
+    const packedIssue = await issue(credential, values);
     expect((await dispatch(packedIssue)).result).toBe(true);
     expect(events.filter((e) => e.methodName === 'onCredential')).toHaveLength(1);
 
@@ -204,11 +204,11 @@ describe('the wallet takes an issued credential', () => {
 describe('the sender of a message', () => {
   it('takes an acknowledgement once', async () => {
     const pack = packFor(await connect());
-    const ack = pack(AgentMessageType.ack, { status: 'OK' }, 'present-thread');
+    const ack = await pack(AgentMessageType.ack, { status: 'OK' }, 'present-thread');
     expect((await dispatch(ack)).result).toBe(true);
     expect(refusal(await dispatch(ack)).message).toBe('a message already handled');
     // Another message, but the same step of the same thread.
-    const again = pack(AgentMessageType.ack, { status: 'OK' }, 'present-thread');
+    const again = await pack(AgentMessageType.ack, { status: 'OK' }, 'present-thread');
     expect(refusal(await dispatch(again)).message).toBe('a message already handled');
     expect(events.filter((e) => e.methodName === 'onAck')).toHaveLength(1);
   });
@@ -258,7 +258,7 @@ describe('a presentation request', () => {
     const second = await store(ENROLMENT);
     const transcript = await store(TRANSCRIPT);
     const nameless = await store(ENROLMENT, [{ name: 'birth', value: '20000101' }]);
-    const request = pack(
+    const request = await pack(
       AgentMessageType.requestPresentation,
       { nonce: 'n-1', comment: '', requestedAttributes: { attr_name: nameItem }, requestedPredicates: {} },
       'present-thread',
@@ -301,7 +301,7 @@ describe('a presentation request', () => {
     expect(
       (await call('confirmPresentationPreview', { presentationProof: JSON.stringify(proof) })).result,
     ).toBe(true);
-    const sent = (lastOutbound().presentation ?? {}) as Presentation;
+    const sent = ((await lastOutbound()).presentation ?? {}) as Presentation;
     expect([sent.verifierDid, sent.nonce, sent.proofs[0]?.disclosed.map((v) => v.value)]).toEqual([
       org.did,
       'n-1',

@@ -21,7 +21,7 @@ import { heldValueSchema } from './protocol/signed_credential';
 export async function receivePacked(component: IdentityComponent, packed: string): Promise<void> {
   const myVerkey = agentEnvelope.recipientOf(packed);
   const keys = await component.keysOf(myVerkey);
-  const opened = agentEnvelope.unpack(packed, keys);
+  const opened = await agentEnvelope.unpack(packed, keys);
   const message = agentMessage.parse(opened.message);
   if (!opened.senderVerkey) throw new ProtocolError('an anonymous message');
   if (message['@type'] === AgentMessageType.connectionResponse) {

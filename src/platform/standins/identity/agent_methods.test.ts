@@ -39,25 +39,26 @@ async function askConnection(): Promise<{ request: AgentMessage; walletVerkey: s
   expect((await call('getPairwiseData', { challenge: JSON.stringify(invitation) })).result).toBe(true);
   const outbound = JSON.parse(String(events.at(-1)?.values)) as { encPayload: string; endpoint: string };
   expect(outbound.endpoint).toBe('http://localhost:9/agent');
-  const opened = agentEnvelope.unpack(outbound.encPayload, org);
+  const opened = await agentEnvelope.unpack(outbound.encPayload, org);
   return { request: agentMessage.parse(opened.message), walletVerkey: opened.senderVerkey ?? '' };
 }
 
-function response(thid: string, to: string, signer: DidKeys): string {
+async function response(thid: string, to: string, signer: DidKeys): Promise<string> {
   const fields = { did: org.did, verkey: org.verkey, endpoint: 'http://localhost:9/agent', thid };
-  return exchangeProtocol.pack(
+  const { packed } = await exchangeProtocol.pack(
     AgentMessageType.connectionResponse,
     { ...fields, publicDid: 'did:qlw:public', connectionSig: exchangeProtocol.connectionSig(signer, fields) },
     thid,
     to,
     org,
-  ).packed;
+  );
+  return packed;
 }
 
 describe('the wallet side of a connection', () => {
   it('refuses a connection response that the invitation key did not sign', async () => {
     const { request, walletVerkey } = await askConnection();
-    const forged = response(request['~thread'].thid, walletVerkey, DidKeys.generate());
+    const forged = await response(request['~thread'].thid, walletVerkey, DidKeys.generate());
     const reply = await call('dispatch', { message: forged });
     expect(reply.result).toBe(false);
     expect(String(reply.response)).toContain('not offered by the invitation');
@@ -66,13 +67,14 @@ describe('the wallet side of a connection', () => {
   it('keeps the connection, pings, and reports the ping response with the pairwise data', async () => {
     const { request, walletVerkey } = await askConnection();
     expect(
-      (await call('dispatch', { message: response(request['~thread'].thid, walletVerkey, org) })).result,
+      (await call('dispatch', { message: await response(request['~thread'].thid, walletVerkey, org) }))
+        .result,
     ).toBe(true);
     const ping = JSON.parse(String(events.at(-1)?.values)) as { encPayload: string };
-    const pingMessage = agentMessage.parse(agentEnvelope.unpack(ping.encPayload, org).message);
+    const pingMessage = agentMessage.parse((await agentEnvelope.unpack(ping.encPayload, org)).message);
     expect(pingMessage['@type']).toBe(AgentMessageType.ping);
 
-    const answer = exchangeProtocol.pack(
+    const answer = await exchangeProtocol.pack(
       AgentMessageType.pingResponse,
       {},
       pingMessage['~thread'].thid,
@@ -92,7 +94,7 @@ describe('the wallet side of a connection', () => {
     });
 
     // Another key may not speak on this connection.
-    const stranger = exchangeProtocol.pack(
+    const stranger = await exchangeProtocol.pack(
       AgentMessageType.ack,
       { status: 'OK' },
       'x',

@@ -75,7 +75,7 @@ async function connect(component: IdentityComponent, invitationText: string, inb
   );
   let packed: string;
   try {
-    packed = agentEnvelope.pack(JSON.stringify(request), invitation.recipientKey, mine);
+    packed = await agentEnvelope.pack(JSON.stringify(request), invitation.recipientKey, mine);
   } catch (error) {
     if (error instanceof ProtocolError) throw error;
     throw new ProtocolError('the invitation key cannot be sealed for');

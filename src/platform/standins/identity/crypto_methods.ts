@@ -13,9 +13,9 @@ const bytesArg = z.union([
 ]);
 
 /** A key that is no point to agree with (a small-order one) is the caller's bad argument. */
-function sealFor(recipientVk: string, bytes: Uint8Array): Uint8Array {
+async function sealFor(recipientVk: string, bytes: Uint8Array): Promise<Uint8Array> {
   try {
-    return sealedBox.seal(recipientVk, bytes);
+    return await sealedBox.seal(recipientVk, bytes);
   } catch (error) {
     if (error instanceof ProtocolError) throw error;
     throw new ComponentError(ComponentErrorCode.invalidParam, 'invalid argument recipientVk');
@@ -43,8 +43,8 @@ export function cryptoMethods(component: IdentityComponent): ComponentMethods {
       ]),
       async (args) => {
         const seal = (bytes: Uint8Array) => sealFor(args.recipientVk, bytes);
-        if ('message' in args) return codec.base64(seal(codec.utf8(args.message)));
-        const sealed = seal(args.byte);
+        if ('message' in args) return codec.base64(await seal(codec.utf8(args.message)));
+        const sealed = await seal(args.byte);
         return platformKind.isIOS() ? codec.hex(sealed) : Array.from(sealed);
       },
     ),

@@ -1,10 +1,10 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { x25519 } from '@noble/curves/ed25519.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { z } from 'zod';
 import { codec } from './codec';
+import { curve } from './curve';
 import { DidKeys } from './did_keys';
 import { ProtocolError } from './protocol_error';
 
@@ -39,19 +39,20 @@ const headerSchema = z.object({
 });
 
 export const agentEnvelope = {
-  pack(message: string, recipientVerkey: string, sender?: DidKeys): string {
-    const ephemeral = x25519.utils.randomSecretKey();
+  async pack(message: string, recipientVerkey: string, sender?: DidKeys): Promise<string> {
+    const recipient = DidKeys.sealPublicOf(recipientVerkey);
+    const [ephemeral, fromSender] = await Promise.all([
+      curve.ephemeralAgreement(recipient),
+      sender?.agree(recipientVerkey),
+    ]);
     const header = {
       typ: ENVELOPE_TYPE,
       kid: recipientVerkey,
-      epk: codec.b64url(x25519.getPublicKey(ephemeral)),
+      epk: codec.b64url(ephemeral.publicKey),
       ...(sender ? { skid: sender.verkey } : {}),
     };
     const protectedText = codec.b64url(codec.utf8(JSON.stringify(header)));
-    const recipient = DidKeys.sealPublicOf(recipientVerkey);
-    const ikm = sender
-      ? codec.concat(x25519.getSharedSecret(ephemeral, recipient), sender.agree(recipientVerkey))
-      : x25519.getSharedSecret(ephemeral, recipient);
+    const ikm = fromSender ? codec.concat(ephemeral.shared, fromSender) : ephemeral.shared;
     const iv = randomBytes(12);
     const sealed = gcm(envelopeKey(ikm, protectedText), iv, codec.utf8(protectedText)).encrypt(
       codec.utf8(message),
@@ -70,14 +71,17 @@ export const agentEnvelope = {
     return readHeader(readEnvelope(packed)).kid;
   },
 
-  unpack(packed: string, recipient: DidKeys): UnpackedMessage {
+  async unpack(packed: string, recipient: DidKeys): Promise<UnpackedMessage> {
     const envelope = readEnvelope(packed);
     const header = readHeader(envelope);
     if (header.kid !== recipient.verkey) throw new ProtocolError('the envelope is for another key');
     try {
       const ephemeralPublic = codec.fromB64url(header.epk);
-      const first = x25519.getSharedSecret(recipient.sealSecret, ephemeralPublic);
-      const ikm = header.skid ? codec.concat(first, recipient.agree(header.skid)) : first;
+      const [first, fromSender] = await Promise.all([
+        curve.sharedSecret(recipient.sealSecret, ephemeralPublic),
+        header.skid === undefined ? undefined : recipient.agree(header.skid),
+      ]);
+      const ikm = fromSender ? codec.concat(first, fromSender) : first;
       const body = codec.concat(codec.fromB64url(envelope.ciphertext), codec.fromB64url(envelope.tag));
       const plain = gcm(
         envelopeKey(ikm, envelope.protected),

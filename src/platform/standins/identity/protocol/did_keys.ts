@@ -1,10 +1,29 @@
-import { ed25519, x25519 } from '@noble/curves/ed25519.js';
+import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { codec } from './codec';
+import { curve } from './curve';
 import { ProtocolError } from './protocol_error';
 
 export const DID_METHOD_PREFIX = 'did:qlw:';
+
+// Derived values that cost a curve operation each and never change for their inputs: a public key of a
+// seed, the X25519 key of a verkey, the static agreement of two identities.
+const remembered = <V>(limit: number) => {
+  const entries = new Map<string, V>();
+  return (key: string, make: () => V): V => {
+    let value = entries.get(key);
+    if (value === undefined) {
+      value = make();
+      entries.set(key, value);
+      if (entries.size > limit) entries.delete(entries.keys().next().value!);
+    }
+    return value;
+  };
+};
+const publicKeys = remembered<Uint8Array>(256);
+const sealPublics = remembered<Uint8Array>(512);
+const agreements = remembered<Promise<Uint8Array>>(512);
 
 /**
  * One identity: an Ed25519 key pair for signing and the X25519 pair derived from it for sealing.
@@ -18,7 +37,7 @@ export class DidKeys {
   readonly did: string;
 
   private constructor(readonly seed: Uint8Array) {
-    this.publicKey = ed25519.getPublicKey(seed);
+    this.publicKey = publicKeys(codec.hex(seed), () => curve.publicKeyOf(seed));
     this.verkey = codec.base58(this.publicKey);
     this.did = DidKeys.didOfPublicKey(this.publicKey);
   }
@@ -58,12 +77,14 @@ export class DidKeys {
 
   /** The X25519 public key that seals for the holder of `verkey`. */
   static sealPublicOf(verkey: string): Uint8Array {
-    try {
-      return ed25519.utils.toMontgomery(DidKeys.publicKeyOf(verkey));
-    } catch (error) {
-      if (error instanceof ProtocolError) throw error;
-      throw new ProtocolError('the verkey is not a point of the curve');
-    }
+    return sealPublics(verkey, () => {
+      try {
+        return ed25519.utils.toMontgomery(DidKeys.publicKeyOf(verkey));
+      } catch (error) {
+        if (error instanceof ProtocolError) throw error;
+        throw new ProtocolError('the verkey is not a point of the curve');
+      }
+    });
   }
 
   static verify(verkey: string, message: Uint8Array, signature: Uint8Array): boolean {
@@ -83,7 +104,8 @@ export class DidKeys {
   }
 
   /** X25519 agreement between this identity and the holder of `verkey`. */
-  agree(verkey: string): Uint8Array {
-    return x25519.getSharedSecret(this.sealSecret, DidKeys.sealPublicOf(verkey));
+  agree(verkey: string): Promise<Uint8Array> {
+    const peer = DidKeys.sealPublicOf(verkey);
+    return agreements(`${this.verkey}|${verkey}`, () => curve.sharedSecret(this.sealSecret, peer));
   }
 }

@@ -192,7 +192,7 @@ export const exchangeProtocol = {
   },
 
   /** Packs a message from `sender` for the peer's verkey. */
-  pack(
+  async pack(
     type: AgentMessageTypeUri,
     body: Record<string, unknown>,
     thid: string | undefined,
@@ -200,7 +200,7 @@ export const exchangeProtocol = {
     sender: DidKeys,
   ) {
     const message = agentMessage.make(type, body, thid);
-    return { message, packed: agentEnvelope.pack(JSON.stringify(message), to, sender) };
+    return { message, packed: await agentEnvelope.pack(JSON.stringify(message), to, sender) };
   },
 
   /** Whether a held integer value satisfies a predicate. */

@@ -6,22 +6,22 @@ import { sealedBox } from './sealed_box';
 describe('sealedBox', () => {
   const org = DidKeys.fromSeedText('sealed-box-org');
 
-  it('opens for the recipient only', () => {
-    const sealed = sealedBox.sealText(org.verkey, '{"signature":"abc","agree_yn":"Y"} 한글');
-    expect(sealedBox.openText(org, sealed)).toBe('{"signature":"abc","agree_yn":"Y"} 한글');
-    expect(() => sealedBox.openText(DidKeys.generate(), sealed)).toThrow(ProtocolError);
+  it('opens for the recipient only', async () => {
+    const sealed = await sealedBox.sealText(org.verkey, '{"signature":"abc","agree_yn":"Y"} 한글');
+    expect(await sealedBox.openText(org, sealed)).toBe('{"signature":"abc","agree_yn":"Y"} 한글');
+    await expect(sealedBox.openText(DidKeys.generate(), sealed)).rejects.toThrow(ProtocolError);
   });
 
-  it('refuses altered or foreign bytes', () => {
-    const sealed = sealedBox.seal(org.verkey, Uint8Array.of(1, 2, 3));
+  it('refuses altered or foreign bytes', async () => {
+    const sealed = await sealedBox.seal(org.verkey, Uint8Array.of(1, 2, 3));
     const altered = Uint8Array.from(sealed);
     altered[altered.length - 1]! ^= 1;
-    expect(() => sealedBox.open(org, altered)).toThrow(ProtocolError);
-    expect(() => sealedBox.open(org, sealed.subarray(0, 20))).toThrow(ProtocolError);
-    expect(() => sealedBox.openText(org, '%%%')).toThrow(ProtocolError);
+    await expect(sealedBox.open(org, altered)).rejects.toThrow(ProtocolError);
+    await expect(sealedBox.open(org, sealed.subarray(0, 20))).rejects.toThrow(ProtocolError);
+    await expect(sealedBox.openText(org, '%%%')).rejects.toThrow(ProtocolError);
   });
 
-  it('refuses a recipient verkey that is not a key', () => {
-    expect(() => sealedBox.sealText('abc', 'x')).toThrow(ProtocolError);
+  it('refuses a recipient verkey that is not a key', async () => {
+    await expect(sealedBox.sealText('abc', 'x')).rejects.toThrow(ProtocolError);
   });
 });

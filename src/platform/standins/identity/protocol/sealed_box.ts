@@ -1,9 +1,9 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { x25519 } from '@noble/curves/ed25519.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { codec } from './codec';
+import { curve } from './curve';
 import { DidKeys } from './did_keys';
 import { ProtocolError } from './protocol_error';
 
@@ -19,17 +19,16 @@ const HEADER = 1 + 32 + 12;
  * The header bytes are the additional data. The text form is the standard Base64 of these bytes.
  */
 export const sealedBox = {
-  seal(recipientVerkey: string, plaintext: Uint8Array): Uint8Array {
+  async seal(recipientVerkey: string, plaintext: Uint8Array): Promise<Uint8Array> {
     const recipient = DidKeys.sealPublicOf(recipientVerkey);
-    const ephemeral = x25519.utils.randomSecretKey();
-    const ephemeralPublic = x25519.getPublicKey(ephemeral);
+    const { publicKey: ephemeralPublic, shared } = await curve.ephemeralAgreement(recipient);
     const nonce = randomBytes(12);
-    const key = sealKey(x25519.getSharedSecret(ephemeral, recipient), ephemeralPublic, recipient);
+    const key = sealKey(shared, ephemeralPublic, recipient);
     const header = codec.concat(Uint8Array.of(VERSION), ephemeralPublic, nonce);
     return codec.concat(header, gcm(key, nonce, header).encrypt(plaintext));
   },
 
-  open(recipient: DidKeys, sealed: Uint8Array): Uint8Array {
+  async open(recipient: DidKeys, sealed: Uint8Array): Promise<Uint8Array> {
     if (sealed.length < HEADER + 16 || sealed[0] !== VERSION) throw new ProtocolError('not a sealed box');
     const header = sealed.subarray(0, HEADER);
     const ephemeralPublic = sealed.subarray(1, 33);
@@ -37,7 +36,7 @@ export const sealedBox = {
     const recipientPublic = DidKeys.sealPublicOf(recipient.verkey);
     let shared: Uint8Array;
     try {
-      shared = x25519.getSharedSecret(recipient.sealSecret, ephemeralPublic);
+      shared = await curve.sharedSecret(recipient.sealSecret, ephemeralPublic);
     } catch {
       throw new ProtocolError('not a sealed box');
     }
@@ -50,18 +49,18 @@ export const sealedBox = {
     }
   },
 
-  sealText(recipientVerkey: string, text: string): string {
-    return codec.base64(sealedBox.seal(recipientVerkey, codec.utf8(text)));
+  async sealText(recipientVerkey: string, text: string): Promise<string> {
+    return codec.base64(await sealedBox.seal(recipientVerkey, codec.utf8(text)));
   },
 
-  openText(recipient: DidKeys, sealedText: string): string {
+  async openText(recipient: DidKeys, sealedText: string): Promise<string> {
     let bytes: Uint8Array;
     try {
       bytes = codec.fromBase64(sealedText);
     } catch {
       throw new ProtocolError('a sealed text is Base64');
     }
-    return codec.fromUtf8(sealedBox.open(recipient, bytes));
+    return codec.fromUtf8(await sealedBox.open(recipient, bytes));
   },
 };
 

@@ -1,0 +1,49 @@
+import { ed25519, x25519 } from '@noble/curves/ed25519.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+type Curve = (typeof import('./curve'))['curve'];
+
+/** The module as a platform with WebCrypto's curves sees it, or as one without them. */
+async function curveOn(platform: 'webcrypto' | 'library'): Promise<Curve> {
+  vi.resetModules();
+  if (platform === 'library')
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+  return (await import('./curve')).curve;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+const seed = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
+const message = new TextEncoder().encode('{"holderDid":"did:qlw:x","nonce":"n-1"}');
+
+describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
+  it('signs what the other side verifies, and refuses a changed message or signature', async () => {
+    const curve = await curveOn(platform);
+    const publicKey = curve.publicKeyOf(seed);
+    const signature = await curve.sign(seed, message);
+    expect(ed25519.verify(signature, message, publicKey)).toBe(true);
+    const theirs = ed25519.sign(message, seed);
+    expect(await curve.verify(publicKey, message, theirs)).toBe(true);
+    const changed = Uint8Array.from(theirs);
+    changed[0]! ^= 1;
+    expect(await curve.verify(publicKey, message, changed)).toBe(false);
+    expect(await curve.verify(publicKey, message.subarray(1), theirs)).toBe(false);
+    expect(await curve.verify(new Uint8Array(32).fill(0xff), message, theirs)).toBe(false);
+  });
+
+  it('agrees on the same secret as the library, ephemeral keys included', async () => {
+    const curve = await curveOn(platform);
+    const a = x25519.utils.randomSecretKey();
+    const b = x25519.utils.randomSecretKey();
+    expect(await curve.sharedSecret(a, x25519.getPublicKey(b))).toEqual(
+      x25519.getSharedSecret(b, x25519.getPublicKey(a)),
+    );
+    const { publicKey, shared } = await curve.ephemeralAgreement(x25519.getPublicKey(b));
+    expect(shared).toEqual(x25519.getSharedSecret(b, publicKey));
+  });
+
+  it('refuses a peer key of small order, which gives no secret', async () => {
+    const curve = await curveOn(platform);
+    await expect(curve.sharedSecret(x25519.utils.randomSecretKey(), new Uint8Array(32))).rejects.toThrow();
+  });
+});

@@ -1,0 +1,138 @@
+import { ed25519, x25519 } from '@noble/curves/ed25519.js';
+import { hex } from '@scure/base';
+import { codec } from './codec';
+
+// The Ed25519 and X25519 primitives of the protocol: the platform's own (WebCrypto: Node 20, current
+// browsers) where it has them, the JavaScript library where it does not. Imported keys are kept, so a
+// key is parsed once however many messages it signs, checks or opens.
+
+type Subtle = SubtleCrypto;
+
+// PKCS #8 wrappers of a raw 32-byte private key (RFC 8410).
+const ED25519_PKCS8 = hex.decode('302e020100300506032b657004220420');
+const X25519_PKCS8 = hex.decode('302e020100300506032b656e04220420');
+
+let platform: Promise<Subtle | undefined> | undefined;
+
+/** The platform's WebCrypto when it has both curves, tried once. */
+function platformCurves(): Promise<Subtle | undefined> {
+  platform ??= (async () => {
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle) return undefined;
+    try {
+      await subtle.generateKey({ name: 'Ed25519' }, false, ['sign', 'verify']);
+      await subtle.generateKey({ name: 'X25519' }, false, ['deriveBits']);
+      return subtle;
+    } catch {
+      return undefined;
+    }
+  })();
+  return platform;
+}
+
+/** A small map that forgets its oldest entry beyond `limit`. */
+class Recent<V> {
+  private readonly entries = new Map<string, V>();
+  constructor(private readonly limit: number) {}
+
+  get(key: string, make: () => V): V {
+    let value = this.entries.get(key);
+    if (value === undefined) {
+      value = make();
+      this.entries.set(key, value);
+      if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value!);
+    }
+    return value;
+  }
+
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+}
+
+const signingKeys = new Recent<Promise<CryptoKey>>(64);
+const verifyingKeys = new Recent<Promise<CryptoKey>>(256);
+const agreeingKeys = new Recent<Promise<CryptoKey>>(64);
+const peerKeys = new Recent<Promise<CryptoKey>>(256);
+
+const pkcs8 = (prefix: Uint8Array, key: Uint8Array): Uint8Array<ArrayBuffer> => {
+  const out = new Uint8Array(prefix.length + key.length);
+  out.set(prefix);
+  out.set(key, prefix.length);
+  return out;
+};
+const buffer = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => Uint8Array.from(bytes);
+
+// A key that fails to import is not kept: the next use tries again and fails the same way.
+function kept(cache: Recent<Promise<CryptoKey>>, id: string, make: () => Promise<CryptoKey>) {
+  const key = cache.get(id, make);
+  key.catch(() => cache.delete(id));
+  return key;
+}
+
+export const curve = {
+  /** The Ed25519 public key of a 32-byte secret key (seed). */
+  publicKeyOf(seed: Uint8Array): Uint8Array {
+    return ed25519.getPublicKey(seed);
+  },
+
+  async sign(seed: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
+    const subtle = await platformCurves();
+    if (!subtle) return ed25519.sign(message, seed);
+    const key = await kept(signingKeys, codec.hex(seed), () =>
+      subtle.importKey('pkcs8', pkcs8(ED25519_PKCS8, seed), { name: 'Ed25519' }, false, ['sign']),
+    );
+    return new Uint8Array(await subtle.sign({ name: 'Ed25519' }, key, buffer(message)));
+  },
+
+  /** False for a wrong signature and for a key or signature that is no Ed25519 value at all. */
+  async verify(publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): Promise<boolean> {
+    if (signature.length !== 64 || publicKey.length !== 32) return false;
+    const subtle = await platformCurves();
+    try {
+      if (!subtle) return ed25519.verify(signature, message, publicKey);
+      const key = await kept(verifyingKeys, codec.hex(publicKey), () =>
+        subtle.importKey('raw', buffer(publicKey), { name: 'Ed25519' }, false, ['verify']),
+      );
+      return await subtle.verify({ name: 'Ed25519' }, key, buffer(signature), buffer(message));
+    } catch {
+      return false;
+    }
+  },
+
+  /** X25519 of a secret scalar and a peer's public key; throws for a key that gives no secret. */
+  async sharedSecret(secret: Uint8Array, peerPublic: Uint8Array): Promise<Uint8Array> {
+    const subtle = await platformCurves();
+    if (!subtle) return x25519.getSharedSecret(secret, peerPublic);
+    const [mine, theirs] = await Promise.all([
+      kept(agreeingKeys, codec.hex(secret), () =>
+        subtle.importKey('pkcs8', pkcs8(X25519_PKCS8, secret), { name: 'X25519' }, false, ['deriveBits']),
+      ),
+      kept(peerKeys, codec.hex(peerPublic), () =>
+        subtle.importKey('raw', buffer(peerPublic), { name: 'X25519' }, false, []),
+      ),
+    ]);
+    return new Uint8Array(await subtle.deriveBits({ name: 'X25519', public: theirs }, mine, 256));
+  },
+
+  /**
+   * A fresh X25519 key pair agreed with `peerPublic` at once: its public key and the shared secret.
+   * The ephemeral secret never leaves this call.
+   */
+  async ephemeralAgreement(peerPublic: Uint8Array): Promise<{ publicKey: Uint8Array; shared: Uint8Array }> {
+    const subtle = await platformCurves();
+    if (!subtle) {
+      const secret = x25519.utils.randomSecretKey();
+      return { publicKey: x25519.getPublicKey(secret), shared: x25519.getSharedSecret(secret, peerPublic) };
+    }
+    const pair = (await subtle.generateKey({ name: 'X25519' }, true, ['deriveBits'])) as CryptoKeyPair;
+    const theirs = await kept(peerKeys, codec.hex(peerPublic), () =>
+      subtle.importKey('raw', buffer(peerPublic), { name: 'X25519' }, false, []),
+    );
+    const [publicKey, shared] = await Promise.all([
+      subtle.exportKey('raw', pair.publicKey),
+      subtle.deriveBits({ name: 'X25519', public: theirs }, pair.privateKey, 256),
+    ]);
+    return { publicKey: new Uint8Array(publicKey), shared: new Uint8Array(shared) };
+  },
+};
