@@ -67,6 +67,6 @@ describe('sandbox ports', () => {
       app: 5373,
     });
     expect(() => sandboxPorts({ QLW_PORT_OFFSET: 'abc' })).toThrow('QLW_PORT_OFFSET');
-    expect(() => sandboxPorts({ QLW_PORT_OFFSET: '-100' })).toThrow('QLW_PORT_OFFSET');
+    expect(() => sandboxPorts({ QLW_PORT_OFFSET: '1.5' })).toThrow('QLW_PORT_OFFSET');
   });
 });

@@ -35,8 +35,8 @@ export function sandboxPorts(
   env: Record<string, string | undefined> = process.env,
 ): Record<PortName, number> {
   const offset = Number(env.QLW_PORT_OFFSET ?? 0);
-  if (!Number.isInteger(offset) || offset < 0) {
-    throw new Error(`QLW_PORT_OFFSET must be a whole number of 0 or more, not "${env.QLW_PORT_OFFSET}"`);
+  if (!Number.isInteger(offset)) {
+    throw new Error(`QLW_PORT_OFFSET must be a whole number, not "${env.QLW_PORT_OFFSET}"`);
   }
   const out = {} as Record<PortName, number>;
   for (const [name, [variable, port]] of Object.entries(defaults) as [PortName, [string, number]][]) {
