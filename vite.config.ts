@@ -18,8 +18,6 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.app, strictPort: true, host: 'localhost' },
     preview: { port: ports.app, strictPort: true, host: 'localhost' },
-    // Class names are the logger's tags.
-    esbuild: { keepNames: true },
     build: { target: 'es2022' },
   };
 });

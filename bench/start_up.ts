@@ -10,6 +10,8 @@ import { spread, type Benchmark, type Figure } from './bench';
 import { buildApp } from './app_build';
 
 const RUNS = 7;
+// The splash stands once its logo is drawn in the root route's entry.
+const SPLASH_DRAWN = '[data-route="/"] [role="img"][aria-label="quilora"]';
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -46,27 +48,73 @@ function bundleFigures(dir: string): Figure[] {
   ];
 }
 
-// From navigation to the first frame in which the start screen stands, in a fresh profile each run.
-async function startUpTimes(url: string): Promise<number[]> {
+type Loaded = { path: string; end: number; blocking: boolean };
+
+type StartUp = { times: number[]; loaded: Loaded[]; shownAt: number };
+
+// From navigation to the first frame in which the start screen stands, in a fresh profile each run;
+// with the files of the first run and whether each held back the first paint.
+async function startUp(url: string): Promise<StartUp> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const times: number[] = [];
+    let loaded: Loaded[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
       const page = await context.newPage();
       await page.goto(url, { waitUntil: 'commit' });
       const shown = await page.waitForFunction(
-        () => (document.querySelector('[data-route="/"] main') ? performance.now() : false),
-        undefined,
+        (selector) => (document.querySelector(selector) ? performance.now() : false),
+        SPLASH_DRAWN,
         { polling: 'raf', timeout: 30_000 },
       );
       times.push((await shown.jsonValue()) as number);
+      if (i === 0) {
+        loaded = await page.evaluate(() =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+            path: new URL(entry.name).pathname,
+            end: entry.responseEnd,
+            blocking: (entry as { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking',
+          })),
+        );
+      }
       await context.close();
     }
-    return times;
+    return { times, loaded, shownAt: times[0]! };
   } finally {
     await browser.close();
   }
+}
+
+const kib = (bytes: number) => Math.round(bytes / 102.4) / 10;
+const gzipOf = (text: string | Buffer) => gzipSync(text).length;
+
+// What the first frame waited for: the scripts that had arrived by then, and the font faces of the
+// style sheets that block rendering (the page's own <link> sheets).
+function firstFrameFigures(dir: string, { loaded, shownAt }: StartUp): Figure[] {
+  const file = (path: string) => readFileSync(join(dir, path));
+  const scripts = loaded.filter((entry) => entry.path.endsWith('.js') && entry.end <= shownAt);
+  const blockingSheets = loaded.filter((entry) => entry.path.endsWith('.css') && entry.blocking);
+  const faces = blockingSheets.flatMap(
+    (entry) =>
+      file(entry.path)
+        .toString()
+        .match(/@font-face\{[^}]*\}/g) ?? [],
+  );
+  return [
+    {
+      label: 'JavaScript before the first frame',
+      value: kib(scripts.reduce((n, entry) => n + gzipOf(file(entry.path)), 0)),
+      unit: 'KiB gzip',
+      note: `${scripts.length} files; budget 150 KiB`,
+    },
+    {
+      label: 'render-blocking font CSS',
+      value: kib(faces.length === 0 ? 0 : gzipOf(faces.join(''))),
+      unit: 'KiB gzip',
+      note: `${faces.length} @font-face rules in ${blockingSheets.length} blocking sheets`,
+    },
+  ];
 }
 
 export const startUpBenchmark: Benchmark = {
@@ -83,7 +131,8 @@ export const startUpBenchmark: Benchmark = {
       preview: { port: ports.app, strictPort: true, host: 'localhost' },
     });
     try {
-      const { median, min, max } = spread(await startUpTimes(`http://localhost:${ports.app}/`));
+      const run = await startUp(`http://localhost:${ports.app}/`);
+      const { median, min, max } = spread(run.times);
       return [
         {
           label: 'start-up to first screen',
@@ -91,6 +140,7 @@ export const startUpBenchmark: Benchmark = {
           unit: 'ms',
           note: `median of ${RUNS}, ${min.toFixed(0)}–${max.toFixed(0)}`,
         },
+        ...firstFrameFigures(dir, run),
         ...bundleFigures(dir),
       ];
     } finally {

@@ -1,6 +1,3 @@
-import '@fontsource/noto-sans-kr/400.css';
-import '@fontsource/noto-sans-kr/500.css';
-import '@fontsource/noto-sans-kr/700.css';
 import './main.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -9,6 +6,7 @@ import { FirebaseUtil } from './core/firebase_util';
 import { runGuarded } from './core/guarded_zone';
 import { redact } from './core/log_redaction';
 import { ConsoleLogPrinter, LogLevel, LogOptions, QuiloraLog } from './core/quilora_log';
+import { loadBundledFont } from './app/bundled_font';
 import { registerDI } from './app/register_di';
 import { registry } from './core/service_registry';
 import { createZoneHandler, frameworkErrorHook } from './core/zone_handler';
@@ -72,6 +70,10 @@ function showAppEnded(): void {
 }
 
 async function main(): Promise<void> {
+  // Without its sheets the app keeps the fallback face; that is no reason to stop.
+  loadBundledFont().catch((error: unknown) =>
+    console.warn(`the bundled font did not load: ${String(error)}`),
+  );
   bindStandIns();
   bindAppStandIns();
   showAppEnded();

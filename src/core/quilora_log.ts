@@ -25,10 +25,13 @@ const memberOf = (frame: string | undefined): string | undefined =>
   frame === undefined ? undefined : /^\s+at\s+(?:async\s+)?(?:new\s+)?([^\s(]+)\s+\(/.exec(frame)?.[1];
 
 // Frame 0 is this lookup, frame 1 prepareLog; frame 3 is the writer, or QuiloraLog's own static method
-// when prepareLog was reached through one of the instance methods behind d, i and e.
+// when prepareLog was reached through one of the instance methods behind d, i and e. A minified build
+// renames classes, so the logger's own tag is written out rather than read from the class.
+const OWN_TAG = 'QuiloraLog';
+
 function callerClassName(): string {
   const frames = (new Error().stack ?? '').split('\n').filter((line) => /^\s+at\s/.test(line));
-  if (/^QuiloraLog\._[die]$/.test(memberOf(frames[2]) ?? '')) return QuiloraLog.name;
+  if (/^\w+\._[die]$/.test(memberOf(frames[2]) ?? '')) return OWN_TAG;
   const member = memberOf(frames[3]);
   if (!member || member.includes('/') || member.includes(':')) return '';
   const className = member.split('.')[0] ?? '';

@@ -1,0 +1,11 @@
+// The bundled font's faces (one per weight and Unicode slice, 372 in all) are most of the app's CSS.
+// Their style sheets are added from here rather than from the page's head, so they never hold back
+// the first frame: the text is drawn in the fallback face and swaps once a slice it uses has arrived.
+// Everything stays inside the bundle; nothing comes from the network.
+export function loadBundledFont(): Promise<unknown> {
+  return Promise.all([
+    import('@fontsource/noto-sans-kr/400.css'),
+    import('@fontsource/noto-sans-kr/500.css'),
+    import('@fontsource/noto-sans-kr/700.css'),
+  ]);
+}
