@@ -7,9 +7,8 @@ test('the app opens at the start screen with Korean text drawn', async ({ page, 
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Quilora 지갑' })).toBeVisible();
-  await expect(page.getByTestId('route-name')).toHaveText('/');
-  await page.screenshot({ path: 'test-results/start-up.png' });
+  await expect(page.getByRole('img', { name: 'quilora' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/splash.png' });
   expect(lines).toContain('launch application from production prod main');
   expect(lines).toContain('prod_main start');
   expect(errors).toEqual([]);
@@ -21,7 +20,7 @@ test('a stored setting that cannot be read does not stop start-up', async ({ pag
     localStorage.setItem('CapacitorStorage.agreeTerms', '{"list": [{"type": 1}]}'),
   );
   await page.goto('/');
-  await expect(page.getByTestId('route-name')).toHaveText('/');
+  await expect(page.getByRole('dialog', { name: '앱 접근 권한 안내' })).toBeVisible();
 });
 
 test('a local store that cannot be opened shows why the app cannot start', async ({ page, sandbox }) => {
@@ -43,4 +42,22 @@ test('a local store that cannot be opened shows why the app cannot start', async
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('앱을 시작하지 못했습니다.');
   await page.screenshot({ path: 'test-results/start-up-error.png' });
+});
+
+test('a fresh install shows the permission notice with the Android rows, then the joining entry', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await page.goto('/');
+  const notice = page.getByRole('dialog', { name: '앱 접근 권한 안내' });
+  await expect(notice).toBeVisible();
+  await expect(notice.getByRole('listitem')).toHaveText([
+    /사진\/미디어\/파일\(필수\)/,
+    /알림 \(선택\)/,
+    /카메라 \(선택\)/,
+  ]);
+  await page.screenshot({ path: 'test-results/screens/permission_android.png' });
+  await notice.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('route-name')).toHaveText('RegisterMainView');
 });

@@ -56,9 +56,7 @@ export class SettingViewModel {
     this.deps = { ...defaultDeps(), ...deps };
   }
 
-  get backupTime() {
-    return this.backupTimeController.asObservable();
-  }
+  readonly backupTime = this.backupTimeController.asObservable();
 
   setBackupTime(backupTime: string): void {
     registry.get(UserInfo).backupTime = backupTime;

@@ -1,0 +1,94 @@
+// Runs inside the page (loaded through the dev server on a blank page of the app's origin): makes a
+// returning member on this browser the way the app does, before the app itself starts.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { AppConfig, AppConfigValues } from '@/core/app_config';
+import { registerDI } from '@/app/register_di';
+import { registry } from '@/core/service_registry';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { AgentProvider, agentsOfMetadata } from '@/data/data_source/agent_provider';
+import { AppInfo } from '@/data/data_source/app_info';
+import { prepareLocalStores } from '@/data/data_source/prepare_local_stores';
+import { UserInfo } from '@/data/data_source/user_info';
+import { TermsAgreeRequest } from '@/data/model/terms/terms_agree_request';
+import { MethodChannel } from '@/platform/channels';
+import { secureStorage } from '@/platform/secure_storage';
+import { bindAppStandIns } from '@/platform/standins/app/bind_app_stand_ins';
+import { bindStandIns } from '@/platform/standins/bind_stand_ins';
+import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
+import { CredentialProvider } from '@/usecase/credential_provider';
+import { SsiStart } from '@/usecase/ssi/ssi_start';
+
+export const MEMBER_CI = 'returning-member-ci';
+
+async function issueMobileCert(): Promise<string> {
+  const agent = registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === '000000');
+  if (!agent) throw new Error('the catalogue has no mobile sign-up certificate');
+  const vm = new VCViewmodel('증명서', agent);
+  vm.step = VCStep.issue;
+  const errors: unknown[] = [];
+  vm.errorSubject.subscribe((error) => errors.push(error));
+  await vm.startVC();
+  for (let i = 0; i < 200 && vm.currentActionState !== VCActionState.credentialAck; i += 1) {
+    if (errors.length > 0) throw new Error(`the issue failed: ${JSON.stringify(errors)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const credId = vm.issuedCredential?.credId;
+  vm.dispose();
+  if (!credId) throw new Error('the mobile sign-up certificate did not arrive');
+  return credId;
+}
+
+/** A wallet holding the mobile sign-up certificate, the CI, a PIN, agreed terms and the service's record. */
+export async function makeReturningMember(pin: string): Promise<{ deviceId: string; credId: string }> {
+  bindStandIns();
+  bindAppStandIns();
+  await prepareLocalStores();
+  await registerDI(registry);
+  AppConfig.create(AppConfigValues.fromSettings());
+  const userInfo = registry.get(UserInfo);
+  const appInfo = registry.get(AppInfo);
+  await new SsiStart().initialize(false);
+  const api = new QuiloraRepository(userInfo.deviceId, appInfo.appVersion, appInfo.buildNumber);
+  registry.registerSingleton(QuiloraRepository, api);
+  AgentProvider.registerOnce(registry, agentsOfMetadata(await api.credential.getMetatDataV3()));
+  registry.registerSingleton(CredentialProvider, await CredentialProvider.createCredentialProvider());
+  const credId = await issueMobileCert();
+
+  userInfo.ci = MEMBER_CI;
+  userInfo.email = 'member@quilora.example';
+  userInfo.showPermission = false;
+  await api.member.registerUser(MEMBER_CI, userInfo.deviceId, userInfo.email);
+  const terms = (await api.terms.termsV2(userInfo.deviceId)).terms;
+  await api.terms.termsAgreeAll(
+    new TermsAgreeRequest(
+      userInfo.deviceId,
+      '',
+      terms.map((t) => ({ code: 'QLW_TERMS_TYPE', seq: t.seq ?? '', agree_yn: 'Y' })),
+    ),
+  );
+  await secureStorage.write('quilora.pin', bytesToHex(sha256(utf8ToBytes(pin))));
+  await userInfo.prefs.setInt('auth_type', 0);
+  await userInfo.flush();
+  return { deviceId: userInfo.deviceId, credId };
+}
+
+/** What the running app's wallet holds now, asked through its own identity channel. */
+export async function heldCredentialIds(): Promise<string[]> {
+  const text = await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('getCredentials', {});
+  const reply = JSON.parse(String(text)) as { response?: unknown };
+  const list = typeof reply.response === 'string' ? (JSON.parse(reply.response) as unknown) : reply.response;
+  return Array.isArray(list) ? list.map((c) => String((c as { credId?: unknown }).credId)) : [];
+}
+
+/** A wallet left under another key than the app's, which the app then cannot open. */
+export async function makeForeignWallet(): Promise<void> {
+  bindStandIns();
+  const reply = await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('initSDK', {
+    walletKey: 'another-key-Of-27-chars!#abc',
+    walletId: 'HolderWallet',
+  });
+  if (!String(reply).includes('"result":true')) throw new Error(`the wallet was not made: ${String(reply)}`);
+}
