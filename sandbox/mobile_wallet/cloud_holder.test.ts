@@ -89,7 +89,7 @@ class Organisation {
       case AgentMessageType.requestCredential: {
         if (m.replayOffer) return this.offer;
         const request = bodyOf('requestCredential', message);
-        exchangeProtocol.checkCredentialRequest(request, this.nonce);
+        await exchangeProtocol.checkCredentialRequest(request, this.nonce);
         const { credential, values } = signedCredential.issue(m.issuer ?? this.keys, {
           schemaId: 'schema',
           credDefId: m.issuedDefinition ?? definitionOf(this.keys, 'enrolment'),
