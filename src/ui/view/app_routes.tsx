@@ -1,4 +1,5 @@
 import type { RouteDef } from '@/util/quilora_ui_component/navigator';
+import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { lazyScreen } from './lazy_screen';
 
 // Every route of the app and the screen it shows, each loaded when first pushed. A screen not built
@@ -17,10 +18,22 @@ export const appRoutes = {
   '/MOBILE_WALLET': placeholder,
 
   // Start-up, lock and joining.
-  '/pin': placeholder,
-  '/pattern': placeholder,
-  '/pinError': placeholder,
-  '/checkAuth': placeholder,
+  '/pin': lazyScreen(
+    () => import('./intro/intro_check_pin_view'),
+    'IntroCheckPinView',
+    CommonWidget.opaqueRoute,
+  ),
+  '/pattern': lazyScreen(
+    () => import('./intro/intro_check_pattern_view'),
+    'IntroCheckPatternView',
+    CommonWidget.opaqueRoute,
+  ),
+  '/pinError': lazyScreen(
+    () => import('./intro/intro_error_keypad_view'),
+    'IntroErrorKeypadView',
+    CommonWidget.opaqueRoute,
+  ),
+  '/checkAuth': lazyScreen(() => import('./intro/auth_view'), 'AuthView', CommonWidget.opaqueRoute),
   '/joinComplete': placeholder,
   '/terms/details': placeholder,
 
@@ -59,11 +72,27 @@ export const appRoutes = {
 
   // Settings and backup.
   '/setting': placeholder,
-  '/setting/checkAuth': placeholder,
+  '/setting/checkAuth': lazyScreen(
+    () => import('./intro/auth_view'),
+    'AuthView',
+    CommonWidget.transparentRoute,
+  ),
   '/setting/setAuth': placeholder,
-  '/setting/pinError': placeholder,
-  '/setting/changePin': placeholder,
-  '/setting/changePattern': placeholder,
+  '/setting/pinError': lazyScreen(
+    () => import('./intro/intro_error_keypad_view'),
+    'IntroErrorKeypadView',
+    CommonWidget.opaqueRoute,
+  ),
+  '/setting/changePin': lazyScreen(
+    () => import('./intro/change_pin_view'),
+    'ChangePinView',
+    CommonWidget.opaqueRoute,
+  ),
+  '/setting/changePattern': lazyScreen(
+    () => import('./intro/change_pattern_view'),
+    'ChangePatternView',
+    CommonWidget.opaqueRoute,
+  ),
   '/setting/backup': placeholder,
   '/setting/backup/password': placeholder,
   '/setting/backup/complete': placeholder,

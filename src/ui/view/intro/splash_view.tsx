@@ -14,6 +14,7 @@ import { useViewModel } from '@/ui/view/common/use_view_model';
 import { lazyScreen } from '@/ui/view/lazy_screen';
 import styles from './intro.module.css';
 import { LogoMark } from './intro_marks';
+import { splashLockRoute } from './splash_lock_route';
 
 // The screens the walk pushes load when first needed, so the splash's first frame carries none of them.
 const permissionScreen = lazyScreen(() => import('./permission_view'), 'PermissionView');
@@ -23,7 +24,7 @@ const backupCompleteScreen = lazyScreen(
   () => import('@/ui/view/setting/setting_backup_complete_view'),
   'SettingBackupCompleteView',
 );
-// Joining and the lock screen come with their own work; until then they show their names.
+// Joining comes with its own work; until then it shows its name.
 const placeholderScreen = lazyScreen(() => import('@/ui/view/common/placeholder_view'), 'PlaceholderView');
 
 /** A page entry without transition, over the splash. */
@@ -96,7 +97,11 @@ export function SplashView(): ReactNode {
       vm.goNext.subscribe((joined) => {
         void (async () => {
           if (!(await vm.reportAccess())) return;
-          const name = joined ? 'AuthView' : 'RegisterMainView';
+          if (joined) {
+            void navigator.push(splashLockRoute(navigator, () => vm.pinErrorMessage()));
+            return;
+          }
+          const name = 'RegisterMainView';
           void navigator.push(modal(name, placeholderScreen.build({ routeName: name }, name)));
         })();
       }),

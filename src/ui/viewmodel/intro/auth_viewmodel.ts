@@ -45,6 +45,7 @@ export class AuthViewmodel {
   localAuthViewmodel?: LocalAuthViewmodel;
   patternViewModel?: ChangePatternViewModel;
   bioNotEnrolled = false;
+  private started?: Promise<LoginView>;
   private limitReported = false;
   private succeeded = false;
   private disposed = false;
@@ -79,7 +80,13 @@ export class AuthViewmodel {
    * Makes the check view models and answers what the screen shows first. `isSetting`: opened from
    * the lock settings, where the biometric screen's fallback is a cancel.
    */
-  async start(isSetting: boolean): Promise<LoginView> {
+  startLock(isSetting: boolean): Promise<LoginView> {
+    // A screen mounted twice (development's strict mode) starts the lock once.
+    this.started ??= this.begin(isSetting);
+    return this.started;
+  }
+
+  private async begin(isSetting: boolean): Promise<LoginView> {
     this.userInfo ??= await registry.getAsync(UserInfo);
     const type = await this.getAuthType();
     const fallback = isSetting

@@ -61,9 +61,7 @@ export class ChangePatternViewModel extends PinViewmodel {
     return this.authType === AuthType.pin ? '등록' : '계속';
   }
 
-  get pinTitle(): Observable<string> {
-    return NEVER;
-  }
+  readonly pinTitle: Observable<string> = NEVER;
   addKey(): void {}
   backKey(): void {}
 

@@ -40,13 +40,11 @@ export class CheckPinViewmodel extends PinViewmodel {
     return this.errorCount >= AUTH_RETRY_LIMIT;
   }
 
-  get pinTitle(): Observable<string> {
-    return this.pinMessage.pipe(
-      map((message) =>
-        message.includes('비밀번호 불일치') ? '비밀번호가 일치하지 않습니다.' : '비밀번호를 입력해 주세요.',
-      ),
-    );
-  }
+  readonly pinTitle: Observable<string> = this.pinMessage.pipe(
+    map((message) =>
+      message.includes('비밀번호 불일치') ? '비밀번호가 일치하지 않습니다.' : '비밀번호를 입력해 주세요.',
+    ),
+  );
 
   addKey(text: string): void {
     if (!this.ready || this.checking || this.atLimit || this.pin.length >= PIN_LENGTH) return;

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable, type Subscription } from 'rxjs';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { BiometricException, webBiometrics, type BiometricFacility } from '@/platform/biometrics';
@@ -102,6 +102,16 @@ export class LocalAuthViewmodel {
     }
     QuiloraLog.logging(`localAuth : ${state}`);
     if (!this.disposed) this.localAuthState.next(state);
+  }
+
+  /**
+   * The biometric screen's own PIN check takes no keys: it only reports a count found at the limit,
+   * as `pinReset`, so a member at the limit is led to the lock-out here too.
+   */
+  followPinLimit(check: { pinComplete: Observable<boolean> }): Subscription {
+    return check.pinComplete.subscribe((right) => {
+      if (!this.disposed) this.localAuthState.next(right ? LocalAuthState.sucess : LocalAuthState.pinReset);
+    });
   }
 
   dispose(): void {

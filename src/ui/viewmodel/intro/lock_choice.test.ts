@@ -154,13 +154,13 @@ describe('lock choice', () => {
     ],
   ])('with %s shows the %s screen', async (_, prefs, isSetting, view, fallback) => {
     const { vm } = await lock(prefs);
-    expect(await vm.start(isSetting)).toBe(view);
+    expect(await vm.startLock(isSetting)).toBe(view);
     expect(vm.localAuthViewmodel?.authType).toBe(fallback);
   });
 
   it('a stored count of 10 reports the limit; a biometric success afterwards does not unlock', async () => {
     const { vm, outcomes } = await lock({ useBiometric: true, pinErrorCount: 10 });
-    await vm.start(false);
+    await vm.startLock(false);
     await settle();
     expect(outcomes).toEqual(['limit']);
     expect(vm.checkAuthComplete(LocalAuthState.sucess)).toBe('none');
@@ -171,7 +171,7 @@ describe('lock choice', () => {
 
   it('no enrolled biometrics: the dialog, then a right PIN switches biometrics off; a wrong one does not', async () => {
     const { vm, outcomes } = await lock({ useBiometric: true });
-    await vm.start(false);
+    await vm.startLock(false);
     await vm.checkPinViewmodel!.loaded;
     expect(vm.checkAuthComplete(LocalAuthState.notEnrolled)).toBe('notEnrolledDialog');
     [...'000001'].forEach((d) => vm.checkPinViewmodel!.addKey(d));
@@ -190,13 +190,13 @@ describe('lock choice', () => {
     [LocalAuthState.inProgress, 'none'],
   ])('the biometric outcome %s leads to %s', async (state, action) => {
     const { vm } = await lock({ useBiometric: true });
-    await vm.start(false);
+    await vm.startLock(false);
     expect(vm.checkAuthComplete(state)).toBe(action);
   });
 
   it('a success sets the sign-in time', async () => {
     const { vm, outcomes } = await lock({});
-    await vm.start(false);
+    await vm.startLock(false);
     registry.get(UserInfo).localAccessTime = '-';
     vm.checkpinComplete(true);
     await settle();
@@ -209,7 +209,7 @@ describe('lock choice', () => {
     const { vm, outcomes } = await lock({ useSamsungKeystore: ThreeState.yes }, { access: refused });
     const alarms: string[][] = [];
     vm.keystoreAlarm.subscribe((a) => alarms.push([a.message, a.firstTitle, a.secondTitle ?? '']));
-    expect(await vm.start(false)).toBe('keystore');
+    expect(await vm.startLock(false)).toBe('keystore');
     await settle();
     expect(alarms).toEqual([['키스토어 인증 후 quilora 서비스를 사용할 수 있습니다.', '종료', '재인증']]);
     expect(outcomes).toEqual([]);
@@ -234,7 +234,7 @@ describe('lock choice', () => {
     );
     let failed = 0;
     vm.keystoreFailed.subscribe(() => (failed += 1));
-    await vm.start(false);
+    await vm.startLock(false);
     await settle();
     expect(failed).toBe(1);
     expect(vm.basicView()).toBe('pattern');

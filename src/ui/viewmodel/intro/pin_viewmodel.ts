@@ -13,7 +13,7 @@ export abstract class PinViewmodel {
 
   abstract addKey(text: string): void;
   abstract backKey(): void;
-  abstract get pinTitle(): Observable<string>;
+  abstract readonly pinTitle: Observable<string>;
 
   dispose(): void {
     this.pinStream.complete();

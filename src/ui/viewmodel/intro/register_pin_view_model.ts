@@ -39,6 +39,18 @@ const valueOf = (entry: PinEntry): entry is { ok: true; pin: string } => entry.o
 export class RegisterPinViewModel extends PinViewmodel {
   readonly pinMode = new BehaviorSubject<PinMode>(PinMode.firstpin);
   readonly confirmStream = new BehaviorSubject<string>('');
+  readonly pinTitle: Observable<string> = this.pinMode.pipe(
+    map((mode) => {
+      switch (mode) {
+        case PinMode.firstpin:
+          return '비밀번호 6자리를 입력해주세요';
+        case PinMode.confirmPin:
+          return '확인을 위해 한 번 더 입력해주세요';
+        case PinMode.notMatchPin:
+          return '비밀번호가 일치하지 않습니다';
+      }
+    }),
+  );
 
   constructor(protected readonly authUsecase: AuthUsecase = new AuthUsecase()) {
     super();
@@ -50,21 +62,6 @@ export class RegisterPinViewModel extends PinViewmodel {
 
   private get entryStream(): BehaviorSubject<string> {
     return this.currentMode === PinMode.confirmPin ? this.confirmStream : this.pinStream;
-  }
-
-  get pinTitle(): Observable<string> {
-    return this.pinMode.pipe(
-      map((mode) => {
-        switch (mode) {
-          case PinMode.firstpin:
-            return '비밀번호 6자리를 입력해주세요';
-          case PinMode.confirmPin:
-            return '확인을 위해 한 번 더 입력해주세요';
-          case PinMode.notMatchPin:
-            return '비밀번호가 일치하지 않습니다';
-        }
-      }),
-    );
   }
 
   get validPin(): Observable<PinEntry> {
