@@ -28,9 +28,9 @@ describe('the wallet signs and seals for the sandbox organisations', () => {
     const holder = await component.holder();
     const message = `${holder.did}${holder.did}{"doc":"서명"}`;
     const signature = codec.fromBase64(await new SsiCrypto().cryptoSign(message, holder.verkey));
-    expect(DidKeys.verify(holder.verkey, codec.utf8(message), signature)).toBe(true);
-    expect(DidKeys.verify(holder.verkey, codec.utf8(`${message} `), signature)).toBe(false);
-    expect(DidKeys.verify(organisationKeys(univ).verkey, codec.utf8(message), signature)).toBe(false);
+    expect(await DidKeys.verify(holder.verkey, codec.utf8(message), signature)).toBe(true);
+    expect(await DidKeys.verify(holder.verkey, codec.utf8(`${message} `), signature)).toBe(false);
+    expect(await DidKeys.verify(organisationKeys(univ).verkey, codec.utf8(message), signature)).toBe(false);
   });
 
   it('signs only with keys of its own wallet', async () => {

@@ -45,7 +45,7 @@ export const mediatorPlugin: SandboxPlugin = {
       const now = Date.now();
       let checked;
       try {
-        checked = mediatorRequest.verify(request.body, now);
+        checked = await mediatorRequest.verify(request.body, now);
       } catch (error) {
         if (error instanceof ProtocolError) return reply.code(401).send({ error: error.message });
         throw error;

@@ -28,7 +28,7 @@ export const consolePlugin: SandboxPlugin = {
     app.post('/cloud-agent/webhook', async (request, reply) => {
       let checked;
       try {
-        checked = webhookRequest.verify(request.body, Date.now());
+        checked = await webhookRequest.verify(request.body, Date.now());
       } catch (error) {
         if (error instanceof ProtocolError) return reply.code(401).send({ error: error.message });
         throw error;

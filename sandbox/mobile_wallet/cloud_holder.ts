@@ -110,7 +110,7 @@ export class CloudHolder {
     );
     const body = this.expect(answer, 'connectionResponse');
     try {
-      exchangeProtocol.checkConnectionSig(
+      await exchangeProtocol.checkConnectionSig(
         invitation.recipientKey,
         { did: body.did, verkey: body.verkey, endpoint: body.endpoint, thid },
         body.connectionSig,
@@ -217,7 +217,7 @@ export class CloudHolder {
     );
     try {
       const values = issued.values.map((v) => heldValueSchema.parse(v));
-      const credential = signedCredential.verify(issued.credential, values);
+      const credential = await signedCredential.verify(issued.credential, values);
       if (credential.credDefId !== credDefId) throw new ProtocolError('a credential of another definition');
       if (credential.holderDid !== this.keys.did) throw new ProtocolError('a credential for another holder');
       if (credential.issuerVk !== connection.theirVerkey) {
@@ -255,7 +255,7 @@ export class CloudHolder {
       throw new CloudExchangeError('the registry could not be asked');
     }
     try {
-      return revocationStatus.verify(body, credential, this.now).revoked;
+      return (await revocationStatus.verify(body, credential, this.now)).revoked;
     } catch (error) {
       throw new CloudExchangeError((error as Error).message);
     }

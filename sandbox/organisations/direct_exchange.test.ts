@@ -41,7 +41,7 @@ describe('an issue from a direct organisation', () => {
     expect(vm.issuedCredential?.schemaKorName).toBe('모바일 가입증명서');
     expect(vm.issuedCredential?.getCredentialValue('name')).toBe('홍길동');
     const held = await phone().component.heldCredential(credId);
-    expect(() => signedCredential.verify(held.credential, held.values)).not.toThrow();
+    await expect(signedCredential.verify(held.credential, held.values)).resolves.toBeDefined();
     expect(held.credential.issuerVk).toBe(organisationKeys(org).verkey);
 
     expect(phone().history.histories.map((h) => [h.credId, h.type, h.instName])).toEqual([

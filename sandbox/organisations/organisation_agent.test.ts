@@ -113,13 +113,13 @@ describe('an organisation agent', () => {
       endpoint: string;
       connectionSig: string;
     };
-    expect(() =>
+    await expect(
       exchangeProtocol.checkConnectionSig(
         agent.keys.verkey,
         { did: body.did, verkey: body.verkey, endpoint: body.endpoint, thid: response['~thread'].thid },
         body.connectionSig,
       ),
-    ).not.toThrow();
+    ).resolves.toBeUndefined();
     await expect(agent.receive(packedRequest)).rejects.toThrow('a message already handled');
     const again = DidKeys.generate();
     const second = agentMessage.make(
@@ -166,7 +166,7 @@ describe('an organisation agent', () => {
     );
     const issued = (await deliver(request))!;
     await expect(deliver(request)).rejects.toThrow('a message already handled');
-    const credential = signedCredential.verify(issued.credential);
+    const credential = await signedCredential.verify(issued.credential);
     expect([credential.holderDid, credential.issuerVk]).toEqual([
       holder.did,
       organisationKeys(orgOf('quilora-univ')).verkey,

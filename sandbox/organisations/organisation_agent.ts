@@ -224,12 +224,12 @@ export class OrganisationAgent {
     });
   }
 
-  private issue(connection: Connection, message: AgentMessage, reply: Reply): Promise<Outgoing> {
+  private async issue(connection: Connection, message: AgentMessage, reply: Reply): Promise<Outgoing> {
     const thid = message['~thread'].thid;
     const thread = this.threads.get(thid);
     if (thread?.kind !== 'issue') throw new ProtocolError('a credential request without an offer');
     const request = bodyOf('requestCredential', message);
-    exchangeProtocol.checkCredentialRequest(request, thread.nonce);
+    await exchangeProtocol.checkCredentialRequest(request, thread.nonce);
     this.threads.delete(thid);
     const slot = this.registries.issueSlot(this.org.id, thread.credDefId);
     const { credential, values } = signedCredential.issue(this.keys, {
@@ -284,7 +284,7 @@ export class OrganisationAgent {
   async verify(json: unknown, request: ProofRequest): Promise<Verified> {
     let proof: Presentation;
     try {
-      proof = presentation.verify(json, { did: this.keys.did, nonce: request.nonce });
+      proof = await presentation.verify(json, { did: this.keys.did, nonce: request.nonce });
     } catch (error) {
       return { ok: false, reason: (error as Error).message, values: {} };
     }
@@ -338,7 +338,7 @@ export class OrganisationAgent {
       return 'has no revocation status';
     }
     try {
-      return revocationStatus.verify(body, credential, this.now()).revoked;
+      return (await revocationStatus.verify(body, credential, this.now())).revoked;
     } catch (error) {
       return `has no valid revocation status: ${(error as Error).message}`;
     }

@@ -58,7 +58,7 @@ async function openSigned(
   } catch {
     throw new Unauthorised('the signature is not Base64');
   }
-  if (!DidKeys.verify(verkey, codec.utf8(signedMessage(signed)), signature)) {
+  if (!(await DidKeys.verify(verkey, codec.utf8(signedMessage(signed)), signature))) {
     throw new Unauthorised('the signature does not match');
   }
   return signed;

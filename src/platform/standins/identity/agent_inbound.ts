@@ -75,7 +75,7 @@ async function connectionResponse(
   if (!pending || pending.myVerkey !== myVerkey)
     throw new ProtocolError('an answer to no connection request');
   if (body.verkey !== senderVerkey) throw new ProtocolError('the connection key is not the sender');
-  exchangeProtocol.checkConnectionSig(
+  await exchangeProtocol.checkConnectionSig(
     pending.invitation.recipientKey,
     { did: body.did, verkey: body.verkey, endpoint: body.endpoint, thid: thidOf(message) },
     body.connectionSig,

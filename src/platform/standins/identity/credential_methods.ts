@@ -64,7 +64,7 @@ export function credentialMethods(component: IdentityComponent): ComponentMethod
         );
       }
       try {
-        return revocationStatus.verify(body, credential, component.now()).revoked;
+        return (await revocationStatus.verify(body, credential, component.now())).revoked;
       } catch (error) {
         throw new ComponentError(ComponentErrorCode.peerRefused, (error as Error).message);
       }

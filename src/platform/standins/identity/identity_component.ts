@@ -114,7 +114,7 @@ export class IdentityComponent {
    * free second when one is taken).
    */
   async storeCredential(credential: unknown, values: HeldValue[]): Promise<string> {
-    const checked = signedCredential.verify(credential, values);
+    const checked = await signedCredential.verify(credential, values);
     const holder = await this.holder();
     if (checked.holderDid !== holder.did) {
       throw new ComponentError(ComponentErrorCode.invalidStructure, 'the credential is for another holder');

@@ -176,7 +176,11 @@ describe('identity stand-in: export and import', () => {
     expect((await call('getUserData', { tag: 'CREDENTIAL-IMAGE-PROFILE-1' })).response).toEqual(['aGVsbG8=']);
     const signature = await call('cryptoSign', { message: 'hello', signerVk: before.holderVk });
     expect(
-      DidKeys.verify(before.holderVk, codec.utf8('hello'), codec.fromBase64(String(signature.response))),
+      await DidKeys.verify(
+        before.holderVk,
+        codec.utf8('hello'),
+        codec.fromBase64(String(signature.response)),
+      ),
     ).toBe(true);
   });
 

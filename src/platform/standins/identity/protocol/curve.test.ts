@@ -20,7 +20,7 @@ describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
   it('signs what the other side verifies, and refuses a changed message or signature', async () => {
     const curve = await curveOn(platform);
     const publicKey = curve.publicKeyOf(seed);
-    const signature = await curve.sign(seed, message);
+    const signature = curve.signNow(seed, message);
     expect(ed25519.verify(signature, message, publicKey)).toBe(true);
     const theirs = ed25519.sign(message, seed);
     expect(await curve.verify(publicKey, message, theirs)).toBe(true);

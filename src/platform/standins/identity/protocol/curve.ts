@@ -8,8 +8,7 @@ import { codec } from './codec';
 
 type Subtle = SubtleCrypto;
 
-// PKCS #8 wrappers of a raw 32-byte private key (RFC 8410).
-const ED25519_PKCS8 = hex.decode('302e020100300506032b657004220420');
+// PKCS #8 wrapper of a raw 32-byte X25519 private key (RFC 8410).
 const X25519_PKCS8 = hex.decode('302e020100300506032b656e04220420');
 
 let platform: Promise<Subtle | undefined> | undefined;
@@ -20,7 +19,7 @@ function platformCurves(): Promise<Subtle | undefined> {
     const subtle = globalThis.crypto?.subtle;
     if (!subtle) return undefined;
     try {
-      await subtle.generateKey({ name: 'Ed25519' }, false, ['sign', 'verify']);
+      await subtle.importKey('raw', new Uint8Array(32), { name: 'Ed25519' }, false, ['verify']);
       await subtle.generateKey({ name: 'X25519' }, false, ['deriveBits']);
       return subtle;
     } catch {
@@ -50,7 +49,6 @@ class Recent<V> {
   }
 }
 
-const signingKeys = new Recent<Promise<CryptoKey>>(64);
 const verifyingKeys = new Recent<Promise<CryptoKey>>(256);
 const agreeingKeys = new Recent<Promise<CryptoKey>>(64);
 const peerKeys = new Recent<Promise<CryptoKey>>(256);
@@ -76,13 +74,12 @@ export const curve = {
     return ed25519.getPublicKey(seed);
   },
 
-  async sign(seed: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
-    const subtle = await platformCurves();
-    if (!subtle) return ed25519.sign(message, seed);
-    const key = await kept(signingKeys, codec.hex(seed), () =>
-      subtle.importKey('pkcs8', pkcs8(ED25519_PKCS8, seed), { name: 'Ed25519' }, false, ['sign']),
-    );
-    return new Uint8Array(await subtle.sign({ name: 'Ed25519' }, key, buffer(message)));
+  /**
+   * Signing stays on the library: issuers sign where their callers cannot wait (credentials seeded
+   * at start), and a signature costs a fraction of a check.
+   */
+  signNow(seed: Uint8Array, message: Uint8Array): Uint8Array {
+    return ed25519.sign(message, seed);
   },
 
   /** False for a wrong signature and for a key or signature that is no Ed25519 value at all. */

@@ -11,13 +11,13 @@ describe('DidKeys', () => {
     expect(DidKeys.didOfVerkey(a.verkey)).toBe(a.did);
   });
 
-  it('verifies its own signature and no other', () => {
+  it('verifies its own signature and no other', async () => {
     const keys = DidKeys.generate();
     const message = codec.utf8('did:qlw:abcY');
     const signature = keys.sign(message);
-    expect(DidKeys.verify(keys.verkey, message, signature)).toBe(true);
-    expect(DidKeys.verify(keys.verkey, codec.utf8('did:qlw:abcN'), signature)).toBe(false);
-    expect(DidKeys.verify(DidKeys.generate().verkey, message, signature)).toBe(false);
-    expect(DidKeys.verify('not-base58-0OIl', message, signature)).toBe(false);
+    expect(await DidKeys.verify(keys.verkey, message, signature)).toBe(true);
+    expect(await DidKeys.verify(keys.verkey, codec.utf8('did:qlw:abcN'), signature)).toBe(false);
+    expect(await DidKeys.verify(DidKeys.generate().verkey, message, signature)).toBe(false);
+    expect(await DidKeys.verify('not-base58-0OIl', message, signature)).toBe(false);
   });
 });

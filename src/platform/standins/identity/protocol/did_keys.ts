@@ -87,16 +87,18 @@ export class DidKeys {
     });
   }
 
-  static verify(verkey: string, message: Uint8Array, signature: Uint8Array): boolean {
+  static async verify(verkey: string, message: Uint8Array, signature: Uint8Array): Promise<boolean> {
+    let publicKey: Uint8Array;
     try {
-      return ed25519.verify(signature, message, DidKeys.publicKeyOf(verkey));
+      publicKey = DidKeys.publicKeyOf(verkey);
     } catch {
       return false;
     }
+    return curve.verify(publicKey, message, signature);
   }
 
   sign(message: Uint8Array): Uint8Array {
-    return ed25519.sign(message, this.seed);
+    return curve.signNow(this.seed, message);
   }
 
   get sealSecret(): Uint8Array {

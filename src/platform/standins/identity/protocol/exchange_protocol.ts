@@ -117,7 +117,7 @@ function signCanonical(keys: DidKeys, value: unknown): string {
   return codec.base64(keys.sign(codec.utf8(codec.canonicalJson(value))));
 }
 
-function verifyCanonical(verkey: string, value: unknown, signature: string): boolean {
+async function verifyCanonical(verkey: string, value: unknown, signature: string): Promise<boolean> {
   let bytes: Uint8Array;
   try {
     bytes = codec.fromBase64(signature);
@@ -155,12 +155,12 @@ export const exchangeProtocol = {
     return signCanonical(invitationKeys, fields);
   },
 
-  checkConnectionSig(
+  async checkConnectionSig(
     invitationKey: string,
     fields: { did: string; verkey: string; endpoint: string; thid: string },
     signature: string,
-  ): void {
-    if (!verifyCanonical(invitationKey, fields, signature)) {
+  ): Promise<void> {
+    if (!(await verifyCanonical(invitationKey, fields, signature))) {
       throw new ProtocolError('the connection was not offered by the invitation');
     }
     if (DidKeys.didOfVerkey(fields.verkey) !== fields.did) {
@@ -179,14 +179,16 @@ export const exchangeProtocol = {
     };
   },
 
-  checkCredentialRequest(
+  async checkCredentialRequest(
     request: { holderDid: string; holderVk: string; signature: string },
     nonce: string,
-  ): void {
+  ): Promise<void> {
     if (DidKeys.didOfVerkey(request.holderVk) !== request.holderDid) {
       throw new ProtocolError('the holder DID is not of its key');
     }
-    if (!verifyCanonical(request.holderVk, { holderDid: request.holderDid, nonce }, request.signature)) {
+    if (
+      !(await verifyCanonical(request.holderVk, { holderDid: request.holderDid, nonce }, request.signature))
+    ) {
       throw new ProtocolError('the credential request is not signed by the holder');
     }
   },
@@ -253,14 +255,14 @@ export const webhookRequest = {
     return { ...unsigned, signature: signCanonical(holder, unsigned) };
   },
 
-  verify(json: unknown, now: number): WebhookRequest {
+  async verify(json: unknown, now: number): Promise<WebhookRequest> {
     const parsed = webhookRequestSchema.safeParse(json);
     if (!parsed.success) throw new ProtocolError('not a webhook request');
     const { signature, ...unsigned } = parsed.data;
     if (DidKeys.didOfVerkey(unsigned.verkey) !== unsigned.did)
       throw new ProtocolError('the DID is not of its key');
     if (Math.abs(now - unsigned.time) > WEBHOOK_WINDOW_MS) throw new ProtocolError('the request is stale');
-    if (!verifyCanonical(unsigned.verkey, unsigned, signature)) {
+    if (!(await verifyCanonical(unsigned.verkey, unsigned, signature))) {
       throw new ProtocolError('the request is not signed by its key');
     }
     return parsed.data;

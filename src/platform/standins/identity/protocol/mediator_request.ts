@@ -27,7 +27,7 @@ export const mediatorRequest = {
     return { ...unsigned, signature: codec.base64(wallet.sign(codec.utf8(codec.canonicalJson(unsigned)))) };
   },
 
-  verify(json: unknown, now: number): MediatorRequest {
+  async verify(json: unknown, now: number): Promise<MediatorRequest> {
     const parsed = mediatorRequestSchema.safeParse(json);
     if (!parsed.success) throw new ProtocolError('not a mediator request');
     const { signature, ...unsigned } = parsed.data;
@@ -41,7 +41,7 @@ export const mediatorRequest = {
     } catch {
       throw new ProtocolError('the signature is unreadable');
     }
-    if (!DidKeys.verify(unsigned.verkey, codec.utf8(codec.canonicalJson(unsigned)), bytes)) {
+    if (!(await DidKeys.verify(unsigned.verkey, codec.utf8(codec.canonicalJson(unsigned)), bytes))) {
       throw new ProtocolError('the request is not signed by its key');
     }
     return parsed.data;

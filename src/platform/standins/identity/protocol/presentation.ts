@@ -76,7 +76,7 @@ export const presentation = {
    * Checks that it answers this verifier's request, the holder's signature, each issuer signature and
    * each disclosed value.
    */
-  verify(json: unknown, expected: { did: string; nonce: string }): Presentation {
+  async verify(json: unknown, expected: { did: string; nonce: string }): Promise<Presentation> {
     const parsed = presentationSchema.safeParse(json);
     if (!parsed.success) throw new ProtocolError('not a presentation of ours');
     const proof = parsed.data;
@@ -93,11 +93,11 @@ export const presentation = {
     } catch {
       throw new ProtocolError('the presentation signature is unreadable');
     }
-    if (!DidKeys.verify(proof.holderVk, codec.utf8(codec.canonicalJson(unsigned)), signatureBytes)) {
+    if (!(await DidKeys.verify(proof.holderVk, codec.utf8(codec.canonicalJson(unsigned)), signatureBytes))) {
       throw new ProtocolError('the presentation signature does not verify');
     }
     for (const part of proof.proofs) {
-      const credential = signedCredential.verify(part.credential);
+      const credential = await signedCredential.verify(part.credential);
       if (credential.holderDid !== proof.holderDid) throw new ProtocolError('a credential of another holder');
       for (const value of part.disclosed) {
         if (credential.digests[value.name] !== signedCredential.digest(value.name, value.value, value.salt)) {

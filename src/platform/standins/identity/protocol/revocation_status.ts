@@ -31,11 +31,11 @@ export const revocationStatus = {
   },
 
   /** The answer for this credential, signed by its issuer, and fresh; anything else is refused. */
-  verify(
+  async verify(
     json: unknown,
     asked: { issuerVk: string; revRegId: string; revIndex: number },
     now: number,
-  ): RevocationStatus {
+  ): Promise<RevocationStatus> {
     const { issuerVk, revRegId, revIndex } = asked;
     const parsed = revocationStatusSchema.safeParse(json);
     if (!parsed.success) throw new ProtocolError('not a revocation status');
@@ -49,7 +49,7 @@ export const revocationStatus = {
     } catch {
       throw new ProtocolError('the status signature is unreadable');
     }
-    if (!DidKeys.verify(issuerVk, codec.utf8(codec.canonicalJson(unsigned)), bytes)) {
+    if (!(await DidKeys.verify(issuerVk, codec.utf8(codec.canonicalJson(unsigned)), bytes))) {
       throw new ProtocolError('the status is not signed by the issuer');
     }
     if (Math.abs(now - unsigned.checkedAt) > REVOCATION_STATUS_WINDOW_MS) {

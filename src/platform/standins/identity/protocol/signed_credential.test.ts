@@ -87,12 +87,12 @@ describe('signedCredential.verify refuses', () => {
       () => signedCredential.verify(credential, [{ ...name, salt: '%%' }, birth]),
       'the salt of person_name is not base64url',
     ],
-  ])('%s', (_, verify, message) => {
-    expect(verify).toThrow(new ProtocolError(message));
+  ])('%s', async (_, verify, message) => {
+    await expect(verify()).rejects.toThrow(new ProtocolError(message));
   });
 
-  it('and takes the credential with its own values', () => {
-    expect(signedCredential.verify(credential, values).issuerDid).toBe(issuer.did);
+  it('and takes the credential with its own values', async () => {
+    expect((await signedCredential.verify(credential, values)).issuerDid).toBe(issuer.did);
   });
 });
 
@@ -111,10 +111,12 @@ describe('presentation.verify', () => {
       },
     ]);
 
-  it('takes a genuine one that discloses only the chosen values', () => {
+  it('takes a genuine one that discloses only the chosen values', async () => {
     const built = build();
     expect(built.proofs[0]!.disclosed.map((v) => v.name)).toEqual(['person_name']);
-    expect(presentation.verify(JSON.parse(JSON.stringify(built)), expected).holderDid).toBe(holder.did);
+    expect((await presentation.verify(JSON.parse(JSON.stringify(built)), expected)).holderDid).toBe(
+      holder.did,
+    );
   });
 
   /** Signed again by `signer` after `change`, as a holder lying about its own presentation would. */
@@ -171,8 +173,8 @@ describe('presentation.verify', () => {
       () => build({ credential: resigned(credential, rogue, {}) as SignedCredential }),
       'the credential signature does not verify',
     ],
-  ])('refuses %s', (_, make, message) => {
+  ])('refuses %s', async (_, make, message) => {
     const sent = make();
-    expect(() => presentation.verify(sent, expected)).toThrow(message);
+    await expect(presentation.verify(sent, expected)).rejects.toThrow(message);
   });
 });

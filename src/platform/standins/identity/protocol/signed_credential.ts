@@ -91,7 +91,7 @@ export const signedCredential = {
   },
 
   /** Checks the issuer's signature and, when given, that each value matches its digest. */
-  verify(json: unknown, values?: readonly HeldValue[]): SignedCredential {
+  async verify(json: unknown, values?: readonly HeldValue[]): Promise<SignedCredential> {
     const parsed = signedCredentialSchema.safeParse(json);
     if (!parsed.success) throw new ProtocolError('not a credential of ours');
     const credential = parsed.data;
@@ -108,7 +108,9 @@ export const signedCredential = {
     } catch {
       throw new ProtocolError('the credential signature is unreadable');
     }
-    if (!DidKeys.verify(credential.issuerVk, codec.utf8(codec.canonicalJson(unsigned)), signatureBytes)) {
+    if (
+      !(await DidKeys.verify(credential.issuerVk, codec.utf8(codec.canonicalJson(unsigned)), signatureBytes))
+    ) {
       throw new ProtocolError('the credential signature does not verify');
     }
     if (values) checkValuesCover(credential, values);
