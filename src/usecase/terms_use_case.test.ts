@@ -67,6 +67,8 @@ const tap = (uc: TermsUseCase, row: TermsUIModel) => {
 const rowOf = (uc: TermsUseCase, title: string) => uc.termsList.find((r) => r.terms.title === title)!;
 
 beforeEach(async () => {
+  // The last test's record may still be writing behind.
+  if (registry.isRegistered(UserInfo)) await registry.get(UserInfo).flush();
   registry.clear();
   await preferences.clear();
   await secureStorage.deleteAll();
