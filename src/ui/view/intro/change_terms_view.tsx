@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraLog } from '@/core/quilora_log';
@@ -11,6 +11,7 @@ import { QuiloraText } from '@/util/quilora_ui_component/quilora_text';
 import { textStyleCss } from '@/util/quilora_ui_component/text_style_css';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
+import { useViewModel } from '@/ui/view/common/use_view_model';
 import styles from './intro.module.css';
 import { ArrowMark, CheckMark, TermsLogo } from './intro_marks';
 
@@ -23,8 +24,7 @@ export function ChangeTermsView({
   viewModel: SplashViewModel;
 }): ReactNode {
   const navigator = useAppNavigator();
-  const [state] = useState(() => new ChangeTermsState(terms));
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useViewModel(() => new ChangeTermsState(terms));
   const observed = useObservable(state.state$);
   const t = new QuiloraText();
   if (observed.state !== 'value') return null;

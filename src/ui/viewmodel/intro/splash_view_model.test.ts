@@ -14,7 +14,9 @@ import { AppInfo } from '@/data/data_source/app_info';
 import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
 import { UserInfo } from '@/data/data_source/user_info';
 import { QuiloraFlag } from '@/data/model/common/quilora_flag';
+import { CredentialCatalogueToken } from '@/data/model/ssi/credential_catalogue';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
+import { AgentProvider } from '@/data/data_source/agent_provider';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { CredentialProvider } from '@/usecase/credential_provider';
@@ -95,7 +97,7 @@ beforeEach(async () => {
     launchUrl: vi.fn(async () => true),
     supportAddress: () => 'help@quilora.example',
     lifecycle$: NEVER,
-  } as typeof deps;
+  } as unknown as typeof deps;
 });
 
 afterEach(() => {
@@ -160,6 +162,7 @@ describe('the walk', () => {
     expect(deps.registerGov24Repository).toHaveBeenCalledTimes(1);
     expect(widget.resetWidget).toHaveBeenCalled();
     expect(registry.get(QuiloraRepository)).toBe(api);
+    expect(registry.get(CredentialCatalogueToken)).toBe(registry.get(AgentProvider));
     expect(registry.get(AppInfo).splashDone).toBe(true);
     expect(vm.step).toBe(SplashStep.complete);
   });

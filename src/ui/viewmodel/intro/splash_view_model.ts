@@ -576,8 +576,8 @@ export class SplashViewModel {
     try {
       const meta = await this.api().credential.getMetatDataV3();
       const agents = agentsOfMetadata(meta);
-      if (!registry.isRegistered(AgentProvider))
-        registry.registerSingleton(AgentProvider, new AgentProvider(agents));
+      // The held credentials read their names from the catalogue, so it goes under both of its keys.
+      AgentProvider.registerOnce(registry, agents);
       this.appInfo.mobileCertAgent = agents.find((a) => a.issueInfo.schemaCode === MOBILE_CERT_CODE);
       this.appInfo.quiloraIdAgent = agents.find((a) => a.issueInfo.schemaCode === STUDENT_ID_CODE);
       this.store(SplashStep.getMeta);
