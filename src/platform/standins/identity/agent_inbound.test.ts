@@ -324,6 +324,15 @@ describe('bad input is the caller’s refusal, not an internal failure', () => {
       104,
     ],
     [
+      "an organisation's invitation key of small order",
+      () => {
+        const invitation = exchangeProtocol.makeInvitation(org, '기관', 'http://localhost:9/agent', org.did);
+        const challenge = JSON.stringify({ ...invitation, recipientKey: codec.base58(new Uint8Array(32)) });
+        return call('getPairwiseData', { challenge });
+      },
+      113,
+    ],
+    [
       'a console reply that is not JSON',
       () => {
         answers.set('/cloud-agent/messages/m-1', new Response('<html>', { status: 200 }));
