@@ -147,6 +147,16 @@ describe('box record encoding', () => {
       'CredentialUsage field 8 must be an integer',
     ],
     ['a date that is not a number', withDouble(date, NaN), 'CredentialUsage field 6 must be a date-time'],
+    [
+      'a usage type written as a plain number that is none',
+      (() => {
+        const bytes = withDouble(position, 1);
+        const at = bytes.indexOf(34);
+        bytes.splice(at, 2, 1, ...new Uint8Array(new Float64Array([1.5]).buffer));
+        return bytes;
+      })(),
+      'CredentialUsage field 4 must be a usage type',
+    ],
   ])('fails on an entry with %s', (_, bytes, message) => {
     expect(decode(withDouble(position, 1))).toEqual(entry);
     expect(() => decode(bytes)).toThrow(message);

@@ -60,6 +60,8 @@ const statusTypes: Record<string, CredentialUsageType> = {
 };
 
 const typeAdapter = new CredentialUsageTypeAdapter();
+const usageTypes = new Set<unknown>(Object.values(CredentialUsageType).filter((v) => typeof v === 'number'));
+const isUsageType = (value: unknown): value is CredentialUsageType => usageTypes.has(value);
 
 export class CredentialUsageAdapter extends TypeAdapter<CredentialUsage> {
   readonly typeId = 1;
@@ -72,7 +74,7 @@ export class CredentialUsageAdapter extends TypeAdapter<CredentialUsage> {
     const fields = reader.readFields();
     const name = 'CredentialUsage';
     const type = fields.get(4);
-    if (typeof type !== 'number') throw new TypeError(`${name} field 4 must be a usage type`);
+    if (!isUsageType(type)) throw new TypeError(`${name} field 4 must be a usage type`);
     return new CredentialUsage({
       credId: boxField.text(fields, 0, name),
       schemaName: boxField.text(fields, 1, name),
