@@ -1,0 +1,248 @@
+import { ReplaySubject, Subject, firstValueFrom } from 'rxjs';
+import { format } from 'date-fns';
+import { clock } from '@/core/clock';
+import { ThreeState } from '@/core/enums';
+import { QuiloraLog } from '@/core/quilora_log';
+import { QuiloraScreen } from '@/core/quilora_screen';
+import { registry } from '@/core/service_registry';
+import { preferences, type PreferencesStore } from '@/platform/preferences';
+import { AppInfo } from '@/data/data_source/app_info';
+import { UserInfo } from '@/data/data_source/user_info';
+import type { Agent } from '@/data/model/agent/agent';
+import type { AgreeInfo } from '@/data/model/terms/agree_term_list';
+import { TermsType } from '@/data/model/terms/terms_type';
+import { CredentialProvider } from '@/usecase/credential_provider';
+import { RegistUseCase, type PersonValues } from '@/usecase/regist_use_case';
+import { UspUsecase } from '@/usecase/usp_usecase';
+import { VCProcessError } from '@/usecase/ssi/vc_process_error';
+import { WidgetUsecase } from '@/usecase/widget_usecase';
+import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
+import { JoinStep, JoinStepExt } from './join_step';
+import { MobileCertType, MobileCertTypeExt } from './mobile_cert_type';
+import { UserJoinKivoViewmodel } from './user_join_kivo_viewmodel';
+
+const JOIN_PREFERENCES = ['gov24Agreed', 'certType', 'currentStep', 'mobieCertDid', 'endPoint'] as const;
+const KEYSTORE_LIMIT = JoinStepExt.index(JoinStep.checkBackup);
+
+/** The analytics screen of each shown step. */
+export const JOIN_STEP_SCREEN: Readonly<Record<JoinStep, QuiloraScreen | undefined>> = {
+  [JoinStep.terms]: QuiloraScreen.REG_01,
+  [JoinStep.loadKivoUrl]: QuiloraScreen.NOT_DETERMINE,
+  [JoinStep.kivo]: QuiloraScreen.REG_02,
+  [JoinStep.email]: QuiloraScreen.REG_03,
+  [JoinStep.checkBackup]: QuiloraScreen.NOT_DETERMINE,
+  [JoinStep.backupfile]: QuiloraScreen.REG_03_02,
+  [JoinStep.backupComplete]: QuiloraScreen.REG_03_02,
+  [JoinStep.pin]: QuiloraScreen.REG_04,
+  [JoinStep.biometry]: QuiloraScreen.REG_05,
+  [JoinStep.complete]: undefined,
+};
+
+/** The completion's greeting: the certificate holder's name and how the member came in. */
+export type JoinResult = { name: string; certType: MobileCertType };
+
+export type UserJoinMainDeps = {
+  /** The issuer entry of the sign-up certificate; `AppInfo`'s when absent. */
+  mobileCertAgent?: Agent;
+  registUseCaseFor?: (deviceId: string) => RegistUseCase;
+  setIdfv?: () => Promise<boolean>;
+  saveWidget?: () => Promise<boolean>;
+  sendScreen?: (screen: QuiloraScreen) => void;
+};
+
+const failureText = (error: unknown): string => {
+  if (error instanceof Error) {
+    const flag = (error as { flag?: unknown }).flag;
+    return flag === undefined ? `${error.name}: ${error.message}` : `[${String(flag)}] ${error.message}`;
+  }
+  return String(error);
+};
+
+/**
+ * Joining's one controller: holds the current step and decides the next, and at the end registers
+ * the member, issues the sign-up certificate and registers the wallets for the terms agreed.
+ */
+export class UserJoinMainViewModel {
+  userInfo?: UserInfo;
+  prefs?: PreferencesStore;
+  appInfo?: AppInfo;
+  readonly userJoinKivoViewmodel: UserJoinKivoViewmodel;
+  currentStep = JoinStep.terms;
+  private _certType = MobileCertType.none;
+  readonly stepSubject = new ReplaySubject<JoinStep>(1);
+  readonly completeSubject = new Subject<boolean>();
+  readonly resultSubject = new ReplaySubject<JoinResult>(1);
+  readonly issuedCredentialSubject = new Subject<string>();
+  credentialProvider?: CredentialProvider;
+  registUseCase?: RegistUseCase;
+  readonly ready: Promise<void>;
+  private readonly deps: UserJoinMainDeps;
+
+  constructor(deps: UserJoinMainDeps = {}) {
+    this.deps = deps;
+    const agent = deps.mobileCertAgent ?? registry.get(AppInfo).mobileCertAgent;
+    if (!agent)
+      throw new Error('joining needs the mobile sign-up certificate issuer from the start-up metadata');
+    this.userJoinKivoViewmodel = new UserJoinKivoViewmodel(this, agent);
+    this.userJoinKivoViewmodel.errorSubject.subscribe((error) => this.errorSubject.next(error));
+    this.stepSubject.next(JoinStep.terms);
+    this.ready = this.initJoinData();
+  }
+
+  /**
+   * Exchange and registration failures on one stream: the identity view model's own, carried on
+   * here so that a wallet refusal after the exchange has closed still reaches the screen.
+   */
+  readonly errorSubject = new Subject<VCProcessError>();
+
+  async initJoinData(): Promise<void> {
+    this.prefs = preferences;
+    this.userInfo = await registry.getAsync(UserInfo);
+    this.appInfo = await registry.getAsync(AppInfo);
+    this.credentialProvider = registry.isReady(CredentialProvider)
+      ? registry.get(CredentialProvider)
+      : undefined;
+    const deviceId = this.userInfo.deviceId;
+    this.registUseCase = this.deps.registUseCaseFor?.(deviceId) ?? new RegistUseCase(deviceId);
+    this._certType = MobileCertTypeExt.of(await this.prefs.getInt('certType').catch(() => undefined));
+  }
+
+  get certType(): MobileCertType {
+    return this._certType;
+  }
+
+  set certType(type: MobileCertType) {
+    this._certType = type;
+    void preferences
+      .setInt('certType', MobileCertTypeExt.index(type))
+      .catch((e: unknown) => QuiloraLog.e(`certType not stored: ${failureText(e)}`));
+  }
+
+  async nextStep({ next }: { next?: JoinStep } = {}): Promise<void> {
+    let candidate: JoinStep;
+    if (next === undefined) {
+      if (this.currentStep === JoinStep.complete) return;
+      candidate = JoinStepExt.after(this.currentStep);
+    } else {
+      if (next === this.currentStep) return;
+      candidate = next;
+    }
+    this.currentStep = candidate;
+    const userInfo = this.userInfo ?? (await registry.getAsync(UserInfo));
+    // With the hardware keystore no backup, PIN or biometrics are set up at joining.
+    if (userInfo.useSamsungKeystore === ThreeState.yes && JoinStepExt.index(candidate) > KEYSTORE_LIMIT) {
+      this.currentStep = JoinStep.complete;
+      candidate = JoinStep.complete;
+    }
+    if (candidate === JoinStep.complete) {
+      this.completeSubject.next(true);
+      return;
+    }
+    const screen = JOIN_STEP_SCREEN[candidate];
+    if (screen) (this.deps.sendScreen ?? sendScreenView)(screen);
+    this.stepSubject.next(this.currentStep);
+  }
+
+  /** Only a successful prompt turns biometric unlock on. */
+  setUseBiometric(): void {
+    const userInfo = this.userInfo ?? registry.get(UserInfo);
+    userInfo.useBiometric = true;
+  }
+
+  private get mobileCert() {
+    return this.credentialProvider?.mobileCert;
+  }
+
+  /** The final registration; true when the member and the certificate are in place. */
+  async registerUserAndIssue(): Promise<boolean> {
+    await this.ready;
+    const userInfo = this.userInfo!;
+    const agreed: AgreeInfo[] = userInfo.agreeTerms.list
+      .filter((t) => t.type !== TermsType.QLW_TERMS_TYPE)
+      .flatMap((t) => t.agreeList);
+    const person: PersonValues = {};
+    const registered = await this.registQuilora();
+    if (!registered) return false;
+    for (const value of this.mobileCert?.credentialValues ?? []) {
+      if (value.name !== undefined) person[value.name] = value.value ?? '';
+    }
+    // Neither is the member's registration: the joining goes on without them.
+    await this.setIdfv().catch((e: unknown) => QuiloraLog.e(`setIdfv: ${failureText(e)}`));
+    await this.saveWidget().catch((e: unknown) => QuiloraLog.e(`saveWidget: ${failureText(e)}`));
+    const failures: string[] = [];
+    if (userInfo.checkAgree(TermsType.MW_TERMS_TYPE)) {
+      const outcome = await this.registUseCase!.registMobileWalletProcess(agreed, person);
+      if (outcome.success) {
+        await this.credentialProvider?.getDatas({ onlyMobileWalletRefresh: true }).catch((e: unknown) => {
+          QuiloraLog.e(`cloud refresh: ${failureText(e)}`);
+        });
+      } else failures.push(`mobile wallet: ${outcome.status}`);
+    }
+    if (userInfo.checkAgree(TermsType.EGOV24_TERMS_TYPE)) {
+      if (!(await this.registUseCase!.registGov24(person))) failures.push('e-document wallet refused');
+    }
+    if (failures.length > 0) {
+      // A refused wallet registration is reported, not waited on; the member and the certificate stay.
+      this.errorSubject.next(new VCProcessError('회원 가입 실패', failures.join(', ')));
+      return true;
+    }
+    this.resultSubject.next({ name: person.person_name ?? '', certType: this.certType });
+    userInfo.localAccessTime = format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
+    this.close();
+    return registered;
+  }
+
+  async registQuilora(): Promise<boolean> {
+    const userInfo = this.userInfo!;
+    try {
+      await this.registUseCase!.registerUser(userInfo.ci, userInfo.deviceId, userInfo.email);
+      if (!this.mobileCert) await this._issueStart();
+      await this.saveMobileVC();
+      this.userJoinKivoViewmodel.dispose();
+      return true;
+    } catch (error) {
+      QuiloraLog.e(`registQuilora: ${failureText(error)}`);
+      this.errorSubject.next(new VCProcessError('회원 가입 실패', failureText(error)));
+      return false;
+    }
+  }
+
+  async saveMobileVC(): Promise<void> {
+    await this.credentialProvider?.getDatas();
+  }
+
+  saveWidget(): Promise<boolean> {
+    return this.deps.saveWidget ? this.deps.saveWidget() : new WidgetUsecase().reArrangeWidget();
+  }
+
+  setIdfv(): Promise<boolean> {
+    if (this.deps.setIdfv) return this.deps.setIdfv();
+    return new UspUsecase(this.credentialProvider ?? {}).setIdfv();
+  }
+
+  async _issueStart(): Promise<string> {
+    const issued = firstValueFrom(this.issuedCredentialSubject);
+    this.userJoinKivoViewmodel.startIssue();
+    return issued;
+  }
+
+  removeJoinDatas(): void {
+    const prefs = this.prefs ?? preferences;
+    let chain = Promise.resolve();
+    for (const key of JOIN_PREFERENCES) chain = chain.then(() => prefs.remove(key));
+    void chain.catch((e: unknown) => QuiloraLog.e(`removeJoinDatas: ${failureText(e)}`));
+  }
+
+  close(): void {
+    this.stepSubject.complete();
+    this.completeSubject.complete();
+    this.resultSubject.complete();
+  }
+
+  dispose(): void {
+    this.close();
+    this.issuedCredentialSubject.complete();
+    this.errorSubject.complete();
+    this.userJoinKivoViewmodel.dispose();
+  }
+}
