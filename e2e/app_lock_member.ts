@@ -1,0 +1,81 @@
+import { expect, type Page } from '@playwright/test';
+import { sandboxPorts } from '../sandbox/ports';
+
+// A joined member, made in the page by the app's own code: the splash walks a fresh install to the
+// joining entry, then the mobile sign-up certificate is issued through the exchange, the member is
+// registered with the service after agreeing to its terms, and the lock is set up as the joining
+// PIN step (or the pattern registration) sets it.
+
+/**
+ * Others edit the tree while the journeys run; the development server's reload socket is held
+ * here, so a change elsewhere never reloads the page in the middle of a journey.
+ */
+export async function holdDevServerReloads(page: Page): Promise<void> {
+  const app = String(sandboxPorts().app);
+  await page.routeWebSocket(
+    (url) => url.port === app,
+    () => undefined,
+  );
+}
+
+export type MemberLock = { pin?: string; pattern?: number[]; useBiometric?: boolean };
+
+export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790' }): Promise<void> {
+  await holdDevServerReloads(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('route-name')).toHaveText('RegisterMainView');
+  await page.evaluate(async ({ pin, pattern, useBiometric }) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { registry } = await load('/src/core/service_registry.ts');
+    const { AgentProvider } = await load('/src/data/data_source/agent_provider.ts');
+    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
+    const { QuiloraRepository } = await load('/src/data/api/quilora/quilora_repository.ts');
+    const { VCViewmodel } = await load('/src/ui/viewmodel/common/VC/vc_viewmodel.ts');
+    const { VCStep } = await load('/src/ui/viewmodel/common/VC/vc_step.ts');
+    const { VCActionState } = await load('/src/ui/viewmodel/common/VC/vc_action_state.ts');
+    const { RegisterPinViewModel } = await load('/src/ui/viewmodel/intro/register_pin_view_model.ts');
+    const { ChangePatternViewModel } = await load('/src/ui/viewmodel/intro/change_pattern_view_model.ts');
+    const { AuthType } = await load('/src/core/enums.ts');
+    const { TermsAgreeRequest } = await load('/src/data/model/terms/terms_agree_request.ts');
+
+    const agent = registry
+      .get(AgentProvider)
+      .agents.find(
+        (a: { issueInfo: { schemaCode?: string; connectType?: string } }) =>
+          a.issueInfo.schemaCode === '000000' && a.issueInfo.connectType === '00',
+      );
+    if (!agent) throw new Error('no issuer of the mobile sign-up certificate');
+    const vm = new VCViewmodel('증명서', agent);
+    vm.step = VCStep.issue;
+    const errors: unknown[] = [];
+    vm.errorSubject.subscribe((e: unknown) => errors.push(e));
+    await vm.startVC();
+    for (let i = 0; i < 200 && vm.currentActionState !== VCActionState.credentialAck; i += 1) {
+      if (errors.length > 0) throw new Error(`the issue failed: ${String(errors[0])}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    if (vm.currentActionState !== VCActionState.credentialAck) throw new Error('the issue did not end');
+    vm.dispose();
+
+    const user = registry.get(UserInfo);
+    const ci = 'CI-demo-member-0001';
+    const api = registry.get(QuiloraRepository);
+    const all = await api.terms.termsAll();
+    const service = all.terms
+      .filter((t: { code: string }) => t.code === 'QLW_TERMS_TYPE')
+      .map((t: { code: string; seq: string }) => ({ code: t.code, seq: t.seq, agree_yn: 'Y' }));
+    await api.terms.termsAgreeAll(new TermsAgreeRequest(user.deviceId, '', service));
+    await api.member.registerUser(ci, user.deviceId, 'member@example.kr');
+    user.ci = ci;
+    user.email = 'member@example.kr';
+    user.useBiometric = useBiometric ?? false;
+    await user.flush();
+    if (pin) await new RegisterPinViewModel().savePin(pin);
+    if (pattern) {
+      const drawing = new ChangePatternViewModel(AuthType.pin, { changePattern: true });
+      drawing.confirmPattern = await drawing.convertPatternToString(pattern);
+      await drawing.savePattern();
+    }
+  }, lock);
+}
