@@ -73,8 +73,8 @@ describe('the wallet store', () => {
     expect(() => gcm(keys.enc, header.checkNonce).decrypt(header.check)).toThrow();
     const entryKey = codec.hex(hmac(sha256, keys.index, codec.utf8('credential\u00001')));
     expect(items.has(entryKey)).toBe(false);
-    const [[key, entry]] = [...items] as Array<[string, { nonce: Uint8Array; data: Uint8Array }]>;
-    expect(() => gcm(keys.enc, entry!.nonce, codec.utf8(key!)).decrypt(entry!.data)).toThrow();
+    const [key, entry] = [...items][0] as [string, { nonce: Uint8Array; data: Uint8Array }];
+    expect(() => gcm(keys.enc, entry.nonce, codec.utf8(key)).decrypt(entry.data)).toThrow();
   });
 
   it('copied without its installation key, it is refused as unreadable and can still be deleted', async () => {
