@@ -1,0 +1,34 @@
+import { webBiometrics, type BiometricFacility } from '@/platform/biometrics';
+import type { AuthUsecase } from '@/usecase/auth_usecase';
+import { RegisterPinViewModel } from '@/ui/viewmodel/intro/register_pin_view_model';
+import { JoinStep } from './join_step';
+
+/** What the PIN step needs of the joining flow. */
+export type PinFlow = { nextStep(options?: { next?: JoinStep }): Promise<void> };
+
+/** The joining PIN: two entries, then the biometric offer when the device has one enrolled. */
+export class UserJoinPinViewmodel extends RegisterPinViewModel {
+  constructor(
+    readonly mainViewModel: PinFlow,
+    private readonly biometrics: BiometricFacility = webBiometrics,
+    authUsecase?: AuthUsecase,
+  ) {
+    super(authUsecase);
+  }
+
+  moveToComplete(): Promise<void> {
+    return this.mainViewModel.nextStep({ next: JoinStep.complete });
+  }
+
+  moveToAuth(): Promise<void> {
+    return this.mainViewModel.nextStep();
+  }
+
+  async deviceSupported(): Promise<boolean> {
+    try {
+      return (await this.biometrics.getAvailableBiometrics()).length > 0;
+    } catch {
+      return false;
+    }
+  }
+}
