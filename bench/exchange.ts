@@ -1,4 +1,5 @@
 import { Server, type ServerResponse } from 'node:http';
+import { Session, type Profiler } from 'node:inspector';
 import { AppConfig } from '@/core/app_config';
 import { ThreeState } from '@/core/enums';
 import { registry } from '@/core/service_registry';
@@ -10,7 +11,10 @@ import { unbindAllChannels } from '@/platform/channels';
 import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
+import { cloudAgentHub } from '../sandbox/console/cloud_agent_hub';
+import { CloudHolder } from '../sandbox/mobile_wallet/cloud_holder';
 import { newPhone } from '../sandbox/organisations/exchange_harness';
+import { credDefIdOf, seedKinds } from '../sandbox/seed/credential_metadata';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { spread, type Benchmark, type Figure } from './bench';
 
@@ -20,6 +24,7 @@ import { spread, type Benchmark, type Figure } from './bench';
 
 const ISSUES = 5;
 const RUNS = 5;
+const CONCURRENT = [1, 10, 50] as const;
 
 /** Intervals during which some sandbox server was handling a request. */
 const busy: Array<[number, number]> = [];
@@ -108,6 +113,113 @@ async function oneRun(sandbox: Sandbox): Promise<{ perMessage: number; messages:
   return { perMessage: appSide / posts, messages: posts };
 }
 
+/**
+ * Issues a second with `count` of them under way at once. A phone runs one exchange at a time (the
+ * identity component's events go to every exchange on it), so each concurrent issue is made by a
+ * holder of its own speaking the same protocol module to the same organisation, all in this process.
+ */
+async function concurrentRate(sandbox: Sandbox, count: number): Promise<number> {
+  const kind = seedKinds.find((k) => k.key === 'mobile_cert')!;
+  const credDefId = credDefIdOf(kind, 'quilora-mobile');
+  const invitation = `${sandbox.urls['org:quilora-mobile']}/did-auth/challenge`;
+  const issue = async () => {
+    const holder = new CloudHolder({ consoleUrl: () => sandbox.urls.console, hub: cloudAgentHub(sandbox) });
+    const connection = await holder.connect(invitation);
+    const { thid } = await holder.receiveCredential(connection, credDefId);
+    await holder.acknowledge(connection, thid);
+  };
+  const rounds = count === 1 ? 10 : count === 10 ? 3 : 1;
+  await issue();
+  const started = performance.now();
+  for (let round = 0; round < rounds; round += 1) await Promise.all(Array.from({ length: count }, issue));
+  return (count * rounds * 1000) / (performance.now() - started);
+}
+
+// Where the app side spends its processor time, by the code a sample is in. A sample under a sandbox
+// server's handler is the organisation's and is left out, as are the idle ones.
+const SHARES: ReadonlyArray<[string, RegExp]> = [
+  ['curves (library)', /@noble\/curves/],
+  ['hashes and ciphers (library)', /@noble\/(hashes|ciphers)/],
+  ['platform crypto', /node:internal\/crypto/],
+  ['HTTP client', /axios|node:_http|node:net|node:internal\/(deps\/undici|http)|follow-redirects/],
+  ['log lines (stack, redaction)', /core\/(quilora_log|log_redaction)|prepare_stack_trace|source_map/],
+  ['browser storage (fake IndexedDB)', /fake-indexeddb|\/idb\//],
+  ['view-model streams', /rxjs/],
+  ['JSON readers', /\/zod\//],
+  ['identity stand-in', /platform\/standins/],
+  ['channels', /platform\/channels/],
+  ['exchange view model and use case', /ui\/viewmodel|usecase\//],
+];
+const SANDBOX = /\/sandbox\/|fastify|find-my-way|avvio|light-my-request/;
+
+function shares(profile: Profiler.Profile): string {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  const verdict = new Map<number, string | null>();
+  const classify = (id: number): string | null => {
+    const known = verdict.get(id);
+    if (known !== undefined) return known;
+    let share: string | undefined;
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+      const { url, functionName } = nodes.get(at)!.callFrame;
+      if (SANDBOX.test(url)) {
+        verdict.set(id, null);
+        return null;
+      }
+      // The idle loop, and the profiler's own work in stopping.
+      if (
+        at === id &&
+        (functionName === '(idle)' ||
+          functionName === '(program)' ||
+          (functionName === 'dispatch' && url === ''))
+      ) {
+        verdict.set(id, null);
+        return null;
+      }
+      share ??= SHARES.find(([, pattern]) => pattern.test(url))?.[0];
+    }
+    const result =
+      share ??
+      (nodes.get(id)!.callFrame.functionName === '(garbage collector)' ? 'garbage collection' : 'other');
+    verdict.set(id, result);
+    return result;
+  };
+  const totals = new Map<string, number>();
+  let all = 0;
+  profile.samples?.forEach((id, i) => {
+    const share = classify(id);
+    const delta = profile.timeDeltas?.[i] ?? 0;
+    if (share === null) return;
+    totals.set(share, (totals.get(share) ?? 0) + delta);
+    all += delta;
+  });
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 7)
+    .map(([share, time]) => `${share} ${Math.round((100 * time) / all)} %`)
+    .join(', ');
+}
+
+async function profiled<T>(run: () => Promise<T>): Promise<{ result: T; profile: Profiler.Profile }> {
+  const session = new Session();
+  session.connect();
+  const post = (method: string, params?: object) =>
+    new Promise<unknown>((resolve, reject) =>
+      session.post(method, params, (error, answer) => (error ? reject(error) : resolve(answer))),
+    );
+  await post('Profiler.enable');
+  await post('Profiler.setSamplingInterval', { interval: 200 });
+  await post('Profiler.start');
+  try {
+    const result = await run();
+    const { profile } = (await post('Profiler.stop')) as { profile: Profiler.Profile };
+    return { result, profile };
+  } finally {
+    session.disconnect();
+  }
+}
+
 export const exchangeBenchmark: Benchmark = {
   name: 'exchange',
   async run(): Promise<Figure[]> {
@@ -118,6 +230,16 @@ export const exchangeBenchmark: Benchmark = {
       const runs: Array<{ perMessage: number; messages: number }> = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(sandbox));
       const { median, min, max } = spread(runs.map((r) => r.perMessage));
+      const { profile } = await profiled(() => oneRun(sandbox));
+      const rates: Figure[] = [];
+      for (const count of CONCURRENT) {
+        rates.push({
+          label: `exchange: ${count} at once`,
+          value: await concurrentRate(sandbox, count),
+          unit: 'issues/s',
+          note: 'protocol holders and the organisation in one process',
+        });
+      }
       return [
         {
           label: 'exchange: app-side time per agent message',
@@ -125,6 +247,8 @@ export const exchangeBenchmark: Benchmark = {
           unit: 'ms',
           note: `${ISSUES} issues of ${runs[0]!.messages / ISSUES} messages × ${RUNS} runs, ${min.toFixed(1)}–${max.toFixed(1)} ms; the sandbox's own work left out`,
         },
+        { label: 'exchange: app-side processor time', value: 100, unit: '%', note: shares(profile) },
+        ...rates,
       ];
     } finally {
       unbindAllChannels();
