@@ -14,13 +14,11 @@ import { SplashAlarmModel } from '@/core/splash_alarm_model';
 import { SSIKeystoreException, SSIKeystoreStatus } from '@/core/ssi_keystore_exception';
 import { AndroidUtils } from '@/data/api/android_utils';
 import { HttpStatusException } from '@/data/api/common_http';
-import { Gov24Repository } from '@/data/api/gov24/gov24_repository';
 import { DeviceManager } from '@/data/api/device_manager';
 import { MigrationAppData } from '@/data/api/migration_app_data';
 import { PermissionHandler } from '@/data/api/permission_handler';
 import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception';
-import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
-import { AgentProvider, agentsOfMetadata } from '@/data/data_source/agent_provider';
+import type { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { AppInfo } from '@/data/data_source/app_info';
 import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
 import { CredentialUsage } from '@/data/data_source/credential_usage';
@@ -30,18 +28,17 @@ import { QuiloraFlag } from '@/data/model/common/quilora_flag';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
 import { TermsAgreeRequest, type AgreeTerms } from '@/data/model/terms/terms_agree_request';
 import type { TermsResponse } from '@/data/model/terms/terms_response';
-import { QuiloraIdTemplateRepo } from '@/data/repository/quilora_id_template_repo';
 import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
 import { appLifecycle$, type LifecycleState } from '@/platform/lifecycle';
 import { platformKind } from '@/platform/platform_kind';
 import { preferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/url_launcher';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import type { CredentialProvider } from '@/usecase/credential_provider';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
-import { UspUsecase } from '@/usecase/usp_usecase';
-import { WidgetUsecase } from '@/usecase/widget_usecase';
+import type { WidgetUsecase } from '@/usecase/widget_usecase';
 import { keystoreAlarmModel } from './keystore_alarm_models';
 import { splashPlatform } from './splash_platform';
+import { splashServices } from './splash_services';
 import type { SplashScreenRequest } from './splash_screen_request';
 import { SplashStep, SplashStepExt } from './splash_step';
 import { SplashStepResult } from './splash_step_result';
@@ -84,7 +81,7 @@ const isHttpFailure = (error: unknown): boolean =>
   error instanceof ApiTimeoutException || error instanceof HttpStatusException;
 
 /** Registers the government-portal client for the screens after the splash. */
-export type Gov24Registration = (userInfo: UserInfo, quiloraApi: QuiloraRepository) => void;
+export type Gov24Registration = (userInfo: UserInfo, quiloraApi: QuiloraRepository) => Promise<void>;
 
 export type SplashDeps = {
   ssiStart: Pick<SsiStart, 'initialize' | 'deleteWallet'>;
@@ -101,10 +98,14 @@ export type SplashDeps = {
   /** The device-integrity check; this build has none that could refuse, so it passes. */
   checkDeviceIntegrity(): Promise<boolean>;
   permissionHandler: Pick<PermissionHandler, 'requestRequiredPermission' | 'requestNotificationPermission'>;
-  makeQuiloraRepository(appUuid: string, appVersion: string, appVersionCode: string): QuiloraRepository;
-  makeIdTemplateRepository(): IdTemplateRepository;
+  makeQuiloraRepository(
+    appUuid: string,
+    appVersion: string,
+    appVersionCode: string,
+  ): Promise<QuiloraRepository>;
+  makeIdTemplateRepository(): Promise<IdTemplateRepository>;
   createCredentialProvider(): Promise<CredentialProvider>;
-  makeWidgetUsecase(): Pick<WidgetUsecase, 'reArrangeWidget' | 'resetWidget'>;
+  makeWidgetUsecase(): Promise<Pick<WidgetUsecase, 'reArrangeWidget' | 'resetWidget'>>;
   setIdfv(credentials: CredentialProvider): Promise<boolean>;
   registerGov24Repository: Gov24Registration;
   openAppSettings(): Promise<void>;
@@ -123,12 +124,17 @@ export const defaultSplashDeps = (): SplashDeps => ({
   isConnected: () => splashPlatform.isConnected(),
   checkDeviceIntegrity: async () => true,
   permissionHandler: new PermissionHandler(),
-  makeQuiloraRepository: (uuid, version, code) => new QuiloraRepository(uuid, version, code),
-  makeIdTemplateRepository: () => new QuiloraIdTemplateRepo(),
-  createCredentialProvider: () => CredentialProvider.createCredentialProvider(),
-  makeWidgetUsecase: () => new WidgetUsecase(),
-  setIdfv: (credentials) => new UspUsecase(credentials).setIdfv(),
-  registerGov24Repository: (userInfo, api) => void Gov24Repository.register(userInfo, api),
+  makeQuiloraRepository: async (uuid, version, code) =>
+    new (await splashServices.quiloraRepository())(uuid, version, code),
+  makeIdTemplateRepository: async () =>
+    new (await import('@/data/repository/quilora_id_template_repo')).QuiloraIdTemplateRepo(),
+  createCredentialProvider: async () =>
+    (await splashServices.credentialProvider()).createCredentialProvider(),
+  makeWidgetUsecase: async () => new (await import('@/usecase/widget_usecase')).WidgetUsecase(),
+  setIdfv: async (credentials) =>
+    new (await import('@/usecase/usp_usecase')).UspUsecase(credentials).setIdfv(),
+  registerGov24Repository: async (userInfo, api) =>
+    void (await import('@/data/api/gov24/gov24_repository')).Gov24Repository.register(userInfo, api),
   openAppSettings: () => splashPlatform.openAppSettings(),
   exitApp: (code) => splashPlatform.exitApp(code),
   finishApp: () => splashPlatform.finishApp(),
@@ -153,6 +159,8 @@ export class SplashViewModel {
   private readonly deps: SplashDeps;
   private disposed = false;
   private lifecycle?: Subscription;
+  /** The credential list's class, loaded with the list in the fourth chain. */
+  private credentialProvider?: typeof CredentialProvider;
 
   constructor(deps: Partial<SplashDeps> = {}) {
     this.deps = { ...defaultSplashDeps(), ...deps };
@@ -180,9 +188,12 @@ export class SplashViewModel {
   processSplash(): void {
     if (this.disposed) return;
     if (this.appInfo.splashDone) {
-      this.userInfo = registry.get(UserInfo);
-      this.quiloraApi = registry.get(QuiloraRepository);
-      this.goNext.next(this.userInfo.joinedUser(true));
+      this.guard(async () => {
+        const repository = await splashServices.quiloraRepository();
+        this.userInfo = registry.get(UserInfo);
+        this.quiloraApi = registry.get(repository);
+        this.goNext.next(this.userInfo.joinedUser(true));
+      });
       return;
     }
     switch (this.step) {
@@ -315,7 +326,7 @@ export class SplashViewModel {
    */
   async reportAccess(): Promise<boolean> {
     try {
-      const api = this.quiloraApi ?? registry.get(QuiloraRepository);
+      const api = this.quiloraApi ?? registry.get(await splashServices.quiloraRepository());
       const reply = await api.appConfig.access();
       const userInfo = this.userInfo ?? registry.get(UserInfo);
       userInfo.thisAccessTime = reply.access_dt ?? '-';
@@ -452,8 +463,14 @@ export class SplashViewModel {
     return this.userInfo;
   }
 
+  // Read at once, before a loader's first wait: the third loader of its chain relies on it.
   private readMobileCert(): void {
-    this.hasMobileCert = registry.get(CredentialProvider).mobileCert !== undefined;
+    this.hasMobileCert = registry.get(this.credentialList()).mobileCert !== undefined;
+  }
+
+  private credentialList(): typeof CredentialProvider {
+    if (!this.credentialProvider) throw new Error('the credential list is not loaded yet');
+    return this.credentialProvider;
   }
 
   // --- loaders ---
@@ -513,15 +530,16 @@ export class SplashViewModel {
   private async registerAPI(): Promise<boolean> {
     this.appInfo = await registry.getAsync(AppInfo);
     this.userInfo = await registry.getAsync(UserInfo);
-    const api = this.deps.makeQuiloraRepository(
+    const repository = await splashServices.quiloraRepository();
+    const api = await this.deps.makeQuiloraRepository(
       this.userInfo.deviceId,
       this.appInfo.appVersion,
       this.appInfo.buildNumber,
     );
     this.quiloraApi = api;
-    if (!registry.isRegistered(QuiloraRepository)) {
-      registry.registerSingleton(QuiloraRepository, api);
-      registry.registerSingleton(IdTemplateRepository, this.deps.makeIdTemplateRepository());
+    if (!registry.isRegistered(repository)) {
+      registry.registerSingleton(repository, api);
+      registry.registerSingleton(IdTemplateRepository, await this.deps.makeIdTemplateRepository());
     }
     this.store(SplashStep.registerAPI);
     return true;
@@ -575,6 +593,7 @@ export class SplashViewModel {
   private async getMeta(): Promise<boolean> {
     try {
       const meta = await this.api().credential.getMetatDataV3();
+      const { AgentProvider, agentsOfMetadata } = await splashServices.agentProvider();
       const agents = agentsOfMetadata(meta);
       // The held credentials read their names from the catalogue, so it goes under both of its keys.
       AgentProvider.registerOnce(registry, agents);
@@ -618,15 +637,17 @@ export class SplashViewModel {
   }
 
   private async getCredential(): Promise<boolean> {
-    if (registry.isRegistered(CredentialProvider)) return true;
-    void registry.registerSingletonAsync(CredentialProvider, () => this.deps.createCredentialProvider());
+    const provider = await splashServices.credentialProvider();
+    this.credentialProvider = provider;
+    if (registry.isRegistered(provider)) return true;
+    void registry.registerSingletonAsync(provider, () => this.deps.createCredentialProvider());
     await registry.allReady();
     return true;
   }
 
   private async reArrangeWidget(): Promise<boolean> {
     this.readMobileCert();
-    const widget = this.deps.makeWidgetUsecase();
+    const widget = await this.deps.makeWidgetUsecase();
     if (this.hasMobileCert) await widget.reArrangeWidget();
     else await widget.resetWidget();
     this.store(SplashStep.widget);
@@ -678,13 +699,13 @@ export class SplashViewModel {
     const userInfo = this.user();
     if (this.hasMobileCert && userInfo.mwIDFV === '') {
       try {
-        if (!(await this.deps.setIdfv(registry.get(CredentialProvider)))) QuiloraLog.d('mw IDFV failed');
+        if (!(await this.deps.setIdfv(registry.get(this.credentialList())))) QuiloraLog.d('mw IDFV failed');
       } catch (error) {
         return this.networkFailure(SplashStep.getIdfv, error);
       }
     }
     this.store(SplashStep.getIdfv);
-    this.deps.registerGov24Repository(userInfo, this.api());
+    await this.deps.registerGov24Repository(userInfo, this.api());
     await registry.allReady();
     return true;
   }
