@@ -68,7 +68,7 @@ export class OrganisationAgent {
   private readonly invitations = new Map<string, Record<string, string> | undefined>();
   private readonly connections = new Map<string, Connection>();
   private readonly threads = new Map<string, Thread>();
-  /** Ids of the messages taken, so a replayed one is refused. */
+  /** Sender verkey and id of each message taken, so a replayed one is refused. */
   private readonly taken = new Set<string>();
   scenario: OrganisationScenario = {};
   /** Tests: the outcome of each presentation received. */
@@ -111,8 +111,10 @@ export class OrganisationAgent {
     const opened = await agentEnvelope.unpack(packed, this.keys);
     if (!opened.senderVerkey) throw new ProtocolError('an anonymous message');
     const message = agentMessage.parse(opened.message);
-    if (this.taken.has(message['@id'])) throw new ProtocolError('a message already handled');
-    this.taken.add(message['@id']);
+    // By sender and id: another key cannot use up the id of a message it did not send.
+    const mark = `${opened.senderVerkey} ${message['@id']}`;
+    if (this.taken.has(mark)) throw new ProtocolError('a message already handled');
+    this.taken.add(mark);
     if (this.taken.size > MAX_REMEMBERED_MESSAGES) {
       this.taken.delete(this.taken.values().next().value ?? '');
     }

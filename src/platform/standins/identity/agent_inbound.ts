@@ -25,7 +25,6 @@ export async function receivePacked(component: IdentityComponent, packed: string
   const message = agentMessage.parse(opened.message);
   if (!opened.senderVerkey) throw new ProtocolError('an anonymous message');
   if (message['@type'] === AgentMessageType.connectionResponse) {
-    await takeOnce(component, message);
     return connectionResponse(component, message, myVerkey, opened.senderVerkey);
   }
   const theirDid = DidKeys.didOfVerkey(opened.senderVerkey);
@@ -80,6 +79,9 @@ async function connectionResponse(
     { did: body.did, verkey: body.verkey, endpoint: body.endpoint, thid: thidOf(message) },
     body.connectionSig,
   );
+  // Marked once it proves to be the invitation's answer: anyone may send one, so a forged one must
+  // not use up the step.
+  await takeOnce(component, message);
   const record: PairwiseRecord = {
     myDid: DidKeys.didOfVerkey(myVerkey),
     myVerkey,

@@ -56,12 +56,16 @@ async function response(thid: string, to: string, signer: DidKeys): Promise<stri
 }
 
 describe('the wallet side of a connection', () => {
-  it('refuses a connection response that the invitation key did not sign', async () => {
+  it('refuses a connection response that the invitation key did not sign, and takes the genuine one after it', async () => {
     const { request, walletVerkey } = await askConnection();
     const forged = await response(request['~thread'].thid, walletVerkey, DidKeys.generate());
     const reply = await call('dispatch', { message: forged });
     expect(reply.result).toBe(false);
     expect(String(reply.response)).toContain('not offered by the invitation');
+    // The forgery used up nothing: the organisation's own answer is still taken, once.
+    const genuine = await response(request['~thread'].thid, walletVerkey, org);
+    expect((await call('dispatch', { message: genuine })).result).toBe(true);
+    expect((await call('dispatch', { message: genuine })).result).toBe(false);
   });
 
   it('keeps the connection, pings, and reports the ping response with the pairwise data', async () => {
