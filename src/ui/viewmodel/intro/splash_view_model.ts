@@ -13,7 +13,6 @@ import { settings } from '@/core/settings';
 import { SplashAlarmModel } from '@/core/splash_alarm_model';
 import { SSIKeystoreException, SSIKeystoreStatus } from '@/core/ssi_keystore_exception';
 import { AndroidUtils } from '@/data/api/android_utils';
-import { HttpStatusException } from '@/data/api/common_http';
 import { DeviceManager } from '@/data/api/device_manager';
 import { MigrationAppData } from '@/data/api/migration_app_data';
 import { PermissionHandler } from '@/data/api/permission_handler';
@@ -77,8 +76,9 @@ export const permissionAlarm = (): SplashAlarmModel =>
   );
 
 /** The service's HTTP failures: a time-out or a status outside 2xx. */
+// The status failure is told by its name, so the HTTP client loads with the first call, not the splash.
 const isHttpFailure = (error: unknown): boolean =>
-  error instanceof ApiTimeoutException || error instanceof HttpStatusException;
+  error instanceof ApiTimeoutException || (error instanceof Error && error.name === 'HttpStatusException');
 
 /** Registers the government-portal client for the screens after the splash. */
 export type Gov24Registration = (userInfo: UserInfo, quiloraApi: QuiloraRepository) => Promise<void>;
