@@ -1,7 +1,8 @@
 import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import { mediatorRequest } from '@/platform/standins/identity/protocol/mediator_request';
 import { ProtocolError } from '@/platform/standins/identity/protocol/protocol_error';
-import type { SandboxContext, SandboxPlugin } from '../server';
+import type { SandboxPlugin } from '../server';
+import { perSandbox } from '../sandbox_state';
 
 /** The console's mediator: which wallets signed up, each proven by the wallet's own signature. */
 export class Mediator {
@@ -25,17 +26,10 @@ export class Mediator {
   }
 }
 
-const made = new WeakMap<SandboxContext['control'], Mediator>();
-
-export function mediatorOf(ctx: Pick<SandboxContext, 'control'>): Mediator {
-  let mediator = made.get(ctx.control);
-  if (!mediator) {
-    mediator = new Mediator();
-    made.set(ctx.control, mediator);
-    ctx.control.onReset(() => mediator?.reset());
-  }
-  return mediator;
-}
+export const mediatorOf = perSandbox(
+  () => new Mediator(),
+  (mediator) => mediator.reset(),
+);
 
 export const mediatorPlugin: SandboxPlugin = {
   server: 'console',

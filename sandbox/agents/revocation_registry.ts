@@ -5,6 +5,7 @@ import {
 } from '@/platform/standins/identity/protocol/revocation_status';
 import { organisationKeys, organisations } from '../seed/organisations';
 import type { SandboxContext, SandboxPlugin } from '../server';
+import { perSandbox } from '../sandbox_state';
 
 /** Where an issued credential's revocation is asked: what the issuer writes into the credential. */
 export type RevocationSlot = { revRegId: string; revIndex: number; revocationUrl: string };
@@ -67,18 +68,11 @@ export class RevocationRegistries {
   }
 }
 
-const made = new WeakMap<SandboxContext['control'], RevocationRegistries>();
-
 /** The registries of this sandbox (tests reach them through the sandbox they started). */
-export function revocationRegistries(ctx: SandboxContext): RevocationRegistries {
-  let registries = made.get(ctx.control);
-  if (!registries) {
-    registries = new RevocationRegistries(ctx);
-    made.set(ctx.control, registries);
-    ctx.control.onReset(() => registries?.reset());
-  }
-  return registries;
-}
+export const revocationRegistries = perSandbox(
+  (ctx: SandboxContext) => new RevocationRegistries(ctx),
+  (registries) => registries.reset(),
+);
 
 export const revocationPlugin: SandboxPlugin = {
   server: 'org',

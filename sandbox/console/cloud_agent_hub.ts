@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { SandboxContext } from '../server';
+import { perSandbox } from '../sandbox_state';
 
 // The cloud agent of the console server: it keeps packed messages for a mediated wallet and announces
 // each on that device's console websocket as {"msgUid", "pwDid"}; the wallet then fetches it by id.
@@ -109,17 +109,8 @@ export class CloudAgentHub {
   }
 }
 
-// Keyed by the control, which the running sandbox and its context share.
-const hubs = new WeakMap<SandboxContext['control'], CloudAgentHub>();
-
 /** The hub of one running sandbox, shared by the console routes and the organisations. */
-export function cloudAgentHub(ctx: Pick<SandboxContext, 'control'>): CloudAgentHub {
-  let hub = hubs.get(ctx.control);
-  if (!hub) {
-    const made = new CloudAgentHub();
-    ctx.control.onReset(() => made.reset());
-    hubs.set(ctx.control, made);
-    hub = made;
-  }
-  return hub;
-}
+export const cloudAgentHub = perSandbox(
+  () => new CloudAgentHub(),
+  (hub) => hub.reset(),
+);

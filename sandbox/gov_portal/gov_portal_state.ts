@@ -1,8 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { format } from 'date-fns';
-import type { Control } from '../control';
-import type { SandboxContext } from '../server';
 import { seedGovWallets } from '../seed/gov_wallets';
+import { perSandbox } from '../sandbox_state';
 
 // What the government portal's e-document wallet server remembers while a sandbox runs.
 
@@ -115,17 +114,8 @@ export class GovPortalState {
   }
 }
 
-// Keyed by the control, which the plugin's context and the started sandbox share.
-const states = new WeakMap<Control, GovPortalState>();
-
 /** The portal's state of one sandbox; made on first use and restarted by the control's reset. */
-export function govPortalState(ctx: Pick<SandboxContext, 'control'>): GovPortalState {
-  let state = states.get(ctx.control);
-  if (!state) {
-    const created = new GovPortalState();
-    ctx.control.onReset(() => created.reset());
-    states.set(ctx.control, created);
-    state = created;
-  }
-  return state;
-}
+export const govPortalState = perSandbox(
+  () => new GovPortalState(),
+  (state) => state.reset(),
+);

@@ -7,6 +7,7 @@ import { credDefIdOf, schemaIdOf, seedKinds } from '../seed/credential_metadata'
 import { organisationKeys, organisations } from '../seed/organisations';
 import type { SandboxContext } from '../server';
 import { CloudHolder, type CloudConnection, type CloudCredential } from './cloud_holder';
+import { perSandbox } from '../sandbox_state';
 
 // What the mobile-wallet gateway and backend remember, shared by both servers of one sandbox.
 
@@ -303,17 +304,8 @@ export class MobileWalletState {
   }
 }
 
-// Keyed by the control, which the plugins' context and the started sandbox share.
-const states = new WeakMap<SandboxContext['control'], MobileWalletState>();
-
 /** The state of one sandbox; made on first use and restarted by the control's reset. */
-export function mobileWalletState(ctx: SandboxContext): MobileWalletState {
-  let state = states.get(ctx.control);
-  if (!state) {
-    const created = new MobileWalletState(ctx);
-    ctx.control.onReset(() => created.reset());
-    states.set(ctx.control, created);
-    state = created;
-  }
-  return state;
-}
+export const mobileWalletState = perSandbox(
+  (ctx: SandboxContext) => new MobileWalletState(ctx),
+  (state) => state.reset(),
+);

@@ -4,16 +4,14 @@ import { organisations } from '../seed/organisations';
 import { pairwiseBookOf } from './pairwise_book';
 import type { SandboxContext, SandboxPlugin } from '../server';
 import { OrganisationAgent, type OrganisationScenario, type Outgoing } from './organisation_agent';
-
-const made = new WeakMap<SandboxContext['control'], Map<string, OrganisationAgent>>();
+import { perSandbox } from '../sandbox_state';
 
 /** The agents of this sandbox's organisations, by organisation id. */
-export function organisationAgents(ctx: SandboxContext): Map<string, OrganisationAgent> {
-  let agents = made.get(ctx.control);
-  if (!agents) {
+export const organisationAgents = perSandbox(
+  (ctx: SandboxContext) => {
     const registries = revocationRegistries(ctx);
     const book = pairwiseBookOf(ctx);
-    const all = new Map(
+    return new Map(
       organisations.map((org) => [
         org.id,
         new OrganisationAgent(
@@ -24,12 +22,9 @@ export function organisationAgents(ctx: SandboxContext): Map<string, Organisatio
         ),
       ]),
     );
-    made.set(ctx.control, all);
-    ctx.control.onReset(() => all.forEach((agent) => agent.reset()));
-    agents = all;
-  }
-  return agents;
-}
+  },
+  (agents) => agents.forEach((agent) => agent.reset()),
+);
 
 export function organisationAgent(ctx: SandboxContext, orgId: string): OrganisationAgent {
   const agent = organisationAgents(ctx).get(orgId);

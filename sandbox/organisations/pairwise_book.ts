@@ -1,4 +1,4 @@
-import type { SandboxContext } from '../server';
+import { perSandbox } from '../sandbox_state';
 
 // Each organisation's pairwise connections: the holder's DID of the connection and the verkey it
 // proved when connecting. The REST endpoints check holders' signatures against it; the agents fill it.
@@ -31,16 +31,8 @@ export class PairwiseBook {
   }
 }
 
-const books = new WeakMap<SandboxContext['control'], PairwiseBook>();
-
 /** The book of one running sandbox, shared by the organisations' agents and REST endpoints. */
-export function pairwiseBookOf(ctx: Pick<SandboxContext, 'control'>): PairwiseBook {
-  let book = books.get(ctx.control);
-  if (!book) {
-    const made = new PairwiseBook();
-    ctx.control.onReset(() => made.reset());
-    books.set(ctx.control, made);
-    book = made;
-  }
-  return book;
-}
+export const pairwiseBookOf = perSandbox(
+  () => new PairwiseBook(),
+  (book) => book.reset(),
+);
