@@ -12,6 +12,8 @@ import { buildApp } from './app_build';
 const RUNS = 7;
 // The splash stands once its logo is drawn in the root route's entry.
 const SPLASH_DRAWN = '[data-route="/"] [role="img"][aria-label="quilora"]';
+// A fresh install's walk stops at the access-permission notice.
+const NOTICE_SHOWN = '[role="dialog"][aria-labelledby="permission-title"]';
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -50,7 +52,13 @@ function bundleFigures(dir: string): Figure[] {
 
 type Loaded = { path: string; end: number; blocking: boolean };
 
-type StartUp = { times: number[]; loaded: Loaded[]; shownAt: number };
+type StartUp = {
+  times: number[];
+  noticeTimes: number[];
+  loaded: Loaded[];
+  shownAt: number;
+  noticeAt: number;
+};
 
 // From navigation to the first frame in which the start screen stands, in a fresh profile each run;
 // with the files of the first run and whether each held back the first paint.
@@ -58,6 +66,7 @@ async function startUp(url: string): Promise<StartUp> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const times: number[] = [];
+    const noticeTimes: number[] = [];
     let loaded: Loaded[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
@@ -69,6 +78,12 @@ async function startUp(url: string): Promise<StartUp> {
         { polling: 'raf', timeout: 30_000 },
       );
       times.push((await shown.jsonValue()) as number);
+      const notice = await page.waitForFunction(
+        (selector) => (document.querySelector(selector) ? performance.now() : false),
+        NOTICE_SHOWN,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      noticeTimes.push((await notice.jsonValue()) as number);
       if (i === 0) {
         loaded = await page.evaluate(() =>
           (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
@@ -80,7 +95,7 @@ async function startUp(url: string): Promise<StartUp> {
       }
       await context.close();
     }
-    return { times, loaded, shownAt: times[0]! };
+    return { times, noticeTimes, loaded, shownAt: times[0]!, noticeAt: noticeTimes[0]! };
   } finally {
     await browser.close();
   }
@@ -91,9 +106,10 @@ const gzipOf = (text: string | Buffer) => gzipSync(text).length;
 
 // What the first frame waited for: the scripts that had arrived by then, and the font faces of the
 // style sheets that block rendering (the page's own <link> sheets).
-function firstFrameFigures(dir: string, { loaded, shownAt }: StartUp): Figure[] {
+function firstFrameFigures(dir: string, { loaded, shownAt, noticeAt }: StartUp): Figure[] {
   const file = (path: string) => readFileSync(join(dir, path));
   const scripts = loaded.filter((entry) => entry.path.endsWith('.js') && entry.end <= shownAt);
+  const beforeNotice = loaded.filter((entry) => entry.path.endsWith('.js') && entry.end <= noticeAt);
   const blockingSheets = loaded.filter((entry) => entry.path.endsWith('.css') && entry.blocking);
   const faces = blockingSheets.flatMap(
     (entry) =>
@@ -107,6 +123,12 @@ function firstFrameFigures(dir: string, { loaded, shownAt }: StartUp): Figure[] 
       value: kib(scripts.reduce((n, entry) => n + gzipOf(file(entry.path)), 0)),
       unit: 'KiB gzip',
       note: `${scripts.length} files; budget 150 KiB`,
+    },
+    {
+      label: 'JavaScript before the permission notice',
+      value: kib(beforeNotice.reduce((n, entry) => n + gzipOf(file(entry.path)), 0)),
+      unit: 'KiB gzip',
+      note: `${beforeNotice.length} files, a fresh install`,
     },
     {
       label: 'render-blocking font CSS',
@@ -133,12 +155,19 @@ export const startUpBenchmark: Benchmark = {
     try {
       const run = await startUp(`http://localhost:${ports.app}/`);
       const { median, min, max } = spread(run.times);
+      const notice = spread(run.noticeTimes);
       return [
         {
           label: 'start-up to first screen',
           value: median,
           unit: 'ms',
           note: `median of ${RUNS}, ${min.toFixed(0)}–${max.toFixed(0)}`,
+        },
+        {
+          label: 'start-up to the permission notice (fresh install)',
+          value: notice.median,
+          unit: 'ms',
+          note: `median of ${RUNS}, ${notice.min.toFixed(0)}–${notice.max.toFixed(0)}`,
         },
         ...firstFrameFigures(dir, run),
         ...bundleFigures(dir),
