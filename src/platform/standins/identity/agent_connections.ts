@@ -37,8 +37,6 @@ export type PendingProofRequest = {
 export class AgentState {
   offer?: PendingOffer;
   proofRequest?: PendingProofRequest;
-  /** Marks of the messages being taken right now (see takeOnce). */
-  readonly taking = new Set<string>();
 }
 
 const states = new WeakMap<IdentityComponent, AgentState>();

@@ -205,7 +205,9 @@ describe('the sender of a message', () => {
   it('takes an acknowledgement once', async () => {
     const pack = packFor(await connect());
     const ack = await pack(AgentMessageType.ack, { status: 'OK' }, 'present-thread');
-    expect((await dispatch(ack)).result).toBe(true);
+    // Two copies at once, as the app's pipelines may hand them over: one is taken.
+    const both = await Promise.all([dispatch(ack), dispatch(ack)]);
+    expect(both.map((r) => r.result).sort()).toEqual([false, true]);
     expect(refusal(await dispatch(ack)).message).toBe('a message already handled');
     // Another message, but the same step of the same thread.
     const again = await pack(AgentMessageType.ack, { status: 'OK' }, 'present-thread');

@@ -39,22 +39,13 @@ export async function receivePacked(component: IdentityComponent, packed: string
 /**
  * Refuses a message whose id, or whose step of its thread, was taken before, so a captured message
  * played again (an offer and its issue, an ack, a request) changes nothing. The marks are kept in the
- * wallet as kind "handled": id "id:" + message id and "step:" + thread id + " " + type, value true.
- * A message is marked before its step runs, so two copies at once cannot both pass.
+ * wallet as kind "handled": id "id:" + message id and "step:" + thread id + " " + type, value true,
+ * claimed together in one write before the step runs, so two copies at once cannot both pass.
  */
 async function takeOnce(component: IdentityComponent, message: AgentMessage): Promise<void> {
   const marks = [`id:${message['@id']}`, `step:${thidOf(message)} ${message['@type']}`];
-  const taking = agentState(component).taking;
-  const wallet = component.wallet();
-  if (marks.some((mark) => taking.has(mark))) throw new ProtocolError('a message already handled');
-  marks.forEach((mark) => taking.add(mark));
-  try {
-    for (const mark of marks) {
-      if (await wallet.has('handled', mark)) throw new ProtocolError('a message already handled');
-    }
-    for (const mark of marks) await wallet.put('handled', mark, true);
-  } finally {
-    marks.forEach((mark) => taking.delete(mark));
+  if (!(await component.wallet().claim('handled', marks))) {
+    throw new ProtocolError('a message already handled');
   }
 }
 

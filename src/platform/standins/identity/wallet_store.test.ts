@@ -129,4 +129,16 @@ describe('the wallet store', () => {
     expect(await reopened.list('credential')).toEqual([{ id: '1', value: { name: '김큐로' } }]);
     reopened.close();
   });
+
+  it('lets only one of two claims of the same ids at once succeed', async () => {
+    const store = await WalletStore.open(WALLET_ID, WALLET_KEY);
+    const claims = await Promise.all([
+      store.claim('handled', ['id:1', 'step:t a']),
+      store.claim('handled', ['id:2', 'step:t a']),
+    ]);
+    expect(claims.sort()).toEqual([false, true]);
+    // The refused claim stored none of its ids.
+    expect((await store.list('handled')).length).toBe(2);
+    store.close();
+  });
 });

@@ -267,6 +267,20 @@ export class WalletStore {
     await this.db.delete('items', this.entryKey(kind, id));
   }
 
+  /**
+   * Stores `true` under each id of `kind` in one transaction, but only when none of them is stored
+   * yet; answers whether it did. Two claims of the same id can never both succeed.
+   */
+  async claim(kind: string, ids: readonly string[]): Promise<boolean> {
+    const entries = ids.map((id) => [this.entryKey(kind, id), this.seal({ kind, id, value: true })] as const);
+    const tx = this.db.transaction('items', 'readwrite');
+    const taken = await Promise.all(entries.map(([key]) => tx.store.getKey(key)));
+    const free = taken.every((key) => key === undefined);
+    if (free) await Promise.all(entries.map(([key, entry]) => tx.store.put(entry, key)));
+    await tx.done;
+    return free;
+  }
+
   /** The readable records of a kind; a broken one is reported to `onBroken` and left in place. */
   async list<T>(kind: string, onBroken?: (error: Error) => void): Promise<Array<{ id: string; value: T }>> {
     const tx = this.db.transaction('items');
