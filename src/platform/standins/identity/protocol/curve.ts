@@ -1,6 +1,7 @@
 import { ed25519, x25519 } from '@noble/curves/ed25519.js';
 import { hex } from '@scure/base';
 import { codec } from './codec';
+import { RecentValues } from './recent_values';
 
 // The Ed25519 and X25519 primitives of the protocol: the platform's own (WebCrypto: Node 20, current
 // browsers) where it has them, the JavaScript library where it does not. Imported keys are kept, so a
@@ -29,29 +30,9 @@ function platformCurves(): Promise<Subtle | undefined> {
   return platform;
 }
 
-/** A small map that forgets its oldest entry beyond `limit`. */
-class Recent<V> {
-  private readonly entries = new Map<string, V>();
-  constructor(private readonly limit: number) {}
-
-  get(key: string, make: () => V): V {
-    let value = this.entries.get(key);
-    if (value === undefined) {
-      value = make();
-      this.entries.set(key, value);
-      if (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value!);
-    }
-    return value;
-  }
-
-  delete(key: string): void {
-    this.entries.delete(key);
-  }
-}
-
-const verifyingKeys = new Recent<Promise<CryptoKey>>(256);
-const agreeingKeys = new Recent<Promise<CryptoKey>>(64);
-const peerKeys = new Recent<Promise<CryptoKey>>(256);
+const verifyingKeys = new RecentValues<Promise<CryptoKey>>(256);
+const agreeingKeys = new RecentValues<Promise<CryptoKey>>(64);
+const peerKeys = new RecentValues<Promise<CryptoKey>>(256);
 
 const pkcs8 = (prefix: Uint8Array, key: Uint8Array): Uint8Array<ArrayBuffer> => {
   const out = new Uint8Array(prefix.length + key.length);
@@ -62,7 +43,7 @@ const pkcs8 = (prefix: Uint8Array, key: Uint8Array): Uint8Array<ArrayBuffer> => 
 const buffer = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => Uint8Array.from(bytes);
 
 // A key that fails to import is not kept: the next use tries again and fails the same way.
-function kept(cache: Recent<Promise<CryptoKey>>, id: string, make: () => Promise<CryptoKey>) {
+function kept(cache: RecentValues<Promise<CryptoKey>>, id: string, make: () => Promise<CryptoKey>) {
   const key = cache.get(id, make);
   key.catch(() => cache.delete(id));
   return key;

@@ -3,27 +3,16 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { codec } from './codec';
 import { curve } from './curve';
+import { RecentValues } from './recent_values';
 import { ProtocolError } from './protocol_error';
 
 export const DID_METHOD_PREFIX = 'did:qlw:';
 
 // Derived values that cost a curve operation each and never change for their inputs: a public key of a
 // seed, the X25519 key of a verkey, the static agreement of two identities.
-const remembered = <V>(limit: number) => {
-  const entries = new Map<string, V>();
-  return (key: string, make: () => V): V => {
-    let value = entries.get(key);
-    if (value === undefined) {
-      value = make();
-      entries.set(key, value);
-      if (entries.size > limit) entries.delete(entries.keys().next().value!);
-    }
-    return value;
-  };
-};
-const publicKeys = remembered<Uint8Array>(256);
-const sealPublics = remembered<Uint8Array>(512);
-const agreements = remembered<Promise<Uint8Array>>(512);
+const publicKeys = new RecentValues<Uint8Array>(256);
+const sealPublics = new RecentValues<Uint8Array>(512);
+const agreements = new RecentValues<Promise<Uint8Array>>(512);
 
 /**
  * One identity: an Ed25519 key pair for signing and the X25519 pair derived from it for sealing.
@@ -37,7 +26,7 @@ export class DidKeys {
   readonly did: string;
 
   private constructor(readonly seed: Uint8Array) {
-    this.publicKey = publicKeys(codec.hex(seed), () => curve.publicKeyOf(seed));
+    this.publicKey = publicKeys.get(codec.hex(seed), () => curve.publicKeyOf(seed));
     this.verkey = codec.base58(this.publicKey);
     this.did = DidKeys.didOfPublicKey(this.publicKey);
   }
@@ -77,7 +66,7 @@ export class DidKeys {
 
   /** The X25519 public key that seals for the holder of `verkey`. */
   static sealPublicOf(verkey: string): Uint8Array {
-    return sealPublics(verkey, () => {
+    return sealPublics.get(verkey, () => {
       try {
         return ed25519.utils.toMontgomery(DidKeys.publicKeyOf(verkey));
       } catch (error) {
@@ -108,6 +97,6 @@ export class DidKeys {
   /** X25519 agreement between this identity and the holder of `verkey`. */
   agree(verkey: string): Promise<Uint8Array> {
     const peer = DidKeys.sealPublicOf(verkey);
-    return agreements(`${this.verkey}|${verkey}`, () => curve.sharedSecret(this.sealSecret, peer));
+    return agreements.get(`${this.verkey}|${verkey}`, () => curve.sharedSecret(this.sealSecret, peer));
   }
 }
