@@ -91,12 +91,24 @@ async function storedBeforeStart(page: Page, entries: Record<string, string>): P
 
 /** A member who joined on this browser: wallet with the mobile certificate, CI, PIN, agreed terms. */
 async function returningMember(page: Page): Promise<{ deviceId: string; credId: string }> {
-  await page.goto(SET_UP_PAGE);
-  const module = '/e2e/start_up_member.ts';
-  return page.evaluate(async (path) => {
-    const setUp = (await import(/* @vite-ignore */ path)) as typeof import('./start_up_member');
-    return setUp.makeReturningMember('123456');
-  }, module);
+  const run = async () => {
+    await page.goto(SET_UP_PAGE);
+    return page.evaluate(async (path) => {
+      const setUp = (await import(/* @vite-ignore */ path)) as typeof import('./start_up_member');
+      return setUp.makeReturningMember('123456');
+    }, '/e2e/start_up_member.ts');
+  };
+  try {
+    return await run();
+  } catch (error) {
+    // The dev server may reload the page once while it bundles a dependency it meets for the first time.
+    if (!/dynamically imported module|Execution context was destroyed/.test(String(error))) throw error;
+    await page.evaluate(() =>
+      indexedDB.databases().then((all) => all.forEach((d) => d.name && indexedDB.deleteDatabase(d.name))),
+    );
+    await page.evaluate(() => localStorage.clear());
+    return run();
+  }
 }
 
 async function heldCredentialIds(page: Page): Promise<string[]> {
