@@ -153,8 +153,15 @@ export class UserJoinMainViewModel {
     return this.credentialProvider?.mobileCert;
   }
 
-  /** The final registration; true when the member and the certificate are in place. */
-  async registerUserAndIssue(): Promise<boolean> {
+  private registration?: Promise<boolean>;
+
+  /** The final registration, run once; true when the member and the certificate are in place. */
+  registerUserAndIssue(): Promise<boolean> {
+    this.registration ??= this.register();
+    return this.registration;
+  }
+
+  private async register(): Promise<boolean> {
     await this.ready;
     const userInfo = this.userInfo!;
     const agreed: AgreeInfo[] = userInfo.agreeTerms.list
