@@ -1,12 +1,339 @@
+import type { CDPSession, Page } from '@playwright/test';
 import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
 
-test('a member unlocks with the PIN and reaches the main screen', async ({ page, sandbox }) => {
+const PIN = '135790';
+const PATTERN = [0, 1, 2, 5, 8];
+
+async function typePin(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** Drags the mouse through the centres of the given dots of the pattern surface. */
+async function drawPattern(page: Page, points: number[]): Promise<void> {
+  const centres = [];
+  for (const n of points) {
+    const box = await page.locator(`circle[data-point="${n}"]`).boundingBox();
+    if (!box) throw new Error(`dot ${n} is not drawn`);
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  await page.mouse.move(centres[0]!.x, centres[0]!.y);
+  await page.mouse.down();
+  for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+const mainScreen = (page: Page) => expect(page.getByTestId('route-name')).toHaveText('/MAIN_00');
+
+/** What the app wrote where anyone could read it: preferences, crash records, analytics. */
+const readableRecords = (page: Page) =>
+  page.evaluate(async () => {
+    const { crashReporter, analytics } = await import(/* @vite-ignore */ String('/src/core/firebase.ts'));
+    const prefs = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k) ?? ''}`);
+    return JSON.stringify({ prefs, crash: crashReporter.records, events: analytics.events });
+  });
+
+const digestOf = (page: Page, text: string) =>
+  page.evaluate(async (t) => {
+    const { sha256Hex } = await import(/* @vite-ignore */ String('/src/util/sha256_hex.ts'));
+    return (await sha256Hex(t)) as string;
+  }, text);
+
+test.describe('PIN', () => {
+  test('a member unlocks with the PIN; nothing of it is left readable and the sign-in time is set', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await becomeMember(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/intro_check_pin.png' });
+    await typePin(page, '000001');
+    await expect(page.getByText('비밀번호 불일치 (1/10)')).toBeVisible();
+    const before = await page.evaluate(async () => {
+      const { registry } = await import(/* @vite-ignore */ String('/src/core/service_registry.ts'));
+      const { UserInfo } = await import(/* @vite-ignore */ String('/src/data/data_source/user_info.ts'));
+      const user = registry.get(UserInfo);
+      user.localAccessTime = 'not yet';
+      return user.localAccessTime as string;
+    });
+    expect(before).toBe('not yet');
+    await typePin(page, PIN);
+    await mainScreen(page);
+    const signedIn = await page.evaluate(async () => {
+      const { registry } = await import(/* @vite-ignore */ String('/src/core/service_registry.ts'));
+      const { UserInfo } = await import(/* @vite-ignore */ String('/src/data/data_source/user_info.ts'));
+      return registry.get(UserInfo).localAccessTime as string;
+    });
+    expect(signedIn).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    const readable = (await readableRecords(page)) + lines.join('\n');
+    for (const secret of [PIN, '000001', await digestOf(page, PIN), await digestOf(page, '000001')]) {
+      expect(readable).not.toContain(secret);
+    }
+    expect(readable).not.toContain('quilora.pin');
+  });
+
+  test('ten wrong entries count up, then the limit notice and the lock-out; the count survives a reload', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await becomeMember(page);
+    await page.reload();
+    for (let n = 1; n <= 3; n += 1) {
+      await typePin(page, '000001');
+      await expect(page.getByText(`비밀번호 불일치 (${n}/10)`)).toBeVisible();
+    }
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
+    for (let n = 4; n <= 10; n += 1) {
+      await typePin(page, '000001');
+      await expect(page.getByText(`비밀번호 불일치 (${n}/10)`)).toBeVisible();
+    }
+    const notice = page.getByText(
+      '비밀번호 입력 오류제한(10/10)을 초과하여 기존 비밀번호 를 사용하실수 없습니다.',
+    );
+    await expect(notice).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/auth_limit_dialog.png' });
+    await page.getByRole('button', { name: '확인' }).click();
+    await expect(page.getByRole('heading', { name: '비밀 번호 잠김' })).toBeVisible();
+    await expect(page.getByText('회원님의 계정이 일시 정지되었습니다.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/intro_error_keypad.png' });
+    await page.getByRole('button', { name: '비밀번호 잠김 해제' }).click();
+    await expect(page.getByTestId('route-name')).toHaveText('IntroKivoWebView');
+
+    // A count found at the limit goes to the notice at once, before any key.
+    await page.reload();
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: '확인' }).click();
+    await expect(page.getByRole('heading', { name: '비밀 번호 잠김' })).toBeVisible();
+  });
+});
+
+test('a pattern member unlocks by drawing the pattern with the mouse', async ({ page, sandbox }) => {
   void sandbox;
-  await becomeMember(page);
+  await becomeMember(page, { pattern: PATTERN });
   await page.reload();
-  await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/intro_check_pin.png' });
-  for (const digit of '135790') await page.getByRole('button', { name: digit, exact: true }).click();
-  await expect(page.getByTestId('route-name')).toHaveText('/MAIN_00');
+  await expect(page.getByRole('heading', { name: '패턴을 연결 해 주세요.' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/intro_check_pattern.png' });
+  await drawPattern(page, [0, 1, 2]);
+  await expect(page.getByRole('heading', { name: '최소 4개 이상의 점을 연결 해 주세요.' })).toBeVisible();
+  await drawPattern(page, [0, 3, 6, 7]);
+  await expect(page.getByText('(패턴 불일치 1/10회)')).toBeVisible();
+  await drawPattern(page, PATTERN);
+  await mainScreen(page);
+  expect(await readableRecords(page)).not.toContain(await digestOf(page, PATTERN.join('')));
+});
+
+test.describe('biometrics', () => {
+  async function authenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    await page.bringToFront();
+    return { cdp, id: authenticatorId };
+  }
+
+  test('a verified member is let in by the prompt, and again on the next start', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await becomeMember(page, { pin: PIN, useBiometric: true });
+    await authenticator(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '생체 인증' })).toBeVisible();
+    await expect(page.getByText('생체 인식을 시도해 주세요.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/local_auth.png' });
+    await mainScreen(page);
+    await page.reload();
+    await mainScreen(page);
+  });
+
+  test('a failed verification falls back to the PIN', async ({ page, sandbox }) => {
+    void sandbox;
+    await becomeMember(page, { pin: PIN, useBiometric: true });
+    const { cdp, id } = await authenticator(page);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
+    await typePin(page, PIN);
+    await mainScreen(page);
+  });
+
+  test('without a platform authenticator the screen says so and the PIN follows', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await becomeMember(page, { pin: PIN, useBiometric: true });
+    await page.reload();
+    await expect(page.getByText('생체 인증을 시도할 수 없습니다.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
+  });
+
+  test('at the retry limit a later biometric success does not unlock', async ({ page, sandbox }) => {
+    void sandbox;
+    await becomeMember(page, { pin: PIN, useBiometric: true });
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.pinErrorCount', '10'));
+    await authenticator(page);
+    await page.reload();
+    await expect(page.getByText('비밀번호 입력 오류제한(10/10)을 초과하여', { exact: false })).toBeVisible();
+    // The prompt starts half a second after the screen and succeeds; the lock has already reported.
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('route-name')).toHaveCount(0);
+    await page.getByRole('button', { name: '확인' }).click();
+    await expect(page.getByRole('heading', { name: '비밀 번호 잠김' })).toBeVisible();
+  });
+});
+
+test.describe('hardware keystore', () => {
+  async function keystoreMember(page: Page, accessToken: number) {
+    await becomeMember(page, {});
+    await page.evaluate(async (code) => {
+      localStorage.setItem('CapacitorStorage.useSamsungKeystore', '1');
+      localStorage.setItem(
+        'quilora.standin.keystore',
+        JSON.stringify({ available: true, accessToken: code }),
+      );
+    }, accessToken);
+    await page.reload();
+  }
+
+  test('a valid keystore access lets the member in without a PIN', async ({ page, sandbox }) => {
+    void sandbox;
+    await keystoreMember(page, 0);
+    await mainScreen(page);
+  });
+
+  test('a cancelled keystore check offers 종료 and 재인증; 재인증 checks again and unlocks', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await keystoreMember(page, 1002);
+    await expect(page.getByText('키스토어 인증 후 quilora 서비스를 사용할 수 있습니다.')).toBeVisible();
+    await expect(page.getByRole('button', { name: '종료' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/auth_keystore_dialog.png' });
+    await page.evaluate(() =>
+      localStorage.setItem('quilora.standin.keystore', JSON.stringify({ available: true, accessToken: 0 })),
+    );
+    await page.getByRole('button', { name: '재인증' }).click();
+    await mainScreen(page);
+  });
+
+  for (const [code, message] of [
+    [1006, '삼성 블록체인 키스토어에서 지원하지 않는 국가입니다.'],
+    [1013, '삼성 블록체인 키스토어 세션이 만료되었습니다.'],
+    [
+      1001,
+      'Samsung Blockchain Keystore 관련 업데이트가 있습니다. 계속하려면 최신 버전으로 업데이트해 주세요.',
+    ],
+    [9999, '삼성 블록체인 키스토어 초기화에 실패 하였습니다'],
+  ] as const) {
+    test(`the keystore refusal ${code} shows its notice and no way in`, async ({ page, sandbox }) => {
+      void sandbox;
+      await keystoreMember(page, code);
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(page.getByTestId('route-name')).toHaveCount(0);
+    });
+  }
+});
+
+/**
+ * The lock settings' way to a change, as its rows will open it: the lock on the bottom-up route at
+ * "/setting/checkAuth", then the change screen in its place, then back to "/setting/setAuth".
+ */
+async function openChange(page: Page, change: '/setting/changePin' | '/setting/changePattern') {
+  return page.evaluate(async (target) => {
+    const { appNavigator } = await import(/* @vite-ignore */ String('/src/ui/view/app_navigator.ts'));
+    const { withName } = await import(
+      /* @vite-ignore */ String('/src/util/quilora_ui_component/navigator.ts')
+    );
+    const { AuthType } = await import(/* @vite-ignore */ String('/src/core/enums.ts'));
+    const navigator = appNavigator();
+    const done = () => navigator.popUntil(withName('/setting/setAuth'));
+    void navigator.pushNamed('/setting/setAuth');
+    void navigator.pushNamed('/setting/checkAuth', {
+      isSetting: true,
+      onSuccess: () => {
+        navigator.pop();
+        if (target === '/setting/changePin') void navigator.pushNamed(target, { onComplete: done });
+        else void navigator.pushNamed(target, { onComplete: done, authType: AuthType.pin });
+      },
+      onPinError: () => void navigator.pushNamed('/setting/pinError'),
+    });
+    const top = navigator.top!;
+    return { kind: top.kind, transition: top.transition };
+  }, change);
+}
+
+test.describe('changing the lock from the settings', () => {
+  test('a new PIN, after the current one, replaces it', async ({ page, sandbox }) => {
+    void sandbox;
+    await becomeMember(page);
+    await page.reload();
+    await typePin(page, PIN);
+    await mainScreen(page);
+    expect(await openChange(page, '/setting/changePin')).toEqual({
+      kind: 'transparent',
+      transition: 'slideFromBottom',
+    });
+    await expect(page.getByRole('button', { name: '뒤로' })).toBeVisible();
+    await typePin(page, PIN);
+    await expect(page.getByRole('heading', { name: '비밀번호 6자리를 입력해주세요' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '비밀번호 변경' })).toBeVisible();
+    await typePin(page, '123456');
+    await expect(page.getByText('비밀번호 등록 불가')).toBeVisible();
+    await page.getByRole('button', { name: '확인' }).click();
+    await typePin(page, '246801');
+    await expect(page.getByRole('heading', { name: '확인을 위해 한 번 더 입력해주세요' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/change_pin.png' });
+    await typePin(page, '246801');
+    await expect(page.getByTestId('route-name').last()).toHaveText('/setting/setAuth');
+
+    await page.reload();
+    await typePin(page, PIN);
+    await expect(page.getByText('비밀번호 불일치 (1/10)')).toBeVisible();
+    await typePin(page, '246801');
+    await mainScreen(page);
+  });
+
+  test('a PIN member registers a pattern and is then asked for it', async ({ page, sandbox }) => {
+    void sandbox;
+    await becomeMember(page);
+    await page.reload();
+    await typePin(page, PIN);
+    await mainScreen(page);
+    await openChange(page, '/setting/changePattern');
+    await typePin(page, PIN);
+    await expect(page.getByRole('heading', { name: '패턴 등록' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '패턴을 연결 해 주세요.' })).toBeVisible();
+    await drawPattern(page, [6, 4, 2, 5]);
+    await expect(page.getByRole('heading', { name: '패턴이 입력 되었습니다.' })).toBeVisible();
+    await page.getByRole('button', { name: '계속' }).click();
+    await drawPattern(page, [6, 4, 2, 5]);
+    await expect(page.getByRole('heading', { name: '패턴이 등록 되었습니다.' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/change_pattern.png' });
+    await page.getByRole('button', { name: '등록' }).click();
+    await expect(page.getByTestId('route-name').last()).toHaveText('/setting/setAuth');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '패턴', exact: true })).toBeVisible();
+    await drawPattern(page, [6, 4, 2, 5]);
+    await mainScreen(page);
+  });
 });
