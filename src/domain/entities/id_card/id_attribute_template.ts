@@ -11,6 +11,15 @@ const schema = z.object({
 
 type Text = string | null | undefined;
 
+const displayBits: Readonly<Record<string, number>> = { '00': 1, '01': 2, '02': 4, '03': 8 };
+
+/** The row's value hides the row on the front when it is empty (the back hides every empty row). */
+export const HIDE_WHEN_EMPTY = 2;
+/** The value stands alone, centred, without the label. */
+export const VALUE_ONLY = 4;
+/** The row is never shown. */
+export const HIDDEN = 8;
+
 /** One attribute row of a card. */
 export class IdAttributeTemplate {
   constructor(
@@ -19,6 +28,13 @@ export class IdAttributeTemplate {
     readonly replaceText?: Text,
     readonly extraPropertyList?: string[] | null,
   ) {}
+
+  /** The row's display codes as bits: "00" 1, "01" 2, "02" 4, "03" 8; other codes set none. */
+  get extraProperty(): number {
+    let bits = 0;
+    for (const code of this.extraPropertyList ?? []) bits |= displayBits[code] ?? 0;
+    return bits;
+  }
 
   static fromJson(json: unknown): IdAttributeTemplate {
     const v = schema.parse(json);

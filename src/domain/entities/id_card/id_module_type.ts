@@ -15,4 +15,6 @@ const codes: ReadonlyArray<[IdModuleType, string]> = [
 export const IdModuleTypeExt = {
   getByCode: (code: string | null | undefined): IdModuleType =>
     codes.find(([, c]) => c === code)?.[0] ?? IdModuleType.notSpecified,
+  /** The member's text form, as "IdModuleType.barCode" reads. */
+  text: (member: IdModuleType): string => `IdModuleType.${member}`,
 };

@@ -14,4 +14,6 @@ const codes: ReadonlyArray<[IdProfileImageSource, string]> = [
 export const IdProfileImageSourceTypeExt = {
   getByCode: (code: string | null | undefined): IdProfileImageSource =>
     codes.find(([, c]) => c === code)?.[0] ?? IdProfileImageSource.NotSpecified,
+  /** The member's text form, as "IdProfileImageSource.InVC" reads. */
+  text: (member: IdProfileImageSource): string => `IdProfileImageSource.${member}`,
 };
