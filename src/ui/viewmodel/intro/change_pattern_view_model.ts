@@ -93,6 +93,9 @@ export class ChangePatternViewModel extends PinViewmodel {
   }
 
   private async check(points: readonly number[]): Promise<void> {
+    await this.authUsecase.ready;
+    // At the limit the pattern can no longer be used: no drawing is compared, nor the count cleared.
+    if (this.authUsecase.getAuthErrorCount() >= AUTH_RETRY_LIMIT) return this.moveTo(PatternState.locked);
     const digest = await this.convertPatternToString(points);
     const stored = await this.authUsecase.loadAuthValue(AuthType.pattern);
     if (this.disposed) return;

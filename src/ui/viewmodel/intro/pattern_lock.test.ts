@@ -91,6 +91,16 @@ describe('pattern view model', () => {
     expect(await preferences.getInt('pinErrorCount')).toBe(10);
   });
 
+  it('with the count found at 10 even the right drawing locks and leaves the count', async () => {
+    await member({ count: 10 });
+    const vm = new ChangePatternViewModel(AuthType.pattern);
+    vm.processPatternInput([0, 1, 2, 5]);
+    await settle();
+    expect(vm.patternState.value).toBe(PatternState.locked);
+    await registry.get(UserInfo).flush();
+    expect(await preferences.getInt('pinErrorCount')).toBe(10);
+  });
+
   it('a right drawing succeeds and stores the count 0; without a stored pattern none does', async () => {
     await member({ count: 5 });
     const vm = new ChangePatternViewModel(AuthType.pattern);

@@ -80,6 +80,16 @@ describe('PIN check', () => {
     expect(outcomes).toEqual([false]);
   });
 
+  it('found at the limit takes no keys: the right PIN neither unlocks nor clears the count', async () => {
+    const { vm, outcomes } = await checking({ count: 10 });
+    type(vm, '135790');
+    await settle();
+    expect(outcomes).toEqual([false]);
+    expect(vm.pinLength.value).toBe(0);
+    await registry.get(UserInfo).flush();
+    expect(await preferences.getInt('pinErrorCount')).toBe(10);
+  });
+
   it('matches no entry when no PIN is stored', async () => {
     await preferences.setInt('pinErrorCount', 0);
     await registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
