@@ -87,6 +87,18 @@ describe('SsiSession', () => {
     await outcome;
   });
 
+  it('gives up an upload that gets no answer within a minute', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    hold = true;
+    let settled = false;
+    const upload = new SsiSession().postWithMultipart(url, draft('photo.png'), request);
+    upload.catch(() => undefined).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(upload).rejects.toThrow(`http Timeout ${url}`);
+  });
+
   it.each([
     ['201 is accepted', 'a/photo.png', [1], 201, true, 1],
     ['200 is accepted', 'photo.JPG', [1], 200, true, 1],
