@@ -142,6 +142,20 @@ export class OrganisationAgent {
     }
   }
 
+  /**
+   * An identity check named the person behind a wallet DID after its connection opened: what is
+   * issued on that connection carries their values. False when no connection has that DID.
+   */
+  namePerson(walletDid: string, person: Record<string, string>): boolean {
+    const bare = (did: string) => did.replace(/^did:qlw:/, '');
+    for (const connection of this.connections.values()) {
+      if (bare(connection.theirDid) !== bare(walletDid)) continue;
+      connection.person = person;
+      return true;
+    }
+    return false;
+  }
+
   /** A basic message (web page, popup, toast) on the latest connection; none before any connection. */
   basicMessage(messageType: string, content: Record<string, unknown>): Promise<Outgoing> | undefined {
     const latest = [...this.connections.values()].at(-1);

@@ -92,6 +92,24 @@ export const organisationPlugin: SandboxPlugin = {
       return { ok: true };
     });
 
+    // The identity-check page: the person it verified for a wallet DID, whose values this issuer issues.
+    app.post('/agent/control/person', async (request, reply) => {
+      const body = (request.body ?? {}) as { did?: unknown; person?: unknown };
+      const person = body.person as Record<string, unknown> | null | undefined;
+      if (
+        typeof body.did !== 'string' ||
+        typeof person !== 'object' ||
+        person === null ||
+        !Object.values(person).every((v) => typeof v === 'string')
+      ) {
+        return reply.code(400).send({ error: 'did and person (texts by name) required' });
+      }
+      if (!agent.namePerson(body.did, person as Record<string, string>)) {
+        return reply.code(409).send({ error: 'no connection with that DID' });
+      }
+      return { ok: true };
+    });
+
     app.post('/agent/control/scenario', async (request) => {
       agent.scenario = (request.body ?? {}) as OrganisationScenario;
       return { ok: true };

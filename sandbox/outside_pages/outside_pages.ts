@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BRIDGE_SCRIPT_PATH, pageBridgeScript } from './page_bridge_script';
+import { registerIdentityPage } from './identity_page';
 import { registerTestPages } from './web_view_test_pages';
 
 // Pages that the app takes from servers of others and shows in its web view, each served by the
@@ -66,5 +67,6 @@ export function registerOutsidePage(
         ),
       ),
   );
+  if (page.kind === 'identity') registerIdentityPage(app, page, origins);
   registerTestPages(app, page, origins);
 }

@@ -3,7 +3,7 @@ import type { SandboxContext } from '../server';
 import { seedShortcutCategories } from '../seed/credential_metadata';
 import { seedEtcDocuments, seedGovernmentDocuments, seedIdCardDocuments } from '../seed/documents';
 import { seedIdTemplates } from '../seed/id_templates';
-import { challengeUrl, kindOf, metadata, orgUrl } from './catalogue';
+import { challengeUrl, kindOf, metadata } from './catalogue';
 import { credDefIdOf, schemaIdOf } from '../seed/credential_metadata';
 import { bodyOf, queryOf } from './checks';
 import { BadRequest, envelope, newEnvelope } from './envelope';
@@ -25,7 +25,8 @@ export function credentialRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     const kind = kindOf('mobile_cert');
     return envelope(request, {
       did_auth_challenge: challengeUrl(ctx, 'quilora-mobile'),
-      kivo_webview_url: `${orgUrl(ctx, 'quilora-mobile')}/kivo`,
+      // The verification page is the issuer's, on an origin of its own.
+      kivo_webview_url: `${ctx.urls['page:identity'] ?? ''}/kivo`,
       schema_id: schemaIdOf(kind, 'quilora-mobile'),
       cred_def_id: credDefIdOf(kind, 'quilora-mobile'),
     });

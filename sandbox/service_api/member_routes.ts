@@ -15,9 +15,9 @@ export function memberRoutes(app: FastifyInstance, state: ServiceState): void {
     const body = bodyOf(request, { ci: 'string', uuid: 'string', email: 'string' });
     sameDevice(request, body.uuid);
     const ci = body.ci as string;
-    if (state.members.has(ci))
-      return envelope(request, {}, { flag: '2103', message: '이미 가입된 회원입니다.' });
-    state.members.set(ci, { ci, uuid: body.uuid as string, email: body.email as string });
+    // A person who joins again (a new device, a joining cut short) takes the record over on this device.
+    const email = (body.email as string) || (state.members.get(ci)?.email ?? '');
+    state.members.set(ci, { ci, uuid: body.uuid as string, email });
     return envelope(request, {});
   });
 

@@ -1,3 +1,5 @@
+import { KNOWN_MEMBER } from '../outside_pages/identity_page';
+
 // What the sandbox service remembers while it runs: members, agreements and SNS tokens.
 export type Member = { ci: string; uuid: string; email: string };
 
@@ -10,8 +12,22 @@ export class ServiceState {
   readonly snsTokens = new Map<string, string>();
   private tokenCount = 0;
 
+  constructor() {
+    this.seedMembers();
+  }
+
+  // A member of another device whom the identity check knows, so joining meets a returning person.
+  private seedMembers(): void {
+    this.members.set(KNOWN_MEMBER.ci, {
+      ci: KNOWN_MEMBER.ci,
+      uuid: 'known-member-old-device',
+      email: KNOWN_MEMBER.email,
+    });
+  }
+
   reset(): void {
     this.members.clear();
+    this.seedMembers();
     this.agreements.clear();
     this.agreedVersions.clear();
     this.snsTokens.clear();
