@@ -10,6 +10,11 @@ function setting(name: string, value: string | undefined): string {
 export const settings = {
   apiHost: () => setting('VITE_QLW_API_HOST', env.VITE_QLW_API_HOST),
   mobileWalletHost: () => setting('VITE_QLW_MOBILE_WALLET_HOST', env.VITE_QLW_MOBILE_WALLET_HOST),
+  /** Base URL of the mobile-wallet service's web pages; the bridge answers its origin and subdomains. */
+  mobileWalletWebHost: () => setting('VITE_QLW_MOBILE_WALLET_WEB_HOST', env.VITE_QLW_MOBILE_WALLET_WEB_HOST),
+  /** The product token at the end of the wallet pages' user agent. */
+  mobileWalletUserAgentProduct: () =>
+    setting('VITE_QLW_MW_USER_AGENT_PRODUCT', env.VITE_QLW_MW_USER_AGENT_PRODUCT),
   websocketUrl: () => setting('VITE_QLW_WEBSOCKET_URL', env.VITE_QLW_WEBSOCKET_URL),
   govPortalHost: () => setting('VITE_QLW_GOV_PORTAL_HOST', env.VITE_QLW_GOV_PORTAL_HOST),
   mobileIssuerInvitationUrlApi: () =>
