@@ -1,6 +1,7 @@
 import type { Benchmark } from './bench';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { exchangeBenchmark } from './exchange';
+import { pinUnlockBenchmark } from './pin_unlock';
 import { startUpBenchmark } from './start_up';
 
 // Every benchmark of `npm run bench`, in the order they run: add a module with one line.
@@ -10,4 +11,5 @@ export const benchmarks: Benchmark[] = [
   heldListBenchmark,
   templateCacheBenchmark,
   exchangeBenchmark,
+  pinUnlockBenchmark,
 ];
