@@ -76,11 +76,17 @@ function phone(overrides: Partial<MWPlatform> = {}): Phone {
     shareFile: async (path) => void shared.push(`file|${path}`),
     storagePermission: async () => true,
     download: async (url) => ({ status: url.includes('missing') ? 404 : 200, bytes: new Uint8Array([1, 2]) }),
-    writeFile: async (path, bytes) => void files.set(path, bytes) ?? true,
+    writeFile: async (path, bytes) => {
+      files.set(path, bytes);
+      return true;
+    },
     copyFile: async (path, name) => void launched.push(`copy:${path}:${name}`),
     kivoAppUrl: () => undefined,
     kivoAppPackage: () => undefined,
-    launchWithPackageName: async (name) => void launched.push(`package:${name}`) ?? true,
+    launchWithPackageName: async (name) => {
+      launched.push(`package:${name}`);
+      return true;
+    },
     ...overrides,
   };
 }
