@@ -223,6 +223,10 @@ async function profiled<T>(run: () => Promise<T>): Promise<{ result: T; profile:
 export const exchangeBenchmark: Benchmark = {
   name: 'exchange',
   async run(): Promise<Figure[]> {
+    // The logger reads its writer from a stack trace; tsx maps every trace through the source maps,
+    // which neither a browser nor a phone does as the app runs.
+    const sourceMaps = process.sourceMapsEnabled;
+    process.setSourceMapsEnabled(false);
     const restore = timeServedRequests();
     const sandbox = await startSandbox({ ephemeral: true, quiet: true });
     try {
@@ -256,6 +260,7 @@ export const exchangeBenchmark: Benchmark = {
       AppConfig.resetForTests();
       await sandbox.close();
       restore();
+      process.setSourceMapsEnabled(sourceMaps);
     }
   },
 };
