@@ -227,6 +227,44 @@ describe('lock choice', () => {
     expect(authLimitMessage(type)).toBe(message);
   });
 
+  it("the lock's own keystore actions: settings, choice, the reset chain and the app reset", async () => {
+    const calls: string[] = [];
+    const manager = {
+      availableSamsungKeystoreResult: async () => DataResult.success(true),
+      requestCheckKeystoreAccessToken: async () => DataResult.success(true),
+      openSamsungKeystoreSetting: async () => (calls.push('settings'), true),
+      resetSamsungKeystore: async () => (calls.push('reset'), true),
+      restartApplication: async () => (calls.push('restart'), true),
+    } as unknown as DeviceManager;
+    await preferences.setInt('useSamsungKeystore', ThreeState.undecided);
+    await joined();
+    const vm = new AuthViewmodel(manager);
+    vm.userInfo = registry.get(UserInfo);
+    const alarm = (status: SSIKeystoreStatus) => vm._getKeystoreAlarmModel(status);
+    const alarms: string[] = [];
+    vm.keystoreAlarm.subscribe((a) => alarms.push(a.message));
+
+    const notReady = alarm(SSIKeystoreStatus.samsungBlockchainKeystoreUserNotReady);
+    expect([notReady.message, notReady.firstTitle, notReady.secondTitle]).toEqual([
+      '삼성 키스토어 이용이\n가능한 기기입니다.',
+      '사용하지 않음',
+      '사용하기',
+    ]);
+    notReady.rightAction!();
+    alarm(SSIKeystoreStatus.undecided).rightAction!();
+    expect(vm.userInfo.useSamsungKeystore).toBe(ThreeState.yes);
+    expect(alarm(SSIKeystoreStatus.samsungBlockchainKeystoreUserNotReady).secondTitle).toBeUndefined();
+    expect(alarm(SSIKeystoreStatus.samsungBlockchainKeystoreNeedToUpdate).leftAction).toBeUndefined();
+
+    alarm(SSIKeystoreStatus.samsungBlockchainKeystoreReset).leftAction!();
+    expect(alarms).toEqual(['Samsung Blockchain Keystore 설정이 취소되어 quilora 앱이 초기화 됩니다.']);
+    vm.userInfo.ci = 'CI';
+    alarm(SSIKeystoreStatus.samsungBlockchainKeystoreSeedChanged).leftAction!();
+    await settle();
+    expect(calls).toEqual(['settings', 'reset', 'reset']);
+    expect(await secureStorage.read('ci')).toBeUndefined();
+  });
+
   it('a keystore failure without a status is reported for the fallback, not left on a white page', async () => {
     const { vm, outcomes } = await lock(
       { useSamsungKeystore: ThreeState.yes, auth_type: 1 },
