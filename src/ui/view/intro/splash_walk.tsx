@@ -21,8 +21,8 @@ const backupCompleteScreen = lazyScreen(
   () => import('@/ui/view/setting/setting_backup_complete_view'),
   'SettingBackupCompleteView',
 );
-// Joining comes with its own work; until then it shows its name.
-const placeholderScreen = lazyScreen(() => import('@/ui/view/common/placeholder_view'), 'PlaceholderView');
+// Joining, for a person who has not joined.
+const registerScreen = lazyScreen(() => import('@/ui/view/register/register_main_view'), 'RegisterMainView');
 
 /** A page entry without transition, over the splash. */
 const modal = (name: string, page: ReactNode, kind: RouteSpec['kind'] = 'opaque'): RouteSpec => ({
@@ -99,7 +99,7 @@ export function SplashWalk(): ReactNode {
             return;
           }
           const name = 'RegisterMainView';
-          void navigator.push(modal(name, placeholderScreen.build({ routeName: name }, name)));
+          void navigator.push(modal(name, registerScreen.build(undefined, name)));
         })();
       }),
     ];
