@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { redact, redactJsonText, redactValue, redactedJson } from './log_redaction';
+import { ConsoleLogPrinter, LogLevel, LogOptions, QuiloraLog } from './quilora_log';
 
 const BLOB = 'QUJDRE'.repeat(20);
 
@@ -68,5 +69,17 @@ describe('structured redaction in the clients', () => {
     );
     expect(redactJsonText('{"content":{"memo":"개인"},"ok":true}')).toBe('{"content":"***","ok":true}');
     expect(redactJsonText('<html>token=abc</html>')).toMatch(/^<html>token=\[redacted\]/);
+  });
+});
+
+describe('the console sink', () => {
+  afterEach(() => QuiloraLog.reset());
+
+  it('writes the redacted line', () => {
+    const written = vi.spyOn(console, 'log').mockImplementation(() => {});
+    QuiloraLog.initLog(new LogOptions(LogLevel.debug), new ConsoleLogPrinter());
+    QuiloraLog.d('post host/mw-gateway/user :: {{"localCi":"CI-77","appUid":"u-1"}');
+    expect(String(written.mock.calls[0]![0])).not.toContain('CI-77');
+    expect(String(written.mock.calls[0]![0])).toContain('"appUid":"u-1"');
   });
 });
