@@ -1,0 +1,136 @@
+import { NEVER } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppInfo } from '@/data/data_source/app_info';
+import type { UserInfo } from '@/data/data_source/user_info';
+import type { PopupNoticeItem } from '@/data/model/notice/popup_notice_response';
+import { PopupPositionType } from '@/data/model/notice/popup_notice_response';
+import type { CredentialProvider } from '@/usecase/credential_provider';
+import { differenceInSeconds } from 'date-fns';
+import { DEFAULT_PROFILE_IMAGE, MainViewModel } from './main_view_model';
+import { choosePopupNotice, hiddenString } from './popup_notice_choice';
+
+const popup = (seq: number, fields: Partial<PopupNoticeItem> = {}): PopupNoticeItem => ({
+  popup_seq: seq,
+  expsr_type: PopupPositionType.Main,
+  sub_content: [],
+  ...fields,
+});
+
+describe('popup choice', () => {
+  const now = new Date(2026, 0, 2, 0, 30, 0);
+  it.each([
+    ['no popups', [], undefined, undefined],
+    [
+      'the largest is for the government box',
+      [popup(3), popup(9, { expsr_type: PopupPositionType.Gov24 })],
+      undefined,
+      undefined,
+    ],
+    ['no stored choice', [popup(3), popup(5)], undefined, 5],
+    ['a choice for another popup', [popup(5)], { popupSeq: 4, clickDate: '2026-01-02 00:00:00' }, 5],
+    [
+      '"today" ticked at 23:59, 00:30 next day',
+      [popup(5, { donot_rply_type: '01' })],
+      { popupSeq: 5, clickDate: '2026-01-01 23:59:00' },
+      undefined,
+    ],
+    ['"today" ticked a full day ago', [popup(5)], { popupSeq: 5, clickDate: '2026-01-01 00:30:00' }, 5],
+    [
+      '7 days, six and a half gone',
+      [popup(5, { donot_rply_type: '07' })],
+      { popupSeq: 5, clickDate: '2025-12-26 12:30:00' },
+      undefined,
+    ],
+    [
+      '7 days, seven gone',
+      [popup(5, { donot_rply_type: '7' })],
+      { popupSeq: 5, clickDate: '2025-12-26 00:30:00' },
+      5,
+    ],
+    [
+      'never again, a year on',
+      [popup(5, { donot_rply_type: '99' })],
+      { popupSeq: 5, clickDate: '2025-01-01 00:00:00' },
+      undefined,
+    ],
+  ] as const)('%s', (_, list, action, expected) => {
+    expect(choosePopupNotice(list, action, now)?.popup_seq).toBe(expected);
+  });
+
+  it.each([
+    [undefined, '오늘 하루 보지 않기'],
+    ['01', '오늘 하루 보지 않기'],
+    ['03', '3일 동안 보지 않기'],
+    ['7', '7일 동안 보지 않기'],
+    ['99', '다시 보지 않기'],
+    ['soon', '오늘 하루 보지 않기'],
+  ])('period %s reads %s', (type, label) => {
+    expect(hiddenString({ donot_rply_type: type })).toBe(label);
+  });
+});
+
+describe('main view model', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 0, 1, 9, 0, 0) }));
+  afterEach(() => vi.useRealTimers());
+
+  function make(fields: { ocr?: boolean; image?: () => Uint8Array | undefined } = {}) {
+    const user = {
+      backgroundTime: undefined as Date | undefined,
+      checkBackgroundTime() {
+        return (
+          this.backgroundTime !== undefined && differenceInSeconds(new Date(), this.backgroundTime) > 300
+        );
+      },
+    };
+    const appInfo = { ocrRunning: fields.ocr ?? false };
+    const urls: string[] = [];
+    const vm = new MainViewModel({
+      credentialProvider: { mobileCert: { credId: 'm1' } } as unknown as CredentialProvider,
+      appInfo: appInfo as AppInfo,
+      userInfo: user as unknown as UserInfo,
+      schemeEvents: NEVER,
+      deeplink: { getCurrentScheme: async () => '' },
+      profileImages: () => ({ getCredentialImageData: async () => fields.image?.() }),
+      pictureUrl: (bytes) => {
+        urls.push(`pic-${bytes.join('')}`);
+        return `pic-${bytes.join('')}`;
+      },
+    });
+    return { vm, user, appInfo, urls };
+  }
+
+  const away = (vm: MainViewModel, seconds: number) => {
+    vm.onPaused();
+    vi.advanceTimersByTime(seconds * 1000);
+    return vm.onResumed();
+  };
+
+  it.each([
+    [300, false],
+    [301, true],
+  ])('back after %i s in the background: logout %s', (seconds, expected) => {
+    expect(away(make().vm, seconds)).toBe(expected);
+  });
+
+  it('records no pause while the document camera runs, and never measures from an old pause', () => {
+    const { vm, appInfo } = make();
+    expect(away(vm, 200)).toBe(false);
+    vi.advanceTimersByTime(400_000);
+    appInfo.ocrRunning = true;
+    expect(away(vm, 5)).toBe(false);
+    expect(away(vm, 1000)).toBe(false);
+  });
+
+  it('publishes a new picture by its content, even of the same length', async () => {
+    let bytes: Uint8Array | undefined = new Uint8Array([1, 2, 3]);
+    const { vm, urls } = make({ image: () => bytes });
+    await vm.getProfileImage();
+    await vm.getProfileImage();
+    bytes = new Uint8Array([3, 2, 1]);
+    await vm.getProfileImage();
+    expect(urls).toEqual(['pic-123', 'pic-321']);
+    bytes = undefined;
+    await vm.getProfileImage();
+    expect(vm.profileSubject.value).toBe(DEFAULT_PROFILE_IMAGE);
+  });
+});

@@ -1,0 +1,225 @@
+import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { format } from 'date-fns';
+import { clock } from '@/core/clock';
+import { DataFailed, DataLoading, DataSuccess, type DataState } from '@/core/data_result';
+import { unawaited } from '@/core/guarded_zone';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { AppInfo } from '@/data/data_source/app_info';
+import { UserInfo } from '@/data/data_source/user_info';
+import type { PopupNoticeDetailResponse } from '@/data/model/notice/popup_notice_detail_response';
+import type { PopupNoticeItem } from '@/data/model/notice/popup_notice_response';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { CredentialType } from '@/data/model/ssi/credential_type';
+import { SsiUserData } from '@/data/repository/ssi_user_data';
+import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
+import { EventChannel } from '@/platform/channels';
+import { platformKind } from '@/platform/platform_kind';
+import { CredentialProvider } from '@/usecase/credential_provider';
+import { DeeplinkUsecase, SCHEME_EVENT_CHANNEL } from '@/usecase/deeplink/deeplink_usecase';
+import { SsiStart } from '@/usecase/ssi/ssi_start';
+import { choosePopupNotice } from './popup_notice_choice';
+
+export const DEFAULT_PROFILE_IMAGE = `${import.meta.env.BASE_URL}assets/images/img_profile.webp`;
+const MEDIATOR_RETRY_MS = 3000;
+
+type Mediator = Pick<SsiStart, 'signUpMediator' | 'signOut'>;
+type ProfileImages = Pick<SsiUserData, 'getCredentialImageData'>;
+type Templates = { getTemplate(credId: string): Promise<IdentificationTemplate | undefined> };
+
+export type MainViewModelDeps = {
+  credentialProvider?: CredentialProvider;
+  appInfo?: AppInfo;
+  userInfo?: UserInfo;
+  repository?: () => QuiloraRepository;
+  deeplink?: Pick<DeeplinkUsecase, 'getCurrentScheme'>;
+  schemeEvents?: Observable<unknown>;
+  mediator?: () => Mediator;
+  profileImages?: () => ProfileImages;
+  templates?: () => Templates;
+  /** A displayable address for picture bytes; the browser's object URL by default. */
+  pictureUrl?: (bytes: Uint8Array) => string;
+};
+
+async function digestOf(bytes: Uint8Array): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function registeredTemplate(credId: string): Promise<IdentificationTemplate | undefined> {
+  const { IdTemplateUsecaseImpl } = await import('@/usecase/id_template_usecase_impl');
+  const state = await new IdTemplateUsecaseImpl().fetch(credId);
+  return state instanceof DataSuccess ? state.data : undefined;
+}
+
+/** The main screen: links, the launch link, the popup choice, favourites, profile picture, disuse. */
+export class MainViewModel {
+  readonly credentialProvider: CredentialProvider;
+  readonly appInfo: AppInfo;
+  readonly userInfo: UserInfo;
+  private readonly deeplink: Pick<DeeplinkUsecase, 'getCurrentScheme'>;
+  private readonly deps: MainViewModelDeps;
+  /** The digest of the picture last published (a content test, not a byte count). */
+  private profileImageDigest = '';
+  private profileUrl?: string;
+  readonly profileSubject = new BehaviorSubject<string>(DEFAULT_PROFILE_IMAGE);
+  readonly schemeSubject = new ReplaySubject<string>(1);
+  readonly favoriteCountSubject = new ReplaySubject<number>(1);
+  readonly favoritePageSubject = new BehaviorSubject<number>(0);
+  /** The favourite ID cards on the main screen, in the order of the held credentials. */
+  readonly favoriteCards = new BehaviorSubject<DataState<CredentialInfo[]>>(new DataLoading());
+  private readonly subscriptions: Subscription[] = [];
+  private readonly repository: () => QuiloraRepository;
+
+  constructor(deps: MainViewModelDeps = {}) {
+    this.deps = deps;
+    this.credentialProvider = deps.credentialProvider ?? registry.get(CredentialProvider);
+    this.appInfo = deps.appInfo ?? registry.get(AppInfo);
+    this.userInfo = deps.userInfo ?? registry.get(UserInfo);
+    this.deeplink = deps.deeplink ?? new DeeplinkUsecase();
+    QuiloraLog.i('schema eventChannelSubscription()');
+    const events = deps.schemeEvents ?? new EventChannel(SCHEME_EVENT_CHANNEL).receiveBroadcastStream();
+    this.subscriptions.push(
+      events.subscribe({
+        next: (link) => {
+          if (typeof link === 'string') this.handleScheme(link);
+        },
+        error: (error: unknown) => QuiloraLog.e(`scheme events ended: ${String(error)}`),
+      }),
+    );
+    this.repository = deps.repository ?? (() => registry.get(QuiloraRepository));
+  }
+
+  handleScheme(url: string): void {
+    console.log(url);
+    this.schemeSubject.next(url);
+  }
+
+  getScheme(): Promise<string> {
+    return this.deeplink.getCurrentScheme();
+  }
+
+  checkMobileCert(): boolean {
+    return this.credentialProvider.validMobileCert;
+  }
+
+  get mobileCred(): CredentialInfo | undefined {
+    return this.credentialProvider.mobileCert;
+  }
+
+  init(): void {
+    this.favoriteCountSubject.next(this.credentialProvider.favorites.length);
+    this.publishFavorites();
+    this.subscriptions.push(
+      this.credentialProvider.favorite.subscribe(() => {
+        this.favoriteCountSubject.next(this.credentialProvider.favorites.length);
+        this.publishFavorites();
+      }),
+      this.credentialProvider.credentialChangeNotifier.subscribe((value) =>
+        QuiloraLog.d(`_credentialProvider credentialChangeNotifier ${value}`),
+      ),
+    );
+    unawaited(this.signUpMediator());
+  }
+
+  private publishFavorites(): void {
+    try {
+      const cards = this.credentialProvider.favorites.filter((c) => c.getType() === CredentialType.id);
+      this.favoriteCards.next(new DataSuccess(cards));
+      if (cards.length > 0) this.favoritePageSubject.next(0);
+    } catch (error) {
+      this.favoriteCards.next(new DataFailed(error instanceof Error ? error.message : ''));
+    }
+  }
+
+  handlePageIndex(index: number): void {
+    this.favoritePageSubject.next(index);
+  }
+
+  async signUpMediator(): Promise<void> {
+    const mediator = this.deps.mediator?.() ?? new SsiStart();
+    const signedUp = await mediator.signUpMediator();
+    if (signedUp || !platformKind.isIOS()) return;
+    unawaited(mediator.signOut());
+    await clock.delay(MEDIATOR_RETRY_MS);
+    await mediator.signUpMediator();
+  }
+
+  /** The certificate's stored picture; a picture of the same content as the one on show is not sent again. */
+  async getProfileImage(): Promise<void> {
+    const cert = this.credentialProvider.mobileCert;
+    if (!cert?.credId) return this.showDefaultProfile();
+    const images = this.deps.profileImages?.() ?? new SsiUserData();
+    const bytes = await images.getCredentialImageData(cert.credId);
+    if (!bytes || bytes.length === 0) return this.showDefaultProfile();
+    const digest = await digestOf(bytes);
+    if (digest === this.profileImageDigest) return;
+    this.profileImageDigest = digest;
+    this.replaceProfileUrl(
+      (this.deps.pictureUrl ?? ((b) => URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]))))(bytes),
+    );
+  }
+
+  private showDefaultProfile(): void {
+    this.profileImageDigest = '';
+    this.replaceProfileUrl(undefined);
+  }
+
+  private replaceProfileUrl(url: string | undefined): void {
+    if (this.profileUrl?.startsWith('blob:')) URL.revokeObjectURL(this.profileUrl);
+    this.profileUrl = url;
+    this.profileSubject.next(url ?? DEFAULT_PROFILE_IMAGE);
+  }
+
+  /** The popup to show at start, or none; a failing request gives none. */
+  async popupNotice(): Promise<PopupNoticeItem | undefined> {
+    const { list } = await this.repository().appConfig.popupNotice();
+    if (list.length === 0) return undefined;
+    return choosePopupNotice(list, this.userInfo.popupAction, clock.now());
+  }
+
+  popupNoticeDetail(seq: string): Promise<PopupNoticeDetailResponse> {
+    return this.repository().appConfig.popupNoticeDetail(seq);
+  }
+
+  updateNoticeAction(seq: number): void {
+    this.userInfo.popupAction = { popupSeq: seq, clickDate: format(clock.now(), 'yyyy-MM-dd HH:mm:ss') };
+  }
+
+  getTemplate(credId: string): Promise<IdentificationTemplate | undefined> {
+    return this.deps.templates ? this.deps.templates().getTemplate(credId) : registeredTemplate(credId);
+  }
+
+  /** A pause while the document camera runs is not recorded. */
+  onPaused(): void {
+    QuiloraLog.d(`app State paused ocr State ${this.appInfo.ocrRunning}`);
+    if (!this.appInfo.ocrRunning) this.userInfo.backgroundTime = clock.now();
+  }
+
+  /**
+   * Whether the stay in the background was long enough (301 s or more) to log out. The pause is
+   * cleared on every return, so a later check never measures from an old pause.
+   */
+  onResumed(): boolean {
+    QuiloraLog.d(`app State resume ocr State ${this.appInfo.ocrRunning}`);
+    const expired = this.userInfo.checkBackgroundTime();
+    this.userInfo.backgroundTime = undefined;
+    return expired;
+  }
+
+  /** "재인증": the pause is forgotten before the app starts again at the splash. */
+  clearBackgroundTime(): void {
+    this.userInfo.backgroundTime = undefined;
+  }
+
+  dispose(): void {
+    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.replaceProfileUrl(undefined);
+    this.profileSubject.complete();
+    this.schemeSubject.complete();
+    this.favoriteCountSubject.complete();
+    this.favoritePageSubject.complete();
+    this.favoriteCards.complete();
+  }
+}
