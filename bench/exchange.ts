@@ -118,21 +118,28 @@ async function oneRun(sandbox: Sandbox): Promise<{ perMessage: number; messages:
  * identity component's events go to every exchange on it), so each concurrent issue is made by a
  * holder of its own speaking the same protocol module to the same organisation, all in this process.
  */
-async function concurrentRate(sandbox: Sandbox, count: number): Promise<number> {
+async function concurrentRate(sandbox: Sandbox, count: number): Promise<{ rate: number; each: number }> {
   const kind = seedKinds.find((k) => k.key === 'mobile_cert')!;
   const credDefId = credDefIdOf(kind, 'quilora-mobile');
   const invitation = `${sandbox.urls['org:quilora-mobile']}/did-auth/challenge`;
+  const durations: number[] = [];
   const issue = async () => {
+    const started = performance.now();
     const holder = new CloudHolder({ consoleUrl: () => sandbox.urls.console, hub: cloudAgentHub(sandbox) });
     const connection = await holder.connect(invitation);
     const { thid } = await holder.receiveCredential(connection, credDefId);
     await holder.acknowledge(connection, thid);
+    durations.push(performance.now() - started);
   };
   const rounds = count === 1 ? 10 : count === 10 ? 3 : 1;
   await issue();
+  durations.length = 0;
   const started = performance.now();
   for (let round = 0; round < rounds; round += 1) await Promise.all(Array.from({ length: count }, issue));
-  return (count * rounds * 1000) / (performance.now() - started);
+  return {
+    rate: (count * rounds * 1000) / (performance.now() - started),
+    each: spread(durations).median,
+  };
 }
 
 // Where the app side spends its processor time, by the code a sample is in. A sample under a sandbox
@@ -237,11 +244,12 @@ export const exchangeBenchmark: Benchmark = {
       const { profile } = await profiled(() => oneRun(sandbox));
       const rates: Figure[] = [];
       for (const count of CONCURRENT) {
+        const { rate, each } = await concurrentRate(sandbox, count);
         rates.push({
           label: `exchange: ${count} at once`,
-          value: await concurrentRate(sandbox, count),
+          value: rate,
           unit: 'issues/s',
-          note: 'protocol holders and the organisation in one process',
+          note: `${each.toFixed(0)} ms each; protocol holders and the organisation in one process`,
         });
       }
       return [
