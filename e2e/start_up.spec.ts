@@ -11,7 +11,7 @@ test('the app opens at the start screen with Korean text drawn', async ({ page, 
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'quilora' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/splash.png' });
+  await shot(page, 'splash');
   expect(lines).toContain('launch application from production prod main');
   expect(lines).toContain('prod_main start');
   expect(errors).toEqual([]);
@@ -60,9 +60,9 @@ test('a fresh install shows the permission notice with the Android rows, then th
     /알림 \(선택\)/,
     /카메라 \(선택\)/,
   ]);
-  await page.screenshot({ path: 'test-results/screens/permission_android.png' });
+  await shot(page, 'permission_android');
   await notice.getByRole('button', { name: '확인' }).click();
-  await expect(page.getByTestId('route-name')).toHaveText('RegisterMainView');
+  await expect(joiningEntry(page)).toBeVisible();
 });
 
 // The splash's start-up walk as a person meets it: notices, alarms and where it leads.
@@ -137,7 +137,13 @@ async function passPermissionNotice(page: Page): Promise<void> {
   await notice.getByRole('button', { name: '확인' }).click();
 }
 
-const destination = (page: Page) => page.getByTestId('route-name');
+/** A screenshot for looking at the screen, once the entry's 300 ms transition has run. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+}
+
+const joiningEntry = (page: Page) => page.getByRole('heading', { name: '약관 동의', level: 1 });
 const lockEntry = (page: Page) => page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' });
 
 test.describe('where the walk leads', () => {
@@ -152,7 +158,7 @@ test.describe('where the walk leads', () => {
       /사진 \(선택\)/,
     ]);
     await expect(notice).toContainText('※ 선택 접근 권한은 해당 기능 사용 시 허용이 필요하며');
-    await page.screenshot({ path: 'test-results/screens/permission_ios.png' });
+    await shot(page, 'permission_ios');
   });
 
   test('a refused required permission asks for the settings and shows the notice again', async ({
@@ -209,7 +215,7 @@ test.describe('where the walk leads', () => {
     await expect(page.getByRole('heading', { name: /데이터 백업\/초기화를/ })).toBeVisible();
     await expect(page.getByText('2026.12.30 09:15:00')).toBeVisible();
     await expect(page.getByRole('button', { name: '앱 초기화' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/setting_backup_complete.png' });
+    await shot(page, 'setting_backup_complete');
   });
 });
 
@@ -223,7 +229,7 @@ test.describe('start-up alarms', () => {
     await page.goto('/');
     await passPermissionNotice(page);
     await expectAlarm(page, NETWORK_ALARM, ['재시도', '종료']);
-    await page.screenshot({ path: 'test-results/screens/splash_network_alarm.png' });
+    await shot(page, 'splash_network_alarm');
     await page.clock.pauseAt(Date.now() + 60_000);
     await alarm(page).getByRole('button', { name: '재시도' }).click();
     // The refused request was answered before it reached the route, so the retry is the first recorded.
@@ -232,7 +238,7 @@ test.describe('start-up alarms', () => {
     await page.clock.runFor(200);
     await expect.poll(async () => (await recorded(page, '/qlw/credential/all/v3')).length).toBe(1);
     await page.clock.resume();
-    await expect(destination(page)).toHaveText('RegisterMainView');
+    await expect(joiningEntry(page)).toBeVisible();
   });
 
   test('no network offers to end the app or to try again', async ({ page, sandbox }) => {
@@ -257,7 +263,7 @@ test.describe('start-up alarms', () => {
     await passPermissionNotice(page);
     await expectAlarm(page, ERROR_ALARM, ['앱 종료', '재시도']);
     await alarm(page).getByRole('button', { name: '재시도' }).click();
-    await expect(destination(page)).toHaveText('RegisterMainView');
+    await expect(joiningEntry(page)).toBeVisible();
   });
 
   const exits: Array<[string, Record<string, string>, string]> = [
@@ -287,7 +293,7 @@ test.describe('start-up alarms', () => {
     await page.goto('/');
     await passPermissionNotice(page);
     await expectAlarm(page, '키스토어 인증 후 quilora 서비스를 사용할 수 있습니다.', ['종료', '재인증']);
-    await page.screenshot({ path: 'test-results/screens/splash_keystore_alarm.png' });
+    await shot(page, 'splash_keystore_alarm');
   });
 
   test('a wallet that cannot be opened can only end the app', async ({ page, sandbox }) => {
@@ -312,7 +318,7 @@ test.describe('update and changed terms', () => {
     const notice = page.getByRole('dialog', { name: '필수 업데이트 안내' });
     await expect(notice).toContainText('원활한 서비스 이용을 위해 앱 업데이트가 필요합니다.');
     await expect(notice.getByRole('button')).toHaveText(['스토어로 이동']);
-    await page.screenshot({ path: 'test-results/screens/app_update_forced.png' });
+    await shot(page, 'app_update_forced');
     await page.goBack().catch(() => undefined);
     await expect(notice).toBeVisible();
   });
@@ -323,9 +329,9 @@ test.describe('update and changed terms', () => {
     await passPermissionNotice(page);
     const notice = page.getByRole('dialog', { name: '업데이트 안내' });
     await expect(notice.getByRole('button')).toHaveText(['업데이트', '나중에']);
-    await page.screenshot({ path: 'test-results/screens/app_update_optional.png' });
+    await shot(page, 'app_update_optional');
     await notice.getByRole('button', { name: '나중에' }).click();
-    await expect(destination(page)).toHaveText('RegisterMainView');
+    await expect(joiningEntry(page)).toBeVisible();
   });
 
   test('a member agrees again to changed terms and goes on to the lock', async ({ page, sandbox }) => {
@@ -353,7 +359,7 @@ test.describe('update and changed terms', () => {
     await expect(page.getByRole('heading', { name: /변경 약관이 있습니다/ })).toBeVisible();
     const agree = page.getByRole('button', { name: '동의하기' });
     await expect(agree).toBeDisabled();
-    await page.screenshot({ path: 'test-results/screens/change_terms.png' });
+    await shot(page, 'change_terms');
     await page.getByRole('button', { name: /\(필수\) 서비스 이용약관/ }).click();
     await expect(agree).toBeEnabled();
     await agree.click();
@@ -379,7 +385,7 @@ test.describe('member refusals', () => {
       '다른 기기에 연결되어 퀼로라을 사용할 수 없습니다.\n해당기기의 앱 정보 모두 초기화됩니다.',
       ['앱 종료'],
     );
-    await page.screenshot({ path: 'test-results/screens/splash_member_refused.png' });
+    await shot(page, 'splash_member_refused');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.showPermission'))).toBeNull();
   });
 
@@ -402,7 +408,7 @@ test('the loaders of a chain run together: the walk takes about the slowest, not
   for (const path of slow) await sandbox.fault(serviceFault(path, { delayMs }));
   await storedBeforeStart(page, { 'CapacitorStorage.showPermission': 'false' });
   await page.goto('/');
-  await expect(destination(page)).toHaveText('RegisterMainView', { timeout: 20_000 });
+  await expect(joiningEntry(page)).toBeVisible({ timeout: 20_000 });
   const arrivals = await Promise.all(slow.map(async (path) => (await recorded(page, path))[0]!.at));
   const [access] = await recorded(page, '/qlw/access');
   const first = Math.min(...arrivals);
