@@ -18,6 +18,7 @@ const message = new TextEncoder().encode('{"holderDid":"did:qlw:x","nonce":"n-1"
 
 describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
   it('signs what the other side verifies, and refuses a changed message or signature', async () => {
+    const check = vi.spyOn(crypto.subtle, 'verify');
     const curve = await curveOn(platform);
     const publicKey = curve.publicKeyOf(seed);
     const signature = curve.signNow(seed, message);
@@ -29,9 +30,11 @@ describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
     expect(await curve.verify(publicKey, message, changed)).toBe(false);
     expect(await curve.verify(publicKey, message.subarray(1), theirs)).toBe(false);
     expect(await curve.verify(new Uint8Array(32).fill(0xff), message, theirs)).toBe(false);
+    expect(check.mock.calls.length > 0).toBe(platform === 'webcrypto');
   });
 
   it('agrees on the same secret as the library, ephemeral keys included', async () => {
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
     const curve = await curveOn(platform);
     const a = x25519.utils.randomSecretKey();
     const b = x25519.utils.randomSecretKey();
@@ -40,6 +43,7 @@ describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
     );
     const { publicKey, shared } = await curve.ephemeralAgreement(x25519.getPublicKey(b));
     expect(shared).toEqual(x25519.getSharedSecret(b, publicKey));
+    expect(derive).toHaveBeenCalledTimes(platform === 'webcrypto' ? 2 : 0);
   });
 
   it('refuses a peer key of small order, which gives no secret', async () => {
