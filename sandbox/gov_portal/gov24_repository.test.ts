@@ -99,7 +99,7 @@ describe('headers and the API token', () => {
     await expect(repository.issuedDocList()).rejects.toMatchObject({ statusCode: status });
   });
 
-  it('no log line carries the CI, the token or the phone number', async () => {
+  it('no log line carries the CI, the token, the phone number or the bundle code', async () => {
     const lines = captureLog();
     await repository.walletStatus(DEMO_CI);
     await repository.createWallet(
@@ -110,7 +110,7 @@ describe('headers and the API token', () => {
 
     const text = lines.join('\n');
     expect(bundle.pinCode).toMatch(/^\d{6}$/);
-    for (const secret of [DEMO_CI, 'gov-ci-log-0001', token, '01012345678']) {
+    for (const secret of [DEMO_CI, 'gov-ci-log-0001', token, '01012345678', bundle.pinCode]) {
       expect(text).not.toContain(secret);
     }
   });

@@ -10,6 +10,8 @@ const SECRET_FIELDS = new Set([
   'ci',
   'localci',
   'pin',
+  // The code that opens a bundle of government documents handed to an organisation.
+  'pincode',
   'password',
   'passwd',
   'pwd',
@@ -89,7 +91,7 @@ export function redactJsonText(text: string): string {
 // In running text only names that are secrets whatever they stand in: "value", "file" and the like
 // are words of ordinary messages there.
 const TEXT_SECRET_NAMES =
-  '(?:[a-z]+[-_]?)?token|password|passwd|pwd|pin|local[-_]?ci|ci|enc[-_]?data|enc[-_]?payload|' +
+  '(?:[a-z]+[-_]?)?token|password|passwd|pwd|pin(?:[-_]?code)?|local[-_]?ci|ci|enc[-_]?data|enc[-_]?payload|' +
   '(?:[a-z]+[-_]?)?encode[-_]?data|phone(?:[-_]?(?:no|num|number))?|mobile[-_]?(?:no|num)|' +
   'tel(?:[-_]?no)?|qr(?:[-_]?data)?|secret|seed|private[-_]?key|secret[-_]?key|wallet[-_]?key|cookie[-_]?value';
 
