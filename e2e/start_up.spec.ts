@@ -11,7 +11,7 @@ test('the app opens at the start screen with Korean text drawn', async ({ page, 
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'quilora' })).toBeVisible();
-  await shot(page, 'splash');
+  await page.screenshot({ path: 'test-results/screens/splash.png' });
   expect(lines).toContain('launch application from production prod main');
   expect(lines).toContain('prod_main start');
   expect(errors).toEqual([]);
