@@ -36,7 +36,7 @@ export function seedIdTemplates(): Record<string, Record<string, unknown>> {
         {
           attrEngName: 'expiry_date',
           attrKorName: '유효기간',
-          replaceText: '{{quilora-cred.value-list.expiry_date|dateFormat(format: "yyyy.MM.dd")}}',
+          replaceText: '{{quilora-cred.value-list.expiry_date|format(type: date-from-to, to: "yyyy.MM.dd")}}',
           alignType: '00',
         },
       ],
