@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseTemplateFunction } from './id_template_function_parser';
-import { logLines } from './id_template_test_support';
+import { logLines } from './id_template.test_support';
 
 const log = logLines();
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdSubstitutionText } from './id_substitution_text';
 import { IdTemplateException } from './id_template_exception';
 import { IdTemplateText } from './id_template_text';
-import { cardAgent, cardCredential, logLines } from './id_template_test_support';
+import { cardAgent, cardCredential, logLines } from './id_template.test_support';
 import { IdTemplateUnavailable } from './id_template_unavailable';
 
 const log = logLines();

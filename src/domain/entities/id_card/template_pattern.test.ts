@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { IdTemplateException } from './id_template_exception';
 import { parseTemplateFunction } from './id_template_function_parser';
 import { IdTemplateText } from './id_template_text';
-import { cardAgent, cardCredential, logLines } from './id_template_test_support';
+import { cardAgent, cardCredential, logLines } from './id_template.test_support';
 import { IdTemplateUnavailable } from './id_template_unavailable';
 import { MAX_PATTERN_INPUT, templatePattern } from './template_pattern';
 
