@@ -9,9 +9,15 @@ test('the app opens at the start screen with Korean text drawn', async ({ page, 
   const lines: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => lines.push(message.text()));
+  // The logo stands before the walk's code arrives: held back here, the bare splash can be seen.
+  await page.route('**/intro/splash_walk.tsx*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'quilora' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/splash.png' });
+  await expect(page.getByRole('dialog', { name: '앱 접근 권한 안내' })).toBeVisible();
   expect(lines).toContain('launch application from production prod main');
   expect(lines).toContain('prod_main start');
   expect(errors).toEqual([]);
