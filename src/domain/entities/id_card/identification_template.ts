@@ -145,7 +145,9 @@ export class IdentificationTemplate {
   }
 
   getRemainingDays(): number {
-    return this.shownCredential?.daysUntilExpired ?? NO_EXPIRY;
+    const days = this.shownCredential?.daysUntilExpired ?? NO_EXPIRY;
+    // A truncated fraction of a day past the expiry is -0; the card counts it as 0.
+    return days === 0 ? 0 : days;
   }
 
   /** The title colour as an opaque ARGB value. */
