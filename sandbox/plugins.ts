@@ -5,6 +5,7 @@ import { revocationPlugin } from './agents/revocation_registry';
 import { govPortalPlugin } from './gov_portal/gov_portal_plugin';
 import type { SandboxPlugin } from './server';
 import { serviceApiPlugin } from './service_api/service_api_plugin';
+import { walletAuthorizePlugin } from './outside_pages/wallet_authorize_route';
 
 // Every route module of the sandbox, by the server it belongs to.
 export const sandboxPlugins: SandboxPlugin[] = [
@@ -14,4 +15,5 @@ export const sandboxPlugins: SandboxPlugin[] = [
   mediatorPlugin,
   serviceApiPlugin,
   govPortalPlugin,
+  walletAuthorizePlugin,
 ];

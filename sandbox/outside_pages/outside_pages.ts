@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BRIDGE_SCRIPT_PATH, pageBridgeScript } from './page_bridge_script';
 import { registerIdentityPage } from './identity_page';
+import { registerWalletPages } from './wallet_pages';
 import { registerTestPages } from './web_view_test_pages';
 
 // Pages that the app takes from servers of others and shows in its web view, each served by the
@@ -69,4 +70,6 @@ export function registerOutsidePage(
   );
   if (page.kind === 'identity') registerIdentityPage(app, page, origins);
   registerTestPages(app, page, origins);
+  // The wallet's pages, and the same pages on the untrusted origin for the bridge's origin tests.
+  if (page.kind === 'wallet' || page.kind === 'elsewhere') registerWalletPages(app, origins);
 }

@@ -12,6 +12,7 @@ import {
 } from '@/platform/channels';
 import { bindRuntimePermissions } from '@/platform/permissions';
 import { bindScreenBrightness } from '@/platform/screen_brightness';
+import { bindShareSheet } from '@/platform/share';
 import { bindUrlLauncher } from '@/platform/url_launcher';
 import { androidStandIn } from './android/android_stand_in';
 import { urlLauncherStandIn } from './android/url_launcher_stand_in';
@@ -19,6 +20,7 @@ import { brightnessStandIn } from './brightness/brightness_stand_in';
 import { keystoreStandIn } from './keystore/keystore_stand_in';
 import { migrationStandIn } from './migration/migration_stand_in';
 import { permissionsStandIn } from './permissions/permissions_stand_in';
+import { shareSheetStandIn } from './share/share_stand_in';
 import { widgetStandIn } from './widget/widget_stand_in';
 
 /**
@@ -74,6 +76,7 @@ export function bindStandIns(): void {
   bindUrlLauncher(urlLauncherStandIn);
   bindRuntimePermissions(permissionsStandIn);
   bindScreenBrightness(brightnessStandIn);
+  bindShareSheet(shareSheetStandIn);
   bindOnFirstUse(['ssi_sdk_methodChannel'], ['ssi_sdk_eventChannel'], async () => {
     const { bindIdentityStandIn } = await import('./identity/identity_stand_in');
     bindIdentityStandIn();

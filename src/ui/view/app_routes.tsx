@@ -15,7 +15,11 @@ export const appRoutes = {
   '/': lazyScreen(() => import('./intro/splash_view'), 'SplashView'),
   '/MAIN_00': placeholder,
   '/WALLET_01': placeholder,
-  '/MOBILE_WALLET': placeholder,
+  '/MOBILE_WALLET': lazyScreen(
+    () => import('./mobilewallet/mobile_wallet_webview'),
+    'MobileWalletWebview',
+    CommonWidget.opaqueRoute,
+  ),
 
   // Start-up, lock and joining.
   '/pin': lazyScreen(
@@ -38,7 +42,11 @@ export const appRoutes = {
   '/terms/details': placeholder,
 
   // Government mobile-ID wallet.
-  '/mobileWalletGov24': placeholder,
+  '/mobileWalletGov24': lazyScreen(
+    () => import('./mobilewallet/mobile_wallet_webview'),
+    'MobileWalletWebview',
+    CommonWidget.opaqueRoute,
+  ),
   '/mobileWalletTerms': placeholder,
   '/Gov24Address': placeholder,
 

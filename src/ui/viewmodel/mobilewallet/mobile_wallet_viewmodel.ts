@@ -4,6 +4,7 @@ import { clock } from '@/core/clock';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { settings } from '@/core/settings';
+import { AndroidUtils } from '@/data/api/android_utils';
 import { CommonHttp } from '@/data/api/common_http';
 import { Gov24Repository } from '@/data/api/gov24/gov24_repository';
 import { MobileWalletGWRepository } from '@/data/api/mobile_wallet/mobile_wallet_gw_repository';
@@ -27,6 +28,9 @@ export type MWUrlRequest = {
   headers: Record<string, string>;
   body?: Uint8Array;
 };
+
+// Screens draw the bar without reaching into the data layer.
+export type { MobileWalletAppbarModel };
 
 export type MobileWalletViewmodelDeps = {
   quiloraRepository?: Pick<QuiloraRepository, 'appConfig'>;
@@ -236,6 +240,11 @@ export class MobileWalletViewmodel {
   async totalDocCount(): Promise<string> {
     this.totalCount ??= await this.mwRepositoryOf().gov24TotalDocCount();
     return this.totalCount ?? '';
+  }
+
+  /** The shell's debugging of web contents, switched on while a wallet web view is open. */
+  webContentsDebugging(enabled: boolean): void {
+    AndroidUtils.setWebContentsDebuggingEnabled(enabled);
   }
 
   addWebViewController(key: string, controller: MWWebController): void {

@@ -409,7 +409,7 @@ describe('VxMobileWalletPlugin', () => {
 });
 
 describe('VxKivoPlugin', () => {
-  it.each([
+  it.each<[string, Partial<MWPlatform>, string[]]>([
     ['Android with a known app', { kivoAppPackage: () => 'carrier.auth' }, ['package:carrier.auth']],
     ['Android without one', {}, []],
     [

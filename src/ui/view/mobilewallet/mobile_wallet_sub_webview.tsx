@@ -1,0 +1,78 @@
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { QuiloraLog } from '@/core/quilora_log';
+import { originOf } from '@/platform/web_view_rules';
+import type { MobileWalletViewmodel } from '@/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel';
+import { offerBridge } from '@/ui/viewmodel/mobilewallet/mw_bridge';
+import type { MWSubviewModel } from '@/ui/viewmodel/mobilewallet/mw_subview_model';
+import { isWalletOrigin } from '@/ui/viewmodel/mobilewallet/wallet_origin';
+import { useBackGuard } from '@/util/quilora_ui_component/navigator_view';
+import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
+import { useAppNavigator } from '@/ui/view/app_navigator';
+import { WebViewFrame } from '@/ui/view/common/web_view_frame';
+import styles from './mobile_wallet.module.css';
+import { useWalletWebView } from './use_wallet_web_view';
+import { subWebviewAppbarType } from './wallet_appbar_layout';
+
+export type MobileWalletSubWebviewProps = { request: MWSubviewModel; viewModel: MobileWalletViewmodel };
+
+/** A wallet page's second web view over the wallet web view, under the bar the page asked for. */
+export function MobileWalletSubWebview({ request, viewModel: vm }: MobileWalletSubWebviewProps): ReactNode {
+  const navigator = useAppNavigator();
+  const { host, loading } = useWalletWebView();
+  const key = useId();
+  const [opened, setOpened] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    vm.webContentsDebugging(true);
+    const origin = originOf(request.url);
+    // Only the wallet's own pages get the bridge; any other page is shown without it.
+    if (origin && isWalletOrigin(origin, vm.walletHost)) {
+      offerBridge(host, host, vm, { subWebViewKey: key });
+    }
+    const subscriptions = [
+      request.close.subscribe(() => navigator.pop()),
+      host.events$.subscribe((event) => {
+        if (event.kind === 'loading') QuiloraLog.i(`sub mw url : ${event.url}`);
+      }),
+    ];
+    host
+      .open(request.url)
+      .then(() => {
+        if (!mounted) return;
+        vm.addWebViewController(key, host);
+        setOpened(true);
+      })
+      .catch((error: unknown) => QuiloraLog.e(`sub web view not opened: ${String(error)}`));
+    return () => {
+      mounted = false;
+      subscriptions.forEach((s) => s.unsubscribe());
+      // A closed web view must not stay the one the pages' answers could go to.
+      vm.removeWebViewController(key);
+    };
+  }, [vm, host, key, request, navigator]);
+
+  const goBack = () => {
+    vm.removeWebViewController(key);
+    navigator.pop();
+  };
+  useBackGuard(() => {
+    vm.removeWebViewController(key);
+    return true;
+  });
+
+  const bar = request.appbar;
+  return (
+    <div className={styles.screen}>
+      {QuiloraComponent.appBar(navigator, subWebviewAppbarType(bar), bar.title, {
+        bottomLine: true,
+        onBackButton: goBack,
+        onCloseButton: goBack,
+      })}
+      <div className={styles.body}>
+        {opened && loading && <div className={styles.progress} role="progressbar" aria-label="불러오는 중" />}
+        {opened && <WebViewFrame host={host} title="모바일 지갑 상세" />}
+      </div>
+    </div>
+  );
+}
