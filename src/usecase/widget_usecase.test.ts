@@ -122,7 +122,7 @@ describe('rearranging the home-screen card', () => {
   });
 
   it('reset sends exactly an empty list', async () => {
-    const save = vi.fn(async () => JSON.stringify({ result: true }));
+    const save = vi.fn(async (_args: unknown) => JSON.stringify({ result: true }));
     bindMethodChannel(WIDGET_CHANNEL, async (method, args) =>
       method === 'saveWidget' ? save(args) : undefined,
     );
