@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frameworkErrorHook } from '@/core/zone_handler';
 import { analytics, crashReporter } from '@/core/firebase';
 import { QuiloraNavigator, withName } from '@/util/quilora_ui_component/navigator';
@@ -9,6 +9,9 @@ import { NavigatorView } from '@/util/quilora_ui_component/navigator_view';
 import { createAppNavigator } from './app_navigator';
 import { useViewModel } from './common/use_view_model';
 import { MyApp } from './my_app';
+
+// The splash walks its start-up against the servers; here only its loading on demand matters.
+vi.mock('./intro/splash_view', () => ({ SplashView: () => <p>splash</p> }));
 
 // The ground every screen stands on: pages built once per entry, one live view model per screen
 // (StrictMode included), and a page that fails to render contained to its own entry.
@@ -145,12 +148,12 @@ describe('the app', () => {
   it('starts at "/" and loads each route\'s screen when it is first pushed', async () => {
     const navigator = createAppNavigator();
     render(<MyApp navigator={navigator} />);
-    expect((await screen.findByTestId('route-name')).textContent).toBe('/');
+    await screen.findByText('splash');
 
-    act(() => void navigator.pushNamedAndRemoveUntil('/MAIN_00', () => false));
-    await screen.findByText('/MAIN_00');
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/MAIN_00']);
-    expect(analytics.events.map((e) => e.parameters.screen_name)).toEqual(['/', '/MAIN_00']);
+    act(() => void navigator.pushNamedAndRemoveUntil('/setting', () => false));
+    expect((await screen.findByTestId('route-name')).textContent).toBe('/setting');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/setting']);
+    expect(analytics.events.map((e) => e.parameters.screen_name)).toEqual(['/', '/setting']);
   });
 
   it('knows its route names at compile time', () => {
