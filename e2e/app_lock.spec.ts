@@ -23,19 +23,25 @@ async function drawPattern(page: Page, points: number[]): Promise<void> {
   await page.mouse.up();
 }
 
+/** A screenshot for looking at the screen, once the entry's 300 ms transition has run. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+}
+
 const mainScreen = (page: Page) => expect(page.getByTestId('route-name')).toHaveText('/MAIN_00');
 
 /** What the app wrote where anyone could read it: preferences, crash records, analytics. */
 const readableRecords = (page: Page) =>
   page.evaluate(async () => {
-    const { crashReporter, analytics } = await import(/* @vite-ignore */ String('/src/core/firebase.ts'));
+    const { crashReporter, analytics } = await window.appModule('/src/core/firebase.ts');
     const prefs = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k) ?? ''}`);
     return JSON.stringify({ prefs, crash: crashReporter.records, events: analytics.events });
   });
 
 const digestOf = (page: Page, text: string) =>
   page.evaluate(async (t) => {
-    const { sha256Hex } = await import(/* @vite-ignore */ String('/src/util/sha256_hex.ts'));
+    const { sha256Hex } = await window.appModule('/src/util/sha256_hex.ts');
     return (await sha256Hex(t)) as string;
   }, text);
 
@@ -50,12 +56,12 @@ test.describe('PIN', () => {
     await becomeMember(page);
     await page.reload();
     await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/intro_check_pin.png' });
+    await shot(page, 'intro_check_pin');
     await typePin(page, '000001');
     await expect(page.getByText('비밀번호 불일치 (1/10)')).toBeVisible();
     const before = await page.evaluate(async () => {
-      const { registry } = await import(/* @vite-ignore */ String('/src/core/service_registry.ts'));
-      const { UserInfo } = await import(/* @vite-ignore */ String('/src/data/data_source/user_info.ts'));
+      const { registry } = await window.appModule('/src/core/service_registry.ts');
+      const { UserInfo } = await window.appModule('/src/data/data_source/user_info.ts');
       const user = registry.get(UserInfo);
       user.localAccessTime = 'not yet';
       return user.localAccessTime as string;
@@ -64,8 +70,8 @@ test.describe('PIN', () => {
     await typePin(page, PIN);
     await mainScreen(page);
     const signedIn = await page.evaluate(async () => {
-      const { registry } = await import(/* @vite-ignore */ String('/src/core/service_registry.ts'));
-      const { UserInfo } = await import(/* @vite-ignore */ String('/src/data/data_source/user_info.ts'));
+      const { registry } = await window.appModule('/src/core/service_registry.ts');
+      const { UserInfo } = await window.appModule('/src/data/data_source/user_info.ts');
       return registry.get(UserInfo).localAccessTime as string;
     });
     expect(signedIn).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -98,11 +104,11 @@ test.describe('PIN', () => {
       '비밀번호 입력 오류제한(10/10)을 초과하여 기존 비밀번호 를 사용하실수 없습니다.',
     );
     await expect(notice).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/auth_limit_dialog.png' });
+    await shot(page, 'auth_limit_dialog');
     await page.getByRole('button', { name: '확인' }).click();
     await expect(page.getByRole('heading', { name: '비밀 번호 잠김' })).toBeVisible();
     await expect(page.getByText('회원님의 계정이 일시 정지되었습니다.')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/intro_error_keypad.png' });
+    await shot(page, 'intro_error_keypad');
     await page.getByRole('button', { name: '비밀번호 잠김 해제' }).click();
     await expect(page.getByTestId('route-name')).toHaveText('IntroKivoWebView');
 
@@ -116,17 +122,22 @@ test.describe('PIN', () => {
 
 test('a pattern member unlocks by drawing the pattern with the mouse', async ({ page, sandbox }) => {
   void sandbox;
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
   await becomeMember(page, { pattern: PATTERN });
   await page.reload();
   await expect(page.getByRole('heading', { name: '패턴을 연결 해 주세요.' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/intro_check_pattern.png' });
+  await shot(page, 'intro_check_pattern');
   await drawPattern(page, [0, 1, 2]);
   await expect(page.getByRole('heading', { name: '최소 4개 이상의 점을 연결 해 주세요.' })).toBeVisible();
   await drawPattern(page, [0, 3, 6, 7]);
   await expect(page.getByText('(패턴 불일치 1/10회)')).toBeVisible();
   await drawPattern(page, PATTERN);
   await mainScreen(page);
-  expect(await readableRecords(page)).not.toContain(await digestOf(page, PATTERN.join('')));
+  const readable = (await readableRecords(page)) + lines.join('\n');
+  for (const secret of [PATTERN.join(''), '0367', await digestOf(page, PATTERN.join(''))]) {
+    expect(readable).not.toContain(secret);
+  }
 });
 
 test.describe('biometrics', () => {
@@ -157,7 +168,8 @@ test.describe('biometrics', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: '생체 인증' })).toBeVisible();
     await expect(page.getByText('생체 인식을 시도해 주세요.')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/local_auth.png' });
+    // The prompt starts half a second after the screen: the picture is taken before it answers.
+    await page.screenshot({ path: 'test-results/screens/local_auth.png', animations: 'disabled' });
     await mainScreen(page);
     await page.reload();
     await mainScreen(page);
@@ -227,7 +239,7 @@ test.describe('hardware keystore', () => {
     await keystoreMember(page, 1002);
     await expect(page.getByText('키스토어 인증 후 quilora 서비스를 사용할 수 있습니다.')).toBeVisible();
     await expect(page.getByRole('button', { name: '종료' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/auth_keystore_dialog.png' });
+    await shot(page, 'auth_keystore_dialog');
     await page.evaluate(() =>
       localStorage.setItem('quilora.standin.keystore', JSON.stringify({ available: true, accessToken: 0 })),
     );
@@ -259,11 +271,11 @@ test.describe('hardware keystore', () => {
  */
 async function openChange(page: Page, change: '/setting/changePin' | '/setting/changePattern') {
   return page.evaluate(async (target) => {
-    const { appNavigator } = await import(/* @vite-ignore */ String('/src/ui/view/app_navigator.ts'));
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
     const { withName } = await import(
       /* @vite-ignore */ String('/src/util/quilora_ui_component/navigator.ts')
     );
-    const { AuthType } = await import(/* @vite-ignore */ String('/src/core/enums.ts'));
+    const { AuthType } = await window.appModule('/src/core/enums.ts');
     const navigator = appNavigator();
     const done = () => navigator.popUntil(withName('/setting/setAuth'));
     void navigator.pushNamed('/setting/setAuth');
@@ -301,7 +313,7 @@ test.describe('changing the lock from the settings', () => {
     await page.getByRole('button', { name: '확인' }).click();
     await typePin(page, '246801');
     await expect(page.getByRole('heading', { name: '확인을 위해 한 번 더 입력해주세요' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/change_pin.png' });
+    await shot(page, 'change_pin');
     await typePin(page, '246801');
     await expect(page.getByTestId('route-name').last()).toHaveText('/setting/setAuth');
 
@@ -327,7 +339,7 @@ test.describe('changing the lock from the settings', () => {
     await page.getByRole('button', { name: '계속' }).click();
     await drawPattern(page, [6, 4, 2, 5]);
     await expect(page.getByRole('heading', { name: '패턴이 등록 되었습니다.' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/change_pattern.png' });
+    await shot(page, 'change_pattern');
     await page.getByRole('button', { name: '등록' }).click();
     await expect(page.getByTestId('route-name').last()).toHaveText('/setting/setAuth');
 

@@ -6,27 +6,46 @@ import { sandboxPorts } from '../sandbox/ports';
 // registered with the service after agreeing to its terms, and the lock is set up as the joining
 // PIN step (or the pattern registration) sets it.
 
+declare global {
+  interface Window {
+    /** One of the app's own modules, the very instance the app uses. */
+    appModule(path: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+}
+
 /**
- * Others edit the tree while the journeys run; the development server's reload socket is held
- * here, so a change elsewhere never reloads the page in the middle of a journey.
+ * Others edit the tree while the journeys run. The development server's reload socket is held, so a
+ * change elsewhere never reloads the page mid-journey; and a module is imported under the address
+ * the app loaded it by (a changed module carries a version query), so the test and the app share one
+ * instance of it.
  */
-export async function holdDevServerReloads(page: Page): Promise<void> {
+export async function prepareLockPage(page: Page): Promise<void> {
   const app = String(sandboxPorts().app);
   await page.routeWebSocket(
     (url) => url.port === app,
     () => undefined,
   );
+  await page.addInitScript(() => {
+    performance.setResourceTimingBufferSize(100_000);
+    window.appModule = (path: string) => {
+      const loaded = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .find((name) => new URL(name).pathname === path);
+      return import(/* @vite-ignore */ loaded ?? path);
+    };
+  });
 }
 
 export type MemberLock = { pin?: string; pattern?: number[]; useBiometric?: boolean };
 
 export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790' }): Promise<void> {
-  await holdDevServerReloads(page);
+  await prepareLockPage(page);
   await page.goto('/');
   await page.getByRole('button', { name: '확인' }).click();
-  await expect(page.getByTestId('route-name')).toHaveText('RegisterMainView');
+  await expect(page.getByRole('heading', { name: '약관 동의', level: 1 })).toBeVisible({ timeout: 20_000 });
   await page.evaluate(async ({ pin, pattern, useBiometric }) => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
+    const load = window.appModule;
     const { registry } = await load('/src/core/service_registry.ts');
     const { AgentProvider } = await load('/src/data/data_source/agent_provider.ts');
     const { UserInfo } = await load('/src/data/data_source/user_info.ts');
