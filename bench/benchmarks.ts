@@ -1,6 +1,7 @@
 import type { Benchmark } from './bench';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { exchangeBenchmark } from './exchange';
+import { idTemplateBenchmark } from './id_templates';
 import { pinUnlockBenchmark } from './pin_unlock';
 import { startUpBenchmark } from './start_up';
 
@@ -10,6 +11,7 @@ export const benchmarks: Benchmark[] = [
   historyBenchmark,
   heldListBenchmark,
   templateCacheBenchmark,
+  idTemplateBenchmark,
   exchangeBenchmark,
   pinUnlockBenchmark,
 ];
