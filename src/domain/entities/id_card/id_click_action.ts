@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { IdCardCredential } from './id_card_credential';
 
 const schema = z.object({ clickActionType: z.string(), clickActionTypeValue: z.string().nullish() });
 
@@ -31,3 +32,23 @@ export class BleNfcAction extends IdClickAction {}
 export class QrAction extends IdClickAction {}
 export class CallApiAction extends IdClickAction {}
 export class CallAppAction extends IdClickAction {}
+
+/** The detail screen's own share button: runs the share it is given. */
+export class ShareAction extends IdClickAction {
+  constructor(
+    readonly share: (context: unknown) => void | Promise<void>,
+    clickActionTypeValue = '',
+  ) {
+    super(clickActionTypeValue);
+  }
+}
+
+/** The detail screen's own button that opens the credential's PDF view. */
+export class ViewPdfAction extends IdClickAction {
+  constructor(
+    readonly credentialInfo: IdCardCredential,
+    clickActionTypeValue = '',
+  ) {
+    super(clickActionTypeValue);
+  }
+}
