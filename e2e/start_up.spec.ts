@@ -195,9 +195,13 @@ test.describe('where the walk leads', () => {
     const { deviceId } = await returningMember(page);
     await page.goto('/');
     await expect(lockEntry(page)).toBeVisible();
+    // A new run starts at the splash again, whatever the last one ended on.
+    await page.reload();
+    await expect(lockEntry(page)).toBeVisible();
+    await expect.poll(async () => (await recorded(page, '/qlw/member/join/v2')).length).toBe(2);
     const [access] = await recorded(page, '/qlw/access');
     expect(access?.body).toMatchObject({ uuid: deviceId, appType: 'A' });
-    expect(await recorded(page, '/qlw/member/join/v2')).toHaveLength(1);
+
     const cards = await page.evaluate(() =>
       JSON.parse(localStorage.getItem('CapacitorStorage.quilora.standin.widget') ?? 'null'),
     );
@@ -300,6 +304,26 @@ test.describe('start-up alarms', () => {
     await passPermissionNotice(page);
     await expectAlarm(page, '키스토어 인증 후 quilora 서비스를 사용할 수 있습니다.', ['종료', '재인증']);
     await shot(page, 'splash_keystore_alarm');
+  });
+
+  test('a keystore device with the choice open asks, and "사용하지 않음" goes on', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await storedBeforeStart(page, {
+      'CapacitorStorage.useSamsungKeystore': '2',
+      'quilora.standin.keystore': JSON.stringify({ available: true }),
+    });
+    await page.goto('/');
+    await passPermissionNotice(page);
+    const dialog = page.getByRole('dialog').filter({ hasText: '삼성 키스토어가' });
+    await expect(dialog).toContainText('더욱 더 안전한 보안영역에 개인정보를 저장 및 관리를 할 수 있어요.');
+    await expect(dialog.getByRole('button')).toHaveText(['사용하지 않음', '사용하기']);
+    await shot(page, 'splash_keystore_choice');
+    await dialog.getByRole('button', { name: '사용하지 않음' }).click();
+    await expect(joiningEntry(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.useSamsungKeystore'))).toBe('0');
   });
 
   test('a wallet that cannot be opened can only end the app', async ({ page, sandbox }) => {
