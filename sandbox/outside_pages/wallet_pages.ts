@@ -170,7 +170,11 @@ export function registerWalletPages(app: FastifyInstance, origins: () => Record<
   const self = (request: FastifyRequest) => `http://${request.headers.host}`;
   const elsewhere = () => origins()['page:elsewhere'] ?? '';
   const functionsPage = (request: FastifyRequest, title: string, extra = '') =>
-    page(title, `${arrival(request)}${extra}`, walletButtons(self(request), elsewhere()));
+    page(
+      title,
+      `${arrival(request)}${extra}<p><a href="${elsewhere()}/__qlw/wallet/functions">다른 사이트로 이동</a></p>`,
+      walletButtons(self(request), elsewhere()),
+    );
 
   // The member's service page: the form of the app's first request.
   app.post('/webapp-backend/web/v1/quilora/service', async (request, reply) => {
@@ -181,12 +185,13 @@ export function registerWalletPages(app: FastifyInstance, origins: () => Record<
     return send(reply, functionsPage(request, '모바일 지갑 서비스'));
   });
 
-  // The e-document wallet's pages take the service token and the subscriber id as headers.
+  // The e-document wallet's pages take the service token and the subscriber id (empty before the
+  // wallet registration gave one) as headers.
   const govPage =
     (title: string, extra: (request: FastifyRequest) => string = () => '') =>
     async (request: FastifyRequest, reply: FastifyReply) => {
       const { apitoken, deviceid } = request.headers;
-      if (!apitoken || !deviceid) {
+      if (!apitoken || deviceid === undefined) {
         return send(reply, page('잘못된 요청', '<p>apiToken, deviceId 헤더가 없습니다.</p>'), 400);
       }
       return send(reply, functionsPage(request, title, extra(request)));

@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+import { becomeMember } from './app_lock_member';
+import { expect, test } from './fixtures';
+
+// The government mobile-ID wallet's pages in the app's web view: a member opens the wallet (from a
+// test entry until the main screen's e-document box opens it) and uses what the pages offer.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+
+const walletFrame = (page: Page) => page.frameLocator('iframe[title="모바일 지갑"]');
+const subFrame = (page: Page) => page.frameLocator('iframe[title="모바일 지갑 상세"]');
+
+async function openWallet(page: Page, route = '/MOBILE_WALLET'): Promise<void> {
+  await page.evaluate(async (name) => {
+    const { appNavigator } = await import(/* @vite-ignore */ String('/src/ui/view/app_navigator.ts'));
+    void appNavigator().pushNamed(name);
+  }, route);
+  await expect(walletFrame(page).getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
+}
+
+/** What the app's stand-ins and stores hold, read through the dev server's own modules. */
+async function appState(page: Page) {
+  return page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { sharedItems } = await load('/src/platform/standins/share/share_stand_in.ts');
+    const { launchedUrls } = await load('/src/platform/standins/android/url_launcher_stand_in.ts');
+    const { registry } = await load('/src/core/service_registry.ts');
+    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
+    const user = registry.get(UserInfo);
+    return {
+      shared: sharedItems as { title: string; content: string }[],
+      launched: launchedUrls as string[],
+      walletAddr: user.walletAddr as string,
+      deviceId: user.deviceId as string,
+      nice: user.niceInfo.asMap() as Record<string, string>,
+    };
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  // A partner app the pages call is installed on this phone.
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'quilora.standin.android',
+      JSON.stringify({ installedApps: [{ packageName: 'kr.partner.app', schemes: ['partnerapp'] }] }),
+    );
+  });
+  await becomeMember(page);
+});
+
+test('the e-document wallet page opens with its headers and the user agent, and its bar follows the page', async ({
+  page,
+}) => {
+  await openWallet(page);
+  const frame = walletFrame(page);
+  await expect(frame.getByTestId('user-agent')).toHaveText(
+    /^mwp \(os:Android, sdkVersion:4, appVersion:0\.5\.3 , osVersion:Android .*\);QuiloraWallet$/,
+  );
+  // The seeded bar: its title with the close button alone.
+  await expect(page.getByRole('heading', { name: '모바일 지갑' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '뒤로' })).toHaveCount(0);
+  await shot(page, 'mobile_wallet_webview');
+
+  await frame.getByRole('button', { name: '제목 바꾸기' }).click();
+  await expect(page.getByRole('heading', { name: '내 전자문서' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '뒤로' })).toBeVisible();
+  await expect(frame.getByTestId('answers')).toContainText('changeTitle 1 success {}');
+
+  // An empty title keeps the one shown; missing buttons leave the close button alone.
+  await frame.getByRole('button', { name: '닫기 버튼만' }).click();
+  await expect(frame.getByTestId('answers')).toContainText('changeTitle 2 success {}');
+  await expect(page.getByRole('heading', { name: '내 전자문서' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '뒤로' })).toHaveCount(0);
+});
+
+test("the pages' functions: share, download, another app, wallet and verification records, signing", async ({
+  page,
+}) => {
+  await openWallet(page);
+  const frame = walletFrame(page);
+  const answers = frame.getByTestId('answers');
+
+  await frame.getByRole('button', { name: '공유하기', exact: true }).click();
+  await expect(answers).toContainText('shareText 1 success {}');
+  await frame.getByRole('button', { name: '빈 공유' }).click();
+  await expect(answers).toContainText('shareText 2 fail {"message":"parameter 오류"}');
+  const shared = (await appState(page)).shared;
+  expect(shared).toHaveLength(1);
+  expect(shared[0]).toMatchObject({ title: '전자증명서 열람 URL' });
+  expect(shared[0]!.content).toMatch(/^전자증명서 열람 URL: http:\/\/localhost:\d+\/__qlw\/wallet\/view\/1$/);
+
+  const download = page.waitForEvent('download');
+  await frame.getByRole('button', { name: '내려받기' }).click();
+  // The page asked for "../../주민등록표": only the base name is used.
+  expect((await download).suggestedFilename()).toBe('주민등록표.pdf');
+  await expect(answers).toContainText('downloadFile 3 success {}');
+
+  await frame.getByRole('button', { name: '앱 열기' }).click();
+  await expect(answers).toContainText('callApp 4 success {}');
+  expect((await appState(page)).launched).toContain('partnerapp://open?doc=1');
+
+  await frame.getByRole('button', { name: '지갑 주소 저장' }).click();
+  await expect(answers).toContainText('setWalletInfo 5 success {}');
+  await frame.getByRole('button', { name: '지갑 정보' }).click();
+  await expect(answers).toContainText(
+    /getWalletInfo 6 success \{"apiToken":"[^"]+","adid":"[^"]*","walletAddr":"gov-wallet-0001"\}/,
+  );
+
+  await frame.getByRole('button', { name: '본인확인 정보 저장' }).click();
+  await frame.getByRole('button', { name: '본인확인 정보', exact: true }).click();
+  await expect(answers).toContainText(
+    'getNiceInfo 8 success {"encodeData":"enc-1","requestNumber":"req-1","ci":"nice-ci","cookieValue":"cookie-1"}',
+  );
+
+  await frame.getByRole('button', { name: '서명' }).click();
+  await expect(answers).toContainText('onKivoSigned');
+  await expect(answers).not.toContainText('transaction 9');
+
+  await frame.getByRole('button', { name: '탈퇴' }).click();
+  await expect(answers).toContainText('unSigned 10 success {}');
+  expect((await appState(page)).walletAddr).toBe('');
+});
+
+test('a sub web view stacks over the wallet, changes the wallet bar from its page and closes', async ({
+  page,
+}) => {
+  await openWallet(page);
+  await walletFrame(page).getByRole('button', { name: '상세 열기', exact: true }).click();
+  const sub = subFrame(page);
+  await expect(sub.getByRole('heading', { name: '문서 상세' })).toBeVisible();
+  // hiddenBack "N" and hiddenClose "hidden": the back button alone.
+  await expect(page.getByRole('heading', { name: '문서 상세' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '뒤로' }).last()).toBeVisible();
+  await shot(page, 'mobile_wallet_sub_webview');
+
+  // The sub page's answer reaches the sub page; the bar that changes is the wallet web view's.
+  await sub.getByRole('button', { name: '제목 바꾸기' }).click();
+  await expect(sub.getByTestId('answers')).toContainText('changeTitle 1 success {}');
+  await expect(walletFrame(page).getByTestId('answers')).not.toContainText('changeTitle');
+  await expect(page.getByRole('heading', { name: '문서 상세' })).toBeVisible();
+
+  await page.getByRole('button', { name: '뒤로' }).last().click();
+  await expect(page.locator('iframe[title="모바일 지갑 상세"]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '내 전자문서' })).toBeVisible();
+
+  // "closeWebview" from a sub page closes the sub pages and the wallet.
+  await walletFrame(page).getByRole('button', { name: '상세 열기', exact: true }).click();
+  await subFrame(page).getByRole('button', { name: '지갑 닫기' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('pages of another origin, in the frame or in a sub web view, get no answer and store nothing', async ({
+  page,
+}) => {
+  await openWallet(page);
+  const before = await appState(page);
+
+  await walletFrame(page).getByRole('button', { name: '다른 사이트 상세 열기' }).click();
+  const sub = subFrame(page);
+  await expect(sub.getByRole('heading', { name: '지갑 기능' })).toBeVisible();
+  for (const name of ['지갑 주소 저장', '본인확인 정보 저장', '공유하기', '탈퇴', '지갑 정보']) {
+    await sub.getByRole('button', { name, exact: true }).click();
+  }
+  await page.getByRole('button', { name: '뒤로' }).last().click();
+  await expect(page.locator('iframe[title="모바일 지갑 상세"]')).toHaveCount(0);
+
+  // The wallet frame itself goes to the other site.
+  await walletFrame(page).getByRole('link', { name: '다른 사이트로 이동' }).click();
+  const moved = walletFrame(page);
+  await expect(moved.getByRole('heading', { name: '지갑 기능' })).toBeVisible();
+  for (const name of ['지갑 주소 저장', '본인확인 정보 저장', '공유하기', '지갑 닫기']) {
+    await moved.getByRole('button', { name, exact: true }).click();
+  }
+  // Give any answer time to arrive before saying there was none.
+  await page.waitForTimeout(500);
+  await expect(moved.getByTestId('answers')).toBeEmpty();
+  const after = await appState(page);
+  expect(after.walletAddr).toBe(before.walletAddr);
+  expect(after.nice).toEqual(before.nice);
+  expect(after.shared).toEqual(before.shared);
+  await expect(page.locator('iframe[title="모바일 지갑"]')).toHaveCount(1);
+});
+
+test('HTTP 480 draws a new device id, tells the user and closes the wallet', async ({ page }) => {
+  await openWallet(page);
+  const { deviceId } = await appState(page);
+  await walletFrame(page).getByRole('button', { name: '480 응답' }).click();
+  await expect(page.getByText('appUid에 연동된 ci가 존재합니다')).toBeVisible();
+  // The dialog fades in.
+  await page.waitForTimeout(400);
+  await shot(page, 'mobile_wallet_480');
+  await page.getByRole('button', { name: '확인' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByText('appUid에 연동된 ci가 존재합니다')).toHaveCount(0);
+  expect((await appState(page)).deviceId).not.toBe(deviceId);
+});
