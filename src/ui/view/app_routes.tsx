@@ -56,7 +56,7 @@ export const appRoutes = {
   '/myCredential/details/': placeholder,
   '/mobileCert': placeholder,
   '/idcard/detail/module': placeholder,
-  '/qr': placeholder,
+  '/qr': lazyScreen(() => import('./main/qr_scanner_view'), 'QRScannerView', CommonWidget.opaqueModalRoute),
   '/popupNotice': placeholder,
 
   // Issuance and presentation.
