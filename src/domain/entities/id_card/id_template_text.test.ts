@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdSubstitutionText } from './id_substitution_text';
 import { IdTemplateException } from './id_template_exception';
-import { IdTemplateText } from './id_template_text';
+import { findPlaceHolders, IdTemplateText } from './id_template_text';
 import { cardAgent, cardCredential, logLines } from './id_template.test_support';
 import { IdTemplateUnavailable } from './id_template_unavailable';
 
@@ -42,6 +43,22 @@ describe('template grammar', () => {
     ['the shortest placeholder', '{{now.a}} }}', ['{now.a}', ' ', '}', '}']],
   ])('%s', (_, text, terminals) => {
     expect(shape(text)).toEqual(terminals);
+  });
+
+  it("finds the placeholders that the grammar's expression finds", () => {
+    const grammar = /(?<plain>\\\\\{\{)|\{\{(?<place_holder>.*?)\}\}/g;
+    const byExpression = (text: string) =>
+      [...text.matchAll(grammar)]
+        .filter((m) => m.groups?.place_holder !== undefined)
+        .map((m) => ({ start: m.index, end: m.index + m[0].length, text: m.groups!.place_holder! }));
+    const piece = fc.constantFrom('{', '}', '{{', '}}', '\\', '\\\\', '\n', '\r', '\u2028', 'a', '|', ' ');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
+        const text = pieces.join('');
+        expect(findPlaceHolders(text)).toEqual(byExpression(text));
+      }),
+      { numRuns: 20_000 },
+    );
   });
 
   it('an opening brace too many joins the placeholder', () => {

@@ -3,10 +3,40 @@ import type { IdCardCredential } from './id_card_credential';
 import { IdSubstitutionText } from './id_substitution_text';
 import { IdPlainText, type IdTerminal } from './id_terminal';
 
-// An escape (two backslashes and "{{") or a placeholder on one line; the escape stays plain text.
-const placeholders = /(?<plain>\\\\\{\{)|\{\{(?<place_holder>.*?)\}\}/g;
-
 type IdPlaceHolder = { start: number; end: number; text: string };
+
+const isLineBreak = (c: string | undefined) => c === '\n' || c === '\r' || c === '\u2028' || c === '\u2029';
+
+/**
+ * The placeholders of a text, left to right: what `(?<plain>\\\\\{\{)|\{\{(?<place_holder>.*?)\}\}` finds,
+ * found in one pass. An escape (two backslashes and "{{") records nothing and stays plain text; a
+ * placeholder ends at the first "}}" on its line. The expression itself backtracks over a long line
+ * of unclosed braces.
+ */
+export function findPlaceHolders(source: string): IdPlaceHolder[] {
+  const length = source.length;
+  // From each index: where the next "}}" starts and where the line ends.
+  const nextClose = new Int32Array(length + 1).fill(length);
+  const lineEnd = new Int32Array(length + 1).fill(length);
+  for (let i = length - 1; i >= 0; i--) {
+    nextClose[i] = source[i] === '}' && source[i + 1] === '}' ? i : nextClose[i + 1]!;
+    lineEnd[i] = isLineBreak(source[i]) ? i : lineEnd[i + 1]!;
+  }
+  const found: IdPlaceHolder[] = [];
+  let i = 0;
+  while (i < length) {
+    if (source.startsWith('\\\\{{', i)) {
+      i += 4;
+    } else if (source.startsWith('{{', i) && nextClose[i + 2]! < lineEnd[i + 2]!) {
+      const close = nextClose[i + 2]!;
+      found.push({ start: i, end: close + 2, text: source.slice(i + 2, close) });
+      i = close + 2;
+    } else {
+      i += 1;
+    }
+  }
+  return found;
+}
 
 /** A template text parsed into plain characters and placeholders. */
 export class IdTemplateText {
@@ -48,11 +78,7 @@ export class IdTemplateText {
 }
 
 function parse(source: string): IdTerminal[] {
-  const found: IdPlaceHolder[] = [];
-  for (const match of source.matchAll(placeholders)) {
-    const text = match.groups?.place_holder;
-    if (text !== undefined) found.push({ start: match.index, end: match.index + match[0].length, text });
-  }
+  const found = findPlaceHolders(source);
   // Placeholders never overlap and come in text order, so the next one is the only one to look at.
   const terminals: IdTerminal[] = [];
   let next = 0;
