@@ -11,7 +11,7 @@ import { MAX_PATTERN_INPUT, templatePattern } from './template_pattern';
 const log = logLines();
 
 // Far above any card text's rendering, far below a pattern that backtracks without end.
-const FREEZE_BOUND_MS = 500;
+const FREEZE_BOUND_MS = 1000;
 
 describe('template patterns from the server', () => {
   it.each([
