@@ -29,7 +29,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 }
 
-const mainScreen = (page: Page) => expect(page.getByTestId('route-name')).toHaveText('/MAIN_00');
+const mainScreen = (page: Page) => expect(page.getByTestId('main-view')).toBeVisible();
 
 /** What the app wrote where anyone could read it: preferences, crash records, analytics. */
 const readableRecords = (page: Page) =>

@@ -21,6 +21,7 @@ import { keystoreStandIn } from './keystore/keystore_stand_in';
 import { migrationStandIn } from './migration/migration_stand_in';
 import { permissionsStandIn } from './permissions/permissions_stand_in';
 import { shareSheetStandIn } from './share/share_stand_in';
+import { bindSchemeStandIn } from './scheme/scheme_stand_in';
 import { widgetStandIn } from './widget/widget_stand_in';
 
 /**
@@ -73,6 +74,7 @@ export function bindStandIns(): void {
   bindMethodChannel('device_info_methodChannel', keystoreStandIn());
   bindMethodChannel('quilora_migration_methodChannel', migrationStandIn());
   bindMethodChannel('quilora_widget_methodChannel', widgetStandIn());
+  bindSchemeStandIn();
   bindUrlLauncher(urlLauncherStandIn);
   bindRuntimePermissions(permissionsStandIn);
   bindScreenBrightness(brightnessStandIn);

@@ -138,7 +138,7 @@ describe('drawer tabs', () => {
 
   async function opened(index: number) {
     const p = provider();
-    const tabs = new CredentialDrawerTabViewModel(() => p);
+    const tabs = new CredentialDrawerTabViewModel({ provider: () => p });
     const counts: number[] = [];
     tabs.totalCountStream.subscribe((c) => counts.push(c));
     tabs.init(index);

@@ -7,6 +7,7 @@ import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import type { CategoryTemplate } from '@/data/model/issue/category_template';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialType } from '@/data/model/ssi/credential_type';
+import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { CredentialFilter, CredentialSort } from '@/domain/entities/credential_filter';
 import { CredentialProvider } from '@/usecase/credential_provider';
 import { CredentialFavoriteFaliure } from './credential_favorite_failure';
@@ -187,6 +188,11 @@ export class CredentialDrawerPageViewModel {
 
   getCategoryTemplate(): Promise<CategoryTemplate[]> {
     return sortedCategories(registry.get(QuiloraRepository));
+  }
+
+  /** "<uses>/<limit>회 제출" for a credential with a use limit, else "". */
+  submitCountTitle(credential: CredentialInfo): Promise<string> {
+    return credential.submitCountTitle((credId) => new SsiUserData().getCredentialUsecount(credId));
   }
 
   dispose(): void {

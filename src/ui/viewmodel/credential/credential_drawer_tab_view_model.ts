@@ -37,7 +37,21 @@ export class CredentialDrawerTabViewModel {
   private readonly subscriptions: Subscription[] = [];
   private disposed = false;
 
-  constructor(private readonly provider: () => DrawerCredentials = () => registry.get(CredentialProvider)) {}
+  private readonly provider: () => DrawerCredentials;
+  private readonly startIndex: number;
+
+  constructor({
+    provider = () => registry.get(CredentialProvider),
+    startIndex = 0,
+  }: { provider?: () => DrawerCredentials; startIndex?: number } = {}) {
+    this.provider = provider;
+    this.startIndex = startIndex;
+  }
+
+  /** Opens on the tab it was made for. */
+  start(): void {
+    this.init(this.startIndex);
+  }
 
   get credentialProviderLoader(): Observable<boolean> {
     return this.loader.asObservable();

@@ -134,3 +134,23 @@ describe('main view model', () => {
     expect(vm.profileSubject.value).toBe(DEFAULT_PROFILE_IMAGE);
   });
 });
+
+describe('focus refresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('refreshes the child parts at most once in two seconds', () => {
+    const vm = new MainViewModel({
+      credentialProvider: {} as CredentialProvider,
+      appInfo: {} as AppInfo,
+      userInfo: {} as UserInfo,
+      schemeEvents: NEVER,
+      deeplink: { getCurrentScheme: async () => '' },
+    });
+    expect([vm.focusGained(), vm.focusGained()]).toEqual([true, false]);
+    vi.advanceTimersByTime(1999);
+    expect(vm.focusGained()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(vm.focusGained()).toBe(true);
+  });
+});

@@ -5,11 +5,16 @@ import { DataFailed, DataLoading, DataSuccess, type DataState } from '@/core/dat
 import { unawaited } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
+import { PermissionHandler } from '@/data/api/permission_handler';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { AppInfo } from '@/data/data_source/app_info';
 import { UserInfo } from '@/data/data_source/user_info';
-import type { PopupNoticeDetailResponse } from '@/data/model/notice/popup_notice_detail_response';
-import type { PopupNoticeItem } from '@/data/model/notice/popup_notice_response';
+import type { Notice } from '@/data/model/notice/notice';
+import {
+  convertNotice,
+  type PopupNoticeDetailResponse,
+} from '@/data/model/notice/popup_notice_detail_response';
+import { PopupButtonType, type PopupNoticeItem } from '@/data/model/notice/popup_notice_response';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
@@ -19,10 +24,12 @@ import { platformKind } from '@/platform/platform_kind';
 import { CredentialProvider } from '@/usecase/credential_provider';
 import { DeeplinkUsecase, SCHEME_EVENT_CHANNEL } from '@/usecase/deeplink/deeplink_usecase';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
+import { IdCardTemplates } from '@/ui/viewmodel/credential/id_card_templates';
 import { choosePopupNotice } from './popup_notice_choice';
 
 export const DEFAULT_PROFILE_IMAGE = `${import.meta.env.BASE_URL}assets/images/img_profile.webp`;
 const MEDIATOR_RETRY_MS = 3000;
+const REFRESH_THROTTLE_MS = 2000;
 
 type Mediator = Pick<SsiStart, 'signUpMediator' | 'signOut'>;
 type ProfileImages = Pick<SsiUserData, 'getCredentialImageData'>;
@@ -47,12 +54,6 @@ async function digestOf(bytes: Uint8Array): Promise<string> {
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-async function registeredTemplate(credId: string): Promise<IdentificationTemplate | undefined> {
-  const { IdTemplateUsecaseImpl } = await import('@/usecase/id_template_usecase_impl');
-  const state = await new IdTemplateUsecaseImpl().fetch(credId);
-  return state instanceof DataSuccess ? state.data : undefined;
-}
-
 /** The main screen: links, the launch link, the popup choice, favourites, profile picture, disuse. */
 export class MainViewModel {
   readonly credentialProvider: CredentialProvider;
@@ -71,6 +72,7 @@ export class MainViewModel {
   readonly favoriteCards = new BehaviorSubject<DataState<CredentialInfo[]>>(new DataLoading());
   private readonly subscriptions: Subscription[] = [];
   private readonly repository: () => QuiloraRepository;
+  private updating = false;
 
   constructor(deps: MainViewModelDeps = {}) {
     this.deps = deps;
@@ -183,12 +185,38 @@ export class MainViewModel {
     return this.repository().appConfig.popupNoticeDetail(seq);
   }
 
+  /** The detail behind a popup's detail button, as the notice screen shows it. */
+  async noticeOfPopupDetail(seq: string): Promise<Notice> {
+    return convertNotice(await this.popupNoticeDetail(seq));
+  }
+
+  isDetailButton(item: PopupNoticeItem): boolean {
+    return item.button_type === PopupButtonType.Detail;
+  }
+
   updateNoticeAction(seq: number): void {
     this.userInfo.popupAction = { popupSeq: seq, clickDate: format(clock.now(), 'yyyy-MM-dd HH:mm:ss') };
   }
 
   getTemplate(credId: string): Promise<IdentificationTemplate | undefined> {
-    return this.deps.templates ? this.deps.templates().getTemplate(credId) : registeredTemplate(credId);
+    return (this.deps.templates?.() ?? new IdCardTemplates()).getTemplate(credId);
+  }
+
+  /**
+   * The screen gained focus: whether its child parts should refresh now. At most once in two seconds,
+   * however often focus comes back.
+   */
+  focusGained(): boolean {
+    QuiloraLog.d('onFocusGained');
+    if (this.updating) return false;
+    QuiloraLog.d('updated');
+    this.updating = true;
+    clock.setTimeout(() => (this.updating = false), REFRESH_THROTTLE_MS);
+    return true;
+  }
+
+  checkCameraPermission(): Promise<boolean> {
+    return new PermissionHandler().checkCameraPermission();
   }
 
   /** A pause while the document camera runs is not recorded. */

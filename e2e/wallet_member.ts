@@ -1,0 +1,71 @@
+import { expect, type Page } from '@playwright/test';
+import { becomeMember } from './app_lock_member';
+
+// A joined member whose wallet holds credentials issued by the sandbox's organisations through the
+// real exchange, the way the issue screens run it (the issue screens themselves come later).
+
+export const PIN = '135790';
+
+/** Credential kinds by their schema code, as the catalogue names them. */
+export const kinds = {
+  enrolment: '000015',
+  studentId: '000041',
+  languageScore: '000020',
+  officeId: '000019',
+} as const;
+
+export async function issueCredentials(page: Page, schemaCodes: readonly string[]): Promise<void> {
+  await page.evaluate(async (codes) => {
+    const load = window.appModule;
+    const { registry } = await load('/src/core/service_registry.ts');
+    const { AgentProvider } = await load('/src/data/data_source/agent_provider.ts');
+    const { VCViewmodel } = await load('/src/ui/viewmodel/common/VC/vc_viewmodel.ts');
+    const { VCStep } = await load('/src/ui/viewmodel/common/VC/vc_step.ts');
+    const { VCActionState } = await load('/src/ui/viewmodel/common/VC/vc_action_state.ts');
+    type Agent = { issueInfo: { schemaCode?: string; connectType?: string } };
+    for (const code of codes) {
+      const agent = (registry.get(AgentProvider).agents as Agent[]).find(
+        (a) => a.issueInfo.schemaCode === code && a.issueInfo.connectType === '00',
+      );
+      if (!agent) throw new Error(`no issuer of ${code}`);
+      const vm = new VCViewmodel('증명서', agent);
+      vm.step = VCStep.issue;
+      const errors: unknown[] = [];
+      vm.errorSubject.subscribe((e: unknown) => errors.push(e));
+      await vm.startVC();
+      for (let i = 0; i < 200 && vm.currentActionState !== VCActionState.credentialAck; i += 1) {
+        if (errors.length > 0) throw new Error(`the issue of ${code} failed: ${String(errors[0])}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      if (vm.currentActionState !== VCActionState.credentialAck)
+        throw new Error(`the issue of ${code} did not end`);
+      vm.dispose();
+    }
+  }, schemaCodes);
+}
+
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** A member with the given credentials, unlocked on the main screen after a fresh start. */
+export async function memberOnMainScreen(page: Page, schemaCodes: readonly string[] = []): Promise<void> {
+  await becomeMember(page, { pin: PIN });
+  await issueCredentials(page, schemaCodes);
+  await page.reload();
+  await unlock(page);
+}
+
+export async function unlock(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await typePin(page, PIN);
+  await expect(page.getByTestId('main-view')).toBeVisible({ timeout: 20_000 });
+}
+
+/** A screenshot for looking at the screen, once the entry's 300 ms transition has run. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+}

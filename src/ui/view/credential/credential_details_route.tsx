@@ -1,0 +1,28 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { PlaceholderView } from '@/ui/view/common/placeholder_view';
+import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
+import { CredentialDetailScreen } from './credential_detail_screen';
+
+const CredentialPdfView = lazy(async () => ({
+  default: (await import('./credential_pdf_view')).CredentialPdfView,
+}));
+
+export type CredentialDetailsArgs =
+  | { detail: { credential: CredentialInfo; drawerViewModel: CredentialDrawerPageViewModel } }
+  | { pdf: { credential: CredentialInfo; enrolment: boolean } }
+  | { idCard: { template: unknown; credId: string } };
+
+/** "/myCredential/details/<id>": a certificate's values or PDF, or an ID card's detail. */
+export function CredentialDetailsRoute(args: CredentialDetailsArgs): ReactNode {
+  if ('detail' in args) return <CredentialDetailScreen {...args.detail} />;
+  if ('pdf' in args) {
+    return (
+      <Suspense fallback={null}>
+        <CredentialPdfView {...args.pdf} />
+      </Suspense>
+    );
+  }
+  // The ID-card detail screen comes with the card drawing.
+  return <PlaceholderView routeName="IdCardDetailScreen" />;
+}

@@ -1,0 +1,99 @@
+import { ReplaySubject, Subject } from 'rxjs';
+import { unawaited } from '@/core/guarded_zone';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { HttpTransport } from '@/data/api/http_transport';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { appFiles, type AppFiles } from '@/platform/app_files';
+import { openPdfDocument, type PdfDocument } from '@/platform/pdf_renderer';
+import { CredentialProvider } from '@/usecase/credential_provider';
+
+const SERVICE_STUDENT_ID = '000041';
+
+export type PdfViewDeps = {
+  download?: (url: string) => Promise<Uint8Array>;
+  files?: AppFiles;
+  open?: (bytes: Uint8Array) => Promise<PdfDocument>;
+  holdsStudentId?: () => boolean;
+};
+
+async function download(url: string): Promise<Uint8Array> {
+  const reply = await new HttpTransport().send({ method: 'get', url, headers: {}, limitMs: 60_000 });
+  if (reply.status !== 200) throw new Error(`status ${reply.status}`);
+  return reply.bytes;
+}
+
+const holdsStudentId = (): boolean =>
+  registry.isReady(CredentialProvider) &&
+  registry.get(CredentialProvider).searchCredentialWithSchemaCode(SERVICE_STUDENT_ID).length > 0;
+
+/**
+ * A credential's PDF: downloaded into the app's documents folder, opened, and offered for the
+ * student-ID suggestion. The file is removed again when the view closes, so no document stays behind.
+ */
+export class CredentialPdfViewModel {
+  readonly fileName = 'vc_pdf.pdf';
+  readonly document$ = new ReplaySubject<PdfDocument>(1);
+  /** Once the document is ready: whether to suggest the service's student ID. */
+  readonly suggestStudentId$ = new Subject<void>();
+  private document?: PdfDocument;
+  private disposed = false;
+  private readonly files: AppFiles;
+
+  constructor(
+    readonly credential: CredentialInfo,
+    readonly enrolment: boolean,
+    private readonly deps: PdfViewDeps = {},
+  ) {
+    this.files = deps.files ?? appFiles;
+  }
+
+  start(): void {
+    unawaited(this.run());
+  }
+
+  private async run(): Promise<void> {
+    const path = await this.createFileOfPdfUrl();
+    if (this.disposed) return this.removeFile();
+    await this.loadPdf(path);
+  }
+
+  async createFileOfPdfUrl(): Promise<string> {
+    try {
+      console.log('Start download file from internet!');
+      const bytes = await (this.deps.download ?? download)(this.credential.pdfDown);
+      console.log(`Download files ${this.fileName}`);
+      await this.files.write(this.fileName, bytes);
+      return this.fileName;
+    } catch (error) {
+      QuiloraLog.e(`pdf download failed: ${String(error)}`);
+      throw new Error('Error parsing asset file!', { cause: error });
+    }
+  }
+
+  async loadPdf(path: string): Promise<void> {
+    const bytes = await this.files.read(path);
+    const document = await (this.deps.open ?? openPdfDocument)(bytes);
+    if (this.disposed) {
+      await document.destroy();
+      return;
+    }
+    this.document = document;
+    this.document$.next(document);
+    if (this.enrolment && !(this.deps.holdsStudentId ?? holdsStudentId)()) this.suggestStudentId$.next();
+  }
+
+  private async removeFile(): Promise<void> {
+    await this.files
+      .remove(this.fileName)
+      .catch((error: unknown) => QuiloraLog.e(`pdf not removed: ${String(error)}`));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    unawaited(this.document?.destroy() ?? Promise.resolve());
+    unawaited(this.removeFile());
+    this.document$.complete();
+    this.suggestStudentId$.complete();
+  }
+}
