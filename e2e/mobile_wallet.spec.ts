@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import { PNG } from 'pngjs';
 import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
 
@@ -17,6 +19,23 @@ async function openWallet(page: Page, route = '/MOBILE_WALLET'): Promise<void> {
     void appNavigator().pushNamed(name);
   }, route);
   await expect(walletFrame(page).getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
+}
+
+/** Reads a QR code from a screenshot of it, with the white quiet zone the sheet gives it. */
+function readQr(shotPng: Buffer): string {
+  const QUIET = 40;
+  const image = PNG.sync.read(shotPng);
+  const width = image.width + 2 * QUIET;
+  const height = image.height + 2 * QUIET;
+  const lum = new Uint8ClampedArray(width * height).fill(255);
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const i = (y * image.width + x) * 4;
+      lum[(y + QUIET) * width + x + QUIET] = (image.data[i]! + image.data[i + 1]! + image.data[i + 2]!) / 3;
+    }
+  }
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height)));
+  return new QRCodeReader().decode(bitmap).getText();
 }
 
 /** What the app's stand-ins and stores hold, read through the dev server's own modules. */
@@ -194,4 +213,33 @@ test('HTTP 480 draws a new device id, tells the user and closes the wallet', asy
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByText('appUid에 연동된 ci가 존재합니다')).toHaveCount(0);
   expect((await appState(page)).deviceId).not.toBe(deviceId);
+});
+
+test('the address screen shows the wallet address as a QR code and copies it', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const walletAddr = 'did:gov:wallet-0001-가나다';
+  await page.evaluate(async (address) => {
+    const { appNavigator } = await import(/* @vite-ignore */ String('/src/ui/view/app_navigator.ts'));
+    void appNavigator().pushNamed('/Gov24Address', { walletAddr: address });
+  }, walletAddr);
+  const code = page.getByRole('img', { name: '전자문서 지갑 주소 QR 코드' });
+  await expect(code).toBeVisible();
+  await expect(page.getByText(walletAddr, { exact: true })).toBeVisible();
+  // The sheet slides up.
+  await page.waitForTimeout(400);
+  await shot(page, 'mw_gov_address');
+  expect(readQr(await code.screenshot())).toBe(walletAddr);
+
+  for (const round of [1, 2]) {
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.getByRole('button', { name: '주소 복사하기' }).click();
+    await expect(page.getByText('지갑주소가 복사 되었습니다.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText()), `copy ${round}`).toBe(walletAddr);
+    // The button takes one tap a second.
+    await page.waitForTimeout(1100);
+  }
+
+  // The joining screen below has a close button too: the sheet's is the last.
+  await page.getByRole('button', { name: '닫기' }).last().click();
+  await expect(code).toHaveCount(0);
 });

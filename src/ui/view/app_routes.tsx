@@ -13,12 +13,8 @@ const placeholder: RouteDef<unknown> = {
 export const appRoutes = {
   // The root app's own routes.
   '/': lazyScreen(() => import('./intro/splash_view'), 'SplashView'),
-  '/MAIN_00': lazyScreen(() => import('./main/main_view'), 'MainView'),
-  '/WALLET_01': lazyScreen(
-    () => import('./credential/credential_drawer_page'),
-    'CredentialDrawerPage',
-    CommonWidget.opaqueRoute,
-  ),
+  '/MAIN_00': placeholder,
+  '/WALLET_01': placeholder,
   '/MOBILE_WALLET': lazyScreen(
     () => import('./mobilewallet/mobile_wallet_webview'),
     'MobileWalletWebview',
@@ -59,29 +55,13 @@ export const appRoutes = {
   ),
 
   // Credential wallet and ID cards.
-  '/credentialStorage': lazyScreen(
-    () => import('./credential/credential_drawer_page'),
-    'CredentialDrawerPage',
-    CommonWidget.opaqueRoute,
-  ),
-  '/myCredential/details': lazyScreen(
-    () => import('./credential/credential_pdf_view'),
-    'CredentialPdfView',
-    CommonWidget.opaqueRoute,
-  ),
-  '/myCredential/details/': lazyScreen(
-    () => import('./credential/credential_details_route'),
-    'CredentialDetailsRoute',
-    CommonWidget.opaqueModalRoute,
-  ),
+  '/credentialStorage': placeholder,
+  '/myCredential/details': placeholder,
+  '/myCredential/details/': placeholder,
   '/mobileCert': placeholder,
   '/idcard/detail/module': placeholder,
   '/qr': lazyScreen(() => import('./main/qr_scanner_view'), 'QRScannerView', CommonWidget.opaqueModalRoute),
-  '/popupNotice': lazyScreen(
-    () => import('./main/popup_notice_view'),
-    'PopupNoticeView',
-    CommonWidget.transparentRoute,
-  ),
+  '/popupNotice': placeholder,
 
   // Issuance and presentation.
   '/selectAgent': placeholder,
@@ -90,11 +70,7 @@ export const appRoutes = {
   '/startIssue': placeholder,
   '/issueStart': placeholder,
   '/mobileCertRetry': placeholder,
-  '/repairPopup': lazyScreen(
-    () => import('./credential/vqx_repair_popup'),
-    'VQXRepairPopup',
-    CommonWidget.transparentRoute,
-  ),
+  '/repairPopup': placeholder,
 
   // Student ID.
   '/quiloraStudent': placeholder,
