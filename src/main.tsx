@@ -22,6 +22,7 @@ import { AppErrorView } from './ui/view/common/app_error_view';
 import { ErrorPopup } from './ui/view/common/error_popup';
 import { RootErrorBoundary } from './ui/view/common/root_error_boundary';
 import { createAppNavigator } from './ui/view/app_navigator';
+import { appRoutes } from './ui/view/app_routes';
 import { MyApp } from './ui/view/my_app';
 
 const container = (): HTMLElement => document.getElementById('root')!;
@@ -42,7 +43,7 @@ function showStartUpError(error: unknown): void {
   rootView().render(<AppErrorView title="앱을 시작하지 못했습니다." reason={error} />);
 }
 
-async function zoneBody(): Promise<void> {
+async function zoneBody(splashLoaded: Promise<void>): Promise<void> {
   try {
     await FirebaseUtil.registerFirebaseCrashlytics(installationFacts(registry));
   } catch (error) {
@@ -53,6 +54,7 @@ async function zoneBody(): Promise<void> {
   // The framework-error hook rides on the root: React hands it every render and effect error.
   const view = rootView();
   AppConfig.create(AppConfigValues.fromSettings());
+  await splashLoaded;
   view.render(
     <StrictMode>
       <RootErrorBoundary>
@@ -74,6 +76,8 @@ async function main(): Promise<void> {
   loadBundledFont().catch((error: unknown) =>
     console.warn(`the bundled font did not load: ${String(error)}`),
   );
+  // The splash's module loads beside the stores, so the root's first frame already draws it.
+  const splashLoaded = appRoutes['/'].preload();
   bindStandIns();
   bindAppStandIns();
   showAppEnded();
@@ -88,7 +92,7 @@ async function main(): Promise<void> {
   console.log('launch application from production prod main');
   void runGuarded(
     createZoneHandler(() => rootView().render(<ErrorPopup />), describeUnhandled),
-    zoneBody,
+    () => zoneBody(splashLoaded),
   );
 }
 
