@@ -13,8 +13,12 @@ const placeholder: RouteDef<unknown> = {
 export const appRoutes = {
   // The root app's own routes.
   '/': lazyScreen(() => import('./intro/splash_view'), 'SplashView'),
-  '/MAIN_00': placeholder,
-  '/WALLET_01': placeholder,
+  '/MAIN_00': lazyScreen(() => import('./main/main_view'), 'MainView'),
+  '/WALLET_01': lazyScreen(
+    () => import('./credential/credential_drawer_page'),
+    'CredentialDrawerPage',
+    CommonWidget.opaqueRoute,
+  ),
   '/MOBILE_WALLET': lazyScreen(
     () => import('./mobilewallet/mobile_wallet_webview'),
     'MobileWalletWebview',
@@ -55,13 +59,29 @@ export const appRoutes = {
   ),
 
   // Credential wallet and ID cards.
-  '/credentialStorage': placeholder,
-  '/myCredential/details': placeholder,
-  '/myCredential/details/': placeholder,
+  '/credentialStorage': lazyScreen(
+    () => import('./credential/credential_drawer_page'),
+    'CredentialDrawerPage',
+    CommonWidget.opaqueRoute,
+  ),
+  '/myCredential/details': lazyScreen(
+    () => import('./credential/credential_pdf_view'),
+    'CredentialPdfView',
+    CommonWidget.opaqueRoute,
+  ),
+  '/myCredential/details/': lazyScreen(
+    () => import('./credential/credential_details_route'),
+    'CredentialDetailsRoute',
+    CommonWidget.opaqueModalRoute,
+  ),
   '/mobileCert': placeholder,
   '/idcard/detail/module': placeholder,
   '/qr': lazyScreen(() => import('./main/qr_scanner_view'), 'QRScannerView', CommonWidget.opaqueModalRoute),
-  '/popupNotice': placeholder,
+  '/popupNotice': lazyScreen(
+    () => import('./main/popup_notice_view'),
+    'PopupNoticeView',
+    CommonWidget.transparentRoute,
+  ),
 
   // Issuance and presentation.
   '/selectAgent': placeholder,
@@ -70,7 +90,11 @@ export const appRoutes = {
   '/startIssue': placeholder,
   '/issueStart': placeholder,
   '/mobileCertRetry': placeholder,
-  '/repairPopup': placeholder,
+  '/repairPopup': lazyScreen(
+    () => import('./credential/vqx_repair_popup'),
+    'VQXRepairPopup',
+    CommonWidget.transparentRoute,
+  ),
 
   // Student ID.
   '/quiloraStudent': placeholder,
