@@ -369,6 +369,7 @@ test.describe('update and changed terms', () => {
     const changed = [
       {
         title: '서비스 이용약관',
+        content: '<html><body><p>바뀐 이용약관</p></body></html>',
         seq: '101',
         ver: '4',
         required_yn: 'Y',
@@ -390,6 +391,9 @@ test.describe('update and changed terms', () => {
     const agree = page.getByRole('button', { name: '동의하기' });
     await expect(agree).toBeDisabled();
     await shot(page, 'change_terms');
+    await page.getByRole('button', { name: '서비스 이용약관 보기' }).click();
+    await expect(page.locator('iframe[title="약관 내용"]')).toBeVisible();
+    await page.getByRole('button', { name: '확인' }).click();
     await page.getByRole('button', { name: /\(필수\) 서비스 이용약관/ }).click();
     await expect(agree).toBeEnabled();
     await agree.click();

@@ -12,8 +12,13 @@ import { textStyleCss } from '@/util/quilora_ui_component/text_style_css';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
+import { lazyScreen } from '@/ui/view/lazy_screen';
+import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import styles from './intro.module.css';
 import { ArrowMark, CheckMark, TermsLogo } from './intro_marks';
+
+// The joining terms' detail page, on a page route without a route name.
+const detailScreen = lazyScreen(() => import('@/ui/view/register/term_detail_view'), 'TermDetailView');
 
 /** Asks a member to agree again to terms that changed since joining. */
 export function ChangeTermsView({
@@ -42,7 +47,9 @@ export function ChangeTermsView({
   const leave = () => viewModel.exitApp();
   const openDetail = (term: QuiloraTerms) => {
     if (!term.content) return;
-    void navigator.pushNamed('/terms/details', { content: term.content });
+    void navigator.push(
+      CommonWidget.opaqueModalRoute(detailScreen.build({ content: term.content }, 'TermDetailView'), ''),
+    );
   };
 
   return (
