@@ -226,6 +226,13 @@ test.describe('where the walk leads', () => {
     await expect(page.getByText('2026.12.30 09:15:00')).toBeVisible();
     await expect(page.getByRole('button', { name: '앱 초기화' })).toBeVisible();
     await shot(page, 'setting_backup_complete');
+    await page.getByRole('button', { name: '앱 초기화' }).click();
+    const reset = page.getByRole('dialog', { name: '앱 초기화' });
+    await expect(reset).toContainText('앱을 종료 하시겠습니까?');
+    await reset.getByRole('button', { name: '확인' }).click();
+    // On Android the reset deletes the app's data, and the app starts as on a first start.
+    await expect(page.getByRole('dialog', { name: '앱 접근 권한 안내' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.backupTime'))).toBeNull();
   });
 });
 
