@@ -1,7 +1,7 @@
 import { IdDataFetcher } from './id_data_fetcher';
 import { IdDataSource } from './id_data_source';
-import type { IdTemplateFunction } from './id_template_function';
-import { parseTemplateFunction } from './id_template_function_parser';
+
+import { IdTemplateFunction } from './id_template_function';
 import { IdTerminal } from './id_terminal';
 
 /** One placeholder: a source, then its functions in the order written, each on the last one's result. */
@@ -14,7 +14,7 @@ export class IdSubstitutionText extends IdTerminal {
     super(text);
     const [source = '', ...functionPieces] = text.split('|');
     this.dataFetcher = IdDataFetcher.fromTemplateText(source);
-    this.functions = functionPieces.map(parseTemplateFunction);
+    this.functions = functionPieces.map((piece) => IdTemplateFunction.fromTemplateText(piece));
   }
 
   getValue(): string {

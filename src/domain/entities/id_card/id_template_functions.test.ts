@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseTemplateFunction } from './id_template_function_parser';
+import { IdTemplateFunction } from './id_template_function';
 import { logLines } from './id_template.test_support';
 
 const log = logLines();
 
 /** One function piece as a template writes it, run on `input`. */
-const run = (piece: string, input: string) => parseTemplateFunction(piece).invoke(input);
+const run = (piece: string, input: string) => IdTemplateFunction.fromTemplateText(piece).invoke(input);
 
 describe('template functions', () => {
   it.each([
@@ -73,7 +73,7 @@ describe('template functions', () => {
     ['format()', 'a'],
     ['format(type: date-from-to)', '20230105'],
   ])('%s on "%s" gives its input back', (piece, input) => {
-    const name = parseTemplateFunction(piece).name;
+    const name = IdTemplateFunction.fromTemplateText(piece).name;
     expect(run(piece, input)).toBe(input);
     expect(log).toHaveLength(1);
     expect(log[0]).toMatch(new RegExp(`^${name} invalid argument : .+ $`));
@@ -126,6 +126,6 @@ describe('template functions', () => {
     ['(x: 1)', ' is not available'],
     ['toString', 'toString is not available'],
   ])('an unknown function %j fails to parse', (piece, message) => {
-    expect(() => parseTemplateFunction(piece)).toThrow(message);
+    expect(() => IdTemplateFunction.fromTemplateText(piece)).toThrow(message);
   });
 });

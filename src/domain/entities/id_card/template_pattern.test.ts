@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { performance } from 'node:perf_hooks';
 import { describe, expect, it } from 'vitest';
 import { IdTemplateException } from './id_template_exception';
-import { parseTemplateFunction } from './id_template_function_parser';
+import { IdTemplateFunction } from './id_template_function';
 import { IdTemplateText } from './id_template_text';
 import { cardAgent, cardCredential, logLines } from './id_template.test_support';
 import { IdTemplateUnavailable } from './id_template_unavailable';
@@ -53,7 +53,7 @@ describe('template patterns from the server', () => {
     ['removeEnd(remove: "(a|aa)+")', 'a'.repeat(40)],
     ['replaceOnce(search: "a*a*a*b", replacement: x)', 'a'.repeat(200)],
   ])('%s gives its input back at once, with its log line', (piece, input) => {
-    const fn = parseTemplateFunction(piece);
+    const fn = IdTemplateFunction.fromTemplateText(piece);
     expect(fn.invoke(input)).toBe(input);
     expect(log).toEqual([
       expect.stringMatching(new RegExp(`^${fn.name} invalid argument : TemplatePatternError`)),
@@ -61,7 +61,7 @@ describe('template patterns from the server', () => {
   });
 
   it('runs no pattern on a text longer than the cap', () => {
-    const fn = parseTemplateFunction('remove(remove: "a")');
+    const fn = IdTemplateFunction.fromTemplateText('remove(remove: "a")');
     expect(fn.invoke('a'.repeat(MAX_PATTERN_INPUT))).toBe('');
     const long = 'a'.repeat(MAX_PATTERN_INPUT + 1);
     expect(fn.invoke(long)).toBe(long);
@@ -69,7 +69,7 @@ describe('template patterns from the server', () => {
   });
 
   it('the worst accepted pattern on the longest text still ends', () => {
-    const fn = parseTemplateFunction('replace(search: "a*a*b", replacement: x)');
+    const fn = IdTemplateFunction.fromTemplateText('replace(search: "a*a*b", replacement: x)');
     const start = performance.now();
     expect(fn.invoke('a'.repeat(MAX_PATTERN_INPUT))).toBe('a'.repeat(MAX_PATTERN_INPUT));
     expect(performance.now() - start).toBeLessThan(FREEZE_BOUND_MS);
