@@ -1,6 +1,5 @@
 import { IdDataFetcher } from './id_data_fetcher';
 import { IdDataSource } from './id_data_source';
-
 import { IdTemplateFunction } from './id_template_function';
 import { IdTerminal } from './id_terminal';
 
