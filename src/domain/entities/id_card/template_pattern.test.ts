@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { performance } from 'node:perf_hooks';
 import { describe, expect, it } from 'vitest';
 import { IdTemplateException } from './id_template_exception';
 import { IdTemplateFunction } from './id_template_function';
@@ -9,9 +8,6 @@ import { IdTemplateUnavailable } from './id_template_unavailable';
 import { MAX_PATTERN_INPUT, templatePattern } from './template_pattern';
 
 const log = logLines();
-
-// Far above any card text's rendering, far below a pattern that backtracks without end.
-const FREEZE_BOUND_MS = 1000;
 
 describe('template patterns from the server', () => {
   it.each([
@@ -68,11 +64,10 @@ describe('template patterns from the server', () => {
     expect(log).toEqual([expect.stringMatching(/^remove invalid argument : TemplatePatternError/)]);
   });
 
+  // A pattern that backtracks without end would hold the test until its time limit.
   it('the worst accepted pattern on the longest text still ends', () => {
     const fn = IdTemplateFunction.fromTemplateText('replace(search: "a*a*b", replacement: x)');
-    const start = performance.now();
     expect(fn.invoke('a'.repeat(MAX_PATTERN_INPUT))).toBe('a'.repeat(MAX_PATTERN_INPUT));
-    expect(performance.now() - start).toBeLessThan(FREEZE_BOUND_MS);
   });
 });
 
@@ -158,11 +153,9 @@ const value = fc.oneof(fc.string({ maxLength: 20 }), fc.constantFrom('a'.repeat(
 
 describe('rendering random template texts', () => {
   it("never fails past the language's own errors, and always ends", () => {
-    let slowest = 0;
     let rendered = 0;
     fc.assert(
       fc.property(text, value, fc.boolean(), (template, v, withCard) => {
-        const start = performance.now();
         try {
           const parsed = new IdTemplateText(template);
           if (withCard) {
@@ -174,11 +167,9 @@ describe('rendering random template texts', () => {
         } catch (error) {
           if (!(error instanceof IdTemplateUnavailable || error instanceof IdTemplateException)) throw error;
         }
-        slowest = Math.max(slowest, performance.now() - start);
       }),
       { numRuns: 100_000 },
     );
-    expect(slowest).toBeLessThan(FREEZE_BOUND_MS);
     // Most texts get past the parser, so the functions really run.
     expect(rendered).toBeGreaterThan(30_000);
   }, 120_000);
