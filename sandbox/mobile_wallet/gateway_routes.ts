@@ -31,7 +31,10 @@ function queryPairs(request: FastifyRequest): Array<[string, string]> {
 const sameList = (a: unknown[], b: unknown[]) => JSON.stringify(a) === JSON.stringify(b);
 
 const gatewayHeadersWrong = (request: FastifyRequest): string | undefined => {
-  if (request.headers['content-type'] !== 'application/json') return 'Content-Type must be application/json';
+  // A browser sends no Content-Type on a request without a body.
+  const bodyless = request.method === 'GET' && request.headers['content-type'] === undefined;
+  if (!bodyless && request.headers['content-type'] !== 'application/json')
+    return 'Content-Type must be application/json';
   if (request.headers.accept !== 'application/json') return 'Accept must be application/json';
   return undefined;
 };

@@ -3,6 +3,8 @@ export type SeedTerm = {
   seq: string;
   code: 'QLW_TERMS_TYPE' | 'EGOV24_TERMS_TYPE' | 'MW_TERMS_TYPE';
   title: string;
+  /** The term's kind as the service numbers it ("0001"); joining orders the service's terms by it. */
+  type: string;
   ver: string;
   required: boolean;
   categoryTitle: string;
@@ -18,6 +20,7 @@ export const seedTerms: SeedTerm[] = [
     seq: '101',
     code: 'QLW_TERMS_TYPE',
     title: '서비스 이용약관',
+    type: '0001',
     ver: '3',
     required: true,
     categoryTitle: '큐로라 월렛',
@@ -31,6 +34,7 @@ export const seedTerms: SeedTerm[] = [
     seq: '102',
     code: 'QLW_TERMS_TYPE',
     title: '개인정보 수집 및 이용 동의',
+    type: '0002',
     ver: '2',
     required: true,
     categoryTitle: '큐로라 월렛',
@@ -41,6 +45,7 @@ export const seedTerms: SeedTerm[] = [
     seq: '103',
     code: 'QLW_TERMS_TYPE',
     title: '마케팅 정보 수신 동의',
+    type: '0004',
     ver: '1',
     required: false,
     categoryTitle: '큐로라 월렛',
@@ -48,9 +53,21 @@ export const seedTerms: SeedTerm[] = [
     history: [{ ver: '1', regDate: '2024-01-10' }],
   },
   {
+    seq: '104',
+    code: 'QLW_TERMS_TYPE',
+    title: '만 14세 이상입니다',
+    type: '0003',
+    ver: '1',
+    required: true,
+    categoryTitle: '큐로라 월렛',
+    content: '',
+    history: [{ ver: '1', regDate: '2024-01-10' }],
+  },
+  {
     seq: '201',
     code: 'MW_TERMS_TYPE',
     title: '모바일 신분증 지갑 이용약관',
+    type: '0001',
     ver: '1',
     required: true,
     categoryTitle: '모바일 신분증',
@@ -61,6 +78,7 @@ export const seedTerms: SeedTerm[] = [
     seq: '301',
     code: 'EGOV24_TERMS_TYPE',
     title: '전자문서지갑 이용약관',
+    type: '0001',
     ver: '1',
     required: true,
     categoryTitle: '전자문서지갑',

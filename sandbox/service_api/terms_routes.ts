@@ -9,7 +9,7 @@ const termJson = (term: SeedTerm, agreed?: string) => ({
   title: term.title,
   content: term.content,
   seq: term.seq,
-  type: term.required ? 'R' : 'O',
+  type: term.type,
   ver: term.ver,
   required_yn: term.required ? 'Y' : 'N',
   ...(agreed !== undefined ? { agree_yn: agreed } : {}),

@@ -66,8 +66,7 @@ function KivoStep({ vm }: { vm: UserJoinMainViewModel }): ReactNode {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
     let live = true;
-    vm.userJoinKivoViewmodel
-      .getKivoWebViewURL()
+    vm.kivoPageAddress()
       .then((address) => live && setUrl(address))
       .catch((error: unknown) =>
         QuiloraLog.e(`verification page address: ${error instanceof Error ? error.message : String(error)}`),

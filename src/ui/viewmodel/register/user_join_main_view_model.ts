@@ -153,6 +153,14 @@ export class UserJoinMainViewModel {
     return this.credentialProvider?.mobileCert;
   }
 
+  private pageAddressRequest?: Promise<string>;
+
+  /** The verification page's address for this joining, asked once however often the step is built. */
+  kivoPageAddress(): Promise<string> {
+    this.pageAddressRequest ??= this.userJoinKivoViewmodel.getKivoWebViewURL();
+    return this.pageAddressRequest;
+  }
+
   private registration?: Promise<boolean>;
 
   /** The final registration, run once; true when the member and the certificate are in place. */

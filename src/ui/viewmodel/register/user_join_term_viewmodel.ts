@@ -20,7 +20,15 @@ export class UserJoinTermViewmodel {
     readonly termsUseCase: TermsUseCase,
   ) {}
 
-  async loadTerms(): Promise<void> {
+  private loading?: Promise<void>;
+
+  /** Loads once, however often the screen starts. */
+  loadTerms(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     try {
       await this.termsUseCase.loadTerms();
     } catch (error) {
