@@ -51,7 +51,11 @@ export const appRoutes = {
     'MobileWalletWebview',
     CommonWidget.opaqueRoute,
   ),
-  '/mobileWalletTerms': placeholder,
+  '/mobileWalletTerms': lazyScreen(
+    () => import('./mobilewallet/mw_terms_view'),
+    'MWTermsView',
+    CommonWidget.transparentRoute,
+  ),
   '/Gov24Address': lazyScreen(
     () => import('./mobilewallet/mw_gov_address_view'),
     'MWGovAddressView',
