@@ -74,7 +74,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('registration from the wallet terms sheet', () => {
-  it.each([
+  it.each<[string, Scene, boolean, MWErrorStatus]>([
     ['both succeed', {}, true, MWErrorStatus.gov24RegistFail],
     ['the e-document wallet fails', { gov24: false }, false, MWErrorStatus.gov24RegistFail],
     [
