@@ -1,7 +1,8 @@
-import { z } from 'zod';
+// Reachable before the first frame: the small zod flavour keeps the full library out of it.
+import { object, string } from 'zod/mini';
 import { readModel } from '@/data/model/common/read_model';
 
-const tokenSchema = z.object({ 'access-token': z.string(), 'refresh-token': z.string() });
+const tokenSchema = object({ 'access-token': string(), 'refresh-token': string() });
 
 /** The gateway's token pair. Only the access token is ever sent; a new pair is asked for by device id. */
 export class MobileWalletToken {

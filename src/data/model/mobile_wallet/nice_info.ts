@@ -1,11 +1,12 @@
-import { z } from 'zod';
+// Reachable before the first frame: the small zod flavour keeps the full library out of it.
+import { nullish, object, string } from 'zod/mini';
 import { readModel } from '@/data/model/common/read_model';
 
-const niceInfoSchema = z.object({
-  encodeData: z.string().nullish(),
-  requestNumber: z.string().nullish(),
-  ci: z.string().nullish(),
-  cookieValue: z.string().nullish(),
+const niceInfoSchema = object({
+  encodeData: nullish(string()),
+  requestNumber: nullish(string()),
+  ci: nullish(string()),
+  cookieValue: nullish(string()),
 });
 
 type NiceInfoMap = { encodeData: string; requestNumber: string; ci: string; cookieValue: string };

@@ -1,6 +1,7 @@
-import { z } from 'zod';
+// Reachable before the first frame: the small zod flavour keeps the full library out of it.
+import { int, object, parse, string } from 'zod/mini';
 
-const refusalSchema = z.object({ code: z.number().int(), message: z.string() });
+const refusalSchema = object({ code: int(), message: string() });
 
 /** The identity component refused a wallet call. */
 export class SsiException extends Error {
@@ -22,7 +23,7 @@ export class SsiException extends Error {
    */
   static fromJsonString(text: unknown): SsiException {
     try {
-      const json = refusalSchema.parse(typeof text === 'string' ? JSON.parse(text) : text);
+      const json = parse(refusalSchema, typeof text === 'string' ? JSON.parse(text) : text);
       return new SsiException(json.code, json.message);
     } catch {
       return new SsiException(-1, `unreadable refusal: ${describe(text)}`);

@@ -1,20 +1,21 @@
-import { z } from 'zod';
+// Reachable before the first frame: the small zod flavour keeps the full library out of it.
+import { array, boolean, enum as enumOf, object, string, type output } from 'zod/mini';
 import { readModel } from '@/data/model/common/read_model';
 import { TermsType } from './terms_type';
 
 // The user's agreements as the settings record stores them under "agreeTerms".
-export const agreeInfoSchema = z.object({ termsSn: z.string(), versionNo: z.string() });
-export type AgreeInfo = z.output<typeof agreeInfoSchema>;
+export const agreeInfoSchema = object({ termsSn: string(), versionNo: string() });
+export type AgreeInfo = output<typeof agreeInfoSchema>;
 
-export const agreeTermSchema = z.object({
-  type: z.enum(TermsType),
-  agreeList: z.array(agreeInfoSchema),
-  mandatoryAll: z.boolean(),
+export const agreeTermSchema = object({
+  type: enumOf(TermsType),
+  agreeList: array(agreeInfoSchema),
+  mandatoryAll: boolean(),
 });
-export type AgreeTerm = z.output<typeof agreeTermSchema>;
+export type AgreeTerm = output<typeof agreeTermSchema>;
 
-export const agreeTermListSchema = z.object({ list: z.array(agreeTermSchema) });
-export type AgreeTermList = z.output<typeof agreeTermListSchema>;
+export const agreeTermListSchema = object({ list: array(agreeTermSchema) });
+export type AgreeTermList = output<typeof agreeTermListSchema>;
 
 export const AgreeTermListModel = {
   fromJson: (json: unknown): AgreeTermList => readModel('AgreeTermList', agreeTermListSchema, json),
