@@ -9,9 +9,11 @@ import { useAppNavigator } from '@/ui/view/app_navigator';
 import { lazyScreen } from '@/ui/view/lazy_screen';
 import styles from './lock.module.css';
 
-// The identity verification that lifts the lock-out comes with the joining work; until then its
-// page shows its name.
-const verificationScreen = lazyScreen(() => import('@/ui/view/common/placeholder_view'), 'PlaceholderView');
+// The identity verification that lifts the lock-out.
+const verificationScreen = lazyScreen(
+  () => import('@/ui/view/register/intro_kivo_web_view'),
+  'IntroKivoWebView',
+);
 const VERIFICATION = 'IntroKivoWebView';
 
 const allowBack = async () => true;
@@ -27,7 +29,7 @@ export function IntroErrorKeypadView(): ReactNode {
         name: VERIFICATION,
         kind: 'opaque',
         transition: 'slideFromRight',
-        build: () => verificationScreen.build({ routeName: VERIFICATION }, VERIFICATION),
+        build: () => verificationScreen.build(undefined, VERIFICATION),
       },
       () => false,
     );

@@ -1,0 +1,59 @@
+import { Subject } from 'rxjs';
+import { registry } from '@/core/service_registry';
+import { AppInfo } from '@/data/data_source/app_info';
+import { UserInfo } from '@/data/data_source/user_info';
+import type { Agent } from '@/data/model/agent/agent';
+import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
+import type { VCViewmodelOptions } from '@/ui/viewmodel/common/VC/vc_viewmodel';
+import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { KivoWebViewModel } from './kivo_web_view_model';
+import { kivoPageAddress, takeKivoData } from './kivo_page_address';
+
+/**
+ * The identity verification of a member: the verification page for a new connection with the
+ * certificate's issuer, and whether the CI it gives is the member's. Used after a lock-out.
+ */
+export class ReIssueMobileCertViewmodel extends KivoWebViewModel {
+  /** Whether the verified CI is the member's stored one. */
+  readonly answer = new Subject<boolean>();
+  private pending?: (url: string) => void;
+
+  constructor(agent: Agent, options: VCViewmodelOptions = {}) {
+    super('모바일 가입증명', agent, undefined, options);
+    this.step = VCStep.issue;
+  }
+
+  /** Over the issuer of the mobile sign-up certificate that the start-up metadata named. */
+  static ofMobileCertIssuer(): ReIssueMobileCertViewmodel {
+    const agent = registry.get(AppInfo).mobileCertAgent;
+    if (!agent) throw new Error('no mobile sign-up certificate issuer is known');
+    return new ReIssueMobileCertViewmodel(agent);
+  }
+
+  /** Each request opens a connection of its own and answers with its page address. */
+  async getKivoWebViewURL(): Promise<string> {
+    const response = await this.quiloraRepo.credential.kivoData();
+    this.kivoResponse = response;
+    takeKivoData(this.agent, response);
+    const address = new Promise<string>((resolve) => (this.pending = resolve));
+    await this.startVC();
+    return address;
+  }
+
+  override pingResponded(pairwise: PairwiseData): void {
+    this.pairwise = pairwise;
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.(kivoPageAddress(this.kivoResponse, pairwise));
+  }
+
+  async kivoComplete(ci: string): Promise<void> {
+    const userInfo = await registry.getAsync(UserInfo);
+    this.answer.next(ci !== '' && ci === userInfo.ci);
+  }
+
+  override dispose(): void {
+    this.answer.complete();
+    super.dispose();
+  }
+}
