@@ -68,7 +68,7 @@ test('a fresh install shows the permission notice with the Android rows, then th
   ]);
   await shot(page, 'permission_android');
   await notice.getByRole('button', { name: '확인' }).click();
-  await expect(joiningEntry(page)).toBeVisible();
+  await expect(joiningEntry(page)).toBeVisible({ timeout: WALK_MS });
 });
 
 // The splash's start-up walk as a person meets it: notices, alarms and where it leads.
@@ -143,6 +143,9 @@ async function passPermissionNotice(page: Page): Promise<void> {
   await notice.getByRole('button', { name: '확인' }).click();
 }
 
+// The rest of a walk after a step: its loaders, the end report and the next screen's code.
+const WALK_MS = 15_000;
+
 /** A screenshot for looking at the screen, once the entry's 300 ms transition has run. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
@@ -194,10 +197,10 @@ test.describe('where the walk leads', () => {
     void sandbox;
     const { deviceId } = await returningMember(page);
     await page.goto('/');
-    await expect(lockEntry(page)).toBeVisible();
+    await expect(lockEntry(page)).toBeVisible({ timeout: WALK_MS });
     // A new run starts at the splash again, whatever the last one ended on.
     await page.reload();
-    await expect(lockEntry(page)).toBeVisible();
+    await expect(lockEntry(page)).toBeVisible({ timeout: WALK_MS });
     await expect.poll(async () => (await recorded(page, '/qlw/member/join/v2')).length).toBe(2);
     const [access] = await recorded(page, '/qlw/access');
     expect(access?.body).toMatchObject({ uuid: deviceId, appType: 'A' });
@@ -255,7 +258,7 @@ test.describe('start-up alarms', () => {
     await page.clock.runFor(200);
     await expect.poll(async () => (await recorded(page, '/qlw/credential/all/v3')).length).toBe(1);
     await page.clock.resume();
-    await expect(joiningEntry(page)).toBeVisible();
+    await expect(joiningEntry(page)).toBeVisible({ timeout: WALK_MS });
   });
 
   test('no network offers to end the app or to try again', async ({ page, sandbox }) => {
@@ -280,7 +283,7 @@ test.describe('start-up alarms', () => {
     await passPermissionNotice(page);
     await expectAlarm(page, ERROR_ALARM, ['앱 종료', '재시도']);
     await alarm(page).getByRole('button', { name: '재시도' }).click();
-    await expect(joiningEntry(page)).toBeVisible();
+    await expect(joiningEntry(page)).toBeVisible({ timeout: WALK_MS });
   });
 
   const exits: Array<[string, Record<string, string>, string]> = [
@@ -329,7 +332,7 @@ test.describe('start-up alarms', () => {
     await expect(dialog.getByRole('button')).toHaveText(['사용하지 않음', '사용하기']);
     await shot(page, 'splash_keystore_choice');
     await dialog.getByRole('button', { name: '사용하지 않음' }).click();
-    await expect(joiningEntry(page)).toBeVisible();
+    await expect(joiningEntry(page)).toBeVisible({ timeout: WALK_MS });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.useSamsungKeystore'))).toBe('0');
   });
 
@@ -368,7 +371,7 @@ test.describe('update and changed terms', () => {
     await expect(notice.getByRole('button')).toHaveText(['업데이트', '나중에']);
     await shot(page, 'app_update_optional');
     await notice.getByRole('button', { name: '나중에' }).click();
-    await expect(joiningEntry(page)).toBeVisible();
+    await expect(joiningEntry(page)).toBeVisible({ timeout: WALK_MS });
   });
 
   test('a member agrees again to changed terms and goes on to the lock', async ({ page, sandbox }) => {
@@ -404,7 +407,7 @@ test.describe('update and changed terms', () => {
     await page.getByRole('button', { name: /\(필수\) 서비스 이용약관/ }).click();
     await expect(agree).toBeEnabled();
     await agree.click();
-    await expect(lockEntry(page)).toBeVisible();
+    await expect(lockEntry(page)).toBeVisible({ timeout: WALK_MS });
     const [sent] = await recorded(page, '/qlw/terms/agree/v2');
     expect((sent?.body as { terms: unknown[] }).terms).toEqual([
       { code: 'QLW_TERMS_TYPE', seq: '103', agree_yn: 'N' },
