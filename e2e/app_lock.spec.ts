@@ -29,7 +29,18 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 }
 
-const mainScreen = (page: Page) => expect(page.getByTestId('main-view')).toBeVisible();
+/** The name of the route on top of the app's stack. */
+const topRoute = (page: Page) =>
+  page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    try {
+      return String(appNavigator().top?.name);
+    } catch {
+      return 'no navigator yet';
+    }
+  });
+
+const mainScreen = (page: Page) => expect.poll(() => topRoute(page)).toBe('/MAIN_00');
 
 /** What the app wrote where anyone could read it: preferences, crash records, analytics. */
 const readableRecords = (page: Page) =>
@@ -110,7 +121,7 @@ test.describe('PIN', () => {
     await expect(page.getByText('회원님의 계정이 일시 정지되었습니다.')).toBeVisible();
     await shot(page, 'intro_error_keypad');
     await page.getByRole('button', { name: '비밀번호 잠김 해제' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('IntroKivoWebView');
+    await expect.poll(() => topRoute(page)).toBe('IntroKivoWebView');
 
     // A count found at the limit goes to the notice at once, before any key.
     await page.reload();
@@ -206,7 +217,7 @@ test.describe('biometrics', () => {
     await expect(page.getByText('비밀번호 입력 오류제한(10/10)을 초과하여', { exact: false })).toBeVisible();
     // The prompt starts half a second after the screen and succeeds; the lock has already reported.
     await page.waitForTimeout(1500);
-    await expect(page.getByTestId('route-name')).toHaveCount(0);
+    expect(await topRoute(page)).not.toBe('/MAIN_00');
     await page.getByRole('button', { name: '확인' }).click();
     await expect(page.getByRole('heading', { name: '비밀 번호 잠김' })).toBeVisible();
   });
@@ -260,7 +271,7 @@ test.describe('hardware keystore', () => {
       void sandbox;
       await keystoreMember(page, code);
       await expect(page.getByText(message)).toBeVisible();
-      await expect(page.getByTestId('route-name')).toHaveCount(0);
+      expect(await topRoute(page)).not.toBe('/MAIN_00');
     });
   }
 });
@@ -315,7 +326,7 @@ test.describe('changing the lock from the settings', () => {
     await expect(page.getByRole('heading', { name: '확인을 위해 한 번 더 입력해주세요' })).toBeVisible();
     await shot(page, 'change_pin');
     await typePin(page, '246801');
-    await expect(page.getByTestId('route-name').last()).toHaveText('/setting/setAuth');
+    await expect.poll(() => topRoute(page)).toBe('/setting/setAuth');
 
     await page.reload();
     await typePin(page, PIN);
@@ -341,7 +352,7 @@ test.describe('changing the lock from the settings', () => {
     await expect(page.getByRole('heading', { name: '패턴이 등록 되었습니다.' })).toBeVisible();
     await shot(page, 'change_pattern');
     await page.getByRole('button', { name: '등록' }).click();
-    await expect(page.getByTestId('route-name').last()).toHaveText('/setting/setAuth');
+    await expect.poll(() => topRoute(page)).toBe('/setting/setAuth');
 
     await page.reload();
     await expect(page.getByRole('heading', { name: '패턴', exact: true })).toBeVisible();

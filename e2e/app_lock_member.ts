@@ -43,7 +43,16 @@ export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790
   await prepareLockPage(page);
   await page.goto('/');
   await page.getByRole('button', { name: '확인' }).click();
-  await expect(page.getByRole('heading', { name: '약관 동의', level: 1 })).toBeVisible({ timeout: 20_000 });
+  // A cold development server can be slow enough for a first start-up call to fail; a person would
+  // press "재시도", and so does the set-up.
+  const joining = page.getByRole('heading', { name: '약관 동의', level: 1 });
+  const retry = page.getByRole('button', { name: '재시도' });
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await expect(joining.or(retry)).toBeVisible({ timeout: 20_000 });
+    if (await joining.isVisible()) break;
+    await retry.click();
+  }
+  await expect(joining).toBeVisible();
   await page.evaluate(async ({ pin, pattern, useBiometric }) => {
     const load = window.appModule;
     const { registry } = await load('/src/core/service_registry.ts');
