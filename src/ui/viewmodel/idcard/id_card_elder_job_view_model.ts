@@ -1,0 +1,439 @@
+import { ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
+import { clock } from '@/core/clock';
+import { DataFailed, DataLoading, DataResult, DataSuccess, type DataState } from '@/core/data_result';
+import { unawaited } from '@/core/guarded_zone';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
+import { CloudAgentSession } from '@/data/api/agent/cloud_agent_session';
+import { ScreenBrightnessUsecase } from '@/data/api/screen_brightness_usecase';
+import { UserInfo } from '@/data/data_source/user_info';
+import { BasicMessage } from '@/data/model/ssi/basic_message';
+import { EventChannelResponse } from '@/data/model/ssi/event_channel_response';
+import { OutboundMessage } from '@/data/model/ssi/outbound_message';
+import { PairwiseData } from '@/data/model/ssi/pairwise_data';
+import { ProblemReport } from '@/data/model/ssi/problem_report';
+import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
+import { EventChannel } from '@/platform/channels';
+import { connectivity, type Connectivity } from '@/platform/network';
+import { platformKind } from '@/platform/platform_kind';
+import type { PreferencesStore } from '@/platform/preferences';
+import { VCProcessError } from '@/usecase/ssi/vc_process_error';
+import { VCUsecase } from '@/usecase/ssi/vc_usecase';
+import { DateTimeExtension } from '@/util/date_time_extension';
+import { VCCloudMessage, type CloudMessageAgent } from '@/ui/viewmodel/common/VC/vc_cloud_message';
+import { VCHandleWebSocket } from '@/ui/viewmodel/common/VC/vc_handle_web_socket';
+import { ActionState } from './action_state';
+import { makeElderJobToken } from './elder_job_token';
+import { Loading, LoadingFailed, TimerExpired } from './elder_job_failures';
+import { parseRegistrationDate } from './registration_date';
+import { SameDayError } from './same_day_error';
+
+const TOKEN_SECONDS = 15;
+const TOKENS_PER_CONNECTION = 3;
+const TIMEOUT_MS = 60_000;
+const NO_NETWORK = '네트워크 상태 확인 후 다시 시도해 주세요.';
+const NO_ANSWER = '기관이 응답이 없습니다.';
+const POPUP = 'quilora_message_popup';
+
+/** The console websocket as the card uses it. */
+export type ElderJobSocket = Pick<
+  VCHandleWebSocket,
+  'startWebSocket' | 'closeWebSocket' | 'noResponseSubject'
+>;
+
+type Brightness = Pick<ScreenBrightnessUsecase, 'getCurrentBrightness' | 'setBrightness' | 'resetBrightness'>;
+
+export type IdCardElderJobDeps = {
+  userInfo?: { readonly deviceId: string; readonly prefs: PreferencesStore };
+  vcUsecase?: VCUsecase;
+  webSocket?: (deviceId: string, vcUsecase: VCUsecase) => ElderJobSocket;
+  connectivity?: Connectivity;
+  brightness?: Brightness;
+};
+
+// Events whose values carry an agent message or the institution's text: the log keeps their size.
+const CARRYING_VALUES = new Set(['onOutboundMessageArrived', 'onBasicMessageReceived']);
+
+/**
+ * The elder-job card: connects to the institution through the cloud agent, shows three QR tokens of
+ * 15 seconds each, and sends arrival and departure registrations, once a day each unless confirmed.
+ */
+export class IdCardElderJobViewModel {
+  readonly errorSubject = new Subject<VCProcessError>();
+  readonly eventChannel = new EventChannel('ssi_sdk_eventChannel');
+  readonly vcUsecase: VCUsecase;
+  pairwise?: PairwiseData;
+  webSocket?: ElderJobSocket;
+  cloudMessage?: VCCloudMessage;
+  currentState = ActionState.init;
+  lastToken?: string;
+  timerCount = TOKEN_SECONDS;
+  retryCount = TOKENS_PER_CONNECTION;
+  private readonly qrString = new ReplaySubject<DataResult<string>>(1);
+  private readonly actionState = new ReplaySubject<ActionState>(1);
+  private readonly qrTimer = new ReplaySubject<number>(1);
+  private readonly cloudMessages = new ReplaySubject<DataState<BasicMessage>>(1);
+  private latestMessage?: DataState<BasicMessage>;
+  private tokenTimer?: ReturnType<typeof setInterval>;
+  private answerTimer?: ReturnType<typeof setInterval>;
+  private connectTimer?: ReturnType<typeof setInterval>;
+  private subscriptions: Subscription[] = [];
+  private userInfo?: { readonly deviceId: string; readonly prefs: PreferencesStore };
+  private readonly net: Connectivity;
+  private readonly brightness: Brightness;
+  private disposed = false;
+
+  constructor(
+    readonly template: IdentificationTemplate,
+    private readonly deps: IdCardElderJobDeps = {},
+  ) {
+    this.vcUsecase = deps.vcUsecase ?? new VCUsecase(new CloudAgentSession());
+    this.net = deps.connectivity ?? connectivity;
+    this.brightness = deps.brightness ?? new ScreenBrightnessUsecase();
+  }
+
+  get actionStateStream(): Observable<ActionState> {
+    return this.actionState.asObservable();
+  }
+
+  get cloudMessageStream(): Observable<DataState<BasicMessage>> {
+    return this.cloudMessages.asObservable();
+  }
+
+  get qrTimerStream(): Observable<number> {
+    return this.qrTimer.asObservable();
+  }
+
+  get qrStringStream(): Observable<DataResult<string>> {
+    return this.qrString.asObservable();
+  }
+
+  /** The institution's invitation address; a card whose organisation has none connects nowhere. */
+  private get invitationUrl(): string | undefined {
+    const agent = this.template.agent;
+    if (!agent) return undefined;
+    const value = (agent.issueInfo as { connectTypeValue?: unknown }).connectTypeValue;
+    return typeof value === 'string' ? value : '';
+  }
+
+  async init(): Promise<void> {
+    if (this.disposed) return;
+    const userInfo = this.deps.userInfo ?? registry.get(UserInfo);
+    this.userInfo = userInfo;
+    this.subscriptions.push(
+      this.vcUsecase.errorSubject.subscribe((error) => unawaited(this.onUsecaseError(error))),
+    );
+    const socket = (this.deps.webSocket ?? ((id, uc) => new VCHandleWebSocket(id, uc)))(
+      userInfo.deviceId,
+      this.vcUsecase,
+    );
+    this.webSocket = socket;
+    this.subscriptions.push(
+      socket.noResponseSubject.subscribe((text) =>
+        this.errorSubject.next(new VCProcessError(text, '', false)),
+      ),
+    );
+    this._startEventChannelSubscription();
+    try {
+      await this.startAction(ActionState.requestConnect);
+    } catch (error) {
+      QuiloraLog.e(`elder id connection failed: ${String(error)}`);
+      this.qrString.next(DataResult.failure(new LoadingFailed()));
+    }
+    const agent = this.template.agent;
+    if (agent)
+      this.cloudMessage = new VCCloudMessage({
+        issueInfo: agent.issueInfo as CloudMessageAgent['issueInfo'],
+      });
+    try {
+      QuiloraLog.d(`brightness : ${await this.brightness.getCurrentBrightness()}`);
+    } catch (error) {
+      QuiloraLog.d(String(error));
+    }
+  }
+
+  async startAction(state: ActionState, { force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    this.setState(state);
+    const url = this.invitationUrl;
+    if (url === undefined) return;
+    if (state === ActionState.requestConnect) {
+      this.retryCount = TOKENS_PER_CONNECTION;
+      this.qrTimer.next(-2);
+      this.qrString.next(DataResult.failure(new Loading()));
+      clock.clearInterval(this.connectTimer);
+      this.connectTimer = clock.setInterval(() => {
+        this.webSocket?.closeWebSocket();
+        this.cancelConnectTimer();
+        this.qrString.next(DataResult.failure(new LoadingFailed()));
+      }, TIMEOUT_MS);
+    } else if (state === ActionState.goWork || state === ActionState.goHome) {
+      if (!force && (await this.registeredWithinADay(state))) {
+        this.pushMessage(new SameDayError(state));
+        return;
+      }
+      this.pushMessage(new DataLoading());
+    }
+    const invitation = await this.vcUsecase.getChallenge(url);
+    QuiloraLog.d('elder id start connection');
+    if (this.disposed) return;
+    if (invitation === '') {
+      QuiloraLog.d(`startVC failed: ${this.template.agent?.issueInfo.insttName ?? ''}`);
+      return;
+    }
+    unawaited(this.webSocket?.startWebSocket() ?? Promise.resolve());
+    unawaited(this.vcUsecase.connectInvitation(invitation));
+  }
+
+  /** A stored date that does not read as a date counts as no earlier registration. */
+  private async registeredWithinADay(state: ActionState): Promise<boolean> {
+    const stored = await this.userInfo?.prefs.getString(state);
+    if (stored === undefined) return false;
+    const date = parseRegistrationDate(stored);
+    if (!date) {
+      QuiloraLog.d(`stored ${state} date does not read as a date; no earlier registration`);
+      return false;
+    }
+    return DateTimeExtension.betweenDayFromNow(date) === 0;
+  }
+
+  ack(value: string): void {
+    QuiloraLog.d(`ack : ${value}`);
+  }
+
+  pingResponded(data: PairwiseData): void {
+    QuiloraLog.d(`elder id pingResponded : ${data.myDid._didFormat}`);
+    this.pairwise = data;
+    if (this.currentState !== ActionState.requestConnect) {
+      unawaited(this._sendMessage());
+      return;
+    }
+    this.actionState.next(ActionState.requestConnect);
+    this.cancelConnectTimer();
+    this.webSocket?.closeWebSocket();
+    this._makeQrString().catch((error: unknown) => {
+      QuiloraLog.e(`elder id token failed: ${String(error)}`);
+      this.qrString.next(DataResult.failure(new TimerExpired(this.lastToken)));
+    });
+  }
+
+  _outboundMessageArrived(message: Record<string, unknown>): void {
+    if (typeof message.encPayload !== 'string' || message.encPayload === '') return;
+    let endpoint = typeof message.endpoint === 'string' ? message.endpoint : '';
+    if (endpoint === '') {
+      // Before any connection there is no endpoint to fall back on: the message cannot go anywhere.
+      endpoint = this.pairwise?.metadata.endPoint ?? '';
+      if (endpoint === '') {
+        QuiloraLog.d('outbound message without endpoint dropped');
+        return;
+      }
+    }
+    this.vcUsecase.outboundSubject.next(
+      OutboundMessage.fromJson({ ...message, endpoint, payload: message.payload ?? '' }),
+    );
+  }
+
+  async basicMessageReceived(message: BasicMessage): Promise<void> {
+    if (this.cloudMessage) this.cloudMessage.basicMessage = message;
+    this.cancelAnswerTimer();
+    const state = this.currentState;
+    if (message.type === POPUP) {
+      this.pushMessage(new DataSuccess(message));
+      const sub = message.content.message_sub;
+      const text = typeof sub === 'string' ? sub : '';
+      if (!parseRegistrationDate(text)) this.pushMessage(new DataFailed('date format error'));
+      // Stored even when it does not read as a date; the same-day check then counts it as none.
+      if (state === ActionState.goWork || state === ActionState.goHome) {
+        await this.userInfo?.prefs.setString(state, text);
+      }
+    } else {
+      this.pushMessage(new DataFailed('error'));
+    }
+    this.setState(ActionState.init);
+    QuiloraLog.i(`BasicMessage  : <${JSON.stringify(message.toJson()).length} characters>`);
+  }
+
+  problemReportReceived(report: ProblemReport): void {
+    QuiloraLog.i(`ProblemReport : ${report.desc}`);
+  }
+
+  closeQr(): Promise<void> {
+    return this.resetBrightness();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    unawaited(this.resetBrightness());
+    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.subscriptions = [];
+    this.webSocket?.closeWebSocket();
+    this.cancelTokenTimer();
+    this.cancelAnswerTimer();
+    this.cancelConnectTimer();
+    this.vcUsecase.dispose();
+    this.qrString.complete();
+    this.actionState.complete();
+    this.qrTimer.complete();
+    this.cloudMessages.complete();
+    this.errorSubject.complete();
+  }
+
+  _startEventChannelSubscription(): void {
+    QuiloraLog.d('_startEventChannelSubscription()');
+    this.subscriptions.push(
+      this.eventChannel.receiveBroadcastStream().subscribe((event) => this.onEvent(String(event))),
+    );
+  }
+
+  private onEvent(text: string): void {
+    const event = EventChannelResponse.fromJsonString(text);
+    const values = event.values ?? '';
+    const valuesText = typeof values === 'string' ? values : JSON.stringify(values);
+    const shown = CARRYING_VALUES.has(event.methodName ?? '')
+      ? `<${valuesText.length} characters>`
+      : valuesText;
+    QuiloraLog.d(`[SSICallBack]${event.methodName ?? ''} : ${shown}`);
+    switch (event.methodName) {
+      case 'onAck':
+        return this.ack(valuesText);
+      case 'onPingResponded':
+        return this.pingResponded(PairwiseData.fromJson(JSON.parse(valuesText)));
+      case 'onOutboundMessageArrived':
+        return this._outboundMessageArrived(JSON.parse(valuesText) as Record<string, unknown>);
+      case 'onBasicMessageReceived':
+        return unawaited(this.basicMessageReceived(BasicMessage.fromJson(JSON.parse(valuesText))));
+      case 'onProblemReport':
+        return this.problemReportReceived(ProblemReport.fromJson(JSON.parse(valuesText)));
+      default:
+    }
+  }
+
+  async _sendMessage(): Promise<void> {
+    const credential = this.template.shownCredential;
+    const pairwise = this.pairwise;
+    if (!credential || !pairwise) return;
+    const message = JSON.stringify({
+      type: 'quilora_message_server',
+      content: {
+        message_code: this.currentState === ActionState.goWork ? 'H0001' : 'H0002',
+        message_main: credential.getCredentialValue('name'),
+        message_sub: credential.getCredentialValue('phone'),
+        button: '',
+      },
+    });
+    const destination = platformKind.isIOS()
+      ? pairwise.theirDid._didFormat
+      : (pairwise.metadata.svcPublicDID ?? '');
+    this.cancelAnswerTimer();
+    this.answerTimer = clock.setInterval(() => {
+      if (!(this.latestMessage instanceof DataLoading)) return;
+      this.webSocket?.closeWebSocket();
+      this.pushMessage(new DataFailed(NO_ANSWER));
+      this.cancelAnswerTimer();
+    }, TIMEOUT_MS);
+    await this.vcUsecase.createBasicMessage(destination, message);
+  }
+
+  async _makeQrString(): Promise<string> {
+    const credential = this.template.shownCredential;
+    this.setState(ActionState.init);
+    const pairwise = this.pairwise;
+    if (!credential || !pairwise) return '';
+    const token = await makeElderJobToken(
+      {
+        name: credential.getCredentialValue('name'),
+        birth: credential.getCredentialValue('birth'),
+        tel: credential.getCredentialValue('phone'),
+      },
+      pairwise.myDid._didFormat,
+      pairwise.theirDid._didFormat,
+      clock.now().getTime(),
+    );
+    if (this.disposed) return token;
+    this.lastToken = token;
+    this.qrString.next(DataResult.success(token));
+    this.timerCount = TOKEN_SECONDS;
+    this.startTimer();
+    try {
+      await this.brightness.setBrightness();
+    } catch (error) {
+      QuiloraLog.d(String(error));
+    }
+    return token;
+  }
+
+  startTimer(): void {
+    this.qrTimer.next(this.timerCount);
+    this.cancelTokenTimer();
+    this.tokenTimer = clock.setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.timerCount > 0) {
+      this.timerCount -= 1;
+      this.qrTimer.next(this.timerCount);
+      QuiloraLog.d(`QR startTimer : try count:${this.timerCount}`);
+      return;
+    }
+    if (this.timerCount < 0) return;
+    this.cancelTokenTimer();
+    this.retryCount -= 1;
+    if (this.retryCount <= 0) {
+      this.qrTimer.next(-1);
+      this.qrString.next(DataResult.failure(new TimerExpired(this.lastToken)));
+      unawaited(this.resetBrightness());
+      return;
+    }
+    QuiloraLog.d(`QR retryCount : retryCount count:${this.retryCount}`);
+    this._makeQrString().catch((error: unknown) => {
+      QuiloraLog.e(`elder id token failed: ${String(error)}`);
+      this.qrString.next(DataResult.failure(new TimerExpired(this.lastToken)));
+    });
+  }
+
+  private async onUsecaseError(error: VCProcessError): Promise<void> {
+    let text = error.title;
+    if ((await this.net.checkConnectivity()) === 'none') text = NO_NETWORK;
+    if (this.disposed) return;
+    if (this.currentState === ActionState.requestConnect) {
+      this.errorSubject.next(new VCProcessError(text, '', false));
+      this.qrString.next(DataResult.failure(new LoadingFailed()));
+    } else {
+      this.pushMessage(new DataFailed(text));
+    }
+  }
+
+  private setState(state: ActionState): void {
+    this.currentState = state;
+    this.actionState.next(state);
+  }
+
+  private pushMessage(state: DataState<BasicMessage>): void {
+    this.latestMessage = state;
+    this.cloudMessages.next(state);
+  }
+
+  private async resetBrightness(): Promise<void> {
+    try {
+      await this.brightness.resetBrightness();
+    } catch (error) {
+      QuiloraLog.d(String(error));
+    }
+  }
+
+  private cancelTokenTimer(): void {
+    clock.clearInterval(this.tokenTimer);
+    this.tokenTimer = undefined;
+  }
+
+  private cancelAnswerTimer(): void {
+    clock.clearInterval(this.answerTimer);
+    this.answerTimer = undefined;
+  }
+
+  private cancelConnectTimer(): void {
+    clock.clearInterval(this.connectTimer);
+    this.connectTimer = undefined;
+  }
+}
