@@ -156,6 +156,8 @@ describe('lock choice', () => {
     const { vm } = await lock(prefs);
     expect(await vm.startLock(isSetting)).toBe(view);
     expect(vm.localAuthViewmodel?.authType).toBe(fallback);
+    // A biometric fallback leads to the pattern only where the fallback says so: never from settings.
+    expect(vm.fallbackView).toBe(fallback === LocalAuthType.goPattern ? 'pattern' : 'pin');
   });
 
   it('a stored count of 10 reports the limit; a biometric success afterwards does not unlock', async () => {
