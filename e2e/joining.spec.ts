@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Browser, CDPSession, FrameLocator, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 
@@ -58,7 +58,7 @@ async function heldMobileCertValues(page: Page): Promise<Record<string, string>>
     }>;
     const cert = list.find((c) => (c.credentialValues ?? []).some((v) => v.name === 'phone_number'));
     return Object.fromEntries((cert?.credentialValues ?? []).map((v) => [v.name, v.value]));
-  });
+  }, '/src/platform/channels.ts');
 }
 
 test('a new person joins from the first screen to the main screen', async ({ page, sandbox }) => {
@@ -122,4 +122,280 @@ test('a new person joins from the first screen to the main screen', async ({ pag
     birth_date: '19990101',
     carrier: 'SKT',
   });
+});
+
+/** A new person's joining up to the PIN step. */
+async function newPersonToPin(page: Page): Promise<void> {
+  await toTerms(page);
+  await agreeAll(page);
+  await verify(page, '홍길동 (신규 가입자)');
+  await page.getByLabel('이메일 주소').fill('hong@quilora.example');
+  await page.getByRole('button', { name: '다음' }).click();
+  await expect(page.getByRole('heading', { name: '비밀번호 6자리를 입력해주세요' })).toBeVisible();
+}
+
+async function authenticator(page: Page, verified: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: verified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  await page.bringToFront();
+  return cdp;
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+for (const [outcome, verified, expected] of [
+  ['accepted', true, 'true'],
+  ['refused', false, null],
+] as const) {
+  test(`the biometric offer, ${outcome} at the prompt, sets biometric unlock only when proven`, async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await authenticator(page, verified);
+    await newPersonToPin(page);
+    await typePin(page, '135790');
+    await typePin(page, '135790');
+    const offer = page
+      .getByRole('dialog')
+      .filter({ hasText: '생체 인증을 사용하여 서비스를 이용할 수 있습니다.' });
+    await expect(offer).toBeVisible();
+    if (verified) await shot(page, 'join_biometric_offer');
+    await offer.getByRole('button', { name: '설정' }).click();
+    await expect(page.getByRole('heading', { name: /서비스 가입이\s*완료되었습니다\./ })).toBeVisible({
+      timeout: 30_000,
+    });
+    expect(await stored(page, 'useBiometric')).toBe(expected);
+  });
+}
+
+test('leaving midway asks first, and its confirmation ends the app', async ({ page, sandbox }) => {
+  void sandbox;
+  await toTerms(page);
+  await page.getByRole('button', { name: '닫기' }).click();
+  const leave = page.getByRole('dialog', { name: '서비스 가입 중단' });
+  await expect(leave).toContainText('서비스가입을 중단하시겠습니까?');
+  await shot(page, 'join_leave');
+  await leave.getByRole('button', { name: '취소' }).click();
+  await expect(leave).toBeHidden();
+  await page.getByRole('button', { name: '닫기' }).click();
+  await page.getByRole('dialog', { name: '서비스 가입 중단' }).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByText('종료 코드 1')).toBeVisible();
+});
+
+test('an under-14 result ends the app with its notice; a failing check keeps the page', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await toTerms(page);
+  await agreeAll(page);
+  await verify(page, '본인확인 실패');
+  await expect(identityPage(page).getByRole('status')).toHaveText('본인확인에 실패했습니다.');
+  await expect(page.getByRole('heading', { name: /이메일 주소를 입력해주세요/ })).toBeHidden();
+  await identityPage(page).getByRole('button', { name: '이어린 (만 14세 미만)' }).click();
+  const notice = page
+    .getByRole('dialog')
+    .filter({ hasText: '만 14세 미만의 사용자는 서비스 이용이 불가합니다.' });
+  await expect(notice).toBeVisible();
+  await shot(page, 'join_under_14');
+  await notice.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByText('종료 코드 1')).toBeVisible();
+});
+
+test('a result from another frame or from the app window itself is ignored', async ({ page, sandbox }) => {
+  void sandbox;
+  await toTerms(page);
+  await agreeAll(page);
+  const frame = identityPage(page);
+  await expect(frame.getByRole('heading', { name: '본인확인' })).toBeVisible({ timeout: 20_000 });
+  const forged = JSON.stringify({ result: { flag: 'SUCCESS', ci: 'forged-ci' } });
+  // A frame inside the page, of the page's own origin, and the app's window itself.
+  await frame.locator('body').evaluate((body, message) => {
+    const child = document.createElement('iframe');
+    child.srcdoc = `<script>window.top.postMessage({ qlwWebView: 1, object: 'kivoComplete', message: ${JSON.stringify(message)} }, '*')</script>`;
+    body.append(child);
+  }, forged);
+  await page.evaluate(
+    (message) => window.postMessage({ qlwWebView: 1, object: 'kivoComplete', message }, '*'),
+    forged,
+  );
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { name: /이메일 주소를 입력해주세요/ })).toBeHidden();
+  expect(await recorded(page, 'POST', '/qlw/member/email/info')).toEqual([]);
+  // The page's own result still counts.
+  await verify(page, '홍길동 (신규 가입자)');
+  await expect(page.getByRole('heading', { name: /이메일 주소를 입력해주세요/ })).toBeVisible();
+});
+
+const refusals = [
+  ['the service refuses the member', { server: 'serviceApi', path: '/qlw/member/add', flag: '9999' }],
+  ['the gateway refuses the user', { server: 'serviceApi', path: '/mw-gateway/user', status: 500 }],
+  [
+    'the portal answers a code other than 100',
+    { server: 'govPortal', path: '/v1/myWallets', method: 'POST', flag: '300' },
+  ],
+] as const;
+
+for (const [name, fault] of refusals) {
+  test(`a refused registration ends joining with its dialog, and the next start can join again: ${name}`, async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ ...fault, times: 1 });
+    await newPersonToPin(page);
+    await typePin(page, '135790');
+    await typePin(page, '135790');
+    const failed = page.getByRole('dialog', { name: '회원가입 실패' });
+    await expect(failed).toContainText('앱 종료 후 다시 시작해 주세요.', { timeout: 30_000 });
+    if (name.startsWith('the service')) await shot(page, 'join_failed');
+    await failed.getByRole('button', { name: '확인' }).click();
+    await expect(page.getByText('종료 코드 1')).toBeVisible();
+    // Started again: a member without the certificate joins once more; one with it meets the lock.
+    await page.goto('/');
+    await expect(
+      page
+        .getByRole('heading', { name: '서비스 약관에 동의해주세요.' })
+        .or(page.locator('[data-route="/pin"]')),
+    ).toBeVisible({ timeout: 20_000 });
+  });
+}
+
+/** Joins as the demo person, makes a backup with this password and gives the file's bytes. */
+async function backupOfJoinedWallet(browser: Browser, password: string): Promise<Buffer> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await newPersonToPin(page);
+  await typePin(page, '135790');
+  await typePin(page, '135790');
+  await expect(page.getByRole('heading', { name: /서비스 가입이\s*완료되었습니다\./ })).toBeVisible({
+    timeout: 30_000,
+  });
+  const base64 = await page.evaluate(
+    async (key) => {
+      const { WalletBackup } =
+        (await import('/src/usecase/ssi/wallet_backup.ts')) as typeof import('../src/usecase/ssi/wallet_backup');
+      const { Filesystem, Directory } = await import('@capacitor/filesystem');
+      await new WalletBackup().backupWallet(key);
+      const { data } = await Filesystem.readFile({ path: 'export_wallet', directory: Directory.Data });
+      return String(data);
+    },
+    {
+      key: password,
+      backupModule: '/src/usecase/ssi/wallet_backup.ts',
+      fileModule: '/node_modules/.vite/deps/@capacitor_filesystem.js',
+    },
+  );
+  await context.close();
+  return Buffer.from(base64, 'base64');
+}
+
+async function knownPersonToRestore(page: Page): Promise<void> {
+  await toTerms(page);
+  await agreeAll(page);
+  await verify(page, '김기존 (기존 회원)');
+  const question = page.getByRole('dialog', { name: /기존 사용자는\s*데이터 복원이 가능합니다\./ });
+  await expect(question).toContainText('백업한 파일로 데이터 복원 하시겠습니까?');
+  await shot(page, 'join_restore_question');
+  await question.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('heading', { name: /백업 파일을\s*선택하세요\./ })).toBeVisible();
+}
+
+test('a known person skips the e-mail and restores a backup; a wrong password changes nothing', async ({
+  browser,
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  void sandbox;
+  const backup = await backupOfJoinedWallet(browser, 'pass1234');
+  await knownPersonToRestore(page);
+  await page
+    .getByLabel('백업 파일')
+    .setInputFiles({ name: '../../export_wallet', mimeType: 'application/octet-stream', buffer: backup });
+  await expect(page.getByLabel('선택한 파일')).toHaveText('export_wallet');
+  await expect(page.getByRole('button', { name: /파일 변경/ })).toBeVisible();
+  const password = page.getByLabel('비밀번호');
+  await password.fill('abc');
+  await expect(page.getByRole('alert')).toHaveText('비밀번호 형식을 확인해 주세요');
+  await expect(page.getByRole('button', { name: '데이터 복원' })).toBeDisabled();
+  await password.fill('wrong123');
+  await shot(page, 'join_restore_file');
+  await page.getByRole('button', { name: '데이터 복원' }).click();
+  const mismatch = page.getByRole('dialog', { name: '비밀번호 불일치' });
+  await expect(mismatch).toContainText('비밀번호가 일치하지 않습니다.');
+  await mismatch.getByRole('button', { name: '확인' }).click();
+  await expect(password).toHaveValue('wrong123');
+  expect(await heldMobileCertValues(page)).toEqual({});
+  await password.fill('pass1234');
+  await page.getByRole('button', { name: '데이터 복원' }).click();
+  await expect(page.getByText(/데이터 복원이\s*완료되었습니다\./)).toBeVisible();
+  await shot(page, 'join_restore_complete');
+  await page.getByRole('button', { name: '확인' }).click();
+  await typePin(page, '246802');
+  await typePin(page, '246802');
+  await expect(page.getByRole('heading', { name: /님,\s*방문을 환영합니다\./ })).toBeVisible({
+    timeout: 30_000,
+  });
+  await shot(page, 'join_complete_restored');
+  // The restored certificate is the one held: no second one was issued.
+  expect(await heldMobileCertValues(page)).toMatchObject({ name: '홍길동' });
+  expect((await recorded(page, 'POST', '/qlw/member/add')).at(-1)?.body).toMatchObject({
+    ci: 'kivo-known-member-ci',
+    email: 'known@quilora.example',
+  });
+});
+
+test('stopping the restore goes on to the PIN without restoring', async ({ page, sandbox }) => {
+  void sandbox;
+  await knownPersonToRestore(page);
+  await page.getByRole('button', { name: '취소' }).click();
+  const stop = page.getByRole('dialog', { name: '데이터 복원 중지' });
+  await expect(stop).toContainText('데이터 복원 작업을 중지하시겠습니까?');
+  await stop.getByRole('button', { name: '취소' }).click();
+  await expect(page.getByRole('heading', { name: /백업 파일을\s*선택하세요\./ })).toBeVisible();
+  await page.getByRole('button', { name: '취소' }).click();
+  await page.getByRole('dialog', { name: '데이터 복원 중지' }).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('heading', { name: '비밀번호 6자리를 입력해주세요' })).toBeVisible();
+});
+
+test('the lock-out is lifted by identity verification of the same person and a new PIN', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  void sandbox;
+  await newPersonToPin(page);
+  await typePin(page, '135790');
+  await typePin(page, '135790');
+  await page.getByRole('button', { name: 'quilora 시작하기' }).click();
+  await expect(page.locator('[data-route="/MAIN_00"]')).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.pinErrorCount', '10'));
+  await page.goto('/');
+  await page.getByRole('button', { name: '비밀번호 잠김 해제' }).click({ timeout: 20_000 });
+
+  await verify(page, '김기존 (기존 회원)');
+  const mismatch = page.getByRole('dialog', { name: '본인인증결과 불일치' });
+  await expect(mismatch).toContainText(
+    '인증하신 본인 인증 결과와 등록된 본인 인증 내용이 일치하지 않습니다.',
+  );
+  await shot(page, 'lockout_mismatch');
+  await mismatch.getByRole('button', { name: '확인' }).click();
+  await verify(page, '홍길동 (신규 가입자)');
+  await expect(page.getByRole('heading', { name: '비밀번호 6자리를 입력해주세요' })).toBeVisible();
+  await typePin(page, '975310');
+  await typePin(page, '975310');
+  await expect(page.locator('[data-route="/MAIN_00"]')).toBeVisible();
+  expect(await stored(page, 'pinErrorCount')).toBe('0');
 });
