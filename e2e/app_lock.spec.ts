@@ -9,14 +9,19 @@ async function typePin(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-/** Drags the mouse through the centres of the given dots of the pattern surface. */
-async function drawPattern(page: Page, points: number[]): Promise<void> {
+async function dotCentres(page: Page, points: number[]): Promise<Array<{ x: number; y: number }>> {
   const centres = [];
   for (const n of points) {
     const box = await page.locator(`circle[data-point="${n}"]`).boundingBox();
     if (!box) throw new Error(`dot ${n} is not drawn`);
     centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
+  return centres;
+}
+
+/** Drags the mouse through the centres of the given dots of the pattern surface. */
+async function drawPattern(page: Page, points: number[]): Promise<void> {
+  const centres = await dotCentres(page, points);
   await page.mouse.move(centres[0]!.x, centres[0]!.y);
   await page.mouse.down();
   for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y, { steps: 8 });
@@ -39,6 +44,23 @@ const topRoute = (page: Page) =>
       return 'no navigator yet';
     }
   });
+
+/** The same with a finger: touch events through the browser's input, which become touch pointers. */
+async function drawPatternByTouch(page: Page, points: number[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const centres = await dotCentres(page, points);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
+  await touch('touchStart', centres[0]);
+  for (let i = 1; i < centres.length; i += 1) {
+    const [a, b] = [centres[i - 1]!, centres[i]!];
+    for (let step = 1; step <= 8; step += 1) {
+      await touch('touchMove', { x: a.x + ((b.x - a.x) * step) / 8, y: a.y + ((b.y - a.y) * step) / 8 });
+    }
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
 
 const mainScreen = (page: Page) => expect.poll(() => topRoute(page)).toBe('/MAIN_00');
 
@@ -131,7 +153,10 @@ test.describe('PIN', () => {
   });
 });
 
-test('a pattern member unlocks by drawing the pattern with the mouse', async ({ page, sandbox }) => {
+test('a pattern member unlocks by drawing the pattern; a wrong one drawn by finger counts', async ({
+  page,
+  sandbox,
+}) => {
   void sandbox;
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -141,7 +166,7 @@ test('a pattern member unlocks by drawing the pattern with the mouse', async ({ 
   await shot(page, 'intro_check_pattern');
   await drawPattern(page, [0, 1, 2]);
   await expect(page.getByRole('heading', { name: '최소 4개 이상의 점을 연결 해 주세요.' })).toBeVisible();
-  await drawPattern(page, [0, 3, 6, 7]);
+  await drawPatternByTouch(page, [0, 3, 6, 7]);
   await expect(page.getByText('(패턴 불일치 1/10회)')).toBeVisible();
   await drawPattern(page, PATTERN);
   await mainScreen(page);
