@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_QLW_MOBILE_ISSUER_INVITATION_URL?: string;
   readonly VITE_QLW_SUPPORT_ADDRESS?: string;
   readonly VITE_QLW_WALLET_KEY?: string;
+  readonly VITE_QLW_BUILDING_ACCESS_SITE_KEY?: string;
   readonly VITE_QLW_APP_VERSION?: string;
   readonly VITE_QLW_APP_BUILD?: string;
   readonly VITE_QLW_PLAY_STORE_URL?: string;

@@ -21,6 +21,9 @@ export const settings = {
     setting('VITE_QLW_MOBILE_ISSUER_INVITATION_URL', env.VITE_QLW_MOBILE_ISSUER_INVITATION_URL),
   supportAddress: () => setting('VITE_QLW_SUPPORT_ADDRESS', env.VITE_QLW_SUPPORT_ADDRESS),
   walletKey: () => setting('VITE_QLW_WALLET_KEY', env.VITE_QLW_WALLET_KEY),
+  /** The building-access system's site key (32 lower-case hexadecimal characters); never logged. */
+  buildingAccessSiteKey: () =>
+    setting('VITE_QLW_BUILDING_ACCESS_SITE_KEY', env.VITE_QLW_BUILDING_ACCESS_SITE_KEY),
   playStoreUrl: () => setting('VITE_QLW_PLAY_STORE_URL', env.VITE_QLW_PLAY_STORE_URL),
   appStoreUrl: () => setting('VITE_QLW_APP_STORE_URL', env.VITE_QLW_APP_STORE_URL),
 };

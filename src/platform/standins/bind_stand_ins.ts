@@ -16,6 +16,7 @@ import { bindShareSheet } from '@/platform/share';
 import { bindUrlLauncher } from '@/platform/url_launcher';
 import { androidStandIn } from './android/android_stand_in';
 import { urlLauncherStandIn } from './android/url_launcher_stand_in';
+import { bleStandIn } from './ble/ble_stand_in';
 import { brightnessStandIn } from './brightness/brightness_stand_in';
 import { keystoreStandIn } from './keystore/keystore_stand_in';
 import { migrationStandIn } from './migration/migration_stand_in';
@@ -74,6 +75,7 @@ export function bindStandIns(): void {
   bindMethodChannel('device_info_methodChannel', keystoreStandIn());
   bindMethodChannel('quilora_migration_methodChannel', migrationStandIn());
   bindMethodChannel('quilora_widget_methodChannel', widgetStandIn());
+  bindMethodChannel('quilora_ble_methodChannel', bleStandIn());
   bindSchemeStandIn();
   bindUrlLauncher(urlLauncherStandIn);
   bindRuntimePermissions(permissionsStandIn);
