@@ -15,7 +15,7 @@ const subFrame = (page: Page) => page.frameLocator('iframe[title="모바일 지�
 
 async function openWallet(page: Page, route = '/MOBILE_WALLET'): Promise<void> {
   await page.evaluate(async (name) => {
-    const { appNavigator } = await import(/* @vite-ignore */ String('/src/ui/view/app_navigator.ts'));
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
     void appNavigator().pushNamed(name);
   }, route);
   await expect(walletFrame(page).getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
@@ -41,7 +41,7 @@ function readQr(shotPng: Buffer): string {
 /** What the app's stand-ins and stores hold, read through the dev server's own modules. */
 async function appState(page: Page) {
   return page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
+    const load = window.appModule;
     const { sharedItems } = await load('/src/platform/standins/share/share_stand_in.ts');
     const { launchedUrls } = await load('/src/platform/standins/android/url_launcher_stand_in.ts');
     const { registry } = await load('/src/core/service_registry.ts');
@@ -219,7 +219,7 @@ test('the address screen shows the wallet address as a QR code and copies it', a
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const walletAddr = 'did:gov:wallet-0001-가나다';
   await page.evaluate(async (address) => {
-    const { appNavigator } = await import(/* @vite-ignore */ String('/src/ui/view/app_navigator.ts'));
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
     void appNavigator().pushNamed('/Gov24Address', { walletAddr: address });
   }, walletAddr);
   const code = page.getByRole('img', { name: '전자문서 지갑 주소 QR 코드' });
@@ -242,4 +242,94 @@ test('the address screen shows the wallet address as a QR code and copies it', a
   // The joining screen below has a close button too: the sheet's is the last.
   await page.getByRole('button', { name: '닫기' }).last().click();
   await expect(code).toHaveCount(0);
+});
+
+test('the wallet terms sheet signs the member up and the wallet then opens its service page', async ({
+  page,
+}) => {
+  // A member who came in through the splash and the lock holds the wallet id of the government pages.
+  await page.reload();
+  for (const digit of '135790') await page.getByRole('button', { name: digit, exact: true }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+        return String(appNavigator().top?.name);
+      }),
+    )
+    .toBe('/MAIN_00');
+  await page.evaluate(async () => {
+    const load = window.appModule;
+    const { appNavigator } = await load('/src/ui/view/app_navigator.ts');
+    const { registry } = await load('/src/core/service_registry.ts');
+    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
+    const navigator = appNavigator();
+    const w = window as unknown as { mwOutcome?: unknown; mwOutcomeAt?: number; sheetClosedAt?: number };
+    void navigator.pushNamed('/mobileWalletTerms', {
+      deviceId: registry.get(UserInfo).deviceId,
+      returnRoute: navigator.top.name,
+      callback: (outcome: unknown) => {
+        w.mwOutcome = outcome;
+        w.mwOutcomeAt = performance.now();
+      },
+    });
+    // When the sheet leaves the stack, for the time of the callback.
+    const sub = navigator.stack$.subscribe((stack: { name: string }[]) => {
+      if (
+        w.mwOutcome === undefined &&
+        stack.every((r) => r.name !== '/mobileWalletTerms') &&
+        w.sheetClosedAt === undefined &&
+        stack.length > 0
+      ) {
+        w.sheetClosedAt = performance.now();
+      }
+    });
+    void sub;
+  });
+  await expect(page.getByText('모바일 지갑(클라우드 저장소) 서비스 약관에')).toBeVisible();
+  const agree = page.getByRole('button', { name: '동의하기' }).last();
+  await expect(agree).toBeDisabled();
+  await page.waitForTimeout(400);
+  await shot(page, 'mw_terms');
+
+  await page.getByRole('checkbox', { name: '전체동의' }).last().click();
+  await expect(agree).toBeEnabled();
+  await agree.click();
+  await expect(page.getByText('모바일 지갑(클라우드 저장소) 서비스 약관에')).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { mwOutcome?: unknown }).mwOutcome))
+    .toEqual({
+      success: true,
+      status: 'gov24RegistFail',
+    });
+  const wait = await page.evaluate(() => {
+    const w = window as unknown as { mwOutcomeAt: number; sheetClosedAt: number };
+    return w.mwOutcomeAt - w.sheetClosedAt;
+  });
+  expect(wait).toBeGreaterThanOrEqual(450);
+
+  // Now a wallet member with a token: the service page, posted with the three form fields.
+  await page.evaluate(async () => {
+    const load = window.appModule;
+    const { appNavigator } = await load('/src/ui/view/app_navigator.ts');
+    const { MobileWalletViewmodel } = await load('/src/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel.ts');
+    void appNavigator().pushNamed('/mobileWalletGov24', { viewModel: new MobileWalletViewmodel() });
+  });
+  await expect(walletFrame(page).getByRole('heading', { name: '모바일 지갑 서비스' })).toBeVisible();
+});
+
+test('a person who is no wallet member yet is sent to the sign-up page', async ({ page }) => {
+  await page.evaluate(async () => {
+    const load = window.appModule;
+    const { appNavigator } = await load('/src/ui/view/app_navigator.ts');
+    const { MobileWalletViewmodel } = await load('/src/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel.ts');
+    void appNavigator().pushNamed('/mobileWalletGov24', { viewModel: new MobileWalletViewmodel() });
+  });
+  const frame = walletFrame(page);
+  await expect(frame.getByRole('heading', { name: '모바일 지갑 가입' })).toBeVisible();
+  // The sign-up page is of the wallet's origin, so the bridge answers it.
+  await frame.getByRole('button', { name: '가입 완료' }).click();
+  await expect(frame.getByTestId('answers')).toContainText('signedUp 1 success {}');
 });
