@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { crashReporter } from './firebase';
 import { GeneralException } from './exceptions';
+import { localDateTime } from './local_date_time';
 import { redact } from './log_redaction';
 
 // Position matters: sinks compare levels by their index.
@@ -98,7 +98,7 @@ export class QuiloraLog {
   private prepareLog(level: LogLevel, message: string): void {
     const className = callerClassName();
     for (const printer of this.printers) {
-      const text = `[${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}] ${message}`;
+      const text = `[${localDateTime.formatWithMillis(new Date())}] ${message}`;
       printer.onLog(level, className, text);
     }
   }

@@ -1,4 +1,4 @@
-import { isValid, parse } from 'date-fns';
+import { localDateTime } from '@/core/local_date_time';
 import { TypeAdapter, Typed, boxField, type BoxReader, type BoxWriter } from './box_encoding';
 import { CredentialUsageType, CredentialUsageTypeAdapter } from './credential_usage_type';
 
@@ -38,8 +38,8 @@ export class CredentialUsage {
       if (typeof value !== 'string') throw new TypeError(`history entry "${key}" must be a text`);
       return value;
     };
-    const date = parse(text('date'), 'yyyy-MM-dd HH:mm:ss', new Date(0));
-    if (!isValid(date)) throw new TypeError(`history entry "date" is not a date: ${text('date')}`);
+    const date = localDateTime.parse(text('date'));
+    if (!date) throw new TypeError(`history entry "date" is not a date: ${text('date')}`);
     return new CredentialUsage({
       credId: text('credId'),
       schemaName: text('schemaName'),

@@ -1,6 +1,6 @@
-import { differenceInSeconds, format } from 'date-fns';
 import { clock } from '@/core/clock';
 import { ThreeState, ThreeStateExt } from '@/core/enums';
+import { localDateTime } from '@/core/local_date_time';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { newUuid } from '@/platform/device';
@@ -66,7 +66,7 @@ async function storedJson<T>(
   });
 }
 
-const localTime = (): string => format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
+const localTime = (): string => localDateTime.format(clock.now());
 
 /** The user's persistent settings; each setter changes the value at once and writes its key behind. */
 export class UserInfo {
@@ -335,7 +335,10 @@ export class UserInfo {
   /** Whether the app stayed in the background for more than 300 seconds. */
   checkBackgroundTime(): boolean {
     if (!this.backgroundTime) return false;
-    return differenceInSeconds(clock.now(), this.backgroundTime) > BACKGROUND_LIMIT_SECONDS;
+    // Whole seconds, the part of a second left over not counted.
+    return (
+      Math.trunc((clock.now().getTime() - this.backgroundTime.getTime()) / 1000) > BACKGROUND_LIMIT_SECONDS
+    );
   }
 
   async newDeviceId(): Promise<void> {
