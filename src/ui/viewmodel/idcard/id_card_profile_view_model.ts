@@ -1,0 +1,53 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64 } from '@scure/base';
+import type { IdPictureFile } from '@/domain/entities/id_card/id_card_services';
+
+const DEFAULT_PICTURE = 'assets/images/img_profile.webp';
+const DEFAULT_FILE = 'default_image.png';
+
+/** A picture file in the app's documents folder. */
+export const documentsFile = (path: string): IdPictureFile => ({
+  path,
+  readBytes: async () => {
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Documents });
+    return typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
+  },
+});
+
+/** Bytes written to a file of the app's documents folder, replacing any earlier one. */
+export async function writeDocumentsFile(path: string, bytes: Uint8Array): Promise<IdPictureFile> {
+  await Filesystem.writeFile({ path, data: base64.encode(bytes), directory: Directory.Documents });
+  return documentsFile(path);
+}
+
+/** The picture file the picture-setting screen works on; every file it takes is published. */
+export class IdCardProfileViewModel {
+  private readonly fileSubject = new ReplaySubject<IdPictureFile | undefined>(1);
+
+  constructor(
+    public file?: IdPictureFile,
+    public bytes?: Uint8Array,
+  ) {}
+
+  get fileStream(): Observable<IdPictureFile | undefined> {
+    return this.fileSubject.asObservable();
+  }
+
+  /** Keeps the default picture as the file; nothing is published. */
+  async setDefaultImage(): Promise<void> {
+    const response = await fetch(`${import.meta.env.BASE_URL}${DEFAULT_PICTURE}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    this.file = await writeDocumentsFile(DEFAULT_FILE, bytes);
+  }
+
+  updateProfileImage(other: IdCardProfileViewModel): void {
+    this.file = other.file;
+    this.bytes = other.bytes;
+    this.fileSubject.next(this.file);
+  }
+
+  dispose(): void {
+    this.fileSubject.complete();
+  }
+}
