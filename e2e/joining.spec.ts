@@ -46,9 +46,8 @@ async function recorded(page: Page, method: string, path: string): Promise<Recor
 
 /** The values of the mobile sign-up certificate the running app's wallet holds, asked through its channel. */
 async function heldMobileCertValues(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const { MethodChannel } =
-      (await import('/src/platform/channels.ts')) as typeof import('../src/platform/channels');
+  return page.evaluate(async (modulePath) => {
+    const { MethodChannel } = (await import(modulePath)) as typeof import('../src/platform/channels');
     const reply = JSON.parse(
       String(await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('getCredentials', {})),
     );
@@ -267,7 +266,7 @@ for (const [name, fault] of refusals) {
     await expect(
       page
         .getByRole('heading', { name: '서비스 약관에 동의해주세요.' })
-        .or(page.locator('[data-route="/pin"]')),
+        .or(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })),
     ).toBeVisible({ timeout: 20_000 });
   });
 }
@@ -283,18 +282,20 @@ async function backupOfJoinedWallet(browser: Browser, password: string): Promise
     timeout: 30_000,
   });
   const base64 = await page.evaluate(
-    async (key) => {
-      const { WalletBackup } =
-        (await import('/src/usecase/ssi/wallet_backup.ts')) as typeof import('../src/usecase/ssi/wallet_backup');
-      const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    async ({ key, modules }) => {
+      const { WalletBackup } = (await import(
+        modules[0]!
+      )) as typeof import('../src/usecase/ssi/wallet_backup');
+      const { identityFileArea } = (await import(
+        modules[1]!
+      )) as typeof import('../src/platform/standins/identity/file_area');
       await new WalletBackup().backupWallet(key);
-      const { data } = await Filesystem.readFile({ path: 'export_wallet', directory: Directory.Data });
-      return String(data);
+      const bytes = (await identityFileArea.read('export_wallet')) ?? new Uint8Array();
+      return btoa(String.fromCharCode(...bytes));
     },
     {
       key: password,
-      backupModule: '/src/usecase/ssi/wallet_backup.ts',
-      fileModule: '/node_modules/.vite/deps/@capacitor_filesystem.js',
+      modules: ['/src/usecase/ssi/wallet_backup.ts', '/src/platform/standins/identity/file_area.ts'],
     },
   );
   await context.close();
@@ -383,7 +384,8 @@ test('the lock-out is lifted by identity verification of the same person and a n
   await expect(page.locator('[data-route="/MAIN_00"]')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.pinErrorCount', '10'));
   await page.goto('/');
-  await page.getByRole('button', { name: '비밀번호 잠김 해제' }).click({ timeout: 20_000 });
+  await page.getByRole('dialog').getByRole('button', { name: '확인' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '비밀번호 잠김 해제' }).click();
 
   await verify(page, '김기존 (기존 회원)');
   const mismatch = page.getByRole('dialog', { name: '본인인증결과 불일치' });

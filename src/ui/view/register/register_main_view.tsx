@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { QuiloraLog } from '@/core/quilora_log';
 import { appExit } from '@/platform/app_exit';
 import { TermsUseCase } from '@/usecase/terms_use_case';
@@ -166,6 +166,7 @@ export function RegisterMainView(): ReactNode {
   const bio = useViewModel(() => new LocalAuthViewmodel({ authType: LocalAuthType.cancel }));
   const step = useObservable(vm.stepSubject);
   const current = step.state === 'value' ? step.value : undefined;
+  const handled = useRef<JoinStep | undefined>(undefined);
 
   useEffect(() => {
     const subscriptions = [
@@ -183,6 +184,9 @@ export function RegisterMainView(): ReactNode {
         void vm.nextStep();
       }),
       vm.stepSubject.subscribe((s) => {
+        // The stream replays its latest step to a new listener: each step is acted on once.
+        if (handled.current === s) return;
+        handled.current = s;
         if (s === JoinStep.checkBackup) askRestore(navigator, vm);
         if (s === JoinStep.loadKivoUrl) void vm.nextStep();
       }),
