@@ -148,9 +148,12 @@ test('a sub web view stacks over the wallet, changes the wallet bar from its pag
   await walletFrame(page).getByRole('button', { name: '상세 열기', exact: true }).click();
   const sub = subFrame(page);
   await expect(sub.getByRole('heading', { name: '문서 상세' })).toBeVisible();
+  await expect(sub.getByTestId('user-agent')).toHaveText(/^mwp \(os:Android, sdkVersion:4/);
   // hiddenBack "N" and hiddenClose "hidden": the back button alone.
   await expect(page.getByRole('heading', { name: '문서 상세' })).toBeVisible();
   await expect(page.getByRole('button', { name: '뒤로' }).last()).toBeVisible();
+  // The sub web view slides in.
+  await page.waitForTimeout(400);
   await shot(page, 'mobile_wallet_sub_webview');
 
   // The sub page's answer reaches the sub page; the bar that changes is the wallet web view's.

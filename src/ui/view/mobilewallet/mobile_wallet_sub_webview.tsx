@@ -26,10 +26,10 @@ export function MobileWalletSubWebview({ request, viewModel: vm }: MobileWalletS
     let mounted = true;
     vm.webContentsDebugging(true);
     const origin = originOf(request.url);
-    // Only the wallet's own pages get the bridge; any other page is shown without it.
-    if (origin && isWalletOrigin(origin, vm.walletHost)) {
-      offerBridge(host, host, vm, { subWebViewKey: key });
-    }
+    // Only the wallet's own pages get the bridge, and the user agent (carried by the request relay,
+    // as a frame cannot set it); any other page is shown plainly.
+    const walletPage = origin !== undefined && isWalletOrigin(origin, vm.walletHost);
+    if (walletPage) offerBridge(host, host, vm, { subWebViewKey: key });
     const subscriptions = [
       request.close.subscribe(() => navigator.pop()),
       host.events$.subscribe((event) => {
@@ -37,7 +37,7 @@ export function MobileWalletSubWebview({ request, viewModel: vm }: MobileWalletS
       }),
     ];
     host
-      .open(request.url)
+      .open(walletPage ? { url: request.url, headers: { 'User-Agent': vm.userAgent() } } : request.url)
       .then(() => {
         if (!mounted) return;
         vm.addWebViewController(key, host);
