@@ -114,6 +114,8 @@ test.describe('PIN', () => {
       expect(readable).not.toContain(secret);
     }
     expect(readable).not.toContain('quilora.pin');
+    // The PIN screen reported its view once, though development mounts it twice.
+    expect(readable.match(/"LOG_05_PV"/g)).toHaveLength(1);
   });
 
   test('ten wrong entries count up, then the limit notice and the lock-out; the count survives a reload', async ({

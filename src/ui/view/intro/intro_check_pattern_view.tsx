@@ -3,7 +3,6 @@ import { QuiloraScreen } from '@/core/quilora_screen';
 import type { ChangePatternViewModel } from '@/ui/viewmodel/intro/change_pattern_view_model';
 import { PatternState } from '@/ui/viewmodel/intro/pattern_state';
 import { PatternViewModel } from '@/ui/viewmodel/intro/pattern_view_model';
-import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
@@ -13,6 +12,7 @@ import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import styles from './lock.module.css';
+import { useScreenViewOnce } from './use_screen_view_once';
 import { valueOr } from './observed_value';
 import { PatternLock } from './pattern_lock';
 
@@ -39,7 +39,7 @@ export function IntroCheckPatternView({
     result.current = onResult;
   });
 
-  useEffect(() => sendScreenView(QuiloraScreen.LOG_04), []);
+  useScreenViewOnce(QuiloraScreen.LOG_04);
 
   useEffect(() => {
     const subscription = viewModel.patternState.subscribe((state) => {

@@ -1,12 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import type { CheckPinViewmodel } from '@/ui/viewmodel/intro/check_pin_viewmodel';
-import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { PinView } from './pin_view';
+import { useScreenViewOnce } from './use_screen_view_once';
 
 const allowBack = async () => true;
 
@@ -22,7 +22,7 @@ export function IntroCheckPinView({
   onBack?: () => void;
 }): ReactNode {
   const navigator = useAppNavigator();
-  useEffect(() => sendScreenView(QuiloraScreen.LOG_05), []);
+  useScreenViewOnce(QuiloraScreen.LOG_05);
   return (
     <BlockedScaffold
       onWillPop={allowBack}

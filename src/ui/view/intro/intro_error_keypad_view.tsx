@@ -1,13 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraScreen } from '@/core/quilora_screen';
-import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { lazyScreen } from '@/ui/view/lazy_screen';
 import styles from './lock.module.css';
+import { useScreenViewOnce } from './use_screen_view_once';
 
 // The identity verification that lifts the lock-out.
 const verificationScreen = lazyScreen(
@@ -21,7 +21,7 @@ const allowBack = async () => true;
 /** The lock-out after ten failed entries; only identity verification leads on. */
 export function IntroErrorKeypadView(): ReactNode {
   const navigator = useAppNavigator();
-  useEffect(() => sendScreenView(QuiloraScreen.LOG_05), []);
+  useScreenViewOnce(QuiloraScreen.LOG_05);
 
   const verify = () =>
     void navigator.pushAndRemoveUntil(

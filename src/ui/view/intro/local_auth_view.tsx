@@ -3,7 +3,6 @@ import { clock } from '@/core/clock';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { CheckPinViewmodel } from '@/ui/viewmodel/intro/check_pin_viewmodel';
 import type { LocalAuthViewmodel } from '@/ui/viewmodel/intro/local_auth_viewmodel';
-import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
@@ -11,6 +10,7 @@ import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import styles from './lock.module.css';
+import { useScreenViewOnce } from './use_screen_view_once';
 import { valueOr } from './observed_value';
 
 const PROMPT_DELAY_MS = 500;
@@ -29,7 +29,7 @@ export function LocalAuthView({
   const title = valueOr(useObservable(viewModel.title), '');
   const image = valueOr(useObservable(viewModel.image), '');
 
-  useEffect(() => sendScreenView(QuiloraScreen.LOG_03), []);
+  useScreenViewOnce(QuiloraScreen.LOG_03);
 
   useEffect(() => {
     const handle = clock.setTimeout(() => void viewModel.localAuth(), PROMPT_DELAY_MS);
