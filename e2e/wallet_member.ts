@@ -48,10 +48,18 @@ export async function typePin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-/** A member with the given credentials, unlocked on the main screen after a fresh start. */
-export async function memberOnMainScreen(page: Page, schemaCodes: readonly string[] = []): Promise<void> {
+/**
+ * A member with the given credentials, unlocked on the main screen after a fresh start; with `clock`,
+ * the page's clock is a fake one from that time on (set after the member is made).
+ */
+export async function memberOnMainScreen(
+  page: Page,
+  schemaCodes: readonly string[] = [],
+  { clock }: { clock?: Date } = {},
+): Promise<void> {
   await becomeMember(page, { pin: PIN });
   await issueCredentials(page, schemaCodes);
+  if (clock) await page.clock.install({ time: clock });
   await page.reload();
   await unlock(page);
 }
@@ -67,5 +75,6 @@ export async function unlock(page: Page): Promise<void> {
 /** A screenshot for looking at the screen, once the entry's 300 ms transition has run. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+  const folder = process.env.QLW_SCREENS_DIR ?? 'test-results/screens';
+  await page.screenshot({ path: `${folder}/${name}.png`, animations: 'disabled' });
 }

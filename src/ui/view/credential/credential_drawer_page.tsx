@@ -85,11 +85,7 @@ export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: Credenti
     void navigator.pushNamed('/myCredential/credentialHistory');
   };
 
-  const history = (
-    <button type="button" className={styles.historyButton} aria-label="이용내역" onClick={openHistory}>
-      <img src={asset('ico_history_header.webp')} alt="" width={22} height={22} />
-    </button>
-  );
+  const history = <img src={asset('ico_history_header.webp')} alt="이용내역" width={22} height={22} />;
 
   let content: ReactNode;
   if (loader.state === 'waiting') {

@@ -29,7 +29,7 @@ function IdCardSimpleRow({ credential }: { credential: CredentialInfo }): ReactN
         </span>
       )}
       {credential.insttImg ? (
-        <img className={styles.orgImage} src={credential.insttImg} alt={credential.insttName} />
+        <img className={styles.orgImage} src={credential.insttImg} alt="" />
       ) : (
         <span className={styles.orgImage} />
       )}

@@ -37,11 +37,15 @@ export function MainView(): ReactNode {
     };
   }, []);
 
-  // Start-up: the certificate check with its re-issue offer, then links and the popup.
+  // Start-up, once per view model (StrictMode's trial remount runs effects twice): the certificate
+  // check with its re-issue offer, then links and the popup. The link listener lasts as long as the
+  // view model, whose disposal ends it.
+  const started = useRef<MainViewModel | null>(null);
   useEffect(() => {
+    if (started.current === vm) return;
+    started.current = vm;
     sendScreenView(QuiloraScreen.MAIN_00);
     vm.init();
-    const subscriptions: { unsubscribe(): void }[] = [];
 
     const openDeeplink = (url: string) => void navigator.pushNamed('/deeplinkMain', { url });
     const checkPopupNotice = async () => {
@@ -54,7 +58,7 @@ export function MainView(): ReactNode {
       else await checkPopupNotice();
     };
     const initDatas = () => {
-      subscriptions.push(vm.schemeSubject.subscribe((url) => openDeeplink(url)));
+      vm.schemeSubject.subscribe((url) => openDeeplink(url));
       // A failing launch-link query or popup request ends the chain; the screen stays as it is.
       unawaited(checkLaunchScheme().catch((error: unknown) => console.warn('start-up chain ended', error)));
       unawaited(vm.getProfileImage());
@@ -76,7 +80,6 @@ export function MainView(): ReactNode {
         { firstTitle: '나중에 하기', secondTitle: '확인' },
       );
     }
-    return () => subscriptions.forEach((s) => s.unsubscribe());
   }, [vm, navigator]);
 
   // Focus: shown again under a closed screen, on the way back from the background, and first shown.

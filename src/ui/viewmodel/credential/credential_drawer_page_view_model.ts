@@ -65,6 +65,10 @@ export class CredentialDrawerPageViewModel {
   private readonly totalSubject = new ReplaySubject<number>(1);
   private readonly loadingSubject = new Subject<boolean>();
   private favoriteIds: string[];
+  // One observable each, so a screen reading them on every draw listens to the same stream.
+  readonly credentialPackages: Observable<CredentialPackageState> = this.packageSubject;
+  readonly credentialTotal: Observable<number> = this.totalSubject.asObservable();
+  readonly showLoadingStream: Observable<boolean> = this.loadingSubject.asObservable();
   private readonly subscriptions: Subscription[] = [];
   private readonly provider?: DrawerCredentials;
 
@@ -95,18 +99,6 @@ export class CredentialDrawerPageViewModel {
     );
     this.list ??= this.takeList();
     this.sortAndFilter(CredentialSort.issueDate, CredentialFilter.all);
-  }
-
-  get credentialPackages(): Observable<CredentialPackageState> {
-    return this.packageSubject.asObservable();
-  }
-
-  get credentialTotal(): Observable<number> {
-    return this.totalSubject.asObservable();
-  }
-
-  get showLoadingStream(): Observable<boolean> {
-    return this.loadingSubject.asObservable();
   }
 
   /** The count of the list last published. */

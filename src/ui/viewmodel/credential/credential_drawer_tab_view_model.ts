@@ -53,13 +53,9 @@ export class CredentialDrawerTabViewModel {
     this.init(this.startIndex);
   }
 
-  get credentialProviderLoader(): Observable<boolean> {
-    return this.loader.asObservable();
-  }
-
-  get totalCountStream(): Observable<number> {
-    return this.countSubject.asObservable();
-  }
+  // One observable each, so a screen reading them on every draw listens to the same stream.
+  readonly credentialProviderLoader: Observable<boolean> = this.loader.asObservable();
+  readonly totalCountStream: Observable<number> = this.countSubject.asObservable();
 
   /** Refreshes the cloud part of the list, then makes one list view model per tab. */
   init(index: number): void {

@@ -1,0 +1,185 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { sandboxPorts } from '../sandbox/ports';
+import { expect, test } from './fixtures';
+import { kinds, memberOnMainScreen, PIN, shot, typePin, unlock } from './wallet_member';
+
+const popups = (list: unknown[]) => ({
+  server: 'serviceApi' as const,
+  path: '/qlw/popup/list',
+  fields: { list },
+});
+const controlUrl = `http://localhost:${sandboxPorts().control}`;
+/** The service answers this list of popups from now on. */
+async function answerPopups(request: APIRequestContext, list: unknown[]): Promise<void> {
+  await request.delete(`${controlUrl}/control/faults`);
+  await request.post(`${controlUrl}/control/faults`, { data: popups(list) });
+}
+const notice = (seq: number, fields: Record<string, unknown> = {}) => ({
+  popup_seq: seq,
+  popup_type: '00',
+  expsr_type: '00',
+  button_type: '00',
+  main_content: `공지 ${seq}`,
+  button_name: '자세히',
+  button_link: '21',
+  sub_content: [{ order_num: 1, field_name: '기간', content: '2026.01.01 ~ 2026.01.31' }],
+  ...fields,
+});
+
+const popupDialog = (page: Page) => page.getByRole('dialog', { name: '안내사항' });
+
+test('the main screen shows the holder, the drawer boxes with their counts and the favourites', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.enrolment, kinds.studentId, kinds.officeId]);
+  const main = page.getByTestId('main-view');
+  await expect(main.getByRole('button', { name: '모바일 가입증명서' })).toBeVisible();
+  await expect(main.getByRole('button', { name: /나의\s*신분증\s*2/ })).toBeVisible();
+  await expect(main.getByRole('button', { name: /나의\s*증명서\s*1/ })).toBeVisible();
+  await expect(main.getByText('즐겨찾는 증명서')).toHaveCount(0);
+  await shot(page, 'main_view');
+
+  // Two favourites from the drawer: the section appears with its pager and page indicator.
+  await main.getByRole('button', { name: /나의\s*신분증/ }).click();
+  const cards = page.getByRole('button', { name: '즐겨찾기' });
+  await cards.nth(0).click();
+  await cards.nth(1).click();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(main.getByText('즐겨찾는 증명서')).toBeVisible();
+  await expect(page.getByTestId('favorite-page')).toHaveText('1/2');
+  const pager = page.getByTestId('favorite-pager');
+  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(page.getByTestId('favorite-page')).toHaveText('2/2');
+  await shot(page, 'main_view_favorites');
+});
+
+test.describe('popup notices', () => {
+  test('each "don\'t show" choice is remembered across a reload and runs out on the clock', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await sandbox.fault(popups([notice(11, { donot_rply_type: '01' })]));
+    await memberOnMainScreen(page, [], { clock: new Date('2026-01-05T23:59:00+09:00') });
+    await expect(popupDialog(page)).toBeVisible();
+    await shot(page, 'popup_notice');
+    await page.getByRole('checkbox', { name: '오늘 하루 보지 않기' }).click();
+    await popupDialog(page).getByRole('button', { name: '확인' }).click();
+    await expect(popupDialog(page)).toHaveCount(0);
+
+    // 00:30 the next day: not a whole day yet.
+    await page.clock.setSystemTime(new Date('2026-01-06T00:30:00+09:00'));
+    await page.reload();
+    await unlock(page);
+    await page.waitForTimeout(500);
+    await expect(popupDialog(page)).toHaveCount(0);
+    // A whole day after the click it is back.
+    await page.clock.setSystemTime(new Date('2026-01-06T23:59:30+09:00'));
+    await page.reload();
+    await unlock(page);
+    await expect(popupDialog(page)).toBeVisible();
+    // Closing without the check stores nothing: it shows again at the next start.
+    await popupDialog(page).getByRole('button', { name: '확인' }).click();
+    await page.reload();
+    await unlock(page);
+    await expect(popupDialog(page)).toBeVisible();
+    await popupDialog(page).getByRole('button', { name: '확인' }).click();
+
+    // A new notice for seven days.
+    await answerPopups(request, [notice(12, { donot_rply_type: '07', sub_content: [] })]);
+    await page.reload();
+    await unlock(page);
+    await page.getByRole('checkbox', { name: '7일 동안 보지 않기' }).click();
+    await popupDialog(page).getByRole('button', { name: '확인' }).click();
+    await page.clock.setSystemTime(new Date('2026-01-13T23:59:00+09:00'));
+    await page.reload();
+    await unlock(page);
+    await page.waitForTimeout(500);
+    await expect(popupDialog(page)).toHaveCount(0);
+    await page.clock.setSystemTime(new Date('2026-01-14T00:00:30+09:00'));
+    await page.reload();
+    await unlock(page);
+    await expect(popupDialog(page)).toBeVisible();
+
+    // Never again, however long it is.
+    await answerPopups(request, [notice(13, { donot_rply_type: '99' })]);
+    await page.reload();
+    await unlock(page);
+    await page.getByRole('checkbox', { name: '다시 보지 않기' }).click();
+    await popupDialog(page).getByRole('button', { name: '확인' }).click();
+    await page.clock.setSystemTime(new Date('2027-06-01T12:00:00+09:00'));
+    await page.reload();
+    await unlock(page);
+    await page.waitForTimeout(500);
+    await expect(popupDialog(page)).toHaveCount(0);
+  });
+
+  test('the largest notice for the government box hides the main one; a launch link opens its screen and no popup', async ({
+    page,
+    sandbox,
+    request,
+  }) => {
+    await sandbox.fault(popups([notice(5), notice(9, { expsr_type: '01' })]));
+    await memberOnMainScreen(page);
+    await page.waitForTimeout(500);
+    await expect(popupDialog(page)).toHaveCount(0);
+
+    await answerPopups(request, [notice(21)]);
+    await page.goto('/?link=quilora%3A%2F%2Fdeeplink%3Fprocess%3DV');
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await typePin(page, PIN);
+    await expect(page.getByTestId('route-name')).toHaveText('/deeplinkMain');
+    await page.waitForTimeout(500);
+    await expect(popupDialog(page)).toHaveCount(0);
+
+    // A link that arrives while the app runs opens a screen of its own as well.
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('quilora:scheme', { detail: 'quilora://deeplink?process=S' })),
+    );
+    await expect(page.getByTestId('route-name')).toHaveText(['/deeplinkMain', '/deeplinkMain']);
+  });
+});
+
+test.describe('logout after long disuse', () => {
+  // The page is hidden and shown again, as when the phone puts the app in the background.
+  const visibility = (page: Page, state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  const away = async (page: Page, seconds: number) => {
+    await visibility(page, 'hidden');
+    await page.clock.runFor(seconds * 1000);
+    await visibility(page, 'visible');
+  };
+  const logoutDialog = (page: Page) => page.getByRole('dialog', { name: '로그아웃 되었습니다.' });
+
+  test('300 s away keeps the member in, 301 s logs out to the lock; an old pause never counts', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await memberOnMainScreen(page, [], { clock: new Date('2026-01-05T10:00:00+09:00') });
+    await away(page, 300);
+    await page.waitForTimeout(300);
+    await expect(logoutDialog(page)).toHaveCount(0);
+
+    // The earlier pause was cleared on the return: a short trip much later measures from its own pause.
+    await page.clock.runFor(400_000);
+    await away(page, 5);
+    await page.waitForTimeout(300);
+    await expect(logoutDialog(page)).toHaveCount(0);
+
+    await away(page, 301);
+    await expect(logoutDialog(page)).toBeVisible();
+    await expect(logoutDialog(page).getByText('장기 미사용으로 재인증이 필요합니다.')).toBeVisible();
+    await shot(page, 'main_logout');
+    await logoutDialog(page).getByRole('button', { name: '재인증' }).click();
+    await page.clock.runFor(3000);
+    await unlock(page);
+  });
+});
