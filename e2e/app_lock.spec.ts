@@ -213,6 +213,16 @@ test.describe('biometrics', () => {
     await mainScreen(page);
   });
 
+  test('on iOS the prompt asks for the face', async ({ page, sandbox }) => {
+    void sandbox;
+    await becomeMember(page, { pin: PIN, useBiometric: true });
+    await page.evaluate(() => localStorage.setItem('quilora.platform', 'ios'));
+    await authenticator(page);
+    await page.reload();
+    await expect(page.getByText('얼굴을 인식해 주세요.')).toBeVisible();
+    await mainScreen(page);
+  });
+
   test('a failed verification falls back to the PIN', async ({ page, sandbox }) => {
     void sandbox;
     await becomeMember(page, { pin: PIN, useBiometric: true });
