@@ -1,0 +1,75 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+// What the entry reaches through static imports loads before the splash's first frame. The full
+// zod flavour and the date library's pattern engine are large and are not needed by then; a static
+// import of either from that path would quietly put them back in front of the first frame.
+const SRC = resolve(process.cwd(), 'src');
+const HELD_BACK = [/^zod$/, /^date-fns(\/|$)/];
+
+function resolveModule(from: string, specifier: string): string | undefined {
+  const base = specifier.startsWith('@/')
+    ? join(SRC, specifier.slice(2))
+    : specifier.startsWith('.')
+      ? resolve(dirname(from), specifier)
+      : undefined;
+  if (!base) return undefined;
+  return ['.ts', '.tsx', '/index.ts'].map((ending) => base + ending).find(existsSync);
+}
+
+// Runtime imports only: `import type` and `export type` vanish from the build, `import()` loads later.
+function staticImports(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly) {
+      found.push((statement.moduleSpecifier as ts.StringLiteral).text);
+    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && !statement.isTypeOnly) {
+      found.push((statement.moduleSpecifier as ts.StringLiteral).text);
+    }
+  }
+  return found;
+}
+
+/** Every package import reached from the entry, with the chain of modules that leads to it. */
+function packagesReached(entry: string): Map<string, string[]> {
+  const reached = new Map<string, string[]>();
+  const chains = new Map<string, string[]>([[entry, [entry]]]);
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const specifier of staticImports(file)) {
+      const target = resolveModule(file, specifier);
+      const chain = chains.get(file)!;
+      if (target) {
+        if (!chains.has(target)) {
+          chains.set(target, [...chain, target]);
+          queue.push(target);
+        }
+      } else if (!specifier.startsWith('.') && !specifier.startsWith('@/') && !reached.has(specifier)) {
+        reached.set(
+          specifier,
+          chain.map((path) => relative(SRC, path)),
+        );
+      }
+    }
+  }
+  return reached;
+}
+
+describe('what the entry loads before the first frame', () => {
+  it('holds no static import of the full zod flavour or of the date library', () => {
+    const offending = [...packagesReached(join(SRC, 'main.tsx'))]
+      .filter(([name]) => HELD_BACK.some((pattern) => pattern.test(name)))
+      .map(([name, chain]) => `${name} ← ${chain.join(' → ')}`);
+    expect(offending).toEqual([]);
+  });
+
+  it('reaches the stores and services it must make before the first frame', () => {
+    // Guards the walk itself: an entry it could not follow would pass the check above trivially.
+    const reached = packagesReached(join(SRC, 'main.tsx'));
+    expect([...reached.keys()]).toEqual(expect.arrayContaining(['react-dom/client', 'zod/mini', 'idb']));
+  });
+});
