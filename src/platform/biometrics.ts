@@ -81,6 +81,49 @@ function outcomeOf(error: unknown): boolean {
   throw new BiometricException(name || 'UnknownError');
 }
 
+let pending = false;
+
+// One WebAuthn ceremony: an assertion of the enrolled credential, or the enrolment itself.
+async function prompt(): Promise<boolean> {
+  if (!(await platformAuthenticatorAvailable())) throw new BiometricException('NotAvailable');
+  const stored = globalThis.localStorage?.getItem(CREDENTIAL_KEY);
+  try {
+    if (stored) {
+      const assertion = await navigator.credentials.get({
+        publicKey: {
+          challenge: randomBytes(32),
+          allowCredentials: [{ type: 'public-key', id: fromBase64Url(stored), transports: ['internal'] }],
+          userVerification: 'required',
+          timeout: 60_000,
+        },
+      });
+      return assertion !== null;
+    }
+    const created = await navigator.credentials.create({
+      publicKey: {
+        challenge: randomBytes(32),
+        rp: { name: RP_NAME, id: location.hostname },
+        user: { id: randomBytes(16), name: 'quilora', displayName: 'quilora' },
+        pubKeyCredParams: [
+          { type: 'public-key', alg: -7 },
+          { type: 'public-key', alg: -257 },
+        ],
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
+        timeout: 60_000,
+      },
+    });
+    if (!(created instanceof PublicKeyCredential)) return false;
+    globalThis.localStorage?.setItem(CREDENTIAL_KEY, toBase64Url(created.rawId));
+    return true;
+  } catch (error) {
+    return outcomeOf(error);
+  }
+}
+
 /** The browser's WebAuthn as the biometric prompt. The credential id is public, not a secret. */
 export const webBiometrics: BiometricFacility = {
   canCheckBiometrics: platformAuthenticatorAvailable,
@@ -90,42 +133,13 @@ export const webBiometrics: BiometricFacility = {
     return platformKind.isIOS() ? ['face'] : ['strong'];
   },
   async authenticate() {
-    if (!(await platformAuthenticatorAvailable())) throw new BiometricException('NotAvailable');
-    const stored = globalThis.localStorage?.getItem(CREDENTIAL_KEY);
+    // A second prompt while one is open is refused as the phone's prompt refuses it.
+    if (pending) throw new BiometricException('auth_in_progress');
+    pending = true;
     try {
-      if (stored) {
-        const assertion = await navigator.credentials.get({
-          publicKey: {
-            challenge: randomBytes(32),
-            allowCredentials: [{ type: 'public-key', id: fromBase64Url(stored), transports: ['internal'] }],
-            userVerification: 'required',
-            timeout: 60_000,
-          },
-        });
-        return assertion !== null;
-      }
-      const created = await navigator.credentials.create({
-        publicKey: {
-          challenge: randomBytes(32),
-          rp: { name: RP_NAME, id: location.hostname },
-          user: { id: randomBytes(16), name: 'quilora', displayName: 'quilora' },
-          pubKeyCredParams: [
-            { type: 'public-key', alg: -7 },
-            { type: 'public-key', alg: -257 },
-          ],
-          authenticatorSelection: {
-            authenticatorAttachment: 'platform',
-            userVerification: 'required',
-            residentKey: 'discouraged',
-          },
-          timeout: 60_000,
-        },
-      });
-      if (!(created instanceof PublicKeyCredential)) return false;
-      globalThis.localStorage?.setItem(CREDENTIAL_KEY, toBase64Url(created.rawId));
-      return true;
-    } catch (error) {
-      return outcomeOf(error);
+      return await prompt();
+    } finally {
+      pending = false;
     }
   },
 };
