@@ -1,0 +1,92 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import config from '../playwright.config';
+import { organisations } from '../sandbox/seed/organisations';
+import { becomeMember } from './app_lock_member';
+import { expect, test } from './fixtures';
+import { fakeCameraArgs, qrCameraFile } from './qr_camera';
+
+// The camera QR scanner, fed by Chromium's fake camera: each test writes the code its camera shows.
+
+declare global {
+  interface Window {
+    /** The links the scanner handed to the main screen. */
+    scannedLinks?: string[];
+  }
+}
+
+const CAMERA = 'qr-scanner';
+const show = (text: string) => qrCameraFile(CAMERA, text);
+const baseLaunch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...baseLaunch, args: [...(baseLaunch.args ?? []), ...fakeCameraArgs(show(''))] },
+});
+
+const base64Url = (text: string) => Buffer.from(text).toString('base64url');
+const jwt = (payload: object) =>
+  `${base64Url('{"alg":"ES256","typ":"JWT"}')}.${base64Url(JSON.stringify(payload))}.c2ln`;
+const knownOrg = organisations.find((o) => o.id === 'quilora-office')!;
+
+/** A joined member opens the scanner from the main screen; the links it hands on are recorded. */
+async function openScanner(page: Page, context: BrowserContext, { grant = true } = {}): Promise<void> {
+  await becomeMember(page);
+  if (grant) await context.grantPermissions(['camera']);
+  await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    window.scannedLinks = [];
+    void appNavigator().pushNamed('/qr', {
+      mainViewModel: { handleScheme: (url: string) => window.scannedLinks!.push(url) },
+    });
+  });
+}
+
+const scannerPrompt = (page: Page) => page.getByText('QR코드를 스캔해 주세요.');
+
+test('an app link is handed to the main screen and the scanner closes', async ({ page, context }) => {
+  show('quilora://request?type=presentation&id=7');
+  await openScanner(page, context);
+  await expect
+    .poll(() => page.evaluate(() => window.scannedLinks))
+    .toEqual(['quilora://request?type=presentation&id=7']);
+  await expect(scannerPrompt(page)).toHaveCount(0);
+});
+
+test('a presentation request of a catalogue organisation starts the presentation', async ({
+  page,
+  context,
+}) => {
+  show(jwt({ iss: knownOrg.publicDid, aep: 'http://localhost/agent', nnc: 'n-1', req: [] }));
+  await openScanner(page, context);
+  await expect(page.getByTestId('route-name')).toHaveText('/issueStart');
+  await expect(scannerPrompt(page)).toHaveCount(0);
+});
+
+for (const [name, text] of [
+  ['an unknown issuer', jwt({ iss: 'did:qlw:NoSuchOrganisation', aep: 'http://localhost:1/agent' })],
+  ['plain text', 'a plain text that is neither an app link nor a presentation request'],
+] as const) {
+  test(`a code of ${name} is refused with the unsupported-code toast`, async ({ page, context }) => {
+    show(text);
+    await openScanner(page, context);
+    await expect(page.getByRole('status')).toHaveText('지원하지 않는 형식의 QRCode 입니다.');
+    await expect(scannerPrompt(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.scannedLinks)).toEqual([]);
+  });
+}
+
+test('a camera that sees no code shows the scan window until the close mark', async ({ page, context }) => {
+  show('');
+  await openScanner(page, context);
+  await expect(scannerPrompt(page)).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: 'test-results/screens/qr_scanner.png' });
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(scannerPrompt(page)).toHaveCount(0);
+});
+
+test('a refused camera says "no Permission" and leaves the scanner open', async ({ page, context }) => {
+  show('quilora://never-read');
+  await openScanner(page, context, { grant: false });
+  await expect(page.getByRole('status')).toHaveText('no Permission');
+  await expect(scannerPrompt(page)).toBeVisible();
+  expect(await page.evaluate(() => window.scannedLinks)).toEqual([]);
+});
