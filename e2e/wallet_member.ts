@@ -5,6 +5,9 @@ import { becomeMember } from './app_lock_member';
 // real exchange, the way the issue screens run it (the issue screens themselves come later).
 
 export const PIN = '135790';
+export const DEMO_APP_UID = 'demo-app-uid-0001';
+/** The demo member's revoked cloud enrolment certificate. */
+export const REVOKED_CLOUD_CREDENTIAL = '5b61d2f8-3a70-4e9c-b4d2-1c8e6f7a0002';
 
 /** Credential kinds by their schema code, as the catalogue names them. */
 export const kinds = {
@@ -55,8 +58,15 @@ export async function typePin(page: Page, pin: string): Promise<void> {
 export async function memberOnMainScreen(
   page: Page,
   schemaCodes: readonly string[] = [],
-  { clock }: { clock?: Date } = {},
+  { clock, cloud = false }: { clock?: Date; cloud?: boolean } = {},
 ): Promise<void> {
+  // The sandbox's demo member holds a cloud wallet with two credentials; this device becomes theirs.
+  if (cloud) {
+    await page.addInitScript((id) => {
+      if (!localStorage.getItem('CapacitorStorage.deviceId'))
+        localStorage.setItem('CapacitorStorage.deviceId', id);
+    }, DEMO_APP_UID);
+  }
   await becomeMember(page, { pin: PIN });
   await issueCredentials(page, schemaCodes);
   if (clock) await page.clock.install({ time: clock });

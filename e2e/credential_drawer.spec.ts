@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { kinds, memberOnMainScreen, REVOKED_CLOUD_CREDENTIAL, shot } from './wallet_member';
+
+const openDrawer = async (page: Page, box: '신분증' | '증명서') => {
+  await page.getByRole('button', { name: new RegExp(`나의\\s*${box}`) }).click();
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+};
+const panel = (page: Page) => page.getByRole('tabpanel').and(page.locator(':not([hidden])'));
+const cardNames = (page: Page) =>
+  panel(page)
+    .locator('article')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const toast = (page: Page, text: string) => expect(page.getByText(text)).toBeVisible();
+
+test('tabs, the storage filter and both sorts, with the count in the title', async ({ page, sandbox }) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.enrolment, kinds.studentId, kinds.officeId], { cloud: true });
+  await openDrawer(page, '증명서');
+  await expect(page.getByRole('tab', { name: '증명서', selected: true })).toBeVisible();
+  await expect(page.getByTestId('drawer-total')).toHaveText('총 2건');
+  await expect(page.getByText('전체/발급일순')).toBeVisible();
+  // Dated device certificate first, the cloud one (no issue date on record) after it.
+  expect(await cardNames(page)).toEqual(['재학증명서', '재학증명서']);
+  const cloudCard = panel(page)
+    .locator('article')
+    .filter({ has: page.getByRole('img', { name: '클라우드' }) });
+  await expect(cloudCard.getByText('사용불가')).toBeVisible();
+  await expect(cloudCard.getByRole('button', { name: '재발급' })).toBeVisible();
+  await shot(page, 'credential_drawer');
+
+  await page.getByText('전체/발급일순').click();
+  await page.getByRole('radio', { name: '클라우드' }).click();
+  await expect(page.getByTestId('drawer-total')).toHaveText('총 1건');
+  await page.getByRole('radio', { name: '만료일순' }).click();
+  await expect(page.getByText('클라우드/만료일순')).toBeVisible();
+  await shot(page, 'credential_drawer_filter');
+  await page.getByRole('radio', { name: '기기' }).click();
+  await expect(page.getByTestId('drawer-total')).toHaveText('총 1건');
+  await expect(panel(page).getByRole('img', { name: '기기' })).toHaveCount(1);
+
+  // The ID tab keeps its own options.
+  await page.getByRole('tab', { name: '신분증' }).click();
+  await expect(page.getByText('전체/발급일순')).toBeVisible();
+  await expect(page.getByTestId('drawer-total')).toHaveText('총 2건');
+  await page.getByRole('radio', { name: '클라우드' }).click();
+  await expect(page.getByTestId('drawer-total')).toHaveText('총 0건');
+  await expect(page.getByText('발급받은 신분증이 없습니다.')).toBeVisible();
+  await expect(page.getByRole('button', { name: '신분증 발급받기' })).toBeVisible();
+  await page.getByRole('tab', { name: '증명서' }).click();
+  await expect(page.getByText('기기/만료일순')).toBeVisible();
+
+  // A revoked credential opens only its notice.
+  await page.getByRole('radio', { name: '클라우드' }).click();
+  await cloudCard.click();
+  await expect(page.getByText('해당 증명서는 만료되었거나 조회 불가')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('favourites stop at three and reach the main screen', async ({ page, sandbox }) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.studentId, kinds.studentId, kinds.officeId, kinds.officeId]);
+  await openDrawer(page, '신분증');
+  const stars = panel(page).getByRole('button', { name: '즐겨찾기' });
+  await expect(stars).toHaveCount(4);
+  for (const i of [0, 1, 2]) {
+    await stars.nth(i).click();
+    await expect(stars.nth(i)).toHaveAttribute('aria-pressed', 'true');
+  }
+  await toast(page, '즐겨찾는 신분증으로 설정되었습니다.');
+  await stars.nth(3).click();
+  await toast(page, '즐겨찾기는 3개까지 가능합니다.');
+  await expect(stars.nth(3)).toHaveAttribute('aria-pressed', 'false');
+  await stars.nth(1).click();
+  await toast(page, '즐겨찾는 신분증에서 해제되었습니다.');
+  await stars.nth(3).click();
+  await expect(stars.nth(3)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByTestId('favorite-page')).toHaveText('1/3');
+});
+
+test('deleting: the question, the progress that a tap outside leaves, and a refusal that keeps the credential', async ({
+  page,
+  sandbox,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment, kinds.studentId], { cloud: true });
+  await openDrawer(page, '증명서');
+  const cards = panel(page).locator('article');
+  await expect(cards).toHaveCount(2);
+
+  // Cancelling leaves everything as it was.
+  await cards.first().getByRole('button', { name: '삭제' }).click();
+  await expect(page.getByText('[재학증명서]을(를)\n삭제하시겠습니까?')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '취소' }).click();
+  await expect(cards).toHaveCount(2);
+
+  // The cloud wallet refuses: the card stays.
+  await sandbox.fault({
+    server: 'mobileWallet',
+    path: `/webapp-backend/apis/v1/cloud-cred/${REVOKED_CLOUD_CREDENTIAL}/delete`,
+    status: 500,
+  });
+  const cloudCard = cards.filter({ has: page.getByRole('img', { name: '클라우드' }) });
+  await cloudCard.getByRole('button', { name: '삭제' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+  await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+
+  // A slow deletion: the progress stays through a tap outside, and closing it leaves the drawer.
+  const device = cards.filter({ has: page.getByRole('img', { name: '기기' }) });
+  await page.evaluate(async () => {
+    const { bindMethodChannel, boundMethodHandler } = await window.appModule('/src/platform/channels.ts');
+    const inner = boundMethodHandler('ssi_sdk_methodChannel');
+    bindMethodChannel('ssi_sdk_methodChannel', async (method: string, args: unknown) => {
+      if (method === 'deleteCredential') await new Promise((r) => setTimeout(r, 1500));
+      return inner(method, args);
+    });
+  });
+  await device.getByRole('button', { name: '삭제' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+  const progress = page.locator('[data-route="loadingDialog"]');
+  await expect(progress).toBeVisible();
+  await page.mouse.click(20, 820);
+  await expect(progress).toBeVisible();
+  await expect(progress).toHaveCount(0, { timeout: 10_000 });
+  await expect(cards).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByRole('button', { name: /나의\s*증명서\s*1/ })).toBeVisible();
+});
