@@ -12,6 +12,7 @@ import { EventChannelResponse } from '@/data/model/ssi/event_channel_response';
 import { OutboundMessage } from '@/data/model/ssi/outbound_message';
 import { PairwiseData } from '@/data/model/ssi/pairwise_data';
 import { ProblemReport } from '@/data/model/ssi/problem_report';
+import { OutLinkAction } from '@/domain/entities/id_card/id_click_action';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import { EventChannel } from '@/platform/channels';
 import { connectivity, type Connectivity } from '@/platform/network';
@@ -93,19 +94,19 @@ export class IdCardElderJobViewModel {
   }
 
   get actionStateStream(): Observable<ActionState> {
-    return this.actionState.asObservable();
+    return this.actionState;
   }
 
   get cloudMessageStream(): Observable<DataState<BasicMessage>> {
-    return this.cloudMessages.asObservable();
+    return this.cloudMessages;
   }
 
   get qrTimerStream(): Observable<number> {
-    return this.qrTimer.asObservable();
+    return this.qrTimer;
   }
 
   get qrStringStream(): Observable<DataResult<string>> {
-    return this.qrString.asObservable();
+    return this.qrString;
   }
 
   /** The institution's invitation address; a card whose organisation has none connects nowhere. */
@@ -255,6 +256,19 @@ export class IdCardElderJobViewModel {
 
   problemReportReceived(report: ProblemReport): void {
     QuiloraLog.i(`ProblemReport : ${report.desc}`);
+  }
+
+  /**
+   * The work-history page of the template's first button, with the holder's DID of the connection;
+   * before any connection the address goes without it.
+   */
+  workHistoryUrl(): string | undefined {
+    const button = this.template.buttonList?.[0];
+    if (!(button?.clickAction instanceof OutLinkAction)) return undefined;
+    const address = button.clickAction.clickActionTypeValue ?? '';
+    if (address === '') return undefined;
+    QuiloraLog.d(`button : ${button.name ?? ''}, action is launch web`);
+    return this.pairwise ? `${address}?did=${this.pairwise.myDid._didFormat}` : address;
   }
 
   closeQr(): Promise<void> {
