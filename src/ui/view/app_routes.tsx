@@ -78,8 +78,16 @@ export const appRoutes = {
     'CredentialDetailsRoute',
     CommonWidget.opaqueModalRoute,
   ),
-  '/mobileCert': placeholder,
-  '/idcard/detail/module': placeholder,
+  '/mobileCert': lazyScreen(
+    () => import('./idcard/id_card_detail_screen'),
+    'IdCardDetailScreen',
+    CommonWidget.opaqueModalRoute,
+  ),
+  '/idcard/detail/module': lazyScreen(
+    () => import('./idcard/id_card_module_detail_screen'),
+    'IdCardModuleDetailScreen',
+    CommonWidget.transparentRouteWithFade,
+  ),
   '/qr': lazyScreen(() => import('./main/qr_scanner_view'), 'QRScannerView', CommonWidget.opaqueModalRoute),
   '/popupNotice': lazyScreen(
     () => import('./main/popup_notice_view'),

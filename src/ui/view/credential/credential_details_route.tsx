@@ -1,8 +1,12 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { PlaceholderView } from '@/ui/view/common/placeholder_view';
+import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
 import { CredentialDetailScreen } from './credential_detail_screen';
+
+const IdCardDetailScreen = lazy(async () => ({
+  default: (await import('@/ui/view/idcard/id_card_detail_screen')).IdCardDetailScreen,
+}));
 
 const CredentialPdfView = lazy(async () => ({
   default: (await import('./credential_pdf_view')).CredentialPdfView,
@@ -11,7 +15,7 @@ const CredentialPdfView = lazy(async () => ({
 export type CredentialDetailsArgs =
   | { detail: { credential: CredentialInfo; drawerViewModel: CredentialDrawerPageViewModel } }
   | { pdf: { credential: CredentialInfo; enrolment: boolean } }
-  | { idCard: { template: unknown; credId: string } };
+  | { idCard: { template: IdentificationTemplate; credId: string } };
 
 /** "/myCredential/details/<id>": a certificate's values or PDF, or an ID card's detail. */
 export function CredentialDetailsRoute(args: CredentialDetailsArgs): ReactNode {
@@ -23,6 +27,9 @@ export function CredentialDetailsRoute(args: CredentialDetailsArgs): ReactNode {
       </Suspense>
     );
   }
-  // The ID-card detail screen comes with the card drawing.
-  return <PlaceholderView routeName="IdCardDetailScreen" />;
+  return (
+    <Suspense fallback={null}>
+      <IdCardDetailScreen template={args.idCard.template} />
+    </Suspense>
+  );
 }

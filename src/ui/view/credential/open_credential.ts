@@ -1,9 +1,10 @@
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import type { AppNavigator } from '@/ui/view/app_navigator';
 import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
 import { isEnrolmentCertificate } from '@/ui/viewmodel/credential/credential_card_state';
 
-type Templates = { getTemplate(credId: string): Promise<unknown> };
+type Templates = { getTemplate(credId: string): Promise<IdentificationTemplate | undefined> };
 
 const DETAILS = '/myCredential/details/';
 

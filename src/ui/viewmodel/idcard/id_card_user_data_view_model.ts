@@ -88,6 +88,12 @@ export class IdCardUserDataViewModel {
   readonly frontKey: FaceKey = { current: null };
   readonly backKey: FaceKey = { current: null };
   private readonly subscriptions: Subscription[] = [];
+
+  /** The card view hands over its faces as they are laid out. */
+  setFaces(face: 'front' | 'back', element: HTMLElement | null): void {
+    (face === 'front' ? this.frontKey : this.backKey).current = element;
+  }
+
   /** Settles once the three loads have answered. */
   readonly loaded: Promise<void>;
 

@@ -38,7 +38,7 @@ const usecase = (
 });
 
 describe('IdCardViewModel.getTemplate', () => {
-  it.each([
+  it.each<[string, DataState<IdentificationTemplate | undefined>, boolean]>([
     ['a template', new DataSuccess(card()), true],
     ['none', new DataSuccess(undefined), false],
     ['a failure', new DataFailed('fetch error'), false],
@@ -98,9 +98,9 @@ describe('detailSetup', () => {
   });
 
   it.each([
-    [undefined, 0, true],
-    [[], 0, true],
-    [[button('a')], 80, false],
+    [undefined, 0],
+    [[], 0],
+    [[button('a')], 80],
   ])('buttons %j give a bar of %d', (buttonList, height) => {
     expect(detailSetup(card({ buttonList }), undefined, share).buttonBarHeight).toBe(height);
   });

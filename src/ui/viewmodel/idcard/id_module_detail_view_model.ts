@@ -37,6 +37,11 @@ export class IdModuleDetailViewModel {
     return this.stopSubject.asObservable();
   }
 
+  /** The screen's start. */
+  start(): void {
+    this.init();
+  }
+
   init(): void {
     this.counter = FIRST_COUNT - 1;
     this.counterSubject.next(FIRST_COUNT);

@@ -1,0 +1,137 @@
+import { useMemo, type ReactNode } from 'react';
+import { QuiloraLog } from '@/core/quilora_log';
+import { HIDDEN, HIDE_WHEN_EMPTY, VALUE_ONLY } from '@/domain/entities/id_card/id_attribute_template';
+import { IdProfileImageSource } from '@/domain/entities/id_card/id_profile_image_source';
+import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
+import { photoPicker } from '@/platform/photo_picker';
+import { useObservable } from '@/ui/view/common/use_observable';
+import { IdCardProfileViewModel, writeDocumentsFile } from '@/ui/viewmodel/idcard/id_card_profile_view_model';
+import type { IdCardUserDataViewModel } from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
+import { bytesUrl, idCardAsset } from './id_card_assets';
+import { sendTurnEvent, studentIdCredDefId } from './id_card_facts';
+import styles from './idcard.module.css';
+
+const PICKED_FILE = 'picked_profile_image.png';
+const argbCss = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** A chosen photo goes to the card's user data (stored when it is a new picture), else to the card. */
+async function choosePhoto(template: IdentificationTemplate, userData?: IdCardUserDataViewModel) {
+  const photo = await photoPicker.pickPhoto();
+  if (!photo) return;
+  const bytes = new Uint8Array(await photo.arrayBuffer());
+  const file = await writeDocumentsFile(PICKED_FILE, bytes);
+  if (userData?.profileViewModel) {
+    userData.profileViewModel.updateProfileImage(new IdCardProfileViewModel(file, bytes));
+  } else {
+    await template.updateProfileImage(file);
+  }
+}
+
+function ProfilePicture({ template }: { template: IdentificationTemplate }): ReactNode {
+  const pictures = useMemo(() => template.getProfileImage(), [template]);
+  const seen = useObservable(pictures);
+  const picture = seen.state === 'value' ? seen.value : undefined;
+  const src = useMemo(() => (picture?.kind === 'bytes' ? bytesUrl(picture.bytes) : picture?.url), [picture]);
+  if (!picture) {
+    return (
+      <div className={styles.picture}>
+        <img src={idCardAsset('img_profile.webp')} alt="프로필 사진" />
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.picture} ${styles.pictureWithImage}`}>
+      <img
+        src={src}
+        alt="프로필 사진"
+        style={picture.kind === 'network' ? { padding: picture.inset, boxSizing: 'border-box' } : undefined}
+      />
+    </div>
+  );
+}
+
+/** The front face: header, profile picture, main texts and the front attribute rows. */
+export function IdCardFrontView({
+  template,
+  userData,
+  onFlip,
+}: {
+  template: IdentificationTemplate;
+  userData?: IdCardUserDataViewModel;
+  onFlip: (isFront: boolean) => void;
+}): ReactNode {
+  const background = template.frontBackgroundUrl;
+  const titleColor = argbCss(template.frontTitleFontColorInt);
+  const subText = template.subText ? template.convertTemplateText(template.subText) : '';
+  const rows = (template.frontAttrList ?? []).flatMap((attribute, i) => {
+    const bits = attribute.extraProperty;
+    const value = template.getAttributeValue(attribute);
+    if (bits & HIDDEN || (bits & HIDE_WHEN_EMPTY && value === '')) return [];
+    if (bits & VALUE_ONLY) {
+      return [
+        <div key={i} className={styles.attrAlone}>
+          {value}
+        </div>,
+      ];
+    }
+    return [
+      <div key={i} className={styles.attrRow}>
+        <span className={styles.attrLabel}>{attribute.attrKorName}</span>
+        <span className={styles.attrValue}>{value}</span>
+      </div>,
+    ];
+  });
+  const isStudentId = studentIdCredDefId() !== undefined && template.credDefId === studentIdCredDefId();
+
+  return (
+    <>
+      <div
+        className={background ? styles.header : `${styles.header} ${styles.gradientHeader}`}
+        style={background ? { backgroundImage: `url("${background}")` } : undefined}
+        data-testid="card-header"
+      >
+        <div className={styles.headerSubTitle}>{template.convertTemplateText(template.subTitle ?? '')}</div>
+        <div className={styles.headerMainTitle}>{template.convertTemplateText(template.mainTitle ?? '')}</div>
+      </div>
+      <div className={styles.body}>
+        <div className={styles.mainText} style={{ color: titleColor }}>
+          {template.convertTemplateText(template.mainText ?? '')}
+        </div>
+        {subText && (
+          <div className={styles.subText} style={{ color: titleColor }}>
+            {subText}
+          </div>
+        )}
+        <div className={styles.rule} />
+        {rows}
+        {isStudentId && <img className={styles.logo} src={idCardAsset('logo.webp')} alt="quilora" />}
+      </div>
+      <ProfilePicture template={template} />
+      {template.imageType === IdProfileImageSource.Direct && (
+        <button
+          type="button"
+          className={styles.camera}
+          aria-label="사진 설정"
+          onClick={() =>
+            void choosePhoto(template, userData).catch((error: unknown) =>
+              QuiloraLog.e(`profile photo not chosen: ${String(error)}`),
+            )
+          }
+        >
+          <img src={idCardAsset('ico_camera_id_card.webp')} alt="" />
+        </button>
+      )}
+      <button
+        type="button"
+        className={styles.turn}
+        aria-label="뒷면 보기"
+        onClick={() => {
+          sendTurnEvent(template);
+          onFlip(false);
+        }}
+      >
+        <img src={idCardAsset('btn_invert_card_front.png')} alt="" />
+      </button>
+    </>
+  );
+}
