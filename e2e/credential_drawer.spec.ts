@@ -130,3 +130,74 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
   await page.getByRole('button', { name: '뒤로' }).click();
   await expect(page.getByRole('button', { name: /나의\s*증명서\s*1/ })).toBeVisible();
 });
+
+test('a certificate in detail: its values, "제출하기" for the office pass, and deletion back to the list', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment]);
+  await openDrawer(page, '증명서');
+  await panel(page).getByRole('button', { name: '출입권한증명' }).click();
+  await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
+  const values = page.locator('dl');
+  await expect(values.getByText('건물')).toBeVisible();
+  await expect(values.getByText('큐로라 타워')).toBeVisible();
+  await expect(page.getByText('사용불가')).toHaveCount(0);
+  await shot(page, 'credential_detail');
+  await page.getByRole('button', { name: '제출하기' }).click();
+  await expect(page.getByTestId('route-name')).toHaveText('/startIssue');
+  await page.evaluate(async () =>
+    (await window.appModule('/src/ui/view/app_navigator.ts')).appNavigator().pop(),
+  );
+  await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
+
+  await page.getByRole('button', { name: '삭제' }).click();
+  await expect(page.getByText('[출입권한증명]을(를)\n삭제하시겠습니까?')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+  await expect(panel(page).locator('article')).toHaveCount(1);
+  await expect(page.getByTestId('drawer-total')).toHaveText('총 1건');
+
+  // The enrolment certificate has no "제출하기".
+  await panel(page).getByRole('button', { name: '재학증명서' }).click();
+  await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '제출하기' })).toHaveCount(0);
+});
+
+test('a certificate with a PDF opens its document, drawn on the page, and leaves no file behind', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.graduation]);
+  await openDrawer(page, '증명서');
+  const card = panel(page).getByRole('button', { name: '졸업증명서' });
+  await expect(card.getByRole('button', { name: 'PDF' })).toBeVisible();
+  await card.getByRole('button', { name: 'PDF' }).click();
+  const canvas = page.getByTestId('pdf-page').first();
+  await expect(canvas).toBeVisible({ timeout: 15_000 });
+  // The page's blue band is drawn at its top.
+  await expect
+    .poll(() =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const [r, g, b] = c.getContext('2d')!.getImageData(Math.floor(c.width / 2), 5, 1, 1).data;
+        return [r, g, b];
+      }),
+    )
+    .toEqual([91, 124, 253]);
+  const stored = () =>
+    page.evaluate(async () =>
+      (await window.appModule('/src/platform/app_files.ts')).appFiles.exists('vc_pdf.pdf'),
+    );
+  expect(await stored()).toBe(true);
+  await page.getByRole('button', { name: '확대' }).click();
+  await shot(page, 'credential_pdf');
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+  await expect.poll(stored).toBe(false);
+
+  // The card itself opens the same document.
+  await card.click();
+  await expect(page.getByTestId('pdf-page').first()).toBeVisible({ timeout: 15_000 });
+});

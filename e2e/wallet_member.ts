@@ -15,6 +15,8 @@ export const kinds = {
   studentId: '000041',
   languageScore: '000020',
   officeId: '000019',
+  graduation: '000016',
+  officeEntry: '000010',
 } as const;
 
 export async function issueCredentials(page: Page, schemaCodes: readonly string[]): Promise<void> {

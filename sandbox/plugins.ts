@@ -1,3 +1,4 @@
+import { credentialPdfPlugin } from './documents/credential_pdf_plugin';
 import { mobileWalletPlugins } from './mobile_wallet/mobile_wallet_plugins';
 import { exchangePlugins } from './console/exchange_plugins';
 import { mediatorPlugin } from './agents/mediator';
@@ -16,4 +17,5 @@ export const sandboxPlugins: SandboxPlugin[] = [
   serviceApiPlugin,
   govPortalPlugin,
   walletAuthorizePlugin,
+  credentialPdfPlugin,
 ];

@@ -1,5 +1,7 @@
 import type { PredicateType, ProofRequest } from '@/platform/standins/identity/protocol/exchange_protocol';
 import { credDefIdOf, schemaIdOf, seedKinds, type SeedKind } from '../seed/credential_metadata';
+import { credentialPdfPath } from '../documents/credential_pdf_plugin';
+import { sandboxPorts } from '../ports';
 
 // What each demo organisation issues and what it asks to be shown before it does.
 
@@ -121,6 +123,9 @@ export function valuesOf(
     valid_until: isoDay(yearsAhead(now, 2)),
     employee_number: 'Q-0042',
     door_codes: 'A1,B2',
+    graduation_date: '2026-02-20',
+    building: '큐로라 타워',
+    pdf_down: `http://localhost:${sandboxPorts().serviceApi}${credentialPdfPath(kindKey)}`,
   };
   return kind(kindKey).attributes.map(([eng]) => ({ name: eng, value: demo[eng] ?? '' }));
 }

@@ -97,6 +97,40 @@ export const seedKinds: SeedKind[] = [
   },
 ];
 
+// Two certificates of the credential screens: one that carries its document as a PDF, and the
+// building-access permission that the office's gate asks for.
+seedKinds.push(
+  {
+    key: 'graduation',
+    schemaCode: '000016',
+    schemaEngName: 'UniCertificateOfGraduationKor',
+    schemaKorName: '졸업증명서',
+    schemaType: '0',
+    attributes: [
+      ['name', '이름'],
+      ['department', '학과'],
+      ['graduation_date', '졸업일'],
+      ['pdf_down', '증명서 파일'],
+    ],
+    issuers: [{ org: 'quilora-univ', insttSeq: '29' }],
+  },
+  {
+    key: 'V000010',
+    schemaCode: '000010',
+    schemaEngName: 'BuildingAccessPermission',
+    schemaKorName: '출입권한증명',
+    schemaType: '0',
+    expiryAttr: 'valid_until',
+    attributes: [
+      ['name', '이름'],
+      ['building', '건물'],
+      ['door_codes', '출입문'],
+      ['valid_until', '유효기간'],
+    ],
+    issuers: [{ org: 'quilora-office', insttSeq: '50' }],
+  },
+);
+
 export const seedShortcutCategories = [
   { code: '01', name: '학교' },
   { code: '02', name: '자격' },

@@ -111,6 +111,8 @@ describe('the metadata catalogue', () => {
       ['000041', '큐로라 학생증센터', ConnectType.DepSDK, 'quilora_student_id'],
       ['000020', '한국어학평가원', ConnectType.CloudAgent, 'language_score'],
       ['000019', '큐로라 사옥관리', ConnectType.DepSDK, 'office_id'],
+      ['000016', '큐로라대학교', ConnectType.DepSDK, 'graduation'],
+      ['000010', '큐로라 사옥관리', ConnectType.DepSDK, 'V000010'],
     ]);
     const mobile = agents[0];
     expect(mobile?.expiryDateAttrEngName).toBe('expiry_date');

@@ -9,6 +9,7 @@ import { credentialPages } from '@/ui/viewmodel/credential/credential_pages';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
+import { useRoute } from '@/util/quilora_ui_component/navigator_view';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { asset } from './credential_assets';
 import styles from './credential.module.css';
@@ -24,6 +25,7 @@ export function CredentialDetailScreen({
   drawerViewModel: CredentialDrawerPageViewModel;
 }): ReactNode {
   const navigator = useAppNavigator();
+  const route = useRoute();
   const vm = useViewModel(() => new CredentialDetailViewModel(credential, drawerViewModel));
 
   useEffect(() => {
@@ -39,7 +41,8 @@ export function CredentialDetailScreen({
       () => {
         handle.close();
         vm.delete();
-        navigator.pop();
+        // The deletion's progress may already lie above: take exactly this screen away.
+        navigator.remove(route);
       },
     );
   };
