@@ -1,4 +1,5 @@
 import type { Benchmark } from './bench';
+import { credentialDrawerBenchmark } from './credential_drawer';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { exchangeBenchmark } from './exchange';
 import { idTemplateBenchmark } from './id_templates';
@@ -10,6 +11,7 @@ export const benchmarks: Benchmark[] = [
   startUpBenchmark,
   historyBenchmark,
   heldListBenchmark,
+  credentialDrawerBenchmark,
   templateCacheBenchmark,
   idTemplateBenchmark,
   exchangeBenchmark,
