@@ -40,14 +40,21 @@ const confirmed = (navigator: AppNavigator, message: string) =>
  * "정부 전자문서함" at the bottom of the main screen: the way into the government e-document wallet,
  * with shortcuts, the whole list's count and the storage's recent count.
  */
-export function Gov24Container({ ref }: { ref?: Ref<Gov24ContainerHandle> }): ReactNode {
+export function Gov24Container({
+  ref,
+  refreshes = 0,
+}: {
+  ref?: Ref<Gov24ContainerHandle>;
+  /** The main screen's refresh count: each change asks for the counts again. */
+  refreshes?: number;
+}): ReactNode {
   const navigator = useAppNavigator();
   const vm = useViewModel(() => new Gov24ContainerViewModel());
   const issued = useObservable(vm.issuedCount$);
   const total = useObservable(vm.totalCount$);
   const refresh = useCallback(() => void vm.refresh(), [vm]);
   useImperativeHandle(ref, () => ({ changeState: () => queueMicrotask(refresh) }), [refresh]);
-  useEffect(refresh, [refresh]);
+  useEffect(() => refresh(), [refresh, refreshes]);
 
   const goOn = (kind: Continuation) => {
     if (kind === 'page') void navigator.pushNamed('/mobileWalletGov24', { viewModel: vm.current });

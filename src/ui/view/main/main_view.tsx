@@ -16,6 +16,7 @@ import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { CredentialDrawerContainer } from './credential_drawer_container';
 import { FavoriteSection } from './favorite_section';
 import { asset } from './main_assets';
+import { Gov24Container } from './gov24_container';
 import styles from './main.module.css';
 import { MobileCertArea } from './mobile_cert_area';
 
@@ -120,7 +121,7 @@ export function MainView(): ReactNode {
   const openScanner = async () => {
     FirebaseUtil.sendGA('메인_나의증명서', tap('QR스캔버튼'));
     if (await vm.checkCameraPermission()) {
-      void navigator.pushNamed('/qr');
+      void navigator.pushNamed('/qr', { mainViewModel: vm });
       return;
     }
     const handle = QuiloraDialog.showTowButtonDialog(
@@ -150,8 +151,7 @@ export function MainView(): ReactNode {
       case 'divider':
         return <div className={styles.divider} />;
       default:
-        // The government-document box comes with its own work.
-        return null;
+        return <Gov24Container refreshes={refreshes} />;
     }
   };
 
