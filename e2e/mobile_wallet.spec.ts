@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import { PNG } from 'pngjs';
 import { becomeMember } from './app_lock_member';
+import type { Fault } from '../sandbox/control';
 import { expect, test } from './fixtures';
 
 // The government mobile-ID wallet's pages in the app's web view: a member opens the wallet (from a
@@ -335,4 +336,33 @@ test('a person who is no wallet member yet is sent to the sign-up page', async (
   // The sign-up page is of the wallet's origin, so the bridge answers it.
   await frame.getByRole('button', { name: '가입 완료' }).click();
   await expect(frame.getByTestId('answers')).toContainText('signedUp 1 success {}');
+});
+
+test('a failed first request leaves the bar, whose close button leaves the wallet', async ({
+  page,
+  sandbox,
+}) => {
+  const faults: Fault[] = [
+    { server: 'serviceApi', path: '/mw-gateway/oauth/token', status: 500 },
+    { server: 'serviceApi', path: '/mw-gateway/oauth/token', brokenBody: true },
+    { server: 'serviceApi', path: '/mw-gateway/oauth/token', body: '{"data":{"access-token":7}}' },
+    { server: 'serviceApi', path: '/qlw/token', status: 503 },
+  ];
+  for (const fault of faults) {
+    await sandbox.fault({ ...fault, times: 1 });
+    await page.evaluate(async () => {
+      const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+      void appNavigator().pushNamed('/MOBILE_WALLET');
+    });
+    await expect(page.getByRole('heading', { name: '모바일 지갑' }), fault.path).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('iframe'), `${fault.path} ${JSON.stringify(fault)}`).toHaveCount(0);
+    await page.getByRole('button', { name: '닫기' }).last().click();
+    await expect(page.getByRole('heading', { name: '모바일 지갑' })).toHaveCount(0);
+  }
+  const crashes = await page.evaluate(async () => {
+    const { crashReporter } = await window.appModule('/src/core/firebase.ts');
+    return JSON.stringify(crashReporter.records);
+  });
+  expect(crashes).not.toContain('TypeError');
 });

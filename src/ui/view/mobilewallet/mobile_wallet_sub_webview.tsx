@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { QuiloraLog } from '@/core/quilora_log';
 import { originOf } from '@/platform/web_view_rules';
 import type { MobileWalletViewmodel } from '@/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel';
@@ -18,8 +18,8 @@ export type MobileWalletSubWebviewProps = { request: MWSubviewModel; viewModel: 
 /** A wallet page's second web view over the wallet web view, under the bar the page asked for. */
 export function MobileWalletSubWebview({ request, viewModel: vm }: MobileWalletSubWebviewProps): ReactNode {
   const navigator = useAppNavigator();
-  const { host, loading } = useWalletWebView();
-  const key = useId();
+  const { session, loading } = useWalletWebView();
+  const { host, key } = session;
   const [opened, setOpened] = useState(false);
 
   useEffect(() => {
@@ -36,21 +36,24 @@ export function MobileWalletSubWebview({ request, viewModel: vm }: MobileWalletS
         if (event.kind === 'loading') QuiloraLog.i(`sub mw url : ${event.url}`);
       }),
     ];
-    host
-      .open(walletPage ? { url: request.url, headers: { 'User-Agent': vm.userAgent() } } : request.url)
-      .then(() => {
-        if (!mounted) return;
+    session
+      .open(async () => {
+        await host.open(
+          walletPage ? { url: request.url, headers: { 'User-Agent': vm.userAgent() } } : request.url,
+        );
         vm.addWebViewController(key, host);
-        setOpened(true);
+        // A closed web view must not stay one that the pages' answers could go to.
+        session.onEnd(() => vm.removeWebViewController(key));
       })
-      .catch((error: unknown) => QuiloraLog.e(`sub web view not opened: ${String(error)}`));
+      .then(
+        () => mounted && setOpened(true),
+        (error: unknown) => QuiloraLog.e(`sub web view not opened: ${String(error)}`),
+      );
     return () => {
       mounted = false;
       subscriptions.forEach((s) => s.unsubscribe());
-      // A closed web view must not stay the one the pages' answers could go to.
-      vm.removeWebViewController(key);
     };
-  }, [vm, host, key, request, navigator]);
+  }, [vm, session, host, key, request, navigator]);
 
   const goBack = () => {
     vm.removeWebViewController(key);

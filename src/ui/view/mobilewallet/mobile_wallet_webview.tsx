@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { reportToZone } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
 import { HTTP_STATUS_OBJECT, httpStatusOf } from '@/platform/web_view_http_status';
@@ -29,8 +29,8 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
   const vm = useViewModel(
     () => viewModel ?? new MobileWalletGov24Viewmodel({ entryType: GovEntryType.docList, masking: true }),
   );
-  const { host, loading } = useWalletWebView();
-  const key = useId();
+  const { session, loading } = useWalletWebView();
+  const { host, key } = session;
   const [opened, setOpened] = useState(false);
   // An empty title keeps the one shown before.
   const [shown, setShown] = useState<{ bar?: MobileWalletAppbarModel; title: string }>({ title: '' });
@@ -73,25 +73,26 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
         if (event.kind === 'loading') QuiloraLog.i(`mw url : ${event.url}`);
       }),
     ];
-    void vm
-      .getUrlRequest()
-      .then(async (request) => {
-        if (!mounted) return;
+    session
+      .open(async () => {
+        const request = await vm.getUrlRequest();
         await host.open(request, { origin: vm.walletOrigin });
         vm.addWebViewController(key, host);
-        setOpened(true);
       })
-      .catch((error: unknown) => {
-        // The bar stays and closes the screen; the page area stays empty.
-        QuiloraLog.e(`mobile wallet first request failed: ${String(error)}`);
-        if (!(error instanceof Error)) reportToZone(error);
-      });
+      .then(
+        () => mounted && setOpened(true),
+        (error: unknown) => {
+          // The bar stays and closes the screen; the page area stays empty.
+          QuiloraLog.e(`mobile wallet first request failed: ${String(error)}`);
+          if (!(error instanceof Error)) reportToZone(error);
+        },
+      );
     return () => {
       mounted = false;
       subscriptions.forEach((s) => s.unsubscribe());
       vm.webContentsDebugging(false);
     };
-  }, [vm, host, key, navigator]);
+  }, [vm, session, host, key, navigator]);
 
   // A frame's history cannot be read, so going back leaves the wallet.
   const leave = () => {
