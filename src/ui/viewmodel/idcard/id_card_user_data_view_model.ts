@@ -112,9 +112,7 @@ export class IdCardUserDataViewModel {
     this.loaded = this.fetchUserData();
   }
 
-  get profileImage(): Observable<Uint8Array> {
-    return this.pictureSubject.asObservable();
-  }
+  readonly profileImage: Observable<Uint8Array> = this.pictureSubject.asObservable();
 
   get hasData(): boolean {
     return this.userData?.hasData ?? false;

@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import { clock } from '@/core/clock';
 import { QuiloraLog } from '@/core/quilora_log';
 import { ScreenBrightnessUsecase } from '@/data/api/screen_brightness_usecase';
@@ -17,25 +17,19 @@ export class IdModuleDetailViewModel {
   private counter = FIRST_COUNT;
   private ticksLeft = FIRST_CYCLE_TICKS;
   private renewals = 0;
-  private readonly counterSubject = new Subject<number>();
+  // The latest count waits for a view that subscribes after the first value.
+  private readonly counterSubject = new ReplaySubject<number>(1);
   private readonly refreshSubject = new Subject<boolean>();
   private readonly stopSubject = new Subject<boolean>();
 
   constructor(private readonly brightness = new ScreenBrightnessUsecase()) {}
 
-  get counterStream(): Observable<number> {
-    return this.counterSubject.asObservable();
-  }
-
+  // One observable each, so a view that draws one keeps the same source across renders.
+  readonly counterStream: Observable<number> = this.counterSubject.asObservable();
   /** True at the end of each cycle: the code is rendered again. */
-  get refreshStream(): Observable<boolean> {
-    return this.refreshSubject.asObservable();
-  }
-
+  readonly refreshStream: Observable<boolean> = this.refreshSubject.asObservable();
   /** True once the three renewals are used up, false when a fresh run starts. */
-  get refreshStop(): Observable<boolean> {
-    return this.stopSubject.asObservable();
-  }
+  readonly refreshStop: Observable<boolean> = this.stopSubject.asObservable();
 
   /** The screen's start. */
   start(): void {

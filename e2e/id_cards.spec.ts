@@ -1,0 +1,218 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  Code39Reader,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
+import { PNG } from 'pngjs';
+import { expect, test } from './fixtures';
+import { kinds, memberOnMainScreen, shot } from './wallet_member';
+
+// ID cards drawn from the sandbox's templates over credentials its organisations issued: the faces,
+// the detail screen's buttons, the modules with their codes, and the card's picture and sharing.
+
+const openCardDrawer = async (page: Page) => {
+  await page.getByRole('button', { name: /나의\s*신분증/ }).click();
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+};
+const drawerCards = (page: Page) =>
+  page.getByRole('tabpanel').and(page.locator(':not([hidden])')).locator('article');
+
+async function openCard(page: Page, index: number): Promise<void> {
+  await openCardDrawer(page);
+  await drawerCards(page).nth(index).click();
+  await expect(page.getByTestId('id-card-detail')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The PNG behind an image's data address, framed in white so a reader finds its quiet zone. */
+async function luminance(image: Locator) {
+  const src = await image.getAttribute('src');
+  const png = PNG.sync.read(Buffer.from(src!.split(',')[1]!, 'base64'));
+  const quiet = 40;
+  const width = png.width + 2 * quiet;
+  const height = png.height + 2 * quiet;
+  const lum = new Uint8ClampedArray(width * height).fill(255);
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      lum[(y + quiet) * width + x + quiet] = png.data[(y * png.width + x) * 4]!;
+    }
+  }
+  return new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height)));
+}
+
+const moduleDetail = (page: Page) => page.getByRole('dialog').last();
+const readQr = async (page: Page) =>
+  new QRCodeReader().decode(await luminance(moduleDetail(page).getByTestId('qr-image'))).getText();
+const readBarcode = async (page: Page) => {
+  const hints = new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_39]]]);
+  const bitmap = await luminance(moduleDetail(page).getByTestId('barcode-image'));
+  return new Code39Reader().decode(bitmap, hints).getText();
+};
+
+/** The brightness the app asked of the screen (none: the system's). */
+const appBrightness = (page: Page) =>
+  page.evaluate(() => {
+    const text = localStorage.getItem('quilora.standin.brightness');
+    return text ? (JSON.parse(text) as { application: number | null }).application : null;
+  });
+
+/** A held credential's value as the wallet stores it. */
+const credentialValue = (page: Page, name: string, schemaCode: string) =>
+  page.evaluate(
+    async ({ name, schemaCode }) => {
+      const { registry } = await window.appModule('/src/core/service_registry.ts');
+      const { CredentialProvider } = await window.appModule('/src/usecase/credential_provider.ts');
+      type Held = { schemaCode: string; getCredentialValue(n: string): string };
+      const held = (registry.get(CredentialProvider).credentials as Held[]).find(
+        (c) => c.schemaCode === schemaCode,
+      );
+      return held?.getCredentialValue(name) ?? '';
+    },
+    { name, schemaCode },
+  );
+
+test('a student ID: front and back, its buttons, an outside link and one that cannot open', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.studentId]);
+  await openCard(page, 0);
+  const card = page.getByTestId('id-card');
+  await expect(card).toHaveAttribute('data-face', 'front');
+  await expect(page.getByTestId('card-front').getByText('학번')).toBeVisible();
+  await shot(page, 'id_card_student_front');
+
+  await page.getByRole('button', { name: '뒷면 보기' }).click();
+  await expect(card).toHaveAttribute('data-face', 'back');
+  await expect(page.getByTestId('card-back').getByText('유효기간')).toBeVisible();
+  await expect(
+    page.getByText('도서관 이용증은 도서관 시설/자료 이용시에만 사용할 수 있습니다.'),
+  ).toBeVisible();
+  await shot(page, 'id_card_student_back');
+  await page.getByRole('button', { name: '앞면 보기' }).click();
+  await expect(card).toHaveAttribute('data-face', 'front');
+
+  // The template's own buttons: an app link that no app takes, and a web page.
+  await page.getByRole('button', { name: '공유하기' }).click();
+  await expect(page.getByText('부가서비스를 이용하실 수 없습니다.')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '학교 홈페이지' }).click();
+  await (await popup).close();
+  const launched = await page.evaluate(async () => {
+    const { launchedUrls } = await window.appModule(
+      '/src/platform/standins/android/url_launcher_stand_in.ts',
+    );
+    return launchedUrls as string[];
+  });
+  expect(launched).toEqual(['https://www.example.com/univ']);
+
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByTestId('id-card-detail')).toHaveCount(0);
+});
+
+test('an office ID: the barcode decodes to the employee number, full brightness until closed', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.officeId]);
+  const employee = await credentialValue(page, 'employee_number', kinds.officeId);
+  await openCard(page, 0);
+  await shot(page, 'id_card_office_front');
+  await page.getByRole('button', { name: '뒷면 보기' }).click();
+  await shot(page, 'id_card_office_back');
+  await page.getByRole('button', { name: '앞면 보기' }).click();
+
+  await page.getByRole('button', { name: '바코드 크게보기' }).click();
+  const detail = page.getByRole('dialog', { name: '출입 바코드' });
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('barcode-image')).toBeVisible();
+  expect(await readBarcode(page)).toBe(employee);
+  await expect(detail.getByRole('timer')).toHaveCount(0);
+  await expect.poll(() => appBrightness(page)).toBe(1);
+  await shot(page, 'id_card_module_barcode');
+
+  // The system back action is refused; the close button is the way out.
+  await page.goBack().catch(() => undefined);
+  await detail.getByRole('button', { name: '닫기' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect.poll(() => appBrightness(page)).toBeNull();
+});
+
+test('a QR module: 15 seconds, three renewals, the refresh cover; brightness back after a logout', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.studentId], { clock: new Date('2026-12-31T10:00:00+09:00') });
+  const number = await credentialValue(page, 'student_number', kinds.studentId);
+  await openCard(page, 0);
+  await page.clock.pauseAt(new Date(await page.evaluate(() => Date.now() + 1000)));
+  await page.getByRole('button', { name: /QR을 탭하여/ }).click();
+  await page.clock.runFor(500);
+  const timer = page.getByRole('timer');
+  await expect(timer).toHaveText('유효시간 15초');
+  await expect.poll(() => readQr(page)).toBe(number);
+  await expect.poll(() => appBrightness(page)).toBe(1);
+  await shot(page, 'id_card_module_qr');
+
+  await page.clock.runFor(1000);
+  await expect(timer).toHaveText('유효시간 14초');
+  await page.clock.runFor(13_000);
+  await expect(timer).toHaveText('유효시간 1초');
+  await page.clock.runFor(1000);
+  await expect(timer).toHaveText('유효시간 초과');
+  // Renewed at 17 and 35 s, each new cycle from 15 again; the cover comes with the third at 53 s.
+  await page.clock.runFor(21_000);
+  await expect(timer).toHaveText('유효시간 15초');
+  const cover = page.getByRole('button', { name: 'QR 새로고침' });
+  await page.clock.runFor(16_000);
+  await expect(timer).toHaveText('유효시간 초과');
+  await expect(cover).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(cover).toBeVisible();
+  await shot(page, 'id_card_module_qr_covered');
+  await page.clock.runFor(10_000);
+  await expect(timer).toHaveText('유효시간 초과');
+
+  await cover.click();
+  await expect(timer).toHaveText('유효시간 15초');
+  await expect(cover).toHaveCount(0);
+  expect(await readQr(page)).toBe(number);
+
+  // A logout replaces the whole stack: the screen goes without its close button.
+  await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    void appNavigator().pushNamedAndRemoveUntil('/pin', () => false);
+  });
+  await page.clock.runFor(1000);
+  await expect.poll(() => appBrightness(page)).toBeNull();
+});
+
+test('a card whose template text cannot be drawn shows its own error, the other cards draw', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.studentId]);
+  await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    const { IdentificationTemplate } = await window.appModule(
+      '/src/domain/entities/id_card/identification_template.ts',
+    );
+    const broken = new IdentificationTemplate({
+      imageType: 'NotSpecified',
+      mainText: '{{quilora-cred.value-list.name}}',
+    });
+    void appNavigator().pushNamed('/mobileCert', { template: broken });
+  });
+  await expect(page.getByRole('alert')).toHaveText('증명서를 표시할 수 없습니다.');
+  await expect(page.getByRole('button', { name: '닫기' })).toBeVisible();
+  await shot(page, 'id_card_error');
+});
