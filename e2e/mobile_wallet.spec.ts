@@ -163,6 +163,17 @@ test('a sub web view stacks over the wallet, changes the wallet bar from its pag
   await expect(walletFrame(page).getByTestId('answers')).not.toContainText('changeTitle');
   await expect(page.getByRole('heading', { name: '문서 상세' })).toBeVisible();
 
+  // A second sub web view from the first goes on top, and its page's answers go to it alone.
+  await sub.getByRole('button', { name: '상세 열기', exact: true }).click();
+  await expect(page.locator('iframe[title="모바일 지갑 상세"]')).toHaveCount(2);
+  const second = page.frameLocator('iframe[title="모바일 지갑 상세"] >> nth=1');
+  await second.getByRole('button', { name: '사용자 토큰' }).click();
+  await expect(second.getByTestId('answers')).toContainText('getUserToken 1 success');
+  const first = page.frameLocator('iframe[title="모바일 지갑 상세"] >> nth=0');
+  await expect(first.getByTestId('answers')).not.toContainText('getUserToken');
+  await page.getByRole('button', { name: '뒤로' }).last().click();
+  await expect(page.locator('iframe[title="모바일 지갑 상세"]')).toHaveCount(1);
+
   await page.getByRole('button', { name: '뒤로' }).last().click();
   await expect(page.locator('iframe[title="모바일 지갑 상세"]')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '내 전자문서' })).toBeVisible();
