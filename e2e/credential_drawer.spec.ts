@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { kinds, memberOnMainScreen, REVOKED_CLOUD_CREDENTIAL, shot } from './wallet_member';
+import { kinds, memberOnMainScreen, REVOKED_CLOUD_CREDENTIAL, shot, unlock } from './wallet_member';
 
 const openDrawer = async (page: Page, box: '신분증' | '증명서') => {
   await page.getByRole('button', { name: new RegExp(`나의\\s*${box}`) }).click();
@@ -200,4 +200,62 @@ test('a certificate with a PDF opens its document, drawn on the page, and leaves
   // The card itself opens the same document.
   await card.click();
   await expect(page.getByTestId('pdf-page').first()).toBeVisible({ timeout: 15_000 });
+});
+
+test('a drawer of 1,000 certificates scrolls to its end with every card drawn as it comes into view', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  test.setTimeout(120_000);
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  // The wallet's store gets 999 more copies of the issued certificate, each under an id of its own.
+  await page.evaluate(async () => {
+    const { WalletStore } = await window.appModule('/src/platform/standins/identity/wallet_store.ts');
+    const { settings } = await window.appModule('/src/core/settings.ts');
+    const store = await WalletStore.open('HolderWallet', settings.walletKey());
+    type Held = { credId: string; schemaId: string };
+    const held = (await store.list('credential')) as { id: string; value: Held }[];
+    const enrolment = held.find((h) => h.value.schemaId.includes('UniCertificateOfEnrollmentKor'))!;
+    for (let i = 1; i < 1000; i++) {
+      const credId = String(Number(enrolment.value.credId) - i * 3600);
+      await store.put('credential', credId, { ...enrolment.value, credId });
+    }
+  });
+  await page.reload();
+  await unlock(page);
+  await expect(page.getByRole('button', { name: /나의\s*증명서\s*1000/ })).toBeVisible();
+  await openDrawer(page, '증명서');
+  await expect(page.getByTestId('drawer-total')).toHaveText('총 1000건', { timeout: 30_000 });
+  const cards = panel(page).locator('article');
+  await expect(cards).toHaveCount(1000);
+  const scroller = page.locator('[class*="content"]').filter({ has: cards.first() });
+  // Page by page to the end; each card that comes into view has its names and its buttons drawn.
+  for (let step = 0; step < 400; step++) {
+    const done = await scroller.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight);
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    const shown = await scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return (
+        [...el.querySelectorAll('article')]
+          .filter((a) => {
+            const r = a.getBoundingClientRect();
+            return r.bottom > box.top && r.top < box.bottom;
+          })
+          // A card skipped while out of view has its contents unrendered; one in view has them drawn.
+          .map((a) => {
+            const name = [...a.querySelectorAll('span')].find((s) => s.textContent === '재학증명서');
+            const button = [...a.querySelectorAll('button')].find((b) => b.textContent === '삭제');
+            return [name, button].every((e) => e?.checkVisibility({ contentVisibilityAuto: true }) === true);
+          })
+      );
+    });
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every(Boolean)).toBe(true);
+    if (done) break;
+  }
+  await expect(cards.last()).toBeInViewport();
+  await shot(page, 'credential_drawer_1000_end');
 });
