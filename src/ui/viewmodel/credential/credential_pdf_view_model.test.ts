@@ -1,0 +1,66 @@
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppFiles } from '@/platform/app_files';
+import type { PdfDocument } from '@/platform/pdf_renderer';
+import { held } from './credential_drawer.test_support';
+import { CredentialPdfViewModel, type PdfViewDeps } from './credential_pdf_view_model';
+
+function memoryFiles(): AppFiles {
+  const files = new Map<string, Uint8Array>();
+  return {
+    write: async (name, bytes) => void files.set(name, bytes),
+    read: async (name) => files.get(name)!,
+    remove: async (name) => void files.delete(name),
+    exists: async (name) => files.has(name),
+  };
+}
+
+const pdf: PdfDocument = {
+  numPages: 1,
+  renderPage: async () => undefined,
+  pageWidth: async () => 612,
+  destroy: vi.fn(async () => undefined),
+};
+
+function make(enrolment: boolean, deps: PdfViewDeps = {}) {
+  const files = memoryFiles();
+  const credential = held('c', { values: { pdf_down: 'http://localhost/doc.pdf' } });
+  const vm = new CredentialPdfViewModel(credential, enrolment, {
+    download: async () => new Uint8Array([37, 80, 68, 70]),
+    files,
+    open: async () => pdf,
+    holdsStudentId: () => false,
+    ...deps,
+  });
+  const suggested: true[] = [];
+  vm.suggestStudentId$.subscribe(() => suggested.push(true));
+  return { vm, files, suggested };
+}
+
+describe('PDF view model', () => {
+  it('downloads into the documents folder, opens it, and removes the file when closed', async () => {
+    const { vm, files } = make(false);
+    await vm.loadPdf(await vm.createFileOfPdfUrl());
+    expect(await firstValueFrom(vm.document$)).toBe(pdf);
+    expect(await files.exists('vc_pdf.pdf')).toBe(true);
+    vm.dispose();
+    await vi.waitFor(async () => expect(await files.exists('vc_pdf.pdf')).toBe(false));
+    expect(pdf.destroy).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an enrolment certificate without a student ID', true, false, 1],
+    ['an enrolment certificate with a student ID', true, true, 0],
+    ['any other certificate', false, false, 0],
+  ])('%s: suggestions %i', async (_, enrolment, holds, expected) => {
+    const { vm, suggested } = make(enrolment, { holdsStudentId: () => holds });
+    await vm.loadPdf(await vm.createFileOfPdfUrl());
+    expect(suggested.length).toBe(expected);
+  });
+
+  it('a failed download raises the parsing error and writes nothing', async () => {
+    const { vm, files } = make(false, { download: async () => Promise.reject(new Error('status 500')) });
+    await expect(vm.createFileOfPdfUrl()).rejects.toThrow('Error parsing asset file!');
+    expect(await files.exists('vc_pdf.pdf')).toBe(false);
+  });
+});
