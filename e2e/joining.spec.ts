@@ -310,6 +310,7 @@ async function knownPersonToRestore(page: Page): Promise<void> {
   await expect(question).toContainText('백업한 파일로 데이터 복원 하시겠습니까?');
   await shot(page, 'join_restore_question');
   await question.getByRole('button', { name: '확인' }).click();
+  await expect(question).toBeHidden();
   await expect(page.getByRole('heading', { name: /백업 파일을\s*선택하세요\./ })).toBeVisible();
 }
 
@@ -327,7 +328,7 @@ test('a known person skips the e-mail and restores a backup; a wrong password ch
     .setInputFiles({ name: '../../export_wallet', mimeType: 'application/octet-stream', buffer: backup });
   await expect(page.getByLabel('선택한 파일')).toHaveText('export_wallet');
   await expect(page.getByRole('button', { name: /파일 변경/ })).toBeVisible();
-  const password = page.getByLabel('비밀번호');
+  const password = page.getByLabel('비밀번호', { exact: true });
   await password.fill('abc');
   await expect(page.getByRole('alert')).toHaveText('비밀번호 형식을 확인해 주세요');
   await expect(page.getByRole('button', { name: '데이터 복원' })).toBeDisabled();
@@ -337,6 +338,7 @@ test('a known person skips the e-mail and restores a backup; a wrong password ch
   const mismatch = page.getByRole('dialog', { name: '비밀번호 불일치' });
   await expect(mismatch).toContainText('비밀번호가 일치하지 않습니다.');
   await mismatch.getByRole('button', { name: '확인' }).click();
+  await expect(mismatch).toBeHidden();
   await expect(password).toHaveValue('wrong123');
   expect(await heldMobileCertValues(page)).toEqual({});
   await password.fill('pass1234');
@@ -365,6 +367,7 @@ test('stopping the restore goes on to the PIN without restoring', async ({ page,
   const stop = page.getByRole('dialog', { name: '데이터 복원 중지' });
   await expect(stop).toContainText('데이터 복원 작업을 중지하시겠습니까?');
   await stop.getByRole('button', { name: '취소' }).click();
+  await expect(stop).toBeHidden();
   await expect(page.getByRole('heading', { name: /백업 파일을\s*선택하세요\./ })).toBeVisible();
   await page.getByRole('button', { name: '취소' }).click();
   await page.getByRole('dialog', { name: '데이터 복원 중지' }).getByRole('button', { name: '확인' }).click();
@@ -394,6 +397,7 @@ test('the lock-out is lifted by identity verification of the same person and a n
   );
   await shot(page, 'lockout_mismatch');
   await mismatch.getByRole('button', { name: '확인' }).click();
+  await expect(mismatch).toBeHidden();
   await verify(page, '홍길동 (신규 가입자)');
   await expect(page.getByRole('heading', { name: '비밀번호 6자리를 입력해주세요' })).toBeVisible();
   await typePin(page, '975310');

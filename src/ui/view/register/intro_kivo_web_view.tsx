@@ -20,14 +20,17 @@ export function IntroKivoWebView({ viewModel }: { viewModel?: ReIssueMobileCertV
   const vm = useViewModel(() => viewModel ?? ReIssueMobileCertViewmodel.ofMobileCertIssuer());
   const [url, setUrl] = useState<string>();
   const host = useRef<WebViewHost | undefined>(undefined);
-  const asked = useRef(false);
 
   useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    vm.getKivoWebViewURL().then(setUrl, (error: unknown) =>
-      QuiloraLog.e(`verification page address: ${error instanceof Error ? error.message : String(error)}`),
+    let live = true;
+    vm.firstPageAddress().then(
+      (address) => live && setUrl(address),
+      (error: unknown) =>
+        QuiloraLog.e(`verification page address: ${error instanceof Error ? error.message : String(error)}`),
     );
+    return () => {
+      live = false;
+    };
   }, [vm]);
 
   const keepHost = useCallback((h: WebViewHost) => {

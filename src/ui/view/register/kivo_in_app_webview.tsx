@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { reportToZone } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
 import { appExit } from '@/platform/app_exit';
@@ -11,6 +11,7 @@ import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { WebViewFrame } from '@/ui/view/common/web_view_frame';
+import { useViewModel } from '@/ui/view/common/use_view_model';
 import styles from './register.module.css';
 
 /** The page's user agent is the one word of the platform. */
@@ -31,10 +32,9 @@ export function KivoInAppWebview({
   onHost?: (host: WebViewHost) => void;
 }): ReactNode {
   const navigator = useAppNavigator();
-  const host = useMemo(() => new WebViewHost({ launchableSchemes: CARRIER_APP_SCHEMES }), []);
+  // Held like a view model: disposed when the screen really goes, not at a trial unmount.
+  const host = useViewModel(() => new WebViewHost({ launchableSchemes: CARRIER_APP_SCHEMES }));
   const [opened, setOpened] = useState(false);
-
-  useEffect(() => () => host.dispose(), [host]);
 
   useEffect(() => {
     onHost?.(host);

@@ -30,6 +30,14 @@ export class ReIssueMobileCertViewmodel extends KivoWebViewModel {
     return new ReIssueMobileCertViewmodel(agent);
   }
 
+  private firstAddress?: Promise<string>;
+
+  /** The first page's address, asked once however often the screen starts. */
+  firstPageAddress(): Promise<string> {
+    this.firstAddress ??= this.getKivoWebViewURL();
+    return this.firstAddress;
+  }
+
   /** Each request opens a connection of its own and answers with its page address. */
   async getKivoWebViewURL(): Promise<string> {
     const response = await this.quiloraRepo.credential.kivoData();
