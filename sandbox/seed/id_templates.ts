@@ -50,7 +50,7 @@ export function seedIdTemplates(): Record<string, Record<string, unknown>> {
         },
       ],
       buttonList: [
-        { name: '공유하기', clickActionType: '05', clickActionTypeValue: 'share' },
+        { name: '학생증 앱', clickActionType: '05', clickActionTypeValue: 'quilorastudent://card' },
         {
           name: '학교 홈페이지',
           clickActionType: '00',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useObservable } from '@/ui/view/common/use_observable';
 import type { MainViewModel } from '@/ui/viewmodel/main/main_view_model';
-import { IdCardListView } from './id_card_list_view';
+import { IdCardListView } from '@/ui/view/idcard/id_card_list_view';
 import { asset } from './main_assets';
 import styles from './main.module.css';
 
@@ -28,7 +28,7 @@ export function FavoriteSection({ vm }: { vm: MainViewModel }): ReactNode {
           {`/${count.value}`}
         </span>
       </div>
-      <IdCardListView vm={vm} />
+      <IdCardListView key={count.value} onPageChanged={(index) => vm.handlePageIndex(index)} />
       <div className={styles.divider} />
     </div>
   );
