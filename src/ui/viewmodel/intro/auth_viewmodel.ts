@@ -10,7 +10,7 @@ import { exitApp } from '@/platform/lifecycle';
 import { DeviceManager } from '@/data/api/device_manager';
 import { UserInfo } from '@/data/data_source/user_info';
 import { AuthUsecase } from '@/usecase/auth_usecase';
-import { authKeystoreAlarmModel } from './auth_keystore_alarm';
+import { keystoreAlarmModel } from './keystore_alarm_models';
 import { ChangePatternViewModel } from './change_pattern_view_model';
 import { CheckPinViewmodel } from './check_pin_viewmodel';
 import { LocalAuthState } from './local_auth_state';
@@ -189,10 +189,12 @@ export class AuthViewmodel {
 
   _getKeystoreAlarmModel(status: SSIKeystoreStatus): KeystoreAlarmModel {
     const user = this.userInfo;
-    return authKeystoreAlarmModel(status, {
+    const exit = () => void exitApp();
+    return keystoreAlarmModel(status, {
       undecidedNewUser: !!user && user.ci === '' && user.useSamsungKeystore === ThreeState.undecided,
       openKeystoreSetting: () => void this.deviceManager.openSamsungKeystoreSetting(),
-      exit: () => void exitApp(),
+      confirmSessionFault: exit,
+      exit,
       chooseKeystore: (use) => {
         if (this.userInfo) this.userInfo.useSamsungKeystore = use ? ThreeState.yes : ThreeState.no;
       },

@@ -1,12 +1,18 @@
 import { KeystoreAlarmModel, KeystoreDialogType } from '@/core/keystore_alarm_model';
 import { SSIKeystoreStatus } from '@/core/ssi_keystore_exception';
 
-/** What the keystore dialogs' buttons can do; the splash view model supplies each. */
+/**
+ * What the keystore dialogs' buttons can do; the splash and the lock each supply their own, so the
+ * two share one table of statuses and texts.
+ */
 export type KeystoreAlarmActions = {
   /** Whether the stored CI is empty and the keystore choice is still undecided. */
   undecidedNewUser: boolean;
   openKeystoreSetting(): void;
-  openAppSettings(): void;
+  /** The "확인" of a keystore that needs an update; without it the dialog only closes. */
+  confirmUpdate?(): void;
+  /** The "확인" of an import the keystore refuses and of an expired keystore session. */
+  confirmSessionFault(): void;
   exit(): void;
   /** Stores the keystore choice and goes on with the walk. */
   chooseKeystore(use: boolean): void;
@@ -70,10 +76,10 @@ export function keystoreAlarmModel(
       return normal(
         'Samsung Blockchain Keystore 관련 업데이트가 있습니다. 계속하려면 최신 버전으로 업데이트해 주세요.',
         '확인',
-        () => actions.openAppSettings(),
+        actions.confirmUpdate && (() => actions.confirmUpdate?.()),
       );
     case SSIKeystoreStatus.samsungBlockchainKeystoreUserCancel:
-      // Closing alone would leave the walk waiting for nothing: the check runs again.
+      // Closing alone would leave the caller waiting for nothing: the check runs again.
       return normal(
         '키스토어 인증 후 quilora 서비스를 사용할 수 있습니다.',
         '종료',
@@ -112,10 +118,12 @@ export function keystoreAlarmModel(
       );
     case SSIKeystoreStatus.samsungBlockchainKeystoreApiNotSupported:
       return normal('삼성 블록체인 키스토어 지원 단말은 import wallet을 지원하지 않습니다.', '확인', () =>
-        actions.checkAgain(),
+        actions.confirmSessionFault(),
       );
     case SSIKeystoreStatus.samsungBlockchainKeystoreDidSessionExpiredError:
-      return normal('삼성 블록체인 키스토어 세션이 만료되었습니다.', '확인', () => actions.checkAgain());
+      return normal('삼성 블록체인 키스토어 세션이 만료되었습니다.', '확인', () =>
+        actions.confirmSessionFault(),
+      );
     case SSIKeystoreStatus.requestAppRest:
       return normal('Samsung Blockchain Keystore 설정이 취소되어 quilora 앱이 초기화 됩니다.', '확인', () =>
         actions.resetAndRestart(),

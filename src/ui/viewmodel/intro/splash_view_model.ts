@@ -754,7 +754,8 @@ export class SplashViewModel {
     return keystoreAlarmModel(status, {
       undecidedNewUser: userInfo.ci === '' && userInfo.useSamsungKeystore === ThreeState.undecided,
       openKeystoreSetting: () => unawaited(this.deps.deviceManager.openSamsungKeystoreSetting()),
-      openAppSettings: () => unawaited(this.deps.openAppSettings()),
+      confirmUpdate: () => unawaited(this.deps.openAppSettings()),
+      confirmSessionFault: () => this.guard(() => this.repeatStep()),
       exit,
       chooseKeystore: (use) => {
         registry.get(UserInfo).useSamsungKeystore = use ? ThreeState.yes : ThreeState.no;
