@@ -78,7 +78,7 @@ function phone(overrides: Partial<MWPlatform> = {}): Phone {
     download: async (url) => ({ status: url.includes('missing') ? 404 : 200, bytes: new Uint8Array([1, 2]) }),
     writeFile: async (path, bytes) => {
       files.set(path, bytes);
-      return true;
+      return `/DATA/${path}`;
     },
     copyFile: async (path, name) => void launched.push(`copy:${path}:${name}`),
     kivoAppUrl: () => undefined,
@@ -298,7 +298,7 @@ describe('downloadFile', () => {
     await web.call('VxCommonPlugin', 'downloadFile', '1', params);
     expect(asked).toEqual([`https://files.example/doc?id=1 ${vm.userAgent()}`]);
     expect([...platform.files.keys()]).toEqual(['Download/doc.pdf']);
-    expect(platform.launched).toEqual(['copy:Download/doc.pdf:doc.pdf']);
+    expect(platform.launched).toEqual(['copy:/DATA/Download/doc.pdf:doc.pdf']);
     expect(web.scripts).toEqual([answer('success', '1', {})]);
   });
 

@@ -1,4 +1,4 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AndroidChannel } from '@/data/api/android_channel';
 import { AndroidFileChannel } from '@/data/api/android_file_channel';
 import { HttpTransport } from '@/data/api/http_transport';
@@ -18,8 +18,11 @@ export type MWPlatform = {
   /** Whether a download may be written (asks on older Android). */
   storagePermission(): Promise<boolean>;
   download(url: string, headers: Record<string, string>): Promise<{ status: number; bytes: Uint8Array }>;
-  /** Writes the file (creating its folders) and tells whether it exists afterwards. */
-  writeFile(path: string, bytes: Uint8Array): Promise<boolean>;
+  /**
+   * Writes the file under the app's own files (support folder on Android, documents on iOS), creating
+   * its folders; gives the file's address when it exists afterwards.
+   */
+  writeFile(path: string, bytes: Uint8Array): Promise<string | undefined>;
   copyFile(path: string, defaultName: string): Promise<unknown>;
   kivoAppUrl(): string | undefined;
   kivoAppPackage(): string | undefined;
@@ -50,12 +53,12 @@ export const mwPlatform = (): MWPlatform => ({
     return { status: reply.status, bytes: reply.bytes };
   },
   writeFile: async (path, bytes) => {
-    await Filesystem.writeFile({ path, data: base64Of(bytes), recursive: true });
+    const directory = platformKind.isIOS() ? Directory.Documents : Directory.Data;
+    await Filesystem.writeFile({ path, directory, data: base64Of(bytes), recursive: true });
     try {
-      await Filesystem.stat({ path });
-      return true;
+      return (await Filesystem.stat({ path, directory })).uri;
     } catch {
-      return false;
+      return undefined;
     }
   },
   copyFile: (path, defaultName) => new AndroidFileChannel().copyFile(path, { defaultName }),

@@ -126,10 +126,11 @@ export class VxCommonPlugin extends MWPlugIn {
     const path = `${DOWNLOAD_FOLDER}/${downloadName(fileName, fileExtension)}`;
     const reply = await platform.download(downloadAddress(url), { 'User-Agent': this.viewModel.userAgent() });
     if (reply.status < 200 || reply.status > 299) throw new Error(`invalid status Code: ${reply.status}`);
-    if (await platform.writeFile(path, reply.bytes)) {
+    const written = await platform.writeFile(path, reply.bytes);
+    if (written !== undefined) {
       const handOver = platform.isIOS()
-        ? platform.shareFile(path, '내보내기', '.pdf')
-        : platform.copyFile(path, `${downloadName(fileName, '')}.pdf`);
+        ? platform.shareFile(written, '내보내기', '.pdf')
+        : platform.copyFile(written, `${downloadName(fileName, '')}.pdf`);
       handOver.catch((error: unknown) => QuiloraLog.e(`downloadFile hand-over: ${String(error)}`));
     }
     this.success();
