@@ -111,12 +111,6 @@ export function Gov24Container({
           openPage(GovEntryType.docIssue);
         }}
       >
-        <img
-          src={`${import.meta.env.BASE_URL}assets/images/ico_issue_gov_main.webp`}
-          alt=""
-          width={24}
-          height={24}
-        />
         <span>정부 전자증명서 발급</span>
       </DebouncedInkWell>
       <div className={styles.issueCard}>

@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { becomeMember } from './app_lock_member';
+import { expect, test } from './fixtures';
+
+// The government-document box at the bottom of the main screen: its gate into the e-document wallet
+// (membership and the wallet's terms) and its counts from the sandbox's portal and backend.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+
+/** A joined member comes in through the splash and the lock to the main screen. */
+async function onMainScreen(page: Page): Promise<void> {
+  await becomeMember(page);
+  await page.reload();
+  for (const digit of '135790') await page.getByRole('button', { name: digit, exact: true }).click();
+  await expect(box(page)).toBeVisible({ timeout: 20_000 });
+}
+
+const termsSheet = (page: Page) => page.getByText('모바일 지갑(클라우드 저장소) 서비스 약관에');
+const box = (page: Page) => page.getByRole('region', { name: '정부 전자문서함' });
+
+test('a person who is no wallet member is sent to the terms; after joining the asked page opens', async ({
+  page,
+}) => {
+  await onMainScreen(page);
+  await box(page).scrollIntoViewIfNeeded();
+  await expect(box(page).getByRole('button', { name: '보관함' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'government_box');
+
+  await box(page).getByRole('button', { name: '주민등록초본' }).click();
+  await expect(termsSheet(page)).toBeVisible();
+  await page.getByRole('checkbox', { name: '전체동의' }).last().click();
+  await page.getByRole('button', { name: '동의하기' }).last().click();
+  await expect(page.getByRole('status')).toHaveText('모바일 지갑 가입이 완료되었습니다.', {
+    timeout: 30_000,
+  });
+  const page24 = await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    const top = appNavigator().top;
+    return { name: String(top?.name), url: String(top?.arguments?.viewModel?.serviceUrl?.() ?? '') };
+  });
+  expect(page24.name).toBe('/mobileWalletGov24');
+  expect(page24.url).toContain('/mois/00014?');
+  expect(page24.url).toContain('masking=Y');
+});
+
+test('a member who agreed goes from the address box to the address page, and the box counts', async ({
+  page,
+}) => {
+  await onMainScreen(page);
+  // The member joins the wallet through its terms sheet once, from the storage box.
+  await box(page).getByRole('button', { name: '보관함' }).click();
+  await expect(termsSheet(page)).toBeVisible();
+  await page.getByRole('checkbox', { name: '전체동의' }).last().click();
+  await page.getByRole('button', { name: '동의하기' }).last().click();
+  await expect(page.getByRole('status')).toHaveText('모바일 지갑 가입이 완료되었습니다.', {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    appNavigator().popUntil((route: { name: string }) => route.name === '/MAIN_00');
+  });
+  await expect(box(page)).toBeVisible();
+  await expect(box(page).getByRole('button', { name: /전체목록\s+\d+건/ })).toBeVisible({ timeout: 20_000 });
+
+  await box(page).getByRole('button', { name: '지갑주소' }).click();
+  await expect(termsSheet(page)).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+        return String(appNavigator().top?.name);
+      }),
+    )
+    .toBe('/Gov24Address');
+});
