@@ -377,3 +377,49 @@ test('a failed first request leaves the bar, whose close button leaves the walle
   });
   expect(crashes).not.toContain('TypeError');
 });
+
+test('the terms sheet closes by its back arrow or its X, also while its terms could not load', async ({
+  page,
+  sandbox,
+}) => {
+  const openSheet = () =>
+    page.evaluate(async () => {
+      const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+      const navigator = appNavigator();
+      const w = window as unknown as { outcomes: unknown[]; below: string };
+      w.outcomes ??= [];
+      w.below = String(navigator.top.name);
+      void navigator.pushNamed('/mobileWalletTerms', {
+        deviceId: 'device',
+        returnRoute: w.below,
+        callback: (outcome: unknown) => w.outcomes.push(outcome),
+      });
+    });
+  const state = () =>
+    page.evaluate(async () => {
+      const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+      const w = window as unknown as { outcomes: unknown[]; below: string };
+      return { outcomes: w.outcomes, top: String(appNavigator().top.name), below: w.below };
+    });
+  const title = page.getByText('모바일지갑 서비스 가입');
+
+  await openSheet();
+  await expect(page.getByText('모바일 지갑(클라우드 저장소) 서비스 약관에')).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).last().click();
+  await expect(title).toHaveCount(0);
+
+  // The gateway's terms fail: the sheet waits under its bar, whose X still closes it.
+  await sandbox.fault({ server: 'serviceApi', path: '/mw-gateway/terms', status: 500 });
+  await openSheet();
+  await expect(title).toBeVisible();
+  await expect(page.getByTestId('waiting-view')).toBeVisible();
+  await page.getByRole('button', { name: '닫기' }).last().click();
+  await expect(title).toHaveCount(0);
+
+  const { outcomes, top, below } = await state();
+  expect(top).toBe(below);
+  expect(outcomes).toEqual([
+    { success: false, status: 'none' },
+    { success: false, status: 'none' },
+  ]);
+});
