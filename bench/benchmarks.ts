@@ -2,6 +2,7 @@ import type { Benchmark } from './bench';
 import { credentialDrawerBenchmark } from './credential_drawer';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { exchangeBenchmark } from './exchange';
+import { idCardScreensBenchmark } from './id_card_screens';
 import { idTemplateBenchmark } from './id_templates';
 import { pinUnlockBenchmark } from './pin_unlock';
 import { startUpBenchmark } from './start_up';
@@ -14,6 +15,7 @@ export const benchmarks: Benchmark[] = [
   credentialDrawerBenchmark,
   templateCacheBenchmark,
   idTemplateBenchmark,
+  idCardScreensBenchmark,
   exchangeBenchmark,
   pinUnlockBenchmark,
 ];

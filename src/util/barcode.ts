@@ -15,14 +15,35 @@ function pixelSize(height: number, width: number): { w: number; h: number } {
   return { w, h };
 }
 
-// Paints `dark(x, y)` pixels black over a fill colour given as ARGB.
-function paint(w: number, h: number, fill: number, dark: (x: number, y: number) => boolean): Uint8Array {
+const pixelWord = (rgba: readonly number[]): number => new Uint32Array(Uint8Array.from(rgba).buffer)[0]!;
+
+// Paints `dark(x, y)` pixels black over a fill colour given as ARGB. Rows with the same `rowKey` are
+// the same pixels, so each is painted once and copied.
+function paint(
+  w: number,
+  h: number,
+  fill: number,
+  dark: (x: number, y: number) => boolean,
+  rowKey: (y: number) => number,
+): Uint8Array {
   const pixels = new Uint8Array(w * h * 4);
-  const background = [(fill >>> 16) & 0xff, (fill >>> 8) & 0xff, fill & 0xff, (fill >>> 24) & 0xff];
+  const words = new Uint32Array(pixels.buffer);
+  const background = pixelWord([
+    (fill >>> 16) & 0xff,
+    (fill >>> 8) & 0xff,
+    fill & 0xff,
+    (fill >>> 24) & 0xff,
+  ]);
+  const black = pixelWord([0, 0, 0, 0xff]);
+  let lastKey: number | undefined;
   for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      pixels.set(dark(x, y) ? [0, 0, 0, 0xff] : background, (y * w + x) * 4);
+    const key = rowKey(y);
+    if (key === lastKey) {
+      words.copyWithin(y * w, (y - 1) * w, y * w);
+      continue;
     }
+    lastKey = key;
+    for (let x = 0; x < w; x++) words[y * w + x] = dark(x, y) ? black : background;
   }
   return pixels;
 }
@@ -41,6 +62,7 @@ export async function makeQr(
     h,
     color,
     (x, y) => modules.get(Math.floor((y * n) / h), Math.floor((x * n) / w)) === 1,
+    (y) => Math.floor((y * n) / h),
   );
   return encodePng({ width: w, height: h, pixels });
 }
@@ -52,6 +74,12 @@ export async function makeBarcode(data: string, height: number, width: number): 
   const rendered: { encodings?: Array<{ data: string }> } = {};
   JsBarcode(rendered, data, { format: 'CODE39', displayValue: false });
   const bars = (rendered.encodings ?? []).map((e) => e.data).join('');
-  const pixels = paint(w, h, 0xffffffff, (x) => bars[Math.floor((x * bars.length) / w)] === '1');
+  const pixels = paint(
+    w,
+    h,
+    0xffffffff,
+    (x) => bars[Math.floor((x * bars.length) / w)] === '1',
+    () => 0,
+  );
   return encodePng({ width: w, height: h, pixels });
 }
