@@ -259,3 +259,28 @@ test('a drawer of 1,000 certificates scrolls to its end with every card drawn as
   await expect(cards.last()).toBeInViewport();
   await shot(page, 'credential_drawer_1000_end');
 });
+
+test('the repair-insurance notice leads to the claim page outside the app and closes', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page);
+  // The sandbox's carrier is never VQX, so the notice is opened as the detail screen opens it.
+  await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    void appNavigator().pushNamed('/repairPopup', { url: 'https://claim.example.kr/vqx' });
+  });
+  const sheet = page.getByRole('dialog', { name: 'VQX 분실파손보험 접수 안내' });
+  await expect(sheet.getByText('“수리비 영수증 및 내역서”를 제출하여')).toBeVisible();
+  await shot(page, 'repair_popup');
+  await page.context().route('https://claim.example.kr/**', (route) => route.fulfill({ body: 'claim' }));
+  await sheet.getByRole('button', { name: '보상 접수하러 가기' }).click();
+  await expect(sheet).toHaveCount(0);
+  const launched = await page.evaluate(
+    async () =>
+      (await window.appModule('/src/platform/standins/android/url_launcher_stand_in.ts')).launchedUrls,
+  );
+  expect(launched).toEqual(['https://claim.example.kr/vqx']);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+});

@@ -183,3 +183,37 @@ test.describe('logout after long disuse', () => {
     await unlock(page);
   });
 });
+
+test.describe('an expired mobile sign-up certificate', () => {
+  const reissueDialog = (page: Page) =>
+    page.getByRole('dialog', { name: '모바일 가입증명이 유효하지 않은 상태로 사용 불가 합니다.' });
+
+  test('"나중에 하기" leaves links and popups unhandled; "확인" opens the re-issue, and the popup above it', async ({
+    page,
+    request,
+  }) => {
+    await answerPopups(request, [notice(31)]);
+    // Two years and more after joining, the certificate has run out.
+    await memberOnMainScreen(page, [], { clock: new Date(Date.now() + 3 * 365 * 86_400_000) });
+    await expect(reissueDialog(page)).toBeVisible();
+    await expect(reissueDialog(page).getByText('모바일 가입증명 재발급을 진행합니다.')).toBeVisible();
+    await shot(page, 'main_reissue_dialog');
+    await reissueDialog(page).getByRole('button', { name: '나중에 하기' }).click();
+    await expect(reissueDialog(page)).toHaveCount(0);
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('quilora:scheme', { detail: 'quilora://deeplink?process=S' })),
+    );
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('route-name')).toHaveCount(0);
+    await expect(popupDialog(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await typePin(page, PIN);
+    await reissueDialog(page).getByRole('button', { name: '확인' }).click();
+    await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
+    await expect(popupDialog(page)).toBeVisible();
+  });
+});
