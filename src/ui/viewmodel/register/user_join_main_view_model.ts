@@ -48,6 +48,8 @@ export type UserJoinMainDeps = {
   setIdfv?: () => Promise<boolean>;
   saveWidget?: () => Promise<boolean>;
   sendScreen?: (screen: QuiloraScreen) => void;
+  /** Makes the identity exchange; a real one over the issuer when absent. */
+  kivoViewModelFor?: (flow: UserJoinMainViewModel, agent: Agent) => UserJoinKivoViewmodel;
 };
 
 const failureText = (error: unknown): string => {
@@ -83,7 +85,8 @@ export class UserJoinMainViewModel {
     const agent = deps.mobileCertAgent ?? registry.get(AppInfo).mobileCertAgent;
     if (!agent)
       throw new Error('joining needs the mobile sign-up certificate issuer from the start-up metadata');
-    this.userJoinKivoViewmodel = new UserJoinKivoViewmodel(this, agent);
+    this.userJoinKivoViewmodel =
+      deps.kivoViewModelFor?.(this, agent) ?? new UserJoinKivoViewmodel(this, agent);
     this.userJoinKivoViewmodel.errorSubject.subscribe((error) => this.errorSubject.next(error));
     this.stepSubject.next(JoinStep.terms);
     this.ready = this.initJoinData();
