@@ -5,6 +5,7 @@ export function credentialPdf(title: string): Uint8Array {
   const content = [
     '0.357 0.486 0.992 rg 0 742 612 50 re f',
     '0.2 0.2 0.2 RG 2 w 40 80 532 620 re S',
+    '0.1 0.1 0.1 rg',
     `BT /F1 28 Tf 60 660 Td (${title.replace(/[()\\]/g, '')}) Tj ET`,
     'BT /F1 14 Tf 60 620 Td (Issued by the Quilora sandbox) Tj ET',
   ].join('\n');
