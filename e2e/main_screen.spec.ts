@@ -168,9 +168,18 @@ test.describe('logout after long disuse', () => {
     await page.waitForTimeout(300);
     await expect(logoutDialog(page)).toHaveCount(0);
 
-    // The earlier pause was cleared on the return: a short trip much later measures from its own pause.
+    // The earlier pause was cleared on the return: a short trip to the document camera much later
+    // (which records no pause of its own) is not measured from it.
     await page.clock.runFor(400_000);
+    const ocr = (running: boolean) =>
+      page.evaluate(async (r) => {
+        const { registry } = await window.appModule('/src/core/service_registry.ts');
+        const { AppInfo } = await window.appModule('/src/data/data_source/app_info.ts');
+        registry.get(AppInfo).ocrRunning = r;
+      }, running);
+    await ocr(true);
     await away(page, 5);
+    await ocr(false);
     await page.waitForTimeout(300);
     await expect(logoutDialog(page)).toHaveCount(0);
 
