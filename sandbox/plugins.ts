@@ -3,6 +3,7 @@ import { mobileWalletPlugins } from './mobile_wallet/mobile_wallet_plugins';
 import { exchangePlugins } from './console/exchange_plugins';
 import { mediatorPlugin } from './agents/mediator';
 import { revocationPlugin } from './agents/revocation_registry';
+import { elderJobPlugin } from './elder_job/elder_job_plugin';
 import { govPortalPlugin } from './gov_portal/gov_portal_plugin';
 import type { SandboxPlugin } from './server';
 import { serviceApiPlugin } from './service_api/service_api_plugin';
@@ -18,4 +19,5 @@ export const sandboxPlugins: SandboxPlugin[] = [
   govPortalPlugin,
   walletAuthorizePlugin,
   credentialPdfPlugin,
+  elderJobPlugin,
 ];

@@ -21,6 +21,11 @@ export class PairwiseBook {
     this.holders.set(orgId, book);
   }
 
+  /** The holder DIDs connected to an organisation, oldest first. */
+  holdersOf(orgId: string): string[] {
+    return [...(this.holders.get(orgId)?.keys() ?? [])];
+  }
+
   verkeyOf(orgId: string, holderDid: string): string | undefined {
     return this.holders.get(orgId)?.get(holderDid);
   }
