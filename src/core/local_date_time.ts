@@ -2,16 +2,11 @@
 // date library's general pattern engine, which would otherwise load before the first frame. Reading
 // accepts what that engine accepts for this pattern, so stored texts read as they always did.
 
+import { calendarFields } from '@/util/calendar_fields';
+
 const READABLE = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})\s*$/;
 
 const pad = (value: number, width: number): string => String(value).padStart(width, '0');
-
-const isLeapYear = (year: number): boolean => year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
 
 function format(date: Date, millis: boolean): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
@@ -36,21 +31,10 @@ export const localDateTime = {
    * exist.
    */
   parse(text: string): Date | undefined {
-    const fields = READABLE.exec(text)?.slice(1).map(Number);
-    if (!fields) return undefined;
-    const [year, month, day, hours, minutes, seconds] = fields as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-    const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hours, minutes, seconds, 0);
-    return date;
+    const match = READABLE.exec(text);
+    if (!match) return undefined;
+    const fields = calendarFields.ofMatch(match);
+    if (fields.year < 1 || !calendarFields.exist(fields)) return undefined;
+    return calendarFields.toLocalDate(fields);
   },
 };

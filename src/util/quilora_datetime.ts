@@ -2,6 +2,7 @@ import { addYears, format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { clock } from '@/core/clock';
 import { QuiloraLog } from '@/core/quilora_log';
+import { calendarFields } from './calendar_fields';
 
 // Date checks and conversions of identity documents.
 
@@ -9,15 +10,8 @@ import { QuiloraLog } from '@/core/quilora_log';
 export function isValidDate(text: string): boolean {
   const digits = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
   if (!digits) return false;
-  const [year, month, day] = digits.slice(1).map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(2000, month - 1, day));
-  date.setUTCFullYear(year);
-  const written = [
-    String(date.getUTCFullYear()).padStart(4, '0'),
-    String(date.getUTCMonth() + 1).padStart(2, '0'),
-    String(date.getUTCDate()).padStart(2, '0'),
-  ].join('');
-  return written === text;
+  const fields = calendarFields.ofMatch(digits);
+  return calendarFields.exist(fields);
 }
 
 export function yyyyMMddString(date: Date): string {

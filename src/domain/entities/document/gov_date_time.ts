@@ -1,4 +1,4 @@
-import { parseLocalDateTime } from '@/util/local_date_time';
+import { parseZonelessDateTime } from '@/util/zoneless_date_time';
 
 /**
  * A time as the government portal writes it: eight date digits, then the time digits without a
@@ -6,5 +6,5 @@ import { parseLocalDateTime } from '@/util/local_date_time';
  */
 export function parseGovDateTime(text: string): Date {
   const dated = text.length > 8 ? `${text.slice(0, 8)}T${text.slice(8)}` : text;
-  return parseLocalDateTime(dated);
+  return parseZonelessDateTime(dated);
 }

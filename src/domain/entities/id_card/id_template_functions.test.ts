@@ -106,6 +106,7 @@ describe('template functions', () => {
   it.each([
     ['2023/01/05', 'yyyy.MM.dd'],
     ['2023-02-30', 'yyyy.MM.dd'],
+    ['+999999-01-01', 'yyyy.MM.dd'],
     ['2023-01-05', 'yyyy.MM.dd nonsense'],
   ])('format date-from-to of "%s" with "%s" gives its input back', (input, to) => {
     expect(run(`format(type: date-from-to, to: "${to}")`, input)).toBe(input);

@@ -1,3 +1,5 @@
+import { calendarFields } from '@/util/calendar_fields';
+
 // The ISO 8601 dates that "format" of type "date-from-to" reads.
 
 export class DateTimeFormatError extends Error {
@@ -13,21 +15,10 @@ const isoDate =
 export function readIsoDate(text: string): Date {
   const m = isoDate.exec(text);
   if (!m) throw new DateTimeFormatError('the value is no ISO 8601 date');
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const millis = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millis);
-  const fieldsKept =
-    utc.getUTCFullYear() === year && utc.getUTCMonth() === month - 1 && utc.getUTCDate() === day;
-  if (!fieldsKept || hour > 23 || minute > 59 || second > 59) {
+  const fields = calendarFields.ofMatch(m, m[7]);
+  const utc = calendarFields.toUtcDate(fields);
+  // A six-digit year can lie beyond the range of a Date.
+  if (!calendarFields.exist(fields) || Number.isNaN(utc.getTime())) {
     throw new DateTimeFormatError('the value is no valid date');
   }
   if (m[8] !== undefined && m[9] !== undefined) {
