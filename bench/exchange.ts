@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { Server, type ServerResponse } from 'node:http';
 import { Session, type Profiler } from 'node:inspector';
 import { AppConfig } from '@/core/app_config';
@@ -242,6 +243,9 @@ export const exchangeBenchmark: Benchmark = {
       for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(sandbox));
       const { median, min, max } = spread(runs.map((r) => r.perMessage));
       const { profile } = await profiled(() => oneRun(sandbox));
+      // QLW_BENCH_PROFILE=<file> keeps the profile for a closer look (Chromium's DevTools opens it).
+      if (process.env.QLW_BENCH_PROFILE)
+        writeFileSync(process.env.QLW_BENCH_PROFILE, JSON.stringify(profile));
       const rates: Figure[] = [];
       for (const count of CONCURRENT) {
         const { rate, each } = await concurrentRate(sandbox, count);

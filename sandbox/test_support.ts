@@ -61,7 +61,7 @@ export async function holdEnrolment(
   issuer: DidKeys,
   slot: RevocationSlot,
 ): Promise<string> {
-  const { credential, values } = signedCredential.issue(issuer, {
+  const { credential, values } = await signedCredential.issue(issuer, {
     schemaId: 'schema-enrol',
     // A definition names its issuer: its id begins with the issuer's DID.
     credDefId: `${issuer.did.slice('did:qlw:'.length)}:3:CL:000015:enrol`,

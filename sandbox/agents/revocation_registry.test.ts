@@ -69,10 +69,10 @@ describe('revocation registries', () => {
     const slot = registries.issueSlot(org.id, 'def-enrol');
     registries.issueSlot(org.id, 'def-enrol');
     const credId = await holdEnrolment(component, organisationKeys(org), slot);
-    const genuine = registries.status(org.id, slot.revRegId, slot.revIndex)!;
+    const genuine = (await registries.status(org.id, slot.revRegId, slot.revIndex))!;
     // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { signature, ...unsigned } = genuine;
-    const replayed = revocationStatus.sign(organisationKeys(org), change(unsigned as RevocationStatus));
+    const replayed = await revocationStatus.sign(organisationKeys(org), change(unsigned as RevocationStatus));
     sandbox().control.set({ server: `org:${org.id}`, path: '/revocation/*', body: JSON.stringify(replayed) });
     const reply = await callSsi('isCredentialRevoked', { credId });
     expect(reply.result).toBe(false);

@@ -52,7 +52,7 @@ export class RevocationRegistries {
   }
 
   /** The signed status, or undefined when this organisation keeps no such slot. */
-  status(orgId: string, revRegId: string, revIndex: number): RevocationStatus | undefined {
+  async status(orgId: string, revRegId: string, revIndex: number): Promise<RevocationStatus | undefined> {
     const registry = this.registries.get(revRegId);
     if (!registry || registry.orgId !== orgId || revIndex < 0 || revIndex >= registry.next) return undefined;
     return revocationStatus.sign(registry.issuer, {
@@ -82,7 +82,7 @@ export const revocationPlugin: SandboxPlugin = {
       '/revocation/:revRegId/:revIndex',
       async (request, reply) => {
         const index = /^\d+$/.test(request.params.revIndex) ? Number(request.params.revIndex) : -1;
-        const status = registries.status(orgId ?? '', request.params.revRegId, index);
+        const status = await registries.status(orgId ?? '', request.params.revRegId, index);
         if (!status) return reply.code(404).send({ error: 'no such credential in this registry' });
         return status;
       },

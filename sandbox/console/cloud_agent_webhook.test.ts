@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ed25519 } from '@noble/curves/ed25519.js';
 import { codec } from '@/platform/standins/identity/protocol/codec';
 import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import { webhookRequest, type WebhookRequest } from '@/platform/standins/identity/protocol/exchange_protocol';
@@ -24,8 +25,16 @@ const attacker = DidKeys.fromSeedText('webhook-test-attacker');
 /** The request with its fields changed, signed by `signer`: well-formed, so it reaches the checks. */
 function signed(fields: Partial<WebhookRequest>, signer: DidKeys): WebhookRequest {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { signature, ...unsigned } = { ...webhookRequest.make(wallet, 'device-1', Date.now()), ...fields };
-  return { ...unsigned, signature: codec.base64(signer.sign(codec.utf8(codec.canonicalJson(unsigned)))) };
+  const { signature, ...unsigned } = {
+    did: wallet.did,
+    verkey: wallet.verkey,
+    deviceId: 'device-1',
+    time: Date.now(),
+    signature: '',
+    ...fields,
+  };
+  const message = codec.utf8(codec.canonicalJson(unsigned));
+  return { ...unsigned, signature: codec.base64(ed25519.sign(message, signer.seed)) };
 }
 
 async function post(body: unknown) {
@@ -79,7 +88,7 @@ describe('the cloud agent webhook', () => {
   });
 
   it('refuses a genuine request of a wallet that is not signed up', async () => {
-    expect(await post(webhookRequest.make(wallet, 'device-1', Date.now()))).toEqual({
+    expect(await post(await webhookRequest.make(wallet, 'device-1', Date.now()))).toEqual({
       status: 403,
       body: { error: 'not signed up' },
     });
@@ -88,7 +97,7 @@ describe('the cloud agent webhook', () => {
 
   it("takes the signed-up wallet's own request", async () => {
     mediatorOf(sandbox()).signUp(wallet.did, wallet.verkey, Date.now());
-    expect((await post(webhookRequest.make(wallet, 'device-1', Date.now()))).status).toBe(200);
+    expect((await post(await webhookRequest.make(wallet, 'device-1', Date.now()))).status).toBe(200);
     expect(diverted()).toEqual([[wallet.did, 'device-1']]);
   });
 });

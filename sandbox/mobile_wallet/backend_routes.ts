@@ -161,7 +161,7 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
         return send(reply, 400, refusal('body must be a JSON object'));
       const unknown = Object.keys(body).filter((key) => !keys.includes(key));
       if (unknown.length > 0) return send(reply, 400, refusal(`unexpected keys ${unknown.join(', ')}`));
-      const answer = await handle(state.wallets.get(appUid), body as Body, appUid, request);
+      const answer = await handle((await state.seededWallets()).get(appUid), body as Body, appUid, request);
       return answer instanceof HttpAnswer
         ? send(reply, answer.status, answer.body)
         : send(reply, 200, answer);
@@ -483,7 +483,7 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (!appUid) return reply;
     const wrong = headersWrong(request);
     if (wrong) return send(reply, 400, { error: wrong });
-    const wallet = state.wallets.get(appUid);
+    const wallet = (await state.seededWallets()).get(appUid);
     if (!wallet) return send(reply, 204);
     return send(reply, 200, {
       agree: true,
@@ -500,7 +500,7 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (wrong) return send(reply, 400, { error: wrong });
     if (JSON.stringify(request.body) !== '{"agree":true}')
       return send(reply, 400, { error: 'body must be {"agree":true}' });
-    const wallet = state.createWallet(appUid);
+    const wallet = await state.createWallet(appUid);
     return send(reply, 200, {
       agree: true,
       agree_at: wallet.agreeAt,
@@ -517,7 +517,7 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     const query = request.query as Record<string, string | undefined>;
     if (query.state !== 'credential_acked' || query.role !== 'holder')
       return send(reply, 200, { error: 'state=credential_acked and role=holder are required' });
-    const wallet = state.wallets.get(appUid);
+    const wallet = (await state.seededWallets()).get(appUid);
     const results = (wallet?.credentials ?? [])
       .filter((c) => !query.credDefId || c.credential.credDefId === query.credDefId)
       .map((c) => ({

@@ -70,7 +70,7 @@ class Organisation {
         return reply(AgentMessageType.connectionResponse, {
           ...fields,
           publicDid: this.keys.did,
-          connectionSig: exchangeProtocol.connectionSig(m.connectionSigner ?? this.keys, fields),
+          connectionSig: await exchangeProtocol.connectionSig(m.connectionSigner ?? this.keys, fields),
         });
       }
       case AgentMessageType.ping:
@@ -90,7 +90,7 @@ class Organisation {
         if (m.replayOffer) return this.offer;
         const request = bodyOf('requestCredential', message);
         await exchangeProtocol.checkCredentialRequest(request, this.nonce);
-        const { credential, values } = signedCredential.issue(m.issuer ?? this.keys, {
+        const { credential, values } = await signedCredential.issue(m.issuer ?? this.keys, {
           schemaId: 'schema',
           credDefId: m.issuedDefinition ?? definitionOf(this.keys, 'enrolment'),
           revRegId: 'registry',

@@ -175,7 +175,7 @@ export class CloudHolder {
       answer(referent, asked.request.requestedAttributes[referent]?.name, id);
     for (const [referent, id] of Object.entries(choice.predicates))
       answer(referent, asked.request.requestedPredicates[referent]?.name, id);
-    const proof = presentation.build(
+    const proof = await presentation.build(
       this.keys,
       { did: connection.theirDid, nonce: asked.request.nonce },
       [...parts.values()],
@@ -210,7 +210,7 @@ export class CloudHolder {
       await this.send(
         connection,
         AgentMessageType.requestCredential,
-        exchangeProtocol.credentialRequest(this.keys, offer.nonce),
+        await exchangeProtocol.credentialRequest(this.keys, offer.nonce),
         thid,
       ),
       'issueCredential',
@@ -428,7 +428,7 @@ export class CloudHolder {
     const reply = await fetch(`${this.around.consoleUrl()}/mediator/signup`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(mediatorRequest.make(this.keys, 'signup', this.now)),
+      body: JSON.stringify(await mediatorRequest.make(this.keys, 'signup', this.now)),
       signal: AbortSignal.timeout(HTTP_TIMEOUT_MS),
     });
     if (!reply.ok) throw new CloudExchangeError(`the mediator refused: ${reply.status}`);

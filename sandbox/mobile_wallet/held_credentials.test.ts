@@ -32,7 +32,7 @@ const holdDeviceCredential = (): Promise<string> =>
     revocationRegistries(sandbox()).issueSlot(org.id, 'def-enrol'),
   );
 
-const cloudWallet = () => mobileWalletState(sandbox()).wallets.get(DEMO_APP_UID)!;
+const cloudWallet = async () => (await mobileWalletState(sandbox()).seededWallets()).get(DEMO_APP_UID)!;
 
 beforeEach(async () => {
   QuiloraLog.reset();
@@ -51,7 +51,7 @@ beforeEach(async () => {
 describe('held credentials of both wallets', () => {
   it('lists the device wallet first and the cloud wallet after, and keeps cloud issue dates', async () => {
     const deviceId = await holdDeviceCredential();
-    const cloud = cloudWallet().credentials;
+    const cloud = (await cloudWallet()).credentials;
     const list = await CredentialProvider.createCredentialProvider();
     expect(list.credentials.map((c) => [c.credId, c.isCloud])).toEqual([
       [deviceId, false],
@@ -77,7 +77,7 @@ describe('held credentials of both wallets', () => {
     const list = await CredentialProvider.createCredentialProvider();
     const [kept, deleted] = list.credentials;
     expect(await new SsiUserData().saveSubInstCode(kept!.credId, 'S01')).toBe(true);
-    const wallet = cloudWallet();
+    const wallet = await cloudWallet();
     wallet.credentials = wallet.credentials.filter((c) => c.referent !== kept!.credId);
     expect(await list.deleteCredential(kept!.credId)).toBe(false);
     expect(wallet.userData.map((e) => e.credential_id)).toEqual([kept!.credId]);

@@ -118,7 +118,9 @@ export class MobileWalletState {
   /** Registrations by their "encodeData". */
   readonly registrations = new Map<string, Registration>();
   private readonly walletsByHolder = new Map<string, CloudWallet>();
-  private seeded = false;
+  private seeding?: Promise<void>;
+  /** Counts resets, so a seeding that a reset overtook leaves the new state alone. */
+  private generation = 0;
   readonly exchanges = new Map<string, CloudExchange>();
   /** Device ids the gateway refuses a token to (answers without "data"). */
   readonly tokenRefused = new Set<string>();
@@ -129,12 +131,15 @@ export class MobileWalletState {
     this.seedUsers();
   }
 
-  /** The cloud wallets by device id; the demo member's is filled on first use, once servers listen. */
+  /** The cloud wallets by device id, as they are now (the demo member's once it has been seeded). */
   get wallets(): Map<string, CloudWallet> {
-    if (!this.seeded) {
-      this.seeded = true;
-      this.seedDemoWallet();
-    }
+    return this.walletsByHolder;
+  }
+
+  /** The cloud wallets by device id; the demo member's is filled on first use, once servers listen. */
+  async seededWallets(): Promise<Map<string, CloudWallet>> {
+    this.seeding ??= this.seedDemoWallet();
+    await this.seeding;
     return this.walletsByHolder;
   }
 
@@ -143,7 +148,8 @@ export class MobileWalletState {
     this.users.clear();
     this.registrations.clear();
     this.walletsByHolder.clear();
-    this.seeded = false;
+    this.seeding = undefined;
+    this.generation += 1;
     this.exchanges.clear();
     this.tokenRefused.clear();
     this.scripted.length = 0;
@@ -202,8 +208,8 @@ export class MobileWalletState {
     return registration?.requestNumber === requestNumber ? registration : undefined;
   }
 
-  createWallet(appUid: string): CloudWallet {
-    const existing = this.wallets.get(appUid);
+  async createWallet(appUid: string): Promise<CloudWallet> {
+    const existing = (await this.seededWallets()).get(appUid);
     if (existing) return existing;
     return this.newWallet(appUid);
   }
@@ -214,7 +220,7 @@ export class MobileWalletState {
     return exchange?.appUid === appUid ? exchange : undefined;
   }
 
-  private newWallet(appUid: string): CloudWallet {
+  private newWallet(appUid: string, keep = true): CloudWallet {
     const wallet: CloudWallet = {
       walletId: randomUUID(),
       agreeAt: new Date().toISOString(),
@@ -224,7 +230,7 @@ export class MobileWalletState {
       govDocCount: 0,
       subsHashUuid: randomUUID(),
     };
-    this.walletsByHolder.set(appUid, wallet);
+    if (keep) this.walletsByHolder.set(appUid, wallet);
     return wallet;
   }
 
@@ -239,12 +245,13 @@ export class MobileWalletState {
   }
 
   /** The demo member's cloud wallet, holding two credentials its issuers signed earlier, one revoked since. */
-  private seedDemoWallet(): void {
-    const wallet = this.newWallet(DEMO_APP_UID);
+  private async seedDemoWallet(): Promise<void> {
+    const wallet = this.newWallet(DEMO_APP_UID, false);
     wallet.walletId = 'demo-wallet-0001';
     wallet.govDocCount = 3;
     wallet.subsHashUuid = 'demo-subs-hash-0001';
-    wallet.credentials.push(
+    const generation = this.generation;
+    const credentials = await Promise.all([
       this.seedCredential(wallet, {
         referent: '2f0c7a4e-9d1b-4c55-8a0e-7b3d9c1e0001',
         kind: 'mobile_cert',
@@ -272,10 +279,14 @@ export class MobileWalletState {
         },
         revoked: true,
       }),
-    );
+    ]);
+    // A reset while the issuers signed has made a new demo wallet of its own.
+    if (generation !== this.generation) return;
+    wallet.credentials.push(...credentials);
+    this.walletsByHolder.set(DEMO_APP_UID, wallet);
   }
 
-  private seedCredential(
+  private async seedCredential(
     wallet: CloudWallet,
     seed: {
       referent: string;
@@ -285,13 +296,13 @@ export class MobileWalletState {
       values: Record<string, string>;
       revoked?: boolean;
     },
-  ): CloudCredential {
+  ): Promise<CloudCredential> {
     const kind = seedKinds.find((k) => k.key === seed.kind)!;
     const org = organisations.find((o) => o.id === seed.org)!;
     const registries = revocationRegistries(this.ctx);
     const credDefId = credDefIdOf(kind, org.id);
     const slot = registries.issueSlot(org.id, credDefId);
-    const issued = signedCredential.issue(organisationKeys(org), {
+    const issued = await signedCredential.issue(organisationKeys(org), {
       schemaId: schemaIdOf(kind, org.id),
       credDefId,
       ...slot,

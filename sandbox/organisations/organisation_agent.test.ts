@@ -32,8 +32,9 @@ let registryAnswer: (status: RevocationStatus) => unknown = (status) => status;
 /** The issuers' registry servers, played over the registries above. */
 const registryOverHttp: typeof fetch = async (input) => {
   const match = /^http:\/\/localhost:9\/([^/]+)\/revocation\/([^/]+)\/(\d+)$/.exec(String(input));
-  const status = match && registries.status(match[1]!, decodeURIComponent(match[2]!), Number(match[3]));
-  return status ? Response.json(registryAnswer(status)) : new Response('{}', { status: 404 });
+  const status =
+    match && (await registries.status(match[1]!, decodeURIComponent(match[2]!), Number(match[3])));
+  return status ? Response.json(await registryAnswer(status)) : new Response('{}', { status: 404 });
 };
 beforeEach(() => {
   registryAnswer = (status) => status;
@@ -155,13 +156,13 @@ describe('an organisation agent', () => {
     await expect(
       send(
         AgentMessageType.requestCredential,
-        exchangeProtocol.credentialRequest(holder, 'another nonce'),
+        await exchangeProtocol.credentialRequest(holder, 'another nonce'),
         thid,
       ),
     ).rejects.toThrow('not signed by the holder');
     const request = await pack(
       AgentMessageType.requestCredential,
-      exchangeProtocol.credentialRequest(holder, String(offer.nonce)),
+      await exchangeProtocol.credentialRequest(holder, String(offer.nonce)),
       thid,
     );
     const issued = (await deliver(request))!;
@@ -203,10 +204,10 @@ describe('the check of a presentation', () => {
     answer?: (status: RevocationStatus) => unknown;
   };
   const present = async (grade: string, options: Options = {}) => {
-    const { credential, values } = enrolmentOf(holder, grade, options);
+    const { credential, values } = await enrolmentOf(holder, grade, options);
     if (options.revoke) registries.revoke(credential.revRegId, credential.revIndex);
     if (options.answer) registryAnswer = options.answer;
-    const built = presentation.build(
+    const built = await presentation.build(
       holder,
       { did: options.verifierDid ?? office.keys.did, nonce: options.nonce ?? 'the-nonce' },
       [

@@ -173,7 +173,7 @@ export class OrganisationAgent {
   }
 
   // The organisation answers every connection with its own key, the one its REST endpoints open with.
-  private connectionRequest(message: AgentMessage, senderVerkey: string): Promise<Outgoing> {
+  private async connectionRequest(message: AgentMessage, senderVerkey: string): Promise<Outgoing> {
     const thid = message['~thread'].thid;
     if (!this.invitations.has(thid)) throw new ProtocolError('an answer to no invitation of ours');
     const person = this.invitations.get(thid);
@@ -203,7 +203,7 @@ export class OrganisationAgent {
         verkey: mine.verkey,
         endpoint,
         publicDid: this.org.publicDid,
-        connectionSig: exchangeProtocol.connectionSig(mine, {
+        connectionSig: await exchangeProtocol.connectionSig(mine, {
           did: mine.did,
           verkey: mine.verkey,
           endpoint,
@@ -248,7 +248,7 @@ export class OrganisationAgent {
     await exchangeProtocol.checkCredentialRequest(request, thread.nonce);
     this.threads.delete(thid);
     const slot = this.registries.issueSlot(this.org.id, thread.credDefId);
-    const { credential, values } = signedCredential.issue(this.keys, {
+    const { credential, values } = await signedCredential.issue(this.keys, {
       schemaId: thread.schemaId,
       credDefId: thread.credDefId,
       revRegId: slot.revRegId,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ed25519 } from '@noble/curves/ed25519.js';
 import { codec } from '@/platform/standins/identity/protocol/codec';
 import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import { sealedBox } from '@/platform/standins/identity/protocol/sealed_box';
@@ -25,7 +26,9 @@ const headers = {
 /** "enc_data": the Base64 of the inner JSON text, sealed for the organisation's verkey. */
 const sealedInner = (inner: Record<string, string>) =>
   sealedBox.sealText(organisationKeys(org).verkey, codec.base64(codec.utf8(JSON.stringify(inner))));
-const signatureOf = (message: string, by = holder) => codec.base64(by.sign(codec.utf8(message)));
+// Signed here with the library, so the tables below can be built before the tests run.
+const signatureOf = (message: string, by = holder) =>
+  codec.base64(ed25519.sign(codec.utf8(message), by.seed));
 
 async function post(path: string, inner: Record<string, string>, pairwiseDid = holder.did) {
   const reply = await fetch(`${sandbox().urls[`org:${org.id}`]}${path}`, {

@@ -40,7 +40,7 @@ const ssiCredential = () =>
   });
 
 async function issueTo(name: string): Promise<void> {
-  const { credential, values } = signedCredential.issue(organisation, {
+  const { credential, values } = await signedCredential.issue(organisation, {
     schemaId: 'schema-enrol',
     // A definition id begins with its issuer's DID.
     credDefId: `${organisation.did.slice('did:qlw:'.length)}:3:CL:000015:enrol`,

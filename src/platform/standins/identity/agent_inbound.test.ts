@@ -66,7 +66,7 @@ async function connect(): Promise<string> {
   const fields = { did: org.did, verkey: org.verkey, endpoint: 'http://localhost:9/agent', thid };
   const { packed: response } = await exchangeProtocol.pack(
     AgentMessageType.connectionResponse,
-    { ...fields, publicDid: org.did, connectionSig: exchangeProtocol.connectionSig(org, fields) },
+    { ...fields, publicDid: org.did, connectionSig: await exchangeProtocol.connectionSig(org, fields) },
     thid,
     walletVerkey,
     org,
@@ -95,10 +95,13 @@ function issued(holderDid: string, credDefId = ENROLMENT, by = org, values = ATT
 }
 
 /** The credential with some fields changed, signed again by `signer`. */
-function resigned(credential: SignedCredential, signer: DidKeys, fields: Partial<SignedCredential>) {
+async function resigned(credential: SignedCredential, signer: DidKeys, fields: Partial<SignedCredential>) {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { signature, ...unsigned } = { ...credential, ...fields };
-  return { ...unsigned, signature: codec.base64(signer.sign(codec.utf8(codec.canonicalJson(unsigned)))) };
+  return {
+    ...unsigned,
+    signature: codec.base64(await signer.sign(codec.utf8(codec.canonicalJson(unsigned)))),
+  };
 }
 
 /** Connects, offers `offered` and has the wallet accept; gives what is needed to answer with the issue. */
@@ -123,13 +126,13 @@ const heldCount = async () => ((await call('getCredentials')).response as unknow
 
 describe('the wallet takes an issued credential', () => {
   type Issue = { credential: unknown; values: HeldValue[] };
-  it.each<[string, string, (holderDid: string) => Issue, string]>([
+  it.each<[string, string, (holderDid: string) => Promise<Issue>, string]>([
     [
       'signed by a foreign key in the issuer name',
       ENROLMENT,
-      (holderDid) => {
-        const { credential, values } = issued(holderDid);
-        return { credential: resigned(credential, DidKeys.generate(), {}), values };
+      async (holderDid) => {
+        const { credential, values } = await issued(holderDid);
+        return { credential: await resigned(credential, DidKeys.generate(), {}), values };
       },
       'the credential signature does not verify',
     ],
@@ -154,8 +157,8 @@ describe('the wallet takes an issued credential', () => {
     [
       'with a swapped value under its old salt',
       ENROLMENT,
-      (holderDid) => {
-        const { credential, values } = issued(holderDid);
+      async (holderDid) => {
+        const { credential, values } = await issued(holderDid);
         return { credential, values: [{ ...values[0]!, value: '박큐로' }, values[1]!] };
       },
       'the value of person_name is not the one issued',
@@ -163,8 +166,8 @@ describe('the wallet takes an issued credential', () => {
     [
       'with a value given twice and another missing',
       ENROLMENT,
-      (holderDid) => {
-        const { credential, values } = issued(holderDid);
+      async (holderDid) => {
+        const { credential, values } = await issued(holderDid);
         return { credential, values: [values[0]!, values[0]!] };
       },
       'the value of person_name is given twice',
@@ -172,15 +175,15 @@ describe('the wallet takes an issued credential', () => {
     [
       'with a salt that is not base64url',
       ENROLMENT,
-      (holderDid) => {
-        const { credential, values } = issued(holderDid);
+      async (holderDid) => {
+        const { credential, values } = await issued(holderDid);
         return { credential, values: [{ ...values[0]!, salt: '%%' }, values[1]!] };
       },
       'the salt of person_name is not base64url',
     ],
   ])('refuses one %s', async (_, offered, make, message) => {
     const { issue, holderDid } = await offerAccepted(offered);
-    const { credential, values } = make(holderDid);
+    const { credential, values } = await make(holderDid);
     const reply = await dispatch(await issue(credential, values));
     expect([reply.result, refusal(reply)]).toEqual([false, { code: 113, message }]);
     expect(await heldCount()).toBe(0);
@@ -188,7 +191,7 @@ describe('the wallet takes an issued credential', () => {
 
   it('keeps a genuine one once: a replayed issue, or a replayed offer and issue, store nothing more', async () => {
     const { issue, offer, holderDid } = await offerAccepted();
-    const { credential, values } = issued(holderDid);
+    const { credential, values } = await issued(holderDid);
     const packedIssue = await issue(credential, values);
     expect((await dispatch(packedIssue)).result).toBe(true);
     expect(events.filter((e) => e.methodName === 'onCredential')).toHaveLength(1);
@@ -253,7 +256,7 @@ describe('a presentation request', () => {
     const pack = packFor(await connect());
     const holderDid = (await component.holder()).did;
     const store = async (credDefId: string, values = ATTRIBUTES) => {
-      const { credential, values: held } = issued(holderDid, credDefId, org, values);
+      const { credential, values: held } = await issued(holderDid, credDefId, org, values);
       return component.storeCredential(credential, held);
     };
     const first = await store(ENROLMENT);

@@ -47,7 +47,11 @@ async function response(thid: string, to: string, signer: DidKeys): Promise<stri
   const fields = { did: org.did, verkey: org.verkey, endpoint: 'http://localhost:9/agent', thid };
   const { packed } = await exchangeProtocol.pack(
     AgentMessageType.connectionResponse,
-    { ...fields, publicDid: 'did:qlw:public', connectionSig: exchangeProtocol.connectionSig(signer, fields) },
+    {
+      ...fields,
+      publicDid: 'did:qlw:public',
+      connectionSig: await exchangeProtocol.connectionSig(signer, fields),
+    },
     thid,
     to,
     org,

@@ -108,7 +108,7 @@ export function agentMethods(component: IdentityComponent): ComponentMethods {
       await consoleCall(component, '/cloud-agent/webhook', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(webhookRequest.make(holder, deviceId, component.now())),
+        body: JSON.stringify(await webhookRequest.make(holder, deviceId, component.now())),
       });
       return true;
     }),
@@ -175,7 +175,7 @@ export function agentMethods(component: IdentityComponent): ComponentMethods {
         component,
         record,
         AgentMessageType.requestCredential,
-        exchangeProtocol.credentialRequest(holder, offer.nonce),
+        await exchangeProtocol.credentialRequest(holder, offer.nonce),
         offer.thid,
       );
       return true;
@@ -251,7 +251,7 @@ export function agentMethods(component: IdentityComponent): ComponentMethods {
         }
         const selfAttested = Object.fromEntries(proof.selfAttestedValues.map((v) => [v.referent, v.value]));
         const record = await pairwiseOf(component, pending.theirDid);
-        const built = presentation.build(
+        const built = await presentation.build(
           await component.holder(),
           { did: record.theirDid, nonce: pending.request.nonce },
           parts,

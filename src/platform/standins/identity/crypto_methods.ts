@@ -30,7 +30,7 @@ export function cryptoMethods(component: IdentityComponent): ComponentMethods {
       z.object({ message: z.string(), signerVk: z.string().min(1) }),
       async (args) => {
         const keys = await component.keysOf(args.signerVk);
-        return codec.base64(keys.sign(codec.utf8(args.message)));
+        return codec.base64(await keys.sign(codec.utf8(args.message)));
       },
     ),
 

@@ -30,7 +30,7 @@ function freshInstall(): IdentityComponent {
 
 async function holdCredential(component: IdentityComponent, name: string): Promise<string> {
   const holder = await component.holder();
-  const { credential, values } = signedCredential.issue(issuer, {
+  const { credential, values } = await signedCredential.issue(issuer, {
     schemaId: 'schema-1',
     credDefId: `${issuer.did.slice('did:qlw:'.length)}:3:CL:1:def-1`,
     revRegId: 'def-1/revocation-registry',

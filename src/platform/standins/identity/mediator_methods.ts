@@ -8,7 +8,7 @@ const MEDIATOR_TIMEOUT_MS = 10_000;
 
 async function post(component: IdentityComponent, action: MediatorRequest['action']): Promise<unknown> {
   const holder = await component.holder();
-  const body = mediatorRequest.make(holder, action, component.now());
+  const body = await mediatorRequest.make(holder, action, component.now());
   let reply: Response;
   try {
     reply = await component.fetch(`${component.mediatorUrl()}/mediator/${action}`, {

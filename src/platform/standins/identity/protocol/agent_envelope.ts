@@ -78,7 +78,7 @@ export const agentEnvelope = {
     try {
       const ephemeralPublic = codec.fromB64url(header.epk);
       const [first, fromSender] = await Promise.all([
-        curve.sharedSecret(recipient.sealSecret, ephemeralPublic),
+        recipient.sealAgreement(ephemeralPublic),
         header.skid === undefined ? undefined : recipient.agree(header.skid),
       ]);
       const ikm = fromSender ? codec.concat(first, fromSender) : first;

@@ -19,10 +19,15 @@ const message = new TextEncoder().encode('{"holderDid":"did:qlw:x","nonce":"n-1"
 describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
   it('signs what the other side verifies, and refuses a changed message or signature', async () => {
     const check = vi.spyOn(crypto.subtle, 'verify');
+    const sign = vi.spyOn(crypto.subtle, 'sign');
     const curve = await curveOn(platform);
     const publicKey = curve.publicKeyOf(seed);
-    const signature = curve.signNow(seed, message);
-    expect(ed25519.verify(signature, message, publicKey)).toBe(true);
+    const signature = await curve.sign(seed, publicKey, message);
+    // Ed25519 is deterministic: the platform's signature is the library's, byte for byte.
+    expect(signature).toEqual(ed25519.sign(message, seed));
+    expect(await curve.sign(seed, publicKey, message.subarray(1))).toEqual(
+      ed25519.sign(message.subarray(1), seed),
+    );
     const theirs = ed25519.sign(message, seed);
     expect(await curve.verify(publicKey, message, theirs)).toBe(true);
     const changed = Uint8Array.from(theirs);
@@ -31,6 +36,7 @@ describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
     expect(await curve.verify(publicKey, message.subarray(1), theirs)).toBe(false);
     expect(await curve.verify(new Uint8Array(32).fill(0xff), message, theirs)).toBe(false);
     expect(check.mock.calls.length > 0).toBe(platform === 'webcrypto');
+    expect(sign.mock.calls.length > 0).toBe(platform === 'webcrypto');
   });
 
   it('agrees on the same secret as the library, ephemeral keys included', async () => {
@@ -41,9 +47,13 @@ describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
     expect(await curve.sharedSecret(a, x25519.getPublicKey(b))).toEqual(
       x25519.getSharedSecret(b, x25519.getPublicKey(a)),
     );
+    const c = x25519.utils.randomSecretKey();
+    expect(await curve.sharedSecret(c, x25519.getPublicKey(b), x25519.getPublicKey(c))).toEqual(
+      x25519.getSharedSecret(b, x25519.getPublicKey(c)),
+    );
     const { publicKey, shared } = await curve.ephemeralAgreement(x25519.getPublicKey(b));
     expect(shared).toEqual(x25519.getSharedSecret(b, publicKey));
-    expect(derive).toHaveBeenCalledTimes(platform === 'webcrypto' ? 2 : 0);
+    expect(derive).toHaveBeenCalledTimes(platform === 'webcrypto' ? 3 : 0);
   });
 
   it('refuses a peer key of small order, which gives no secret', async () => {

@@ -5,7 +5,9 @@ import { RecentValues } from './recent_values';
 
 // The Ed25519 and X25519 primitives of the protocol: the platform's own (WebCrypto: Node 20, current
 // browsers) where it has them, the JavaScript library where it does not. Imported keys are kept, so a
-// key is parsed once however many messages it signs, checks or opens.
+// key is parsed once however many messages it signs, checks or opens. Secret keys go in as JWK with
+// their public half: the platform checks the two belong together and need not derive the public key
+// again, which makes the import several times cheaper than from PKCS #8.
 
 type Subtle = SubtleCrypto;
 
@@ -30,6 +32,7 @@ function platformCurves(): Promise<Subtle | undefined> {
   return platform;
 }
 
+const signingKeys = new RecentValues<Promise<CryptoKey>>(256);
 const verifyingKeys = new RecentValues<Promise<CryptoKey>>(256);
 const agreeingKeys = new RecentValues<Promise<CryptoKey>>(64);
 const peerKeys = new RecentValues<Promise<CryptoKey>>(256);
@@ -41,6 +44,12 @@ const pkcs8 = (prefix: Uint8Array, key: Uint8Array): Uint8Array<ArrayBuffer> => 
   return out;
 };
 const buffer = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => Uint8Array.from(bytes);
+const secretJwk = (crv: 'Ed25519' | 'X25519', secret: Uint8Array, publicKey: Uint8Array): JsonWebKey => ({
+  kty: 'OKP',
+  crv,
+  d: codec.b64url(secret),
+  x: codec.b64url(publicKey),
+});
 
 // A key that fails to import is not kept: the next use tries again and fails the same way.
 function kept(cache: RecentValues<Promise<CryptoKey>>, id: string, make: () => Promise<CryptoKey>) {
@@ -55,12 +64,14 @@ export const curve = {
     return ed25519.getPublicKey(seed);
   },
 
-  /**
-   * Signing stays on the library: issuers sign where their callers cannot wait (credentials seeded
-   * at start), and a signature costs a fraction of a check.
-   */
-  signNow(seed: Uint8Array, message: Uint8Array): Uint8Array {
-    return ed25519.sign(message, seed);
+  /** The Ed25519 signature of `message` by the key of `seed`, whose public key is `publicKey`. */
+  async sign(seed: Uint8Array, publicKey: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
+    const subtle = await platformCurves();
+    if (!subtle) return ed25519.sign(message, seed);
+    const key = await kept(signingKeys, codec.hex(seed), () =>
+      subtle.importKey('jwk', secretJwk('Ed25519', seed, publicKey), { name: 'Ed25519' }, false, ['sign']),
+    );
+    return new Uint8Array(await subtle.sign({ name: 'Ed25519' }, key, buffer(message)));
   },
 
   /** False for a wrong signature and for a key or signature that is no Ed25519 value at all. */
@@ -78,13 +89,24 @@ export const curve = {
     }
   },
 
-  /** X25519 of a secret scalar and a peer's public key; throws for a key that gives no secret. */
-  async sharedSecret(secret: Uint8Array, peerPublic: Uint8Array): Promise<Uint8Array> {
+  /**
+   * X25519 of a secret scalar and a peer's public key; throws for a key that gives no secret.
+   * `ownPublic`, the public key of `secret` when the caller has it, makes the import cheaper.
+   */
+  async sharedSecret(
+    secret: Uint8Array,
+    peerPublic: Uint8Array,
+    ownPublic?: Uint8Array,
+  ): Promise<Uint8Array> {
     const subtle = await platformCurves();
     if (!subtle) return x25519.getSharedSecret(secret, peerPublic);
     const [mine, theirs] = await Promise.all([
       kept(agreeingKeys, codec.hex(secret), () =>
-        subtle.importKey('pkcs8', pkcs8(X25519_PKCS8, secret), { name: 'X25519' }, false, ['deriveBits']),
+        ownPublic
+          ? subtle.importKey('jwk', secretJwk('X25519', secret, ownPublic), { name: 'X25519' }, false, [
+              'deriveBits',
+            ])
+          : subtle.importKey('pkcs8', pkcs8(X25519_PKCS8, secret), { name: 'X25519' }, false, ['deriveBits']),
       ),
       kept(peerKeys, codec.hex(peerPublic), () =>
         subtle.importKey('raw', buffer(peerPublic), { name: 'X25519' }, false, []),

@@ -14,7 +14,7 @@ describe('DidKeys', () => {
   it('verifies its own signature and no other', async () => {
     const keys = DidKeys.generate();
     const message = codec.utf8('did:qlw:abcY');
-    const signature = keys.sign(message);
+    const signature = await keys.sign(message);
     expect(await DidKeys.verify(keys.verkey, message, signature)).toBe(true);
     expect(await DidKeys.verify(keys.verkey, codec.utf8('did:qlw:abcN'), signature)).toBe(false);
     expect(await DidKeys.verify(DidKeys.generate().verkey, message, signature)).toBe(false);

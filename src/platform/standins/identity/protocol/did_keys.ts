@@ -86,17 +86,27 @@ export class DidKeys {
     return curve.verify(publicKey, message, signature);
   }
 
-  sign(message: Uint8Array): Uint8Array {
-    return curve.signNow(this.seed, message);
+  sign(message: Uint8Array): Promise<Uint8Array> {
+    return curve.sign(this.seed, this.publicKey, message);
   }
 
   get sealSecret(): Uint8Array {
     return ed25519.utils.toMontgomerySecret(this.seed);
   }
 
+  /** The X25519 public key of `sealSecret`. */
+  get sealPublic(): Uint8Array {
+    return DidKeys.sealPublicOf(this.verkey);
+  }
+
+  /** X25519 of this identity's sealing key and `peerPublic`. */
+  sealAgreement(peerPublic: Uint8Array): Promise<Uint8Array> {
+    return curve.sharedSecret(this.sealSecret, peerPublic, this.sealPublic);
+  }
+
   /** X25519 agreement between this identity and the holder of `verkey`. */
   agree(verkey: string): Promise<Uint8Array> {
     const peer = DidKeys.sealPublicOf(verkey);
-    return agreements.get(`${this.verkey}|${verkey}`, () => curve.sharedSecret(this.sealSecret, peer));
+    return agreements.get(`${this.verkey}|${verkey}`, () => this.sealAgreement(peer));
   }
 }

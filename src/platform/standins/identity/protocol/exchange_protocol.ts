@@ -113,8 +113,8 @@ export function bodyOf<K extends keyof typeof bodySchemas>(
   return parsed.data as z.infer<(typeof bodySchemas)[K]>;
 }
 
-function signCanonical(keys: DidKeys, value: unknown): string {
-  return codec.base64(keys.sign(codec.utf8(codec.canonicalJson(value))));
+async function signCanonical(keys: DidKeys, value: unknown): Promise<string> {
+  return codec.base64(await keys.sign(codec.utf8(codec.canonicalJson(value))));
 }
 
 async function verifyCanonical(verkey: string, value: unknown, signature: string): Promise<boolean> {
@@ -151,7 +151,7 @@ export const exchangeProtocol = {
   connectionSig(
     invitationKeys: DidKeys,
     fields: { did: string; verkey: string; endpoint: string; thid: string },
-  ): string {
+  ): Promise<string> {
     return signCanonical(invitationKeys, fields);
   },
 
@@ -168,14 +168,14 @@ export const exchangeProtocol = {
     }
   },
 
-  credentialRequest(
+  async credentialRequest(
     holder: DidKeys,
     nonce: string,
-  ): { holderDid: string; holderVk: string; signature: string } {
+  ): Promise<{ holderDid: string; holderVk: string; signature: string }> {
     return {
       holderDid: holder.did,
       holderVk: holder.verkey,
-      signature: signCanonical(holder, { holderDid: holder.did, nonce }),
+      signature: await signCanonical(holder, { holderDid: holder.did, nonce }),
     };
   },
 
@@ -250,9 +250,9 @@ export type WebhookRequest = z.infer<typeof webhookRequestSchema>;
  * canonical JSON of the other fields, so nobody else can divert a wallet's announcements.
  */
 export const webhookRequest = {
-  make(holder: DidKeys, deviceId: string, time: number): WebhookRequest {
+  async make(holder: DidKeys, deviceId: string, time: number): Promise<WebhookRequest> {
     const unsigned = { did: holder.did, verkey: holder.verkey, deviceId, time };
-    return { ...unsigned, signature: signCanonical(holder, unsigned) };
+    return { ...unsigned, signature: await signCanonical(holder, unsigned) };
   },
 
   async verify(json: unknown, now: number): Promise<WebhookRequest> {

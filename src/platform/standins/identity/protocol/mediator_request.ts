@@ -22,9 +22,12 @@ export const mediatorRequestSchema = z.object({
 export type MediatorRequest = z.infer<typeof mediatorRequestSchema>;
 
 export const mediatorRequest = {
-  make(wallet: DidKeys, action: MediatorRequest['action'], time: number): MediatorRequest {
+  async make(wallet: DidKeys, action: MediatorRequest['action'], time: number): Promise<MediatorRequest> {
     const unsigned = { action, did: wallet.did, verkey: wallet.verkey, time };
-    return { ...unsigned, signature: codec.base64(wallet.sign(codec.utf8(codec.canonicalJson(unsigned)))) };
+    return {
+      ...unsigned,
+      signature: codec.base64(await wallet.sign(codec.utf8(codec.canonicalJson(unsigned)))),
+    };
   },
 
   async verify(json: unknown, now: number): Promise<MediatorRequest> {

@@ -49,12 +49,12 @@ export type PresentationPart = {
 };
 
 export const presentation = {
-  build(
+  async build(
     holder: DidKeys,
     verifier: { did: string; nonce: string },
     parts: readonly PresentationPart[],
     selfAttested: Record<string, string> = {},
-  ): Presentation {
+  ): Promise<Presentation> {
     const unsigned = {
       format: PRESENTATION_FORMAT,
       nonce: verifier.nonce,
@@ -68,7 +68,7 @@ export const presentation = {
       })),
       selfAttested,
     };
-    const signature = codec.base64(holder.sign(codec.utf8(codec.canonicalJson(unsigned))));
+    const signature = codec.base64(await holder.sign(codec.utf8(codec.canonicalJson(unsigned))));
     return { ...unsigned, signature };
   },
 

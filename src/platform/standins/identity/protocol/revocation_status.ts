@@ -22,12 +22,15 @@ export const revocationStatusSchema = z.object({
 export type RevocationStatus = z.infer<typeof revocationStatusSchema>;
 
 export const revocationStatus = {
-  sign(
+  async sign(
     issuer: DidKeys,
     status: { revRegId: string; revIndex: number; revoked: boolean; checkedAt: number },
-  ): RevocationStatus {
+  ): Promise<RevocationStatus> {
     const unsigned = { ...status };
-    return { ...unsigned, signature: codec.base64(issuer.sign(codec.utf8(codec.canonicalJson(unsigned)))) };
+    return {
+      ...unsigned,
+      signature: codec.base64(await issuer.sign(codec.utf8(codec.canonicalJson(unsigned)))),
+    };
   },
 
   /** The answer for this credential, signed by its issuer, and fresh; anything else is refused. */

@@ -36,7 +36,7 @@ export const sealedBox = {
     const recipientPublic = DidKeys.sealPublicOf(recipient.verkey);
     let shared: Uint8Array;
     try {
-      shared = await curve.sharedSecret(recipient.sealSecret, ephemeralPublic);
+      shared = await recipient.sealAgreement(ephemeralPublic);
     } catch {
       throw new ProtocolError('not a sealed box');
     }

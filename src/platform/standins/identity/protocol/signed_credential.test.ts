@@ -28,19 +28,24 @@ function issue(holderDid = holder.did, by = issuer) {
 }
 
 /** The credential with some fields changed, signed again by `signer`. */
-function resigned(credential: SignedCredential, signer: DidKeys, fields: Partial<SignedCredential>) {
+async function resigned(credential: SignedCredential, signer: DidKeys, fields: Partial<SignedCredential>) {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { signature, ...unsigned } = { ...credential, ...fields };
-  return { ...unsigned, signature: codec.base64(signer.sign(codec.utf8(codec.canonicalJson(unsigned)))) };
+  return {
+    ...unsigned,
+    signature: codec.base64(await signer.sign(codec.utf8(codec.canonicalJson(unsigned)))),
+  };
 }
 
+const genuine = await issue();
+
 describe('signedCredential.verify refuses', () => {
-  const { credential, values } = issue();
+  const { credential, values } = genuine;
   const [name, birth] = values as [HeldValue, HeldValue];
   it.each<[string, () => unknown, string]>([
     [
       'a foreign signer in the issuer name',
-      () => signedCredential.verify(resigned(credential, rogue, {}), values),
+      async () => signedCredential.verify(await resigned(credential, rogue, {}), values),
       'the credential signature does not verify',
     ],
     [
@@ -50,14 +55,15 @@ describe('signedCredential.verify refuses', () => {
     ],
     [
       'an issuer DID that is not of the signing key',
-      () => signedCredential.verify(resigned(credential, rogue, { issuerVk: rogue.verkey }), values),
+      async () =>
+        signedCredential.verify(await resigned(credential, rogue, { issuerVk: rogue.verkey }), values),
       'the issuer DID does not belong to its key',
     ],
     [
       "a credential of another issuer's definition",
-      () =>
+      async () =>
         signedCredential.verify(
-          resigned(credential, rogue, { issuerVk: rogue.verkey, issuerDid: rogue.did }),
+          await resigned(credential, rogue, { issuerVk: rogue.verkey, issuerDid: rogue.did }),
           values,
         ),
       'the credential is not signed by the issuer of its definition',
@@ -98,7 +104,7 @@ describe('signedCredential.verify refuses', () => {
 
 describe('presentation.verify', () => {
   const expected = { did: verifierDid, nonce: 'nonce-1' };
-  const { credential, values } = issue();
+  const { credential, values } = genuine;
   const build = (
     options: { by?: DidKeys; to?: typeof expected; values?: HeldValue[]; credential?: SignedCredential } = {},
   ) =>
@@ -112,7 +118,7 @@ describe('presentation.verify', () => {
     ]);
 
   it('takes a genuine one that discloses only the chosen values', async () => {
-    const built = build();
+    const built = await build();
     expect(built.proofs[0]!.disclosed.map((v) => v.name)).toEqual(['person_name']);
     expect((await presentation.verify(JSON.parse(JSON.stringify(built)), expected)).holderDid).toBe(
       holder.did,
@@ -120,12 +126,15 @@ describe('presentation.verify', () => {
   });
 
   /** Signed again by `signer` after `change`, as a holder lying about its own presentation would. */
-  const resignedBy = (signer: DidKeys, change: (p: Presentation) => void): Presentation => {
-    const copy = structuredClone(build());
+  const resignedBy = async (signer: DidKeys, change: (p: Presentation) => void): Promise<Presentation> => {
+    const copy = structuredClone(await build());
     change(copy);
     // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { signature, ...unsigned } = copy;
-    return { ...unsigned, signature: codec.base64(signer.sign(codec.utf8(codec.canonicalJson(unsigned)))) };
+    return {
+      ...unsigned,
+      signature: codec.base64(await signer.sign(codec.utf8(codec.canonicalJson(unsigned)))),
+    };
   };
 
   it.each<[string, () => unknown, string]>([
@@ -137,8 +146,8 @@ describe('presentation.verify', () => {
     ],
     [
       'a value changed by someone else',
-      () => {
-        const changed = structuredClone(build());
+      async () => {
+        const changed = structuredClone(await build());
         changed.proofs[0]!.disclosed[0]!.value = '박큐로';
         return changed;
       },
@@ -162,19 +171,19 @@ describe('presentation.verify', () => {
     ],
     [
       'a credential of another holder',
-      () => {
-        const other = issue(DidKeys.generate().did);
+      async () => {
+        const other = await issue(DidKeys.generate().did);
         return build({ credential: other.credential, values: other.values });
       },
       'a credential of another holder',
     ],
     [
       'a credential that its issuer did not sign',
-      () => build({ credential: resigned(credential, rogue, {}) as SignedCredential }),
+      async () => build({ credential: (await resigned(credential, rogue, {})) as SignedCredential }),
       'the credential signature does not verify',
     ],
   ])('refuses %s', async (_, make, message) => {
-    const sent = make();
+    const sent = await make();
     await expect(presentation.verify(sent, expected)).rejects.toThrow(message);
   });
 });

@@ -69,7 +69,10 @@ export const signedCredential = {
     return codec.b64url(sha256(codec.concat(saltBytes, zero, codec.utf8(name), zero, codec.utf8(value))));
   },
 
-  issue(issuer: DidKeys, terms: CredentialTerms): { credential: SignedCredential; values: HeldValue[] } {
+  async issue(
+    issuer: DidKeys,
+    terms: CredentialTerms,
+  ): Promise<{ credential: SignedCredential; values: HeldValue[] }> {
     const values = terms.values.map((v) => ({ ...v, salt: codec.b64url(randomBytes(16)) }));
     const unsigned = {
       format: CREDENTIAL_FORMAT,
@@ -86,7 +89,7 @@ export const signedCredential = {
         values.map((v) => [v.name, signedCredential.digest(v.name, v.value, v.salt)]),
       ),
     };
-    const signature = codec.base64(issuer.sign(codec.utf8(codec.canonicalJson(unsigned))));
+    const signature = codec.base64(await issuer.sign(codec.utf8(codec.canonicalJson(unsigned))));
     return { credential: { ...unsigned, signature }, values };
   },
 
