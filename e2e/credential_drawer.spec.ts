@@ -191,7 +191,20 @@ test('a certificate with a PDF opens its document, drawn on the page, and leaves
       (await window.appModule('/src/platform/app_files.ts')).appFiles.exists('vc_pdf.pdf'),
     );
   expect(await stored()).toBe(true);
-  await page.getByRole('button', { name: '확대' }).click();
+  // Zooming in quickly redraws the page at each scale; the drawing cancelled by the next one is no error.
+  const zoomIn = page.getByRole('button', { name: '확대' });
+  await zoomIn.click();
+  await zoomIn.click();
+  const before = await canvas.evaluate((c: HTMLCanvasElement) => c.width);
+  await zoomIn.click();
+  await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(before);
+  await expect
+    .poll(() =>
+      canvas.evaluate(
+        (c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(Math.floor(c.width / 2), 5, 1, 1).data[2],
+      ),
+    )
+    .toBe(253);
   await shot(page, 'credential_pdf');
   await page.getByRole('button', { name: '닫기' }).click();
   await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();

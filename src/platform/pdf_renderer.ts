@@ -17,6 +17,7 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
   ]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
   const document = await pdfjs.getDocument({ data: bytes.slice() }).promise;
+  const drawing = new WeakMap<HTMLCanvasElement, { cancel(): void; promise: Promise<unknown> }>();
   return {
     numPages: document.numPages,
     async pageWidth(pageNumber) {
@@ -24,6 +25,12 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
       return page.getViewport({ scale: 1 }).width;
     },
     async renderPage(pageNumber, canvas, scale) {
+      // A canvas takes one drawing at a time: a new scale cancels the drawing still under way.
+      const previous = drawing.get(canvas);
+      if (previous) {
+        previous.cancel();
+        await previous.promise.catch(() => undefined);
+      }
       const page = await document.getPage(pageNumber);
       const ratio = globalThis.devicePixelRatio || 1;
       const viewport = page.getViewport({ scale: scale * ratio });
@@ -31,7 +38,15 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
       canvas.height = Math.floor(viewport.height);
       canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
       canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-      await page.render({ canvas, viewport }).promise;
+      const task = page.render({ canvas, viewport });
+      drawing.set(canvas, task);
+      try {
+        await task.promise;
+      } catch (error) {
+        if (!(error instanceof pdfjs.RenderingCancelledException)) throw error;
+      } finally {
+        if (drawing.get(canvas) === task) drawing.delete(canvas);
+      }
     },
     destroy: () => document.destroy(),
   };

@@ -30,8 +30,12 @@ function PdfPage({
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let live = true;
-    if (canvas.current)
-      void document.renderPage(page, canvas.current, scale).then(() => live && setDrawn(true));
+    if (canvas.current) {
+      document.renderPage(page, canvas.current, scale).then(
+        () => live && setDrawn(true),
+        (error: unknown) => console.warn(`page ${page} not drawn`, error),
+      );
+    }
     return () => {
       live = false;
     };
