@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { QuiloraLog } from '@/core/quilora_log';
 import type { IdFunction } from '@/domain/entities/id_card/id_function';
+import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
+import { BleNfcActionFlow } from '@/ui/viewmodel/idcard/ble_nfc_action_flow';
 import { runButton, UNAVAILABLE, type ButtonContext } from '@/ui/viewmodel/idcard/id_card_button_actions';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { useAppNavigator } from '@/ui/view/app_navigator';
+import { bleNfcDialogs } from './ble_nfc_dialogs';
 import styles from './idcard.module.css';
 
 /** The card's buttons: side by side when fewer than three, else a scrolling strip. */
@@ -11,10 +14,12 @@ export function IdCardButtonView({
   buttons,
   screen,
   shadow,
+  template,
 }: {
   buttons?: IdFunction[];
   screen?: unknown;
   shadow?: boolean;
+  template?: IdentificationTemplate;
 }): ReactNode {
   const navigator = useAppNavigator();
   if (!buttons?.length) return null;
@@ -28,6 +33,9 @@ export function IdCardButtonView({
         credential: credential as never,
         enrolment: true,
       }),
+    accessCard: async (name) => {
+      if (template) await new BleNfcActionFlow({ dialogs: bleNfcDialogs(navigator) }).action(template, name);
+    },
   };
   return (
     <div className={shadow ? `${styles.buttonBar} ${styles.buttonBarShadow}` : styles.buttonBar}>

@@ -4,6 +4,7 @@ import type { IdentificationTemplate } from '@/domain/entities/id_card/identific
 import { clock } from '@/core/clock';
 import { platformKind } from '@/platform/platform_kind';
 import { useObservable } from '@/ui/view/common/use_observable';
+import { BleNfcActionFlow } from '@/ui/viewmodel/idcard/ble_nfc_action_flow';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import {
@@ -18,6 +19,7 @@ import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { idCardAsset } from './id_card_assets';
+import { bleNfcDialogs } from './ble_nfc_dialogs';
 import { IdCardButtonView } from './id_card_button_view';
 import { IdCardElderJobId } from './id_card_elder_job_id';
 import { sendCardEvent } from './id_card_facts';
@@ -157,7 +159,12 @@ export function IdCardDetailScreen({
     if (next.kind === 'none') return;
     const timer = clock.setTimeout(() => {
       if (next.kind === 'module') showDetailModule(0);
-      else QuiloraLog.d(`auto start ${next.button.name ?? ''}`);
+      else {
+        const name = next.button.name ?? '';
+        new BleNfcActionFlow({ dialogs: bleNfcDialogs(navigator) })
+          .action(template, name)
+          .catch((error: unknown) => QuiloraLog.e(`auto start ${name} failed: ${String(error)}`));
+      }
     }, 500);
     return () => clock.clearTimeout(timer);
     // Once, when the screen opens.
@@ -218,7 +225,12 @@ export function IdCardDetailScreen({
               </div>
             </div>
             {setup.buttonBarHeight > 0 && (
-              <IdCardButtonView buttons={setup.buttons} screen={navigator} shadow={cloudWithModules} />
+              <IdCardButtonView
+                buttons={setup.buttons}
+                screen={navigator}
+                shadow={cloudWithModules}
+                template={template}
+              />
             )}
             <div className={styles.topButtons}>
               {setup.isStudentId && userData && (

@@ -23,6 +23,8 @@ export type ButtonContext = {
   openPdf(credential: IdCardCredential): void;
   /** Handed to a share action's callback. */
   screen: unknown;
+  /** The building-access action of the shown card. */
+  accessCard?(buttonName: string): Promise<void>;
 };
 
 export const UNAVAILABLE = '부가서비스를 이용하실 수 없습니다.';
@@ -65,7 +67,7 @@ export async function runButton(button: IdFunction, context: ButtonContext): Pro
     sendEvent('신분증_템플릿_QR');
     QuiloraLog.d(`button : ${name}, action is QrAction`);
   } else if (action instanceof BleNfcAction) {
-    QuiloraLog.d(`button : ${name}, action is BleNfcAction`);
+    await context.accessCard?.(name);
   } else if (action instanceof OutLinkAction) {
     QuiloraLog.d(`button : ${name}, action is launch web`);
     sendEvent('신분증_템플릿_링크');
