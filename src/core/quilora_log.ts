@@ -30,7 +30,17 @@ const memberOf = (frame: string | undefined): string | undefined =>
 const OWN_TAG = 'QuiloraLog';
 
 function callerClassName(): string {
-  const frames = (new Error().stack ?? '').split('\n').filter((line) => /^\s+at\s/.test(line));
+  // Only the first four frames are read: capturing no more keeps a log line cheap on engines that
+  // honour the limit (V8), and changes nothing elsewhere.
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 4;
+  let stack: string;
+  try {
+    stack = new Error().stack ?? '';
+  } finally {
+    Error.stackTraceLimit = limit;
+  }
+  const frames = stack.split('\n').filter((line) => /^\s+at\s/.test(line));
   if (/^\w+\._[die]$/.test(memberOf(frames[2]) ?? '')) return OWN_TAG;
   const member = memberOf(frames[3]);
   if (!member || member.includes('/') || member.includes(':')) return '';
@@ -96,6 +106,8 @@ export class QuiloraLog {
   }
 
   private prepareLog(level: LogLevel, message: string): void {
+    // Without a sink there is nothing to write, so nothing to look up or format.
+    if (this.printers.length === 0) return;
     const className = callerClassName();
     for (const printer of this.printers) {
       const text = `[${localDateTime.formatWithMillis(new Date())}] ${message}`;
