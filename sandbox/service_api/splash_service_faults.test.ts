@@ -87,6 +87,18 @@ function outcome(vm: SplashViewModel): Promise<string> {
   );
 }
 
+/** Walks the splash once and gives the first dialog or where the walk ended. */
+async function walkedTo(): Promise<string> {
+  const vm = walk();
+  const seen = outcome(vm);
+  vm.start();
+  try {
+    return await seen;
+  } finally {
+    vm.dispose();
+  }
+}
+
 const fault = (path: string, extra: Partial<Fault>): Fault => ({ server: 'serviceApi', path, ...extra });
 const cases = (path: string, member = false) =>
   [
@@ -106,11 +118,7 @@ describe.each([
   it.each(cases(path, member))('%s shows its dialog', async (_name, f, shown, asJoined) => {
     if (asJoined) await asMember();
     sandbox().control.set(f);
-    const vm = walk();
-    const seen = outcome(vm);
-    vm.start();
-    expect(await seen).toBe(shown);
-    vm.dispose();
+    expect(await walkedTo()).toBe(shown);
   });
 });
 
@@ -127,11 +135,7 @@ describe('the member check', () => {
   ] as Array<[string, Fault, string]>)('%s', async (_, f, shown) => {
     await asMember();
     sandbox().control.set(f);
-    const vm = walk();
-    const seen = outcome(vm);
-    vm.start();
-    expect(await seen).toBe(shown);
-    vm.dispose();
+    expect(await walkedTo()).toBe(shown);
   });
 
   it.each([
@@ -139,10 +143,6 @@ describe('the member check', () => {
     ['whose terms changed is asked to agree again', false, 'screen changeTerms'],
   ])('a member %s', async (_, agreed, shown) => {
     await asMember({ agreed });
-    const vm = walk();
-    const seen = outcome(vm);
-    vm.start();
-    expect(await seen).toBe(shown);
-    vm.dispose();
+    expect(await walkedTo()).toBe(shown);
   });
 });
