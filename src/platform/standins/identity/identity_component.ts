@@ -85,7 +85,7 @@ export class IdentityComponent {
 
   /** A new DID with its keys, kept in the wallet. */
   async createDid(): Promise<DidKeys> {
-    const keys = DidKeys.generate();
+    const keys = await DidKeys.create();
     const record: KeyRecord = { seed: codec.base64(keys.seed), did: keys.did };
     await this.wallet().put('key', keys.verkey, record);
     return keys;

@@ -7,6 +7,7 @@ import type { DBSchema, IDBPDatabase } from 'idb';
 import { openIndexedDb } from '@/platform/indexed_db';
 import { codec } from './protocol/codec';
 import { passwordKey } from './protocol/password_key';
+import { RecentValues } from './protocol/recent_values';
 import type { WalletContents, WalletRecord } from './protocol/wallet_export';
 
 /**
@@ -169,6 +170,9 @@ async function unwrapSecret(db: IDBPDatabase<WalletDb>, header: Header): Promise
 }
 
 export class WalletStore {
+  // An entry key is a keyed hash of its kind and id, read again on every access of the record.
+  private readonly entryKeys = new RecentValues<string>(1024);
+
   private constructor(
     private readonly db: IDBPDatabase<WalletDb>,
     private readonly keys: Keys,
@@ -313,7 +317,8 @@ export class WalletStore {
   }
 
   private entryKey(kind: string, id: string): string {
-    return codec.hex(hmac(sha256, this.keys.index, codec.utf8(`${kind}\u0000${id}`)));
+    const name = `${kind}\u0000${id}`;
+    return this.entryKeys.get(name, () => codec.hex(hmac(sha256, this.keys.index, codec.utf8(name))));
   }
 
   private seal(record: WalletRecord): Entry {

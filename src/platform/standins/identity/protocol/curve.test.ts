@@ -39,6 +39,14 @@ describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
     expect(sign.mock.calls.length > 0).toBe(platform === 'webcrypto');
   });
 
+  it('makes a fresh key whose public half is the one of its seed, and signs with it', async () => {
+    const curve = await curveOn(platform);
+    const { seed: made, publicKey } = await curve.generate();
+    expect(publicKey).toEqual(ed25519.getPublicKey(made));
+    expect(await curve.sign(made, publicKey, message)).toEqual(ed25519.sign(message, made));
+    expect((await curve.generate()).seed).not.toEqual(made);
+  });
+
   it('agrees on the same secret as the library, ephemeral keys included', async () => {
     const derive = vi.spyOn(crypto.subtle, 'deriveBits');
     const curve = await curveOn(platform);

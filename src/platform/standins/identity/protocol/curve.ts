@@ -64,6 +64,22 @@ export const curve = {
     return ed25519.getPublicKey(seed);
   },
 
+  /** A fresh Ed25519 key: its 32-byte secret key (seed) and its public key. */
+  async generate(): Promise<{ seed: Uint8Array; publicKey: Uint8Array }> {
+    const subtle = await platformCurves();
+    if (!subtle) {
+      const seed = ed25519.utils.randomSecretKey();
+      return { seed, publicKey: ed25519.getPublicKey(seed) };
+    }
+    const pair = (await subtle.generateKey({ name: 'Ed25519' }, true, ['sign', 'verify'])) as CryptoKeyPair;
+    const { d, x } = await subtle.exportKey('jwk', pair.privateKey);
+    const seed = codec.fromB64url(d ?? '');
+    const publicKey = codec.fromB64url(x ?? '');
+    if (seed.length !== 32 || publicKey.length !== 32) throw new Error('the platform made no Ed25519 key');
+    signingKeys.get(codec.hex(seed), () => Promise.resolve(pair.privateKey));
+    return { seed, publicKey };
+  },
+
   /** The Ed25519 signature of `message` by the key of `seed`, whose public key is `publicKey`. */
   async sign(seed: Uint8Array, publicKey: Uint8Array, message: Uint8Array): Promise<Uint8Array> {
     const subtle = await platformCurves();

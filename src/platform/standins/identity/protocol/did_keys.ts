@@ -45,6 +45,13 @@ export class DidKeys {
     return new DidKeys(randomBytes(32));
   }
 
+  /** A new identity made by the platform, which hands over its public key along with it. */
+  static async create(): Promise<DidKeys> {
+    const { seed, publicKey } = await curve.generate();
+    publicKeys.get(codec.hex(seed), () => publicKey);
+    return new DidKeys(seed);
+  }
+
   static didOfPublicKey(publicKey: Uint8Array): string {
     return `${DID_METHOD_PREFIX}${codec.base58(publicKey.subarray(0, 16))}`;
   }
