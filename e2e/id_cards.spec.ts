@@ -10,7 +10,7 @@ import {
 } from '@zxing/library';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
-import { kinds, memberOnMainScreen, shot } from './wallet_member';
+import { kinds, memberOnMainScreen, shot, unlock } from './wallet_member';
 
 // ID cards drawn from the sandbox's templates over credentials its organisations issued: the faces,
 // the detail screen's buttons, the modules with their codes, and the card's picture and sharing.
@@ -98,7 +98,7 @@ test('a student ID: front and back, its buttons, an outside link and one that ca
   await expect(card).toHaveAttribute('data-face', 'front');
 
   // The template's own buttons: an app link that no app takes, and a web page.
-  await page.getByRole('button', { name: '공유하기' }).click();
+  await page.getByRole('button', { name: '학생증 앱' }).click();
   await expect(page.getByText('부가서비스를 이용하실 수 없습니다.')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
   const popup = page.waitForEvent('popup');
@@ -215,4 +215,120 @@ test('a card whose template text cannot be drawn shows its own error, the other 
   await expect(page.getByRole('alert')).toHaveText('증명서를 표시할 수 없습니다.');
   await expect(page.getByRole('button', { name: '닫기' })).toBeVisible();
   await shot(page, 'id_card_error');
+});
+
+/** What the share sheet stand-in was handed. */
+const shared = (page: Page) =>
+  page.evaluate(async () => {
+    const { sharedItems } = await window.appModule('/src/platform/standins/share/share_stand_in.ts');
+    return sharedItems as { kind: string; content: string; fileType?: string }[];
+  });
+
+/** A file of the app's documents folder, in Base64. */
+const documentsFile = (page: Page, path: string) =>
+  page.evaluate(async (path) => {
+    const { documentsFile } = await window.appModule(
+      '/src/ui/viewmodel/idcard/id_card_profile_view_model.ts',
+    );
+    const bytes = (await documentsFile(path).readBytes()) as Uint8Array;
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, path);
+
+test('the favourites strip draws each favourite from its template and opens its card', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.studentId, kinds.officeId]);
+  await openCardDrawer(page);
+  const stars = page.getByRole('button', { name: '즐겨찾기' });
+  await stars.nth(0).click();
+  await stars.nth(1).click();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  const pager = page.getByTestId('favorite-pager');
+  await expect(pager.getByText('QuiloraUnivId')).toBeVisible();
+  await expect(pager.getByText('사원증')).toHaveCount(1);
+  await shot(page, 'id_card_favorites');
+  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(page.getByTestId('favorite-page')).toHaveText('2/2');
+  await pager.getByText('사원증').click();
+  await expect(
+    page.getByTestId('id-card-detail').getByRole('button', { name: '바코드 크게보기' }),
+  ).toBeVisible();
+});
+
+test('the picture chosen for a card is kept across a reload and replaced only by another picture', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.officeId]);
+  await openCard(page, 0);
+  const picture = page.getByTestId('card-front').getByRole('img', { name: '프로필 사진' });
+  const defaultSrc = await picture.getAttribute('src');
+  const choose = async (bytes: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '사진 설정' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: bytes });
+  };
+  const red = PNG.sync.write(
+    Object.assign(new PNG({ width: 8, height: 8 }), { data: Buffer.alloc(256, 0xff).fill(0, 0, 1) }),
+  );
+  await choose(red);
+  await expect(picture).not.toHaveAttribute('src', defaultSrc!);
+  const chosenSrc = await picture.getAttribute('src');
+  await shot(page, 'id_card_picture');
+
+  await page.reload();
+  await unlock(page);
+  await openCard(page, 0);
+  await expect(picture).toHaveAttribute('src', chosenSrc!);
+
+  // A different picture replaces it, in the store's cache file too.
+  const credId = await page.evaluate(async () => {
+    const { registry } = await window.appModule('/src/core/service_registry.ts');
+    const { CredentialProvider } = await window.appModule('/src/usecase/credential_provider.ts');
+    type Held = { credId: string; schemaCode: string };
+    return (registry.get(CredentialProvider).credentials as Held[]).find((c) => c.schemaCode === '000019')!
+      .credId;
+  });
+  const cacheFile = `${credId}_temp_profile_image.png`;
+  const before = await documentsFile(page, cacheFile);
+  const blue = PNG.sync.write(
+    Object.assign(new PNG({ width: 8, height: 8 }), { data: Buffer.alloc(256, 0x40) }),
+  );
+  await choose(blue);
+  await expect(picture).not.toHaveAttribute('src', chosenSrc!);
+  await expect.poll(() => documentsFile(page, cacheFile)).not.toBe(before);
+});
+
+test('a student ID is shared as text and as the picture of its front face', async ({ page, sandbox }) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.studentId]);
+  const number = await credentialValue(page, 'student_number', kinds.studentId);
+  await openCard(page, 0);
+  await page.getByRole('button', { name: '공유하기' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '텍스트' }).click();
+  await expect.poll(async () => (await shared(page)).length).toBe(1);
+  const [text] = await shared(page);
+  expect(text!.kind).toBe('text');
+  expect(text!.content.startsWith('quilora 학생증을 공유합니다.\n\n')).toBe(true);
+  expect(text!.content).toContain(`학번:  ${number}\n`);
+
+  // Shown from the back, the front face is still what is shared.
+  await page.getByRole('button', { name: '뒷면 보기' }).click();
+  await page.getByRole('button', { name: '공유하기' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '이미지' }).click();
+  await expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(2);
+  const image = (await shared(page))[1]!;
+  expect(image).toMatchObject({ kind: 'file', content: 'sharing_image.png', fileType: 'image/*' });
+  const png = Buffer.from(await documentsFile(page, 'sharing_image.png'), 'base64');
+  const face = PNG.sync.read(png);
+  expect(face.width).toBeGreaterThan(250);
+  expect(face.height).toBe(427);
+  const folder = process.env.QLW_SCREENS_DIR ?? 'test-results/screens';
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(`${folder}/id_card_shared_image.png`, png);
 });

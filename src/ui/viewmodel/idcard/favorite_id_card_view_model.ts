@@ -14,13 +14,9 @@ export class FavoriteIdCardViewModel {
     private readonly favoriteIds: () => readonly string[],
   ) {}
 
-  get favorites(): Observable<DataState<IdentificationTemplate[]>> {
-    return this.favoritesSubject.asObservable();
-  }
-
-  get currentFavorite(): Observable<number> {
-    return this.pageSubject.asObservable();
-  }
+  // One observable each, so a view drawing one keeps the same source across renders.
+  readonly favorites: Observable<DataState<IdentificationTemplate[]>> = this.favoritesSubject.asObservable();
+  readonly currentFavorite: Observable<number> = this.pageSubject.asObservable();
 
   getFavorites(): Promise<void> {
     return this.updateFavorites(this.favoriteIds());

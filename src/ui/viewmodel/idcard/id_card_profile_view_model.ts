@@ -15,10 +15,20 @@ export const documentsFile = (path: string): IdPictureFile => ({
   },
 });
 
-/** Bytes written to a file of the app's documents folder, replacing any earlier one. */
+/**
+ * Bytes written to a file of the app's documents folder, replacing any earlier one. The file is named
+ * by its full address, so that stores that read any file (the picture store) find it.
+ */
 export async function writeDocumentsFile(path: string, bytes: Uint8Array): Promise<IdPictureFile> {
   await Filesystem.writeFile({ path, data: base64.encode(bytes), directory: Directory.Documents });
-  return documentsFile(path);
+  const { uri } = await Filesystem.getUri({ path, directory: Directory.Documents });
+  return {
+    path: uri,
+    readBytes: async () => {
+      const { data } = await Filesystem.readFile({ path: uri });
+      return typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
+    },
+  };
 }
 
 /** The picture file the picture-setting screen works on; every file it takes is published. */

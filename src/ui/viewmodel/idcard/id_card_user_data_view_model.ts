@@ -340,10 +340,14 @@ export class IdCardUserDataViewModel {
   }
 }
 
+const BLANK_PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+
 /** One image pixel per CSS pixel; the library loads with the first share. */
 async function renderFacePng(element: HTMLElement): Promise<Uint8Array> {
   const { toBlob } = await import('html-to-image');
-  const blob = await toBlob(element, { pixelRatio: 1 });
+  // A picture of the card that cannot be fetched (an organisation's image offline) is left blank.
+  const blob = await toBlob(element, { pixelRatio: 1, imagePlaceholder: BLANK_PIXEL });
   if (!blob) throw new Error('the card face could not be drawn');
   return new Uint8Array(await blob.arrayBuffer());
 }
