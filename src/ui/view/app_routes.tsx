@@ -42,8 +42,16 @@ export const appRoutes = {
     CommonWidget.opaqueRoute,
   ),
   '/checkAuth': lazyScreen(() => import('./intro/auth_view'), 'AuthView', CommonWidget.opaqueRoute),
-  '/joinComplete': placeholder,
-  '/terms/details': placeholder,
+  '/joinComplete': lazyScreen(
+    () => import('./register/join_complete_view'),
+    'JoinCompleteView',
+    CommonWidget.transparentRoute,
+  ),
+  '/terms/details': lazyScreen(
+    () => import('./register/term_detail_view'),
+    'TermDetailView',
+    CommonWidget.opaqueModalRoute,
+  ),
 
   // Government mobile-ID wallet.
   '/mobileWalletGov24': lazyScreen(

@@ -20,7 +20,6 @@ import { useAppNavigator, type AppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { LocalAuthView } from '@/ui/view/intro/local_auth_view';
-import { lazyScreen } from '@/ui/view/lazy_screen';
 import { BackupCompleteView } from './backup_complete_view';
 import { BackupFleView } from './backup_fle_view';
 import { EmailInputView } from './email_input_view';
@@ -28,8 +27,6 @@ import { KivoInAppWebview } from './kivo_in_app_webview';
 import styles from './register.module.css';
 import { TermsView } from './terms_view';
 import { UserJoinPinView } from './user_join_pin_view';
-
-const completeScreen = lazyScreen(() => import('./join_complete_view'), 'JoinCompleteView');
 
 type StepLook = { title: string; progress: number };
 
@@ -171,12 +168,7 @@ export function RegisterMainView(): ReactNode {
   useEffect(() => {
     const subscriptions = [
       vm.completeSubject.subscribe(() => {
-        void navigator.push(
-          CommonWidget.transparentRoute(
-            completeScreen.build({ mainViewModel: vm }, '/joinComplete'),
-            '/joinComplete',
-          ),
-        );
+        void navigator.pushNamed('/joinComplete', { mainViewModel: vm });
       }),
       // Only a proven prompt turns biometric unlock on; every outcome moves on.
       bio.localAuthState.subscribe((state) => {

@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react';
 import { TermsUiType } from '@/usecase/terms_ui_type';
 import type { TermsUIModel } from '@/usecase/terms_ui_model';
-import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { QuiloraText } from '@/util/quilora_ui_component/quilora_text';
 import { textStyleCss } from '@/util/quilora_ui_component/text_style_css';
 import { useAppNavigator } from '@/ui/view/app_navigator';
-import { lazyScreen } from '@/ui/view/lazy_screen';
 import styles from './register.module.css';
 import { CheckMark, Chevron } from './register_marks';
-
-const detailScreen = lazyScreen(() => import('./term_detail_view'), 'TermDetailView');
 
 /** What a row needs of the view model that owns it. */
 export type TermsRowOwner = {
@@ -60,12 +56,7 @@ export function TermsRow({ row, owner }: { row: TermsUIModel; owner: TermsRowOwn
         aria-label={`${title} 보기`}
         onClick={() => {
           if (!row.terms.code) return;
-          void navigator.push(
-            CommonWidget.opaqueModalRoute(
-              detailScreen.build({ content: body }, '/terms/details'),
-              '/terms/details',
-            ),
-          );
+          void navigator.pushNamed('/terms/details', { content: body });
         }}
       >
         <Chevron direction="right" />
