@@ -226,3 +226,25 @@ test.describe('an expired mobile sign-up certificate', () => {
     await expect(popupDialog(page)).toBeVisible();
   });
 });
+
+test('a refused camera opens the settings notice instead of the scanner; the menu opens the settings', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page);
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'quilora.standin.permissions',
+      JSON.stringify({ camera: { status: 'permanentlyDenied', answer: 'permanentlyDenied' } }),
+    ),
+  );
+  await page.getByRole('button', { name: 'QR 스캔' }).click();
+  const notice = page.getByRole('dialog').filter({ hasText: "'설정 >[해당앱] > 카메라' 메뉴에서" });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: '설정' }).click();
+  await expect(notice).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('quilora.standin.appSettingsOpened'))).toBe('1');
+  await page.getByRole('button', { name: '설정' }).click();
+  await expect(page.getByTestId('route-name')).toHaveText('/setting');
+});
