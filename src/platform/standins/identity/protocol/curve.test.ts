@@ -69,3 +69,24 @@ describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
     await expect(curve.sharedSecret(x25519.utils.randomSecretKey(), new Uint8Array(32))).rejects.toThrow();
   });
 });
+
+describe('curve on a platform that takes no secret key as JWK', () => {
+  it('imports the secret keys from PKCS #8 and still signs and agrees as the library does', async () => {
+    const importKey = crypto.subtle.importKey.bind(crypto.subtle);
+    vi.spyOn(crypto.subtle, 'importKey').mockImplementation((format, ...rest) =>
+      format === 'jwk'
+        ? Promise.reject(new DOMException('no JWK', 'NotSupportedError'))
+        : importKey(format, ...(rest as [never, never, never, never])),
+    );
+    const curve = await curveOn('webcrypto');
+    const other = Uint8Array.from({ length: 32 }, (_, i) => 100 + i);
+    expect(await curve.sign(other, ed25519.getPublicKey(other), message)).toEqual(
+      ed25519.sign(message, other),
+    );
+    const a = x25519.utils.randomSecretKey();
+    const b = x25519.utils.randomSecretKey();
+    expect(await curve.sharedSecret(a, x25519.getPublicKey(b), x25519.getPublicKey(a))).toEqual(
+      x25519.getSharedSecret(b, x25519.getPublicKey(a)),
+    );
+  });
+});

@@ -11,8 +11,9 @@ import { RecentValues } from './recent_values';
 
 type Subtle = SubtleCrypto;
 
-// PKCS #8 wrapper of a raw 32-byte X25519 private key (RFC 8410).
+// PKCS #8 wrappers of a raw 32-byte X25519 and Ed25519 private key (RFC 8410).
 const X25519_PKCS8 = hex.decode('302e020100300506032b656e04220420');
+const ED25519_PKCS8 = hex.decode('302e020100300506032b657004220420');
 
 let platform: Promise<Subtle | undefined> | undefined;
 
@@ -44,12 +45,25 @@ const pkcs8 = (prefix: Uint8Array, key: Uint8Array): Uint8Array<ArrayBuffer> => 
   return out;
 };
 const buffer = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => Uint8Array.from(bytes);
-const secretJwk = (crv: 'Ed25519' | 'X25519', secret: Uint8Array, publicKey: Uint8Array): JsonWebKey => ({
-  kty: 'OKP',
-  crv,
-  d: codec.b64url(secret),
-  x: codec.b64url(publicKey),
-});
+/** A secret key as JWK with its public half; from PKCS #8 where a platform takes no such JWK. */
+async function importSecret(
+  subtle: Subtle,
+  name: 'Ed25519' | 'X25519',
+  secret: Uint8Array,
+  publicKey: Uint8Array | undefined,
+): Promise<CryptoKey> {
+  const usages: KeyUsage[] = name === 'Ed25519' ? ['sign'] : ['deriveBits'];
+  if (publicKey) {
+    const jwk = { kty: 'OKP', crv: name, d: codec.b64url(secret), x: codec.b64url(publicKey) };
+    try {
+      return await subtle.importKey('jwk', jwk, { name }, false, usages);
+    } catch {
+      // Falls through to the wrapper, which needs no public half.
+    }
+  }
+  const prefix = name === 'Ed25519' ? ED25519_PKCS8 : X25519_PKCS8;
+  return subtle.importKey('pkcs8', pkcs8(prefix, secret), { name }, false, usages);
+}
 
 // A key that fails to import is not kept: the next use tries again and fails the same way.
 function kept(cache: RecentValues<Promise<CryptoKey>>, id: string, make: () => Promise<CryptoKey>) {
@@ -85,7 +99,7 @@ export const curve = {
     const subtle = await platformCurves();
     if (!subtle) return ed25519.sign(message, seed);
     const key = await kept(signingKeys, codec.hex(seed), () =>
-      subtle.importKey('jwk', secretJwk('Ed25519', seed, publicKey), { name: 'Ed25519' }, false, ['sign']),
+      importSecret(subtle, 'Ed25519', seed, publicKey),
     );
     return new Uint8Array(await subtle.sign({ name: 'Ed25519' }, key, buffer(message)));
   },
@@ -117,13 +131,7 @@ export const curve = {
     const subtle = await platformCurves();
     if (!subtle) return x25519.getSharedSecret(secret, peerPublic);
     const [mine, theirs] = await Promise.all([
-      kept(agreeingKeys, codec.hex(secret), () =>
-        ownPublic
-          ? subtle.importKey('jwk', secretJwk('X25519', secret, ownPublic), { name: 'X25519' }, false, [
-              'deriveBits',
-            ])
-          : subtle.importKey('pkcs8', pkcs8(X25519_PKCS8, secret), { name: 'X25519' }, false, ['deriveBits']),
-      ),
+      kept(agreeingKeys, codec.hex(secret), () => importSecret(subtle, 'X25519', secret, ownPublic)),
       kept(peerKeys, codec.hex(peerPublic), () =>
         subtle.importKey('raw', buffer(peerPublic), { name: 'X25519' }, false, []),
       ),
