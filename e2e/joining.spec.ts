@@ -70,7 +70,10 @@ test('a new person joins from the first screen to the main screen', async ({ pag
   await page.getByRole('button', { name: /모바일지갑 서비스 통합 약관 접기/ }).click();
   await expect(page.getByRole('button', { name: /모바일지갑 서비스 통합 약관 펼치기/ })).toBeVisible();
   await page.getByRole('button', { name: /보기$/ }).first().click();
-  await expect(page.getByRole('heading', { name: '서비스 약관' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '서비스 약관', exact: true })).toBeVisible();
+  await expect(page.frameLocator('iframe[title="약관 내용"]').getByRole('heading')).toHaveText(
+    '서비스 이용약관',
+  );
   await shot(page, 'join_term_detail');
   await page.getByRole('button', { name: '확인' }).click();
 
