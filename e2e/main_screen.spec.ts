@@ -144,6 +144,40 @@ test.describe('popup notices', () => {
   });
 });
 
+test('a failing popup request leaves the main screen as it is, with nothing for the last-resort handler', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  void sandbox;
+  await memberOnMainScreen(page);
+  const faults = [
+    { delayMs: 20_000 },
+    { status: 503 },
+    { body: '<html>not json</html>' },
+    { body: JSON.stringify({ result: { flag: 'SUCCESS', list: 'none' } }) },
+    { flag: '9999' },
+  ];
+  for (const fault of faults) {
+    await request.delete(`${controlUrl}/control/faults`);
+    await request.post(`${controlUrl}/control/faults`, {
+      data: { server: 'serviceApi', path: '/qlw/popup/list', ...fault },
+    });
+    await page.reload();
+    await unlock(page);
+    await page.waitForTimeout(fault.delayMs ? 1500 : 800);
+    await expect(popupDialog(page), JSON.stringify(fault)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /나의\s*증명서/ })).toBeVisible();
+    const fatal = await page.evaluate(async () => {
+      const { crashReporter } = await window.appModule('/src/core/firebase.ts');
+      return (crashReporter.records as { fatal: boolean; error: unknown }[])
+        .filter((r) => r.fatal || String(r.error).includes('TypeError'))
+        .map((r) => String(r.error));
+    });
+    expect(fatal, JSON.stringify(fault)).toEqual([]);
+  }
+});
+
 test.describe('logout after long disuse', () => {
   // The page is hidden and shown again, as when the phone puts the app in the background.
   const visibility = (page: Page, state: 'hidden' | 'visible') =>
