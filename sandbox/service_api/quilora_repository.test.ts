@@ -156,6 +156,7 @@ describe('paths and headers', () => {
 const agreeRequest = new TermsAgreeRequest(UUID, '', [
   { code: 'QLW_TERMS_TYPE', seq: '101', agree_yn: 'Y' },
   { code: 'QLW_TERMS_TYPE', seq: '102', agree_yn: 'Y' },
+  { code: 'QLW_TERMS_TYPE', seq: '104', agree_yn: 'Y' },
 ]);
 const templateIds = ['def-a', 'def-b'];
 
