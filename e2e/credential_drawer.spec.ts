@@ -297,3 +297,28 @@ test('the repair-insurance notice leads to the claim page outside the app and cl
   expect(launched).toEqual(['https://claim.example.kr/vqx']);
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
+
+test('an empty tab invites an issue; without the service categories the drawer stays', async ({
+  page,
+  sandbox,
+}) => {
+  await memberOnMainScreen(page);
+  await openDrawer(page, '증명서');
+  await expect(page.getByText('발급받은 증명서가 없습니다.')).toBeVisible();
+  await sandbox.fault({ server: 'serviceApi', path: '/qlw/issue-service/category', status: 503, times: 1 });
+  await page.getByRole('button', { name: '증명서 발급받기' }).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+  const fatal = await page.evaluate(async () => {
+    const { crashReporter } = await window.appModule('/src/core/firebase.ts');
+    return (crashReporter.records as { fatal: boolean }[]).filter((r) => r.fatal).length;
+  });
+  expect(fatal).toBe(0);
+  // With them, the service selection takes the drawer's place: back from it is the main screen.
+  await page.getByRole('button', { name: '증명서 발급받기' }).click();
+  await expect(page.getByTestId('route-name')).toHaveText('/selectAgent');
+  await page.evaluate(async () =>
+    (await window.appModule('/src/ui/view/app_navigator.ts')).appNavigator().pop(),
+  );
+  await expect(page.getByTestId('main-view')).toBeVisible();
+});

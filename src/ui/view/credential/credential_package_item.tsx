@@ -98,6 +98,9 @@ export function CredentialPackageItem({
       FirebaseUtil.sendGA('증명서_재발급', tap('발급서비스_재발급신청'));
       const categories = await drawerViewModel.getCategoryTemplate();
       void navigator.pushNamed('/selectAgent', { categories, index: tabIndexOf(drawerViewModel.type) });
+    } catch (error) {
+      // Without the categories the service selection does not open; the list stays.
+      console.warn('no service categories', error);
     } finally {
       reissuing.current = false;
     }

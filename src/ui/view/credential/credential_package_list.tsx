@@ -80,7 +80,11 @@ export function CredentialPackageList({
       <div className={styles.emptyText}>
         {`발급받은 ${text.noun}${text.subject} 없습니다.\n필요한 ${text.noun}${text.object} 신청해보세요.`}
       </div>
-      <button type="button" className={styles.issueButton} onClick={() => void goIssue()}>
+      <button
+        type="button"
+        className={styles.issueButton}
+        onClick={() => goIssue().catch((e: unknown) => console.warn('no service categories', e))}
+      >
         {`${text.noun} 발급받기`}
         <img src={asset('ico_arrow_black.webp')} alt="" width={6} height={10} />
       </button>

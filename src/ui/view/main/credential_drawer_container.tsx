@@ -63,7 +63,11 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
   return (
     <div className={styles.container}>
       <div className={styles.containerTitle}>신분증 / 증명서</div>
-      <button type="button" className={styles.serviceButton} onClick={() => void startService()}>
+      <button
+        type="button"
+        className={styles.serviceButton}
+        onClick={() => startService().catch((e: unknown) => console.warn('no service categories', e))}
+      >
         <img src={asset('ico_issue_quilora_main.webp')} alt="" />
         신분증 / 증명서 발급
       </button>
