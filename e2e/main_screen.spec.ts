@@ -144,6 +144,44 @@ test.describe('popup notices', () => {
   });
 });
 
+test("the popup's detail button opens the notice, its link button the page outside; no button without a name", async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  void sandbox;
+  await answerPopups(request, [notice(41)]);
+  await memberOnMainScreen(page);
+  await popupDialog(page).getByRole('button', { name: '자세히' }).click();
+  await expect(popupDialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('route-name')).toHaveText('/noticeDetail');
+
+  await answerPopups(request, [
+    notice(42, {
+      button_type: '01',
+      button_name: '바로가기',
+      button_link: 'https://event.example.kr/42',
+      sub_content: [],
+    }),
+  ]);
+  await page.context().route('https://event.example.kr/**', (route) => route.fulfill({ body: 'event' }));
+  await page.reload();
+  await unlock(page);
+  await popupDialog(page).getByRole('button', { name: '바로가기' }).click();
+  await expect(popupDialog(page)).toHaveCount(0);
+  const launched = await page.evaluate(
+    async () =>
+      (await window.appModule('/src/platform/standins/android/url_launcher_stand_in.ts')).launchedUrls,
+  );
+  expect(launched).toEqual(['https://event.example.kr/42']);
+
+  await answerPopups(request, [notice(43, { button_name: '' })]);
+  await page.reload();
+  await unlock(page);
+  await expect(popupDialog(page)).toBeVisible();
+  await expect(popupDialog(page).getByRole('button')).toHaveText(['확인']);
+});
+
 test('a failing popup request leaves the main screen as it is, with nothing for the last-resort handler', async ({
   page,
   sandbox,
