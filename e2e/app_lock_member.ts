@@ -57,34 +57,23 @@ export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790
     const load = window.appModule;
     const { registry } = await load('/src/core/service_registry.ts');
     const { AgentProvider } = await load('/src/data/data_source/agent_provider.ts');
-    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
-    const { QuiloraRepository } = await load('/src/data/api/quilora/quilora_repository.ts');
     const { VCViewmodel } = await load('/src/ui/viewmodel/common/VC/vc_viewmodel.ts');
     const { VCStep } = await load('/src/ui/viewmodel/common/VC/vc_step.ts');
     const { VCActionState } = await load('/src/ui/viewmodel/common/VC/vc_action_state.ts');
+    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
+    const { QuiloraRepository } = await load('/src/data/api/quilora/quilora_repository.ts');
     const { RegisterPinViewModel } = await load('/src/ui/viewmodel/intro/register_pin_view_model.ts');
     const { ChangePatternViewModel } = await load('/src/ui/viewmodel/intro/change_pattern_view_model.ts');
     const { AuthType } = await load('/src/core/enums.ts');
     const { TermsAgreeRequest } = await load('/src/data/model/terms/terms_agree_request.ts');
+    const exchange = (await load(
+      '/e2e/issue_through_exchange.ts',
+    )) as typeof import('./issue_through_exchange');
 
-    const agent = registry
-      .get(AgentProvider)
-      .agents.find(
-        (a: { issueInfo: { schemaCode?: string; connectType?: string } }) =>
-          a.issueInfo.schemaCode === '000000' && a.issueInfo.connectType === '00',
-      );
-    if (!agent) throw new Error('no issuer of the mobile sign-up certificate');
-    const vm = new VCViewmodel('증명서', agent);
-    vm.step = VCStep.issue;
-    const errors: unknown[] = [];
-    vm.errorSubject.subscribe((e: unknown) => errors.push(e));
-    await vm.startVC();
-    for (let i = 0; i < 200 && vm.currentActionState !== VCActionState.credentialAck; i += 1) {
-      if (errors.length > 0) throw new Error(`the issue failed: ${String(errors[0])}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    if (vm.currentActionState !== VCActionState.credentialAck) throw new Error('the issue did not end');
-    vm.dispose();
+    await exchange.issueThroughExchange(
+      { registry, AgentProvider, VCViewmodel, VCStep, VCActionState },
+      '000000',
+    );
 
     const user = registry.get(UserInfo);
     const ci = 'CI-demo-member-0001';

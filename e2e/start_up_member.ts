@@ -15,31 +15,14 @@ import { MethodChannel } from '@/platform/channels';
 import { secureStorage } from '@/platform/secure_storage';
 import { bindAppStandIns } from '@/platform/standins/app/bind_app_stand_ins';
 import { bindStandIns } from '@/platform/standins/bind_stand_ins';
+import { CredentialProvider } from '@/usecase/credential_provider';
 import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
-import { CredentialProvider } from '@/usecase/credential_provider';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
+import { issueThroughExchange } from './issue_through_exchange';
 
 export const MEMBER_CI = 'returning-member-ci';
-
-async function issueMobileCert(): Promise<string> {
-  const agent = registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === '000000');
-  if (!agent) throw new Error('the catalogue has no mobile sign-up certificate');
-  const vm = new VCViewmodel('증명서', agent);
-  vm.step = VCStep.issue;
-  const errors: unknown[] = [];
-  vm.errorSubject.subscribe((error) => errors.push(error));
-  await vm.startVC();
-  for (let i = 0; i < 200 && vm.currentActionState !== VCActionState.credentialAck; i += 1) {
-    if (errors.length > 0) throw new Error(`the issue failed: ${JSON.stringify(errors)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  const credId = vm.issuedCredential?.credId;
-  vm.dispose();
-  if (!credId) throw new Error('the mobile sign-up certificate did not arrive');
-  return credId;
-}
 
 /** A wallet holding the mobile sign-up certificate, the CI, a PIN, agreed terms and the service's record. */
 export async function makeReturningMember(pin: string): Promise<{ deviceId: string; credId: string }> {
@@ -55,7 +38,10 @@ export async function makeReturningMember(pin: string): Promise<{ deviceId: stri
   registry.registerSingleton(QuiloraRepository, api);
   AgentProvider.registerOnce(registry, agentsOfMetadata(await api.credential.getMetatDataV3()));
   registry.registerSingleton(CredentialProvider, await CredentialProvider.createCredentialProvider());
-  const credId = await issueMobileCert();
+  const credId = await issueThroughExchange(
+    { registry, AgentProvider, VCViewmodel, VCStep, VCActionState },
+    '000000',
+  );
 
   userInfo.ci = MEMBER_CI;
   userInfo.email = 'member@quilora.example';

@@ -1,0 +1,42 @@
+import type { registry as appRegistry } from '@/core/service_registry';
+import type { AgentProvider as AppAgentProvider } from '@/data/data_source/agent_provider';
+import type { VCActionState as AppVCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import type { VCStep as AppVCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import type { VCViewmodel as AppVCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
+
+// Runs inside the page: issues one credential through the real exchange, the way the issue screens
+// run it. The caller hands over the app's modules, the very instances the app uses (a journey's page
+// loads them by the address the app loaded them by), so the registry is the app's own.
+export type ExchangeModules = {
+  registry: typeof appRegistry;
+  AgentProvider: typeof AppAgentProvider;
+  VCViewmodel: typeof AppVCViewmodel;
+  VCStep: typeof AppVCStep;
+  VCActionState: typeof AppVCActionState;
+};
+
+/** The credId of the credential of a schema code that the catalogue's issuer has just issued. */
+export async function issueThroughExchange(app: ExchangeModules, schemaCode: string): Promise<string> {
+  const { registry, AgentProvider, VCViewmodel, VCStep, VCActionState } = app;
+  const agent = registry
+    .get(AgentProvider)
+    .agents.find((a) => a.issueInfo.schemaCode === schemaCode && a.issueInfo.connectType === '00');
+  if (!agent) throw new Error(`no issuer of ${schemaCode}`);
+  const vm = new VCViewmodel('증명서', agent);
+  vm.step = VCStep.issue;
+  const errors: unknown[] = [];
+  vm.errorSubject.subscribe((e) => errors.push(e));
+  try {
+    await vm.startVC();
+    for (let i = 0; i < 200 && vm.currentActionState !== VCActionState.credentialAck; i += 1) {
+      if (errors.length > 0) throw new Error(`the issue of ${schemaCode} failed: ${String(errors[0])}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const credId = vm.issuedCredential?.credId;
+    if (vm.currentActionState !== VCActionState.credentialAck || !credId)
+      throw new Error(`the issue of ${schemaCode} did not end`);
+    return credId;
+  } finally {
+    vm.dispose();
+  }
+}
