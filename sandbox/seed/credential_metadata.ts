@@ -92,6 +92,10 @@ export const seedKinds: SeedKind[] = [
       ['employee_number', '사번'],
       ['department', '부서'],
       ['door_codes', '출입문'],
+      // The building-access system's card data, read by the card's Bluetooth access button.
+      ['__quilora_key_vendor__', '출입 시스템'],
+      ['__quilora_card_number__', '출입 카드 번호'],
+      ['__quilora_degree__', '발급 차수'],
     ],
     issuers: [{ org: 'quilora-office', insttSeq: '50' }],
   },

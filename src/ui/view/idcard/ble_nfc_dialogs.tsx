@@ -3,6 +3,7 @@ import { CountAlertItem } from '@/util/quilora_ui_component/count_alert_item';
 import { openOverlay } from '@/util/quilora_ui_component/dialog_handle';
 import type { QuiloraNavigator } from '@/util/quilora_ui_component/navigator';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
+import styles from './ble_nfc_dialogs.module.css';
 
 /** The building-access action's dialogs over the kit's dialogs. */
 export function bleNfcDialogs(navigator: QuiloraNavigator): BleNfcDialogs {
@@ -37,7 +38,11 @@ export function bleNfcDialogs(navigator: QuiloraNavigator): BleNfcDialogs {
         name: 'bleAccessDialog',
         kind: 'dialog',
         transition: 'fade',
-        build: () => <CountAlertItem />,
+        build: () => (
+          <div className={styles.rounded}>
+            <CountAlertItem />
+          </div>
+        ),
       }),
     popToMain: () => navigator.popUntil((route) => route.name === '/MAIN_00'),
   };
