@@ -1,4 +1,4 @@
-import { MissingPluginException } from './channels';
+import { platformBinding } from './platform_binding';
 
 // Ending the app. A phone build binds the native side; the browser binds a stand-in that shows that the
 // app ended and keeps the code, since a tab cannot end a process.
@@ -9,18 +9,13 @@ export interface AppExit {
   finish(): Promise<void>;
 }
 
-let bound: AppExit | undefined;
+const binding = platformBinding<AppExit>('No app exit is bound');
 
 export function bindAppExit(exit: AppExit): void {
-  bound = exit;
-}
-
-function current(): AppExit {
-  if (!bound) throw new MissingPluginException('No app exit is bound');
-  return bound;
+  binding.bind(exit);
 }
 
 export const appExit: AppExit = {
-  exit: async (code) => current().exit(code),
-  finish: async () => current().finish(),
+  exit: async (code) => binding.current().exit(code),
+  finish: async () => binding.current().finish(),
 };

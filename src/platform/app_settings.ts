@@ -1,4 +1,4 @@
-import { MissingPluginException } from './channels';
+import { platformBinding } from './platform_binding';
 
 // The app's own page in the system settings (permissions, notifications), where the user may change
 // what the app was refused.
@@ -6,15 +6,12 @@ export interface AppSettings {
   open(): Promise<void>;
 }
 
-let bound: AppSettings | undefined;
+const binding = platformBinding<AppSettings>('No app settings are bound');
 
 export function bindAppSettings(settings: AppSettings): void {
-  bound = settings;
+  binding.bind(settings);
 }
 
 export const appSettings: AppSettings = {
-  open: async () => {
-    if (!bound) throw new MissingPluginException('No app settings are bound');
-    return bound.open();
-  },
+  open: async () => binding.current().open(),
 };

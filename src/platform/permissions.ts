@@ -1,4 +1,4 @@
-import { MissingPluginException } from './channels';
+import { platformBinding } from './platform_binding';
 
 // The platform's runtime permissions.
 export enum Permission {
@@ -22,18 +22,13 @@ export interface RuntimePermissions {
   request(permission: Permission): Promise<PermissionStatus>;
 }
 
-let bound: RuntimePermissions | undefined;
+const binding = platformBinding<RuntimePermissions>('No runtime permissions are bound');
 
 export function bindRuntimePermissions(permissions: RuntimePermissions): void {
-  bound = permissions;
-}
-
-function current(): RuntimePermissions {
-  if (!bound) throw new MissingPluginException('No runtime permissions are bound');
-  return bound;
+  binding.bind(permissions);
 }
 
 export const runtimePermissions: RuntimePermissions = {
-  status: async (permission) => current().status(permission),
-  request: async (permission) => current().request(permission),
+  status: async (permission) => binding.current().status(permission),
+  request: async (permission) => binding.current().request(permission),
 };

@@ -1,4 +1,4 @@
-import { MissingPluginException } from './channels';
+import { platformBinding } from './platform_binding';
 
 // The screen's brightness, 0 to 1: the system's setting and the app's own override.
 export interface ScreenBrightness {
@@ -8,19 +8,14 @@ export interface ScreenBrightness {
   resetApplication(): Promise<void>;
 }
 
-let bound: ScreenBrightness | undefined;
+const binding = platformBinding<ScreenBrightness>('No screen brightness is bound');
 
 export function bindScreenBrightness(brightness: ScreenBrightness): void {
-  bound = brightness;
-}
-
-function current(): ScreenBrightness {
-  if (!bound) throw new MissingPluginException('No screen brightness is bound');
-  return bound;
+  binding.bind(brightness);
 }
 
 export const screenBrightness: ScreenBrightness = {
-  system: async () => current().system(),
-  setApplication: async (value) => current().setApplication(value),
-  resetApplication: async () => current().resetApplication(),
+  system: async () => binding.current().system(),
+  setApplication: async (value) => binding.current().setApplication(value),
+  resetApplication: async () => binding.current().resetApplication(),
 };

@@ -1,4 +1,4 @@
-import { MissingPluginException } from './channels';
+import { platformBinding } from './platform_binding';
 
 // The platform's share sheet: a text, or a file of the app with its type. Resolves when the sheet
 // is closed.
@@ -7,18 +7,13 @@ export interface ShareSheet {
   shareFile(path: string, title: string, fileType: string): Promise<void>;
 }
 
-let bound: ShareSheet | undefined;
+const binding = platformBinding<ShareSheet>('No share sheet is bound');
 
 export function bindShareSheet(sheet: ShareSheet): void {
-  bound = sheet;
+  binding.bind(sheet);
 }
 
-const sheet = (): ShareSheet => {
-  if (!bound) throw new MissingPluginException('No share sheet is bound');
-  return bound;
-};
-
 export const shareSheet: ShareSheet = {
-  shareText: (title, text) => sheet().shareText(title, text),
-  shareFile: (path, title, fileType) => sheet().shareFile(path, title, fileType),
+  shareText: (title, text) => binding.current().shareText(title, text),
+  shareFile: (path, title, fileType) => binding.current().shareFile(path, title, fileType),
 };

@@ -1,4 +1,4 @@
-import { MissingPluginException } from './channels';
+import { platformBinding } from './platform_binding';
 
 // Opening a link outside the app: a web page in the browser, an app link in the app that handles it.
 // When no app handles the link, `launchUrl` throws PlatformException("ACTIVITY_NOT_FOUND").
@@ -6,15 +6,12 @@ export interface UrlLauncher {
   launchUrl(url: string): Promise<boolean>;
 }
 
-let bound: UrlLauncher | undefined;
+const binding = platformBinding<UrlLauncher>('No URL launcher is bound');
 
 export function bindUrlLauncher(launcher: UrlLauncher): void {
-  bound = launcher;
+  binding.bind(launcher);
 }
 
 export const urlLauncher: UrlLauncher = {
-  launchUrl: async (url) => {
-    if (!bound) throw new MissingPluginException('No URL launcher is bound');
-    return bound.launchUrl(url);
-  },
+  launchUrl: async (url) => binding.current().launchUrl(url),
 };
