@@ -73,11 +73,11 @@ describe.each(['webcrypto', 'library'] as const)('curve on %s', (platform) => {
 describe('curve on a platform that takes no secret key as JWK', () => {
   it('imports the secret keys from PKCS #8 and still signs and agrees as the library does', async () => {
     const importKey = crypto.subtle.importKey.bind(crypto.subtle);
-    vi.spyOn(crypto.subtle, 'importKey').mockImplementation((format, ...rest) =>
+    const withoutJwk = (format: string, ...rest: unknown[]): Promise<CryptoKey> =>
       format === 'jwk'
         ? Promise.reject(new DOMException('no JWK', 'NotSupportedError'))
-        : importKey(format, ...(rest as [never, never, never, never])),
-    );
+        : (Reflect.apply(importKey, crypto.subtle, [format, ...rest]) as Promise<CryptoKey>);
+    vi.spyOn(crypto.subtle, 'importKey').mockImplementation(withoutJwk as typeof importKey);
     const curve = await curveOn('webcrypto');
     const other = Uint8Array.from({ length: 32 }, (_, i) => 100 + i);
     expect(await curve.sign(other, ed25519.getPublicKey(other), message)).toEqual(
