@@ -108,8 +108,38 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
   await expect(cards).toHaveCount(2);
   await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
 
-  // A slow deletion: the progress stays through a tap outside, and closing it leaves the drawer.
+  // The device wallet refuses: the card stays, and so does the credential's own data.
   const device = cards.filter({ has: page.getByRole('img', { name: '기기' }) });
+  const deviceId = await page.evaluate(async () => {
+    const { registry } = await window.appModule('/src/core/service_registry.ts');
+    const { CredentialProvider } = await window.appModule('/src/usecase/credential_provider.ts');
+    const { SsiUserData } = await window.appModule('/src/data/repository/ssi_user_data.ts');
+    const { bindMethodChannel, boundMethodHandler } = await window.appModule('/src/platform/channels.ts');
+    const held = registry
+      .get(CredentialProvider)
+      .credentialsExceptMobile.find((c: { isCloud: boolean }) => !c.isCloud);
+    await new SsiUserData().saveSubInstCode(held.credId, 'SUB-1');
+    const inner = boundMethodHandler('ssi_sdk_methodChannel');
+    (window as unknown as { innerSsi: unknown }).innerSsi = inner;
+    // The component's own refusal, as it answers for a credential it does not hold.
+    bindMethodChannel('ssi_sdk_methodChannel', (method: string, args: unknown) =>
+      method === 'deleteCredential' ? inner(method, { credId: 'not-held' }) : inner(method, args),
+    );
+    return held.credId as string;
+  });
+  await device.getByRole('button', { name: '삭제' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+  await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
+  await expect(cards).toHaveCount(2);
+  const kept = await page.evaluate(async (credId) => {
+    const { SsiUserData } = await window.appModule('/src/data/repository/ssi_user_data.ts');
+    const { bindMethodChannel } = await window.appModule('/src/platform/channels.ts');
+    bindMethodChannel('ssi_sdk_methodChannel', (window as unknown as { innerSsi: never }).innerSsi);
+    return (await new SsiUserData().getCredentialExtraInfo(credId))?.subInstCode;
+  }, deviceId);
+  expect(kept).toBe('SUB-1');
+
+  // A slow deletion: the progress stays through a tap outside, and closing it leaves the drawer.
   await page.evaluate(async () => {
     const { bindMethodChannel, boundMethodHandler } = await window.appModule('/src/platform/channels.ts');
     const inner = boundMethodHandler('ssi_sdk_methodChannel');
@@ -127,6 +157,12 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
   await expect(progress).toHaveCount(0, { timeout: 10_000 });
   await expect(cards).toHaveCount(1);
   await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+  // Deleted for good, its data goes with it.
+  const left = await page.evaluate(async (credId) => {
+    const { SsiUserData } = await window.appModule('/src/data/repository/ssi_user_data.ts');
+    return (await new SsiUserData().getCredentialExtraInfo(credId)) ?? null;
+  }, deviceId);
+  expect(left).toBeNull();
   await page.getByRole('button', { name: '뒤로' }).click();
   await expect(page.getByRole('button', { name: /나의\s*증명서\s*1/ })).toBeVisible();
 });
