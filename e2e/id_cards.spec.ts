@@ -195,7 +195,7 @@ test('a QR module: 15 seconds, three renewals, the refresh cover; brightness bac
   await expect.poll(() => appBrightness(page)).toBeNull();
 });
 
-test('a card whose template text cannot be drawn shows its own error, the other cards draw', async ({
+test('a card whose template text cannot be drawn shows its own error form and can be closed', async ({
   page,
   sandbox,
 }) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { cardCredential } from '@/domain/entities/id_card/id_template.test_support';
 import { IdModule } from '@/domain/entities/id_card/id_module';
 import { IdModuleType } from '@/domain/entities/id_card/id_module_type';
@@ -28,10 +28,14 @@ function mobileCert(withCloud: boolean): IdentificationTemplate {
   return template;
 }
 
-function show(template: IdentificationTemplate) {
-  const navigator = new QuiloraNavigator({ '/card': () => <IdCardDetailScreen template={template} /> });
+function show(template: IdentificationTemplate, autoStart = false) {
+  const navigator = new QuiloraNavigator({
+    '/card': () => <IdCardDetailScreen template={template} autoStart={autoStart} />,
+    '/idcard/detail/module': () => <p>module detail</p>,
+  });
   void navigator.pushNamed('/card');
   render(<NavigatorView navigator={navigator} />);
+  return navigator;
 }
 
 it('a mobile sign-up certificate with a cloud copy switches between its copies, with the tooltip of each', async () => {
@@ -62,4 +66,17 @@ it('without a cloud copy there is no switch; without buttons no button bar', asy
   expect(screen.queryByRole('switch')).toBeNull();
   expect(document.querySelectorAll('[class*=buttonBar]')).toHaveLength(0);
   await act(async () => undefined);
+});
+
+it('opened by a deeplink, a card with modules opens its first module 500 ms later', async () => {
+  vi.useFakeTimers();
+  try {
+    const navigator = show(mobileCert(false), true);
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    expect(navigator.top?.name).toBe('/card');
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(navigator.top?.name).toBe('/idcard/detail/module');
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -81,3 +81,19 @@ it('turns over with a user-data view model, and keeps its face without one', asy
   fireEvent.click(screen.getByRole('button', { name: '뒷면 보기' }));
   expect(screen.getByTestId('id-card').dataset.face).toBe('front');
 });
+
+it('a card whose text cannot be rendered shows its own error form; the card beside it draws', () => {
+  const broken = new IdentificationTemplate({
+    imageType: IdProfileImageSource.NotSpecified,
+    mainText: '{{quilora-cred.value-list.name}}',
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <>
+      <IdCardView template={broken} />
+      <IdCardView template={card()} />
+    </>,
+  );
+  expect(screen.getByRole('alert').textContent).toBe('증명서를 표시할 수 없습니다.');
+  expect(screen.getAllByTestId('id-card')).toHaveLength(1);
+});
