@@ -423,3 +423,115 @@ test('the terms sheet closes by its back arrow or its X, also while its terms co
     { success: false, status: 'none' },
   ]);
 });
+
+/** A drag down over the top of the wallet page, as a finger pulls it to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('iframe[title="모바일 지갑"]').boundingBox())!;
+  const x = box.x + box.width - 20;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 160, { steps: 8 });
+  await page.mouse.up();
+}
+
+const loadCount = async (page: Page) =>
+  Number(await walletFrame(page).getByTestId('load-count').textContent());
+
+test('back and close go back through the pages the wallet went to, then close the wallet', async ({
+  page,
+}) => {
+  await openWallet(page);
+  const frame = walletFrame(page);
+  const functionsHeading = frame.getByRole('heading', { name: '지갑 기능' });
+  const firstHeading = frame.getByRole('heading', { name: '전자문서 지갑' });
+
+  // The close button while the page has history goes back one page.
+  await frame.getByRole('link', { name: '지갑 기능으로 이동' }).click();
+  await expect(functionsHeading).toBeVisible();
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(firstHeading).toBeVisible();
+
+  // Two pages in, the back button goes back one page at a time, then closes the wallet.
+  await frame.getByRole('link', { name: '지갑 기능으로 이동' }).click();
+  await expect(functionsHeading).toBeVisible();
+  await frame.getByRole('link', { name: '문서 상세로 이동' }).click();
+  await expect(frame.getByRole('heading', { name: '문서 상세' })).toBeVisible();
+  await frame.getByRole('button', { name: '제목 바꾸기' }).click();
+  await expect(page.getByRole('button', { name: '뒤로' })).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(functionsHeading).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(firstHeading).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('a sub web view goes back through its pages before it closes', async ({ page }) => {
+  await openWallet(page);
+  await walletFrame(page).getByRole('button', { name: '상세 열기', exact: true }).click();
+  const sub = subFrame(page);
+  await expect(sub.getByRole('heading', { name: '문서 상세' })).toBeVisible();
+  await sub.getByRole('link', { name: '지갑 기능으로 이동' }).click();
+  await expect(sub.getByRole('heading', { name: '지갑 기능' })).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).last().click();
+  await expect(sub.getByRole('heading', { name: '문서 상세' })).toBeVisible();
+  await page.getByRole('button', { name: '뒤로' }).last().click();
+  await expect(page.locator('iframe[title="모바일 지갑 상세"]')).toHaveCount(0);
+  await expect(walletFrame(page).getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
+});
+
+test('a pull at the top of the page reloads it on Android, with its first request again', async ({
+  page,
+}) => {
+  await openWallet(page);
+  const frame = walletFrame(page);
+  const indicator = page.getByRole('progressbar', { name: '새로고침 중' });
+
+  // A later page reloads itself and keeps the page before it.
+  await frame.getByRole('link', { name: '지갑 기능으로 이동' }).click();
+  await expect(frame.getByRole('heading', { name: '지갑 기능' })).toBeVisible();
+  const functionsLoad = await loadCount(page);
+  await pullDown(page);
+  await expect.poll(() => loadCount(page)).toBeGreaterThan(functionsLoad);
+  await expect(indicator).toHaveCount(0);
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(frame.getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
+
+  // The first page is asked for again as it was first asked for. The indicator stays until the page
+  // has loaded; the page is held back for a look at it.
+  const before = await loadCount(page);
+  await page.route('**/__qlw/relay/*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await pullDown(page);
+  await expect(indicator).toBeVisible();
+  await shot(page, 'mobile_wallet_refresh');
+  // The e-document wallet's page again, with its token headers (a GET of its address would lack them).
+  await expect.poll(() => loadCount(page)).toBeGreaterThan(before);
+  await expect(frame.getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
+  await expect(indicator).toHaveCount(0);
+});
+
+test('a pull at the top of the page loads its address again with GET on iOS', async ({ page }) => {
+  await page.evaluate(async () => {
+    const { platformKind } = await window.appModule('/src/platform/platform_kind.ts');
+    platformKind.set('ios');
+  });
+  await openWallet(page);
+  const frame = walletFrame(page);
+  await frame.getByRole('link', { name: '지갑 기능으로 이동' }).click();
+  await expect(frame.getByRole('heading', { name: '지갑 기능' })).toBeVisible();
+  const before = await loadCount(page);
+  await pullDown(page);
+  await expect.poll(() => loadCount(page)).toBeGreaterThan(before);
+  await expect(frame.getByTestId('method')).toHaveText('GET');
+  await expect(page.getByRole('progressbar', { name: '새로고침 중' })).toHaveCount(0);
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(frame.getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
+
+  // The first page's address loaded with a plain GET carries none of the first request's headers.
+  await pullDown(page);
+  await expect(frame.getByRole('heading', { name: '잘못된 요청' })).toBeVisible();
+});

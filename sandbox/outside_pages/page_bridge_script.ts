@@ -2,6 +2,9 @@
 // object the page names becomes `window[name].postMessage(text)`, which posts {qlwWebView, object,
 // message} to the app; the app answers by calling a page function by its dotted name ("VxPlugin.success")
 // with JSON arguments. Links to app schemes and new windows are handed to the app, which decides.
+// Each page shown is reported ({page, arrival}) so the app knows whether there is a page to go back
+// to, and the app asks the page to go back, reload or load itself again with GET ({history}); a drag
+// down while the page is at its top is reported as {pulled} for the app's pull-to-refresh.
 // Served by every outside page as /__qlw/bridge.js; a page names its objects in data-objects="a,b".
 export const BRIDGE_SCRIPT_PATH = '/__qlw/bridge.js';
 
@@ -17,7 +20,11 @@ export const pageBridgeScript = String.raw`(() => {
     if (event.source !== window.parent) return;
     if (appOrigin !== '*' && event.origin !== appOrigin) return;
     const data = event.data;
-    if (!data || data.qlwWebView !== 1 || typeof data.call !== 'string') return;
+    if (!data || data.qlwWebView !== 1) return;
+    if (data.history === 'back') return history.back();
+    if (data.history === 'reload') return location.reload();
+    if (data.history === 'get') return location.assign(location.href);
+    if (typeof data.call !== 'string') return;
     let owner = window;
     let target = window;
     for (const part of data.call.split('.')) {
@@ -41,6 +48,26 @@ export const pageBridgeScript = String.raw`(() => {
     },
     true,
   );
+  window.addEventListener('pageshow', (event) => {
+    const timing = performance.getEntriesByType('navigation')[0];
+    const arrival = event.persisted ? 'back_forward' : (timing && timing.type) || 'navigate';
+    send({ page: location.href, arrival });
+  });
+  const PULL = 64;
+  let pullFrom = null;
+  const atTop = () => (document.scrollingElement || document.documentElement).scrollTop <= 0;
+  const pullStart = (y) => {
+    pullFrom = atTop() ? y : null;
+  };
+  const pullEnd = (y) => {
+    if (pullFrom !== null && atTop() && y - pullFrom >= PULL) send({ pulled: 1 });
+    pullFrom = null;
+  };
+  document.addEventListener('touchstart', (e) => e.touches.length === 1 && pullStart(e.touches[0].clientY), { passive: true });
+  document.addEventListener('touchend', (e) => pullEnd(e.changedTouches[0].clientY), { passive: true });
+  document.addEventListener('touchcancel', () => { pullFrom = null; }, { passive: true });
+  document.addEventListener('mousedown', (e) => e.button === 0 && pullStart(e.clientY));
+  document.addEventListener('mouseup', (e) => pullEnd(e.clientY));
   window.open = (url) => {
     send({ navigate: String(new URL(String(url), location.href)), newWindow: true });
     return null;

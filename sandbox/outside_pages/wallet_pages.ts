@@ -169,10 +169,16 @@ const PDF = Buffer.from(
 export function registerWalletPages(app: FastifyInstance, origins: () => Record<string, string>): void {
   const self = (request: FastifyRequest) => `http://${request.headers.host}`;
   const elsewhere = () => origins()['page:elsewhere'] ?? '';
+  // Every page served is numbered, so a person or a test sees a page being loaded again.
+  let served = 0;
   const functionsPage = (request: FastifyRequest, title: string, extra = '') =>
     page(
       title,
-      `${arrival(request)}${extra}<p><a href="${elsewhere()}/__qlw/wallet/functions">다른 사이트로 이동</a></p>`,
+      `${arrival(request)}${extra}<p>불러온 횟수 <span data-testid="load-count">${++served}</span>, ` +
+        `<span data-testid="method">${escapeHtml(request.method)}</span></p>` +
+        `<p><a href="${self(request)}/__qlw/wallet/functions">지갑 기능으로 이동</a> ` +
+        `<a href="${self(request)}/__qlw/wallet/sub">문서 상세로 이동</a> ` +
+        `<a href="${elsewhere()}/__qlw/wallet/functions">다른 사이트로 이동</a></p>`,
       walletButtons(self(request), elsewhere()),
     );
 

@@ -6,12 +6,14 @@ import {
   decideNavigation,
   FRAME_SANDBOX,
   framePermissions,
+  historyAfter,
   judgeMessage,
   mayOpenWindow,
   originOf,
   schemeOf,
   type IncomingMessage,
   type PageCall,
+  type PageHistoryCall,
 } from './web_view_rules';
 
 // The in-app web view: an outside page in a frame, whose script objects are message bridges. The host
@@ -38,7 +40,11 @@ export type WebViewEvent =
   | { kind: 'launched'; url: string }
   | { kind: 'launchFailed'; url: string }
   | { kind: 'windowOpened'; url: string }
-  | { kind: 'refused'; url: string; reason: string };
+  | { kind: 'refused'; url: string; reason: string }
+  /** The page's history changed (as the pages report it). */
+  | { kind: 'history'; canGoBack: boolean }
+  /** The user pulled the page down at its top, while pull-to-refresh is on. */
+  | { kind: 'pulled' };
 
 /** A script object's handler: the text the page posted. */
 export type ScriptObjectHandler = (message: string) => void;
@@ -75,6 +81,11 @@ export class WebViewHost {
   private readonly launcher: UrlLauncher;
   private readonly relay: (request: RelayedRequest) => Promise<string>;
   private readonly userActivated: () => boolean;
+  /** The pages of the current frame since it was loaded, as they reported themselves. */
+  private pages: string[] = [];
+  /** What the host last asked the page to do, so its next report is read as that. */
+  private expected: 'back' | 'replace' | undefined;
+  private pullToRefresh = false;
 
   constructor(options: WebViewHostOptions = {}) {
     this.launchableSchemes = options.launchableSchemes ?? [];
@@ -106,6 +117,7 @@ export class WebViewHost {
     const src = await this.addressOf(request);
     this.window = undefined;
     this.lastRequest = request;
+    this.forgetHistory();
     this.frameState.next({
       src,
       origin,
@@ -124,6 +136,7 @@ export class WebViewHost {
     if (!(await this.follow(url))) return;
     const src = await this.addressOf(request);
     this.lastRequest = request;
+    this.forgetHistory();
     this.frameState.next({ ...current, src, generation: current.generation + 1 });
     this.eventStream.next({ kind: 'loading', url });
   }
@@ -133,7 +146,49 @@ export class WebViewHost {
     const current = this.frame;
     if (!current || !this.lastRequest) return;
     const src = await this.addressOf(this.lastRequest);
+    this.forgetHistory();
     this.frameState.next({ ...current, src, generation: current.generation + 1 });
+  }
+
+  /** Whether the frame's page has a page before it; a page that never reports has none. */
+  canGoBack(): boolean {
+    return this.pages.length > 1;
+  }
+
+  /** Asks the opened frame's page to go back one page; false when there is none to go back to. */
+  goBack(): boolean {
+    if (!this.canGoBack() || !this.askPage('back')) return false;
+    this.expected = 'back';
+    return true;
+  }
+
+  /** The address the frame shows: the last page that reported, else the request it was loaded with. */
+  get currentUrl(): string | undefined {
+    if (this.pages.length > 1) return this.pages[this.pages.length - 1];
+    return this.firstUrl();
+  }
+
+  /** Whether a pull at the page's top is passed on as a `pulled` event. Off until a screen turns it on. */
+  setPullToRefresh(enabled: boolean): void {
+    this.pullToRefresh = enabled;
+  }
+
+  /**
+   * Shows the current page again: `reload` as it was requested, `get` by loading its address with GET.
+   * The first page is loaded again by the host (its address may have been a one-time relay address);
+   * a later one is asked of the page itself, which keeps the pages before it.
+   */
+  async refresh(mode: 'reload' | 'get'): Promise<boolean> {
+    if (this.pages.length > 1) {
+      if (!this.askPage(mode)) return false;
+      this.expected = 'replace';
+      return true;
+    }
+    const before = this.frame?.generation;
+    const url = this.firstUrl();
+    if (mode === 'reload') await this.reload();
+    else if (url) await this.load(url);
+    return this.frame?.generation !== before;
   }
 
   /** Offers a script object to the pages of the opened origin. */
@@ -190,6 +245,14 @@ export class WebViewHost {
       }
       case 'navigate':
         void this.pageNavigation(verdict.url, verdict.newWindow);
+        return;
+      case 'shown':
+        this.pages = historyAfter(this.pages, verdict, this.expected);
+        this.expected = undefined;
+        this.eventStream.next({ kind: 'history', canGoBack: this.canGoBack() });
+        return;
+      case 'pulled':
+        if (this.pullToRefresh) this.eventStream.next({ kind: 'pulled' });
     }
   }
 
@@ -198,6 +261,26 @@ export class WebViewHost {
     this.window = undefined;
     this.frameState.complete();
     this.eventStream.complete();
+  }
+
+  private forgetHistory(): void {
+    this.pages = [];
+    this.expected = undefined;
+  }
+
+  private firstUrl(): string | undefined {
+    const request = this.lastRequest;
+    return typeof request === 'string' ? request : request?.url;
+  }
+
+  /** Posts a history call to the opened frame only, addressed to the origin it was opened for. */
+  private askPage(history: PageHistoryCall['history']): boolean {
+    const target = this.window as { postMessage?: (message: unknown, targetOrigin: string) => void };
+    const current = this.frame;
+    if (!current || typeof target?.postMessage !== 'function') return false;
+    const call: PageHistoryCall = { qlwWebView: 1, history };
+    target.postMessage(call, current.origin);
+    return true;
   }
 
   private async pageNavigation(url: string, newWindow: boolean): Promise<void> {

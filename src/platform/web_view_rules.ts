@@ -51,9 +51,20 @@ export type PageNavigation = { qlwWebView: 1; navigate: string; newWindow?: bool
 /** App → page: a function of the page called with JSON arguments, in place of running a script. */
 export type PageCall = { qlwWebView: 1; call: string; args: unknown[] };
 
+/** How a page came to be shown, as the page's own navigation timing says. */
+export type PageArrival = 'navigate' | 'reload' | 'back_forward';
+/** Page → app: the page the frame now shows, sent each time a page is shown. */
+export type PageShown = { qlwWebView: 1; page: string; arrival: PageArrival };
+/** Page → app: the user pulled the page down while it was scrolled to the top. */
+export type PagePulled = { qlwWebView: 1; pulled: 1 };
+/** App → page: go back one page, reload it, or load its address again with GET. */
+export type PageHistoryCall = { qlwWebView: 1; history: 'back' | 'reload' | 'get' };
+
 export type AcceptedMessage =
   | { kind: 'message'; object: string; message: string }
-  | { kind: 'navigate'; url: string; newWindow: boolean };
+  | { kind: 'navigate'; url: string; newWindow: boolean }
+  | { kind: 'shown'; url: string; arrival: PageArrival }
+  | { kind: 'pulled' };
 
 export type MessageVerdict =
   | AcceptedMessage
@@ -68,7 +79,7 @@ export function judgeMessage(event: IncomingMessage, frame: unknown, origin: str
     return { kind: 'ignored', reason: 'not from the frame' };
   }
   if (event.origin !== origin) return { kind: 'ignored', reason: 'not from its origin' };
-  const data = event.data as Partial<PageMessage & PageNavigation> | null;
+  const data = event.data as Partial<PageMessage & PageNavigation & PageShown & PagePulled> | null;
   if (typeof data !== 'object' || data === null || data.qlwWebView !== 1) {
     return { kind: 'ignored', reason: 'not a web view message' };
   }
@@ -78,7 +89,36 @@ export function judgeMessage(event: IncomingMessage, frame: unknown, origin: str
   if (typeof data.navigate === 'string') {
     return { kind: 'navigate', url: data.navigate, newWindow: data.newWindow === true };
   }
+  if (typeof data.page === 'string') {
+    const arrival = ARRIVALS.includes(data.arrival as PageArrival)
+      ? (data.arrival as PageArrival)
+      : 'navigate';
+    return { kind: 'shown', url: data.page, arrival };
+  }
+  if (data.pulled === 1) return { kind: 'pulled' };
   return { kind: 'ignored', reason: 'not a web view message' };
+}
+
+const ARRIVALS: readonly PageArrival[] = ['navigate', 'reload', 'back_forward'];
+
+/**
+ * The pages a frame went through since it was loaded, from the pages' own reports: a new page is
+ * added, a reload or a page the app asked to load again takes the last one's place, and going back
+ * drops the last one. `expected` is what the app last asked the page to do. A browser replaces the
+ * page, not adds one, when a page goes to its own address again.
+ */
+export function historyAfter(
+  pages: readonly string[],
+  shown: { url: string; arrival: PageArrival },
+  expected?: 'back' | 'replace',
+): string[] {
+  if ((expected === 'back' || shown.arrival === 'back_forward') && pages.length > 1) {
+    return [...pages.slice(0, -2), shown.url];
+  }
+  if (expected !== undefined || shown.arrival !== 'navigate' || pages[pages.length - 1] === shown.url) {
+    return pages.length === 0 ? [shown.url] : [...pages.slice(0, -1), shown.url];
+  }
+  return [...pages, shown.url];
 }
 
 /**

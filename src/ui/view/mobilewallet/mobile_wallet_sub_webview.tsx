@@ -55,11 +55,15 @@ export function MobileWalletSubWebview({ request, viewModel: vm }: MobileWalletS
     };
   }, [vm, session, host, key, request, navigator]);
 
+  // Back one page while the page has history, else the sub web view closes; the platform's back
+  // gesture does the same.
   const goBack = () => {
+    if (host.goBack()) return;
     vm.removeWebViewController(key);
     navigator.pop();
   };
   useBackGuard(() => {
+    if (host.goBack()) return false;
     vm.removeWebViewController(key);
     return true;
   });

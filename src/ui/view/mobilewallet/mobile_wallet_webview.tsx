@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { reportToZone } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
+import { platformKind } from '@/platform/platform_kind';
 import { HTTP_STATUS_OBJECT, httpStatusOf } from '@/platform/web_view_http_status';
 import { GovEntryType } from '@/ui/viewmodel/mobilewallet/gov_entry_type';
 import { MobileWalletGov24Viewmodel } from '@/ui/viewmodel/mobilewallet/mobile_wallet_gov24_viewmodel';
@@ -13,6 +14,7 @@ import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { useBackGuard } from '@/util/quilora_ui_component/navigator_view';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
+import { RefreshIndicator } from '@/util/quilora_ui_component/refresh_indicator';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { WebViewFrame } from '@/ui/view/common/web_view_frame';
@@ -32,6 +34,7 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
   const { session, loading } = useWalletWebView();
   const { host, key } = session;
   const [opened, setOpened] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   // An empty title keeps the one shown before.
   const [shown, setShown] = useState<{ bar?: MobileWalletAppbarModel; title: string }>({ title: '' });
 
@@ -45,6 +48,7 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
   useEffect(() => {
     let mounted = true;
     vm.webContentsDebugging(true);
+    host.setPullToRefresh(true);
     offerBridge(host, host, vm);
     host.addScriptObject(HTTP_STATUS_OBJECT, (message) => {
       if (httpStatusOf(message) !== 480 || !mounted) return;
@@ -71,6 +75,18 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
       }),
       host.events$.subscribe((event) => {
         if (event.kind === 'loading') QuiloraLog.i(`mw url : ${event.url}`);
+        // The frame's load event is its load stop, load error and full progress alike.
+        if (event.kind === 'loaded') setRefreshing(false);
+        if (event.kind === 'pulled') {
+          setRefreshing(true);
+          host.refresh(platformKind.isIOS() ? 'get' : 'reload').then(
+            (started) => started || setRefreshing(false),
+            (error: unknown) => {
+              QuiloraLog.e(`mobile wallet refresh failed: ${String(error)}`);
+              setRefreshing(false);
+            },
+          );
+        }
       }),
     ];
     session
@@ -94,8 +110,9 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
     };
   }, [vm, session, host, key, navigator]);
 
-  // A frame's history cannot be read, so going back leaves the wallet.
+  // Back one page while the page has history, else the wallet closes.
   const leave = () => {
+    if (host.goBack()) return;
     vm.removeWebViewController(key);
     navigator.pop();
   };
@@ -114,6 +131,7 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
         })}
       <div className={styles.body}>
         {opened && loading && <div className={styles.progress} role="progressbar" aria-label="불러오는 중" />}
+        {opened && refreshing && <RefreshIndicator />}
         {opened && <WebViewFrame host={host} title="모바일 지갑" />}
       </div>
     </div>
