@@ -160,7 +160,8 @@ const SHARES: ReadonlyArray<[string, RegExp]> = [
 ];
 const SANDBOX = /\/sandbox\/|fastify|find-my-way|avvio|light-my-request/;
 
-function shares(profile: Profiler.Profile): string {
+/** The largest shares, each with its part of `perMessage` milliseconds. */
+function shares(profile: Profiler.Profile, perMessage: number): string {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
@@ -205,7 +206,10 @@ function shares(profile: Profiler.Profile): string {
   return [...totals]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 7)
-    .map(([share, time]) => `${share} ${Math.round((100 * time) / all)} %`)
+    .map(
+      ([share, time]) =>
+        `${share} ${Math.round((100 * time) / all)} % (${((perMessage * time) / all).toFixed(2)} ms)`,
+    )
     .join(', ');
 }
 
@@ -263,7 +267,7 @@ export const exchangeBenchmark: Benchmark = {
           unit: 'ms',
           note: `${ISSUES} issues of ${runs[0]!.messages / ISSUES} messages × ${RUNS} runs, ${min.toFixed(1)}–${max.toFixed(1)} ms; the sandbox's own work left out`,
         },
-        { label: 'exchange: app-side processor time', value: 100, unit: '%', note: shares(profile) },
+        { label: 'exchange: app-side processor time', value: 100, unit: '%', note: shares(profile, median) },
         ...rates,
       ];
     } finally {
