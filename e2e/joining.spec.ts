@@ -216,8 +216,20 @@ test('an under-14 result ends the app with its notice; a failing check keeps the
   await expect(page.getByText('종료 코드 1')).toBeVisible();
 });
 
-test('a result from another frame or from the app window itself is ignored', async ({ page, sandbox }) => {
+test('a result from another frame or from the app window itself is ignored; a carrier app link goes to the system', async ({
+  page,
+  sandbox,
+}) => {
   void sandbox;
+  // The carrier's identity app is installed on this phone.
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'quilora.standin.android',
+      JSON.stringify({
+        installedApps: [{ packageName: 'kr.quilora.carrier.one.auth', schemes: ['carrierone'] }],
+      }),
+    ),
+  );
   await toTerms(page);
   await agreeAll(page);
   const frame = identityPage(page);
@@ -236,6 +248,22 @@ test('a result from another frame or from the app window itself is ignored', asy
   await page.waitForTimeout(500);
   await expect(page.getByRole('heading', { name: /이메일 주소를 입력해주세요/ })).toBeHidden();
   expect(await recorded(page, 'POST', '/qlw/member/email/info')).toEqual([]);
+  // A carrier app's link leaves the web view for the system; the page stays.
+  await frame.getByRole('link', { name: '통신사 인증 앱 열기' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async (modulePath) =>
+          (
+            (await import(
+              modulePath
+            )) as typeof import('../src/platform/standins/android/url_launcher_stand_in')
+          ).launchedUrls,
+        '/src/platform/standins/android/url_launcher_stand_in.ts',
+      ),
+    )
+    .toEqual([expect.stringMatching(/^carrierone:\/\/auth\?pairwise_did=did%3Aqlw%3A/)]);
+  await expect(frame.getByRole('heading', { name: '본인확인' })).toBeVisible();
   // The page's own result still counts.
   await verify(page, '홍길동 (신규 가입자)');
   await expect(page.getByRole('heading', { name: /이메일 주소를 입력해주세요/ })).toBeVisible();
