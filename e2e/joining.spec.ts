@@ -436,3 +436,18 @@ test('the lock-out is lifted by identity verification of the same person and a n
   await expect(page.locator('[data-route="/MAIN_00"]')).toBeVisible();
   expect(await stored(page, 'pinErrorCount')).toBe('0');
 });
+
+test('a verification page address that cannot be had says so instead of waiting', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({ server: 'serviceApi', path: '/qlw/credential/kivo/v2', status: 500 });
+  await toTerms(page);
+  await agreeAll(page);
+  const failed = page.getByRole('dialog', { name: '본인 인증 오류' });
+  await expect(failed).toContainText('본인 인증 화면을 불러오지 못했습니다.');
+  await expect(page.getByTestId('waiting-view')).toBeHidden();
+  // The close control still leads out.
+  await failed.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('button', { name: '닫기' })).toBeVisible();
+});

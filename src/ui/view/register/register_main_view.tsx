@@ -58,21 +58,31 @@ function RegisterProgressContainter({ progress }: { progress: number }): ReactNo
   );
 }
 
-/** Waits for the verification page's address, then shows the page; stays empty when none comes. */
+/** Waits for the verification page's address, then shows the page; a failure says so and leaves the wait. */
 function KivoStep({ vm }: { vm: UserJoinMainViewModel }): ReactNode {
-  const [url, setUrl] = useState<string>();
+  const navigator = useAppNavigator();
+  const [url, setUrl] = useState<string | null>();
   useEffect(() => {
     let live = true;
-    vm.kivoPageAddress()
-      .then((address) => live && setUrl(address))
-      .catch((error: unknown) =>
-        QuiloraLog.e(`verification page address: ${error instanceof Error ? error.message : String(error)}`),
-      );
+    vm.kivoPageAddress().then(
+      (address) => live && setUrl(address),
+      (error: unknown) => {
+        QuiloraLog.e(`verification page address: ${error instanceof Error ? error.message : String(error)}`);
+        if (!live) return;
+        setUrl(null);
+        QuiloraDialog.showError(
+          navigator,
+          '본인 인증 오류',
+          '본인 인증 화면을 불러오지 못했습니다.\n잠시 후 다시 시도해 주세요.',
+        );
+      },
+    );
     return () => {
       live = false;
     };
-  }, [vm]);
-  if (!url) return CommonWidget.waitingView({ bgColor: '#FFFFFF' });
+  }, [vm, navigator]);
+  if (url === null) return null;
+  if (url === undefined) return CommonWidget.waitingView({ bgColor: '#FFFFFF' });
   return <KivoInAppWebview viewModel={vm.userJoinKivoViewmodel} url={url} />;
 }
 
