@@ -451,3 +451,12 @@ test('a verification page address that cannot be had says so instead of waiting'
   await failed.getByRole('button', { name: '확인' }).click();
   await expect(page.getByRole('button', { name: '닫기' })).toBeVisible();
 });
+
+test('a failed e-mail lookup counts as a new member', async ({ page, sandbox }) => {
+  await sandbox.fault({ server: 'serviceApi', path: '/qlw/member/email/info', status: 500 });
+  await toTerms(page);
+  await agreeAll(page);
+  await verify(page, '김기존 (기존 회원)');
+  await expect(page.getByRole('heading', { name: /이메일 주소를 입력해주세요/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: '다음' })).toBeDisabled();
+});
