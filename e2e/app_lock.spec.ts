@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
+import { shot } from './screen_shot';
 
 const PIN = '135790';
 const PATTERN = [0, 1, 2, 5, 8];
@@ -26,12 +27,6 @@ async function drawPattern(page: Page, points: number[]): Promise<void> {
   await page.mouse.down();
   for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y, { steps: 8 });
   await page.mouse.up();
-}
-
-/** A screenshot for looking at the screen, once the entry's 300 ms transition has run. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 }
 
 /** The name of the route on top of the app's stack. */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Fault, RecordedRequest } from '../sandbox/control';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
+import { shot } from './screen_shot';
 
 test('the app opens at the start screen with Korean text drawn', async ({ page, sandbox }) => {
   void sandbox;
@@ -145,12 +146,6 @@ async function passPermissionNotice(page: Page): Promise<void> {
 
 // The rest of a walk after a step: its loaders, the end report and the next screen's code.
 const WALK_MS = 15_000;
-
-/** A screenshot for looking at the screen, once the entry's 300 ms transition has run. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
-}
 
 const joiningEntry = (page: Page) => page.getByRole('heading', { name: '약관 동의', level: 1 });
 const lockEntry = (page: Page) => page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' });
