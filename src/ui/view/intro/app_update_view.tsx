@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import type { SplashViewModel } from '@/ui/viewmodel/intro/splash_view_model';
-import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { QuiloraText } from '@/util/quilora_ui_component/quilora_text';
 import { textStyleCss } from '@/util/quilora_ui_component/text_style_css';
 import styles from './intro.module.css';
+import { IntroNoticeCard } from './intro_notice_card';
 
 /** The update notice: a forced one cannot be left, an optional one can be put off. */
 export function AppUpdateView({
@@ -29,23 +29,15 @@ export function AppUpdateView({
         [toStore, () => viewModel.nextStep()],
       );
   return (
-    <BlockedScaffold
-      backgroundColor="transparent"
-      body={
-        <div className={styles.veil}>
-          <section className={styles.card} role="dialog" aria-labelledby="update-title">
-            <div className={styles.cardBody}>
-              <h2 id="update-title" className={styles.cardTitle} style={textStyleCss(t.textBlack16Medium)}>
-                {title}
-              </h2>
-              <p className={styles.cardMessage} style={textStyleCss(t.subTextGray14Regular)}>
-                {message}
-              </p>
-            </div>
-            {buttons}
-          </section>
-        </div>
-      }
-    />
+    <IntroNoticeCard
+      titleId="update-title"
+      title={title}
+      titleStyle={textStyleCss(t.textBlack16Medium)}
+      buttons={buttons}
+    >
+      <p className={styles.cardMessage} style={textStyleCss(t.subTextGray14Regular)}>
+        {message}
+      </p>
+    </IntroNoticeCard>
   );
 }
