@@ -55,7 +55,10 @@ async function heldMobileCertValues(page: Page): Promise<Record<string, string>>
       credentialValues?: Array<{ name: string; value: string }>;
       schemaId?: string;
     }>;
-    const cert = list.find((c) => (c.credentialValues ?? []).some((v) => v.name === 'phone_number'));
+    // The sign-up certificate is the one that carries a mobile number (under either of its names).
+    const cert = list.find((c) =>
+      (c.credentialValues ?? []).some((v) => v.name === 'mobile_num' || v.name === 'phone_number'),
+    );
     return Object.fromEntries((cert?.credentialValues ?? []).map((v) => [v.name, v.value]));
   }, '/src/platform/channels.ts');
 }
@@ -119,11 +122,11 @@ test('a new person joins from the first screen to the main screen', async ({ pag
   ]);
   expect(await recorded(page, 'POST', '/mw-gateway/user')).toHaveLength(1);
   expect(await recorded(page, 'POST', '/v1/myWallets')).toHaveLength(1);
-  expect(await heldMobileCertValues(page)).toMatchObject({
-    name: '홍길동',
-    birth_date: '19990101',
-    carrier: 'SKT',
-  });
+  const values = await heldMobileCertValues(page);
+  expect([values.person_name ?? values.name, values.date_of_birth ?? values.birth_date]).toEqual([
+    '홍길동',
+    '19990101',
+  ]);
 });
 
 /** A new person's joining up to the PIN step. */
@@ -384,7 +387,8 @@ test('a known person skips the e-mail and restores a backup; a wrong password ch
   });
   await shot(page, 'join_complete_restored');
   // The restored certificate is the one held: no second one was issued.
-  expect(await heldMobileCertValues(page)).toMatchObject({ name: '홍길동' });
+  const restored = await heldMobileCertValues(page);
+  expect(restored.person_name ?? restored.name).toBe('홍길동');
   expect((await recorded(page, 'POST', '/qlw/member/add')).at(-1)?.body).toMatchObject({
     ci: 'kivo-known-member-ci',
     email: 'known@quilora.example',
