@@ -1,16 +1,12 @@
 import '../vitest.setup';
 import { performance } from 'node:perf_hooks';
-import { Agent } from '@/data/model/agent/agent';
-import { IssueInfo } from '@/data/model/issue/issue_info';
-import { idTemplateMapper, idTemplateResponseFromJson } from '@/data/model/id_template/id_template_response';
-import { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { CredentialValue } from '@/data/model/ssi/credential_value';
 import { IdModuleType } from '@/domain/entities/id_card/id_module_type';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import { detailSetup, moduleStripHeight } from '@/ui/viewmodel/idcard/id_card_detail_setup';
 import { makeBarcode, makeQr } from '@/util/barcode';
 import { seedIdTemplates } from '../sandbox/seed/id_templates';
 import { spread, type Benchmark, type Figure } from './bench';
+import { seedCard } from './seed_card';
 
 // The card detail screen's first frame and one QR renewal, as our code runs them: the template to a
 // card model, every text and row of both faces, the set-up and the strip's codes; then one renewal's
@@ -18,35 +14,9 @@ import { spread, type Benchmark, type Figure } from './bench';
 
 const RUNS = 41;
 
-const values: Record<string, string> = {
-  name: '김큐로',
-  university: '큐로라대학교',
-  student_number: '20260001',
-  expiry_date: '2027-02-28',
-  department: '플랫폼개발팀',
-  employee_number: 'Q-10293',
-  door_codes: 'A1,B2',
-};
-
-function cardOf(json: Record<string, unknown>): IdentificationTemplate {
-  const credDefId = String(json.credDefId);
-  const template = idTemplateMapper(idTemplateResponseFromJson(json));
-  template.agent = new Agent(
-    new IssueInfo('schema', 'QuiloraUnivId', '000041', '2', '큐로라대학교', undefined, undefined, credDefId),
-  );
-  template.credentialInfo = new CredentialInfo(
-    '1780000001',
-    'schema',
-    credDefId,
-    undefined,
-    Object.entries(values).map(([name, value]) => new CredentialValue(name, value)),
-  );
-  return template;
-}
-
 /** What the detail screen's first frame computes of one card. */
 async function firstFrame(json: Record<string, unknown>): Promise<number> {
-  const template = cardOf(json);
+  const template = seedCard(json);
   const setup = detailSetup(template, undefined, () => undefined);
   let length = setup.buttons?.length ?? 0;
   for (const text of [template.mainText, template.subText, template.mainTitle, template.subTitle]) {
@@ -94,7 +64,7 @@ export const idCardScreensBenchmark: Benchmark = {
         frames.set(String(json.mainTitle), samples);
       }
     }
-    const student = cardOf(jsons[0]!);
+    const student = seedCard(jsons[0]!);
     const qrText = student.moduleList!.find((m) => m.moduleType === IdModuleType.qRCode)!.moduleTypeValue!;
     const renewals: number[] = [];
     for (let run = 0; run < RUNS; run++) {

@@ -1,12 +1,8 @@
 import { performance } from 'node:perf_hooks';
-import { Agent } from '@/data/model/agent/agent';
-import { IssueInfo } from '@/data/model/issue/issue_info';
-import { idTemplateMapper, idTemplateResponseFromJson } from '@/data/model/id_template/id_template_response';
-import { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { CredentialValue } from '@/data/model/ssi/credential_value';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import { seedIdTemplates } from '../sandbox/seed/id_templates';
 import { spread, type Benchmark, type Figure } from './bench';
+import { seedCard } from './seed_card';
 
 // The card texts of the sandbox's templates rendered as a card screen renders them: parsed afresh each
 // time, against a held credential and its organisation.
@@ -14,39 +10,6 @@ import { spread, type Benchmark, type Figure } from './bench';
 const TEXTS = 1_000;
 const RUNS = 21;
 const CARDS = 200;
-
-const values: Record<string, string> = {
-  name: '김큐로',
-  university: '큐로라대학교',
-  student_number: '20260001',
-  expiry_date: '2027-02-28',
-  department: '플랫폼개발팀',
-  employee_number: 'Q-10293',
-  door_codes: 'A1,B2',
-};
-
-function credential(credDefId: string): CredentialInfo {
-  return new CredentialInfo(
-    '1780000001',
-    'schema',
-    credDefId,
-    undefined,
-    Object.entries(values).map(([name, value]) => new CredentialValue(name, value)),
-  );
-}
-
-const agent = (credDefId: string) =>
-  new Agent(
-    new IssueInfo('schema', 'QuiloraUnivId', '000041', '2', '큐로라대학교', undefined, undefined, credDefId),
-  );
-
-/** A card model from a template's JSON, with its credential and organisation attached. */
-function cardOf(json: Record<string, unknown>): IdentificationTemplate {
-  const template = idTemplateMapper(idTemplateResponseFromJson(json));
-  template.agent = agent(String(json.credDefId));
-  template.credentialInfo = credential(String(json.credDefId));
-  return template;
-}
 
 /** Every template text of a card: titles, texts, row replacements and module texts. */
 function textsOf(template: IdentificationTemplate): string[] {
@@ -76,7 +39,7 @@ export const idTemplateBenchmark: Benchmark = {
   name: 'id-template',
   async run(): Promise<Figure[]> {
     const jsons = Object.values(seedIdTemplates());
-    const cards = jsons.map(cardOf);
+    const cards = jsons.map(seedCard);
     const seedTexts = cards.flatMap((card) => textsOf(card).map((text) => [card, text] as const));
     const texts = Array.from({ length: TEXTS }, (_, i) => seedTexts[i % seedTexts.length]!);
 
@@ -91,7 +54,7 @@ export const idTemplateBenchmark: Benchmark = {
     const perCard: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const start = performance.now();
-      for (let i = 0; i < CARDS; i++) sink += renderCard(cardOf(jsons[i % jsons.length]!));
+      for (let i = 0; i < CARDS; i++) sink += renderCard(seedCard(jsons[i % jsons.length]!));
       perCard.push(((performance.now() - start) / CARDS) * 1000);
     }
     if (sink === 0) throw new Error('nothing was rendered');
