@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.app, strictPort: true, host: 'localhost' },
+    // Loaded only on demand, so the dev server would find it late and reload the page's modules.
+    optimizeDeps: { include: ['html-to-image'] },
     preview: { port: ports.app, strictPort: true, host: 'localhost' },
     build: { target: 'es2022' },
   };

@@ -329,6 +329,7 @@ test('a student ID is shared as text and as the picture of its front face', asyn
   expect(face.width).toBeGreaterThan(250);
   expect(face.height).toBe(427);
   const folder = process.env.QLW_SCREENS_DIR ?? 'test-results/screens';
-  const { writeFileSync } = await import('node:fs');
+  const { mkdirSync, writeFileSync } = await import('node:fs');
+  mkdirSync(folder, { recursive: true });
   writeFileSync(`${folder}/id_card_shared_image.png`, png);
 });
