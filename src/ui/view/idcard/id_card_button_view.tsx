@@ -6,6 +6,7 @@ import { BleNfcActionFlow } from '@/ui/viewmodel/idcard/ble_nfc_action_flow';
 import { runButton, UNAVAILABLE, type ButtonContext } from '@/ui/viewmodel/idcard/id_card_button_actions';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { useAppNavigator } from '@/ui/view/app_navigator';
+import type { CredentialPdfView } from '@/ui/view/credential/credential_pdf_view';
 import { bleNfcDialogs } from './ble_nfc_dialogs';
 import styles from './idcard.module.css';
 
@@ -28,9 +29,10 @@ export function IdCardButtonView({
     showUnavailable: () => {
       const handle = QuiloraDialog.showConfirmDialog(navigator, '', UNAVAILABLE, () => handle.close());
     },
+    // A card's credential is the wallet's own record, which the PDF view takes.
     openPdf: (credential) =>
       void navigator.pushNamed('/myCredential/details', {
-        credential: credential as never,
+        credential: credential as Parameters<typeof CredentialPdfView>[0]['credential'],
         enrolment: true,
       }),
     accessCard: async (name) => {
