@@ -48,10 +48,12 @@ export const pageBridgeScript = String.raw`(() => {
     },
     true,
   );
+  // Reported as the page starts, before anyone can act on it; a page restored from the back-forward
+  // cache runs no script again and is reported when it is shown.
+  const timing = performance.getEntriesByType('navigation')[0];
+  send({ page: location.href, arrival: (timing && timing.type) || 'navigate' });
   window.addEventListener('pageshow', (event) => {
-    const timing = performance.getEntriesByType('navigation')[0];
-    const arrival = event.persisted ? 'back_forward' : (timing && timing.type) || 'navigate';
-    send({ page: location.href, arrival });
+    if (event.persisted) send({ page: location.href, arrival: 'back_forward' });
   });
   const PULL = 64;
   let pullFrom = null;

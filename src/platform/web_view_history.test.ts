@@ -115,11 +115,12 @@ describe('pull-to-refresh', () => {
   it.each([['reload'], ['get']] as const)(
     'asks a later page to %s itself and keeps the pages before it',
     async (mode) => {
-      const { host, frame, shown } = await openHost();
+      const { host, frame, shown, events } = await openHost();
       shown('/a');
       shown('/b');
       await host.refresh(mode);
       expect(historyCalls(frame)).toEqual([[{ qlwWebView: 1, history: mode }, PAGE]]);
+      expect(events.at(-1)).toEqual({ kind: 'loading', url: `${PAGE}/b` });
       shown('/b');
       expect(host.canGoBack()).toBe(true);
       expect(host.frame?.generation).toBe(1);

@@ -148,6 +148,7 @@ export class WebViewHost {
     const src = await this.addressOf(this.lastRequest);
     this.forgetHistory();
     this.frameState.next({ ...current, src, generation: current.generation + 1 });
+    this.eventStream.next({ kind: 'loading', url: this.firstUrl() ?? src });
   }
 
   /** Whether the frame's page has a page before it; a page that never reports has none. */
@@ -182,6 +183,7 @@ export class WebViewHost {
     if (this.pages.length > 1) {
       if (!this.askPage(mode)) return false;
       this.expected = 'replace';
+      this.eventStream.next({ kind: 'loading', url: this.currentUrl ?? '' });
       return true;
     }
     const before = this.frame?.generation;
