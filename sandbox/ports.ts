@@ -25,7 +25,7 @@ const defaults: Record<PortName, [string, number]> = {
  * browser talks to must not land on one. The control API is reached from Node only.
  */
 export const BROWSER_REFUSED_PORTS: ReadonlySet<number> = new Set([
-  4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697,
+  4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
 ]);
 
 /** How many consecutive ports the outside pages and the organisations may take from their first. */
