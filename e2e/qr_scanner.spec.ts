@@ -4,6 +4,7 @@ import { organisations } from '../sandbox/seed/organisations';
 import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
 import { fakeCameraArgs, qrCameraFile } from './qr_camera';
+import { memberOnMainScreen } from './wallet_member';
 
 // The camera QR scanner, fed by Chromium's fake camera: each test writes the code its camera shows.
 
@@ -89,4 +90,16 @@ test('a refused camera says "no Permission" and leaves the scanner open', async 
   await expect(page.getByRole('status')).toHaveText('no Permission');
   await expect(scannerPrompt(page)).toBeVisible();
   expect(await page.evaluate(() => window.scannedLinks)).toEqual([]);
+});
+
+test("the main screen's scan button: a scanned app link runs like a link from outside", async ({
+  page,
+  context,
+}) => {
+  show('quilora://request?type=presentation&id=8');
+  await memberOnMainScreen(page);
+  await context.grantPermissions(['camera']);
+  await page.getByRole('button', { name: 'QR 스캔' }).click();
+  await expect(page.getByTestId('route-name')).toHaveText('/deeplinkMain', { timeout: 15_000 });
+  await expect(scannerPrompt(page)).toHaveCount(0);
 });
