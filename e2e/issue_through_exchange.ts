@@ -15,8 +15,14 @@ export type ExchangeModules = {
   VCActionState: typeof AppVCActionState;
 };
 
-/** The credId of the credential of a schema code that the catalogue's issuer has just issued. */
-export async function issueThroughExchange(app: ExchangeModules, schemaCode: string): Promise<string> {
+/**
+ * Issues the credential of a schema code from the catalogue's issuer; gives its credId when the app's
+ * credential list holds it.
+ */
+export async function issueThroughExchange(
+  app: ExchangeModules,
+  schemaCode: string,
+): Promise<string | undefined> {
   const { registry, AgentProvider, VCViewmodel, VCStep, VCActionState } = app;
   const agent = registry
     .get(AgentProvider)
@@ -32,10 +38,9 @@ export async function issueThroughExchange(app: ExchangeModules, schemaCode: str
       if (errors.length > 0) throw new Error(`the issue of ${schemaCode} failed: ${String(errors[0])}`);
       await new Promise((r) => setTimeout(r, 50));
     }
-    const credId = vm.issuedCredential?.credId;
-    if (vm.currentActionState !== VCActionState.credentialAck || !credId)
+    if (vm.currentActionState !== VCActionState.credentialAck)
       throw new Error(`the issue of ${schemaCode} did not end`);
-    return credId;
+    return vm.issuedCredential?.credId;
   } finally {
     vm.dispose();
   }

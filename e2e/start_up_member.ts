@@ -42,6 +42,7 @@ export async function makeReturningMember(pin: string): Promise<{ deviceId: stri
     { registry, AgentProvider, VCViewmodel, VCStep, VCActionState },
     '000000',
   );
+  if (!credId) throw new Error('the mobile sign-up certificate did not arrive');
 
   userInfo.ci = MEMBER_CI;
   userInfo.email = 'member@quilora.example';
