@@ -109,3 +109,27 @@ test('the card shows a token the gate opens, and registers an arrival once a day
   await card.getByRole('button', { name: '닫기' }).click();
   await expect(card).toHaveCount(0);
 });
+
+test('three tokens of 15 seconds, then the expiry with the refresh that connects again', async ({ page }) => {
+  const base = await institutionUrl();
+  await memberOnMainScreen(page, [], { clock: new Date() });
+  await openElderJobCard(page, `${base}/did-auth/challenge`);
+  const card = page.getByRole('region', { name: '노인일자리 신분증' });
+  const time = card.getByTestId('elder-job-time');
+  const qr = card.getByRole('img', { name: '출입 QR 코드' });
+  await expect(qr).toBeVisible({ timeout: 20_000 });
+  const seen = new Set<string>();
+  for (let token = 0; token < 3; token += 1) {
+    await expect(time).toHaveText('남은시간  15초');
+    seen.add((await qr.getAttribute('src')) ?? '');
+    await page.clock.runFor(1_000);
+    await expect(time).toHaveText('남은시간  14초');
+    await page.clock.runFor(15_000);
+  }
+  expect(seen.size).toBe(3);
+  await expect(time).toHaveText('유효시간 초과');
+  await expect(qr).toBeVisible();
+  await shot(page, 'elder_job_expired');
+  await card.getByRole('button', { name: 'QR 새로고침' }).click();
+  await expect(time).toHaveText('남은시간  15초', { timeout: 20_000 });
+});
