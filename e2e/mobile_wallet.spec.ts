@@ -467,9 +467,15 @@ test('back and close go back through the pages the wallet went to, then close th
   await expect(page.locator('iframe')).toHaveCount(0);
 });
 
-test('a sub web view goes back through its pages before it closes', async ({ page }) => {
+test('a sub web view goes back through its pages before it closes, and the wallet below still goes back', async ({
+  page,
+}) => {
   await openWallet(page);
-  await walletFrame(page).getByRole('button', { name: '상세 열기', exact: true }).click();
+  const frame = walletFrame(page);
+  await frame.getByRole('link', { name: '지갑 기능으로 이동' }).click();
+  await expect(frame.getByRole('heading', { name: '지갑 기능' })).toBeVisible();
+
+  await frame.getByRole('button', { name: '상세 열기', exact: true }).click();
   const sub = subFrame(page);
   await expect(sub.getByRole('heading', { name: '문서 상세' })).toBeVisible();
   await sub.getByRole('link', { name: '지갑 기능으로 이동' }).click();
@@ -478,7 +484,12 @@ test('a sub web view goes back through its pages before it closes', async ({ pag
   await expect(sub.getByRole('heading', { name: '문서 상세' })).toBeVisible();
   await page.getByRole('button', { name: '뒤로' }).last().click();
   await expect(page.locator('iframe[title="모바일 지갑 상세"]')).toHaveCount(0);
-  await expect(walletFrame(page).getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
+
+  // The sub web view took its place in the window's history with it, so the wallet's page goes back.
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(frame.getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
 });
 
 test('a pull at the top of the page reloads it on Android, with its first request again', async ({

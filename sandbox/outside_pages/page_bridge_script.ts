@@ -21,7 +21,11 @@ export const pageBridgeScript = String.raw`(() => {
     if (appOrigin !== '*' && event.origin !== appOrigin) return;
     const data = event.data;
     if (!data || data.qlwWebView !== 1) return;
-    if (data.history === 'back') return history.back();
+    // The frame's own previous page: history.back() would first undo whatever the app's window
+    // added to the joint history after it.
+    if (data.history === 'back') {
+      return window.navigation && navigation.canGoBack ? navigation.back() : history.back();
+    }
     if (data.history === 'reload') return location.reload();
     if (data.history === 'get') return location.assign(location.href);
     if (typeof data.call !== 'string') return;

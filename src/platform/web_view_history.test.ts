@@ -77,6 +77,16 @@ describe('going back in the web view', () => {
     ]);
   });
 
+  it('waits for the page it went back to, or for the frame to load when that page does not report', async () => {
+    const { host, shown } = await openHost();
+    shown('/a');
+    shown('/b');
+    host.goBack();
+    expect(host.goingBack).toBe(true);
+    host.frameLoaded();
+    expect(host.goingBack).toBe(false);
+  });
+
   it('forgets the history when the app loads another address in the frame', async () => {
     const { host, shown } = await openHost();
     shown('/a');

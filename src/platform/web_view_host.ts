@@ -163,6 +163,11 @@ export class WebViewHost {
     return true;
   }
 
+  /** Whether the host has asked the page to go back and the frame has not shown a page since. */
+  get goingBack(): boolean {
+    return this.expected === 'back';
+  }
+
   /** The address the frame shows: the last page that reported, else the request it was loaded with. */
   get currentUrl(): string | undefined {
     if (this.pages.length > 1) return this.pages[this.pages.length - 1];
@@ -208,6 +213,8 @@ export class WebViewHost {
   }
 
   frameLoaded(): void {
+    // A page without the script never reports where it went; its load ends the wait.
+    this.expected = undefined;
     this.eventStream.next({ kind: 'loaded' });
   }
 

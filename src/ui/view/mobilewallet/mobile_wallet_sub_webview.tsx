@@ -57,13 +57,14 @@ export function MobileWalletSubWebview({ request, viewModel: vm }: MobileWalletS
 
   // Back one page while the page has history, else the sub web view closes; the platform's back
   // gesture does the same.
+  // Closed through the window's history, so that its entry goes with it: one left behind would be
+  // what the wallet web view's frame, going back, undoes first.
   const goBack = () => {
-    if (host.goBack()) return;
-    vm.removeWebViewController(key);
-    navigator.pop();
+    if (!host.goBack()) history.back();
   };
   useBackGuard(() => {
-    if (host.goBack()) return false;
+    // The frame's going back can move the app's window back past an entry of its own too.
+    if (host.goingBack || host.goBack()) return false;
     vm.removeWebViewController(key);
     return true;
   });

@@ -117,6 +117,8 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
     navigator.pop();
   };
   useBackGuard(() => {
+    // The frame's going back can move the app's window back past an entry of its own too.
+    if (host.goingBack) return false;
     vm.removeWebViewController(key);
     return true;
   });
