@@ -27,7 +27,8 @@ export const pageBridgeScript = String.raw`(() => {
       return window.navigation && navigation.canGoBack ? navigation.back() : history.back();
     }
     if (data.history === 'reload') return location.reload();
-    if (data.history === 'get') return location.assign(location.href);
+    // Without its fragment: a move to a fragment of the same page would load nothing.
+    if (data.history === 'get') return location.assign(location.href.split('#')[0]);
     if (typeof data.call !== 'string') return;
     let owner = window;
     let target = window;
