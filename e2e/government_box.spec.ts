@@ -5,8 +5,11 @@ import { expect, test } from './fixtures';
 // The government-document box at the bottom of the main screen: its gate into the e-document wallet
 // (membership and the wallet's terms) and its counts from the sandbox's portal and backend.
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+/** A screenshot once the entry's transition has run. */
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+};
 
 /** A joined member comes in through the splash and the lock to the main screen. */
 async function onMainScreen(page: Page): Promise<void> {
@@ -74,4 +77,37 @@ test('a member who agreed goes from the address box to the address page, and the
       }),
     )
     .toBe('/Gov24Address');
+});
+
+test('a wallet linked to another device asks to link again first; "아니요" stays, "예" opens the terms', async ({
+  page,
+  sandbox,
+}) => {
+  await onMainScreen(page);
+  await box(page).getByRole('button', { name: '보관함' }).click();
+  await expect(termsSheet(page)).toBeVisible();
+  await page.getByRole('checkbox', { name: '전체동의' }).last().click();
+  await page.getByRole('button', { name: '동의하기' }).last().click();
+  await expect(page.getByRole('status')).toHaveText('모바일 지갑 가입이 완료되었습니다.', {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    appNavigator().popUntil((route: { name: string }) => route.name === '/MAIN_00');
+  });
+  // The portal now names this wallet's device as another one.
+  await sandbox.fault({ server: 'govPortal', path: '/v1/myWallets/*', method: 'GET', flag: '126' });
+
+  await box(page).getByRole('button', { name: '주민등록등본' }).click();
+  const relink = page.getByRole('dialog').filter({ hasText: '다른기기에 연결되었거나 식별정보가 변경되어' });
+  await expect(relink).toBeVisible();
+  await shot(page, 'government_box_relink');
+  await relink.getByRole('button', { name: '아니요' }).click();
+  await expect(relink).toHaveCount(0);
+  await expect(box(page)).toBeVisible();
+  await expect(termsSheet(page)).toHaveCount(0);
+
+  await box(page).getByRole('button', { name: '주민등록등본' }).click();
+  await relink.getByRole('button', { name: '예' }).click();
+  await expect(termsSheet(page)).toBeVisible();
 });
