@@ -11,7 +11,7 @@ import {
   type IdCardUserDataViewModel,
 } from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
 import { idCardAsset } from './id_card_assets';
-import { sendTurnEvent } from './id_card_facts';
+import { IdCardTurnButton } from './id_card_turn_button';
 import styles from './idcard.module.css';
 
 const GUIDE = '도서관 이용증은 도서관 시설/자료 이용시에만 사용할 수 있습니다.';
@@ -189,17 +189,7 @@ export function IdCardBackView({
           <span>{GUIDE}</span>
         </div>
       )}
-      <button
-        type="button"
-        className={styles.turn}
-        aria-label="앞면 보기"
-        onClick={() => {
-          sendTurnEvent(template);
-          onFlip(true);
-        }}
-      >
-        <img src={idCardAsset('btn_invert_card_back.png')} alt="" />
-      </button>
+      <IdCardTurnButton template={template} toFront onFlip={onFlip} />
     </>
   );
 }

@@ -8,7 +8,8 @@ import { useObservable } from '@/ui/view/common/use_observable';
 import { IdCardProfileViewModel, writeDocumentsFile } from '@/ui/viewmodel/idcard/id_card_profile_view_model';
 import type { IdCardUserDataViewModel } from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
 import { bytesUrl, idCardAsset } from './id_card_assets';
-import { sendTurnEvent, studentIdCredDefId } from './id_card_facts';
+import { studentIdCredDefId } from './id_card_facts';
+import { IdCardTurnButton } from './id_card_turn_button';
 import styles from './idcard.module.css';
 
 const PICKED_FILE = 'picked_profile_image.png';
@@ -121,17 +122,7 @@ export function IdCardFrontView({
           <img src={idCardAsset('ico_camera_id_card.webp')} alt="" />
         </button>
       )}
-      <button
-        type="button"
-        className={styles.turn}
-        aria-label="뒷면 보기"
-        onClick={() => {
-          sendTurnEvent(template);
-          onFlip(false);
-        }}
-      >
-        <img src={idCardAsset('btn_invert_card_front.png')} alt="" />
-      </button>
+      <IdCardTurnButton template={template} toFront={false} onFlip={onFlip} />
     </>
   );
 }
