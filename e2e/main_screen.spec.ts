@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
-import { kinds, memberOnMainScreen, PIN, shot, typePin, unlock } from './wallet_member';
+import { shot } from './screen_shot';
+import { typePin } from './type_pin';
+import { kinds, memberOnMainScreen, PIN, unlock } from './wallet_member';
 
 const popups = (list: unknown[]) => ({
   server: 'serviceApi' as const,
@@ -38,6 +40,8 @@ test('the main screen shows the holder, the drawer boxes with their counts and t
   await expect(main.getByRole('button', { name: '모바일 가입증명서' })).toBeVisible();
   await expect(main.getByRole('button', { name: /나의\s*신분증\s*2/ })).toBeVisible();
   await expect(main.getByRole('button', { name: /나의\s*증명서\s*1/ })).toBeVisible();
+  // The holder's name is the certificate's own value.
+  await expect(main.getByText('홍길동', { exact: true })).toBeVisible();
   await expect(main.getByText('즐겨찾는 증명서')).toHaveCount(0);
   await shot(page, 'main_view');
 

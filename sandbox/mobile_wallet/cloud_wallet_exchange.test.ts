@@ -28,7 +28,14 @@ const ENROLMENT = credDefIdOf(
   seedKinds.find((k) => k.key === 'uni_enrolment')!,
   HANBIT,
 );
-const person = { person_name: '이도윤', date_of_birth: '20010305', telecom: 'KT', mobile_num: '01098765432' };
+const person = {
+  person_name: '이도윤',
+  date_of_birth: '20010305',
+  gender: 'F',
+  is_foreigner: 'N',
+  telecom: 'KTF',
+  mobile_num: '01098765432',
+};
 const mobileCertFacts = { mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } } };
 
 let userInfo: UserInfo;
@@ -101,11 +108,15 @@ describe('the mobile sign-up certificate of the cloud wallet', () => {
 
     const [listed] = (await client.mobileCertInfo()).credentials;
     expect(listed?.credentialValues?.map((v) => [v.name, v.value])).toEqual([
-      ['name', '이도윤'],
-      ['birth_date', '20010305'],
-      ['carrier', 'KT'],
-      ['phone_number', '01098765432'],
-      ['expiry_date', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
+      // The values carry no CI: the certificate has the registration's.
+      ['ci', `CI-${DEVICE}`],
+      ['date_of_birth', '20010305'],
+      ['exp_date', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
+      ['gender', 'F'],
+      ['is_foreigner', 'N'],
+      ['mobile_num', '01098765432'],
+      ['person_name', '이도윤'],
+      ['telecom', 'KTF'],
     ]);
     const { credential } = held(certId);
     expect(credential.issuerVk).toBe(keysOf(MOBILE_CERT_ISSUER).verkey);
@@ -168,7 +179,9 @@ describe('an exchange with an organisation through the backend', () => {
       proofOf(certId),
     );
     expect(proof.state).toBe('presentation_acked');
-    expect(organisationAgent(sandbox(), HANBIT).verified).toEqual([{ ok: true, values: { name: '이도윤' } }]);
+    expect(organisationAgent(sandbox(), HANBIT).verified).toEqual([
+      { ok: true, values: { person_name: '이도윤' } },
+    ]);
 
     const request = await client.step3CredentialRequest(connection.connectionId, connection.credExId);
     expect(request.credExId).toBe(connection.credExId);
@@ -205,7 +218,7 @@ describe('an exchange with an organisation through the backend', () => {
     );
     expect(proof.state).toBe('presentation_acked');
     expect(organisationAgent(sandbox(), 'language-eval').verified).toEqual([
-      { ok: true, values: { name: '이도윤', phone_number: '01098765432' } },
+      { ok: true, values: { person_name: '이도윤', mobile_num: '01098765432' } },
     ]);
   });
 
@@ -236,10 +249,10 @@ describe('an exchange with an organisation through the backend', () => {
     [
       'a swapped value with its old salt',
       (certId: string) => {
-        const name = held(certId).values.find((v) => v.name === 'name')!;
+        const name = held(certId).values.find((v) => v.name === 'person_name')!;
         name.value = '홍길동';
       },
-      'the disclosed name is not the one issued',
+      'the disclosed person_name is not the one issued',
     ],
     [
       'a revoked certificate',

@@ -131,14 +131,14 @@ describe('registration', () => {
         { termsSn: '12', versionNo: '2' },
         { termsSn: '201', versionNo: '3' },
       ],
-      { person_name: '이도윤', birth_date: '19990101' },
+      { person_name: '이도윤', date_of_birth: '19990101' },
     );
 
     expect(reply.data?.requestNumber).toMatch(/^REQ/);
     expect(calls('/mw-gateway/user')[0]?.body).toEqual({
       appUid: 'device-9',
       localCi: 'CI-OF-DEVICE-9',
-      personIdentityCredentialValues: { person_name: '이도윤', birth_date: '19990101' },
+      personIdentityCredentialValues: { person_name: '이도윤', date_of_birth: '19990101' },
       serviceIdList: ['mwallet', 'government'],
       agreedTerms: [
         { termsSn: 12, versionNo: 2 },

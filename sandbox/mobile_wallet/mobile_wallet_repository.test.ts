@@ -182,7 +182,7 @@ describe('calls as the backend reads them', () => {
 
     const [mobile] = (await repository().allCredentials()).credentials;
     expect(mobile?.isCloud).toBe(true);
-    expect(mobile?.credentialValues?.find((v) => v.name === 'name')?.value).toBe('김하늘');
+    expect(mobile?.credentialValues?.find((v) => v.name === 'person_name')?.value).toBe('김하늘');
   });
 
   it.each([

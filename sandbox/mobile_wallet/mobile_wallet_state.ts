@@ -94,20 +94,19 @@ export type CloudExchange = {
   acked: boolean;
 };
 
-// The person values arrive under the names the app's certificate uses; the demo issuer's are shorter.
-const personNames: Record<string, readonly string[]> = {
-  name: ['person_name', 'name'],
-  birth_date: ['date_of_birth', 'birth_date'],
-  carrier: ['telecom', 'carrier'],
-  phone_number: ['mobile_num', 'phone_number'],
-};
-
-function personOf(values: Record<string, unknown>): Record<string, string> {
+/**
+ * The person values arrive under the certificate's own attribute names; the expiry is the issuer's
+ * to set on each issue, and the CI is the registration's where the values carry none.
+ */
+function personOf(values: Record<string, unknown>, ci: string): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(personNames).map(([name, keys]) => {
-      const found = keys.map((key) => values[key]).find((value) => typeof value === 'string');
-      return [name, (found as string | undefined) ?? ''];
-    }),
+    mobileCertKind.attributes
+      .map(([name]) => name)
+      .filter((name) => name !== mobileCertKind.expiryAttr)
+      .map((name) => {
+        const value = values[name];
+        return [name, typeof value === 'string' ? value : name === 'ci' ? ci : ''];
+      }),
   );
 }
 
@@ -196,7 +195,7 @@ export class MobileWalletState {
       ci: user.ci,
       requestNumber: `REQ-${randomUUID()}`,
       encodeData: randomBytes(48).toString('base64'),
-      person: personOf(user.credentialValues),
+      person: personOf(user.credentialValues, user.ci),
     };
     this.registrations.set(registration.encodeData, registration);
     return { registration, newRegist: !known, userToken };
@@ -258,11 +257,14 @@ export class MobileWalletState {
         org: MOBILE_CERT_ISSUER,
         createdAt: '2025-03-02T09:30:00+09:00',
         values: {
-          name: '김하늘',
-          birth_date: '19920415',
-          carrier: 'SKT',
-          phone_number: '01012345678',
-          expiry_date: '2027-03-02',
+          ci: DEMO_CI,
+          date_of_birth: '19920415',
+          exp_date: '2027-03-02',
+          gender: 'F',
+          is_foreigner: 'N',
+          mobile_num: '01012345678',
+          person_name: '김하늘',
+          telecom: 'SKT',
         },
       }),
       this.seedCredential(wallet, {

@@ -108,7 +108,7 @@ describe('an issue from an organisation reached through the cloud agent', () => 
         .map((h) => [h.type, h.schemaCode]),
     ).toEqual([[CredentialUsageType.succesVerify, '000000']]);
     expect(organisationAgent(sandbox(), 'hanbit-univ').verified.map((v) => v.values)).toEqual([
-      { name: '홍길동' },
+      { person_name: '홍길동' },
     ]);
   });
 

@@ -39,7 +39,7 @@ describe('an issue from a direct organisation', () => {
 
     const credId = vm.issuedCredential?.credId ?? '';
     expect(vm.issuedCredential?.schemaKorName).toBe('모바일 가입증명서');
-    expect(vm.issuedCredential?.getCredentialValue('name')).toBe('홍길동');
+    expect(vm.issuedCredential?.getCredentialValue('person_name')).toBe('홍길동');
     const held = await phone().component.heldCredential(credId);
     await expect(signedCredential.verify(held.credential, held.values)).resolves.toBeDefined();
     expect(held.credential.issuerVk).toBe(organisationKeys(org).verkey);

@@ -289,7 +289,9 @@ export class OrganisationAgent {
     const outcome = await this.verify(bodyOf('presentation', message).presentation, thread.request);
     this.verified.push(outcome);
     const ok = outcome.ok && !this.scenario.failPresentations;
-    if (ok && outcome.values.name) connection.shownName = outcome.values.name;
+    // The mobile sign-up certificate names its holder "person_name", the other kinds "name".
+    const shownName = outcome.values.person_name || outcome.values.name;
+    if (ok && shownName) connection.shownName = shownName;
     return reply(AgentMessageType.ack, { status: ok ? 'OK' : 'FAIL' });
   }
 

@@ -12,9 +12,9 @@ type Asked = { comment: string; attributes: AskedAttribute[]; predicates: AskedP
 const asked: Record<string, Asked | undefined> = {
   'quilora-univ': {
     comment: '재학증명서 발급을 위해 모바일 가입증명을 확인합니다.',
-    attributes: [{ referent: 'attr_name', kind: 'mobile_cert', name: 'name' }],
+    attributes: [{ referent: 'attr_name', kind: 'mobile_cert', name: 'person_name' }],
     predicates: [
-      { referent: 'pred_birth', kind: 'mobile_cert', name: 'birth_date', pType: '<=', pValue: 20081231 },
+      { referent: 'pred_birth', kind: 'mobile_cert', name: 'date_of_birth', pType: '<=', pValue: 20081231 },
     ],
   },
   'quilora-student': {
@@ -35,14 +35,14 @@ const asked: Record<string, Asked | undefined> = {
   },
   'hanbit-univ': {
     comment: '재학증명서 발급을 위해 모바일 가입증명을 확인합니다.',
-    attributes: [{ referent: 'attr_name', kind: 'mobile_cert', name: 'name' }],
+    attributes: [{ referent: 'attr_name', kind: 'mobile_cert', name: 'person_name' }],
     predicates: [],
   },
   'language-eval': {
     comment: '성적 증명서 발급을 위해 모바일 가입증명을 확인합니다.',
     attributes: [
-      { referent: 'attr_name', kind: 'mobile_cert', name: 'name' },
-      { referent: 'attr_phone', kind: 'mobile_cert', name: 'phone_number' },
+      { referent: 'attr_name', kind: 'mobile_cert', name: 'person_name' },
+      { referent: 'attr_phone', kind: 'mobile_cert', name: 'mobile_num' },
     ],
     predicates: [],
   },
@@ -108,9 +108,14 @@ export function valuesOf(
   const name = shownName ?? '홍길동';
   const demo: Record<string, string> = {
     name,
-    birth_date: '19990101',
-    carrier: 'SKT',
-    phone_number: '01012345678',
+    ci: 'demo-person-ci-0001',
+    person_name: name,
+    date_of_birth: '19990101',
+    gender: 'M',
+    is_foreigner: 'N',
+    telecom: 'SKT',
+    mobile_num: '01012345678',
+    exp_date: isoDay(yearsAhead(now, 2)),
     expiry_date: isoDay(yearsAhead(now, 2)),
     student_number: '2020123456',
     department: '컴퓨터공학과',

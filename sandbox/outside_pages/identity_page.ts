@@ -22,12 +22,26 @@ export const IDENTITY_PEOPLE: Readonly<Record<string, Person>> = {
   demo: {
     label: '홍길동 (신규 가입자)',
     result: { flag: 'SUCCESS', message: '본인인증 완료', ci: NEW_PERSON_CI },
-    values: { name: '홍길동', birth_date: '19990101', phone_number: '01012345678' },
+    values: {
+      ci: NEW_PERSON_CI,
+      date_of_birth: '19990101',
+      gender: 'M',
+      is_foreigner: 'N',
+      mobile_num: '01012345678',
+      person_name: '홍길동',
+    },
   },
   known: {
     label: '김기존 (기존 회원)',
     result: { flag: 'SUCCESS', message: '본인인증 완료', ci: KNOWN_MEMBER.ci },
-    values: { name: '김기존', birth_date: '19850505', phone_number: '01098765432' },
+    values: {
+      ci: KNOWN_MEMBER.ci,
+      date_of_birth: '19850505',
+      gender: 'F',
+      is_foreigner: 'N',
+      mobile_num: '01098765432',
+      person_name: '김기존',
+    },
   },
   underAge: {
     label: '이어린 (만 14세 미만)',
@@ -111,11 +125,11 @@ export function registerIdentityPage(
       return reply.code(400).send({ error: 'pairwise_did and a known person required' });
     }
     if (person.values) {
-      const carrier = typeof body.carrier === 'string' && body.carrier !== '' ? body.carrier : 'SKT';
+      const telecom = typeof body.carrier === 'string' && body.carrier !== '' ? body.carrier : 'SKT';
       const named = await fetch(`${origins()[ISSUER] ?? ''}/agent/control/person`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ did: body.pairwise_did, person: { ...person.values, carrier } }),
+        body: JSON.stringify({ did: body.pairwise_did, person: { ...person.values, telecom } }),
       });
       if (!named.ok) {
         return { result: { flag: 'FAIL', message: '인증 세션을 찾을 수 없습니다.' } };

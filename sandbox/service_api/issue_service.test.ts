@@ -115,7 +115,7 @@ describe('the metadata catalogue', () => {
       ['000010', '큐로라 사옥관리', ConnectType.DepSDK, 'V000010'],
     ]);
     const mobile = agents[0];
-    expect(mobile?.expiryDateAttrEngName).toBe('expiry_date');
+    expect(mobile?.expiryDateAttrEngName).toBe('exp_date');
     expect(mobile?.svcPublicDid).toMatch(/^did:qlw:/);
     expect(mobile?.issueInfo.connectTypeValue).toBe(
       `${sandbox().urls['org:quilora-mobile']}/did-auth/challenge`,
