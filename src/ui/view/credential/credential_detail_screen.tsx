@@ -10,7 +10,7 @@ import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { useRoute } from '@/util/quilora_ui_component/navigator_view';
-import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
+import { askCredentialDelete } from './ask_credential_delete';
 import { asset } from './credential_assets';
 import styles from './credential.module.css';
 
@@ -32,20 +32,12 @@ export function CredentialDetailScreen({
     if (vm.showsRepairNotice) void navigator.pushNamed('/repairPopup', { url: credentialPages.repairClaim });
   }, [vm, navigator]);
 
-  const askDelete = () => {
-    const handle = QuiloraDialog.showTowButtonDialog(
-      navigator,
-      '',
-      `[${credential.schemaKorName}]을(를)\n삭제하시겠습니까?`,
-      () => handle.close(),
-      () => {
-        handle.close();
-        vm.delete();
-        // The deletion's progress may already lie above: take exactly this screen away.
-        navigator.remove(route);
-      },
-    );
-  };
+  const askDelete = () =>
+    askCredentialDelete(navigator, credential, () => {
+      vm.delete();
+      // The deletion's progress may already lie above: take exactly this screen away.
+      navigator.remove(route);
+    });
 
   const submit = () => {
     const agent = vm.officeEntryAgent();

@@ -12,6 +12,7 @@ import { tabIndexOf } from '@/ui/viewmodel/credential/credential_drawer_tab_view
 import { IdCardTemplates } from '@/ui/viewmodel/credential/id_card_templates';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
+import { askCredentialDelete } from './ask_credential_delete';
 import { asset } from './credential_assets';
 import { pushCredentialScreen, pushIdCardDetail } from './open_credential';
 import styles from './credential.module.css';
@@ -78,18 +79,10 @@ export function CredentialPackageItem({
     }
   };
 
-  const askDelete = () => {
-    const handle = QuiloraDialog.showTowButtonDialog(
-      navigator,
-      '',
-      `[${credential.schemaKorName}]을(를)\n삭제하시겠습니까?`,
-      () => handle.close(),
-      () => {
-        handle.close();
-        drawerViewModel.add(new RemoveCredentialPackage(credential));
-      },
+  const askDelete = () =>
+    askCredentialDelete(navigator, credential, () =>
+      drawerViewModel.add(new RemoveCredentialPackage(credential)),
     );
-  };
 
   const reissue = async () => {
     if (reissuing.current) return;
