@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, AppConfigValues } from '@/core/app_config';
 import { registry } from '@/core/service_registry';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { AgentProvider } from '@/data/data_source/agent_provider';
@@ -10,7 +9,7 @@ import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } 
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { CredentialProvider } from '@/usecase/credential_provider';
-import { agentOf, listOf } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
+import { agentOf, listOf, localAppConfig } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import { JoinStep } from './join_step';
 import { MobileCertType } from './mobile_cert_type';
@@ -54,16 +53,7 @@ beforeEach(async () => {
     return channelReply(true, 'ok');
   });
   bindEventChannel('ssi_sdk_eventChannel', () => events.asObservable());
-  AppConfig.resetForTests();
-  AppConfig.create(
-    new AppConfigValues(
-      'http://localhost:1',
-      'http://localhost:2',
-      'ws://localhost:3/ws',
-      'http://localhost:4',
-      'http://localhost:5/x',
-    ),
-  );
+  localAppConfig();
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
   registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());
   registry.registerSingleton(CredentialHistoryProvider, { histories: [] } as never);

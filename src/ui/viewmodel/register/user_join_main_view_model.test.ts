@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig, AppConfigValues } from '@/core/app_config';
 import { ThreeState } from '@/core/enums';
 import type { QuiloraScreen } from '@/core/quilora_screen';
 import { registry } from '@/core/service_registry';
@@ -16,6 +15,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { CredentialProvider } from '@/usecase/credential_provider';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
+import { localAppConfig } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
 import { JoinStep } from './join_step';
 import { MobileCertType } from './mobile_cert_type';
 import { UserJoinMainViewModel, type JoinResult } from './user_join_main_view_model';
@@ -79,16 +79,7 @@ async function controller({ registration = {} as Registration, cert = undefined 
 beforeEach(async () => {
   if (registry.isRegistered(UserInfo)) await registry.get(UserInfo).flush();
   registry.clear();
-  AppConfig.resetForTests();
-  AppConfig.create(
-    new AppConfigValues(
-      'http://localhost:1',
-      'http://localhost:2',
-      'ws://localhost:3/ws',
-      'http://localhost:4',
-      'http://localhost:5/x',
-    ),
-  );
+  localAppConfig();
   await preferences.clear();
   await secureStorage.deleteAll();
   await registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);

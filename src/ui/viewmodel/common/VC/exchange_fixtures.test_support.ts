@@ -1,10 +1,25 @@
+import { AppConfig, AppConfigValues } from '@/core/app_config';
 import { Agent } from '@/data/model/agent/agent';
 import { IssueInfo } from '@/data/model/issue/issue_info';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialValue } from '@/data/model/ssi/credential_value';
 import type { CredentialProviderIF } from '@/usecase/credential_provider';
 
-// Small fixtures of the exchange tests: organisations and held credentials.
+// Small fixtures of the exchange tests: the app's addresses, organisations and held credentials.
+
+/** A fresh app configuration whose servers are unreachable local addresses. */
+export function localAppConfig(): void {
+  AppConfig.resetForTests();
+  AppConfig.create(
+    new AppConfigValues(
+      'http://localhost:1',
+      'http://localhost:2',
+      'ws://localhost:3/ws',
+      'http://localhost:4',
+      'http://localhost:5/x',
+    ),
+  );
+}
 
 export function agentOf(fields: Partial<Record<keyof IssueInfo, string>> = {}): Agent {
   const info = new IssueInfo(

@@ -1,7 +1,7 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, AppConfigValues } from '@/core/app_config';
+import { AppConfig } from '@/core/app_config';
 import { DeeplinkEventType, ThreeState } from '@/core/enums';
 import { leaveZoneForTests, runGuarded } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
@@ -20,7 +20,7 @@ import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } 
 import { CredentialProvider } from '@/usecase/credential_provider';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { agentOf, held, listOf } from './exchange_fixtures.test_support';
+import { agentOf, held, listOf, localAppConfig } from './exchange_fixtures.test_support';
 import { VCActionState } from './vc_action_state';
 import { VCStep } from './vc_step';
 import { VCViewmodel } from './vc_viewmodel';
@@ -54,16 +54,7 @@ beforeEach(async () => {
     return channelReply(true, 'ok');
   });
   bindEventChannel('ssi_sdk_eventChannel', () => events.asObservable());
-  AppConfig.resetForTests();
-  AppConfig.create(
-    new AppConfigValues(
-      'http://localhost:1',
-      'http://localhost:2',
-      'ws://localhost:3/ws',
-      'http://localhost:4',
-      'http://localhost:5/x',
-    ),
-  );
+  localAppConfig();
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
   registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());
   registry.registerSingleton(CredentialHistoryProvider, {
