@@ -9,7 +9,8 @@ async function openOfficeCard(page: Page): Promise<void> {
   await memberOnMainScreen(page, [kinds.officeId]);
   await page.getByRole('button', { name: /나의\s*신분증/ }).click();
   await page.getByRole('tabpanel').and(page.locator(':not([hidden])')).locator('article').first().click();
-  await expect(page.getByTestId('id-card-detail')).toBeVisible({ timeout: 15_000 });
+  // A cold development server prepares the card screens' dependencies on their first opening.
+  await expect(page.getByTestId('id-card-detail')).toBeVisible({ timeout: 30_000 });
 }
 
 const press = (page: Page) => page.getByRole('button', { name: '출입문 열기' }).click();
