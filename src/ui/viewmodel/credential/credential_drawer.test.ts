@@ -87,9 +87,24 @@ describe('drawer list view model', () => {
     expect(vm.favorite('4').isSuccess).toBe(false);
   });
 
-  it('deletes a favourite card: out of the list and out of the favourites, progress on then off', async () => {
+  it.each<[string, (() => Promise<boolean>) | undefined, string[], string[]]>([
+    [
+      'an accepted deletion takes the favourite card out of the list and the favourites',
+      undefined,
+      ['1', '3', '4'],
+      [],
+    ],
+    ['a refused deletion keeps the list and the favourites', async () => false, ['1', '2', '3', '4'], ['2']],
+    [
+      'a failing deletion keeps the list and the favourites',
+      async () => Promise.reject(new Error('wallet refused')),
+      ['1', '2', '3', '4'],
+      ['2'],
+    ],
+  ])('%s, the progress on then off', async (_, answer, list, favourites) => {
     const provider = new FakeDrawerCredentials(idCards());
     provider.favoriteIds = ['2'];
+    if (answer) provider.deleteAnswer = answer;
     const vm = new CredentialDrawerPageViewModel({ type: CredentialType.id, provider });
     const loading: boolean[] = [];
     vm.showLoadingStream.subscribe((v) => loading.push(v));
@@ -97,26 +112,8 @@ describe('drawer list view model', () => {
     vm.add(new RemoveCredentialPackage(provider.credentials[1]!));
     await done;
     expect(loading).toEqual([true, false]);
-    expect(lastList(vm)).toEqual(['1', '3', '4']);
-    expect(provider.favoriteIds).toEqual([]);
-  });
-
-  it.each([
-    ['refused', async () => false],
-    ['failing', async () => Promise.reject(new Error('wallet refused'))],
-  ])('a %s deletion keeps the list and the favourites and ends the progress', async (_, answer) => {
-    const provider = new FakeDrawerCredentials(idCards());
-    provider.favoriteIds = ['2'];
-    provider.deleteAnswer = answer;
-    const vm = new CredentialDrawerPageViewModel({ type: CredentialType.id, provider });
-    const loading: boolean[] = [];
-    vm.showLoadingStream.subscribe((v) => loading.push(v));
-    const done = firstValueFrom(vm.showLoadingStream.pipe(skip(1)));
-    vm.add(new RemoveCredentialPackage(provider.credentials[1]!));
-    await done;
-    expect(loading).toEqual([true, false]);
-    expect(lastList(vm)).toEqual(['1', '2', '3', '4']);
-    expect(provider.favoriteIds).toEqual(['2']);
+    expect(lastList(vm)).toEqual(list);
+    expect(provider.favoriteIds).toEqual(favourites);
   });
 
   it.each([
