@@ -17,8 +17,11 @@ export default defineConfig(({ mode }) => {
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.app, strictPort: true, host: 'localhost' },
-    // Loaded only on demand, so the dev server would find it late and reload the page's modules.
-    optimizeDeps: { include: ['html-to-image'] },
+    // Every source is scanned at start, so a screen loaded later finds its packages bundled already
+    // instead of making the dev server bundle anew and reload the page under a running journey.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/*.test_support.ts'],
+    },
     preview: { port: ports.app, strictPort: true, host: 'localhost' },
     build: { target: 'es2022' },
   };
