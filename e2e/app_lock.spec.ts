@@ -2,13 +2,10 @@ import type { CDPSession, Page } from '@playwright/test';
 import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
+import { typePin } from './type_pin';
 
 const PIN = '135790';
 const PATTERN = [0, 1, 2, 5, 8];
-
-async function typePin(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
-}
 
 async function dotCentres(page: Page, points: number[]): Promise<Array<{ x: number; y: number }>> {
   const centres = [];

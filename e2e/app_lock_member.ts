@@ -56,10 +56,6 @@ export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790
   await page.evaluate(async ({ pin, pattern, useBiometric }) => {
     const load = window.appModule;
     const { registry } = await load('/src/core/service_registry.ts');
-    const { AgentProvider } = await load('/src/data/data_source/agent_provider.ts');
-    const { VCViewmodel } = await load('/src/ui/viewmodel/common/VC/vc_viewmodel.ts');
-    const { VCStep } = await load('/src/ui/viewmodel/common/VC/vc_step.ts');
-    const { VCActionState } = await load('/src/ui/viewmodel/common/VC/vc_action_state.ts');
     const { UserInfo } = await load('/src/data/data_source/user_info.ts');
     const { QuiloraRepository } = await load('/src/data/api/quilora/quilora_repository.ts');
     const { RegisterPinViewModel } = await load('/src/ui/viewmodel/intro/register_pin_view_model.ts');
@@ -70,10 +66,7 @@ export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790
       '/e2e/issue_through_exchange.ts',
     )) as typeof import('./issue_through_exchange');
 
-    await exchange.issueThroughExchange(
-      { registry, AgentProvider, VCViewmodel, VCStep, VCActionState },
-      '000000',
-    );
+    await exchange.issueThroughExchange(await exchange.loadExchangeModules(load), '000000');
 
     const user = registry.get(UserInfo);
     const ci = 'CI-demo-member-0001';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { kinds, memberOnMainScreen, REVOKED_CLOUD_CREDENTIAL, shot, unlock } from './wallet_member';
+import { shot } from './screen_shot';
+import { kinds, memberOnMainScreen, REVOKED_CLOUD_CREDENTIAL, unlock } from './wallet_member';
 
 const openDrawer = async (page: Page, box: '신분증' | '증명서') => {
   await page.getByRole('button', { name: new RegExp(`나의\\s*${box}`) }).click();

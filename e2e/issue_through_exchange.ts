@@ -15,6 +15,31 @@ export type ExchangeModules = {
   VCActionState: typeof AppVCActionState;
 };
 
+/** Loads the exchange's modules inside the page through the journey's loader of the app's modules. */
+export async function loadExchangeModules(
+  load: (path: string) => Promise<unknown>,
+): Promise<ExchangeModules> {
+  const from = async <T>(path: string): Promise<T> => (await load(path)) as T;
+  const [registryModule, agentModule, viewmodelModule, stepModule, stateModule] = await Promise.all([
+    from<typeof import('@/core/service_registry')>('/src/core/service_registry.ts'),
+    from<typeof import('@/data/data_source/agent_provider')>('/src/data/data_source/agent_provider.ts'),
+    from<typeof import('@/ui/viewmodel/common/VC/vc_viewmodel')>(
+      '/src/ui/viewmodel/common/VC/vc_viewmodel.ts',
+    ),
+    from<typeof import('@/ui/viewmodel/common/VC/vc_step')>('/src/ui/viewmodel/common/VC/vc_step.ts'),
+    from<typeof import('@/ui/viewmodel/common/VC/vc_action_state')>(
+      '/src/ui/viewmodel/common/VC/vc_action_state.ts',
+    ),
+  ]);
+  return {
+    registry: registryModule.registry,
+    AgentProvider: agentModule.AgentProvider,
+    VCViewmodel: viewmodelModule.VCViewmodel,
+    VCStep: stepModule.VCStep,
+    VCActionState: stateModule.VCActionState,
+  };
+}
+
 /**
  * Issues the credential of a schema code from the catalogue's issuer; gives its credId when the app's
  * credential list holds it.

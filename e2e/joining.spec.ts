@@ -1,14 +1,10 @@
 import type { Browser, CDPSession, FrameLocator, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
+import { shot } from './screen_shot';
+import { typePin } from './type_pin';
 
 // Joining as a person meets it: terms, the identity page, e-mail or restore, PIN, biometrics, completion.
-
-const shot = async (page: Page, name: string) => {
-  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
-  if (process.env.QLW_SHOTS)
-    await page.screenshot({ path: `${process.env.QLW_SHOTS}/${name}.png`, animations: 'disabled' });
-};
 
 const controlUrl = `http://localhost:${sandboxPorts().control}`;
 
@@ -31,10 +27,6 @@ async function verify(page: Page, person: string): Promise<void> {
   await frame.getByLabel('통신사 1').check();
   await frame.getByRole('button', { name: '다음' }).click();
   await frame.getByRole('button', { name: person }).click();
-}
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
 type Recorded = { method: string; url: string; body: unknown };

@@ -1,5 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { becomeMember } from './app_lock_member';
+import { typePin } from './type_pin';
+
+// Journeys that take their screenshots from here keep doing so.
+export { shot } from './screen_shot';
 
 // A joined member whose wallet holds credentials issued by the sandbox's organisations through the
 // real exchange, the way the issue screens run it (the issue screens themselves come later).
@@ -22,35 +26,12 @@ export const kinds = {
 export async function issueCredentials(page: Page, schemaCodes: readonly string[]): Promise<void> {
   await page.evaluate(async (codes) => {
     const load = window.appModule;
-    const { registry } = await load('/src/core/service_registry.ts');
-    const { AgentProvider } = await load('/src/data/data_source/agent_provider.ts');
-    const { VCViewmodel } = await load('/src/ui/viewmodel/common/VC/vc_viewmodel.ts');
-    const { VCStep } = await load('/src/ui/viewmodel/common/VC/vc_step.ts');
-    const { VCActionState } = await load('/src/ui/viewmodel/common/VC/vc_action_state.ts');
-    type Agent = { issueInfo: { schemaCode?: string; connectType?: string } };
-    for (const code of codes) {
-      const agent = (registry.get(AgentProvider).agents as Agent[]).find(
-        (a) => a.issueInfo.schemaCode === code && a.issueInfo.connectType === '00',
-      );
-      if (!agent) throw new Error(`no issuer of ${code}`);
-      const vm = new VCViewmodel('증명서', agent);
-      vm.step = VCStep.issue;
-      const errors: unknown[] = [];
-      vm.errorSubject.subscribe((e: unknown) => errors.push(e));
-      await vm.startVC();
-      for (let i = 0; i < 200 && vm.currentActionState !== VCActionState.credentialAck; i += 1) {
-        if (errors.length > 0) throw new Error(`the issue of ${code} failed: ${String(errors[0])}`);
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      if (vm.currentActionState !== VCActionState.credentialAck)
-        throw new Error(`the issue of ${code} did not end`);
-      vm.dispose();
-    }
+    const exchange = (await load(
+      '/e2e/issue_through_exchange.ts',
+    )) as typeof import('./issue_through_exchange');
+    const modules = await exchange.loadExchangeModules(load);
+    for (const code of codes) await exchange.issueThroughExchange(modules, code);
   }, schemaCodes);
-}
-
-export async function typePin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
 /**
@@ -82,11 +63,4 @@ export async function unlock(page: Page): Promise<void> {
   });
   await typePin(page, PIN);
   await expect(page.getByTestId('main-view')).toBeVisible({ timeout: 20_000 });
-}
-
-/** A screenshot for looking at the screen, once the entry's 300 ms transition has run. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  const folder = process.env.QLW_SCREENS_DIR ?? 'test-results/screens';
-  await page.screenshot({ path: `${folder}/${name}.png`, animations: 'disabled' });
 }
