@@ -1,16 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  Code39Reader,
-  DecodeHintType,
-  HybridBinarizer,
-  QRCodeReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
-import { kinds, memberOnMainScreen, shot, unlock } from './wallet_member';
+import { readCode } from './read_code';
+import { shot } from './screen_shot';
+import { kinds, memberOnMainScreen, unlock } from './wallet_member';
 
 // ID cards drawn from the sandbox's templates over credentials its organisations issued: the faces,
 // the detail screen's buttons, the modules with their codes, and the card's picture and sharing.
@@ -28,30 +21,15 @@ async function openCard(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId('id-card-detail')).toBeVisible({ timeout: 15_000 });
 }
 
-/** The PNG behind an image's data address, framed in white so a reader finds its quiet zone. */
-async function luminance(image: Locator) {
+/** The code drawn by an image with a data address. */
+async function codeOf(image: Locator, format: 'qr' | 'code39'): Promise<string> {
   const src = await image.getAttribute('src');
-  const png = PNG.sync.read(Buffer.from(src!.split(',')[1]!, 'base64'));
-  const quiet = 40;
-  const width = png.width + 2 * quiet;
-  const height = png.height + 2 * quiet;
-  const lum = new Uint8ClampedArray(width * height).fill(255);
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) {
-      lum[(y + quiet) * width + x + quiet] = png.data[(y * png.width + x) * 4]!;
-    }
-  }
-  return new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height)));
+  return readCode(Buffer.from(src!.split(',')[1]!, 'base64'), format);
 }
 
 const moduleDetail = (page: Page) => page.getByRole('dialog').last();
-const readQr = async (page: Page) =>
-  new QRCodeReader().decode(await luminance(moduleDetail(page).getByTestId('qr-image'))).getText();
-const readBarcode = async (page: Page) => {
-  const hints = new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_39]]]);
-  const bitmap = await luminance(moduleDetail(page).getByTestId('barcode-image'));
-  return new Code39Reader().decode(bitmap, hints).getText();
-};
+const readQr = (page: Page) => codeOf(moduleDetail(page).getByTestId('qr-image'), 'qr');
+const readBarcode = (page: Page) => codeOf(moduleDetail(page).getByTestId('barcode-image'), 'code39');
 
 /** The brightness the app asked of the screen (none: the system's). */
 const appBrightness = (page: Page) =>
