@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { readCode } from '../src/util/read_code.test_support';
 import { expect, test } from './fixtures';
-import { readCode } from './read_code';
 import { shot } from './screen_shot';
 import { kinds, memberOnMainScreen, unlock } from './wallet_member';
 

@@ -1,45 +1,10 @@
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  Code39Reader,
-  DecodeHintType,
-  HybridBinarizer,
-  QRCodeReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { makeBarcode, makeQr } from './barcode';
+import { readCode } from './read_code.test_support';
 
-const QUIET = 40;
-
-// Reads the PNG with an independent decoder, composites it over white and adds a quiet zone, as the
-// card around the code does on screen.
-function luminanceOf(png: Uint8Array): { source: RGBLuminanceSource; width: number; height: number } {
-  const image = PNG.sync.read(Buffer.from(png));
-  const width = image.width + 2 * QUIET;
-  const height = image.height + 2 * QUIET;
-  const lum = new Uint8ClampedArray(width * height).fill(255);
-  for (let y = 0; y < image.height; y++) {
-    for (let x = 0; x < image.width; x++) {
-      const i = (y * image.width + x) * 4;
-      const a = image.data[i + 3]! / 255;
-      const grey = (image.data[i]! + image.data[i + 1]! + image.data[i + 2]!) / 3;
-      lum[(y + QUIET) * width + x + QUIET] = grey * a + 255 * (1 - a);
-    }
-  }
-  return { source: new RGBLuminanceSource(lum, width, height), width: image.width, height: image.height };
-}
-
-const decodeQr = (png: Uint8Array) =>
-  new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(luminanceOf(png).source))).getText();
-
-const decodeCode39 = (png: Uint8Array) => {
-  const hints = new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_39]]]);
-  return new Code39Reader()
-    .decode(new BinaryBitmap(new HybridBinarizer(luminanceOf(png).source)), hints)
-    .getText();
-};
+const decodeQr = (png: Uint8Array) => readCode(png, 'qr');
+const decodeCode39 = (png: Uint8Array) => readCode(png, 'code39');
 
 describe('makeQr', () => {
   it.each([
