@@ -46,6 +46,14 @@ const asked: Record<string, Asked | undefined> = {
     ],
     predicates: [],
   },
+  'senior-club': {
+    comment: '참여자증 발급을 위해 모바일 가입증명을 확인합니다.',
+    attributes: [
+      { referent: 'attr_name', kind: 'mobile_cert', name: 'person_name' },
+      { referent: 'attr_phone', kind: 'mobile_cert', name: 'mobile_num' },
+    ],
+    predicates: [],
+  },
 };
 
 const kind = (key: string): SeedKind => {
@@ -133,6 +141,9 @@ export function valuesOf(
     __quilora_degree__: '1',
     graduation_date: '2026-02-20',
     building: '큐로라 타워',
+    birth: '19990101',
+    phone: '01012345678',
+    club: '큐로라 시니어클럽',
     pdf_down: `http://localhost:${sandboxPorts().serviceApi}${credentialPdfPath(kindKey)}`,
   };
   return kind(kindKey).attributes.map(([eng]) => ({ name: eng, value: demo[eng] ?? '' }));

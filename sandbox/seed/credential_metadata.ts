@@ -138,6 +138,23 @@ seedKinds.push(
   },
 );
 
+// The participant card of the senior employment programme, issued through the cloud agent; its card
+// connects back to the club while it is open.
+seedKinds.push({
+  key: 'elder_job',
+  schemaCode: '000025',
+  schemaEngName: 'SeniorJobParticipantId',
+  schemaKorName: '노인일자리 참여자증',
+  schemaType: '1',
+  attributes: [
+    ['name', '이름'],
+    ['birth', '생년월일'],
+    ['phone', '휴대전화 번호'],
+    ['club', '소속 클럽'],
+  ],
+  issuers: [{ org: 'senior-club', insttSeq: '60' }],
+});
+
 export const seedShortcutCategories = [
   { code: '01', name: '학교' },
   { code: '02', name: '자격' },

@@ -12,6 +12,7 @@ export function seedIdTemplates(): Record<string, Record<string, unknown>> {
   const office = kind('office_id');
   const studentDef = credDefIdOf(studentId, 'quilora-student');
   const officeDef = credDefIdOf(office, 'quilora-office');
+  const elderJobDef = credDefIdOf(kind('elder_job'), 'senior-club');
   return {
     [studentDef]: {
       credDefId: studentDef,
@@ -82,6 +83,25 @@ export function seedIdTemplates(): Record<string, Record<string, unknown>> {
         },
       ],
       buttonList: [{ name: '출입문 열기', clickActionType: '01' }],
+    },
+    [elderJobDef]: {
+      credDefId: elderJobDef,
+      mainTitle: '노인일자리 클럽',
+      subTitle: '{{quilora-cred-def.instt-name}}',
+      mainText: '{{quilora-cred.value-list.name}}',
+      imageType: '1',
+      frontAttrList: [
+        { attrEngName: 'birth', attrKorName: '생년월일', extraPropertyList: [] },
+        { attrEngName: 'phone', attrKorName: '연락처', extraPropertyList: ['01'] },
+        { attrEngName: 'club', attrKorName: '소속', extraPropertyList: [] },
+      ],
+      buttonList: [
+        {
+          name: '근무이력',
+          clickActionType: '00',
+          clickActionTypeValue: 'https://www.example.com/senior/work-history',
+        },
+      ],
     },
   };
 }

@@ -167,6 +167,17 @@ export const seedServices: SeedService[] = [
     schemaEngName: 'MobileSignUpCertificate',
   },
   {
+    id: 'elder-job',
+    name: '노인일자리 참여자증',
+    description: '출근과 퇴근을 등록하는 참여자증입니다.',
+    mainCategoryId: '1',
+    subCategoryId: '13',
+    serviceType: '00',
+    hasNewBadge: false,
+    start: { kind: 'elder_job', org: 'senior-club' },
+    schemaEngName: 'SeniorJobParticipantId',
+  },
+  {
     id: 'office-id',
     name: '사원증',
     description: '큐로라 사옥 출입에 씁니다.',

@@ -40,6 +40,12 @@ export const organisations: SeedOrganisation[] = [
     publicDid: publicDidOf('quilora-office'),
     kind: 'direct',
   },
+  {
+    id: 'senior-club',
+    name: '큐로라 시니어클럽',
+    publicDid: publicDidOf('senior-club'),
+    kind: 'cloud-agent',
+  },
 ];
 
 /** An organisation's signing and sealing keys, the same on every run: derived from its id. */

@@ -24,7 +24,13 @@ describe('cursor paging of the issue services', () => {
   it('walks a service through two steps to its issue, each cursor round-tripping', async () => {
     const page = await repo.issue_service.serviceTemplateByCategory('1', '');
     const names = page.edges?.map((e) => e.node?.name);
-    expect(names).toEqual(['재학증명서', '큐로라 학생증', '어학 성적 증명서', '모바일 가입증명서']);
+    expect(names).toEqual([
+      '재학증명서',
+      '큐로라 학생증',
+      '어학 성적 증명서',
+      '모바일 가입증명서',
+      '노인일자리 참여자증',
+    ]);
     expect(page.pageInfo).toMatchObject({ hasNextPage: false, hasPreviousPage: false });
     expect(page.pageInfo?.endCursor).toBe(page.edges?.at(-1)?.cursor);
 
@@ -113,6 +119,7 @@ describe('the metadata catalogue', () => {
       ['000019', '큐로라 사옥관리', ConnectType.DepSDK, 'office_id'],
       ['000016', '큐로라대학교', ConnectType.DepSDK, 'graduation'],
       ['000010', '큐로라 사옥관리', ConnectType.DepSDK, 'V000010'],
+      ['000025', '큐로라 시니어클럽', ConnectType.CloudAgent, 'elder_job'],
     ]);
     const mobile = agents[0];
     expect(mobile?.expiryDateAttrEngName).toBe('exp_date');
@@ -131,7 +138,11 @@ describe('card templates and documents', () => {
     const defs = (meta.list ?? []).flatMap((k) => (k.list ?? []).map((i) => i.cred_def_id ?? ''));
     const templates = await repo.issue_service.vcTemplate([...defs, 'no-such-def']);
     const cards = templates.map((t) => idTemplateMapper(t));
-    expect(cards.map((c) => c.mainTitle)).toEqual(['{{quilora-cred-def.schema-kor-name}}', '사원증']);
+    expect(cards.map((c) => c.mainTitle)).toEqual([
+      '{{quilora-cred-def.schema-kor-name}}',
+      '사원증',
+      '노인일자리 클럽',
+    ]);
     expect(cards.every((c) => defs.includes(c.credDefId ?? ''))).toBe(true);
   });
 
