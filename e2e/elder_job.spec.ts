@@ -6,10 +6,11 @@ import { expect, test } from './fixtures';
 import { memberOnMainScreen, shot } from './wallet_member';
 
 // The elder-job ID card against the sandbox's institution reached through the cloud agent: the QR
-// token that the workplace gate opens, and arrival with its same-day question. The card is opened from
-// a test entry with a template of the programme until the card list holds such a credential.
+// token that the workplace gate opens, and arrival with its same-day question. The member is issued the
+// club's participant card and opens it from the card drawer.
 
-const INSTITUTION = 'language-eval';
+const INSTITUTION = 'senior-club';
+const ELDER_JOB = '000025';
 
 async function institutionUrl(): Promise<string> {
   const urls = (await (
@@ -36,49 +37,19 @@ function readQr(shotPng: Buffer): string {
     .getText();
 }
 
-async function openElderJobCard(page: Page, challengeUrl: string): Promise<void> {
-  await page.evaluate(async (url) => {
-    const load = window.appModule;
-    const { MethodChannel } = await load('/src/platform/channels.ts');
-    await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('signUpMediator');
-    const reactModule = await load('/node_modules/.vite/deps/react.js');
-    const React = reactModule.default ?? reactModule;
-    // A cold development server may still be preparing the card's dependencies on the first import.
-    const again = async (path: string) => {
-      try {
-        return await load(path);
-      } catch {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        return load(path);
-      }
-    };
-    const { IdCardElderJobId } = await again('/src/ui/view/idcard/id_card_elder_job_id.tsx');
-    const { IdentificationTemplate } = await load('/src/domain/entities/id_card/identification_template.ts');
-    const { IdProfileImageSource } = await load('/src/domain/entities/id_card/id_profile_image_source.ts');
-    const { appNavigator } = await load('/src/ui/view/app_navigator.ts');
-    const values: Record<string, string> = { name: '김노인', birth: '19500101', phone: '01012345678' };
-    const template = new IdentificationTemplate({ imageType: IdProfileImageSource.NotSpecified });
-    template.credentialInfo = {
-      credId: 'elder-job-1',
-      schemaCode: '000025',
-      isCloud: false,
-      getCredentialValue: (name: string) => values[name] ?? '',
-    };
-    template.agent = { issueInfo: { insttName: '노인일자리 기관', connectTypeValue: url } };
-    void appNavigator().push({
-      name: '/elderJobCard',
-      kind: 'opaque',
-      build: () => React.createElement(IdCardElderJobId, { template }),
-    });
-  }, challengeUrl);
+/** Opens the held participant card from the card drawer. */
+async function openElderJobCard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /나의\s*신분증/ }).click();
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+  await page.getByRole('tabpanel').and(page.locator(':not([hidden])')).locator('article').first().click();
 }
 
 test('the card shows a token the gate opens, and registers an arrival once a day unless confirmed', async ({
   page,
 }) => {
   const base = await institutionUrl();
-  await memberOnMainScreen(page);
-  await openElderJobCard(page, `${base}/did-auth/challenge`);
+  await memberOnMainScreen(page, [ELDER_JOB]);
+  await openElderJobCard(page);
   const card = page.getByRole('region', { name: '노인일자리 신분증' });
   await expect(card.getByText('노인일자리 클럽', { exact: true })).toBeVisible();
   const qr = card.getByRole('img', { name: '출입 QR 코드' });
@@ -92,7 +63,7 @@ test('the card shows a token the gate opens, and registers an arrival once a day
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ token }),
   });
-  expect(await gate.json()).toMatchObject({ ok: true, name: '김노인' });
+  expect(await gate.json()).toMatchObject({ ok: true, name: '홍길동' });
 
   await card.getByRole('button', { name: '출근' }).click();
   await expect(page.getByText('출근 등록이 정상적으로 완료되었습니다')).toBeVisible({ timeout: 20_000 });
@@ -111,9 +82,8 @@ test('the card shows a token the gate opens, and registers an arrival once a day
 });
 
 test('three tokens of 15 seconds, then the expiry with the refresh that connects again', async ({ page }) => {
-  const base = await institutionUrl();
-  await memberOnMainScreen(page, [], { clock: new Date() });
-  await openElderJobCard(page, `${base}/did-auth/challenge`);
+  await memberOnMainScreen(page, [ELDER_JOB], { clock: new Date() });
+  await openElderJobCard(page);
   const card = page.getByRole('region', { name: '노인일자리 신분증' });
   const time = card.getByTestId('elder-job-time');
   const qr = card.getByRole('img', { name: '출입 QR 코드' });

@@ -1,4 +1,5 @@
 import type { registry as appRegistry } from '@/core/service_registry';
+import type { MethodChannel as AppMethodChannel } from '@/platform/channels';
 import type { AgentProvider as AppAgentProvider } from '@/data/data_source/agent_provider';
 import type { VCActionState as AppVCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
 import type { VCStep as AppVCStep } from '@/ui/viewmodel/common/VC/vc_step';
@@ -13,6 +14,7 @@ export type ExchangeModules = {
   VCViewmodel: typeof AppVCViewmodel;
   VCStep: typeof AppVCStep;
   VCActionState: typeof AppVCActionState;
+  MethodChannel: typeof AppMethodChannel;
 };
 
 /** Loads the exchange's modules inside the page through the journey's loader of the app's modules. */
@@ -20,23 +22,26 @@ export async function loadExchangeModules(
   load: (path: string) => Promise<unknown>,
 ): Promise<ExchangeModules> {
   const from = async <T>(path: string): Promise<T> => (await load(path)) as T;
-  const [registryModule, agentModule, viewmodelModule, stepModule, stateModule] = await Promise.all([
-    from<typeof import('@/core/service_registry')>('/src/core/service_registry.ts'),
-    from<typeof import('@/data/data_source/agent_provider')>('/src/data/data_source/agent_provider.ts'),
-    from<typeof import('@/ui/viewmodel/common/VC/vc_viewmodel')>(
-      '/src/ui/viewmodel/common/VC/vc_viewmodel.ts',
-    ),
-    from<typeof import('@/ui/viewmodel/common/VC/vc_step')>('/src/ui/viewmodel/common/VC/vc_step.ts'),
-    from<typeof import('@/ui/viewmodel/common/VC/vc_action_state')>(
-      '/src/ui/viewmodel/common/VC/vc_action_state.ts',
-    ),
-  ]);
+  const [registryModule, agentModule, viewmodelModule, stepModule, stateModule, channelModule] =
+    await Promise.all([
+      from<typeof import('@/core/service_registry')>('/src/core/service_registry.ts'),
+      from<typeof import('@/data/data_source/agent_provider')>('/src/data/data_source/agent_provider.ts'),
+      from<typeof import('@/ui/viewmodel/common/VC/vc_viewmodel')>(
+        '/src/ui/viewmodel/common/VC/vc_viewmodel.ts',
+      ),
+      from<typeof import('@/ui/viewmodel/common/VC/vc_step')>('/src/ui/viewmodel/common/VC/vc_step.ts'),
+      from<typeof import('@/ui/viewmodel/common/VC/vc_action_state')>(
+        '/src/ui/viewmodel/common/VC/vc_action_state.ts',
+      ),
+      from<typeof import('@/platform/channels')>('/src/platform/channels.ts'),
+    ]);
   return {
     registry: registryModule.registry,
     AgentProvider: agentModule.AgentProvider,
     VCViewmodel: viewmodelModule.VCViewmodel,
     VCStep: stepModule.VCStep,
     VCActionState: stateModule.VCActionState,
+    MethodChannel: channelModule.MethodChannel,
   };
 }
 
@@ -48,11 +53,15 @@ export async function issueThroughExchange(
   app: ExchangeModules,
   schemaCode: string,
 ): Promise<string | undefined> {
-  const { registry, AgentProvider, VCViewmodel, VCStep, VCActionState } = app;
-  const agent = registry
-    .get(AgentProvider)
-    .agents.find((a) => a.issueInfo.schemaCode === schemaCode && a.issueInfo.connectType === '00');
+  const { registry, AgentProvider, VCViewmodel, VCStep, VCActionState, MethodChannel } = app;
+  const issuers = registry.get(AgentProvider).agents.filter((a) => a.issueInfo.schemaCode === schemaCode);
+  // A direct issuer where there is one; some kinds are issued only through the cloud agent.
+  const agent = issuers.find((a) => a.issueInfo.connectType === '00') ?? issuers[0];
   if (!agent) throw new Error(`no issuer of ${schemaCode}`);
+  // The cloud agent reaches the wallet through the mediator, which the main screen may not have
+  // signed up to yet.
+  if (agent.issueInfo.connectType !== '00')
+    await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('signUpMediator');
   const vm = new VCViewmodel('증명서', agent);
   vm.step = VCStep.issue;
   const errors: unknown[] = [];
