@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { PNG } from 'pngjs';
-import { becomeMember } from './app_lock_member';
 import type { Fault } from '../sandbox/control';
+import { readCode } from '../src/util/read_code.test_support';
+import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
+import { shot } from './screen_shot';
 
 // The government mobile-ID wallet's pages in the app's web view: a member opens the wallet (from a
 // test entry until the main screen's e-document box opens it) and uses what the pages offer.
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
 
 const walletFrame = (page: Page) => page.frameLocator('iframe[title="모바일 지갑"]');
 const subFrame = (page: Page) => page.frameLocator('iframe[title="모바일 지갑 상세"]');
@@ -20,23 +17,6 @@ async function openWallet(page: Page, route = '/MOBILE_WALLET'): Promise<void> {
     void appNavigator().pushNamed(name);
   }, route);
   await expect(walletFrame(page).getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
-}
-
-/** Reads a QR code from a screenshot of it, with the white quiet zone the sheet gives it. */
-function readQr(shotPng: Buffer): string {
-  const QUIET = 40;
-  const image = PNG.sync.read(shotPng);
-  const width = image.width + 2 * QUIET;
-  const height = image.height + 2 * QUIET;
-  const lum = new Uint8ClampedArray(width * height).fill(255);
-  for (let y = 0; y < image.height; y++) {
-    for (let x = 0; x < image.width; x++) {
-      const i = (y * image.width + x) * 4;
-      lum[(y + QUIET) * width + x + QUIET] = (image.data[i]! + image.data[i + 1]! + image.data[i + 2]!) / 3;
-    }
-  }
-  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height)));
-  return new QRCodeReader().decode(bitmap).getText();
 }
 
 /** What the app's stand-ins and stores hold, read through the dev server's own modules. */
@@ -153,8 +133,6 @@ test('a sub web view stacks over the wallet, changes the wallet bar from its pag
   // hiddenBack "N" and hiddenClose "hidden": the back button alone.
   await expect(page.getByRole('heading', { name: '문서 상세' })).toBeVisible();
   await expect(page.getByRole('button', { name: '뒤로' }).last()).toBeVisible();
-  // The sub web view slides in.
-  await page.waitForTimeout(400);
   await shot(page, 'mobile_wallet_sub_webview');
 
   // The sub page's answer reaches the sub page; the bar that changes is the wallet web view's.
@@ -221,8 +199,6 @@ test('HTTP 480 draws a new device id, tells the user and closes the wallet', asy
   const { deviceId } = await appState(page);
   await walletFrame(page).getByRole('button', { name: '480 응답' }).click();
   await expect(page.getByText('appUid에 연동된 ci가 존재합니다')).toBeVisible();
-  // The dialog fades in.
-  await page.waitForTimeout(400);
   await shot(page, 'mobile_wallet_480');
   await page.getByRole('button', { name: '확인' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
@@ -240,10 +216,8 @@ test('the address screen shows the wallet address as a QR code and copies it', a
   const code = page.getByRole('img', { name: '전자문서 지갑 주소 QR 코드' });
   await expect(code).toBeVisible();
   await expect(page.getByText(walletAddr, { exact: true })).toBeVisible();
-  // The sheet slides up.
-  await page.waitForTimeout(400);
   await shot(page, 'mw_gov_address');
-  expect(readQr(await code.screenshot())).toBe(walletAddr);
+  expect(readCode(await code.screenshot(), 'qr')).toBe(walletAddr);
 
   for (const round of [1, 2]) {
     await page.evaluate(() => navigator.clipboard.writeText(''));
@@ -304,7 +278,6 @@ test('the wallet terms sheet signs the member up and the wallet then opens its s
   await expect(page.getByText('모바일 지갑(클라우드 저장소) 서비스 약관에')).toBeVisible();
   const agree = page.getByRole('button', { name: '동의하기' }).last();
   await expect(agree).toBeDisabled();
-  await page.waitForTimeout(400);
   await shot(page, 'mw_terms');
 
   await page.getByRole('checkbox', { name: '전체동의' }).last().click();
