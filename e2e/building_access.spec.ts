@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { kinds, memberOnMainScreen, shot } from './wallet_member';
+import { shot } from './screen_shot';
+import { kinds, memberOnMainScreen } from './wallet_member';
 
 // The office ID card's building-access button: the NFC check on Android, and on iOS the Bluetooth
 // access component (its stand-in answers as each step sets it) behind the countdown notice.

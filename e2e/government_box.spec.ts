@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
+import { shot } from './screen_shot';
 
 // The government-document box at the bottom of the main screen: its gate into the e-document wallet
 // (membership and the wallet's terms) and its counts from the sandbox's portal and backend.
-
-/** A screenshot once the entry's transition has run. */
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
-};
 
 /** A joined member comes in through the splash and the lock to the main screen. */
 async function onMainScreen(page: Page): Promise<void> {
@@ -28,7 +23,6 @@ test('a person who is no wallet member is sent to the terms; after joining the a
   await onMainScreen(page);
   await box(page).scrollIntoViewIfNeeded();
   await expect(box(page).getByRole('button', { name: '보관함' })).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'government_box');
 
   await box(page).getByRole('button', { name: '주민등록초본' }).click();

@@ -4,6 +4,7 @@ import { organisations } from '../sandbox/seed/organisations';
 import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
 import { fakeCameraArgs, qrCameraFile } from './qr_camera';
+import { shot } from './screen_shot';
 import { memberOnMainScreen } from './wallet_member';
 
 // The camera QR scanner, fed by Chromium's fake camera: each test writes the code its camera shows.
@@ -78,8 +79,9 @@ test('a camera that sees no code shows the scan window until the close mark', as
   show('');
   await openScanner(page, context);
   await expect(scannerPrompt(page)).toBeVisible();
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: 'test-results/screens/qr_scanner.png' });
+  // The fake camera's picture takes a moment longer than the entry's transition.
+  await page.waitForTimeout(600);
+  await shot(page, 'qr_scanner');
   await page.getByRole('button', { name: '닫기' }).click();
   await expect(scannerPrompt(page)).toHaveCount(0);
 });
