@@ -36,9 +36,13 @@ let brightness: { set: number; reset: number };
 
 const emit = (methodName: string, payload: unknown) =>
   events.next(JSON.stringify({ methodName, values: JSON.stringify(payload) }));
-// The sealing runs on the platform's crypto, outside the faked timers: let real turns of the loop pass.
+// The sealing runs on the platform's crypto, outside the faked timers: let real turns of the loop
+// pass, for a while of real time too, since a busy machine's crypto thread pool answers late.
 const flush = async () => {
-  for (let i = 0; i < 100; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  const start = performance.now();
+  for (let i = 0; i < 100 || performance.now() - start < 100; i += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 };
 /** Real turns of the loop until the condition holds (the crypto thread pool may be slow). */
 const until = async (condition: () => boolean) => {
