@@ -34,7 +34,8 @@ export function qrCameraFile(name: string, text: string): string {
   const chroma = Buffer.alloc((SIZE / 2) * (SIZE / 2), 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${SIZE} H${SIZE} F${FRAMES}:1 Ip A1:1 C420jpeg\n`);
-  const dir = join(tmpdir(), 'qlw-qr-camera');
+  // One folder per port offset, so two runs on one machine never show each other's codes.
+  const dir = join(tmpdir(), `qlw-qr-camera-${process.env.QLW_PORT_OFFSET ?? '0'}`);
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${name}.y4m`);
   writeFileSync(file, Buffer.concat([header, ...Array<Buffer>(FRAMES).fill(frame)]));

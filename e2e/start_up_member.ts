@@ -39,7 +39,7 @@ export async function makeReturningMember(pin: string): Promise<{ deviceId: stri
   AgentProvider.registerOnce(registry, agentsOfMetadata(await api.credential.getMetatDataV3()));
   registry.registerSingleton(CredentialProvider, await CredentialProvider.createCredentialProvider());
   const credId = await issueThroughExchange(
-    { registry, AgentProvider, VCViewmodel, VCStep, VCActionState },
+    { registry, AgentProvider, VCViewmodel, VCStep, VCActionState, MethodChannel },
     '000000',
   );
   if (!credId) throw new Error('the mobile sign-up certificate did not arrive');
