@@ -2,6 +2,9 @@ import { expect, type Page } from '@playwright/test';
 import { becomeMember } from './app_lock_member';
 import { typePin } from './type_pin';
 
+// Journeys that take their screenshots from here keep doing so.
+export { shot } from './screen_shot';
+
 // A joined member whose wallet holds credentials issued by the sandbox's organisations through the
 // real exchange, the way the issue screens run it (the issue screens themselves come later).
 
