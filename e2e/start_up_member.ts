@@ -58,6 +58,7 @@ export async function makeReturningMember(pin: string): Promise<{ deviceId: stri
   );
   await secureStorage.write('quilora.pin', bytesToHex(sha256(utf8ToBytes(pin))));
   await userInfo.prefs.setInt('auth_type', 0);
+  userInfo.pinErrorCount = 0;
   await userInfo.flush();
   return { deviceId: userInfo.deviceId, credId };
 }

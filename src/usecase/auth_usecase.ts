@@ -4,9 +4,7 @@ import { registry } from '@/core/service_registry';
 import { platformKind } from '@/platform/platform_kind';
 import { secureStorage } from '@/platform/secure_storage';
 import { DeviceManager } from '@/data/api/device_manager';
-import { UserInfo } from '@/data/data_source/user_info';
-
-const AUTH_TYPE_KEY = 'auth_type';
+import { AUTH_TYPE_KEY, UserInfo } from '@/data/data_source/user_info';
 
 // The lock's digests live only in the secure key store, never in preferences.
 const secureKeyOf = (type: AuthType): string => (type === AuthType.pin ? 'quilora.pin' : 'quilora.pattern');
@@ -27,8 +25,7 @@ export class AuthUsecase {
 
   async getAuthType(): Promise<AuthType> {
     await this.ready;
-    const stored = this.userInfo ? await this.userInfo.prefs.getInt(AUTH_TYPE_KEY) : undefined;
-    return AuthTypeExt.getTypeFromInt(stored ?? -1);
+    return this.userInfo ? this.userInfo.authType() : AuthType.notSpecified;
   }
 
   async setAuthType(type: AuthType): Promise<void> {
@@ -52,6 +49,14 @@ export class AuthUsecase {
 
   setAuthErrorCount(count: number): void {
     if (this.userInfo) this.userInfo.pinErrorCount = count;
+  }
+
+  /** A lock being registered starts from no wrong entries, stored before its digest is. */
+  async resetAuthErrorCount(): Promise<void> {
+    await this.ready;
+    if (!this.userInfo) return;
+    this.userInfo.pinErrorCount = 0;
+    await this.userInfo.flush();
   }
 
   async useBiometric(): Promise<boolean> {

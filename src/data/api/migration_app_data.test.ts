@@ -42,7 +42,8 @@ const run = () => new MigrationAppData(new MethodChannel(MIGRATION_CHANNEL)).mig
 const stores = async () => ({
   pin: await secureStorage.read('quilora.pin'),
   pattern: await secureStorage.read('quilora.pattern'),
-  preferences: (await preferences.keys()).sort(),
+  // The count a moved lock starts from has a test of its own.
+  preferences: (await preferences.keys()).filter((key) => key !== 'pinErrorCount').sort(),
 });
 
 describe('migAppData', () => {
@@ -68,6 +69,16 @@ describe('migAppData', () => {
     previousAppData.set({ pin: PIN });
     await run();
     expect(await stores()).toEqual({ pin: PIN, pattern: undefined, preferences: [] });
+  });
+
+  it.each([
+    [undefined, '0'],
+    ['4', '4'],
+  ])('gives a moved lock with the count %j the count %j', async (before, after) => {
+    previousAppData.set({ pin: PIN });
+    if (before !== undefined) await preferences.setString('pinErrorCount', before);
+    await run();
+    expect(await preferences.getString('pinErrorCount')).toBe(after);
   });
 
   it('never overwrites the secure keys with an empty value', async () => {

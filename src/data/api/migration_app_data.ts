@@ -27,6 +27,10 @@ export class MigrationAppData {
       for (const [preference, secure] of LOCK_KEYS) {
         const value = (await preferences.getString(preference)) ?? '';
         if (value === '') continue;
+        // A stored lock without a count reads as locked out; the previous app may not have kept one.
+        if ((await preferences.getString('pinErrorCount')) === undefined) {
+          await preferences.setInt('pinErrorCount', 0);
+        }
         await secureStorage.write(secure, value);
         // Removed only after the secure write, so an interrupted run writes the same value again.
         await preferences.remove(preference);

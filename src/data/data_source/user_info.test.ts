@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThreeState } from '@/core/enums';
+import { AuthType, ThreeState } from '@/core/enums';
 import { registry } from '@/core/service_registry';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
@@ -124,7 +124,6 @@ describe('creation', () => {
     ['agreeTerms', 'prefs', '{"list":[{"type":"QLW_TERMS_TYPE","agreeList":[]}]}'],
     ['popupAction', 'prefs', '{"popupSeq":"x"}'],
     ['showPermission', 'prefs', 'maybe'],
-    ['pinErrorCount', 'prefs', 'three'],
     ['credential_favorite', 'prefs', '{"a":1}'],
     ['niceInfo', 'secure', 'not json'],
     ['mobile_wallet_token', 'secure', '{"access-token":"a"}'],
@@ -148,6 +147,33 @@ describe('creation', () => {
     expect(fields(user)).toEqual(fields(await UserInfo.createUserInfo()));
     expect(lines.join('\n')).toContain(`the stored "${key}" cannot be read and counts as absent`);
     expect(lines.join('\n')).not.toContain(text);
+  });
+});
+
+describe('the PIN error count', () => {
+  it.each<[string, Record<string, string>, string | undefined, number]>([
+    ['a stored count', { pinErrorCount: '3' }, 'digest', 3],
+    ['the limit', { pinErrorCount: '10' }, 'digest', 10],
+    ['no count and no lock (a new installation)', {}, undefined, 0],
+    ['no count while a lock is stored', {}, 'digest', 10],
+    ['a count that is no number', { pinErrorCount: 'three' }, undefined, 10],
+    ['a count that is no whole number', { pinErrorCount: '2.5' }, 'digest', 10],
+    ['a negative count', { pinErrorCount: '-1' }, 'digest', 10],
+    ['a count above the limit', { pinErrorCount: '11' }, 'digest', 10],
+    ['an empty count', { pinErrorCount: '' }, 'digest', 10],
+    ['a lock type that is no number', { pinErrorCount: '0', auth_type: 'pin' }, 'digest', 10],
+    ['a lock type of no known kind', { pinErrorCount: '0', auth_type: '5' }, 'digest', 0],
+  ])('reads %s as %s', async (_, prefs, lock, count) => {
+    for (const [key, value] of Object.entries(prefs)) await preferences.setString(key, value);
+    if (lock) await secureStorage.write('quilora.pattern', lock);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await UserInfo.createUserInfo()).pinErrorCount).toBe(count);
+  });
+
+  it('reads a lock type that cannot be read as none', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await preferences.setString('auth_type', 'pattern');
+    expect(await (await UserInfo.createUserInfo()).authType()).toBe(AuthType.notSpecified);
   });
 });
 

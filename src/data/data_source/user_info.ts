@@ -1,5 +1,5 @@
 import { clock } from '@/core/clock';
-import { ThreeState, ThreeStateExt } from '@/core/enums';
+import { AuthType, AuthTypeExt, ThreeState, ThreeStateExt } from '@/core/enums';
 import { localDateTime } from '@/core/local_date_time';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
@@ -17,6 +17,30 @@ const SECURE_KEYS = ['ci', 'mobile_wallet_token', 'niceInfo'] as const;
 const LOCK_SECRETS = ['quilora.pin', 'quilora.pattern'] as const;
 
 const BACKGROUND_LIMIT_SECONDS = 300;
+
+/** The retry limit shared by the PIN and the pattern. */
+export const AUTH_RETRY_LIMIT = 10;
+export const AUTH_TYPE_KEY = 'auth_type';
+const INTEGER = /^-?\d+$/;
+
+/**
+ * The consecutive wrong PIN or pattern entries. An edited or lost count must not lift a lock-out:
+ * a count that is no whole number from 0 to the limit, a lock type that is no number, and a missing
+ * count while a PIN or pattern is stored (registering one writes 0) all count as the limit.
+ */
+async function storedErrorCount(prefs: PreferencesStore, lockStored: boolean): Promise<number> {
+  const count = await prefs.getString('pinErrorCount');
+  const type = await prefs.getString(AUTH_TYPE_KEY);
+  if (type !== undefined && !INTEGER.test(type)) {
+    console.error(`UserInfo: the stored "${AUTH_TYPE_KEY}" cannot be read; the lock counts as at its limit`);
+    return AUTH_RETRY_LIMIT;
+  }
+  if (count === undefined) return lockStored ? AUTH_RETRY_LIMIT : 0;
+  const value = /^\d+$/.test(count) ? Number.parseInt(count, 10) : Number.NaN;
+  if (value <= AUTH_RETRY_LIMIT) return value;
+  console.error('UserInfo: the stored "pinErrorCount" cannot be read; the lock counts as at its limit');
+  return AUTH_RETRY_LIMIT;
+}
 
 type Fields = {
   deviceId: string;
@@ -95,7 +119,10 @@ export class UserInfo {
       NiceInfo.empty();
     const showPermission =
       (await storedOrAbsent('showPermission', () => prefs.getBool('showPermission'))) ?? true;
-    const pinErrorCount = (await storedOrAbsent('pinErrorCount', () => prefs.getInt('pinErrorCount'))) ?? 0;
+    const lockValues = await Promise.all(
+      LOCK_SECRETS.map((key) => storedOrAbsent(key, () => secureStorage.read(key))),
+    );
+    const pinErrorCount = await storedErrorCount(prefs, lockValues.some((value) => !!value));
     const useBiometric = (await storedOrAbsent('useBiometric', () => prefs.getBool('useBiometric'))) ?? false;
     const migrationComplete =
       (await storedOrAbsent('migrationComplete', () => prefs.getBool('migrationComplete'))) ?? false;
@@ -208,6 +235,12 @@ export class UserInfo {
   set pinErrorCount(value: number) {
     this.fields.pinErrorCount = value;
     this.write('pinErrorCount', () => this.prefs.setInt('pinErrorCount', value));
+  }
+
+  /** The stored lock type; one that is absent or cannot be read is none. */
+  async authType(): Promise<AuthType> {
+    const stored = await storedOrAbsent(AUTH_TYPE_KEY, () => this.prefs.getInt(AUTH_TYPE_KEY));
+    return AuthTypeExt.getTypeFromInt(stored ?? -1);
   }
 
   get useBiometric(): boolean {

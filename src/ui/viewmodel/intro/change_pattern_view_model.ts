@@ -2,10 +2,11 @@ import { BehaviorSubject, NEVER, type Observable, type Subscription } from 'rxjs
 import { AuthType } from '@/core/enums';
 import { QuiloraLog } from '@/core/quilora_log';
 import { sha256Hex } from '@/util/sha256_hex';
+import { AUTH_RETRY_LIMIT } from '@/data/data_source/user_info';
 import { AuthUsecase } from '@/usecase/auth_usecase';
 import { patternText } from './pattern_geometry';
 import { PatternState } from './pattern_state';
-import { AUTH_RETRY_LIMIT, PinViewmodel } from './pin_viewmodel';
+import { PinViewmodel } from './pin_viewmodel';
 
 const MIN_POINTS = 4;
 const GREY = '#DDDDDD';
@@ -159,6 +160,7 @@ export class ChangePatternViewModel extends PinViewmodel {
 
   /** Stores the registered pattern's digest and gives up the PIN. */
   async savePattern(): Promise<void> {
+    await this.authUsecase.resetAuthErrorCount();
     await Promise.all([
       this.authUsecase.saveAuthValue(AuthType.pattern, this.confirmPattern),
       this.authUsecase.setAuthType(AuthType.pattern),

@@ -3,9 +3,9 @@ import { AuthType } from '@/core/enums';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { sha256Hex } from '@/util/sha256_hex';
-import { UserInfo } from '@/data/data_source/user_info';
+import { AUTH_RETRY_LIMIT, UserInfo } from '@/data/data_source/user_info';
 import { AuthUsecase } from '@/usecase/auth_usecase';
-import { AUTH_RETRY_LIMIT, PinViewmodel, withoutLastDigit } from './pin_viewmodel';
+import { PinViewmodel, withoutLastDigit } from './pin_viewmodel';
 
 const PIN_LENGTH = 6;
 

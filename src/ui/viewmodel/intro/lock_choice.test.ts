@@ -116,7 +116,8 @@ describe('lock choice', () => {
     prefs: Record<string, number | boolean>,
     { answer = async () => true as boolean, access = DataResult.success(true) } = {},
   ) {
-    for (const [key, value] of Object.entries(prefs)) {
+    // A registered PIN comes with its count.
+    for (const [key, value] of Object.entries({ pinErrorCount: 0, ...prefs })) {
       if (typeof value === 'boolean') await preferences.setBool(key, value);
       else await preferences.setInt(key, value);
     }

@@ -118,7 +118,7 @@ describe('pattern view model', () => {
   });
 
   it('registers a pattern drawn twice, for a PIN member, and gives up the PIN', async () => {
-    await member();
+    await member({ count: 4 });
     await secureStorage.write('quilora.pin', 'pin-digest');
     const vm = new ChangePatternViewModel(AuthType.pin, { changePattern: true });
     const seen = () => [vm.patternTitle.value, vm.nextButtonText, vm.nextButtonColor, vm.canProceed];
@@ -149,6 +149,7 @@ describe('pattern view model', () => {
     expect(await secureStorage.read('quilora.pattern')).toBe(await sha256Hex('6425'));
     expect(await secureStorage.read('quilora.pin')).toBe('');
     expect(await preferences.getInt('auth_type')).toBe(1);
+    expect(await preferences.getInt('pinErrorCount')).toBe(0);
   });
 
   it('a different second drawing fails the confirmation and the other button starts again', async () => {

@@ -1,8 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-/** The retry limit shared by the PIN and the pattern. */
-export const AUTH_RETRY_LIMIT = 10;
-
 /** What the keypad needs of every PIN view model. */
 export abstract class PinViewmodel {
   pin = '';

@@ -8,6 +8,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import { ChangePinViewmodel } from './change_pin_viewmodel';
 import { CheckPinViewmodel } from './check_pin_viewmodel';
 import { PinMode } from './pin_mode';
+import { RegisterPinViewModel } from './register_pin_view_model';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -168,6 +169,13 @@ describe('PIN registration', () => {
     expect(await secureStorage.read('quilora.pattern')).toBe('');
     expect(await preferences.getInt('auth_type')).toBe(0);
     expect(await preferences.getInt('pinErrorCount')).toBe(0);
+  });
+
+  it('stores a count of 0 with a PIN registered at joining, so the next start finds it unlocked', async () => {
+    await member({ count: 4 });
+    await new RegisterPinViewModel().savePin('135790');
+    expect(await preferences.getInt('pinErrorCount')).toBe(0);
+    expect((await UserInfo.createUserInfo()).pinErrorCount).toBe(0);
   });
 
   it('after two different entries starts again and never compares the new first with the old confirmation', async () => {

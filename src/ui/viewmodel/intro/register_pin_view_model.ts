@@ -121,6 +121,7 @@ export class RegisterPinViewModel extends PinViewmodel {
   /** Stores the PIN's digest and gives up the pattern. */
   async savePin(pin: string): Promise<void> {
     const digest = await sha256Hex(pin);
+    await this.authUsecase.resetAuthErrorCount();
     await Promise.all([
       this.authUsecase.saveAuthValue(AuthType.pin, digest),
       this.authUsecase.setAuthType(AuthType.pin),

@@ -1,6 +1,6 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { clock } from '@/core/clock';
-import { AuthType, AuthTypeExt, ThreeState } from '@/core/enums';
+import { AuthType, ThreeState } from '@/core/enums';
 import { ApiTimeoutException, stackOf } from '@/core/exceptions';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
@@ -251,8 +251,7 @@ export class SplashViewModel {
   }
 
   async getAuthType(): Promise<AuthType> {
-    const stored = this.userInfo ? await this.userInfo.prefs.getInt('auth_type') : undefined;
-    return AuthTypeExt.getTypeFromInt(stored ?? -1);
+    return this.userInfo ? this.userInfo.authType() : AuthType.notSpecified;
   }
 
   /** The message of the lock-out dialog after ten wrong entries. */
