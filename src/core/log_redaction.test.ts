@@ -45,6 +45,15 @@ describe('redact (the floor of every sink)', () => {
 });
 
 describe('structured redaction in the clients', () => {
+  it('answers for a reply nested 5,000 levels deep, hiding what lies past its depth whole', () => {
+    const deep = `{"ci":"CI-1","flag":"9999","a":${'{"a":'.repeat(5000)}{"pin":"1234"}${'}'.repeat(5000)}}`;
+    const line = redactJsonText(deep);
+    expect(line).toContain('"flag":"9999"');
+    expect(line).not.toContain('CI-1');
+    expect(line).not.toContain('1234');
+    expect(line).toBe(`{"ci":"***","flag":"9999","a":${'{"a":'.repeat(63)}"***"${'}'.repeat(64)}`);
+  });
+
   it('hides secret fields at any depth, keeps null and absent, and leaves the caller its value', () => {
     const body = {
       localCi: 'CI-1',

@@ -58,14 +58,19 @@ export function isSecretField(name: string): boolean {
   return SECRET_FIELDS.has(plain) || SECRET_SUFFIXES.some((suffix) => plain.endsWith(suffix));
 }
 
-/** The value with the value of every secret field replaced, at any depth; null and absent stay. */
-export function redactValue<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item: unknown) => redactValue(item)) as T;
+// No reply of ours nests this deep; what lies deeper is hidden whole, so a hostile reply cannot
+// exhaust the stack here or in the JSON text made of the result.
+const MAX_DEPTH = 64;
+
+/** The value with the value of every secret field replaced; null and absent stay. */
+export function redactValue<T>(value: T, depth = 0): T {
+  if (value && typeof value === 'object' && depth >= MAX_DEPTH) return HIDDEN as T;
+  if (Array.isArray(value)) return value.map((item: unknown) => redactValue(item, depth + 1)) as T;
   if (value && typeof value === 'object') {
     return Object.fromEntries(
       Object.entries(value).map(([k, v]) => [
         k,
-        isSecretField(k) && v !== null && v !== undefined ? HIDDEN : redactValue(v),
+        isSecretField(k) && v !== null && v !== undefined ? HIDDEN : redactValue(v, depth + 1),
       ]),
     ) as T;
   }
