@@ -133,7 +133,9 @@ describe('navigation', () => {
 
   it('refuses code and device schemes even when a caller lists them', () => {
     const careless = ['javascript', 'data', 'file', 'chrome'];
-    for (const url of ['javascript:alert(1)', 'data:text/html,x', 'file:///x', 'chrome://flags']) {
+    // Browsers drop tabs and line breaks inside a scheme, so these are javascript: for them too.
+    const split = ['java\tscript:alert(1)', 'ja\nva\rscript:alert(1)'];
+    for (const url of ['javascript:alert(1)', 'data:text/html,x', 'file:///x', 'chrome://flags', ...split]) {
       expect(decideNavigation(url, careless)).toEqual({ kind: 'refuse', reason: 'scheme not allowed' });
     }
   });

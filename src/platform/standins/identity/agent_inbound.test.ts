@@ -50,28 +50,34 @@ beforeEach(async () => {
   await call('initSDK', { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' });
 });
 
-const lastOutbound = async () => {
+const lastOutbound = async (to = org) => {
   const sent = [...events].reverse().find((e) => e.methodName === 'onOutboundMessageArrived');
   const { encPayload } = JSON.parse(String(sent?.values)) as { encPayload: string };
-  return agentMessage.parse((await agentEnvelope.unpack(encPayload, org)).message);
+  return agentMessage.parse((await agentEnvelope.unpack(encPayload, to)).message);
 };
 
-/** A connection of the wallet with the organisation; gives the wallet's key on it. */
-async function connect(): Promise<string> {
-  const invitation = exchangeProtocol.makeInvitation(org, '기관', 'http://localhost:9/agent', org.did);
+/** The organisation's answer to the wallet's connection request, packed by `sender`. */
+async function connectionResponse(by: DidKeys, sender: DidKeys = by) {
+  const invitation = exchangeProtocol.makeInvitation(by, '기관', 'http://localhost:9/agent', by.did);
   await call('getPairwiseData', { challenge: JSON.stringify(invitation) });
-  const request = await lastOutbound();
+  const request = await lastOutbound(by);
   const walletVerkey = String(request.verkey);
   const thid = request['~thread'].thid;
-  const fields = { did: org.did, verkey: org.verkey, endpoint: 'http://localhost:9/agent', thid };
-  const { packed: response } = await exchangeProtocol.pack(
+  const fields = { did: by.did, verkey: by.verkey, endpoint: 'http://localhost:9/agent', thid };
+  const { packed } = await exchangeProtocol.pack(
     AgentMessageType.connectionResponse,
-    { ...fields, publicDid: org.did, connectionSig: await exchangeProtocol.connectionSig(org, fields) },
+    { ...fields, publicDid: by.did, connectionSig: await exchangeProtocol.connectionSig(by, fields) },
     thid,
     walletVerkey,
-    org,
+    sender,
   );
-  expect((await call('dispatch', { message: response })).result).toBe(true);
+  return { packed, walletVerkey };
+}
+
+/** A connection of the wallet with the organisation; gives the wallet's key on it. */
+async function connect(by = org): Promise<string> {
+  const { packed, walletVerkey } = await connectionResponse(by);
+  expect((await call('dispatch', { message: packed })).result).toBe(true);
   return walletVerkey;
 }
 
@@ -173,6 +179,15 @@ describe('the wallet takes an issued credential', () => {
       'the value of person_name is given twice',
     ],
     [
+      'with a lone surrogate in a value',
+      ENROLMENT,
+      async (holderDid) => {
+        const { credential, values } = await issued(holderDid);
+        return { credential, values: [{ ...values[0]!, value: '김\ud800' }, values[1]!] };
+      },
+      'a text that is not well-formed',
+    ],
+    [
       'with a salt that is not base64url',
       ENROLMENT,
       async (holderDid) => {
@@ -186,6 +201,23 @@ describe('the wallet takes an issued credential', () => {
     const { credential, values } = await make(holderDid);
     const reply = await dispatch(await issue(credential, values));
     expect([reply.result, refusal(reply)]).toEqual([false, { code: 113, message }]);
+    expect(await heldCount()).toBe(0);
+  });
+
+  it('refuses a genuine one from a connection that did not make the offer', async () => {
+    const { holderDid } = await offerAccepted();
+    const { credential, values } = await issued(holderDid);
+    const stranger = packFor(await connect(otherIssuer));
+    const packed = await stranger(
+      AgentMessageType.issueCredential,
+      { credential, values },
+      'issue-thread',
+      otherIssuer,
+    );
+    expect(refusal(await dispatch(packed))).toEqual({
+      code: 113,
+      message: 'a credential that was not asked for',
+    });
     expect(await heldCount()).toBe(0);
   });
 
@@ -205,6 +237,42 @@ describe('the wallet takes an issued credential', () => {
 });
 
 describe('the sender of a message', () => {
+  it('refuses a signed connection answer that another key packed', async () => {
+    const { packed } = await connectionResponse(org, DidKeys.generate());
+    const reply = await dispatch(packed);
+    expect(refusal(reply)).toEqual({ code: 113, message: 'the connection key is not the sender' });
+    expect(await component.wallet().get('pairwise', org.did)).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<{ message: string; to: string }>]>([
+    [
+      'on a connection of the wallet',
+      async () => {
+        const walletVerkey = await connect();
+        const ack = agentMessage.make(AgentMessageType.ack, { status: 'OK' }, 't');
+        return { message: JSON.stringify(ack), to: walletVerkey };
+      },
+    ],
+    [
+      'as the answer to a connection request',
+      async () => {
+        const { walletVerkey } = await connectionResponse(org);
+        const request = await lastOutbound();
+        const fields = { did: org.did, verkey: org.verkey, endpoint: 'http://localhost:9/agent' };
+        const thid = request['~thread'].thid;
+        const sig = await exchangeProtocol.connectionSig(org, { ...fields, thid });
+        const body = { ...fields, publicDid: org.did, connectionSig: sig };
+        const response = agentMessage.make(AgentMessageType.connectionResponse, body, thid);
+        return { message: JSON.stringify(response), to: walletVerkey };
+      },
+    ],
+  ])('refuses an anonymous message %s', async (_, make) => {
+    const { message, to } = await make();
+    const reply = await dispatch(await agentEnvelope.pack(message, to));
+    expect(refusal(reply)).toEqual({ code: 113, message: 'an anonymous message' });
+    expect(events.filter((e) => e.methodName === 'onAck')).toHaveLength(0);
+  });
+
   it('takes an acknowledgement once', async () => {
     const pack = packFor(await connect());
     const ack = await pack(AgentMessageType.ack, { status: 'OK' }, 'present-thread');

@@ -2,6 +2,7 @@ import type { z } from 'zod';
 import { channelReply } from '@/platform/channels';
 import { ComponentError, ComponentErrorCode } from './component_error';
 import { refusalOf } from './identity_component';
+import { hasLoneSurrogate } from './protocol/codec';
 
 export type ComponentMethods = Record<string, (args: unknown) => Promise<string>>;
 
@@ -32,12 +33,9 @@ export function componentMethod<A>(
   };
 }
 
-// A lone surrogate has no UTF-8 form: no key, signature or sealed text can be made of it.
-const LONE_SURROGATE = /\p{Cs}/u;
-
 /** The path of the first text argument that is not well-formed Unicode, if any. */
 function illFormedTextAt(value: unknown, path = '', depth = 0): string | undefined {
-  if (typeof value === 'string') return LONE_SURROGATE.test(value) ? path : undefined;
+  if (typeof value === 'string') return hasLoneSurrogate(value) ? path : undefined;
   if (depth > 8 || value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return undefined;
   for (const [key, inner] of Object.entries(value)) {
     const found = illFormedTextAt(inner, path ? `${path}.${key}` : key, depth + 1);

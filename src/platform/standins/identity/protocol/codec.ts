@@ -1,9 +1,18 @@
 import { base58, base64, base64urlnopad, hex, utf8 } from '@scure/base';
+import { ProtocolError } from './protocol_error';
+
+// A lone surrogate has no UTF-8 form: no key, signature, digest or sealed text can be made of it.
+const LONE_SURROGATE = /\p{Cs}/u;
+export const hasLoneSurrogate = (text: string): boolean => LONE_SURROGATE.test(text);
 
 // Text forms of bytes used across the protocol: base58 for keys and DIDs, standard Base64 for
 // signatures and sealed texts, unpadded base64url inside agent envelopes.
 export const codec = {
-  utf8: (text: string): Uint8Array => utf8.decode(text),
+  /** A text with a lone surrogate has no UTF-8 form: one received that way does not hold up. */
+  utf8: (text: string): Uint8Array => {
+    if (hasLoneSurrogate(text)) throw new ProtocolError('a text that is not well-formed');
+    return utf8.decode(text);
+  },
   fromUtf8: (bytes: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(bytes),
   base58: (bytes: Uint8Array): string => base58.encode(bytes),
   fromBase58: (text: string): Uint8Array => base58.decode(text),
