@@ -37,6 +37,7 @@ export class Box<T> {
     private readonly db: IDBPDatabase,
     private readonly cipher?: BoxCipher,
     private readonly kind?: TypeAdapter<T>,
+    private readonly sealsPlainRecords = false,
   ) {}
 
   get keys(): BoxKey[] {
@@ -158,7 +159,10 @@ export class Box<T> {
     return low;
   }
 
-  /** Loads the stored records; one that cannot be read is left out and logged. */
+  /**
+   * Loads the stored records; one that cannot be read is left out and logged. A box that was kept
+   * without its cipher before takes its plain records and stores them sealed.
+   */
   async load(): Promise<void> {
     const tx = this.db.transaction('records', 'readonly');
     const range = IDBKeyRange.bound([this.name], [this.name, []]);
@@ -167,16 +171,30 @@ export class Box<T> {
       key: (id as [string, BoxKey])[1],
       bytes: values[i] as Uint8Array,
     }));
+    const plain: Array<[BoxKey, T]> = [];
     for (const row of rows) {
       try {
-        const bytes = this.cipher ? await this.cipher.decrypt(row.bytes) : row.bytes;
-        const value = this.store.decode(bytes);
+        const opened = await this.open(row.bytes);
+        const value = this.store.decode(opened ?? row.bytes);
         if (this.kind && !this.kind.handles(value))
           throw new TypeError(`not a record of type ${this.kind.typeId}`);
         this.setInMemory(row.key, value as T);
+        if (this.cipher && !opened) plain.push([row.key, value as T]);
       } catch (error) {
         QuiloraLog.e(`box ${this.name}: record ${String(row.key)} skipped, ${String(error)}`);
       }
+    }
+    if (plain.length > 0) await this.putEntries(plain);
+  }
+
+  // The record's bytes, unsealed; undefined for a plain record of a box that takes them.
+  private async open(bytes: Uint8Array): Promise<Uint8Array | undefined> {
+    if (!this.cipher) return bytes;
+    try {
+      return await this.cipher.decrypt(bytes);
+    } catch (error) {
+      if (this.sealsPlainRecords) return undefined;
+      throw error;
     }
   }
 }
@@ -207,7 +225,10 @@ export class BoxStore {
    * A box already open is shared. With `kind`, a stored record of any other kind (a bare value, say)
    * is skipped and logged like an unreadable one.
    */
-  openBox<T>(name: string, options: { cipher?: BoxCipher; kind?: TypeAdapter<T> } = {}): Promise<Box<T>> {
+  openBox<T>(
+    name: string,
+    options: { cipher?: BoxCipher; kind?: TypeAdapter<T>; sealsPlainRecords?: boolean } = {},
+  ): Promise<Box<T>> {
     let box = this.boxes.get(name);
     if (!box) {
       box = (async () => {
@@ -217,6 +238,7 @@ export class BoxStore {
           await this.init(),
           options.cipher,
           options.kind as TypeAdapter<unknown> | undefined,
+          options.sealsPlainRecords,
         );
         await opened.load();
         return opened;

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { QuiloraLog } from '@/core/quilora_log';
 import { BoxStore } from './box_store';
 import { CredentialHistoryBox } from './credential_history_box';
-import { CredentialUsage } from './credential_usage';
-import { CredentialUsageType } from './credential_usage_type';
+import { CredentialUsage, CredentialUsageAdapter } from './credential_usage';
+import { CredentialUsageType, CredentialUsageTypeAdapter } from './credential_usage_type';
 
 const freshName = () => `boxes-${crypto.randomUUID()}`;
 
@@ -83,6 +83,34 @@ describe('history of use', () => {
       ['b', 1],
     ]);
     expect(errors).toHaveBeenCalledWith(expect.stringContaining(`record 5 skipped, ${reason}`));
+  });
+});
+
+describe('at rest', () => {
+  const storedText = async (name: string) => {
+    const db = await openDB(name, 1);
+    const values = (await db.getAll('records')) as Uint8Array[];
+    db.close();
+    return values.map((bytes) => new TextDecoder().decode(bytes)).join('|');
+  };
+
+  it('keeps entries sealed, and seals the plain records of earlier versions when it opens', async () => {
+    const name = freshName();
+    const earlier = new BoxStore(name);
+    earlier.registerAdapter(new CredentialUsageAdapter());
+    earlier.registerAdapter(new CredentialUsageTypeAdapter());
+    await (await earlier.openBox<CredentialUsage>('credentialHistory')).addAll([usage('a'), usage('b')]);
+    expect(await storedText(name)).toContain('name a');
+
+    const history = await historyIn(name);
+    expect(history.histories.map((h) => [h.credId, h.schemaName])).toEqual([
+      ['a', 'name a'],
+      ['b', 'name b'],
+    ]);
+    await history.addHistory(usage('c'));
+    const stored = await storedText(name);
+    for (const text of ['name a', 'name c', '기관']) expect(stored).not.toContain(text);
+    expect((await historyIn(name)).histories.map((h) => h.credId)).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -1,9 +1,17 @@
+import { AesBoxCipher } from './box_cipher';
 import { boxStore as defaultBoxStore, type Box, type BoxStore } from './box_store';
 import type { CredentialHistoryProvider } from './credential_history_provider';
 import { CredentialUsage, CredentialUsageAdapter } from './credential_usage';
 import { CredentialUsageTypeAdapter } from './credential_usage_type';
 
-/** The history of use in the box "credentialHistory", oldest entry first. */
+/** Name of the history box's key in the secure key store. */
+const historyBoxKeyName = 'credential_history_box_key';
+
+/**
+ * The history of use in the encrypted box "credentialHistory", oldest entry first. It says which
+ * credentials the person holds and from whom; records kept plain by earlier versions are sealed when
+ * the box opens.
+ */
 export class CredentialHistoryBox implements CredentialHistoryProvider {
   histories: CredentialUsage[] = [];
 
@@ -15,7 +23,9 @@ export class CredentialHistoryBox implements CredentialHistoryProvider {
     const kind = new CredentialUsageAdapter();
     if (!store.isAdapterRegistered(1)) store.registerAdapter(kind);
     if (!store.isAdapterRegistered(2)) store.registerAdapter(new CredentialUsageTypeAdapter());
-    const provider = new CredentialHistoryBox(await store.openBox('credentialHistory', { kind }));
+    const cipher = await AesBoxCipher.fromSecureStorage(historyBoxKeyName);
+    const box = await store.openBox('credentialHistory', { cipher, kind, sealsPlainRecords: true });
+    const provider = new CredentialHistoryBox(box);
     provider.updateLocalData();
     return provider;
   }
