@@ -3,13 +3,13 @@ import { sandboxPorts } from '../sandbox/ports';
 
 // The app's web view on its own harness page (served by the dev server, not part of the app) with the
 // sandbox's hostile test pages, in a real browser: which messages count, where links may go.
-let identity = '';
+let origin = '';
 test.beforeAll(async ({ request }) => {
   const urls = await request.get(`http://localhost:${sandboxPorts().control}/control/urls`);
-  identity = ((await urls.json()) as Record<string, string>)['page:identity'] ?? '';
+  origin = ((await urls.json()) as Record<string, string>)['page:stranger'] ?? '';
 });
 const harness = (page: 'bridge' | 'relay' | 'html') =>
-  `/e2e/web_view_host/harness.html?page=${page}&identity=${encodeURIComponent(identity)}`;
+  `/e2e/web_view_host/harness.html?page=${page}&origin=${encodeURIComponent(origin)}`;
 
 const items = async (page: Page, id: string): Promise<string[]> =>
   page.getByTestId(id).locator('li').allTextContents();

@@ -13,9 +13,10 @@ const seen: Seen = { received: [], events: [], launched: [], raw: [] };
 const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((listener) => listener());
 
-// The test hands over the sandbox's page origins: the control API is for Node only.
+// The test hands over the untrusted page origin that serves the test pages: the control API is for
+// Node only.
 const params = new URLSearchParams(location.search);
-const identity = params.get('identity') ?? '';
+const origin = params.get('origin') ?? '';
 const mode = params.get('page') ?? 'bridge';
 
 const host = new WebViewHost({
@@ -45,10 +46,10 @@ window.addEventListener('message', (event: MessageEvent<{ message?: unknown }>) 
   changed();
 });
 
-if (mode === 'bridge') await host.open(`${identity}/__qlw/test/bridge`);
+if (mode === 'bridge') await host.open(`${origin}/__qlw/test/bridge`);
 if (mode === 'relay') {
   await host.open({
-    url: `${identity}/__qlw/test/echo`,
+    url: `${origin}/__qlw/test/echo`,
     method: 'POST',
     headers: { 'x-qlw-test': 'relayed', 'content-type': 'application/x-www-form-urlencoded' },
     body: new TextEncoder().encode('authorization=token&target=government'),
@@ -84,12 +85,7 @@ function Harness(): ReactNode {
         )}
       </div>
       {/* A window of the page's origin that the host did not open. */}
-      <iframe
-        title="sibling"
-        src={`${identity}/__qlw/test/child?from=from-sibling`}
-        width="100"
-        height="20"
-      />
+      <iframe title="sibling" src={`${origin}/__qlw/test/child?from=from-sibling`} width="100" height="20" />
       <List id="received" items={seen.received} />
       <List id="events" items={seen.events} />
       <List id="launched" items={seen.launched} />

@@ -7,7 +7,8 @@ import { registerTestPages } from './web_view_test_pages';
 // Pages that the app takes from servers of others and shows in its web view, each served by the
 // sandbox on an origin (port) of its own: the app's bridge must tell them apart by origin. Each kind
 // has its slot among the outside-page ports; the pages themselves come with the screens that show them.
-export type OutsidePageKind = 'identity' | 'wallet' | 'issuer' | 'snsLogin' | 'terms' | 'elsewhere';
+export type OutsidePageKind =
+  'identity' | 'wallet' | 'issuer' | 'snsLogin' | 'terms' | 'stranger' | 'elsewhere';
 
 export type OutsidePage = {
   kind: OutsidePageKind;
@@ -30,8 +31,10 @@ export const outsidePages: OutsidePage[] = [
   { kind: 'snsLogin', slot: 3, title: 'SNS 로그인', objects: ['quilora-internal-oauth'] },
   // Terms and notices are shown without scripts; this origin only serves their HTML.
   { kind: 'terms', slot: 4, title: '약관', objects: [] },
-  // An origin of nobody the app trusts, for the tests of the bridge's rules. Slots 10, 11 and 15 to 19
-  // fall on ports the browser refuses at some offsets (see ports.test.ts).
+  // Origins of nobody the app trusts, for the tests of the bridge's rules: the web view is opened for
+  // the first, the second is another site. Slots 10, 11 and 15 to 19 fall on ports the browser refuses
+  // at some offsets (see ports.test.ts).
+  { kind: 'stranger', slot: 8, title: '낯선 사이트', objects: ['kivoComplete'] },
   { kind: 'elsewhere', slot: 9, title: '다른 사이트', objects: ['kivoComplete'] },
 ];
 
@@ -69,7 +72,8 @@ export function registerOutsidePage(
       ),
   );
   if (page.kind === 'identity') registerIdentityPage(app, page, origins);
-  registerTestPages(app, page, origins);
+  // The test pages try what hostile pages do; a trusted origin never serves them.
+  if (page.kind === 'stranger' || page.kind === 'elsewhere') registerTestPages(app, page, origins);
   // The wallet's pages, and the same pages on the untrusted origin for the bridge's origin tests.
   if (page.kind === 'wallet' || page.kind === 'elsewhere') registerWalletPages(app, origins);
 }

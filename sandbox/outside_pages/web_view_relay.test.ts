@@ -6,7 +6,7 @@ const sandbox = sandboxForFile();
 
 describe('web view relay', () => {
   it('answers a kept POST with headers and body once, on the page origin, and refuses the address after', async () => {
-    const origin = sandbox().urls['page:identity'];
+    const origin = sandbox().urls['page:stranger'];
     const address = await relayAddress({
       url: `${origin}/__qlw/test/echo?x=1`,
       method: 'POST',
@@ -38,6 +38,20 @@ describe('web view relay', () => {
       body: JSON.stringify(body),
     });
     expect(reply.status).toBe(400);
+  });
+
+  it('serves the hostile test pages only on the untrusted origins, with their parameter kept in its text', async () => {
+    const urls = sandbox().urls;
+    const child = (name: string) =>
+      fetch(`${urls[name]}/__qlw/test/child?from=${encodeURIComponent('</script><script>alert(1)//')}`);
+    for (const name of ['page:identity', 'page:wallet', 'page:issuer', 'page:snsLogin', 'page:terms']) {
+      expect([name, (await child(name)).status]).toEqual([name, 404]);
+    }
+    for (const name of ['page:stranger', 'page:elsewhere']) {
+      const html = await (await child(name)).text();
+      expect(html).toContain('message: "\\u003c/script>\\u003cscript>alert(1)//"');
+      expect(html.match(/<script>/g)).toHaveLength(1);
+    }
   });
 
   it('serves each kind of outside page on an origin of its own', () => {

@@ -3,7 +3,7 @@ import type { OutsidePage } from './outside_pages';
 import { BRIDGE_SCRIPT_PATH } from './page_bridge_script';
 
 // Pages that try what a hostile or careless outside page might, for the browser tests of the app's
-// web view (e2e/web_view_host.spec.ts). Every message a page posts says where it comes from, so a test
+// web view (e2e/web_view_host.spec.ts), served only on the untrusted origins. Every message a page posts says where it comes from, so a test
 // can see which ones the app took.
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -19,8 +19,11 @@ const cameraPolicy = `<p data-testid="camera"></p><script>
     'camera ' + (document.featurePolicy && document.featurePolicy.allowsFeature('camera') ? 'allowed' : 'blocked');
 </script>`;
 
+// JSON inside a script: "<" escaped, so no text can close the script element.
+const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+
 const postToTop = (message: string) =>
-  `<script>window.top.postMessage({ qlwWebView: 1, object: 'kivoComplete', message: ${JSON.stringify(message)} }, '*');</script>`;
+  `<script>window.top.postMessage({ qlwWebView: 1, object: 'kivoComplete', message: ${scriptJson(message)} }, '*');</script>`;
 
 function bridgePage(elsewhereOrigin: string): string {
   return html(`
