@@ -147,6 +147,41 @@ test.describe('PIN', () => {
   });
 });
 
+test('a count edited or removed at the limit still leads to the lock-out', async ({ page, sandbox }) => {
+  void sandbox;
+  await becomeMember(page);
+  const notice = page.getByText(
+    '비밀번호 입력 오류제한(10/10)을 초과하여 기존 비밀번호 를 사용하실수 없습니다.',
+  );
+  for (const edit of ['removed', 'three', '-1', '99']) {
+    await page.evaluate((value) => {
+      if (value === 'removed') localStorage.removeItem('CapacitorStorage.pinErrorCount');
+      else localStorage.setItem('CapacitorStorage.pinErrorCount', value);
+    }, edit);
+    await page.reload();
+    await expect(notice).toBeVisible();
+  }
+  await page.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('heading', { name: '비밀 번호 잠김' })).toBeVisible();
+});
+
+test('a verification page address that cannot be had at the lock-out says so and leads back', async ({
+  page,
+  sandbox,
+}) => {
+  await becomeMember(page);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.pinErrorCount', '10'));
+  await sandbox.fault({ server: 'serviceApi', path: '/qlw/credential/kivo/v2', status: 500 });
+  await page.reload();
+  await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+  await page.getByRole('button', { name: '비밀번호 잠김 해제' }).click();
+  const failed = page.getByRole('dialog', { name: '본인 인증 오류' });
+  await expect(failed).toContainText('본인 인증 화면을 불러오지 못했습니다.');
+  await expect(page.getByTestId('waiting-view')).toBeHidden();
+  await failed.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('heading', { name: '비밀 번호 잠김' })).toBeVisible();
+});
+
 test('a pattern member unlocks by drawing the pattern; a wrong one drawn by finger counts', async ({
   page,
   sandbox,
@@ -301,6 +336,10 @@ test.describe('hardware keystore', () => {
       await keystoreMember(page, code);
       await expect(page.getByText(message)).toBeVisible();
       expect(await topRoute(page)).not.toBe('/MAIN_00');
+      if (code === 1001) return;
+      // Its "확인" ends the process, on Android too.
+      await page.getByRole('button', { name: '확인' }).click();
+      await expect(page.getByText('종료 코드 0')).toBeVisible();
     });
   }
 });

@@ -27,6 +27,12 @@ test('a person who is no wallet member is sent to the terms; after joining the a
 
   await box(page).getByRole('button', { name: '주민등록초본' }).click();
   await expect(termsSheet(page)).toBeVisible();
+  expect(
+    await page.evaluate(async () => {
+      const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+      return appNavigator().stack.map((route: { name: string }) => route.name);
+    }),
+  ).toContain('/mobileWalletGov24');
   await page.getByRole('checkbox', { name: '전체동의' }).last().click();
   await page.getByRole('button', { name: '동의하기' }).last().click();
   await expect(page.getByRole('status')).toHaveText('모바일 지갑 가입이 완료되었습니다.', {
@@ -35,9 +41,13 @@ test('a person who is no wallet member is sent to the terms; after joining the a
   const page24 = await page.evaluate(async () => {
     const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
     const top = appNavigator().top;
-    return { name: String(top?.name), url: String(top?.arguments?.viewModel?.serviceUrl?.() ?? '') };
+    return {
+      name: String(top?.name),
+      kind: String(top?.kind),
+      url: String(top?.arguments?.viewModel?.serviceUrl?.() ?? ''),
+    };
   });
-  expect(page24.name).toBe('/mobileWalletGov24');
+  expect([page24.name, page24.kind]).toEqual(['/mobileWalletGov24', 'transparent']);
   expect(page24.url).toContain('/mois/00014?');
   expect(page24.url).toContain('masking=Y');
 });
@@ -63,14 +73,16 @@ test('a member who agreed goes from the address box to the address page, and the
 
   await box(page).getByRole('button', { name: '지갑주소' }).click();
   await expect(termsSheet(page)).toHaveCount(0);
+  await expect(page.getByText('전자문서 지갑 주소')).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(async () => {
         const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
-        return String(appNavigator().top?.name);
+        const top = appNavigator().top;
+        return [String(top?.name), String(top?.kind)];
       }),
     )
-    .toBe('/Gov24Address');
+    .toEqual(['/mobileWalletGov24', 'transparent']);
 });
 
 test('a wallet linked to another device asks to link again first; "아니요" stays, "예" opens the terms', async ({

@@ -266,11 +266,6 @@ test('a result from another frame or from the app window itself is ignored; a ca
 
 const refusals = [
   ['the service refuses the member', { server: 'serviceApi', path: '/qlw/member/add', flag: '9999' }],
-  ['the gateway refuses the user', { server: 'serviceApi', path: '/mw-gateway/user', status: 500 }],
-  [
-    'the portal answers a code other than 100',
-    { server: 'govPortal', path: '/v1/myWallets', method: 'POST', flag: '300' },
-  ],
 ] as const;
 
 for (const [name, fault] of refusals) {
@@ -294,6 +289,29 @@ for (const [name, fault] of refusals) {
         .getByRole('heading', { name: '서비스 약관에 동의해주세요.' })
         .or(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })),
     ).toBeVisible({ timeout: 20_000 });
+  });
+}
+
+const walletRefusals = [
+  ['the gateway refuses the user', { server: 'serviceApi', path: '/mw-gateway/user', status: 500 }],
+  [
+    'the portal answers a code other than 100',
+    { server: 'govPortal', path: '/v1/myWallets', method: 'POST', flag: '300' },
+  ],
+] as const;
+
+for (const [name, fault] of walletRefusals) {
+  test(`a refused wallet registration does not stop joining: the member reaches the main screen: ${name}`, async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ ...fault, times: 1 });
+    await newPersonToPin(page);
+    await typePin(page, '135790');
+    await typePin(page, '135790');
+    await page.getByRole('button', { name: 'quilora 시작하기' }).click({ timeout: 30_000 });
+    await expect(page.locator('[data-route="/MAIN_00"]')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '회원가입 실패' })).toBeHidden();
   });
 }
 

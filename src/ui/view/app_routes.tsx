@@ -57,7 +57,7 @@ export const appRoutes = {
   '/mobileWalletGov24': lazyScreen(
     () => import('./mobilewallet/mobile_wallet_webview'),
     'MobileWalletWebview',
-    CommonWidget.opaqueRoute,
+    CommonWidget.transparentRoute,
   ),
   '/mobileWalletTerms': lazyScreen(
     () => import('./mobilewallet/mw_terms_view'),

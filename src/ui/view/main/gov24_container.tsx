@@ -13,10 +13,12 @@ import {
 import { GovEntryType } from '@/ui/viewmodel/mobilewallet/gov_entry_type';
 import { DebouncedInkWell } from '@/util/quilora_ui_component/debounced_ink_well';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
+import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator, type AppNavigator } from '@/ui/view/app_navigator';
+import { lazyScreen } from '@/ui/view/lazy_screen';
 import styles from './gov24_container.module.css';
 
 /** What the main screen may ask of the box. */
@@ -26,6 +28,13 @@ const tap = (text: string) =>
   FirebaseUtil.sendGA('메인_전자문서함', [new GAFormat(GAEvent.action, GAAction.tap, text)]);
 
 type Continuation = 'page' | 'address';
+
+const GOV24 = '/mobileWalletGov24';
+const termsScreen = lazyScreen(() => import('@/ui/view/mobilewallet/mw_terms_view'), 'MWTermsView');
+const addressScreen = lazyScreen(
+  () => import('@/ui/view/mobilewallet/mw_gov_address_view'),
+  'MWGovAddressView',
+);
 
 /** Waits for a one-button dialog without title to be confirmed. */
 const confirmed = (navigator: AppNavigator, message: string) =>
@@ -56,10 +65,16 @@ export function Gov24Container({
   useImperativeHandle(ref, () => ({ changeState: () => queueMicrotask(refresh) }), [refresh]);
   useEffect(() => refresh(), [refresh, refreshes]);
 
+  // Every way in from the box is the one route "/mobileWalletGov24", whatever it shows; only the
+  // address page reached after joining has a name of its own.
   const goOn = (kind: Continuation) => {
     if (kind === 'page') void navigator.pushNamed('/mobileWalletGov24', { viewModel: vm.current });
     else void navigator.pushNamed('/Gov24Address', { walletAddr: vm.walletAddr });
   };
+  const openAddress = () =>
+    void navigator.push(
+      CommonWidget.transparentRoute(addressScreen.build({ walletAddr: vm.walletAddr }, GOV24), GOV24),
+    );
   const afterJoin = (kind: Continuation) => async (response: MWRegistResponse) => {
     const outcome = await vm.afterJoin(response);
     if (outcome === 'failed') QuiloraComponent.showToast(JOIN_FAILED_TOAST);
@@ -67,12 +82,14 @@ export function Gov24Container({
     if (outcome === 'relinked') await confirmed(navigator, RELINKED_MESSAGE);
     if (outcome === 'joined' || outcome === 'relinked') goOn(kind);
   };
-  const openTerms = (kind: Continuation) =>
-    void navigator.pushNamed('/mobileWalletTerms', {
+  const openTerms = (kind: Continuation) => {
+    const args = {
       deviceId: vm.deviceId,
       callback: (response: MWRegistResponse) => void afterJoin(kind)(response),
       returnRoute: '/MAIN_00',
-    });
+    };
+    void navigator.push(CommonWidget.transparentRoute(termsScreen.build(args, GOV24), GOV24));
+  };
   const relink = (kind: Continuation) => {
     const handle = QuiloraDialog.showTowButtonDialog(
       navigator,
@@ -88,7 +105,8 @@ export function Gov24Container({
   };
   const enter = async (kind: Continuation) => {
     const gate = await vm.gate();
-    if (gate === 'open') goOn(kind);
+    if (gate === 'open' && kind === 'address') openAddress();
+    else if (gate === 'open') goOn(kind);
     else if (gate === 'relink') relink(kind);
     else openTerms(kind);
   };

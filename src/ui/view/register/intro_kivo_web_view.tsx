@@ -9,7 +9,7 @@ import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { lazyScreen } from '@/ui/view/lazy_screen';
-import { KivoInAppWebview, reloadURL } from './kivo_in_app_webview';
+import { KivoInAppWebview, reloadURL, showKivoAddressError } from './kivo_in_app_webview';
 import styles from './register.module.css';
 
 const changePinScreen = lazyScreen(() => import('@/ui/view/intro/change_pin_view'), 'ChangePinView');
@@ -18,20 +18,26 @@ const changePinScreen = lazyScreen(() => import('@/ui/view/intro/change_pin_view
 export function IntroKivoWebView({ viewModel }: { viewModel?: ReIssueMobileCertViewmodel }): ReactNode {
   const navigator = useAppNavigator();
   const vm = useViewModel(() => viewModel ?? ReIssueMobileCertViewmodel.ofMobileCertIssuer());
-  const [url, setUrl] = useState<string>();
+  const [url, setUrl] = useState<string | null>();
   const host = useRef<WebViewHost | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
     vm.firstPageAddress().then(
       (address) => live && setUrl(address),
-      (error: unknown) =>
-        QuiloraLog.e(`verification page address: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) => {
+        if (!live) return;
+        setUrl(null);
+        // Back to the lock-out screen, whose button starts the verification again.
+        showKivoAddressError(navigator, error, () => {
+          void navigator.pushNamedAndRemoveUntil('/pinError', () => false);
+        });
+      },
     );
     return () => {
       live = false;
     };
-  }, [vm]);
+  }, [vm, navigator]);
 
   const keepHost = useCallback((h: WebViewHost) => {
     host.current = h;
@@ -79,7 +85,7 @@ export function IntroKivoWebView({ viewModel }: { viewModel?: ReIssueMobileCertV
           {url ? (
             <KivoInAppWebview viewModel={vm} url={url} onHost={keepHost} />
           ) : (
-            CommonWidget.waitingView({ bgColor: '#FFFFFF' })
+            url === undefined && CommonWidget.waitingView({ bgColor: '#FFFFFF' })
           )}
         </div>
       }

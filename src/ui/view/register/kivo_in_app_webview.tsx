@@ -8,11 +8,32 @@ import { CARRIER_APP_SCHEMES } from '@/usecase/kivo_app_usecase';
 import type { KivoWebViewModel } from '@/ui/viewmodel/register/kivo_web_view_model';
 import { kivoResultOf } from '@/ui/viewmodel/register/kivo_result';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
+import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
+import type { QuiloraNavigator } from '@/util/quilora_ui_component/navigator';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { WebViewFrame } from '@/ui/view/common/web_view_frame';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import styles from './register.module.css';
+
+/** The verification page's address could not be had; `onClose` runs when the dialog is closed. */
+export function showKivoAddressError(
+  navigator: QuiloraNavigator,
+  error: unknown,
+  onClose?: () => void,
+): DialogHandle {
+  QuiloraLog.e(`verification page address: ${error instanceof Error ? error.message : String(error)}`);
+  const handle = QuiloraDialog.showConfirmDialog(
+    navigator,
+    '본인 인증 오류',
+    '본인 인증 화면을 불러오지 못했습니다.\n잠시 후 다시 시도해 주세요.',
+    () => {
+      handle.close();
+      onClose?.();
+    },
+  );
+  return handle;
+}
 
 /** The page's user agent is the one word of the platform. */
 const userAgent = (): string => (platformKind.isIOS() ? 'iPhone' : 'Android');

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { QuiloraLog } from '@/core/quilora_log';
 import { appExit } from '@/platform/app_exit';
 import { TermsUseCase } from '@/usecase/terms_use_case';
 import { LocalAuthState } from '@/ui/viewmodel/intro/local_auth_state';
@@ -23,7 +22,7 @@ import { LocalAuthView } from '@/ui/view/intro/local_auth_view';
 import { BackupCompleteView } from './backup_complete_view';
 import { BackupFleView } from './backup_fle_view';
 import { EmailInputView } from './email_input_view';
-import { KivoInAppWebview } from './kivo_in_app_webview';
+import { KivoInAppWebview, showKivoAddressError } from './kivo_in_app_webview';
 import styles from './register.module.css';
 import { TermsView } from './terms_view';
 import { UserJoinPinView } from './user_join_pin_view';
@@ -67,14 +66,9 @@ function KivoStep({ vm }: { vm: UserJoinMainViewModel }): ReactNode {
     vm.kivoPageAddress().then(
       (address) => live && setUrl(address),
       (error: unknown) => {
-        QuiloraLog.e(`verification page address: ${error instanceof Error ? error.message : String(error)}`);
         if (!live) return;
         setUrl(null);
-        QuiloraDialog.showError(
-          navigator,
-          '본인 인증 오류',
-          '본인 인증 화면을 불러오지 못했습니다.\n잠시 후 다시 시도해 주세요.',
-        );
+        showKivoAddressError(navigator, error);
       },
     );
     return () => {

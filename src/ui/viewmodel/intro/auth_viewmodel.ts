@@ -6,7 +6,7 @@ import type { KeystoreAlarmModel } from '@/core/keystore_alarm_model';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { SSIKeystoreException, SSIKeystoreStatus } from '@/core/ssi_keystore_exception';
-import { exitApp } from '@/platform/lifecycle';
+import { appExit } from '@/platform/app_exit';
 import { DeviceManager } from '@/data/api/device_manager';
 import { UserInfo } from '@/data/data_source/user_info';
 import { AuthUsecase } from '@/usecase/auth_usecase';
@@ -189,7 +189,7 @@ export class AuthViewmodel {
 
   _getKeystoreAlarmModel(status: SSIKeystoreStatus): KeystoreAlarmModel {
     const user = this.userInfo;
-    const exit = () => void exitApp();
+    const exit = () => void appExit.exit(0);
     return keystoreAlarmModel(status, {
       undecidedNewUser: !!user && user.ci === '' && user.useSamsungKeystore === ThreeState.undecided,
       openKeystoreSetting: () => void this.deviceManager.openSamsungKeystoreSetting(),

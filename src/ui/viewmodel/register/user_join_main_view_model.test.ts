@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThreeState } from '@/core/enums';
+import { QuiloraLog } from '@/core/quilora_log';
 import type { QuiloraScreen } from '@/core/quilora_screen';
 import { registry } from '@/core/service_registry';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
@@ -168,15 +169,18 @@ describe('final registration', () => {
     [
       'a mobile-wallet refusal',
       { mw: new MWRegistResponse(false, MWErrorStatus.splitUser) },
-      'mobile wallet: splitUser',
+      'mobile wallet registration refused: splitUser',
     ],
-    ['an e-document wallet refusal', { gov: false }, 'e-document wallet refused'],
-  ])('%s is reported, not waited on', async (_, registration, detail) => {
+    ['an e-document wallet refusal', { gov: false }, 'e-document wallet registration refused'],
+  ])('%s is logged and the joining ends as a member', async (_, registration, line) => {
+    const logged = vi.spyOn(QuiloraLog, 'e');
     const { vm, results, errors, calls } = await controller({ cert: held, registration });
+    vm.certType = MobileCertType.newUser;
     agreeWallets();
-    await vm.registerUserAndIssue();
+    expect(await vm.registerUserAndIssue()).toBe(true);
     expect(calls).toEqual(['member', 'mw', 'gov']);
-    expect(errors.map((e) => e.detail)).toEqual([detail]);
-    expect(results).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(results).toEqual([{ name: '', certType: MobileCertType.newUser }]);
+    expect(logged).toHaveBeenCalledWith(line);
   });
 });

@@ -187,22 +187,19 @@ export class UserJoinMainViewModel {
     // Neither is the member's registration: the joining goes on without them.
     await this.setIdfv().catch((e: unknown) => QuiloraLog.e(`setIdfv: ${failureText(e)}`));
     await this.saveWidget().catch((e: unknown) => QuiloraLog.e(`saveWidget: ${failureText(e)}`));
-    const failures: string[] = [];
+    // A refused wallet registration does not stop the joining: the member and the certificate are in
+    // place, and the wallets' own screens offer the registration again.
     if (userInfo.checkAgree(TermsType.MW_TERMS_TYPE)) {
       const outcome = await this.registUseCase!.registMobileWalletProcess(agreed, person);
       if (outcome.success) {
         await this.credentialProvider?.getDatas({ onlyMobileWalletRefresh: true }).catch((e: unknown) => {
           QuiloraLog.e(`cloud refresh: ${failureText(e)}`);
         });
-      } else failures.push(`mobile wallet: ${outcome.status}`);
+      } else QuiloraLog.e(`mobile wallet registration refused: ${outcome.status}`);
     }
     if (userInfo.checkAgree(TermsType.EGOV24_TERMS_TYPE)) {
-      if (!(await this.registUseCase!.registGov24(person))) failures.push('e-document wallet refused');
-    }
-    if (failures.length > 0) {
-      // A refused wallet registration is reported, not waited on; the member and the certificate stay.
-      this.errorSubject.next(new VCProcessError('회원 가입 실패', failures.join(', ')));
-      return true;
+      if (!(await this.registUseCase!.registGov24(person)))
+        QuiloraLog.e('e-document wallet registration refused');
     }
     this.resultSubject.next({ name: person.person_name ?? '', certType: this.certType });
     userInfo.localAccessTime = format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
