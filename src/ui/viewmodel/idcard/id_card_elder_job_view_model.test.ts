@@ -285,6 +285,16 @@ describe('elder-job card: arrival and departure', () => {
     vm.dispose();
   });
 
+  it('an answer that arrives while connecting is stored under that state, not as an arrival', async () => {
+    const { vm } = makeViewModel();
+    await vm.init();
+    expect(vm.currentState).toBe(ActionState.requestConnect);
+    emit('onBasicMessageReceived', popup('2026-12-31 08:00:00'));
+    await flush();
+    expect([...stored]).toEqual([['requestConnect', '2026-12-31 08:00:00']]);
+    vm.dispose();
+  });
+
   it('an answer whose date does not read is followed by "date format error" and stored all the same', async () => {
     const { vm, messages } = makeViewModel();
     await registered(vm, ActionState.goWork);

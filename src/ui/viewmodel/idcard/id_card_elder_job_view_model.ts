@@ -243,10 +243,9 @@ export class IdCardElderJobViewModel {
       const sub = message.content.message_sub;
       const text = typeof sub === 'string' ? sub : '';
       if (!parseRegistrationDate(text)) this.pushMessage(new DataFailed('date format error'));
-      // Stored even when it does not read as a date; the same-day check then counts it as none.
-      if (state === ActionState.goWork || state === ActionState.goHome) {
-        await this.userInfo?.prefs.setString(state, text);
-      }
+      // Stored under the state's name even when it does not read as a date; the same-day check then
+      // counts it as none.
+      await this.userInfo?.prefs.setString(state, text);
     } else {
       this.pushMessage(new DataFailed('error'));
     }
