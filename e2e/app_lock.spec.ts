@@ -205,6 +205,22 @@ test('a pattern member unlocks by drawing the pattern; a wrong one drawn by fing
   }
 });
 
+test('a pattern member at the limit who closes the notice with back still reaches the lock-out', async ({
+  page,
+  sandbox,
+}) => {
+  void sandbox;
+  await becomeMember(page, { pattern: PATTERN });
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.pinErrorCount', '9'));
+  await page.reload();
+  await drawPattern(page, [0, 3, 6, 7]);
+  await expect(
+    page.getByText('패턴 입력 오류제한(10/10)을 초과하여 기존 패턴 을 사용하실수 없습니다.'),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '비밀 번호 잠김' })).toBeVisible();
+});
+
 test.describe('biometrics', () => {
   async function authenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
     const cdp = await page.context().newCDPSession(page);
