@@ -24,10 +24,14 @@ export async function packageInfo(): Promise<PackageInfo> {
   }
 }
 
-/** A browser gives no SDK level; it reads as 0 there. */
+/**
+ * The release as a phone gives it ("14"); the plugin's browser form reads it from the user agent as
+ * "Android 14" and gives no SDK level, which then reads as 0.
+ */
 export async function androidDeviceFacts(): Promise<AndroidDeviceFacts> {
   const info = await Device.getInfo();
-  return { model: info.model, release: info.osVersion, sdkInt: info.androidSDKVersion ?? 0 };
+  const release = info.osVersion.replace(/^Android\s+/i, '');
+  return { model: info.model, release, sdkInt: info.androidSDKVersion ?? 0 };
 }
 
 /** On iOS the plugin's model is the hardware identifier (such as "iPhone14,2"). */

@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { registry } from '@/core/service_registry';
+import { bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
 import * as device from '@/platform/device';
 import { platformKind } from '@/platform/platform_kind';
 import { AppInfo } from './app_info';
@@ -16,6 +18,7 @@ beforeEach(() => {
   vi.spyOn(device, 'iosDeviceFacts').mockResolvedValue({ machine: 'iPhone14,2', systemVersion: '17.2' });
 });
 afterEach(() => {
+  unbindAllChannels();
   platformKind.set('android');
   registry.clear();
 });
@@ -34,6 +37,15 @@ it('on Android reports the model, "Android <release> (<sdk>)" and the Play Store
     enrolmentServiceId: '',
   });
   expect([info.mobileCertAgent, info.quiloraIdAgent]).toEqual([undefined, undefined]);
+});
+
+it('in the browser reads "Android 14 (34)": the release without its name, the level from the bridge', async () => {
+  vi.mocked(device.androidDeviceFacts).mockRestore();
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  );
+  bindMethodChannel('android_method_channel', async () => channelReply(true, 34));
+  expect((await AppInfo.createAppInfo()).osVersion).toBe('Android 14 (34)');
 });
 
 it('on iOS reports the marketing name of the machine, "iOS <version>" and the App Store link', async () => {

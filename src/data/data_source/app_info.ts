@@ -4,6 +4,7 @@ import { settings } from '@/core/settings';
 import { androidDeviceFacts, iosDeviceFacts, packageInfo } from '@/platform/device';
 import { platformKind } from '@/platform/platform_kind';
 import { IOSDeviceInfo } from '@/util/ios_device_info';
+import { AndroidChannel } from '@/data/api/android_channel';
 import type { Agent } from '@/data/model/agent/agent';
 
 /** Facts about the installed app and this run; nothing of it is stored. */
@@ -34,7 +35,9 @@ export class AppInfo {
     } else {
       const android = await androidDeviceFacts();
       deviceModel = android.model;
-      osVersion = `Android ${android.release} (${android.sdkInt})`;
+      // Without a level from the device facts, the app's own bridge gives it, as it does elsewhere.
+      const sdkInt = android.sdkInt || (await new AndroidChannel().getBuildSdkInt());
+      osVersion = `Android ${android.release} (${sdkInt})`;
     }
     const storeURL = platformKind.isIOS() ? settings.appStoreUrl() : settings.playStoreUrl();
     return new AppInfo(pkg.version, pkg.buildNumber, deviceModel, osVersion, storeURL);
