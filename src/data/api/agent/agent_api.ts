@@ -18,5 +18,3 @@ const paths: Record<AgentApi, string> = {
 };
 
 export const agentApiPath = (api: AgentApi): string => paths[api];
-
-export const agentApiText = (api: AgentApi): string => `AgentApi.${api}`;

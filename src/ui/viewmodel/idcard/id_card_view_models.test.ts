@@ -15,7 +15,6 @@ import { IdProfileImageSource } from '@/domain/entities/id_card/id_profile_image
 import { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import type { IdTemplateUsecase } from '@/usecase/id_template_usecase';
 import { FavoriteIdCardViewModel } from './favorite_id_card_view_model';
-import { IdCardViewModel } from './id_card_view_model';
 import { autoStart, detailSetup, moduleStripHeight, PDF_BUTTON, SHARE_BUTTON } from './id_card_detail_setup';
 
 const card = (
@@ -35,17 +34,6 @@ const usecase = (
   answers: Record<string, DataState<IdentificationTemplate | undefined>>,
 ): IdTemplateUsecase => ({
   fetch: async (id) => answers[id ?? ''] ?? new DataSuccess(undefined),
-});
-
-describe('IdCardViewModel.getTemplate', () => {
-  it.each<[string, DataState<IdentificationTemplate | undefined>, boolean]>([
-    ['a template', new DataSuccess(card()), true],
-    ['none', new DataSuccess(undefined), false],
-    ['a failure', new DataFailed('fetch error'), false],
-  ])('%s', async (_name, answer, found) => {
-    const vm = new IdCardViewModel(usecase({ c1: answer }));
-    expect((await vm.getTemplate('c1')) !== undefined).toBe(found);
-  });
 });
 
 describe('FavoriteIdCardViewModel', () => {

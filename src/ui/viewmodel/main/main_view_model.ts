@@ -1,7 +1,6 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { format } from 'date-fns';
 import { clock } from '@/core/clock';
-import { DataFailed, DataLoading, DataSuccess, type DataState } from '@/core/data_result';
 import { unawaited } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
@@ -68,8 +67,6 @@ export class MainViewModel {
   readonly schemeSubject = new ReplaySubject<string>(1);
   readonly favoriteCountSubject = new ReplaySubject<number>(1);
   readonly favoritePageSubject = new BehaviorSubject<number>(0);
-  /** The favourite ID cards on the main screen, in the order of the held credentials. */
-  readonly favoriteCards = new BehaviorSubject<DataState<CredentialInfo[]>>(new DataLoading());
   private readonly subscriptions: Subscription[] = [];
   private readonly repository: () => QuiloraRepository;
   private updating = false;
@@ -126,12 +123,8 @@ export class MainViewModel {
   }
 
   private publishFavorites(): void {
-    try {
-      const cards = this.credentialProvider.favorites.filter((c) => c.getType() === CredentialType.id);
-      this.favoriteCards.next(new DataSuccess(cards));
-      if (cards.length > 0) this.favoritePageSubject.next(0);
-    } catch (error) {
-      this.favoriteCards.next(new DataFailed(error instanceof Error ? error.message : ''));
+    if (this.credentialProvider.favorites.some((c) => c.getType() === CredentialType.id)) {
+      this.favoritePageSubject.next(0);
     }
   }
 
@@ -248,6 +241,5 @@ export class MainViewModel {
     this.schemeSubject.complete();
     this.favoriteCountSubject.complete();
     this.favoritePageSubject.complete();
-    this.favoriteCards.complete();
   }
 }
