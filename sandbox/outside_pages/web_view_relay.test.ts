@@ -42,12 +42,18 @@ describe('web view relay', () => {
 
   it('serves the hostile test pages only on the untrusted origins, with their parameter kept in its text', async () => {
     const urls = sandbox().urls;
-    const child = (name: string) =>
+    const child = (name: `page:${string}`) =>
       fetch(`${urls[name]}/__qlw/test/child?from=${encodeURIComponent('</script><script>alert(1)//')}`);
-    for (const name of ['page:identity', 'page:wallet', 'page:issuer', 'page:snsLogin', 'page:terms']) {
+    for (const name of [
+      'page:identity',
+      'page:wallet',
+      'page:issuer',
+      'page:snsLogin',
+      'page:terms',
+    ] as const) {
       expect([name, (await child(name)).status]).toEqual([name, 404]);
     }
-    for (const name of ['page:stranger', 'page:elsewhere']) {
+    for (const name of ['page:stranger', 'page:elsewhere'] as const) {
       const html = await (await child(name)).text();
       expect(html).toContain('message: "\\u003c/script>\\u003cscript>alert(1)//"');
       expect(html.match(/<script>/g)).toHaveLength(1);
