@@ -122,7 +122,10 @@ export class UserInfo {
     const lockValues = await Promise.all(
       LOCK_SECRETS.map((key) => storedOrAbsent(key, () => secureStorage.read(key))),
     );
-    const pinErrorCount = await storedErrorCount(prefs, lockValues.some((value) => !!value));
+    const pinErrorCount = await storedErrorCount(
+      prefs,
+      lockValues.some((value) => !!value),
+    );
     const useBiometric = (await storedOrAbsent('useBiometric', () => prefs.getBool('useBiometric'))) ?? false;
     const migrationComplete =
       (await storedOrAbsent('migrationComplete', () => prefs.getBool('migrationComplete'))) ?? false;
