@@ -11,7 +11,7 @@ import { idTemplateResponseFromJson } from '@/data/model/id_template/id_template
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { QuiloraIdTemplateRepo } from '@/data/repository/quilora_id_template_repo';
-import { CredentialProvider, type WalletCredentials } from '@/usecase/credential_provider';
+import { CredentialProvider, type WalletCredentials } from '@/usecase/wallet/held_credentials';
 import { spread, type Benchmark, type Figure } from './bench';
 
 // The local stores in Node: IndexedDB from fake-indexeddb, SQLite from sql.js. Figures measure our
@@ -104,11 +104,12 @@ export const heldListBenchmark: Benchmark = {
       };
       builds.push(
         await timed(async () => {
-          const list = await CredentialProvider.createCredentialProvider(wallets, {
-            ssiUserData: { getCredentialExtraInfo: async () => undefined, deleteUserData: async () => true },
-            favorites: { favoriteList: [] },
-            history: () => ({ histories }),
-          });
+          const list = await CredentialProvider.createCredentialProvider(
+            wallets,
+            { getCredentialExtraInfo: async () => undefined, deleteUserData: async () => true },
+            () => ({ favoriteList: [] }),
+            () => ({ histories }),
+          );
           const loaded = new Promise((resolve) => list.loaded.subscribe(resolve));
           await list.getDatas();
           await loaded;

@@ -113,7 +113,7 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
   const device = cards.filter({ has: page.getByRole('img', { name: '기기' }) });
   const deviceId = await page.evaluate(async () => {
     const { registry } = await window.appModule('/src/core/service_registry.ts');
-    const { CredentialProvider } = await window.appModule('/src/usecase/credential_provider.ts');
+    const { CredentialProvider } = await window.appModule('/src/usecase/wallet/held_credentials.ts');
     const { SsiUserData } = await window.appModule('/src/data/repository/ssi_user_data.ts');
     const { bindMethodChannel, boundMethodHandler } = await window.appModule('/src/platform/channels.ts');
     const held = registry

@@ -43,7 +43,7 @@ const credentialValue = (page: Page, name: string, schemaCode: string) =>
   page.evaluate(
     async ({ name, schemaCode }) => {
       const { registry } = await window.appModule('/src/core/service_registry.ts');
-      const { CredentialProvider } = await window.appModule('/src/usecase/credential_provider.ts');
+      const { CredentialProvider } = await window.appModule('/src/usecase/wallet/held_credentials.ts');
       type Held = { schemaCode: string; getCredentialValue(n: string): string };
       const held = (registry.get(CredentialProvider).credentials as Held[]).find(
         (c) => c.schemaCode === schemaCode,
@@ -267,7 +267,7 @@ test('the picture chosen for a card is kept across a reload and replaced only by
   // A different picture replaces it, in the store's cache file too.
   const credId = await page.evaluate(async () => {
     const { registry } = await window.appModule('/src/core/service_registry.ts');
-    const { CredentialProvider } = await window.appModule('/src/usecase/credential_provider.ts');
+    const { CredentialProvider } = await window.appModule('/src/usecase/wallet/held_credentials.ts');
     type Held = { credId: string; schemaCode: string };
     return (registry.get(CredentialProvider).credentials as Held[]).find((c) => c.schemaCode === '000019')!
       .credId;

@@ -15,7 +15,7 @@ import { MethodChannel } from '@/platform/channels';
 import { secureStorage } from '@/platform/secure_storage';
 import { bindAppStandIns } from '@/platform/standins/app/bind_app_stand_ins';
 import { bindStandIns } from '@/platform/standins/bind_stand_ins';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';

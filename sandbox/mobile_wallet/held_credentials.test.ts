@@ -10,7 +10,7 @@ import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import type { IdentityComponent } from '@/platform/standins/identity/identity_component';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { holdEnrolment, openWallet, sandboxForFile } from '../test_support';

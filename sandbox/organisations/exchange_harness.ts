@@ -18,7 +18,7 @@ import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import { unbindAllChannels } from '@/platform/channels';
 import type { IdentityComponent } from '@/platform/standins/identity/identity_component';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { SsiCredential } from '@/usecase/ssi/ssi_credential';
 import type { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
@@ -82,11 +82,14 @@ export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promis
     },
     issueDates: () => ({ fetch: async () => undefined, delete: async () => undefined }),
   });
-  const provider = new CredentialProvider(ssiCredential, [], {
-    favorites: { favoriteList: [] },
-    history: () => history,
-    widget: () => ({ reArrangeWidget: async () => true }),
-  });
+  const provider = new CredentialProvider(
+    ssiCredential,
+    [],
+    undefined,
+    () => ({ favoriteList: [] }),
+    () => history,
+    () => ({ reArrangeWidget: async () => true }),
+  );
   registry.registerSingleton(CredentialProvider, provider);
 
   return {

@@ -11,7 +11,7 @@ import { QuiloraIdTemplateRepo } from '@/data/repository/quilora_id_template_rep
 import type { IdCardServices } from '@/domain/entities/id_card/id_card_services';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { IdTemplateUsecaseImpl } from '@/usecase/id_template_usecase_impl';
 import { credDefIdOf, schemaIdOf, seedKinds } from '../seed/credential_metadata';
 import { seedIdTemplates } from '../seed/id_templates';

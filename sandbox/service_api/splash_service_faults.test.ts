@@ -9,7 +9,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import { TermsAgreeRequest } from '@/data/model/terms/terms_agree_request';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
-import type { CredentialProvider } from '@/usecase/credential_provider';
+import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { SplashViewModel, type SplashDeps } from '@/ui/viewmodel/intro/splash_view_model';
 import type { Fault } from '../control';
 import { sandboxForFile } from '../test_support';

@@ -36,7 +36,7 @@ describe('lint keeps the layers apart', () => {
     [
       'data → use case',
       'src/data/probe.ts',
-      "import { CredentialProvider } from '@/usecase/credential_provider';",
+      "import { CredentialProvider } from '@/usecase/wallet/held_credentials';",
     ],
     [
       'data → stand-in',

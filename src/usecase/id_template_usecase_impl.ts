@@ -6,7 +6,7 @@ import { IdTemplateRepository } from '@/domain/repository/id_template_repository
 import { AgentProvider } from '@/data/data_source/agent_provider';
 import { idTemplateMapper } from '@/data/model/id_template/id_template_response';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { IdCardServicesImpl } from './id_card_services_impl';
 import type { IdTemplateUsecase } from './id_template_usecase';
 

@@ -1,6 +1,6 @@
 import { MobileWalletRepository } from '@/data/api/mobile_wallet/mobile_wallet_repository';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
-import type { CredentialProviderIF } from './credential_provider';
+import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
 
 /** What the cloud-only list reads of the backend: its credential list, empty when the call fails. */
 export type CloudCredentialSource = Pick<MobileWalletRepository, 'allCredentials'>;

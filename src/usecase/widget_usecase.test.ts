@@ -61,9 +61,9 @@ beforeEach(async () => {
   const appInfo = new AppInfo('1.0.0', '1', 'm', 'os', '');
   appInfo.mobileCertAgent = { issueInfo: { credDefId: MOBILE_DEF } } as unknown as Agent;
   usecase = new WidgetUsecase(
+    () => provider,
     new MethodChannel(WIDGET_CHANNEL),
     () => appInfo,
-    () => provider,
   );
   credentials = [mobile];
 });

@@ -6,8 +6,6 @@ import { AppInfo } from '@/data/data_source/app_info';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import type { WidgetCardData } from '@/domain/entities/widget_card_data';
 import { MethodChannel } from '@/platform/channels';
-// A cycle with the list, which rebuilds the card; the class is only read when a call runs.
-import { CredentialProvider } from './credential_provider';
 
 export const WIDGET_CHANNEL = 'quilora_widget_methodChannel';
 const ACCESS_KEY_CODE = '000026';
@@ -76,19 +74,22 @@ export function widgetCardData(credential: CredentialInfo): WidgetCardData {
   };
 }
 
-type HeldCredentials = Pick<
-  CredentialProvider,
-  'mobileCert' | 'searchCredential' | 'searchCredentialWithCredDefId' | 'searchCredentialWithSchemaCode'
->;
+/** What the card reads of the held credentials (the held list hands itself over). */
+export interface WidgetCredentials {
+  readonly mobileCert: CredentialInfo | undefined;
+  searchCredential(credId: string): CredentialInfo | undefined;
+  searchCredentialWithCredDefId(credDefId: string): readonly CredentialInfo[];
+  searchCredentialWithSchemaCode(schemaCode: string): readonly CredentialInfo[];
+}
 
 const names = (list: readonly WidgetCardData[]): string => list.map((card) => card.instt_name).join('/');
 
 /** Which credentials the phone's home-screen card shows; the native side keeps the list. */
 export class WidgetUsecase {
   constructor(
+    private readonly credentials: () => WidgetCredentials,
     private readonly channel = new MethodChannel(WIDGET_CHANNEL),
     private readonly appInfo: () => AppInfo = () => registry.get(AppInfo),
-    private readonly credentials: () => HeldCredentials = () => registry.get(CredentialProvider),
   ) {}
 
   async reArrangeWidget(): Promise<boolean> {

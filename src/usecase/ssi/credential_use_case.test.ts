@@ -8,7 +8,7 @@ import { QuiloraFlag } from '@/data/model/common/quilora_flag';
 import { IssueInfo } from '@/data/model/issue/issue_info';
 import type { CatalogueEntry } from '@/data/model/ssi/credential_catalogue';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { CredentialUseCase } from './credential_use_case';
 
 const agent = (schemaCode: string, credDefId: string, schemaType = '1') =>

@@ -7,7 +7,7 @@ import { IssueAvailBody } from '@/data/model/common/issue_avail_body';
 import type { DefaultResponse } from '@/data/model/common/default_response';
 import type { Agent } from '@/data/model/agent/agent';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 
 /** The university-ID schema codes, of which a person may hold one credential. */
 export const UNIVERSITY_ID_CODES = ['000026', '000034', '000037', '000033', '000035', '000036', '000038'];

@@ -9,7 +9,7 @@ import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { CredentialFilter, CredentialSort } from '@/domain/entities/credential_filter';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { CredentialFavoriteFaliure } from './credential_favorite_failure';
 import {
   GetAllCredentialPackage,

@@ -3,7 +3,7 @@ import { unawaited } from '@/core/guarded_zone';
 import { registry } from '@/core/service_registry';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { CredentialFilter, CredentialSort } from '@/domain/entities/credential_filter';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { CredentialDrawerPageViewModel, type DrawerCredentials } from './credential_drawer_page_view_model';
 import { SortCredentialPackage } from './credential_package_event';
 

@@ -6,7 +6,7 @@ import { HttpTransport } from '@/data/api/http_transport';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { appFiles, type AppFiles } from '@/platform/app_files';
 import { openPdfDocument, type PdfDocument } from '@/platform/pdf_renderer';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 
 const SERVICE_STUDENT_ID = '000041';
 

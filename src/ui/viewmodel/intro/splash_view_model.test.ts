@@ -19,7 +19,7 @@ import { SsiException } from '@/data/model/ssi/ssi_exception';
 import { AgentProvider } from '@/data/data_source/agent_provider';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import type { SplashScreenRequest } from './splash_screen_request';
 import { SplashStep } from './splash_step';
 import { SplashViewModel, type SplashDeps } from './splash_view_model';

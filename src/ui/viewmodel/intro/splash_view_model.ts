@@ -32,7 +32,7 @@ import { appLifecycle$, type LifecycleState } from '@/platform/lifecycle';
 import { platformKind } from '@/platform/platform_kind';
 import { preferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/url_launcher';
-import type { CredentialProvider } from '@/usecase/credential_provider';
+import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
 import type { WidgetUsecase } from '@/usecase/widget_usecase';
 import { keystoreAlarmModel } from './keystore_alarm_models';
@@ -130,7 +130,13 @@ export const defaultSplashDeps = (): SplashDeps => ({
     new (await import('@/data/repository/quilora_id_template_repo')).QuiloraIdTemplateRepo(),
   createCredentialProvider: async () =>
     (await splashServices.credentialProvider()).createCredentialProvider(),
-  makeWidgetUsecase: async () => new (await import('@/usecase/widget_usecase')).WidgetUsecase(),
+  makeWidgetUsecase: async () => {
+    const [{ WidgetUsecase }, held] = await Promise.all([
+      import('@/usecase/widget_usecase'),
+      splashServices.credentialProvider(),
+    ]);
+    return new WidgetUsecase(() => registry.get(held));
+  },
   setIdfv: async (credentials) =>
     new (await import('@/usecase/usp_usecase')).UspUsecase(credentials).setIdfv(),
   registerGov24Repository: async (userInfo, api) =>

@@ -4,7 +4,7 @@ import { registry } from '@/core/service_registry';
 import { UserInfo } from '@/data/data_source/user_info';
 import { MWErrorStatus } from '@/data/model/mobile_wallet/mw_error_status';
 import type { MWRegistResponse } from '@/data/model/mobile_wallet/mw_regist_response';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { GovEntryType } from '@/ui/viewmodel/mobilewallet/gov_entry_type';
 import { MobileWalletGov24Viewmodel } from '@/ui/viewmodel/mobilewallet/mobile_wallet_gov24_viewmodel';
 import { MobileWalletViewmodel } from '@/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel';

@@ -4,7 +4,7 @@ import type { AppInfo } from '@/data/data_source/app_info';
 import type { UserInfo } from '@/data/data_source/user_info';
 import type { PopupNoticeItem } from '@/data/model/notice/popup_notice_response';
 import { PopupPositionType } from '@/data/model/notice/popup_notice_response';
-import type { CredentialProvider } from '@/usecase/credential_provider';
+import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { differenceInSeconds } from 'date-fns';
 import { DEFAULT_PROFILE_IMAGE, MainViewModel } from './main_view_model';
 import { choosePopupNotice, hiddenString } from './popup_notice_choice';

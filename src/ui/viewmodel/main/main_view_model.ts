@@ -20,7 +20,7 @@ import { SsiUserData } from '@/data/repository/ssi_user_data';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import { EventChannel } from '@/platform/channels';
 import { platformKind } from '@/platform/platform_kind';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { DeeplinkUsecase, SCHEME_EVENT_CHANNEL } from '@/usecase/deeplink/deeplink_usecase';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
 import { IdCardTemplates } from '@/ui/viewmodel/credential/id_card_templates';

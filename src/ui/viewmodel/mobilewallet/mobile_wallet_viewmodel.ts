@@ -16,7 +16,7 @@ import { MobileWalletAppbarModel } from '@/data/model/mobile_wallet/mobile_walle
 import { MobileWalletInfo } from '@/data/model/mobile_wallet/mobile_wallet_info';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { TermsType } from '@/data/model/terms/terms_type';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import type { MWSubviewModel } from './mw_subview_model';
 import { mwPlatform, type MWPlatform } from './mw_platform';
 import type { MWWebController } from './mw_web_controller';

@@ -7,7 +7,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import { MWErrorStatus } from '@/data/model/mobile_wallet/mw_error_status';
 import { MWRegistResponse } from '@/data/model/mobile_wallet/mw_regist_response';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { RegistUseCase, type PersonValues } from '@/usecase/regist_use_case';
 import type { TermsUIModel } from '@/usecase/terms_ui_model';
 import { TermsUseCase } from '@/usecase/terms_use_case';

@@ -8,7 +8,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { agentOf, listOf, localAppConfig } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import { JoinStep } from './join_step';

@@ -14,7 +14,7 @@ import { MWRegistResponse } from '@/data/model/mobile_wallet/mw_regist_response'
 import { TermsType } from '@/data/model/terms/terms_type';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { localAppConfig } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
 import { JoinStep } from './join_step';

@@ -11,7 +11,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import type { Agent } from '@/data/model/agent/agent';
 import type { AgreeInfo } from '@/data/model/terms/agree_term_list';
 import { TermsType } from '@/data/model/terms/terms_type';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { RegistUseCase, type PersonValues } from '@/usecase/regist_use_case';
 import { UspUsecase } from '@/usecase/usp_usecase';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
@@ -227,7 +227,7 @@ export class UserJoinMainViewModel {
   }
 
   saveWidget(): Promise<boolean> {
-    return this.deps.saveWidget ? this.deps.saveWidget() : new WidgetUsecase().reArrangeWidget();
+    return this.deps.saveWidget ? this.deps.saveWidget() : new WidgetUsecase(() => registry.get(CredentialProvider)).reArrangeWidget();
   }
 
   setIdfv(): Promise<boolean> {

@@ -13,7 +13,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
 import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
 import { platformKind } from '@/platform/platform_kind';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { BACKUP_FILE_NAME, WalletBackup } from '@/usecase/ssi/wallet_backup';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
 import { splashPlatform } from '@/ui/viewmodel/intro/splash_platform';

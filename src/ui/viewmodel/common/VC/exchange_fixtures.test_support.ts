@@ -3,7 +3,7 @@ import { Agent } from '@/data/model/agent/agent';
 import { IssueInfo } from '@/data/model/issue/issue_info';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialValue } from '@/data/model/ssi/credential_value';
-import type { CredentialProviderIF } from '@/usecase/credential_provider';
+import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
 
 // Small fixtures of the exchange tests: the app's addresses, organisations and held credentials.
 
@@ -56,7 +56,9 @@ export function held(
 }
 
 /** A held-credentials list over a fixed array; deleting removes from it. */
-export function listOf(credentials: CredentialInfo[]): CredentialProviderIF & { deleted: string[] } {
+export function listOf(
+  credentials: CredentialInfo[],
+): CredentialProviderIF & { credentials: CredentialInfo[]; deleted: string[] } {
   const deleted: string[] = [];
   return {
     credentials,

@@ -1,7 +1,7 @@
 import { registry } from '@/core/service_registry';
 import { AgentApiCalls } from '@/data/api/agent/agent_api_calls';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { SsiCrypto } from '@/usecase/ssi/ssi_crypto';
 
 /** The registered held-credentials list (both wallets), once the start-up has made it. */

@@ -29,7 +29,7 @@ import { Restrictions } from '@/data/model/presentation/restrictions';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { registry } from '@/core/service_registry';
 import { AgentProvider } from '@/data/data_source/agent_provider';
-import type { CredentialProviderIF } from '@/usecase/credential_provider';
+import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
 import { agentApiOf } from './exchange_services';
 import { PresentationSelectModel } from './presentation_select_model';
 import { VerifyError, VerifyErrorEnum } from './verify_error';

@@ -5,7 +5,7 @@ import { CredentialHistoryProvider } from '@/data/data_source/credential_history
 import { CredentialUsage } from '@/data/data_source/credential_usage';
 import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
 import type { PresentationPreview } from '@/data/model/presentation/presentation_preview';
-import type { CredentialProviderIF } from '@/usecase/credential_provider';
+import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
 import { registeredCredentialProvider } from './exchange_services';
 
 const distinct = (list: string[]): string[] => [...new Set(list)];

@@ -17,7 +17,7 @@ import { AgentProvider } from '@/data/data_source/agent_provider';
 import { SelectedCredential } from '@/data/model/presentation/selected_credential';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
-import { CredentialProvider } from '@/usecase/credential_provider';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { agentOf, held, listOf, localAppConfig } from './exchange_fixtures.test_support';

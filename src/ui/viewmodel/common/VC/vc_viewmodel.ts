@@ -24,7 +24,7 @@ import { EventChannel } from '@/platform/channels';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { VCUsecase } from '@/usecase/ssi/vc_usecase';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
-import type { CredentialProviderIF } from '@/usecase/credential_provider';
+import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import { agentApiOf, registeredCredentialProvider } from './exchange_services';
 import { VCActionState } from './vc_action_state';

@@ -5,6 +5,7 @@ import { CredentialUsage } from '@/data/data_source/credential_usage';
 import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
 import { MWCredentialListResponse } from '@/data/model/mobile_wallet/mw_credential_list_response';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { CredentialValue } from '@/data/model/ssi/credential_value';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
 import { QuiloraCredentialExtraInfo } from '@/domain/entities/user_data/credential_extra_info';
@@ -12,8 +13,9 @@ import {
   CredentialProvider,
   type HeldCredentialUserData,
   type WalletCredentials,
-} from './credential_provider';
-import { MWCredentialProvider } from './mw_credential_provider';
+} from './held_credentials';
+import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
+import { UserDataRemovals } from './user_data_removals';
 
 type Fields = { code?: string; type?: string; cloud?: boolean; def?: string; inst?: string };
 
@@ -66,18 +68,22 @@ let userData: {
 let favorites: { favoriteList: readonly string[] };
 let histories: CredentialUsage[];
 let reArrangeWidget: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let stored: Map<string, string[]>;
+let removals: UserDataRemovals;
 const now = new Date(2026, 11, 31, 9, 0, 0);
 
 async function provider(): Promise<CredentialProvider> {
-  return CredentialProvider.createCredentialProvider(wallets, {
-    ssiUserData: userData,
-    favorites,
-    history: () => ({ histories }),
-    widget: () => ({ reArrangeWidget }),
-  });
+  return CredentialProvider.createCredentialProvider(
+    wallets,
+    userData,
+    () => favorites,
+    () => ({ histories }),
+    () => ({ reArrangeWidget }),
+    removals,
+  );
 }
 
-const ids = (list: CredentialInfo[]) => list.map((c) => c.credId);
+const ids = (list: readonly CredentialInfo[]) => list.map((c) => c.credId);
 const nextOf = <T>(stream: Observable<T>) => firstValueFrom(stream);
 
 beforeEach(() => {
@@ -91,6 +97,12 @@ beforeEach(() => {
   favorites = { favoriteList: [] };
   histories = [];
   reArrangeWidget = vi.fn(async () => true);
+  // The preferences store, in memory: it outlives one list as the real one outlives a run.
+  stored = new Map();
+  removals = new UserDataRemovals({
+    getStringList: async (key) => stored.get(key),
+    setStringList: async (key, value) => void stored.set(key, [...value]),
+  });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
 });
@@ -170,6 +182,53 @@ describe('held credentials list', () => {
     };
     await expect(list.getDatas()).rejects.toThrow('wallet closed');
     expect(ids(list.credentials)).toEqual(['100']);
+  });
+});
+
+describe('the store of held credentials', () => {
+  const record = (credId: string, value: string) =>
+    new CredentialInfo(credId, 'schema', 'def', undefined, [new CredentialValue('name', value)]);
+
+  it('announces a change of content with the same count, and keeps the records that did not change', async () => {
+    wallets.device = [record('200', 'A'), record('201', 'B')];
+    const list = await provider();
+    const seen: (readonly CredentialInfo[])[] = [];
+    list.credentials$.subscribe((l) => seen.push(l));
+    const [first, second] = list.credentials;
+    wallets.device = [record('200', 'A'), record('201', 'C')];
+    await list.getDatas();
+    expect(seen).toHaveLength(2);
+    expect(seen[1]![0]).toBe(first);
+    expect(seen[1]![1]).not.toBe(second);
+    expect(seen[1]![1]!.getCredentialValue('name')).toBe('C');
+    // The same content read again is no change at all.
+    wallets.device = [record('200', 'A'), record('201', 'C')];
+    await list.getDatas();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a detail a refresh fills in is a new record in a new list; the one on show stays as it was', async () => {
+    wallets.device = [credential('100'), credential('101')];
+    const list = await provider();
+    const shown = list.credentials;
+    wallets.revoked.add('101');
+    await list.getDatas();
+    await nextOf(list.loaded);
+    expect(shown.map((c) => c.revoked)).toEqual([false, false]);
+    expect(list.credentials[1]!.revoked).toBe(true);
+    expect(list.credentials[1]).toBeInstanceOf(CredentialInfo);
+    expect(list.credentials[1]!.hasAccessKey).toBe(false);
+  });
+
+  it('publishes the list as soon as a credential arrives or goes', async () => {
+    wallets.device = [credential('100')];
+    const list = await provider();
+    const counts: number[] = [];
+    list.credentials$.subscribe((l) => counts.push(l.length));
+    wallets.cloud = [credential('a-1')];
+    await list.getDatas({ onlyMobileWalletRefresh: true });
+    await list.deleteCredential('100');
+    expect(counts).toEqual([1, 2, 1]);
   });
 });
 
@@ -307,6 +366,57 @@ describe('deleting a credential', () => {
     expect(reArrangeWidget).toHaveBeenCalledTimes(1);
     await list.deleteCredential('101');
     expect(reArrangeWidget).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a deletion the app did not finish', () => {
+  it('the next start removes the user data of a credential the identity component deleted', async () => {
+    wallets.device = [credential('100'), credential('101')];
+    const list = await provider();
+    // The page is closed once the component has deleted the credential, before its user data goes.
+    userData.deleteUserData.mockImplementationOnce(() => new Promise(() => undefined));
+    void list.deleteCredential('100');
+    await vi.waitFor(() => expect(wallets.deleted).toEqual(['100']));
+    userData.deleteUserData.mockClear();
+
+    await provider();
+    expect(userData.deleteUserData.mock.calls).toEqual([['100']]);
+    userData.deleteUserData.mockClear();
+    await provider();
+    expect(userData.deleteUserData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the component refused', true],
+    ['the run ended before the component answered', false],
+  ])('when %s the credential and its user data stay', async (_, refused) => {
+    wallets.device = [credential('100')];
+    const list = await provider();
+    if (refused) {
+      wallets.refuse = true;
+      await expect(list.deleteCredential('100')).rejects.toThrow();
+    } else {
+      wallets.deleteCredential = () => new Promise(() => undefined);
+      void list.deleteCredential('100');
+      await vi.waitFor(() => expect(stored.size).toBe(1));
+      wallets = Object.assign(new FakeWallets(), { device: [credential('100')] });
+    }
+    const next = await provider();
+    expect(ids(next.credentials)).toEqual(['100']);
+    expect(userData.deleteUserData).not.toHaveBeenCalled();
+    expect([...stored.values()]).toEqual([[]]);
+  });
+
+  it('a removal that fails is tried again at the start after', async () => {
+    wallets.device = [credential('100')];
+    userData.deleteUserData.mockResolvedValueOnce(false);
+    await (await provider()).deleteCredential('100');
+    userData.deleteUserData.mockResolvedValueOnce(false);
+    await provider();
+    await provider();
+    expect(userData.deleteUserData.mock.calls).toEqual([['100'], ['100'], ['100']]);
+    await provider();
+    expect(userData.deleteUserData).toHaveBeenCalledTimes(3);
   });
 });
 

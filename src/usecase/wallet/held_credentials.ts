@@ -1,4 +1,4 @@
-import { ReplaySubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
 import { clock } from '@/core/clock';
 import { unawaited } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
@@ -7,13 +7,14 @@ import { MobileWalletRepository } from '@/data/api/mobile_wallet/mobile_wallet_r
 import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
 import { MobileWalletCredentialIssueDateProvider } from '@/data/data_source/mobile_wallet_credential_issue_date_provider';
 import { UserInfo } from '@/data/data_source/user_info';
-import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { MobileWalletIssueDateRepositoryImpl } from '@/data/repository/mobile_wallet_issue_date_repository_impl';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { CredentialSummary } from '@/domain/entities/credential_summary';
-import { SsiCredential, type CloudIssueDates } from './ssi/ssi_credential';
-import { WidgetUsecase } from './widget_usecase';
+import { SsiCredential, type CloudIssueDates } from '@/usecase/ssi/ssi_credential';
+import { WidgetUsecase } from '@/usecase/widget_usecase';
+import { UserDataRemovals } from './user_data_removals';
 
 const MOBILE_CERT_CODE = '000000';
 const DAY_MS = 86_400_000;
@@ -21,7 +22,7 @@ const NEW_FOR_DAYS = 14;
 
 /** What the exchanges read of a held-credentials list, whichever of the two they hold. */
 export interface CredentialProviderIF {
-  readonly credentials: CredentialInfo[];
+  readonly credentials: readonly CredentialInfo[];
   getDatas(): Promise<boolean>;
   searchCredential(credId: string): CredentialInfo | undefined;
   searchCredentialWithCredDefId(credDefId: string): CredentialInfo[];
@@ -37,12 +38,6 @@ export type WalletCredentials = Pick<
   'getCredentials' | 'getMobileWalletCredentials' | 'deleteCredential' | 'isCredentialRevoked'
 >;
 
-export type CredentialProviderDeps = {
-  ssiUserData?: HeldCredentialUserData;
-  favorites?: { favoriteList: readonly string[] };
-  history?: () => Pick<CredentialHistoryProvider, 'histories'>;
-  widget?: () => Pick<WidgetUsecase, 'reArrangeWidget'>;
-};
 
 function issueDatesOver(backend: MobileWalletRepository): CloudIssueDates {
   const repository = MobileWalletCredentialIssueDateProvider.createIssueDateProvider().then((provider) =>
@@ -67,36 +62,97 @@ function walletSsiCredential(): SsiCredential {
   });
 }
 
-/** Every credential the user holds, device wallet first and cloud wallet after. */
+const sameDate = (a: Date | undefined, b: Date | undefined): boolean => a?.getTime() === b?.getTime();
+
+/** Whether two records of one credential say the same, the details a refresh fills in aside. */
+function sameContent(a: CredentialInfo, b: CredentialInfo): boolean {
+  const values = (c: CredentialInfo) => JSON.stringify(c.credentialValues?.map((v) => v.toJson()) ?? null);
+  return (
+    a.credId === b.credId &&
+    a.schemaId === b.schemaId &&
+    a.credDefId === b.credDefId &&
+    a.revRegId === b.revRegId &&
+    a.isCloud === b.isCloud &&
+    a.insttName === b.insttName &&
+    a.schemaKorName === b.schemaKorName &&
+    a.expiryDateAttrEngName === b.expiryDateAttrEngName &&
+    a.insttSeq === b.insttSeq &&
+    a.schemaCode === b.schemaCode &&
+    a.schemaType === b.schemaType &&
+    a.insttImg === b.insttImg &&
+    sameDate(a.issueDate, b.issueDate) &&
+    sameDate(a.expireDate, b.expireDate) &&
+    values(a) === values(b)
+  );
+}
+
+/** A new record for a credential whose details changed; the one on show is never changed in place. */
+function withDetails(credential: CredentialInfo, revoked: boolean, subInsttCode: string): CredentialInfo {
+  const copy = Object.assign(Object.create(CredentialInfo.prototype) as CredentialInfo, credential);
+  copy.revoked = revoked;
+  copy.subInsttCode = subInsttCode;
+  return copy;
+}
+
+const sameList = (a: readonly CredentialInfo[], b: readonly CredentialInfo[]): boolean =>
+  a.length === b.length && a.every((credential, i) => credential === b[i]);
+
+// The identity component's ids have no "-"; the cloud wallet's do.
+const isDeviceId = (credId: string): boolean => !credId.includes('-');
+
+type Favorites = { favoriteList: readonly string[] };
+type HomeScreenCards = Pick<WidgetUsecase, 'reArrangeWidget'>;
+type PendingRemovals = Pick<UserDataRemovals, 'pending' | 'add' | 'remove'>;
+
+/**
+ * Every credential the user holds, device wallet first and cloud wallet after, as one store:
+ * `credentials$` gives the whole list again on every change. A credential whose content is unchanged
+ * keeps its record across refreshes, so a reader may keep what it made of a record for as long as
+ * the record is in the list.
+ */
 export class CredentialProvider implements CredentialProviderIF {
-  credentials: CredentialInfo[];
+  private readonly store: BehaviorSubject<readonly CredentialInfo[]>;
+  readonly credentials$: Observable<readonly CredentialInfo[]>;
   private mobileCertCache?: CredentialInfo;
-  readonly ssiUserData: HeldCredentialUserData;
   private readonly favoriteSubject = new ReplaySubject<string[]>(1);
   private readonly loadedSubject = new ReplaySubject<boolean>(1);
   private readonly changeController = new Subject<boolean>();
-  private readonly favoriteSource: () => { favoriteList: readonly string[] };
-  private readonly history: () => Pick<CredentialHistoryProvider, 'histories'>;
-  private readonly widget: () => Pick<WidgetUsecase, 'reArrangeWidget'>;
 
   constructor(
     readonly ssiCredential: WalletCredentials,
-    credentials: CredentialInfo[],
-    deps: CredentialProviderDeps = {},
+    credentials: readonly CredentialInfo[],
+    readonly ssiUserData: HeldCredentialUserData = new SsiUserData(),
+    private readonly favoriteSource: () => Favorites = () => registry.get(UserInfo),
+    private readonly history: () => Pick<CredentialHistoryProvider, 'histories'> = () =>
+      registry.get(CredentialHistoryProvider),
+    private readonly homeScreenCards: (held: CredentialProvider) => HomeScreenCards = (held) =>
+      new WidgetUsecase(() => held),
+    private readonly removals: PendingRemovals = new UserDataRemovals(),
   ) {
-    this.credentials = credentials;
-    this.ssiUserData = deps.ssiUserData ?? new SsiUserData();
-    this.favoriteSource = deps.favorites ? () => deps.favorites! : () => registry.get(UserInfo);
-    this.history = deps.history ?? (() => registry.get(CredentialHistoryProvider));
-    this.widget = deps.widget ?? (() => new WidgetUsecase());
+    this.store = new BehaviorSubject(credentials);
+    this.credentials$ = this.store.asObservable();
   }
 
-  /** Reads both wallets once; revocation and extra information come with the first refresh. */
+  /**
+   * Reads both wallets once and finishes a deletion that an earlier run left half done; revocation
+   * and extra information come with the first refresh.
+   */
   static async createCredentialProvider(
     ssiCredential: WalletCredentials = walletSsiCredential(),
-    deps: CredentialProviderDeps = {},
+    ...services: ProviderServices
   ): Promise<CredentialProvider> {
-    return new CredentialProvider(ssiCredential, await ssiCredential.getCredentials(), deps);
+    const provider = new CredentialProvider(ssiCredential, await ssiCredential.getCredentials(), ...services);
+    try {
+      await provider.removeLeftUserData();
+    } catch (error) {
+      QuiloraLog.e(`left user data not removed: ${String(error)}`);
+    }
+    return provider;
+  }
+
+  /** The held credentials as last read; a new list after every change. */
+  get credentials(): readonly CredentialInfo[] {
+    return this.store.value;
   }
 
   /**
@@ -107,28 +163,57 @@ export class CredentialProvider implements CredentialProviderIF {
     onlyMobileWalletRefresh = false,
   }: { onlyMobileWalletRefresh?: boolean } = {}): Promise<boolean> {
     const before = this.credentials.length;
-    const list = onlyMobileWalletRefresh
+    const read = onlyMobileWalletRefresh
       ? await this.ssiCredential.getMobileWalletCredentials()
       : await this.ssiCredential.getCredentials();
-    this.credentials = list;
-    // The cached certificate is the same credential in the new list, whose revocation this refresh
-    // fills in; one no longer held (deleted after a re-issue) is not the mobile certificate any more.
-    if (this.mobileCertCache) {
-      const { credId } = this.mobileCertCache;
-      this.mobileCertCache = list.find((c) => !c.isCloud && c.credId === credId);
-    }
+    const list = this.keepUnchanged(read);
+    this.publish(list);
     const details = list.map((credential) => this.fillDetails(credential, onlyMobileWalletRefresh));
     if (list.length !== before) this.changeController.next(true);
     unawaited(Promise.all(details).then(() => this.loadedSubject.next(true)));
     return true;
   }
 
+  /** The held record of each credential read whose content did not change; the details carry over. */
+  private keepUnchanged(read: readonly CredentialInfo[]): CredentialInfo[] {
+    const held = new Map(this.credentials.map((c) => [c.credId, c]));
+    return read.map((credential) => {
+      const before = held.get(credential.credId);
+      if (!before) return credential;
+      if (sameContent(before, credential)) return before;
+      credential.revoked = before.revoked;
+      credential.subInsttCode = before.subInsttCode;
+      return credential;
+    });
+  }
+
+  private publish(list: readonly CredentialInfo[]): void {
+    if (sameList(list, this.credentials)) return;
+    // The cached certificate is the same credential in the new list; one no longer held (deleted
+    // after a re-issue) is not the mobile certificate any more.
+    if (this.mobileCertCache) {
+      const { credId } = this.mobileCertCache;
+      this.mobileCertCache = list.find((c) => !c.isCloud && c.credId === credId);
+    }
+    this.store.next(list);
+  }
+
   private async fillDetails(credential: CredentialInfo, onlyMobileWalletRefresh: boolean): Promise<void> {
     const { credId } = credential;
-    credential.revoked = await this.ssiCredential.isCredentialRevoked(credId);
-    if (onlyMobileWalletRefresh) return;
-    const extra = await this.ssiUserData.getCredentialExtraInfo(credId);
-    if (extra) credential.subInsttCode = extra.subInstCode ?? '';
+    const revoked = await this.ssiCredential.isCredentialRevoked(credId);
+    let subInsttCode = credential.subInsttCode;
+    if (!onlyMobileWalletRefresh) {
+      const extra = await this.ssiUserData.getCredentialExtraInfo(credId);
+      if (extra) subInsttCode = extra.subInstCode ?? '';
+    }
+    if (revoked === credential.revoked && subInsttCode === credential.subInsttCode) return;
+    const list = this.credentials;
+    const at = list.indexOf(credential);
+    // A later refresh replaced the record: its own detail step fills it in.
+    if (at < 0) return;
+    const next = [...list];
+    next[at] = withDetails(credential, revoked, subInsttCode);
+    this.publish(next);
   }
 
   /** The device wallet's first mobile sign-up certificate; a cloud one never counts. */
@@ -194,16 +279,47 @@ export class CredentialProvider implements CredentialProviderIF {
    */
   async deleteCredential(credId: string): Promise<boolean> {
     const credential = this.searchCredential(credId);
-    if (!(await this.ssiCredential.deleteCredential(credId))) {
+    // Noted first, so that a run closed after the wallet's delete still has the user data removed.
+    const noted = isDeviceId(credId);
+    if (noted) await this.removals.add(credId);
+    let deleted: boolean;
+    try {
+      deleted = await this.ssiCredential.deleteCredential(credId);
+    } catch (error) {
+      if (noted) await this.removals.remove([credId]);
+      throw error;
+    }
+    if (!deleted) {
+      if (noted) await this.removals.remove([credId]);
       QuiloraLog.e(`deleteCredential refused: ${credId}`);
       return false;
     }
-    if (!(await this.ssiUserData.deleteUserData(credId))) {
+    if (await this.ssiUserData.deleteUserData(credId)) {
+      if (noted) await this.removals.remove([credId]);
+    } else {
       QuiloraLog.e(`deleteCredential: user data of ${credId} not fully removed`);
     }
     const refreshed = await this.getDatas();
-    if (credential?.hasAccessKey) unawaited(this.widget().reArrangeWidget());
+    if (credential?.hasAccessKey) unawaited(this.homeScreenCards(this).reArrangeWidget());
     return refreshed;
+  }
+
+  /**
+   * Removes the user data of credentials whose deletion an earlier run started: for those the
+   * wallet no longer holds. One still held was never deleted and keeps its user data.
+   */
+  async removeLeftUserData(): Promise<void> {
+    const pending = await this.removals.pending();
+    if (pending.length === 0) return;
+    const finished: string[] = [];
+    for (const credId of pending) {
+      if (this.searchCredential(credId) || (await this.ssiUserData.deleteUserData(credId))) {
+        finished.push(credId);
+      } else {
+        QuiloraLog.e(`user data of ${credId} not fully removed, tried again at the next start`);
+      }
+    }
+    await this.removals.remove(finished);
   }
 
   isCredentialRevoked(credId: string): Promise<boolean> {
@@ -236,3 +352,8 @@ export class CredentialProvider implements CredentialProviderIF {
     return this.loadedSubject.asObservable();
   }
 }
+
+/** What the list is made with besides the wallets and the first list, in the constructor's order. */
+type ProviderServices = ConstructorParameters<typeof CredentialProvider> extends [unknown, unknown, ...infer R]
+  ? R
+  : never;
