@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { CredentialFilter, CredentialSort } from '@/domain/entities/credential_filter';
@@ -42,7 +42,7 @@ export const credentialDrawerBenchmark: Benchmark = {
       updateFavorites: () => undefined,
       deleteCredential: async () => true,
       mobileCert: undefined,
-      loaded: new ReplaySubject<boolean>(1),
+      credentials$: new BehaviorSubject<readonly CredentialInfo[]>(list),
     };
     const vm = new CredentialDrawerPageViewModel({ type: CredentialType.credential, provider });
     const figures: Figure[] = [];

@@ -164,4 +164,14 @@ describe('drawer tabs', () => {
     tabs.sortAndFilter(0, CredentialSort.issueDate, CredentialFilter.cloud);
     expect(counts.at(-1)).toBe(0);
   });
+
+  it('follows the wallet while open, and lets go of it with its two lists when closed', async () => {
+    const { tabs, p } = await opened(1);
+    const lists = [tabs.idViewModel!, tabs.credentialViewModel!];
+    p.credentials = [...p.credentials, held('late', { issued: '2026-06-01' })];
+    expect(lists.map(lastList)).toEqual([['card'], ['late', 'doc1', 'doc2']]);
+    tabs.dispose();
+    p.credentials = [held('after', { type: '1' })];
+    expect(lists.map(lastList)).toEqual([['card'], ['late', 'doc1', 'doc2']]);
+  });
 });

@@ -1,4 +1,4 @@
-import { ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialValue } from '@/data/model/ssi/credential_value';
 import type { DrawerCredentials } from './credential_drawer_page_view_model';
@@ -32,10 +32,23 @@ export class FakeDrawerCredentials implements DrawerCredentials {
   favoriteIds: string[] = [];
   deleteAnswer: () => Promise<boolean> = async () => true;
   readonly favoriteSubject = new Subject<string[]>();
-  readonly loadedSubject = new ReplaySubject<boolean>(1);
+  private readonly store: BehaviorSubject<readonly CredentialInfo[]>;
   reloads = 0;
 
-  constructor(public credentials: CredentialInfo[]) {}
+  constructor(credentials: CredentialInfo[]) {
+    this.store = new BehaviorSubject<readonly CredentialInfo[]>(credentials);
+  }
+
+  /** Setting the list is a change of the wallet: it is published as the store publishes. */
+  get credentials(): readonly CredentialInfo[] {
+    return this.store.value;
+  }
+  set credentials(list: readonly CredentialInfo[]) {
+    this.store.next(list);
+  }
+  get credentials$() {
+    return this.store.asObservable();
+  }
 
   async getDatas(): Promise<boolean> {
     this.reloads += 1;
@@ -61,9 +74,6 @@ export class FakeDrawerCredentials implements DrawerCredentials {
   }
   get mobileCert(): CredentialInfo | undefined {
     return this.credentials.find((c) => c.schemaCode === '000000');
-  }
-  get loaded() {
-    return this.loadedSubject.asObservable();
   }
   get favorite() {
     return this.favoriteSubject.asObservable();

@@ -35,7 +35,7 @@ export type DrawerCredentials = Pick<
   | 'updateFavorites'
   | 'deleteCredential'
   | 'mobileCert'
-  | 'loaded'
+  | 'credentials$'
 >;
 
 const registeredProvider = (): DrawerCredentials | undefined =>
@@ -54,7 +54,7 @@ export async function sortedCategories(repository: QuiloraRepository): Promise<C
 /** One tab of the credential drawer: its credentials filtered and sorted, favourites and deletion. */
 export class CredentialDrawerPageViewModel {
   readonly type: CredentialType;
-  private list?: CredentialInfo[];
+  private list: readonly CredentialInfo[] = [];
   private count = 0;
   sort = CredentialSort.issueDate;
   filter = CredentialFilter.all;
@@ -78,9 +78,6 @@ export class CredentialDrawerPageViewModel {
   }: { type?: CredentialType; provider?: DrawerCredentials } = {}) {
     this.type = type;
     this.provider = provider;
-    if (provider) {
-      this.subscriptions.push(provider.loaded.subscribe(() => this.sortAndFilter(this.sort, this.filter)));
-    }
     this.subscriptions.push(
       this.events.subscribe((event) => {
         QuiloraLog.d(`CredentialDrawerViewModel listen : ${String(event.data)}`);
@@ -97,8 +94,17 @@ export class CredentialDrawerPageViewModel {
         this.totalSubject.next(this.count);
       }),
     );
-    this.list ??= this.takeList();
-    this.sortAndFilter(CredentialSort.issueDate, CredentialFilter.all);
+    // The list follows the wallet: every change of the held credentials is shown at once.
+    if (provider) {
+      this.subscriptions.push(
+        provider.credentials$.subscribe(() => {
+          this.list = this.takeList();
+          this.sortAndFilter(this.sort, this.filter);
+        }),
+      );
+    } else {
+      this.sortAndFilter(this.sort, this.filter);
+    }
   }
 
   /** The count of the list last published. */
@@ -110,7 +116,7 @@ export class CredentialDrawerPageViewModel {
     this.events.next(event);
   }
 
-  private takeList(): CredentialInfo[] {
+  private takeList(): readonly CredentialInfo[] {
     if (!this.provider) return [];
     return this.type === CredentialType.id
       ? this.provider.idsExceptMobile
@@ -121,14 +127,13 @@ export class CredentialDrawerPageViewModel {
     this.sort = sort;
     this.filter = filter;
     this.packageSubject.next(
-      new CredentialPackageDone(sortAndFilterCredentials(this.list ?? [], sort, filter)),
+      new CredentialPackageDone(sortAndFilterCredentials(this.list, sort, filter)),
     );
   }
 
   private async getAllCredentialPackage(): Promise<void> {
     this.packageSubject.next(new CredentialPackageStateLoading());
     await this.provider?.getDatas({ onlyMobileWalletRefresh: true });
-    this.list ??= this.takeList();
     this.sortAndFilter(this.sort, this.filter);
   }
 
@@ -140,8 +145,6 @@ export class CredentialDrawerPageViewModel {
       if (!this.provider) return;
       const deleted = await this.provider.deleteCredential(credential.credId);
       if (!deleted) return;
-      this.list = this.takeList();
-      this.sortAndFilter(this.sort, this.filter);
       if (this.favoriteIds.includes(credential.credId)) {
         const outcome = this.favorite(credential.credId);
         QuiloraLog.d(`_removeCredentialPackage delete favorite : ${outcome.isSuccess}`);

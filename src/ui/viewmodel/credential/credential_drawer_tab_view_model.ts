@@ -70,6 +70,7 @@ export class CredentialDrawerTabViewModel {
           return;
         }
         if (this.disposed) return;
+        this.disposeLists();
         this.credentialViewModel = new CredentialDrawerPageViewModel({
           type: CredentialType.credential,
           provider,
@@ -126,9 +127,17 @@ export class CredentialDrawerTabViewModel {
     return `${filter ? filterTitles[filter] : ''}/${sort ? sortTitles[sort] : ''}`;
   }
 
+  // The tab owns its two lists: they go with it, and with a second opening.
+  private disposeLists(): void {
+    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.subscriptions.length = 0;
+    this.credentialViewModel?.dispose();
+    this.idViewModel?.dispose();
+  }
+
   dispose(): void {
     this.disposed = true;
-    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.disposeLists();
     this.loader.complete();
     this.countSubject.complete();
   }
