@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { held } from '@/ui/viewmodel/credential/credential_drawer.test_support';
 import { DataFailed, DataLoading, DataSuccess, type DataState } from '@/core/data_result';
 import { cardCredential } from '@/domain/entities/id_card/id_template.test_support';
 import {
@@ -130,5 +132,31 @@ describe('autoStart', () => {
     const start = autoStart(card(values), isIOS, accessKey);
     expect(start.kind).toBe(kind);
     if (start.kind === 'button') expect(start.button).toBe(ble);
+  });
+});
+
+describe('FavoriteIdCardViewModel over the held credentials', () => {
+  it('loads again when a favourite credential changes or goes, fetching only the changed card', async () => {
+    const a = held('a');
+    const b = held('b');
+    const wallet = new BehaviorSubject<readonly CredentialInfo[]>([a, b]);
+    const asked: string[] = [];
+    const vm = new FavoriteIdCardViewModel(
+      {
+        fetch: async (id) => (asked.push(id ?? ''), new DataSuccess(card({ mainTitle: id ?? '' }, id ?? ''))),
+      },
+      () => ['a', 'b'],
+      wallet,
+    );
+    vm.start();
+    await vm.getFavorites();
+    const titles = async () => (await firstValueFrom(vm.favorites)).data?.map((t) => t.mainTitle);
+    wallet.next([a, held('b', { revoked: true })]);
+    await vi.waitFor(async () => expect(asked).toEqual(['a', 'b', 'b']));
+    expect(await titles()).toEqual(['a', 'b']);
+    // A list in which the favourites' records are the same is no reason to load.
+    wallet.next([a, wallet.value[1]!, held('c')]);
+    expect(asked).toHaveLength(3);
+    vm.dispose();
   });
 });

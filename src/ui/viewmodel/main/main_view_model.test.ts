@@ -4,7 +4,8 @@ import type { AppInfo } from '@/data/data_source/app_info';
 import type { UserInfo } from '@/data/data_source/user_info';
 import type { PopupNoticeItem } from '@/data/model/notice/popup_notice_response';
 import { PopupPositionType } from '@/data/model/notice/popup_notice_response';
-import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
+import { held } from '@/ui/viewmodel/credential/credential_drawer.test_support';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { differenceInSeconds } from 'date-fns';
 import { DEFAULT_PROFILE_IMAGE, MainViewModel } from './main_view_model';
 import { choosePopupNotice, hiddenString } from './popup_notice_choice';
@@ -84,18 +85,21 @@ describe('main view model', () => {
     };
     const appInfo = { ocrRunning: fields.ocr ?? false };
     const urls: string[] = [];
-    const vm = new MainViewModel({
-      credentialProvider: { mobileCert: { credId: 'm1' } } as unknown as CredentialProvider,
-      appInfo: appInfo as AppInfo,
-      userInfo: user as unknown as UserInfo,
-      schemeEvents: NEVER,
-      deeplink: { getCurrentScheme: async () => '' },
-      profileImages: () => ({ getCredentialImageData: async () => fields.image?.() }),
-      pictureUrl: (bytes) => {
+    const vm = new MainViewModel(
+      { mobileCert: { credId: 'm1' } } as unknown as CredentialProvider,
+      appInfo as AppInfo,
+      user as unknown as UserInfo,
+      NEVER,
+      { getCurrentScheme: async () => '' },
+      undefined,
+      undefined,
+      () => ({ getCredentialImageData: async () => fields.image?.() }),
+      undefined,
+      (bytes) => {
         urls.push(`pic-${bytes.join('')}`);
         return `pic-${bytes.join('')}`;
       },
-    });
+    );
     return { vm, user, appInfo, urls };
   }
 
@@ -140,17 +144,54 @@ describe('focus refresh', () => {
   afterEach(() => vi.useRealTimers());
 
   it('refreshes the child parts at most once in two seconds', () => {
-    const vm = new MainViewModel({
-      credentialProvider: {} as CredentialProvider,
-      appInfo: {} as AppInfo,
-      userInfo: {} as UserInfo,
-      schemeEvents: NEVER,
-      deeplink: { getCurrentScheme: async () => '' },
+    const vm = new MainViewModel({} as CredentialProvider, {} as AppInfo, {} as UserInfo, NEVER, {
+      getCurrentScheme: async () => '',
     });
     expect([vm.focusGained(), vm.focusGained()]).toEqual([true, false]);
     vi.advanceTimersByTime(1999);
     expect(vm.focusGained()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(vm.focusGained()).toBe(true);
+  });
+});
+
+describe('favourites on the main screen', () => {
+  it('count the marked credentials the wallet holds, as either changes', async () => {
+    let device = [held('1', { type: '1' }), held('2', { type: '1' }), held('3')];
+    const read = async () => device;
+    const marks = { favoriteList: ['1', '2'] as readonly string[] };
+    const provider = await CredentialProvider.createCredentialProvider(
+      {
+        getCredentials: read,
+        getMobileWalletCredentials: read,
+        deleteCredential: async () => true,
+        isCredentialRevoked: async () => false,
+      },
+      { getCredentialExtraInfo: async () => undefined, deleteUserData: async () => true },
+      () => marks,
+      () => ({ histories: [] }),
+      undefined,
+      { pending: async () => [], add: async () => undefined, remove: async () => undefined },
+    );
+    const vm = new MainViewModel(
+      provider,
+      {} as AppInfo,
+      {} as UserInfo,
+      NEVER,
+      {
+        getCurrentScheme: async () => '',
+      },
+      undefined,
+      () => ({ signUpMediator: async () => true, signOut: async () => true }),
+    );
+    const counts: number[] = [];
+    vm.favoriteCountSubject.subscribe((n) => counts.push(n));
+    vm.init();
+    provider.updateFavorites(['1', '2', '3']);
+    device = [held('2', { type: '1' }), held('3')];
+    await provider.getDatas();
+    expect(counts).toEqual([2, 3, 2]);
+    expect(vm.favoriteCards.value.data?.map((c) => c.credId)).toEqual(['2']);
+    vm.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, merge, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { format } from 'date-fns';
 import { clock } from '@/core/clock';
 import { unawaited } from '@/core/guarded_zone';
@@ -34,20 +34,6 @@ type Mediator = Pick<SsiStart, 'signUpMediator' | 'signOut'>;
 type ProfileImages = Pick<SsiUserData, 'getCredentialImageData'>;
 type Templates = { getTemplate(credId: string): Promise<IdentificationTemplate | undefined> };
 
-export type MainViewModelDeps = {
-  credentialProvider?: CredentialProvider;
-  appInfo?: AppInfo;
-  userInfo?: UserInfo;
-  repository?: () => QuiloraRepository;
-  deeplink?: Pick<DeeplinkUsecase, 'getCurrentScheme'>;
-  schemeEvents?: Observable<unknown>;
-  mediator?: () => Mediator;
-  profileImages?: () => ProfileImages;
-  templates?: () => Templates;
-  /** A displayable address for picture bytes; the browser's object URL by default. */
-  pictureUrl?: (bytes: Uint8Array) => string;
-};
-
 async function digestOf(bytes: Uint8Array): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -55,11 +41,6 @@ async function digestOf(bytes: Uint8Array): Promise<string> {
 
 /** The main screen: links, the launch link, the popup choice, favourites, profile picture, disuse. */
 export class MainViewModel {
-  readonly credentialProvider: CredentialProvider;
-  readonly appInfo: AppInfo;
-  readonly userInfo: UserInfo;
-  private readonly deeplink: Pick<DeeplinkUsecase, 'getCurrentScheme'>;
-  private readonly deps: MainViewModelDeps;
   /** The digest of the picture last published (a content test, not a byte count). */
   private profileImageDigest = '';
   private profileUrl?: string;
@@ -68,26 +49,31 @@ export class MainViewModel {
   readonly favoriteCountSubject = new ReplaySubject<number>(1);
   readonly favoritePageSubject = new BehaviorSubject<number>(0);
   private readonly subscriptions: Subscription[] = [];
-  private readonly repository: () => QuiloraRepository;
   private updating = false;
 
-  constructor(deps: MainViewModelDeps = {}) {
-    this.deps = deps;
-    this.credentialProvider = deps.credentialProvider ?? registry.get(CredentialProvider);
-    this.appInfo = deps.appInfo ?? registry.get(AppInfo);
-    this.userInfo = deps.userInfo ?? registry.get(UserInfo);
-    this.deeplink = deps.deeplink ?? new DeeplinkUsecase();
+  constructor(
+    readonly credentialProvider: CredentialProvider = registry.get(CredentialProvider),
+    readonly appInfo: AppInfo = registry.get(AppInfo),
+    readonly userInfo: UserInfo = registry.get(UserInfo),
+    schemeEvents: Observable<unknown> = new EventChannel(SCHEME_EVENT_CHANNEL).receiveBroadcastStream(),
+    private readonly deeplink: Pick<DeeplinkUsecase, 'getCurrentScheme'> = new DeeplinkUsecase(),
+    private readonly repository: () => QuiloraRepository = () => registry.get(QuiloraRepository),
+    private readonly mediator: () => Mediator = () => new SsiStart(),
+    private readonly profileImages: () => ProfileImages = () => new SsiUserData(),
+    private readonly templates: () => Templates = () => new IdCardTemplates(),
+    /** A displayable address for picture bytes; the browser's object URL by default. */
+    private readonly pictureUrl: (bytes: Uint8Array) => string = (bytes) =>
+      URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+  ) {
     QuiloraLog.i('schema eventChannelSubscription()');
-    const events = deps.schemeEvents ?? new EventChannel(SCHEME_EVENT_CHANNEL).receiveBroadcastStream();
     this.subscriptions.push(
-      events.subscribe({
+      schemeEvents.subscribe({
         next: (link) => {
           if (typeof link === 'string') this.handleScheme(link);
         },
         error: (error: unknown) => QuiloraLog.e(`scheme events ended: ${String(error)}`),
       }),
     );
-    this.repository = deps.repository ?? (() => registry.get(QuiloraRepository));
   }
 
   handleScheme(url: string): void {
@@ -108,10 +94,9 @@ export class MainViewModel {
   }
 
   init(): void {
-    this.favoriteCountSubject.next(this.credentialProvider.favorites.length);
-    this.publishFavorites();
+    // The favourites are the held credentials that are marked: both the wallet and the marks change them.
     this.subscriptions.push(
-      this.credentialProvider.favorite.subscribe(() => {
+      merge(this.credentialProvider.credentials$, this.credentialProvider.favorite).subscribe(() => {
         this.favoriteCountSubject.next(this.credentialProvider.favorites.length);
         this.publishFavorites();
       }),
@@ -133,7 +118,7 @@ export class MainViewModel {
   }
 
   async signUpMediator(): Promise<void> {
-    const mediator = this.deps.mediator?.() ?? new SsiStart();
+    const mediator = this.mediator();
     const signedUp = await mediator.signUpMediator();
     if (signedUp || !platformKind.isIOS()) return;
     unawaited(mediator.signOut());
@@ -145,15 +130,13 @@ export class MainViewModel {
   async getProfileImage(): Promise<void> {
     const cert = this.credentialProvider.mobileCert;
     if (!cert?.credId) return this.showDefaultProfile();
-    const images = this.deps.profileImages?.() ?? new SsiUserData();
+    const images = this.profileImages();
     const bytes = await images.getCredentialImageData(cert.credId);
     if (!bytes || bytes.length === 0) return this.showDefaultProfile();
     const digest = await digestOf(bytes);
     if (digest === this.profileImageDigest) return;
     this.profileImageDigest = digest;
-    this.replaceProfileUrl(
-      (this.deps.pictureUrl ?? ((b) => URL.createObjectURL(new Blob([b as Uint8Array<ArrayBuffer>]))))(bytes),
-    );
+    this.replaceProfileUrl(this.pictureUrl(bytes));
   }
 
   private showDefaultProfile(): void {
@@ -192,7 +175,7 @@ export class MainViewModel {
   }
 
   getTemplate(credId: string): Promise<IdentificationTemplate | undefined> {
-    return (this.deps.templates?.() ?? new IdCardTemplates()).getTemplate(credId);
+    return this.templates().getTemplate(credId);
   }
 
   /**
