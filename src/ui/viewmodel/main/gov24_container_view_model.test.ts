@@ -44,20 +44,24 @@ class FakeWallet {
   resetTermsInfo() {
     this.resets += 1;
   }
+  disposed = false;
+  dispose() {
+    this.disposed = true;
+  }
 }
 
 function box(answers: Answers = {}) {
   const made: FakeWallet[] = [];
   let reloads = 0;
-  const vm = new Gov24ContainerViewModel<FakeWallet>({
-    makeViewModel: (entry) => {
+  const vm = new Gov24ContainerViewModel<FakeWallet>(
+    (entry) => {
       const wallet = new FakeWallet(entry, answers);
       made.push(wallet);
       return wallet;
     },
-    reloadCredentials: async () => void (reloads += 1),
-    userInfo: () => ({ deviceId: 'dev-1', walletAddr: 'addr-1' }),
-  });
+    async () => void (reloads += 1),
+    () => ({ deviceId: 'dev-1', walletAddr: 'addr-1' }),
+  );
   return { vm, made, reloads: () => reloads };
 }
 
@@ -79,6 +83,14 @@ describe('government-document box', () => {
     await vm.refresh();
     expect(made[0]!.asked).toEqual([]);
     expect(made[1]!.asked).toEqual(['member', 'invalid']);
+  });
+
+  it('disposes the view model it replaces, and the current one with itself', () => {
+    const { vm, made } = box();
+    vm.replace(GovEntryType.docDetail, '00014');
+    expect(made.map((w) => w.disposed)).toEqual([true, false]);
+    vm.dispose();
+    expect(made.map((w) => w.disposed)).toEqual([true, true]);
   });
 
   it('shows both counts, and nothing for a count that failed', async () => {

@@ -38,14 +38,13 @@ type WalletViewmodel = Pick<
   | 'issuedDocCount'
   | 'totalDocCount'
   | 'resetTermsInfo'
+  | 'dispose'
 >;
 
-export type Gov24ContainerDeps<V extends WalletViewmodel> = {
-  /** The starting view model (no entry) and one set up for a page (an entry). */
-  makeViewModel?: (entry?: { entryType: GovEntryType; docId?: string }) => V;
-  reloadCredentials?: () => Promise<unknown>;
-  userInfo?: () => { readonly deviceId: string; readonly walletAddr: string };
-};
+type WalletEntry = { entryType: GovEntryType; docId?: string };
+
+const walletViewmodelFor = (entry?: WalletEntry): MobileWalletViewmodel =>
+  entry ? new MobileWalletGov24Viewmodel({ ...entry, masking: true }) : new MobileWalletViewmodel();
 
 /**
  * The government-document box of the main screen: its counts, and the gate of every way into the
@@ -57,23 +56,19 @@ export class Gov24ContainerViewModel<V extends WalletViewmodel = MobileWalletVie
   readonly issuedCount$ = new BehaviorSubject<string>('');
   readonly totalCount$ = new BehaviorSubject<string>('');
   current: V;
-  private readonly make: (entry?: { entryType: GovEntryType; docId?: string }) => V;
-  private readonly reload: () => Promise<unknown>;
-  private readonly user: () => { readonly deviceId: string; readonly walletAddr: string };
   private refreshes = 0;
   private readonly invalidAnswers = new WeakMap<object, boolean>();
 
-  constructor(deps: Gov24ContainerDeps<V> = {}) {
-    this.make =
-      deps.makeViewModel ??
-      ((entry) =>
-        (entry
-          ? new MobileWalletGov24Viewmodel({ ...entry, masking: true })
-          : new MobileWalletViewmodel()) as unknown as V);
-    this.reload =
-      deps.reloadCredentials ??
-      (() => registry.get(CredentialProvider).getDatas({ onlyMobileWalletRefresh: true }));
-    this.user = deps.userInfo ?? (() => registry.get(UserInfo));
+  constructor(
+    /** The starting view model (no entry) and one set up for a page (an entry). */
+    private readonly make: (entry?: WalletEntry) => V = walletViewmodelFor as unknown as (
+      entry?: WalletEntry,
+    ) => V,
+    private readonly reload: () => Promise<unknown> = () =>
+      registry.get(CredentialProvider).getDatas({ onlyMobileWalletRefresh: true }),
+    private readonly user: () => { readonly deviceId: string; readonly walletAddr: string } = () =>
+      registry.get(UserInfo),
+  ) {
     this.current = this.make();
   }
 
@@ -107,6 +102,8 @@ export class Gov24ContainerViewModel<V extends WalletViewmodel = MobileWalletVie
 
   /** A tap that opens a page sets up a new view model for it. */
   replace(entryType: GovEntryType, docId?: string): V {
+    // The page of the one replaced is closed by now: the box is under it until it goes.
+    this.current.dispose();
     this.current = this.make({ entryType, docId });
     return this.current;
   }
@@ -139,6 +136,7 @@ export class Gov24ContainerViewModel<V extends WalletViewmodel = MobileWalletVie
   }
 
   dispose(): void {
+    this.current.dispose();
     this.issuedCount$.complete();
     this.totalCount$.complete();
   }
