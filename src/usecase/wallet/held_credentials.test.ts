@@ -9,11 +9,7 @@ import { CredentialValue } from '@/data/model/ssi/credential_value';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
 import { QuiloraCredentialExtraInfo } from '@/domain/entities/user_data/credential_extra_info';
-import {
-  CredentialProvider,
-  type HeldCredentialUserData,
-  type WalletCredentials,
-} from './held_credentials';
+import { CredentialProvider, type HeldCredentialUserData, type WalletCredentials } from './held_credentials';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import { UserDataRemovals } from './user_data_removals';
 

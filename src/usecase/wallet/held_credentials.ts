@@ -38,7 +38,6 @@ export type WalletCredentials = Pick<
   'getCredentials' | 'getMobileWalletCredentials' | 'deleteCredential' | 'isCredentialRevoked'
 >;
 
-
 function issueDatesOver(backend: MobileWalletRepository): CloudIssueDates {
   const repository = MobileWalletCredentialIssueDateProvider.createIssueDateProvider().then((provider) =>
     MobileWalletIssueDateRepositoryImpl.createOrEmpty(provider, backend),
@@ -354,6 +353,5 @@ export class CredentialProvider implements CredentialProviderIF {
 }
 
 /** What the list is made with besides the wallets and the first list, in the constructor's order. */
-type ProviderServices = ConstructorParameters<typeof CredentialProvider> extends [unknown, unknown, ...infer R]
-  ? R
-  : never;
+type ProviderServices =
+  ConstructorParameters<typeof CredentialProvider> extends [unknown, unknown, ...infer R] ? R : never;

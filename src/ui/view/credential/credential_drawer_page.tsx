@@ -54,7 +54,7 @@ function RadioButton<T extends string>({
 export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: CredentialType } = {}): ReactNode {
   const navigator = useAppNavigator();
   const start = tabIndexOf(type);
-  const tabs = useViewModel(() => new CredentialDrawerTabViewModel({ startIndex: start }));
+  const tabs = useViewModel(() => new CredentialDrawerTabViewModel(start));
   const loader = useObservable(tabs.credentialProviderLoader);
   const total = useObservable(tabs.totalCountStream);
   const [tab, setTab] = useState(start);

@@ -135,7 +135,7 @@ describe('drawer tabs', () => {
 
   async function opened(index: number) {
     const p = provider();
-    const tabs = new CredentialDrawerTabViewModel({ provider: () => p });
+    const tabs = new CredentialDrawerTabViewModel(undefined, () => p);
     const counts: number[] = [];
     tabs.totalCountStream.subscribe((c) => counts.push(c));
     tabs.init(index);

@@ -8,8 +8,10 @@ import { sortedCategories } from './credential_drawer_page_view_model';
 
 /** What the main screen's drawer boxes ask: a kind's count with its new mark, and the categories. */
 export class CredentialDrawerBoxModel {
-  private readonly credentialProvider = registry.get(CredentialProvider);
-  private readonly repository = registry.get(QuiloraRepository);
+  constructor(
+    private readonly credentialProvider = registry.get(CredentialProvider),
+    private readonly repository = registry.get(QuiloraRepository),
+  ) {}
 
   getCredentialSummary({
     type = CredentialType.credential,

@@ -126,9 +126,7 @@ export class CredentialDrawerPageViewModel {
   sortAndFilter(sort: CredentialSort, filter: CredentialFilter): void {
     this.sort = sort;
     this.filter = filter;
-    this.packageSubject.next(
-      new CredentialPackageDone(sortAndFilterCredentials(this.list, sort, filter)),
-    );
+    this.packageSubject.next(new CredentialPackageDone(sortAndFilterCredentials(this.list, sort, filter)));
   }
 
   private async getAllCredentialPackage(): Promise<void> {

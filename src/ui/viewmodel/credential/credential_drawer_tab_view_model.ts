@@ -37,16 +37,10 @@ export class CredentialDrawerTabViewModel {
   private readonly subscriptions: Subscription[] = [];
   private disposed = false;
 
-  private readonly provider: () => DrawerCredentials;
-  private readonly startIndex: number;
-
-  constructor({
-    provider = () => registry.get(CredentialProvider),
-    startIndex = 0,
-  }: { provider?: () => DrawerCredentials; startIndex?: number } = {}) {
-    this.provider = provider;
-    this.startIndex = startIndex;
-  }
+  constructor(
+    private readonly startIndex = 0,
+    private readonly provider: () => DrawerCredentials = () => registry.get(CredentialProvider),
+  ) {}
 
   /** Opens on the tab it was made for. */
   start(): void {

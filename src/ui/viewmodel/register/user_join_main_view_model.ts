@@ -227,7 +227,9 @@ export class UserJoinMainViewModel {
   }
 
   saveWidget(): Promise<boolean> {
-    return this.deps.saveWidget ? this.deps.saveWidget() : new WidgetUsecase(() => registry.get(CredentialProvider)).reArrangeWidget();
+    return this.deps.saveWidget
+      ? this.deps.saveWidget()
+      : new WidgetUsecase(() => registry.get(CredentialProvider)).reArrangeWidget();
   }
 
   setIdfv(): Promise<boolean> {
