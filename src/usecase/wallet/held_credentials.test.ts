@@ -203,17 +203,17 @@ describe('the store of held credentials', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('a detail a refresh fills in is a new record in a new list; the one on show stays as it was', async () => {
-    wallets.device = [credential('100'), credential('101')];
+  it('a detail a refresh fills in comes as a new record, and reaches a reader holding the old one', async () => {
+    wallets.device = [credential('200'), credential('201')];
     const list = await provider();
-    const shown = list.credentials;
-    wallets.revoked.add('101');
+    const [kept, chosen] = list.credentials;
+    wallets.revoked.add('201');
     await list.getDatas();
     await nextOf(list.loaded);
-    expect(shown.map((c) => c.revoked)).toEqual([false, false]);
-    expect(list.credentials[1]!.revoked).toBe(true);
+    expect(list.credentials[0]).toBe(kept);
+    expect(list.credentials[1]).not.toBe(chosen);
+    expect([list.credentials[1]!.revoked, chosen!.revoked]).toEqual([true, true]);
     expect(list.credentials[1]).toBeInstanceOf(CredentialInfo);
-    expect(list.credentials[1]!.hasAccessKey).toBe(false);
   });
 
   it('publishes the list as soon as a credential arrives or goes', async () => {

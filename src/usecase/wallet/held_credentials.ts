@@ -85,12 +85,9 @@ function sameContent(a: CredentialInfo, b: CredentialInfo): boolean {
   );
 }
 
-/** A new record for a credential whose details changed; the one on show is never changed in place. */
-function withDetails(credential: CredentialInfo, revoked: boolean, subInsttCode: string): CredentialInfo {
-  const copy = Object.assign(Object.create(CredentialInfo.prototype) as CredentialInfo, credential);
-  copy.revoked = revoked;
-  copy.subInsttCode = subInsttCode;
-  return copy;
+/** A new record of the same credential, for a list in which it changed. */
+function copyOf(credential: CredentialInfo): CredentialInfo {
+  return Object.assign(Object.create(CredentialInfo.prototype) as CredentialInfo, credential);
 }
 
 const sameList = (a: readonly CredentialInfo[], b: readonly CredentialInfo[]): boolean =>
@@ -106,8 +103,8 @@ type PendingRemovals = Pick<UserDataRemovals, 'pending' | 'add' | 'remove'>;
 /**
  * Every credential the user holds, device wallet first and cloud wallet after, as one store:
  * `credentials$` gives the whole list again on every change. A credential whose content is unchanged
- * keeps its record across refreshes, so a reader may keep what it made of a record for as long as
- * the record is in the list.
+ * keeps its record across refreshes, and a changed one comes as a new record, so a reader may keep
+ * what it made of a record for as long as the record is in the list.
  */
 export class CredentialProvider implements CredentialProviderIF {
   private readonly store: BehaviorSubject<readonly CredentialInfo[]>;
@@ -197,22 +194,30 @@ export class CredentialProvider implements CredentialProviderIF {
     this.store.next(list);
   }
 
+  /**
+   * Each detail is shown once it is known: the revocation does not wait for the extra information.
+   * A reader that holds the record (an exchange's chosen credential) sees the details too; the list
+   * gets a new record, so that a reader who keeps something per record knows it changed.
+   */
   private async fillDetails(credential: CredentialInfo, onlyMobileWalletRefresh: boolean): Promise<void> {
+    const records = new Set([credential]);
+    const show = (revoked: boolean, subInsttCode: string) => {
+      if (revoked === credential.revoked && subInsttCode === credential.subInsttCode) return;
+      credential.revoked = revoked;
+      credential.subInsttCode = subInsttCode;
+      const list = this.credentials;
+      const at = list.findIndex((c) => records.has(c));
+      // A later refresh replaced the record: its own detail step fills that one in.
+      if (at < 0) return;
+      const copy = copyOf(credential);
+      records.add(copy);
+      this.publish(list.with(at, copy));
+    };
     const { credId } = credential;
-    const revoked = await this.ssiCredential.isCredentialRevoked(credId);
-    let subInsttCode = credential.subInsttCode;
-    if (!onlyMobileWalletRefresh) {
-      const extra = await this.ssiUserData.getCredentialExtraInfo(credId);
-      if (extra) subInsttCode = extra.subInstCode ?? '';
-    }
-    if (revoked === credential.revoked && subInsttCode === credential.subInsttCode) return;
-    const list = this.credentials;
-    const at = list.indexOf(credential);
-    // A later refresh replaced the record: its own detail step fills it in.
-    if (at < 0) return;
-    const next = [...list];
-    next[at] = withDetails(credential, revoked, subInsttCode);
-    this.publish(next);
+    show(await this.ssiCredential.isCredentialRevoked(credId), credential.subInsttCode);
+    if (onlyMobileWalletRefresh) return;
+    const extra = await this.ssiUserData.getCredentialExtraInfo(credId);
+    if (extra) show(credential.revoked, extra.subInstCode ?? '');
   }
 
   /** The device wallet's first mobile sign-up certificate; a cloud one never counts. */
