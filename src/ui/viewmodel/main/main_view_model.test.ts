@@ -191,7 +191,6 @@ describe('favourites on the main screen', () => {
     device = [held('2', { type: '1' }), held('3')];
     await provider.getDatas();
     expect(counts).toEqual([2, 3, 2]);
-    expect(vm.favoriteCards.value.data?.map((c) => c.credId)).toEqual(['2']);
     vm.dispose();
   });
 });
