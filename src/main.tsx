@@ -21,8 +21,7 @@ import { AppEndedView } from './ui/view/common/app_ended_view';
 import { AppErrorView } from './ui/view/common/app_error_view';
 import { ErrorPopup } from './ui/view/common/error_popup';
 import { RootErrorBoundary } from './ui/view/common/root_error_boundary';
-import { createAppNavigator } from './ui/view/app_navigator';
-import { appRoutes } from './ui/view/app_routes';
+import { appRoutes, createAppNavigator } from './ui/view/app_routes';
 import { MyApp } from './ui/view/my_app';
 
 const container = (): HTMLElement => document.getElementById('root')!;

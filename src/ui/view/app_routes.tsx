@@ -1,5 +1,8 @@
-import type { RouteDef } from '@/util/quilora_ui_component/navigator';
+import { analyticsRouteObserver } from '@/core/analytics_route_observer';
+import { routeObserver } from '@/core/route_observer';
+import { QuiloraNavigator, type RouteDef } from '@/util/quilora_ui_component/navigator';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
+import type { AppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 
 // Every route of the app and the screen it shows, each loaded when first pushed. A screen not built
@@ -169,3 +172,13 @@ type RouteArgOf<D> = D extends RouteDef<infer A> ? A : never;
 export type AppRouteArgs = { [N in keyof typeof appRoutes]: RouteArgOf<(typeof appRoutes)[N]> };
 
 export type AppRouteName = keyof AppRouteArgs;
+
+/** The root navigator, made once by the entry: the app's routes, its two observers, and "/" on top. */
+export function createAppNavigator(): AppNavigator {
+  const navigator = new QuiloraNavigator<AppRouteArgs>(appRoutes);
+  navigator.addObserver(routeObserver);
+  navigator.addObserver(analyticsRouteObserver);
+  // The app starts at "/" whatever a previous run ended on.
+  void navigator.pushNamed('/');
+  return navigator;
+}

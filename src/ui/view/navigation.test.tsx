@@ -6,7 +6,7 @@ import { frameworkErrorHook } from '@/core/zone_handler';
 import { analytics, crashReporter } from '@/core/firebase';
 import { QuiloraNavigator, withName } from '@/util/quilora_ui_component/navigator';
 import { NavigatorView } from '@/util/quilora_ui_component/navigator_view';
-import { createAppNavigator } from './app_navigator';
+import { createAppNavigator } from './app_routes';
 import { useViewModel } from './common/use_view_model';
 import { MyApp } from './my_app';
 

@@ -139,6 +139,7 @@ export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): R
         {layers.map(({ entry, index, isLeaving }) => (
           <RouteContext.Provider key={entry.id} value={entry}>
             <RouteLayer
+              navigator={navigator}
               entry={entry}
               index={index}
               hidden={!isLeaving && index < base}
@@ -156,6 +157,7 @@ export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): R
 }
 
 type RouteLayerProps = {
+  navigator: QuiloraNavigator;
   entry: RouteEntry;
   index: number;
   hidden: boolean;
@@ -166,6 +168,7 @@ type RouteLayerProps = {
 };
 
 const RouteLayer = memo(function RouteLayer({
+  navigator,
   entry,
   index,
   hidden,
@@ -219,7 +222,7 @@ const RouteLayer = memo(function RouteLayer({
     return () => cancelAnimationFrame(frame);
   }, [entry.id, entry.transition, leaving]);
   const page = (
-    <RouteErrorBoundary>
+    <RouteErrorBoundary navigator={navigator}>
       <Suspense fallback={null}>{entry.element}</Suspense>
     </RouteErrorBoundary>
   );

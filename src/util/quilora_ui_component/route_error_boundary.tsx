@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { useNavigator } from './navigator_view';
+import type { QuiloraNavigator } from './navigator';
 import { QuiloraAppbarType } from './quilora_appbar_type';
 import { QuiloraComponent } from './quilora_component';
 import { QuiloraText } from './quilora_text';
@@ -9,7 +9,11 @@ type State = { failed: boolean };
 
 // A page that throws while rendering takes down only its own entry: React hands the error to the
 // root's caught-error hook (logged, recorded non-fatal) and the entry shows this in its place.
-export class RouteErrorBoundary extends Component<{ children: ReactNode }, State> {
+// The navigator comes as a prop: the view that draws the stack imports this boundary.
+export class RouteErrorBoundary extends Component<
+  { navigator: QuiloraNavigator; children: ReactNode },
+  State
+> {
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -17,12 +21,11 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, State
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <RouteErrorView /> : this.props.children;
+    return this.state.failed ? <RouteErrorView navigator={this.props.navigator} /> : this.props.children;
   }
 }
 
-function RouteErrorView(): ReactNode {
-  const navigator = useNavigator();
+function RouteErrorView({ navigator }: { navigator: QuiloraNavigator }): ReactNode {
   const type = navigator.canPop() ? QuiloraAppbarType.backBtn : QuiloraAppbarType.noBtn;
   return (
     <div role="alert" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
