@@ -103,6 +103,8 @@ export default tseslint.config(
       ],
     },
   },
+  // No import cycles in the app. Dynamic imports count: a lazy screen that imports its route table back
+  // still closes a loop. Type-only imports do not.
   {
     files: ['src/**'],
     plugins: { 'import-x': importX },
@@ -113,6 +115,9 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  // The app writes to the console only through the developer log, where every line is redacted;
+  // everything else logs through QuiloraLog, whose console sink writes there.
+  { files: ['src/**'], ignores: ['src/core/developer_log.ts'], rules: { 'no-console': 'error' } },
   forbidden(['src/**'], ['**/sandbox/**', '**/e2e/**'], 'the app never imports the sandbox or the journeys'),
   forbidden(
     ['src/ui/viewmodel/**'],

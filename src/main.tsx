@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppConfig, AppConfigValues } from './core/app_config';
 import { FirebaseUtil } from './core/firebase_util';
 import { runGuarded } from './core/guarded_zone';
-import { redact } from './core/log_redaction';
+import { developerLog } from './core/developer_log';
 import { ConsoleLogPrinter, LogLevel, LogOptions, QuiloraLog } from './core/quilora_log';
 import { loadBundledFont } from './app/bundled_font';
 import { registerDI } from './app/register_di';
@@ -38,7 +38,7 @@ function rootView(): Root {
 
 // A store or service that cannot be opened leaves a reason on screen rather than a blank window.
 function showStartUpError(error: unknown): void {
-  console.error(redact(`start-up failed: ${String(error)}`));
+  QuiloraLog.e(`start-up failed: ${String(error)}`);
   rootView().render(<AppErrorView title="앱을 시작하지 못했습니다." reason={error} />);
 }
 
@@ -71,9 +71,12 @@ function showAppEnded(): void {
 }
 
 async function main(): Promise<void> {
+  // The console sink is there from the first line: what goes wrong while the stores open and the
+  // services are made is logged, not dropped.
+  QuiloraLog.initLog(new LogOptions(LogLevel.debug), new ConsoleLogPrinter());
   // Without its sheets the app keeps the fallback face; that is no reason to stop.
   loadBundledFont().catch((error: unknown) =>
-    console.warn(`the bundled font did not load: ${String(error)}`),
+    QuiloraLog.d(`the bundled font did not load: ${String(error)}`),
   );
   // The splash's module loads beside the stores, so the root's first frame already draws it.
   const splashLoaded = appRoutes['/'].preload();
@@ -87,8 +90,7 @@ async function main(): Promise<void> {
     showStartUpError(error);
     return;
   }
-  QuiloraLog.initLog(new LogOptions(LogLevel.debug), new ConsoleLogPrinter());
-  console.log('launch application from production prod main');
+  developerLog('launch application from production prod main');
   void runGuarded(
     createZoneHandler(() => rootView().render(<ErrorPopup />), describeUnhandled),
     () => zoneBody(splashLoaded),

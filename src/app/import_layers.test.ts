@@ -91,3 +91,43 @@ describe('lint keeps the layers apart', () => {
     expect((await problems(filePath, `${code}\nexport {};`)).filter((p) => layerError.test(p))).toEqual([]);
   });
 });
+
+// A cycle needs both ends on disk, so these rows lint new text under the path of a file that exists.
+describe('lint refuses import cycles', () => {
+  const cycle = /import-x\/no-cycle/;
+
+  it.each([
+    ['through a static import', 'src/core/log_redaction.ts', "import { QuiloraLog } from './quilora_log';"],
+    [
+      'through the route table, which loads every screen on demand',
+      'src/ui/view/app_navigator.ts',
+      "import { appRoutes } from './app_routes';\nexport const routes = appRoutes;",
+    ],
+  ])('refuses a cycle %s', async (_, filePath, code) => {
+    expect((await problems(filePath, code)).join('\n')).toMatch(cycle);
+  });
+
+  it('allows a type-only import back', async () => {
+    const code = "import type { AppRouteArgs } from './app_routes';\nexport type Args = AppRouteArgs;";
+    expect((await problems('src/ui/view/app_navigator.ts', code)).filter((p) => cycle.test(p))).toEqual([]);
+  });
+});
+
+describe('lint keeps the console to the developer log', () => {
+  it.each([
+    ['a view', 'src/ui/view/probe.tsx', "console.log('tab changed');"],
+    [
+      'a data model',
+      'src/data/model/probe.ts',
+      'export const read = (v: string) => { console.warn(v); return v; };',
+    ],
+    ['the entry', 'src/main_probe.ts', "console.error('start-up failed');"],
+  ])('refuses a console call in %s', async (_, filePath, code) => {
+    expect((await problems(filePath, code)).join('\n')).toMatch(/no-console/);
+  });
+
+  it('allows it in the developer log', async () => {
+    const code = 'export const write = (line: string) => console.log(line);';
+    expect(await problems('src/core/developer_log.ts', code)).toEqual([]);
+  });
+});

@@ -1,3 +1,5 @@
+import { developerLog } from './developer_log';
+
 // Local stand-ins for the crash reporter and the analytics service: they keep what they are given in
 // memory (tests read it) and echo it to the console. Nothing leaves the device.
 
@@ -28,7 +30,7 @@ export class CrashReporter {
 
   recordError(record: CrashRecord): void {
     this.records.push(record);
-    console.warn(`[crash${record.fatal ? ':fatal' : ''}] ${String(record.error)}`);
+    developerLog(`[crash${record.fatal ? ':fatal' : ''}] ${String(record.error)}`, 'warn');
   }
 
   setCustomKey(key: string, value: string | number | boolean): void {

@@ -77,6 +77,12 @@ export function redactValue<T>(value: T, depth = 0): T {
   return value;
 }
 
+/** A link as a log line may show it: without its query and fragment, which carry tokens and hand-over data. */
+export function linkWithoutParameters(link: string): string {
+  const end = link.search(/[?#]/);
+  return end === -1 ? link : link.slice(0, end);
+}
+
 /** The JSON text of a body or reply as a log line may show it. */
 export function redactedJson(value: unknown): string {
   return JSON.stringify(redactValue(value)) ?? String(value);

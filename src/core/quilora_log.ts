@@ -1,3 +1,4 @@
+import { developerLog } from './developer_log';
 import { crashReporter } from './firebase';
 import { GeneralException } from './exceptions';
 import { localDateTime } from './local_date_time';
@@ -119,9 +120,7 @@ export class QuiloraLog {
 export class ConsoleLogPrinter extends LogPrinter {
   onLog(level: LogLevel, className: string, text: string): void {
     if (level < QuiloraLog.getOption().level) return;
-    const line = `${logLevelName(level)}/${className} : ${redact(text)}`;
-    if (level === LogLevel.error) console.error(line);
-    else console.log(line);
+    developerLog(`${logLevelName(level)}/${className} : ${text}`, level === LogLevel.error ? 'error' : 'log');
   }
 }
 

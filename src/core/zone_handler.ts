@@ -1,3 +1,4 @@
+import { developerLog } from './developer_log';
 import { crashReporter } from './firebase';
 import type { ZoneHandler } from './guarded_zone';
 import { HandshakeException } from './exceptions';
@@ -12,7 +13,7 @@ export function createZoneHandler(
   describe: (error: unknown) => string = (error) => `Others error catching ${String(error)}`,
 ): ZoneHandler {
   return (error, stack) => {
-    console.error(redact(describe(error)));
+    developerLog(describe(error), 'error');
     if (error instanceof HandshakeException) showErrorPopup();
     crashReporter.recordError({
       error: redact(String(error)),
@@ -25,7 +26,7 @@ export function createZoneHandler(
 /** Errors the UI framework reports (render, effects, recoverable hydration): logged and non-fatal. */
 export function frameworkErrorHook(error: unknown, componentStack?: string): void {
   const text = redact(String(error));
-  console.error(`Framework error caught: ${text}`);
+  developerLog(`Framework error caught: ${text}`, 'error');
   crashReporter.recordError({
     error: text,
     stack: redact(componentStack ?? (error instanceof Error ? (error.stack ?? '') : '')),

@@ -1,22 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthType, ThreeState } from '@/core/enums';
+import { deviceIdDigest } from '@/core/firebase_util';
+import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { MobileWalletToken } from '@/data/model/mobile_wallet/mobile_wallet_token';
 import { NiceInfo } from '@/data/model/mobile_wallet/nice_info';
 import { TermsType } from '@/data/model/terms/terms_type';
+import { RecordedLog } from '@/data/api/channel.test_support';
 import { UserInfo } from './user_info';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await preferences.clear();
   await secureStorage.deleteAll();
   registry.clear();
 });
-afterEach(() => registry.clear());
+afterEach(() => {
+  registry.clear();
+  QuiloraLog.reset();
+});
 
 describe('creation', () => {
   it('on first launch writes a new device id and keystore choice, and starts from the defaults', async () => {
@@ -128,11 +133,11 @@ describe('creation', () => {
     ['niceInfo', 'secure', 'not json'],
     ['mobile_wallet_token', 'secure', '{"access-token":"a"}'],
   ])('reads an unreadable stored %s as absent and says so in the log', async (key, store, text) => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'error').mockImplementation((line: string) => lines.push(line));
     if (store === 'prefs') await preferences.setString(key, text);
     else await secureStorage.write(key, text);
+    const log = RecordedLog.install();
     const user = await UserInfo.createUserInfo();
+    const lines = log.texts();
     const fields = (u: UserInfo) => ({
       showPermission: u.showPermission,
       pinErrorCount: u.pinErrorCount,
@@ -147,6 +152,14 @@ describe('creation', () => {
     expect(fields(user)).toEqual(fields(await UserInfo.createUserInfo()));
     expect(lines.join('\n')).toContain(`the stored "${key}" cannot be read and counts as absent`);
     expect(lines.join('\n')).not.toContain(text);
+  });
+
+  it('names the device id in the log only by its digest', async () => {
+    const log = RecordedLog.install();
+    const user = await UserInfo.createUserInfo();
+    const lines = log.texts().join('\n');
+    expect(lines).toContain(`deviceId : ${await deviceIdDigest(user.deviceId)}`);
+    expect(lines).not.toContain(user.deviceId);
   });
 });
 
@@ -166,12 +179,10 @@ describe('the PIN error count', () => {
   ])('reads %s as %s', async (_, prefs, lock, count) => {
     for (const [key, value] of Object.entries(prefs)) await preferences.setString(key, value);
     if (lock) await secureStorage.write('quilora.pattern', lock);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect((await UserInfo.createUserInfo()).pinErrorCount).toBe(count);
   });
 
   it('reads a lock type that cannot be read as none', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     await preferences.setString('auth_type', 'pattern');
     expect(await (await UserInfo.createUserInfo()).authType()).toBe(AuthType.notSpecified);
   });

@@ -1,5 +1,6 @@
 import { clock } from '@/core/clock';
 import { AuthType, AuthTypeExt, ThreeState, ThreeStateExt } from '@/core/enums';
+import { deviceIdDigest } from '@/core/firebase_util';
 import { localDateTime } from '@/core/local_date_time';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
@@ -32,13 +33,13 @@ async function storedErrorCount(prefs: PreferencesStore, lockStored: boolean): P
   const count = await prefs.getString('pinErrorCount');
   const type = await prefs.getString(AUTH_TYPE_KEY);
   if (type !== undefined && !INTEGER.test(type)) {
-    console.error(`UserInfo: the stored "${AUTH_TYPE_KEY}" cannot be read; the lock counts as at its limit`);
+    QuiloraLog.e(`UserInfo: the stored "${AUTH_TYPE_KEY}" cannot be read; the lock counts as at its limit`);
     return AUTH_RETRY_LIMIT;
   }
   if (count === undefined) return lockStored ? AUTH_RETRY_LIMIT : 0;
   const value = /^\d+$/.test(count) ? Number.parseInt(count, 10) : Number.NaN;
   if (value <= AUTH_RETRY_LIMIT) return value;
-  console.error('UserInfo: the stored "pinErrorCount" cannot be read; the lock counts as at its limit');
+  QuiloraLog.e('UserInfo: the stored "pinErrorCount" cannot be read; the lock counts as at its limit');
   return AUTH_RETRY_LIMIT;
 }
 
@@ -65,14 +66,13 @@ type Fields = {
 
 /**
  * A stored value of the wrong kind, or one that cannot be decoded, reads as absent: the field takes
- * its default and start-up goes on. The line names the key only, never the value; it goes to the
- * console itself, since the logger has no sink yet while the start-up services are made.
+ * its default and start-up goes on. The line names the key only, never the value.
  */
 async function storedOrAbsent<T>(key: string, read: () => Promise<T | undefined>): Promise<T | undefined> {
   try {
     return await read();
   } catch (error) {
-    console.error(`UserInfo: the stored "${key}" cannot be read and counts as absent (${errorName(error)})`);
+    QuiloraLog.e(`UserInfo: the stored "${key}" cannot be read and counts as absent (${errorName(error)})`);
     return undefined;
   }
 }
@@ -146,7 +146,7 @@ export class UserInfo {
     }
     const favoriteList =
       (await storedOrAbsent('credential_favorite', () => prefs.getStringList('credential_favorite'))) ?? [];
-    console.log(`deviceId : ${deviceId}`);
+    QuiloraLog.d(`deviceId : ${await deviceIdDigest(deviceId)}`);
     const mobileWalletToken =
       (await storedJson(
         'mobile_wallet_token',

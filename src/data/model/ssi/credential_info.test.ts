@@ -191,7 +191,6 @@ describe('CredentialInfo rules', () => {
       ]),
       catalogue,
     );
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(info.pdfDown).toBe('preview-url');
     expect(info.getUserName()).toBe('김큐로');
     expect(CredentialInfo.fromJson(device([]), catalogue).getUserName()).toBeNull();

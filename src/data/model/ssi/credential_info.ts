@@ -191,10 +191,7 @@ export class CredentialInfo {
   }
 
   get pdfDown(): string {
-    const matches =
-      this.credentialValues?.filter((v) => v.name === 'pdf_down' || v.name === 'pdf_preview') ?? [];
-    console.log(`pdfDown ${matches.map((v) => v.name).join(', ')}`);
-    return matches[0]?.value ?? '';
+    return this.credentialValues?.find((v) => v.name === 'pdf_down' || v.name === 'pdf_preview')?.value ?? '';
   }
 
   getUserName(): string | null {

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
+import { QuiloraLog } from '@/core/quilora_log';
 import type { CredentialType } from '@/data/model/ssi/credential_type';
 import type { CredentialFilter, CredentialSort } from '@/domain/entities/credential_filter';
 import { useAppNavigator } from '@/ui/view/app_navigator';
@@ -64,7 +65,7 @@ export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: Credenti
 
   const changeTab = (index: number) => {
     if (index === tab) return;
-    console.log(`tab controller :${index}, false`);
+    QuiloraLog.d(`tab controller :${index}, false`);
     tabs.changeNextTab(index);
     setTab(index);
     setFilter(tabs.currentFilterOption!);

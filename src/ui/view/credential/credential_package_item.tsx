@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
+import { QuiloraLog } from '@/core/quilora_log';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { useAppNavigator } from '@/ui/view/app_navigator';
@@ -93,7 +94,7 @@ export function CredentialPackageItem({
       void navigator.pushNamed('/selectAgent', { categories, index: tabIndexOf(drawerViewModel.type) });
     } catch (error) {
       // Without the categories the service selection does not open; the list stays.
-      console.warn('no service categories', error);
+      QuiloraLog.e(`no service categories: ${String(error)}`);
     } finally {
       reissuing.current = false;
     }

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { QuiloraLog } from '@/core/quilora_log';
 import type { CredentialType } from '@/data/model/ssi/credential_type';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { useAppNavigator } from '@/ui/view/app_navigator';
@@ -32,7 +33,7 @@ export function CredentialPackageList({
   const text = isId ? words.id : words.credential;
 
   useEffect(() => {
-    console.log('CredentialPackageList : initState');
+    QuiloraLog.d('CredentialPackageList : initState');
     sendScreenView(isId ? QuiloraScreen.WALLET_01 : QuiloraScreen.WALLET_02);
   }, [isId]);
 
@@ -40,7 +41,7 @@ export function CredentialPackageList({
   useEffect(() => {
     let progress: DialogHandle | undefined;
     const subscription = drawerViewModel.showLoadingStream.subscribe((show) => {
-      console.log(`showLoadingStream show: ${show}`);
+      QuiloraLog.d(`showLoadingStream show: ${show}`);
       if (show) {
         progress ??= CommonWidget.loadingDialogView(navigator);
       } else {
@@ -83,7 +84,7 @@ export function CredentialPackageList({
       <button
         type="button"
         className={styles.issueButton}
-        onClick={() => goIssue().catch((e: unknown) => console.warn('no service categories', e))}
+        onClick={() => goIssue().catch((e: unknown) => QuiloraLog.e(`no service categories: ${String(e)}`))}
       >
         {`${text.noun} 발급받기`}
         <img src={asset('ico_arrow_black.webp')} alt="" width={6} height={10} />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { QuiloraLog } from '@/core/quilora_log';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import type { PdfDocument } from '@/platform/pdf_renderer';
@@ -33,7 +34,7 @@ function PdfPage({
     if (canvas.current) {
       document.renderPage(page, canvas.current, scale).then(
         () => live && setDrawn(true),
-        (error: unknown) => console.warn(`page ${page} not drawn`, error),
+        (error: unknown) => QuiloraLog.e(`page ${page} not drawn: ${String(error)}`),
       );
     }
     return () => {

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
+import { QuiloraLog } from '@/core/quilora_log';
 import { preferences } from '@/platform/preferences';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { CredentialDrawerBoxModel } from '@/ui/viewmodel/credential/credential_drawer_box_model';
@@ -66,7 +67,9 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
       <button
         type="button"
         className={styles.serviceButton}
-        onClick={() => startService().catch((e: unknown) => console.warn('no service categories', e))}
+        onClick={() =>
+          startService().catch((e: unknown) => QuiloraLog.e(`no service categories: ${String(e)}`))
+        }
       >
         <img src={asset('ico_issue_quilora_main.webp')} alt="" />
         신분증 / 증명서 발급

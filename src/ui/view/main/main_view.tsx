@@ -3,6 +3,7 @@ import { clock } from '@/core/clock';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
 import { unawaited } from '@/core/guarded_zone';
+import { QuiloraLog } from '@/core/quilora_log';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { routeObserver } from '@/core/route_observer';
 import { appSettings } from '@/platform/app_settings';
@@ -61,7 +62,9 @@ export function MainView(): ReactNode {
     const initDatas = () => {
       vm.schemeSubject.subscribe((url) => openDeeplink(url));
       // A failing launch-link query or popup request ends the chain; the screen stays as it is.
-      unawaited(checkLaunchScheme().catch((error: unknown) => console.warn('start-up chain ended', error)));
+      unawaited(
+        checkLaunchScheme().catch((error: unknown) => QuiloraLog.e(`start-up chain ended: ${String(error)}`)),
+      );
       unawaited(vm.getProfileImage());
     };
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { QuiloraLog } from '@/core/quilora_log';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { DEFAULT_PROFILE_IMAGE, type MainViewModel } from '@/ui/viewmodel/main/main_view_model';
@@ -15,7 +16,7 @@ export function MobileCertArea({ vm }: { vm: MainViewModel }): ReactNode {
   const openCard = async () => {
     const template = await vm.getTemplate(cert.credId);
     if (!template) {
-      console.log('no template');
+      QuiloraLog.d('no template');
       return;
     }
     void navigator.pushNamed('/mobileCert', { template });

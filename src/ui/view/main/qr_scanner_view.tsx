@@ -79,7 +79,7 @@ export function QRScannerView({ mainViewModel }: Props): ReactNode {
         granted = !(error instanceof DOMException && error.name === 'NotAllowedError');
         if (granted) throw error;
       }
-      console.log(`${new Date().toISOString()}_onPermissionSet ${granted}`);
+      QuiloraLog.d(`${new Date().toISOString()}_onPermissionSet ${granted}`);
       if (!granted) QuiloraComponent.showToast('no Permission');
       if (ended) controls?.stop();
     };

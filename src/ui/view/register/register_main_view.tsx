@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { QuiloraLog } from '@/core/quilora_log';
 import { appExit } from '@/platform/app_exit';
 import { TermsUseCase } from '@/usecase/terms_use_case';
 import { LocalAuthState } from '@/ui/viewmodel/intro/local_auth_state';
@@ -144,7 +145,7 @@ function askToLeave(navigator: AppNavigator): void {
 }
 
 function askRestore(navigator: AppNavigator, vm: UserJoinMainViewModel): void {
-  console.log('backup alert');
+  QuiloraLog.d('backup alert');
   const handle = QuiloraDialog.showTowButtonDialog(
     navigator,
     '기존 사용자는\n데이터 복원이 가능합니다.',

@@ -60,9 +60,9 @@ export class CredentialPdfViewModel {
 
   async createFileOfPdfUrl(): Promise<string> {
     try {
-      console.log('Start download file from internet!');
+      QuiloraLog.d('Start download file from internet!');
       const bytes = await (this.deps.download ?? download)(this.credential.pdfDown);
-      console.log(`Download files ${this.fileName}`);
+      QuiloraLog.d(`Download files ${this.fileName}`);
       await this.files.write(this.fileName, bytes);
       return this.fileName;
     } catch (error) {

@@ -1,5 +1,7 @@
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuiloraLog } from '@/core/quilora_log';
+import { RecordedLog } from '@/data/api/channel.test_support';
 import type { AppInfo } from '@/data/data_source/app_info';
 import type { UserInfo } from '@/data/data_source/user_info';
 import type { PopupNoticeItem } from '@/data/model/notice/popup_notice_response';
@@ -136,6 +138,20 @@ describe('main view model', () => {
     bytes = undefined;
     await vm.getProfileImage();
     expect(vm.profileSubject.value).toBe(DEFAULT_PROFILE_IMAGE);
+  });
+
+  it('passes a received link on whole and logs it without its parameters', () => {
+    const log = RecordedLog.install();
+    const { vm } = make();
+    const received: string[] = [];
+    vm.schemeSubject.subscribe((url) => received.push(url));
+    const link = 'quilorawallet://issue?code=K7Q2M9X4&agent=org-7#seal=Z9Y8';
+    vm.handleScheme(link);
+    QuiloraLog.reset();
+    expect(received).toEqual([link]);
+    const lines = log.texts().join('\n');
+    expect(lines).toContain('quilorawallet://issue');
+    for (const secret of ['K7Q2M9X4', 'org-7', 'Z9Y8']) expect(lines).not.toContain(secret);
   });
 });
 

@@ -2,6 +2,7 @@ import { BehaviorSubject, merge, ReplaySubject, type Observable, type Subscripti
 import { format } from 'date-fns';
 import { clock } from '@/core/clock';
 import { unawaited } from '@/core/guarded_zone';
+import { linkWithoutParameters } from '@/core/log_redaction';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { PermissionHandler } from '@/data/api/permission_handler';
@@ -77,7 +78,7 @@ export class MainViewModel {
   }
 
   handleScheme(url: string): void {
-    console.log(url);
+    QuiloraLog.d(`scheme link : ${linkWithoutParameters(url)}`);
     this.schemeSubject.next(url);
   }
 

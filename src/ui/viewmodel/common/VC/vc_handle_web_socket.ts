@@ -88,7 +88,7 @@ export class VCHandleWebSocket {
 
   cancelSocketTimer(): void {
     if (this.socketTimer === undefined) return;
-    console.log('websocket timer cancel');
+    QuiloraLog.d('websocket timer cancel');
     this.cancelTimer();
   }
 
