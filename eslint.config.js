@@ -104,6 +104,12 @@ export default tseslint.config(
       ],
     },
   },
+  forbidden(['src/**'], ['**/sandbox/**', '**/e2e/**'], 'the app never imports the sandbox or the journeys'),
+  forbidden(
+    ['src/ui/viewmodel/**'],
+    ['react', 'react-dom', 'react/*', 'react-dom/*'],
+    'view models know no screen',
+  ),
   // No import cycles in the app. Dynamic imports count: a lazy screen that imports its route table back
   // still closes a loop. Type-only imports do not. Tests are left out: nothing of the app imports them.
   {
@@ -124,10 +130,4 @@ export default tseslint.config(
   // The app writes to the console only through the developer log, where every line is redacted;
   // everything else logs through QuiloraLog, whose console sink writes there.
   { files: ['src/**'], ignores: ['src/core/developer_log.ts'], rules: { 'no-console': 'error' } },
-  forbidden(['src/**'], ['**/sandbox/**', '**/e2e/**'], 'the app never imports the sandbox or the journeys'),
-  forbidden(
-    ['src/ui/viewmodel/**'],
-    ['react', 'react-dom', 'react/*', 'react-dom/*'],
-    'view models know no screen',
-  ),
 );
