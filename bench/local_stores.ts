@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
+import { registerCatalogue, registerServiceApi } from '@/app/register_di';
 import { registry } from '@/core/service_registry';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { AgentProvider } from '@/data/data_source/agent_provider';
@@ -92,7 +93,7 @@ export const heldListBenchmark: Benchmark = {
   name: 'held-list',
   async run() {
     registry.clear();
-    const catalogue = AgentProvider.registerOnce(registry, []);
+    const catalogue = await registerCatalogue(registry, []);
     const builds: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const histories = Array.from({ length: HELD_CREDENTIALS }, (_, i) => entry(i));
@@ -145,7 +146,7 @@ export const templateCacheBenchmark: Benchmark = {
       buttonList: [{ name: '열기', clickActionType: '00', clickActionTypeValue: 'https://x' }],
     });
     registry.clear();
-    registry.registerSingleton(QuiloraRepository, {
+    await registerServiceApi(registry, {
       issue_service: { vcTemplate: async () => [template] },
     } as unknown as QuiloraRepository);
     const repo = new QuiloraIdTemplateRepo();

@@ -1,11 +1,11 @@
 import '../vitest.setup';
 import { performance } from 'node:perf_hooks';
+import { registerUserInfo } from '@/app/register_di';
 import { registry } from '@/core/service_registry';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { sha256Hex } from '@/util/sha256_hex';
 import { QuiloraNavigator } from '@/util/quilora_ui_component/navigator';
-import { UserInfo } from '@/data/data_source/user_info';
 import { AuthViewmodel } from '@/ui/viewmodel/intro/auth_viewmodel';
 import { spread, type Benchmark, type Figure } from './bench';
 
@@ -43,7 +43,7 @@ export const pinUnlockBenchmark: Benchmark = {
     await preferences.clear();
     await secureStorage.write('quilora.pin', await sha256Hex(PIN));
     registry.clear();
-    await registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
+    await registerUserInfo(registry);
     const samples: number[] = [];
     for (let i = 0; i < RUNS; i += 1) samples.push(await oneUnlock());
     const { median, min, max } = spread(samples);

@@ -3,7 +3,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig, AppConfigValues } from '@/core/app_config';
-import { registerDI } from '@/app/register_di';
+import { registerCatalogue, registerCredentialProvider, registerDI, registerServiceApi } from '@/app/register_di';
 import { registry } from '@/core/service_registry';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { AgentProvider, agentsOfMetadata } from '@/data/data_source/agent_provider';
@@ -15,7 +15,6 @@ import { MethodChannel } from '@/platform/channels';
 import { secureStorage } from '@/platform/secure_storage';
 import { bindAppStandIns } from '@/platform/standins/app/bind_app_stand_ins';
 import { bindStandIns } from '@/platform/standins/bind_stand_ins';
-import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
@@ -35,9 +34,9 @@ export async function makeReturningMember(pin: string): Promise<{ deviceId: stri
   const appInfo = registry.get(AppInfo);
   await new SsiStart().initialize(false);
   const api = new QuiloraRepository(userInfo.deviceId, appInfo.appVersion, appInfo.buildNumber);
-  registry.registerSingleton(QuiloraRepository, api);
-  AgentProvider.registerOnce(registry, agentsOfMetadata(await api.credential.getMetatDataV3()));
-  registry.registerSingleton(CredentialProvider, await CredentialProvider.createCredentialProvider());
+  await registerServiceApi(registry, api);
+  await registerCatalogue(registry, agentsOfMetadata(await api.credential.getMetatDataV3()));
+  await registerCredentialProvider(registry);
   const credId = await issueThroughExchange(
     { registry, AgentProvider, VCViewmodel, VCStep, VCActionState, MethodChannel },
     '000000',

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { registerCatalogue } from '@/app/register_di';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import WS from 'ws';
 import { AppConfig, AppConfigValues } from '@/core/app_config';
@@ -73,7 +74,7 @@ export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promis
   registry.registerSingleton(UserInfo, userInfo);
   registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
   registry.registerSingleton(CredentialHistoryProvider, history);
-  AgentProvider.registerOnce(registry, agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })));
+  await registerCatalogue(registry, agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })));
   const ssiCredential = new SsiCredential({
     cloud: {
       allCredentials: async () => [],

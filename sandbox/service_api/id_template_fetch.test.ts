@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerCatalogue } from '@/app/register_di';
 import { DataFailed, DataSuccess } from '@/core/data_result';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { CommonHttp } from '@/data/api/common_http';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
-import { AgentProvider, agentsOfMetadata } from '@/data/data_source/agent_provider';
+import { agentsOfMetadata } from '@/data/data_source/agent_provider';
 import { LocalIdTemplateProvider } from '@/data/data_source/local_id_template_provider';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { QuiloraIdTemplateRepo } from '@/data/repository/quilora_id_template_repo';
@@ -74,7 +75,7 @@ beforeEach(async () => {
   QuiloraLog.reset();
   registry.registerSingleton(QuiloraRepository, repo);
   agents ??= agentsOfMetadata(await repo.credential.getMetatDataV3());
-  AgentProvider.registerOnce(registry, agents);
+  await registerCatalogue(registry, agents);
   registry.registerSingleton(IdTemplateRepository, new QuiloraIdTemplateRepo());
   hold([]);
   (await new LocalIdTemplateProvider().getDatabase()).exec('DELETE FROM id_template');

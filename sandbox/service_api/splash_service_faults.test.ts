@@ -10,7 +10,9 @@ import { TermsAgreeRequest } from '@/data/model/terms/terms_agree_request';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
-import { SplashViewModel, type SplashDeps } from '@/ui/viewmodel/intro/splash_view_model';
+import { registerCredentialProvider, registerServiceApi, startUpServices } from '@/app/register_di';
+import { StartUpWalk } from '@/usecase/start_up/start_up_walk';
+import { SplashViewModel } from '@/ui/viewmodel/intro/splash_view_model';
 import type { Fault } from '../control';
 import { sandboxForFile } from '../test_support';
 
@@ -52,28 +54,41 @@ async function asMember({ agreed = true }: { agreed?: boolean } = {}): Promise<v
 }
 
 function walk(): SplashViewModel {
-  const deps: Partial<SplashDeps> = {
-    ssiStart: { initialize: async () => 'did', deleteWallet: async () => true },
-    deviceManager: {
+  const services = {
+    ...startUpServices(registry),
+    registerServiceApi: async (uuid: string, version: string, code: string) => {
+      const api = new QuiloraRepository(uuid, version, code, new CommonHttp(sandbox().urls.serviceApi, TIME_LIMIT_MS));
+      await registerServiceApi(registry, api);
+      return api;
+    },
+    registerCredentialProvider: () =>
+      registerCredentialProvider(registry, {
+        mobileCert: joined ? { credId: 'm' } : undefined,
+      } as unknown as CredentialProvider),
+    registerGov24Repository: async () => undefined,
+  };
+  const steps = new StartUpWalk(
+    services,
+    { initialize: async () => 'did', deleteWallet: async () => true },
+    {
       availableSamsungKeystoreResult: async () => DataResult.success(false),
       openSamsungKeystoreSetting: async () => true,
       resetSamsungKeystore: async () => true,
       restartApplication: async () => true,
     },
-    migration: { migAppData: async () => true },
-    checkSupportedDevice: async () => true,
-    isConnected: async () => true,
-    makeQuiloraRepository: async (uuid, version, code) =>
-      new QuiloraRepository(uuid, version, code, new CommonHttp(sandbox().urls.serviceApi, TIME_LIMIT_MS)),
-    makeIdTemplateRepository: async () => ({ fetch: vi.fn() }),
-    createCredentialProvider: async () =>
-      ({ mobileCert: joined ? { credId: 'm' } : undefined }) as unknown as CredentialProvider,
-    makeWidgetUsecase: async () => ({ reArrangeWidget: async () => true, resetWidget: async () => true }),
-    setIdfv: async () => true,
-    registerGov24Repository: async () => undefined,
-    lifecycle$: NEVER,
-  };
-  return new SplashViewModel(deps);
+    {
+      migAppData: async () => true,
+      checkSupportedDevice: async () => true,
+      isConnected: async () => true,
+      checkDeviceIntegrity: async () => true,
+    },
+    {
+      widget: async () => ({ reArrangeWidget: async () => true, resetWidget: async () => true }),
+      setIdfv: async () => true,
+      finishJoining: async () => undefined,
+    },
+  );
+  return new SplashViewModel(steps, undefined, undefined, NEVER);
 }
 
 /** The first dialog or the end of the walk. */

@@ -5,13 +5,21 @@ import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provid
 import { QuiloraKeywordDatabase } from '@/data/data_source/quilora_keyword_database';
 import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provider';
 import { UserInfo } from '@/data/data_source/user_info';
+import type { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import type { AgentProvider } from '@/data/data_source/agent_provider';
+import type { Agent } from '@/data/model/agent/agent';
 import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
+import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
 import type { ServiceRegistry } from '@/core/service_registry';
+import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
+import { StartUpServices } from '@/usecase/start_up/start_up_services';
 
-// The long-lived services, registered in this order; the asynchronous ones start together and the
-// call completes when every one of them is ready. A factory's failure fails the call.
-export async function registerDI(registry: ServiceRegistry): Promise<void> {
+// Every registration of the app's services is made here. The services the start-up walk brings in
+// load with their step (dynamic imports), so the entry's first frame carries none of them.
+
+/** The long-lived stores, started together; each is ready once its factory completes. */
+export function registerStores(registry: ServiceRegistry): void {
   void registry.registerSingletonAsync(AppInfo, AppInfo.createAppInfo);
   void registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
   void registry.registerSingletonAsync(CredentialHistoryProvider, () =>
@@ -20,9 +28,100 @@ export async function registerDI(registry: ServiceRegistry): Promise<void> {
   void registry.registerSingletonAsync(QuiloraKeywordProvider, () =>
     QuiloraKeywordDatabase.createQuiloraProvider(),
   );
-  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
   void registry.registerSingletonAsync(LocalUserDataProvider, () =>
     LocalUserDataProvider.createLocalUserDataProvider(),
   );
+}
+
+/** The identity component's repository. */
+export function registerIdentity(registry: ServiceRegistry): void {
+  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+}
+
+/** `UserInfo` made again from the stores, replacing the registered one. */
+export async function registerUserInfo(registry: ServiceRegistry): Promise<UserInfo> {
+  registry.unregister(UserInfo);
+  void registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
+  return registry.getAsync(UserInfo);
+}
+
+/**
+ * The service client and the template repository over it, unless a client is registered already
+ * (a later walk in the same run keeps the first one).
+ */
+export async function registerServiceApi(registry: ServiceRegistry, api: QuiloraRepository): Promise<void> {
+  const { QuiloraRepository } = await import('@/data/api/quilora/quilora_repository');
+  if (registry.isRegistered(QuiloraRepository)) return;
+  const { QuiloraIdTemplateRepo } = await import('@/data/repository/quilora_id_template_repo');
+  registry.registerSingleton(QuiloraRepository, api);
+  registry.registerSingleton(IdTemplateRepository, new QuiloraIdTemplateRepo());
+}
+
+/**
+ * The metadata's catalogue, once per process, under its class and under the narrow token the
+ * credential records read; a catalogue registered already stays.
+ */
+export async function registerCatalogue(
+  registry: ServiceRegistry,
+  agents: readonly Agent[],
+): Promise<AgentProvider> {
+  const { AgentProvider } = await import('@/data/data_source/agent_provider');
+  const { CredentialCatalogueToken } = await import('@/data/model/ssi/credential_catalogue');
+  if (registry.isRegistered(AgentProvider)) return registry.get(AgentProvider);
+  const provider = new AgentProvider(agents);
+  registry.registerSingleton(AgentProvider, provider);
+  registry.registerSingleton(CredentialCatalogueToken, provider);
+  return provider;
+}
+
+/** The held credentials: the given list, or one loaded from the opened wallet unless one is registered. */
+export async function registerCredentialProvider(
+  registry: ServiceRegistry,
+  provider?: CredentialProvider,
+): Promise<CredentialProvider> {
+  const { CredentialProvider } = await import('@/usecase/wallet/held_credentials');
+  if (provider) registry.registerSingleton(CredentialProvider, provider);
+  else if (!registry.isRegistered(CredentialProvider)) {
+    void registry.registerSingletonAsync(CredentialProvider, () => CredentialProvider.createCredentialProvider());
+  }
+  await registry.allReady();
+  return registry.get(CredentialProvider);
+}
+
+/** The government portal's client for every screen after the splash. */
+export async function registerGov24Repository(
+  registry: ServiceRegistry,
+  userInfo: UserInfo,
+  api: QuiloraRepository,
+): Promise<void> {
+  const { Gov24Repository } = await import('@/data/api/gov24/gov24_repository');
+  registry.registerSingleton(Gov24Repository, new Gov24Repository(userInfo, api));
+  await registry.allReady();
+}
+
+/** The registrations the start-up walk makes on its way, bound to this registry. */
+export function startUpServices(registry: ServiceRegistry): StartUpServices {
+  return {
+    registerUserInfo: () => registerUserInfo(registry),
+    registerServiceApi: async (appUuid, appVersion, appVersionCode) => {
+      const { QuiloraRepository } = await import('@/data/api/quilora/quilora_repository');
+      const api = new QuiloraRepository(appUuid, appVersion, appVersionCode);
+      await registerServiceApi(registry, api);
+      return api;
+    },
+    registerCatalogue: async (agents) => void (await registerCatalogue(registry, agents)),
+    registerCredentialProvider: () => registerCredentialProvider(registry),
+    registerGov24Repository: (userInfo, api) => registerGov24Repository(registry, userInfo, api),
+  };
+}
+
+/**
+ * The app's services at launch, registered in this order; the asynchronous ones start together and
+ * the call completes when every one of them is ready. A factory's failure fails the call.
+ */
+export async function registerDI(registry: ServiceRegistry): Promise<void> {
+  registerStores(registry);
+  registerIdentity(registry);
+  registry.registerSingleton(StartUpServices, startUpServices(registry));
   await registry.allReady();
 }

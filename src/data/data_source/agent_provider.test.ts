@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { registerCatalogue } from '@/app/register_di';
 import { registry } from '@/core/service_registry';
 import { Agent } from '@/data/model/agent/agent';
 import { metaResponseFromJson } from '@/data/model/credential/meta_response';
@@ -128,9 +129,9 @@ describe('catalogue finders', () => {
 describe('catalogue registration', () => {
   beforeEach(() => registry.clear());
 
-  it('registers once per process; a later metadata step does not replace it', () => {
-    const first = AgentProvider.registerOnce(registry, [agent({ credDefId: 'first' })]);
-    const later = AgentProvider.registerOnce(registry, [agent({ credDefId: 'later' })]);
+  it('registers once per process; a later metadata step does not replace it', async () => {
+    const first = await registerCatalogue(registry, [agent({ credDefId: 'first' })]);
+    const later = await registerCatalogue(registry, [agent({ credDefId: 'later' })]);
     expect(later).toBe(first);
     expect(registry.get(CredentialCatalogueToken).findBySchemaIdAndCredDefId('', 'first')).toBeDefined();
   });

@@ -1,10 +1,8 @@
-import type { ServiceRegistry } from '@/core/service_registry';
 import { Agent } from '@/data/model/agent/agent';
 import { attributesSchema, type Attributes } from '@/data/model/credential/attributes';
 import { getAgent } from '@/data/model/credential/institute';
 import type { MetaResponse } from '@/data/model/credential/meta_response';
 import { IssueInfo } from '@/data/model/issue/issue_info';
-import { CredentialCatalogueToken, type CredentialCatalogue } from '@/data/model/ssi/credential_catalogue';
 
 /** The hosts of the built-in sample organisations; only the paths after them are fixed. */
 export const sampleHosts = {
@@ -272,17 +270,5 @@ export class AgentProvider {
   /** The access-permission credential ("출입권한증명"), the one entry the app looks up by key. */
   findByKey(): Agent | undefined {
     return this.agents.find((agent) => agent.key === 'V000010');
-  }
-
-  /**
-   * Registers the catalogue once per process, under its class and under the narrow token the
-   * credential records read; a catalogue already registered stays.
-   */
-  static registerOnce(registry: ServiceRegistry, agents: readonly Agent[]): AgentProvider {
-    if (registry.isRegistered(AgentProvider)) return registry.get(AgentProvider);
-    const provider = new AgentProvider(agents);
-    registry.registerSingleton(AgentProvider, provider);
-    registry.registerSingleton<CredentialCatalogue>(CredentialCatalogueToken, provider);
-    return provider;
   }
 }

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { AppConfig } from '@/core/app_config';
 import { QuiloraLog } from '@/core/quilora_log';
-import { registry } from '@/core/service_registry';
 import { DateTimeExtension } from '@/util/date_time_extension';
 import { CommonHttp, type JsonMap } from '@/data/api/common_http';
 import type { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
@@ -41,13 +40,6 @@ export class Gov24Repository {
     private readonly quiloraRepository: QuiloraRepository,
     private readonly http: CommonHttp = new CommonHttp(AppConfig.values.govPortalHost),
   ) {}
-
-  /** Makes the client over these records and registers it for every later user. */
-  static register(userInfo: UserInfo, quiloraRepository: QuiloraRepository): Gov24Repository {
-    const repository = new Gov24Repository(userInfo, quiloraRepository);
-    registry.registerSingleton(Gov24Repository, repository);
-    return repository;
-  }
 
   async createWallet(userInfo: GovUserInfo): Promise<GovCreateWalletResponse> {
     const path = gov24ApiPath(Gov24Api.createWallet);

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import { Subject } from 'rxjs';
 import { clock } from '@/core/clock';
-import { AuthType, ThreeState } from '@/core/enums';
+import { AuthType } from '@/core/enums';
+import { unawaited } from '@/core/guarded_zone';
 import type { KeystoreAlarmModel } from '@/core/keystore_alarm_model';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
@@ -188,32 +189,15 @@ export class AuthViewmodel {
   }
 
   _getKeystoreAlarmModel(status: SSIKeystoreStatus): KeystoreAlarmModel {
-    const user = this.userInfo;
-    const exit = () => void appExit.exit(0);
     return keystoreAlarmModel(status, {
-      undecidedNewUser: !!user && user.ci === '' && user.useSamsungKeystore === ThreeState.undecided,
-      openKeystoreSetting: () => void this.deviceManager.openSamsungKeystoreSetting(),
-      confirmSessionFault: exit,
-      exit,
-      chooseKeystore: (use) => {
-        if (this.userInfo) this.userInfo.useSamsungKeystore = use ? ThreeState.yes : ThreeState.no;
-      },
+      deviceManager: this.deviceManager,
+      userInfo: () => this.userInfo,
+      exit: () => void appExit.exit(0),
+      confirmSessionFault: () => void appExit.exit(0),
+      chosen: () => undefined,
       checkAgain: () => void this.checkKeystoreAccessToken(),
-      resetForSeedChange: () =>
-        void (async () => {
-          QuiloraLog.logging('leftClicked : 확인');
-          await this.deviceManager.resetSamsungKeystore();
-          QuiloraLog.logging('_delete wallet completed');
-          await this.userInfo?.reset();
-          await this.deviceManager.resetSamsungKeystore();
-        })(),
       showAlarm: (model) => this.keystoreAlarm.next(model),
-      resetAndRestart: () =>
-        void (async () => {
-          await this.deviceManager.resetSamsungKeystore();
-          await this.userInfo?.reset();
-          await this.deviceManager.restartApplication();
-        })(),
+      run: (work) => unawaited(work()),
     });
   }
 

@@ -1,27 +1,80 @@
+import { ThreeState } from '@/core/enums';
 import { KeystoreAlarmModel, KeystoreDialogType } from '@/core/keystore_alarm_model';
+import { QuiloraLog } from '@/core/quilora_log';
 import { SSIKeystoreStatus } from '@/core/ssi_keystore_exception';
+import type { DeviceManager } from '@/data/api/device_manager';
+import type { UserInfo } from '@/data/data_source/user_info';
 
 /**
- * What the keystore dialogs' buttons can do; the splash and the lock each supply their own, so the
- * two share one table of statuses and texts.
+ * Where a keystore dialog stands: the splash and the lock each tell what differs for them, and the
+ * actions both share (the keystore's settings, the choice, the resets) are made here once.
  */
-export type KeystoreAlarmActions = {
-  /** Whether the stored CI is empty and the keystore choice is still undecided. */
-  undecidedNewUser: boolean;
-  openKeystoreSetting(): void;
+export interface KeystoreAlarmHost {
+  readonly deviceManager: Pick<
+    DeviceManager,
+    'openSamsungKeystoreSetting' | 'resetSamsungKeystore' | 'restartApplication'
+  >;
+  userInfo(): UserInfo | undefined;
+  exit(): void;
   /** The "확인" of a keystore that needs an update; without it the dialog only closes. */
   confirmUpdate?(): void;
   /** The "확인" of an import the keystore refuses and of an expired keystore session. */
   confirmSessionFault(): void;
+  /** After the keystore choice is stored. */
+  chosen(): void;
+  /** Checks the keystore again. */
+  checkAgain(): void;
+  showAlarm(model: KeystoreAlarmModel): void;
+  /** Runs a reset sequence; a failure goes where the host's other failures go. */
+  run(work: () => Promise<void>): void;
+}
+
+/** The actions behind the dialogs' buttons. */
+type KeystoreAlarmActions = {
+  undecidedNewUser: boolean;
+  openKeystoreSetting(): void;
+  confirmUpdate?(): void;
+  confirmSessionFault(): void;
   exit(): void;
-  /** Stores the keystore choice and goes on with the walk. */
   chooseKeystore(use: boolean): void;
-  /** Checks the keystore again and shows its step anew. */
   checkAgain(): void;
   resetForSeedChange(): void;
   showAlarm(model: KeystoreAlarmModel): void;
   resetAndRestart(): void;
 };
+
+function actionsOf(host: KeystoreAlarmHost): KeystoreAlarmActions {
+  const user = host.userInfo();
+  const device = host.deviceManager;
+  return {
+    undecidedNewUser: !!user && user.ci === '' && user.useSamsungKeystore === ThreeState.undecided,
+    openKeystoreSetting: () => host.run(async () => void (await device.openSamsungKeystoreSetting())),
+    confirmUpdate: host.confirmUpdate && (() => host.confirmUpdate?.()),
+    confirmSessionFault: () => host.confirmSessionFault(),
+    exit: () => host.exit(),
+    chooseKeystore: (use) => {
+      const current = host.userInfo();
+      if (current) current.useSamsungKeystore = use ? ThreeState.yes : ThreeState.no;
+      host.chosen();
+    },
+    checkAgain: () => host.checkAgain(),
+    resetForSeedChange: () =>
+      host.run(async () => {
+        QuiloraLog.logging('leftClicked : 확인');
+        await device.resetSamsungKeystore();
+        QuiloraLog.logging('_delete wallet completed');
+        await host.userInfo()?.reset();
+        await device.resetSamsungKeystore();
+      }),
+    showAlarm: (model) => host.showAlarm(model),
+    resetAndRestart: () =>
+      host.run(async () => {
+        await device.resetSamsungKeystore();
+        await host.userInfo()?.reset();
+        await device.restartApplication();
+      }),
+  };
+}
 
 const TITLE = '알림';
 
@@ -47,10 +100,11 @@ const exitOnConfirm = (message: string, actions: KeystoreAlarmActions) =>
   normal(message, '확인', () => actions.exit());
 
 /** The keystore dialog of a status. */
-export function keystoreAlarmModel(
-  status: SSIKeystoreStatus,
-  actions: KeystoreAlarmActions,
-): KeystoreAlarmModel {
+export function keystoreAlarmModel(status: SSIKeystoreStatus, host: KeystoreAlarmHost): KeystoreAlarmModel {
+  return modelOf(status, actionsOf(host));
+}
+
+function modelOf(status: SSIKeystoreStatus, actions: KeystoreAlarmActions): KeystoreAlarmModel {
   switch (status) {
     case SSIKeystoreStatus.success:
       return normal('', '확인');
@@ -112,7 +166,7 @@ export function keystoreAlarmModel(
       return normal(
         '앱 초기화Samsung Blockchain Keystore가 초기화 되었습니다. 계속 사용하려면 Keystore 설정 다시 진행해주세요.',
         '취소',
-        () => actions.showAlarm(keystoreAlarmModel(SSIKeystoreStatus.requestAppRest, actions)),
+        () => actions.showAlarm(modelOf(SSIKeystoreStatus.requestAppRest, actions)),
         '확인',
         () => actions.openKeystoreSetting(),
       );

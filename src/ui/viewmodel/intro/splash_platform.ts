@@ -1,12 +1,22 @@
+import { settings } from '@/core/settings';
 import { appExit } from '@/platform/app_exit';
 import { appSettings } from '@/platform/app_settings';
-import { connectivity } from '@/platform/network';
+import { urlLauncher } from '@/platform/url_launcher';
 
-// The platform facilities the splash's buttons and steps use, in one place so they can be swapped.
-export const splashPlatform = {
-  isConnected: async (): Promise<boolean> => (await connectivity.checkConnectivity()) !== 'none',
-  openAppSettings: (): Promise<void> => appSettings.open(),
-  exitApp: (code: number): void => void appExit.exit(code),
+/** What the splash's buttons reach of the platform. */
+export interface SplashPlatform {
+  openAppSettings(): Promise<void>;
+  exitApp(code: number): void;
   /** The platform's request to end the app's task. */
-  finishApp: (): void => void appExit.finish(),
+  finishApp(): void;
+  launchUrl(url: string): Promise<boolean>;
+  supportAddress(): string;
+}
+
+export const splashPlatform: SplashPlatform = {
+  openAppSettings: () => appSettings.open(),
+  exitApp: (code) => void appExit.exit(code),
+  finishApp: () => void appExit.finish(),
+  launchUrl: (url) => urlLauncher.launchUrl(url),
+  supportAddress: () => settings.supportAddress(),
 };

@@ -20,9 +20,72 @@ import { AgentProvider } from '@/data/data_source/agent_provider';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
+import { registerCredentialProvider, registerServiceApi, startUpServices } from '@/app/register_di';
+import { SplashStep } from '@/usecase/start_up/splash_step';
+import { StartUpWalk } from '@/usecase/start_up/start_up_walk';
+import type { LifecycleState } from '@/platform/lifecycle';
 import type { SplashScreenRequest } from './splash_screen_request';
-import { SplashStep } from './splash_step';
-import { SplashViewModel, type SplashDeps } from './splash_view_model';
+import { SplashViewModel } from './splash_view_model';
+
+/** The services and platform facilities the walk and its view model are made with here. */
+type SplashDeps = {
+  ssiStart: StartUpWalk['ssiStart'];
+  deviceManager: StartUpWalk['deviceManager'];
+  migration: { migAppData(): Promise<unknown> };
+  checkSupportedDevice(): Promise<boolean>;
+  isConnected(): Promise<boolean>;
+  checkDeviceIntegrity(): Promise<boolean>;
+  permissionHandler: ConstructorParameters<typeof SplashViewModel>[1] & object;
+  makeQuiloraRepository(): Promise<QuiloraRepository>;
+  createCredentialProvider(): Promise<CredentialProvider>;
+  makeWidgetUsecase(): Promise<{ reArrangeWidget(): Promise<boolean>; resetWidget(): Promise<boolean> }>;
+  setIdfv(credentials: CredentialProvider): Promise<boolean>;
+  registerGov24Repository(): Promise<void>;
+  openAppSettings(): Promise<void>;
+  exitApp(code: number): void;
+  launchUrl(url: string): Promise<boolean>;
+  supportAddress(): string;
+  lifecycle$: Observable<LifecycleState>;
+};
+
+/** The splash over a walk made of `deps`, read when called, so a case may swap one after the start. */
+function splashOf(d: SplashDeps): SplashViewModel {
+  const services = {
+    ...startUpServices(registry),
+    registerServiceApi: async () => {
+      const made = await d.makeQuiloraRepository();
+      await registerServiceApi(registry, made);
+      return made;
+    },
+    registerCredentialProvider: async () =>
+      registerCredentialProvider(registry, await d.createCredentialProvider()),
+    registerGov24Repository: () => d.registerGov24Repository(),
+  };
+  const walk = new StartUpWalk(
+    services,
+    d.ssiStart,
+    d.deviceManager,
+    {
+      migAppData: () => d.migration.migAppData(),
+      checkSupportedDevice: () => d.checkSupportedDevice(),
+      isConnected: () => d.isConnected(),
+      checkDeviceIntegrity: () => d.checkDeviceIntegrity(),
+    },
+    {
+      widget: () => d.makeWidgetUsecase(),
+      setIdfv: (c) => d.setIdfv(c),
+      finishJoining: async () => undefined,
+    },
+  );
+  const platform = {
+    openAppSettings: () => d.openAppSettings(),
+    exitApp: (code: number) => d.exitApp(code),
+    finishApp: () => undefined,
+    launchUrl: (url: string) => d.launchUrl(url),
+    supportAddress: () => d.supportAddress(),
+  };
+  return new SplashViewModel(walk, d.permissionHandler, platform, d.lifecycle$);
+}
 
 type Outcome = { alarm: SplashAlarmModel } | { push: SplashScreenRequest } | { joined: boolean };
 
@@ -86,7 +149,6 @@ beforeEach(async () => {
       requestNotificationPermission: vi.fn(async () => false),
     },
     makeQuiloraRepository: async () => api as unknown as QuiloraRepository,
-    makeIdTemplateRepository: async () => ({ fetch: vi.fn() }),
     createCredentialProvider: async () =>
       ({ mobileCert: heldMobileCert ? { credId: 'm' } : undefined }) as unknown as CredentialProvider,
     makeWidgetUsecase: async () => widget,
@@ -150,7 +212,7 @@ const texts = (alarm: SplashAlarmModel) => [
 
 describe('the walk', () => {
   it('a new installation asks for permissions, checks no member and ends in joining', async () => {
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     expect(await until(vm)).toEqual({ push: { kind: 'permission' } });
     expect(vm.step).toBe(SplashStep.permission);
 
@@ -169,7 +231,7 @@ describe('the walk', () => {
 
   it('a joined member with the mobile certificate is checked, gets the IDFV and ends at the lock', async () => {
     await returningMember();
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     expect(await until(vm)).toEqual({ joined: true });
     expect(api.member.joinUser).toHaveBeenCalledWith('member-ci', registry.get(UserInfo).deviceId, '');
     expect(deps.setIdfv).toHaveBeenCalledTimes(1);
@@ -179,14 +241,14 @@ describe('the walk', () => {
 
   it('a stored CI without the mobile certificate counts as not joined', async () => {
     await stored({ ci: 'member-ci', showPermission: false });
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     expect(await until(vm)).toEqual({ joined: false });
     expect(api.member.joinUser).not.toHaveBeenCalled();
   });
 
   it('a refused required permission asks for the settings and shows the notice again', async () => {
     deps.permissionHandler.requestRequiredPermission = vi.fn(async () => false);
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     await until(vm);
     const refused = await until(vm, () => void vm.setRequiredPermission());
     expect(texts((refused as { alarm: SplashAlarmModel }).alarm)).toEqual([
@@ -214,7 +276,7 @@ describe('the walk', () => {
     api.terms.termsV2 = held('terms', { ...ok, member_yn: 'N', terms: [] });
     api.appConfig.appVersion = held('version', { ...ok, update_yn: '' });
     deps.ssiStart.initialize = held('wallet', 'did');
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     const end = until(vm);
     await vi.waitFor(() => expect(started).toHaveLength(5));
     expect(started).toEqual(['wallet', 'meta', 'notice', 'terms', 'version']);
@@ -230,7 +292,7 @@ describe('the walk', () => {
     registry.unregister(UserInfo);
     await registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
     useFakeClock();
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     const end = until(vm);
     await vi.advanceTimersByTimeAsync(1999);
     expect(api.member.joinUser).not.toHaveBeenCalled();
@@ -240,7 +302,7 @@ describe('the walk', () => {
   });
 
   it('nextStep at the end stays at the end', () => {
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     vm.step = SplashStep.complete;
     vm.nextStep();
     expect(vm.step).toBe(SplashStep.complete);
@@ -248,7 +310,7 @@ describe('the walk', () => {
 
   it('a backup on record opens the backup-complete screen and goes no further', async () => {
     await stored({ showPermission: false, backupTime: '2026.12.30 09:15:00' });
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     expect(await until(vm)).toEqual({ push: { kind: 'backupComplete', backupTime: '2026.12.30 09:15:00' } });
     expect(vm.step).toBe(SplashStep.backupCheck);
   });
@@ -256,7 +318,7 @@ describe('the walk', () => {
   it('reports the access time at the end and keeps the previous one', async () => {
     await stored({ showPermission: false });
     await preferences.setString('thisAccessTime', '2026-12-30 08:00:00');
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     await until(vm);
     expect(await vm.reportAccess()).toBe(true);
     const user = registry.get(UserInfo);
@@ -273,7 +335,7 @@ describe('the update and terms notices', () => {
   ])('update_yn "%s"', async (flag, outcome, needUpdate) => {
     await stored({ showPermission: false });
     api.appConfig.appVersion = vi.fn(async () => ({ ...ok, update_yn: flag }));
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     expect(await until(vm)).toEqual(outcome);
     expect(vm.appInfo.needUpdate).toBe(needUpdate);
   });
@@ -281,7 +343,7 @@ describe('the update and terms notices', () => {
   it('"나중에" on the optional notice goes on', async () => {
     await stored({ showPermission: false });
     api.appConfig.appVersion = vi.fn(async () => ({ ...ok, update_yn: 'N' }));
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     await until(vm);
     expect(await until(vm, () => vm.nextStep())).toEqual({ joined: false });
   });
@@ -296,7 +358,7 @@ describe('the update and terms notices', () => {
     if (joined) await returningMember();
     else await stored({ showPermission: false });
     api.terms.termsV2 = vi.fn(async () => ({ ...ok, member_yn: memberYn, terms }));
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     const outcome = await until(vm);
     if (expected === 'changeTerms') expect(outcome).toEqual({ push: { kind: 'changeTerms', terms } });
     else expect(outcome).toHaveProperty('joined');
@@ -304,7 +366,7 @@ describe('the update and terms notices', () => {
 
   it('the agreement is sent with the device id and an empty adid', async () => {
     await returningMember();
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     await until(vm);
     const terms = [{ code: 'QLW_TERMS_TYPE', seq: '1', agree_yn: 'Y' }];
     await vm.requestChangedTermAgree(terms);
@@ -412,7 +474,7 @@ describe('start-up alarms', () => {
   ])('%s', async (_, setUp, expected) => {
     await stored({ showPermission: false });
     await setUp();
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     const outcome = await until(vm);
     expect(outcome).toHaveProperty('alarm');
     expect(texts((outcome as { alarm: SplashAlarmModel }).alarm)).toEqual(expected);
@@ -421,7 +483,7 @@ describe('start-up alarms', () => {
   it('"재시도" runs the step again after one second and goes on once the fault is gone', async () => {
     await stored({ showPermission: false });
     deps.isConnected = vi.fn(async () => false);
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     await until(vm);
     expect(vm.step).toBe(SplashStep.connectivity);
     useFakeClock();
@@ -438,7 +500,7 @@ describe('start-up alarms', () => {
   it('a retry that fails again shows the alarm again', async () => {
     await returningMember();
     api.terms.termsV2 = vi.fn(async () => Promise.reject(timeout()));
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     await until(vm);
     expect(vm.step).toBe(SplashStep.terms);
     useFakeClock();
@@ -451,7 +513,7 @@ describe('start-up alarms', () => {
   it('the error dialog of an unforeseen failure retries its step', async () => {
     await stored({ showPermission: false });
     deps.migration.migAppData = vi.fn().mockRejectedValueOnce(new TypeError('x')).mockResolvedValue(true);
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     await until(vm);
     expect(vm.step).toBe(SplashStep.migration);
     useFakeClock();
@@ -467,7 +529,7 @@ describe('start-up alarms', () => {
       .fn()
       .mockRejectedValueOnce(new Error('socket hang up'))
       .mockResolvedValue({ ...ok, access_dt: 'x' });
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     await until(vm);
     const alarm = firstValueFrom(vm.alarm);
     expect(await vm.reportAccess()).toBe(false);
@@ -480,7 +542,7 @@ describe('start-up alarms', () => {
     ['앱 종료', 'exit'],
     ['확인', 'next'],
   ])('the button "%s"', (label, effect) => {
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     const next = vi.spyOn(vm, 'nextStep').mockImplementation(() => undefined);
     vm.onAlarmButton(label);
     if (effect === 'exit') expect(deps.exitApp).toHaveBeenCalledWith(0);
@@ -504,7 +566,7 @@ describe('member refusals', () => {
     api.member.joinUser = vi.fn(async () =>
       Promise.reject(new QuiloraRepoException(flag as QuiloraFlag, '잠긴 회원입니다.')),
     );
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     const outcome = (await until(vm)) as { alarm: SplashAlarmModel };
     expect(texts(outcome.alarm)).toEqual([message, '', '앱 종료', '알림']);
     expect(deps.ssiStart.deleteWallet).toHaveBeenCalledTimes(wipes ? 1 : 0);
@@ -517,7 +579,7 @@ describe('the keystore step', () => {
   const keystoreAt = async (keystore: ThreeState, available: DataResult<boolean>) => {
     await stored({ showPermission: false, keystore });
     deps.deviceManager.availableSamsungKeystoreResult = vi.fn(async () => available);
-    const vm = new SplashViewModel(deps);
+    const vm = splashOf(deps);
     return { vm, outcome: await until(vm) };
   };
 

@@ -15,6 +15,7 @@ import { TermsType } from '@/data/model/terms/terms_type';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
+import { JoinCompletion } from '@/usecase/join_completion';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { localAppConfig } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
 import { JoinStep } from './join_step';
@@ -33,11 +34,10 @@ async function controller({ registration = {} as Registration, cert = undefined 
   registry.registerSingleton(CredentialProvider, heldList(cert) as never);
   const screens: QuiloraScreen[] = [];
   const calls: string[] = [];
-  const vm = new UserJoinMainViewModel({
-    mobileCertAgent: Agent.onlyIssueInfo(new IssueInfo()),
-    sendScreen: (screen) => screens.push(screen),
+  const vm = new UserJoinMainViewModel(
+    Agent.onlyIssueInfo(new IssueInfo()),
     // The exchange is the identity view model's; here it only hands over the issued certificate.
-    kivoViewModelFor: (flow) =>
+    (flow) =>
       ({
         errorSubject: new Subject<VCProcessError>(),
         startIssue: () => {
@@ -46,9 +46,7 @@ async function controller({ registration = {} as Registration, cert = undefined 
         },
         dispose: () => undefined,
       }) as never,
-    setIdfv: async () => true,
-    saveWidget: async () => true,
-    registUseCaseFor: () =>
+    () =>
       ({
         registerUser: async () => {
           calls.push('member');
@@ -64,7 +62,10 @@ async function controller({ registration = {} as Registration, cert = undefined 
           return registration.gov ?? true;
         },
       }) as never,
-  });
+    (registUseCase, credentials) =>
+      new JoinCompletion(registUseCase, credentials, async () => true, async () => true),
+    (screen) => screens.push(screen),
+  );
   await vm.ready;
   const steps: JoinStep[] = [];
   vm.stepSubject.subscribe((s) => steps.push(s));

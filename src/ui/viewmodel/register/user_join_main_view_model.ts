@@ -9,19 +9,15 @@ import { preferences, type PreferencesStore } from '@/platform/preferences';
 import { AppInfo } from '@/data/data_source/app_info';
 import { UserInfo } from '@/data/data_source/user_info';
 import type { Agent } from '@/data/model/agent/agent';
-import type { AgreeInfo } from '@/data/model/terms/agree_term_list';
-import { TermsType } from '@/data/model/terms/terms_type';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
-import { RegistUseCase, type PersonValues } from '@/usecase/regist_use_case';
-import { UspUsecase } from '@/usecase/usp_usecase';
+import { JoinCompletion } from '@/usecase/join_completion';
+import { RegistUseCase } from '@/usecase/regist_use_case';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { WidgetUsecase } from '@/usecase/widget_usecase';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { JoinStep, JoinStepExt } from './join_step';
 import { MobileCertType, MobileCertTypeExt } from './mobile_cert_type';
 import { UserJoinKivoViewmodel } from './user_join_kivo_viewmodel';
 
-const JOIN_PREFERENCES = ['gov24Agreed', 'certType', 'currentStep', 'mobieCertDid', 'endPoint'] as const;
 const KEYSTORE_LIMIT = JoinStepExt.index(JoinStep.checkBackup);
 
 /** The analytics screen of each shown step. */
@@ -40,17 +36,6 @@ export const JOIN_STEP_SCREEN: Readonly<Record<JoinStep, QuiloraScreen | undefin
 
 /** The completion's greeting: the certificate holder's name and how the member came in. */
 export type JoinResult = { name: string; certType: MobileCertType };
-
-export type UserJoinMainDeps = {
-  /** The issuer entry of the sign-up certificate; `AppInfo`'s when absent. */
-  mobileCertAgent?: Agent;
-  registUseCaseFor?: (deviceId: string) => RegistUseCase;
-  setIdfv?: () => Promise<boolean>;
-  saveWidget?: () => Promise<boolean>;
-  sendScreen?: (screen: QuiloraScreen) => void;
-  /** Makes the identity exchange; a real one over the issuer when absent. */
-  kivoViewModelFor?: (flow: UserJoinMainViewModel, agent: Agent) => UserJoinKivoViewmodel;
-};
 
 const failureText = (error: unknown): string => {
   if (error instanceof Error) {
@@ -78,15 +63,27 @@ export class UserJoinMainViewModel {
   credentialProvider?: CredentialProvider;
   registUseCase?: RegistUseCase;
   readonly ready: Promise<void>;
-  private readonly deps: UserJoinMainDeps;
 
-  constructor(deps: UserJoinMainDeps = {}) {
-    this.deps = deps;
-    const agent = deps.mobileCertAgent ?? registry.get(AppInfo).mobileCertAgent;
+  /**
+   * `mobileCertAgent`: the issuer entry of the sign-up certificate. The factories make the identity
+   * exchange, the registrations for this device and the completion over them.
+   */
+  constructor(
+    mobileCertAgent: Agent | undefined = registry.get(AppInfo).mobileCertAgent,
+    makeKivoViewModel: (flow: UserJoinMainViewModel, agent: Agent) => UserJoinKivoViewmodel = (flow, agent) =>
+      new UserJoinKivoViewmodel(flow, agent),
+    private readonly makeRegistUseCase: (deviceId: string) => RegistUseCase = (deviceId) =>
+      new RegistUseCase(deviceId),
+    private readonly makeCompletion: (
+      registUseCase: RegistUseCase,
+      credentials: CredentialProvider | undefined,
+    ) => JoinCompletion = (registUseCase, credentials) => new JoinCompletion(registUseCase, credentials),
+    private readonly sendScreen: (screen: QuiloraScreen) => void = sendScreenView,
+  ) {
+    const agent = mobileCertAgent;
     if (!agent)
       throw new Error('joining needs the mobile sign-up certificate issuer from the start-up metadata');
-    this.userJoinKivoViewmodel =
-      deps.kivoViewModelFor?.(this, agent) ?? new UserJoinKivoViewmodel(this, agent);
+    this.userJoinKivoViewmodel = makeKivoViewModel(this, agent);
     this.userJoinKivoViewmodel.errorSubject.subscribe((error) => this.errorSubject.next(error));
     this.stepSubject.next(JoinStep.terms);
     this.ready = this.initJoinData();
@@ -106,7 +103,7 @@ export class UserJoinMainViewModel {
       ? registry.get(CredentialProvider)
       : undefined;
     const deviceId = this.userInfo.deviceId;
-    this.registUseCase = this.deps.registUseCaseFor?.(deviceId) ?? new RegistUseCase(deviceId);
+    this.registUseCase = this.makeRegistUseCase(deviceId);
     this._certType = MobileCertTypeExt.of(await this.prefs.getInt('certType').catch(() => undefined));
   }
 
@@ -142,7 +139,7 @@ export class UserJoinMainViewModel {
       return;
     }
     const screen = JOIN_STEP_SCREEN[candidate];
-    if (screen) (this.deps.sendScreen ?? sendScreenView)(screen);
+    if (screen) this.sendScreen(screen);
     this.stepSubject.next(this.currentStep);
   }
 
@@ -175,32 +172,11 @@ export class UserJoinMainViewModel {
   private async register(): Promise<boolean> {
     await this.ready;
     const userInfo = this.userInfo!;
-    const agreed: AgreeInfo[] = userInfo.agreeTerms.list
-      .filter((t) => t.type !== TermsType.QLW_TERMS_TYPE)
-      .flatMap((t) => t.agreeList);
-    const person: PersonValues = {};
     const registered = await this.registQuilora();
     if (!registered) return false;
-    for (const value of this.mobileCert?.credentialValues ?? []) {
-      if (value.name !== undefined) person[value.name] = value.value ?? '';
-    }
-    // Neither is the member's registration: the joining goes on without them.
-    await this.setIdfv().catch((e: unknown) => QuiloraLog.e(`setIdfv: ${failureText(e)}`));
-    await this.saveWidget().catch((e: unknown) => QuiloraLog.e(`saveWidget: ${failureText(e)}`));
     // A refused wallet registration does not stop the joining: the member and the certificate are in
     // place, and the wallets' own screens offer the registration again.
-    if (userInfo.checkAgree(TermsType.MW_TERMS_TYPE)) {
-      const outcome = await this.registUseCase!.registMobileWalletProcess(agreed, person);
-      if (outcome.success) {
-        await this.credentialProvider?.getDatas({ onlyMobileWalletRefresh: true }).catch((e: unknown) => {
-          QuiloraLog.e(`cloud refresh: ${failureText(e)}`);
-        });
-      } else QuiloraLog.e(`mobile wallet registration refused: ${outcome.status}`);
-    }
-    if (userInfo.checkAgree(TermsType.EGOV24_TERMS_TYPE)) {
-      if (!(await this.registUseCase!.registGov24(person)))
-        QuiloraLog.e('e-document wallet registration refused');
-    }
+    const { person } = await this.completion().complete();
     this.resultSubject.next({ name: person.person_name ?? '', certType: this.certType });
     userInfo.localAccessTime = format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
     this.close();
@@ -227,14 +203,19 @@ export class UserJoinMainViewModel {
   }
 
   saveWidget(): Promise<boolean> {
-    return this.deps.saveWidget
-      ? this.deps.saveWidget()
-      : new WidgetUsecase(() => registry.get(CredentialProvider)).reArrangeWidget();
+    return this.completion().saveWidget();
   }
 
   setIdfv(): Promise<boolean> {
-    if (this.deps.setIdfv) return this.deps.setIdfv();
-    return new UspUsecase(this.credentialProvider ?? {}).setIdfv();
+    return this.completion().setIdfv();
+  }
+
+  private joinCompletion?: JoinCompletion;
+
+  private completion(): JoinCompletion {
+    if (!this.registUseCase) throw new Error('joining is not ready yet');
+    this.joinCompletion ??= this.makeCompletion(this.registUseCase, this.credentialProvider);
+    return this.joinCompletion;
   }
 
   async _issueStart(): Promise<string> {
@@ -244,10 +225,9 @@ export class UserJoinMainViewModel {
   }
 
   removeJoinDatas(): void {
-    const prefs = this.prefs ?? preferences;
-    let chain = Promise.resolve();
-    for (const key of JOIN_PREFERENCES) chain = chain.then(() => prefs.remove(key));
-    void chain.catch((e: unknown) => QuiloraLog.e(`removeJoinDatas: ${failureText(e)}`));
+    void JoinCompletion.removeJoinData().catch((e: unknown) =>
+      QuiloraLog.e(`removeJoinDatas: ${failureText(e)}`),
+    );
   }
 
   close(): void {
