@@ -41,9 +41,8 @@ async function useCase({
   gov = [walletItem(5, 'Y', 'government')],
 }: Fixture = {}) {
   const sent: TermsAgreeRequest[] = [];
-  const uc = new TermsUseCase({
-    userInfo: registry.get(UserInfo),
-    quiloraRepository: {
+  const uc = new TermsUseCase(
+    {
       terms: {
         termsAll: async () => ({ terms: serviceTerms }),
         termsAgreeAll: async (request: TermsAgreeRequest) => {
@@ -52,11 +51,12 @@ async function useCase({
         },
       },
     } as never,
-    gwRepository: {
+    registry.get(UserInfo),
+    {
       getMobileWalletTerms: async () => ({ data: mw }),
       getGovWalletTerms: async () => ({ data: gov ?? undefined }),
     } as never,
-  });
+  );
   return { uc, sent };
 }
 

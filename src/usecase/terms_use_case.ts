@@ -27,12 +27,6 @@ export class TermsFormatException extends Error {
   }
 }
 
-export type TermsUseCaseDeps = {
-  quiloraRepository?: QuiloraRepository;
-  gwRepository?: MobileWalletGWRepository;
-  userInfo?: UserInfo;
-};
-
 const byKey = (a: TermsUIModel, b: TermsUIModel): number =>
   a.groupIdx < b.groupIdx ? -1 : a.groupIdx > b.groupIdx ? 1 : 0;
 
@@ -62,21 +56,15 @@ function serviceKey(terms: QuiloraTerms): string {
 
 /** The rows behind one terms screen and every rule of agreeing on it. */
 export class TermsUseCase {
-  quiloraRepository!: QuiloraRepository;
-  gwRepository!: MobileWalletGWRepository;
-  userInfo!: UserInfo;
   termsList: TermsUIModel[] = [totalRow()];
 
-  constructor(deps: TermsUseCaseDeps = {}) {
-    this.init(deps);
-  }
-
-  private init(deps: TermsUseCaseDeps): void {
-    this.quiloraRepository = deps.quiloraRepository ?? registry.get(QuiloraRepository);
-    this.userInfo = deps.userInfo ?? registry.get(UserInfo);
-    this.gwRepository =
-      deps.gwRepository ?? new MobileWalletGWRepository(new CommonHttp(AppConfig.values.apiHost));
-  }
+  constructor(
+    readonly quiloraRepository: QuiloraRepository = registry.get(QuiloraRepository),
+    readonly userInfo: UserInfo = registry.get(UserInfo),
+    readonly gwRepository: MobileWalletGWRepository = new MobileWalletGWRepository(
+      new CommonHttp(AppConfig.values.apiHost),
+    ),
+  ) {}
 
   /** The joining list: the service's own terms, and the mandatory wallet terms as one optional group. */
   async loadTerms(): Promise<boolean> {

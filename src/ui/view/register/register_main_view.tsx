@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { QuiloraLog } from '@/core/quilora_log';
 import { appExit } from '@/platform/app_exit';
-import { TermsUseCase } from '@/usecase/terms_use_case';
 import { LocalAuthState } from '@/ui/viewmodel/intro/local_auth_state';
 import { LocalAuthType } from '@/ui/viewmodel/intro/local_auth_type';
 import { LocalAuthViewmodel } from '@/ui/viewmodel/intro/local_auth_viewmodel';
@@ -115,7 +114,7 @@ function StepContent({
 }
 
 function TermsStep({ vm }: { vm: UserJoinMainViewModel }): ReactNode {
-  const model = useViewModel(() => new UserJoinTermViewmodel(vm, new TermsUseCase()));
+  const model = useViewModel(() => new UserJoinTermViewmodel(vm));
   return <TermsView viewModel={model} />;
 }
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import { QuiloraLog } from '@/core/quilora_log';
 import type { TermsUIModel } from '@/usecase/terms_ui_model';
-import type { TermsUseCase } from '@/usecase/terms_use_case';
+import { TermsUseCase } from '@/usecase/terms_use_case';
 import type { JoinStep } from './join_step';
 
 /** What the terms step needs of the joining flow. */
@@ -17,7 +17,7 @@ export class UserJoinTermViewmodel {
 
   constructor(
     readonly mainViewModel: TermsFlow | undefined,
-    readonly termsUseCase: TermsUseCase,
+    readonly termsUseCase: TermsUseCase = new TermsUseCase(),
   ) {}
 
   private loading?: Promise<void>;
