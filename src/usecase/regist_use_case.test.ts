@@ -56,19 +56,11 @@ function useCase({
   gov = {} as { status?: GovWalletStatusResponse; create?: () => Promise<GovCreateWalletResponse> },
 } = {}) {
   const calls: string[] = [];
-  const uc = new RegistUseCase('device-1', {
-    userInfo: registry.get(UserInfo),
-    quiloraRepository: {} as never,
-    gwRepository: {
-      registUser: async (_uid: string, _ci: string, terms: { termsSn: string }[]) => {
-        calls.push('gateway');
-        // The real request model parses each text as an integer.
-        for (const t of terms) if (!/^\d+$/.test(t.termsSn)) throw new SyntaxError('not an integer');
-        return GWUserRegistResponse.fromJson(gateway);
-      },
-    } as never,
-    mwRepositoryFor: () => backend(backendOf, calls) as never,
-    govRepository: {
+  const uc = new RegistUseCase(
+    'device-1',
+    registry.get(UserInfo),
+    {} as never,
+    {
       walletStatus: async () => {
         calls.push('status');
         return (
@@ -85,7 +77,16 @@ function useCase({
         return new GovResponse(100);
       },
     } as never,
-  });
+    {
+      registUser: async (_uid: string, _ci: string, terms: { termsSn: string }[]) => {
+        calls.push('gateway');
+        // The real request model parses each text as an integer.
+        for (const t of terms) if (!/^\d+$/.test(t.termsSn)) throw new SyntaxError('not an integer');
+        return GWUserRegistResponse.fromJson(gateway);
+      },
+    } as never,
+    () => backend(backendOf, calls) as never,
+  );
   return { uc, calls };
 }
 

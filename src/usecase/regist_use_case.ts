@@ -29,15 +29,6 @@ const GOV_SUCCESS = 100;
 /** The person values of the held mobile sign-up certificate, by attribute name. */
 export type PersonValues = Record<string, string>;
 
-export type RegistUseCaseDeps = {
-  quiloraRepository?: QuiloraRepository;
-  govRepository?: Gov24Repository;
-  gwRepository?: MobileWalletGWRepository;
-  userInfo?: UserInfo;
-  /** Makes the backend client for a device id once the gateway has registered the user. */
-  mwRepositoryFor?: (deviceId: string) => MobileWalletRepository;
-};
-
 /** A portal reply whose code is not 100. */
 export class GovRefusal extends Error {
   constructor(step: string) {
@@ -61,26 +52,22 @@ const errorText = (error: unknown): string =>
  * The two wallet processes never throw; they report their outcome.
  */
 export class RegistUseCase {
-  readonly quiloraRepository: QuiloraRepository;
-  readonly govRepository: Gov24Repository;
-  readonly gwRepository: MobileWalletGWRepository;
-  readonly userInfo: UserInfo;
   mwRepository?: MobileWalletRepository;
   registData?: GWUserRegistData;
   oldMobileCerts: CredentialInfo[] = [];
-  private readonly mwRepositoryFor: (deviceId: string) => MobileWalletRepository;
 
+  /** `mwRepositoryFor` makes the backend client for a device id once the gateway has registered the user. */
   constructor(
     readonly deviceId: string,
-    deps: RegistUseCaseDeps = {},
-  ) {
-    this.quiloraRepository = deps.quiloraRepository ?? registry.get(QuiloraRepository);
-    this.govRepository = deps.govRepository ?? registry.get(Gov24Repository);
-    this.gwRepository =
-      deps.gwRepository ?? new MobileWalletGWRepository(new CommonHttp(AppConfig.values.apiHost));
-    this.userInfo = deps.userInfo ?? registry.get(UserInfo);
-    this.mwRepositoryFor = deps.mwRepositoryFor ?? ((id) => new MobileWalletRepository(id));
-  }
+    readonly userInfo: UserInfo = registry.get(UserInfo),
+    readonly quiloraRepository: QuiloraRepository = registry.get(QuiloraRepository),
+    readonly govRepository: Gov24Repository = registry.get(Gov24Repository),
+    readonly gwRepository: MobileWalletGWRepository = new MobileWalletGWRepository(
+      new CommonHttp(AppConfig.values.apiHost),
+    ),
+    private readonly mwRepositoryFor: (deviceId: string) => MobileWalletRepository = (id) =>
+      new MobileWalletRepository(id),
+  ) {}
 
   // Quilora
 
