@@ -13,7 +13,7 @@ import { QuiloraFlag } from '@/data/model/common/quilora_flag';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
-import type { CredentialProvider } from '@/usecase/credential_provider';
+import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { SplashStep } from './splash_step';
 import { StartUpWalk, type StepOutcome } from './start_up_walk';
 import type { StartUpServices } from './start_up_services';

@@ -5,7 +5,9 @@ import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialValue } from '@/data/model/ssi/credential_value';
 import type { TermsUseCase } from '@/usecase/terms_use_case';
 import { MWTermsProcess } from './mw_terms_process';
-import { MWTermsViewmodel, type MWTermsViewmodelDeps } from './mw_terms_viewmodel';
+import type { AgreeInfo } from '@/data/model/terms/agree_term_list';
+import type { PersonValues } from '@/usecase/regist_use_case';
+import { MWTermsViewmodel } from './mw_terms_viewmodel';
 
 type Scene = {
   gateway?: MWRegistResponse;
@@ -36,7 +38,7 @@ function make(scene: Scene = {}) {
     agreeListForMW: () => (steps.push('agreeListForMW'), [{ termsSn: '101', versionNo: '2' }]),
     isGov24DisAgreed: () => govDisagreed,
   } as unknown as TermsUseCase;
-  const deps: MWTermsViewmodelDeps = {
+  const deps = {
     termsUseCase,
     userInfo: { walletAddr: 'WALLET-1' },
     mobileCert: () =>
@@ -54,14 +56,25 @@ function make(scene: Scene = {}) {
       },
     } as never,
     registUseCase: {
-      registMobileWalletProcess: async (agreed, values) => {
+      registMobileWalletProcess: async (agreed: readonly AgreeInfo[], values: PersonValues) => {
         steps.push(`registMobileWalletProcess ${agreed.length} ${JSON.stringify(values)}`);
         return gateway;
       },
-      registGov24: async (values) => (steps.push(`registGov24 ${JSON.stringify(values)}`), gov24),
+      registGov24: async (values: PersonValues) => (
+        steps.push(`registGov24 ${JSON.stringify(values)}`),
+        gov24
+      ),
     },
   };
-  const vm = new MWTermsViewmodel('device-1', (r) => outcomes.push(r), deps);
+  const vm = new MWTermsViewmodel(
+    'device-1',
+    (r) => outcomes.push(r),
+    deps.termsUseCase,
+    deps.registUseCase,
+    deps.userInfo,
+    deps.mobileCert,
+    deps.gov24Repository,
+  );
   const processes: MWTermsProcess[] = [];
   vm.processSubject.subscribe((p) => processes.push(p));
   return { vm, outcomes, processes };

@@ -16,23 +16,11 @@ import { MWTermsProcess } from './mw_terms_process';
 
 export type MWRegistCallback = (response: MWRegistResponse) => void;
 
-export type MWTermsViewmodelDeps = {
-  termsUseCase?: TermsUseCase;
-  registUseCase?: Pick<RegistUseCase, 'registMobileWalletProcess' | 'registGov24'>;
-  userInfo?: Pick<UserInfo, 'walletAddr'>;
-  mobileCert?: () => CredentialInfo | undefined;
-  gov24Repository?: Pick<Gov24Repository, 'invalidDeviceId' | 'changeWallet'>;
-};
-
 // The outcome reaches the opener this long after the sheet has closed.
 const CALLBACK_DELAY_MS = 500;
 
 /** The wallet terms sheet: the two wallet services' terms, then the registration with both. */
 export class MWTermsViewmodel extends UserJoinTermViewmodel {
-  readonly registUseCase: Pick<RegistUseCase, 'registMobileWalletProcess' | 'registGov24'>;
-  readonly userInfo: Pick<UserInfo, 'walletAddr'>;
-  private readonly mobileCert: () => CredentialInfo | undefined;
-  readonly gov24Repository: Pick<Gov24Repository, 'invalidDeviceId' | 'changeWallet'>;
   readonly termListSubject = new Subject<TermsUIModel[]>();
   readonly allAgreedSubject = new BehaviorSubject<boolean>(false);
   readonly processSubject = new BehaviorSubject<MWTermsProcess>(MWTermsProcess.none);
@@ -42,13 +30,19 @@ export class MWTermsViewmodel extends UserJoinTermViewmodel {
   constructor(
     readonly argument: string,
     readonly callback: MWRegistCallback | undefined,
-    deps: MWTermsViewmodelDeps = {},
+    termsUseCase: TermsUseCase = new TermsUseCase(),
+    readonly registUseCase: Pick<
+      RegistUseCase,
+      'registMobileWalletProcess' | 'registGov24'
+    > = new RegistUseCase(argument),
+    readonly userInfo: Pick<UserInfo, 'walletAddr'> = registry.get(UserInfo),
+    private readonly mobileCert: () => CredentialInfo | undefined = () =>
+      registry.get(CredentialProvider).mobileCert,
+    readonly gov24Repository: Pick<Gov24Repository, 'invalidDeviceId' | 'changeWallet'> = registry.get(
+      Gov24Repository,
+    ),
   ) {
-    super(undefined, deps.termsUseCase ?? new TermsUseCase());
-    this.registUseCase = deps.registUseCase ?? new RegistUseCase(argument);
-    this.userInfo = deps.userInfo ?? registry.get(UserInfo);
-    this.mobileCert = deps.mobileCert ?? (() => registry.get(CredentialProvider).mobileCert);
-    this.gov24Repository = deps.gov24Repository ?? registry.get(Gov24Repository);
+    super(undefined, termsUseCase);
   }
 
   /** Nothing is published when a server fails: the sheet keeps waiting under its bar. */

@@ -6,7 +6,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import { platformKind } from '@/platform/platform_kind';
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
-import { SettingViewModel, type SettingDeps } from './setting_view_model';
+import { SettingViewModel, backupFiles } from './setting_view_model';
 
 let deps: {
   walletBackup: { backupWallet: ReturnType<typeof vi.fn> };
@@ -36,11 +36,11 @@ afterEach(() => {
 });
 
 const make = () =>
-  new SettingViewModel({
-    ...deps,
+  new SettingViewModel(deps.walletBackup as never, deps.ssiStart as never, deps.androidChannel as never, {
+    ...backupFiles,
     copyFile: async () => '',
     backupDirectory: async () => '/files',
-  } as Partial<SettingDeps>);
+  });
 
 describe('the backup completion', () => {
   it('runs no second export while a backup is on record', async () => {

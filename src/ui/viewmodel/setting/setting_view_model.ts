@@ -16,24 +16,18 @@ import { platformKind } from '@/platform/platform_kind';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { BACKUP_FILE_NAME, WalletBackup } from '@/usecase/ssi/wallet_backup';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
-import { splashPlatform } from '@/ui/viewmodel/intro/splash_platform';
+import { splashPlatform, type SplashPlatform } from '@/ui/viewmodel/intro/splash_platform';
 
 const BACKUP_TIME_FORMAT = 'yyyy.MM.dd HH:mm:ss';
 
-export type SettingDeps = {
-  walletBackup: Pick<WalletBackup, 'backupWallet'>;
-  ssiStart: Pick<SsiStart, 'deleteWallet'>;
-  androidChannel: Pick<AndroidChannel, 'deleteAll'>;
+/** Where the backup file goes after the export, and how it is handed on. */
+export interface BackupFiles {
   copyFile(sourcePath: string): Promise<unknown>;
   backupDirectory(): Promise<string>;
   share(options: { title?: string; text?: string; files?: string[] }): Promise<void>;
-  exitApp(code: number): void;
-};
+}
 
-const defaultDeps = (): SettingDeps => ({
-  walletBackup: new WalletBackup(),
-  ssiStart: new SsiStart(),
-  androidChannel: new AndroidChannel(),
+export const backupFiles: BackupFiles = {
   copyFile: (sourcePath) => new AndroidFileChannel().copyFile(sourcePath),
   backupDirectory: async () => {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
@@ -44,17 +38,19 @@ const defaultDeps = (): SettingDeps => ({
     const { Share } = await import('@capacitor/share');
     await Share.share(options);
   },
-  exitApp: (code) => splashPlatform.exitApp(code),
-});
+};
 
 /** The settings area's view model: here the backup's completion and the app reset after it. */
 export class SettingViewModel {
   private readonly backupTimeController = new ReplaySubject<string | undefined>();
-  private readonly deps: SettingDeps;
 
-  constructor(deps: Partial<SettingDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
-  }
+  constructor(
+    private readonly walletBackup: Pick<WalletBackup, 'backupWallet'> = new WalletBackup(),
+    private readonly ssiStart: Pick<SsiStart, 'deleteWallet'> = new SsiStart(),
+    private readonly androidChannel: Pick<AndroidChannel, 'deleteAll'> = new AndroidChannel(),
+    private readonly files: BackupFiles = backupFiles,
+    private readonly platform: Pick<SplashPlatform, 'exitApp'> = splashPlatform,
+  ) {}
 
   readonly backupTime = this.backupTimeController.asObservable();
 
@@ -68,7 +64,7 @@ export class SettingViewModel {
     const userInfo = registry.get(UserInfo);
     if (userInfo.backupTime !== undefined && userInfo.backupTime !== '') return true;
     try {
-      const answer = await this.deps.walletBackup.backupWallet(password);
+      const answer = await this.walletBackup.backupWallet(password);
       this.setBackupTime(format(clock.now(), BACKUP_TIME_FORMAT));
       if (platformKind.isAndroid()) void this.copyToUserDirectory();
       return answer;
@@ -79,7 +75,7 @@ export class SettingViewModel {
   }
 
   async getBackupFilePath(): Promise<string> {
-    return `${await this.deps.backupDirectory()}/${BACKUP_FILE_NAME}`;
+    return `${await this.files.backupDirectory()}/${BACKUP_FILE_NAME}`;
   }
 
   async shareFile(): Promise<void> {
@@ -87,8 +83,8 @@ export class SettingViewModel {
     QuiloraLog.d(`directory : ${path}`);
     try {
       if (platformKind.isIOS())
-        await this.deps.share({ title: '백업 파일 내보내기', text: BACKUP_FILE_NAME, files: [path] });
-      else await this.deps.share({ files: [path] });
+        await this.files.share({ title: '백업 파일 내보내기', text: BACKUP_FILE_NAME, files: [path] });
+      else await this.files.share({ files: [path] });
     } catch (error) {
       QuiloraLog.e(`shareFile: the share sheet did not open (${stackOf(error)})`);
     }
@@ -106,15 +102,15 @@ export class SettingViewModel {
     await userInfo.reset();
     await registry.get(AppInfo).reset();
     if (androidWithBackup) {
-      await this.deps.androidChannel.deleteAll();
+      await this.androidChannel.deleteAll();
       return true;
     }
-    return this.deps.ssiStart.deleteWallet();
+    return this.ssiStart.deleteWallet();
   }
 
   /** Ends the app process after the reset. */
   exitApp(): void {
-    this.deps.exitApp(0);
+    this.platform.exitApp(0);
   }
 
   dispose(): void {
@@ -123,7 +119,7 @@ export class SettingViewModel {
 
   private async copyToUserDirectory(): Promise<void> {
     try {
-      await this.deps.copyFile(await this.getBackupFilePath());
+      await this.files.copyFile(await this.getBackupFilePath());
     } catch (error) {
       QuiloraLog.e(`copy of the backup failed: ${stackOf(error)}`);
     }
