@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry, type ServiceKey } from '@/core/service_registry';
+import { registry, ServiceRegistry, type ServiceKey } from '@/core/service_registry';
 import { AppInfo } from '@/data/data_source/app_info';
 import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
 import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
@@ -8,7 +8,9 @@ import { UserInfo } from '@/data/data_source/user_info';
 import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import * as device from '@/platform/device';
-import { registerDI } from './register_di';
+import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
+import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
+import { registerDI, registerServiceApi } from './register_di';
 
 describe('registerDI', () => {
   it('has the services made at once before it completes and the others only after', async () => {
@@ -36,5 +38,16 @@ describe('registerDI', () => {
     for (const key of later) expect(reg.isReady(key)).toBe(false);
     await done;
     for (const key of later) expect(reg.isReady(key)).toBe(true);
+  });
+
+  it('keeps the first service client of the run; a later walk makes its own without registering it', async () => {
+    registry.clear();
+    const first = { appVersionCode: '1' } as QuiloraRepository;
+    await registerServiceApi(registry, first);
+    const templates = registry.get(IdTemplateRepository);
+    await registerServiceApi(registry, { appVersionCode: '2' } as QuiloraRepository);
+    expect(registry.get(QuiloraRepository)).toBe(first);
+    expect(registry.get(IdTemplateRepository)).toBe(templates);
+    registry.clear();
   });
 });

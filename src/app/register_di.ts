@@ -99,6 +99,27 @@ export async function registerGov24Repository(
   await registry.allReady();
 }
 
+/**
+ * A phone's services for driving exchanges without the splash (the sandbox's harness and the
+ * benchmarks): the given records, the service client, the identity repository and the catalogue. The
+ * held credentials, made over them, follow with `registerCredentialProvider`.
+ */
+export async function registerExchangeServices(
+  registry: ServiceRegistry,
+  services: {
+    api: QuiloraRepository;
+    userInfo: UserInfo;
+    history: CredentialHistoryProvider;
+    agents: readonly Agent[];
+  },
+): Promise<void> {
+  await registerServiceApi(registry, services.api);
+  registry.registerSingleton(UserInfo, services.userInfo);
+  registerIdentity(registry);
+  registry.registerSingleton(CredentialHistoryProvider, services.history);
+  await registerCatalogue(registry, services.agents);
+}
+
 /** The registrations the start-up walk makes on its way, bound to this registry. */
 export function startUpServices(registry: ServiceRegistry): StartUpServices {
   return {
