@@ -36,7 +36,7 @@ export function IdCardButtonView({
         enrolment: true,
       }),
     accessCard: async (name) => {
-      if (template) await new BleNfcActionFlow({ dialogs: bleNfcDialogs(navigator) }).action(template, name);
+      if (template) await new BleNfcActionFlow(bleNfcDialogs(navigator)).action(template, name);
     },
   };
   return (

@@ -161,7 +161,7 @@ export function IdCardDetailScreen({
       if (next.kind === 'module') showDetailModule(0);
       else {
         const name = next.button.name ?? '';
-        new BleNfcActionFlow({ dialogs: bleNfcDialogs(navigator) })
+        new BleNfcActionFlow(bleNfcDialogs(navigator))
           .action(template, name)
           .catch((error: unknown) => QuiloraLog.e(`auto start ${name} failed: ${String(error)}`));
       }

@@ -39,8 +39,8 @@ let nfcOn: boolean;
 let authArgs: unknown[];
 
 function flow(): BleNfcActionFlow {
-  return new BleNfcActionFlow({
-    dialogs: {
+  return new BleNfcActionFlow(
+    {
       confirm: async (title, message) => void shown.push({ kind: 'confirm', title, message }),
       twoButton: async (title, message, second) => {
         shown.push({ kind: `two:${second}`, title, message });
@@ -62,17 +62,17 @@ function flow(): BleNfcActionFlow {
       },
       popToMain: () => void shown.push({ kind: 'main', title: '', message: '' }),
     },
-    android: {
+    {
       isNfcEnabled: async () => nfcOn,
       openSetting: async () => {
         nfcSettingsOpened += 1;
         return true;
       },
     },
-    openAppSettings: async () => void (settingsOpened += 1),
-    backgroundTooLong: () => false,
-    makeUsecase: () => new S1BleUsecase(() => SITE_KEY),
-  });
+    async () => void (settingsOpened += 1),
+    () => false,
+    () => new S1BleUsecase(() => SITE_KEY),
+  );
 }
 
 beforeEach(() => {
@@ -218,10 +218,7 @@ describe('building access on iOS', () => {
   });
 
   it('after a long pause goes back to the main screen instead', async () => {
-    const back = new BleNfcActionFlow({
-      dialogs: { ...flow()['deps'].dialogs },
-      backgroundTooLong: () => true,
-    });
+    const back = new BleNfcActionFlow({ ...flow().dialogs }, undefined, undefined, () => true);
     await back.action(accessCard(), '출입');
     expect(shown.map((s) => s.kind)).toEqual(['main']);
   });

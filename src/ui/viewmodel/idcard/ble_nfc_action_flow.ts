@@ -26,14 +26,6 @@ export interface BleNfcDialogs {
   popToMain(): void;
 }
 
-export type BleNfcDeps = {
-  dialogs: BleNfcDialogs;
-  android?: Pick<AndroidChannel, 'isNfcEnabled' | 'openSetting'>;
-  openAppSettings?: () => Promise<void>;
-  backgroundTooLong?: () => boolean;
-  makeUsecase?: () => S1BleUsecase;
-};
-
 /** The issue count must be a decimal whole number: anything else is a fault of the card's data. */
 function issueCountOf(text: string): number {
   if (!/^\d+$/.test(text)) throw new TypeError("the card's issue count is not a decimal whole number");
@@ -45,7 +37,13 @@ function issueCountOf(text: string): number {
  * Bluetooth access component while a countdown dialog is shown.
  */
 export class BleNfcActionFlow {
-  constructor(private readonly deps: BleNfcDeps) {}
+  constructor(
+    readonly dialogs: BleNfcDialogs,
+    private readonly android: Pick<AndroidChannel, 'isNfcEnabled' | 'openSetting'> = new AndroidChannel(),
+    private readonly openAppSettings: () => Promise<void> = () => appSettings.open(),
+    private readonly backgroundTooLong: () => boolean = () => registry.get(UserInfo).checkBackgroundTime(),
+    private readonly makeUsecase: () => S1BleUsecase = () => new S1BleUsecase(),
+  ) {}
 
   async action(template: IdentificationTemplate, buttonName: string): Promise<void> {
     FirebaseUtil.sendGA('메인_신분증카드', [
@@ -57,8 +55,8 @@ export class BleNfcActionFlow {
   }
 
   async performNfcAction(): Promise<void> {
-    const android = this.deps.android ?? new AndroidChannel();
-    const { dialogs } = this.deps;
+    const android = this.android;
+    const dialogs = this.dialogs;
     if (await android.isNfcEnabled()) {
       await dialogs.confirm('', NFC_ON_MESSAGE);
       return;
@@ -69,14 +67,12 @@ export class BleNfcActionFlow {
   }
 
   async processBLE(template: IdentificationTemplate): Promise<void> {
-    const { dialogs } = this.deps;
-    const backgroundTooLong =
-      this.deps.backgroundTooLong ?? (() => registry.get(UserInfo).checkBackgroundTime());
-    if (backgroundTooLong()) {
+    const dialogs = this.dialogs;
+    if (this.backgroundTooLong()) {
       dialogs.popToMain();
       return;
     }
-    const usecase = (this.deps.makeUsecase ?? (() => new S1BleUsecase()))();
+    const usecase = this.makeUsecase();
     const credential = template.shownCredential;
     const value = (name: string) => credential?.getCredentialValue(name) ?? '';
     const siteKey = usecase.sitekey(value('__quilora_key_vendor__'));
@@ -113,7 +109,7 @@ export class BleNfcActionFlow {
   }
 
   private async bluetoothError(message: string): Promise<void> {
-    const open = this.deps.openAppSettings ?? (() => appSettings.open());
-    if (await this.deps.dialogs.twoButton(BLE_ERROR_TITLE, message, '설정')) await open();
+    const open = this.openAppSettings;
+    if (await this.dialogs.twoButton(BLE_ERROR_TITLE, message, '설정')) await open();
   }
 }
