@@ -28,7 +28,7 @@ import type { SplashScreenRequest } from './splash_screen_request';
 import { SplashViewModel } from './splash_view_model';
 
 /** The services and platform facilities the walk and its view model are made with here. */
-type SplashDeps = {
+type SplashFakes = {
   ssiStart: StartUpWalk['ssiStart'];
   deviceManager: StartUpWalk['deviceManager'];
   migration: { migAppData(): Promise<unknown> };
@@ -49,7 +49,7 @@ type SplashDeps = {
 };
 
 /** The splash over a walk made of `deps`, read when called, so a case may swap one after the start. */
-function splashOf(d: SplashDeps): SplashViewModel {
+function splashOf(d: SplashFakes): SplashViewModel {
   const services = {
     ...startUpServices(registry),
     registerServiceApi: async () => {
@@ -109,7 +109,7 @@ function fakeApi() {
 
 let api: ReturnType<typeof fakeApi>;
 let deps: {
-  [K in keyof SplashDeps]: SplashDeps[K];
+  [K in keyof SplashFakes]: SplashFakes[K];
 } & {
   ssiStart: { initialize: ReturnType<typeof vi.fn>; deleteWallet: ReturnType<typeof vi.fn> };
 };
