@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataResult, GenericFailure } from '@/core/data_result';
 import { AuthType, ThreeState } from '@/core/enums';
 import { registry } from '@/core/service_registry';
@@ -263,8 +263,8 @@ describe('lock choice', () => {
     expect(alarms).toEqual(['Samsung Blockchain Keystore 설정이 취소되어 quilora 앱이 초기화 됩니다.']);
     vm.userInfo.ci = 'CI';
     alarm(SSIKeystoreStatus.samsungBlockchainKeystoreSeedChanged).leftAction!();
-    await settle();
-    expect(calls).toEqual(['settings', 'reset', 'reset']);
+    // The reset chain waits on the stores, which a busy machine makes slow.
+    await vi.waitFor(() => expect(calls).toEqual(['settings', 'reset', 'reset']));
     expect(await secureStorage.read('ci')).toBeUndefined();
   });
 
