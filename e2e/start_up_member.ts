@@ -3,7 +3,12 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppConfig, AppConfigValues } from '@/core/app_config';
-import { registerCatalogue, registerCredentialProvider, registerDI, registerServiceApi } from '@/app/register_di';
+import {
+  registerCatalogue,
+  registerCredentialProvider,
+  registerDI,
+  registerServiceApi,
+} from '@/app/register_di';
 import { registry } from '@/core/service_registry';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { AgentProvider, agentsOfMetadata } from '@/data/data_source/agent_provider';

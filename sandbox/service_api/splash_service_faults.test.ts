@@ -57,7 +57,12 @@ function walk(): SplashViewModel {
   const services = {
     ...startUpServices(registry),
     registerServiceApi: async (uuid: string, version: string, code: string) => {
-      const api = new QuiloraRepository(uuid, version, code, new CommonHttp(sandbox().urls.serviceApi, TIME_LIMIT_MS));
+      const api = new QuiloraRepository(
+        uuid,
+        version,
+        code,
+        new CommonHttp(sandbox().urls.serviceApi, TIME_LIMIT_MS),
+      );
       await registerServiceApi(registry, api);
       return api;
     },

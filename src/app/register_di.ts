@@ -82,7 +82,9 @@ export async function registerCredentialProvider(
   const { CredentialProvider } = await import('@/usecase/wallet/held_credentials');
   if (provider) registry.registerSingleton(CredentialProvider, provider);
   else if (!registry.isRegistered(CredentialProvider)) {
-    void registry.registerSingletonAsync(CredentialProvider, () => CredentialProvider.createCredentialProvider());
+    void registry.registerSingletonAsync(CredentialProvider, () =>
+      CredentialProvider.createCredentialProvider(),
+    );
   }
   await registry.allReady();
   return registry.get(CredentialProvider);

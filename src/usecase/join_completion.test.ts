@@ -30,7 +30,8 @@ async function memberClosedBeforeCompletion(): Promise<UserInfo> {
 function completion(userInfo: UserInfo) {
   const portal = {
     walletStatus: vi.fn(
-      async () => new GovWalletStatusResponse(new GovResponse(100), undefined, GovWalletStatus.unregisteredWallet),
+      async () =>
+        new GovWalletStatusResponse(new GovResponse(100), undefined, GovWalletStatus.unregisteredWallet),
     ),
     createWallet: vi.fn(async () => new GovCreateWalletResponse(new GovResponse(100), 'addr-new')),
   };
@@ -71,13 +72,15 @@ describe('a joining closed after the member and the certificate exist', () => {
     expect(idfv).not.toHaveBeenCalled();
   });
 
-  it('the completion gives the holder\'s values and the wallets it could not register', async () => {
+  it("the completion gives the holder's values and the wallets it could not register", async () => {
     const userInfo = await memberClosedBeforeCompletion();
     const { use, portal } = completion(userInfo);
-    portal.walletStatus.mockResolvedValue(new GovWalletStatusResponse(new GovResponse(900), undefined, undefined));
+    portal.walletStatus.mockResolvedValue(
+      new GovWalletStatusResponse(new GovResponse(900), undefined, undefined),
+    );
     expect(await use.complete()).toEqual({
       person: { person_name: '홍길동' },
-      failures: ['e-document wallet refused'],
+      failures: ['e-document wallet registration refused'],
     });
   });
 });

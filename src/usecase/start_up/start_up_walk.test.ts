@@ -43,7 +43,9 @@ function fixture() {
   };
   const ssiStart = { initialize: vi.fn(async () => 'did'), deleteWallet: vi.fn(async () => true) };
   const deviceManager = {
-    availableSamsungKeystoreResult: vi.fn(async (): Promise<DataResult<boolean>> => DataResult.success(false)),
+    availableSamsungKeystoreResult: vi.fn(async (): Promise<DataResult<boolean>> =>
+      DataResult.success(false),
+    ),
     openSamsungKeystoreSetting: vi.fn(async () => true),
     resetSamsungKeystore: vi.fn(async () => true),
     restartApplication: vi.fn(async () => true),
@@ -76,7 +78,8 @@ const CHAINS = [
 /** Runs every chain in order and gathers each step's outcome. */
 async function walkAll(fx: Fixture): Promise<Map<SplashStep, StepOutcome>> {
   const all = new Map<SplashStep, StepOutcome>();
-  for (const chain of CHAINS) for (const [step, outcome] of await fx.walk.runChain(chain)) all.set(step, outcome);
+  for (const chain of CHAINS)
+    for (const [step, outcome] of await fx.walk.runChain(chain)) all.set(step, outcome);
   return all;
 }
 
@@ -114,7 +117,12 @@ describe('the outcomes of the loaders', () => {
       SplashStep.deviceIntegrity,
       { kind: 'unsupportedDevice' },
     ],
-    ['no network', (fx) => void fx.checks.isConnected.mockResolvedValue(false), SplashStep.connectivity, { kind: 'offline' }],
+    [
+      'no network',
+      (fx) => void fx.checks.isConnected.mockResolvedValue(false),
+      SplashStep.connectivity,
+      { kind: 'offline' },
+    ],
     [
       'a keystore status',
       async (fx) => {
@@ -189,7 +197,7 @@ describe('the outcomes of the loaders', () => {
     expect((await walkAll(fx)).get(step)).toEqual(expected);
   });
 
-  it('a failure no loader foresees is its step\'s own outcome; the other loaders still answer', async () => {
+  it("a failure no loader foresees is its step's own outcome; the other loaders still answer", async () => {
     const fx = fixture();
     const error = new SyntaxError('Unexpected token');
     fx.api.credential.getMetatDataV3.mockRejectedValue(error);

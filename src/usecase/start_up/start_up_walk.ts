@@ -131,7 +131,8 @@ export const startUpUseCases: StartUpUseCases = {
     ]);
     return new WidgetUsecase(() => registry.get(CredentialProvider));
   },
-  setIdfv: async (credentials) => new (await import('@/usecase/usp_usecase')).UspUsecase(credentials).setIdfv(),
+  setIdfv: async (credentials) =>
+    new (await import('@/usecase/usp_usecase')).UspUsecase(credentials).setIdfv(),
   finishJoining: async () => {
     const { JoinCompletion } = await import('@/usecase/join_completion');
     await new JoinCompletion().finishUnfinished();
@@ -223,14 +224,16 @@ export class StartUpWalk {
   }
 
   private loaders(): Partial<Record<SplashStep, Loader>> {
-    const caught = (step: SplashStep, run: Loader): Loader => async () => {
-      try {
-        return await run();
-      } catch (error) {
-        QuiloraLog.e(`splash loader ${step} failed: ${stackOf(error)}`);
-        return { kind: 'failed', error };
-      }
-    };
+    const caught =
+      (step: SplashStep, run: Loader): Loader =>
+      async () => {
+        try {
+          return await run();
+        } catch (error) {
+          QuiloraLog.e(`splash loader ${step} failed: ${stackOf(error)}`);
+          return { kind: 'failed', error };
+        }
+      };
     return {
       [SplashStep.migration]: caught(SplashStep.migration, () => this.migration()),
       [SplashStep.checkDevice]: caught(SplashStep.checkDevice, () => this.checkDevice()),

@@ -63,7 +63,12 @@ async function controller({ registration = {} as Registration, cert = undefined 
         },
       }) as never,
     (registUseCase, credentials) =>
-      new JoinCompletion(registUseCase, credentials, async () => true, async () => true),
+      new JoinCompletion(
+        registUseCase,
+        credentials,
+        async () => true,
+        async () => true,
+      ),
     (screen) => screens.push(screen),
   );
   await vm.ready;
