@@ -15,28 +15,20 @@ const snsQuery = z.strictObject({
   'refresh-token': z.string(),
 });
 
-export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void {
-  route(
-    app,
-    'POST',
-    '/qlw/startup/v2',
-    { body: z.strictObject({ appVer: z.string(), appType }) },
-    (request, { body }) => {
-      sameAsHeader(request, 'appVer', body.appVer, 'app-version');
-      return envelope(request, { update_yn: '' });
-    },
-  );
+const startup = { body: z.strictObject({ appVer: z.string(), appType }) };
+const access = { body: z.strictObject({ appVer: z.string(), appType, uuid: z.string() }) };
+const banners = { query: z.strictObject({ appVer: z.string(), appType, uuid: z.string() }) };
 
-  route(
-    app,
-    'POST',
-    '/qlw/access',
-    { body: z.strictObject({ appVer: z.string(), appType, uuid: z.string() }) },
-    (request, { body }) => {
-      sameAsHeader(request, 'uuid', body.uuid, 'app-uuid');
-      return envelope(request, { access_dt: format(new Date(), 'yyyy-MM-dd HH:mm:ss') });
-    },
-  );
+export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void {
+  route(app, 'POST', '/qlw/startup/v2', startup, (request, { body }) => {
+    sameAsHeader(request, 'appVer', body.appVer, 'app-version');
+    return envelope(request, { update_yn: '' });
+  });
+
+  route(app, 'POST', '/qlw/access', access, (request, { body }) => {
+    sameAsHeader(request, 'uuid', body.uuid, 'app-uuid');
+    return envelope(request, { access_dt: format(new Date(), 'yyyy-MM-dd HH:mm:ss') });
+  });
 
   route(app, 'GET', '/qlw/token', { query: noKeys }, (request) =>
     // The government portal accepts only a token the service made.
@@ -66,12 +58,8 @@ export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void
   route(app, 'GET', '/qlw/notice/', noticeQuery, noticeDetail);
   route(app, 'GET', '/qlw/notice/:number', noticeQuery, noticeDetail);
 
-  route(
-    app,
-    'GET',
-    '/qlw/banner/list',
-    { query: z.strictObject({ appVer: z.string(), appType, uuid: z.string() }) },
-    (request) => envelope(request, { total_cnt: seedBanners.length, list: seedBanners }),
+  route(app, 'GET', '/qlw/banner/list', banners, (request) =>
+    envelope(request, { total_cnt: seedBanners.length, list: seedBanners }),
   );
 
   // SNS accounts of the student ID: an access token the service does not know has expired.

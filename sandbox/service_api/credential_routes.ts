@@ -10,19 +10,17 @@ import { noKeys, sameAsHeader } from './checks';
 import { envelope, newEnvelope } from './envelope';
 import { route } from './route';
 
+// The service's key really ends in a blank ("app-version ").
+const allCredentials = { query: z.strictObject({ 'app-version ': z.string(), 'app-os': z.string() }) };
+// The body is a bare JSON array of credential definition ids.
+const templates = { body: z.array(z.string()) };
+
 export function credentialRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  // The service's key really ends in a blank ("app-version ").
-  route(
-    app,
-    'GET',
-    '/qlw/credential/all/v3',
-    { query: z.strictObject({ 'app-version ': z.string(), 'app-os': z.string() }) },
-    (request, { query }) => {
-      sameAsHeader(request, '"app-version "', query['app-version '], 'app-version');
-      sameAsHeader(request, 'app-os', query['app-os'], 'app-os');
-      return envelope(request, { list: metadata(ctx), shortcut_category_list: seedShortcutCategories });
-    },
-  );
+  route(app, 'GET', '/qlw/credential/all/v3', allCredentials, (request, { query }) => {
+    sameAsHeader(request, '"app-version "', query['app-version '], 'app-version');
+    sameAsHeader(request, 'app-os', query['app-os'], 'app-os');
+    return envelope(request, { list: metadata(ctx), shortcut_category_list: seedShortcutCategories });
+  });
 
   route(app, 'GET', '/qlw/credential/kivo/v2', { query: noKeys }, (request) => {
     const kind = kindOf('mobile_cert');
@@ -35,8 +33,7 @@ export function credentialRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     });
   });
 
-  // The body is a bare JSON array of credential definition ids.
-  route(app, 'POST', '/qlw/identification/template', { body: z.array(z.string()) }, (request, { body }) => {
+  route(app, 'POST', '/qlw/identification/template', templates, (request, { body }) => {
     const templates = seedIdTemplates();
     return newEnvelope(
       request,

@@ -60,6 +60,11 @@ const pageQuery = {
   direction: z.literal('First'),
 };
 
+const byEngName = { query: z.strictObject({ 'schema-eng-name': z.string() }) };
+const cursor = { exStepItemCursor: z.string().optional() };
+const stepItems = { query: z.strictObject({ ...pageQuery, ...cursor }) };
+const stepOrIssue = { query: z.strictObject(cursor) };
+
 function page<T>(entries: Array<{ node: T; cursor: string }>, size: number) {
   const edges = entries.slice(0, size);
   return {
@@ -114,54 +119,39 @@ export function issueServiceRoutes(app: FastifyInstance, ctx: SandboxContext): v
     );
   });
 
-  route(
-    app,
-    'GET',
-    '/qlw/issue-service/quilora-issue',
-    { query: z.strictObject({ 'schema-eng-name': z.string() }) },
-    (request, { query }) => {
-      const found = seedServices.filter((s) => s.schemaEngName === query['schema-eng-name']);
-      return newEnvelope(
-        request,
-        found.map((s, i) => serviceJson(s, i + 1)),
-      );
-    },
-  );
+  route(app, 'GET', '/qlw/issue-service/quilora-issue', byEngName, (request, { query }) => {
+    const found = seedServices.filter((s) => s.schemaEngName === query['schema-eng-name']);
+    return newEnvelope(
+      request,
+      found.map((s, i) => serviceJson(s, i + 1)),
+    );
+  });
 
-  const cursor = { exStepItemCursor: z.string().optional() };
-  const stepQuery = z.strictObject({ ...pageQuery, ...cursor });
-  route(
-    app,
-    'GET',
-    '/qlw/issue-service/:id/quilora/step/item',
-    { query: stepQuery },
-    (request, { query }) => {
-      const service = serviceOf(request);
-      const path = pathOf(service.id, query);
-      const node = nodeAt(service, path);
-      if (!isStep(node))
-        return newEnvelope(request, null, { flag: '9993', message: '선택 단계가 없습니다.' });
-      const entries = node.items.map((item, i) => ({
-        node: {
-          id: item.id,
-          name: item.name,
-          description: item.description,
-          iconUrl: `https://www.example.com/step/${item.id}.png`,
-          serviceType: service.serviceType,
-          hasNewBadge: false,
-          orderNum: i + 1,
-        },
-        cursor: cursorOf(service.id, [...path, i]),
-      }));
-      return newEnvelope(request, page(entries, query.size));
-    },
-  );
+  route(app, 'GET', '/qlw/issue-service/:id/quilora/step/item', stepItems, (request, { query }) => {
+    const service = serviceOf(request);
+    const path = pathOf(service.id, query);
+    const node = nodeAt(service, path);
+    if (!isStep(node)) return newEnvelope(request, null, { flag: '9993', message: '선택 단계가 없습니다.' });
+    const entries = node.items.map((item, i) => ({
+      node: {
+        id: item.id,
+        name: item.name,
+        description: item.description,
+        iconUrl: `https://www.example.com/step/${item.id}.png`,
+        serviceType: service.serviceType,
+        hasNewBadge: false,
+        orderNum: i + 1,
+      },
+      cursor: cursorOf(service.id, [...path, i]),
+    }));
+    return newEnvelope(request, page(entries, query.size));
+  });
 
   route(
     app,
     'GET',
     '/qlw/issue-service/:id/quilora/step-or-issue-info',
-    { query: z.strictObject(cursor) },
+    stepOrIssue,
     (request, { query }) => {
       const service = serviceOf(request);
       const node = nodeAt(service, pathOf(service.id, query));

@@ -30,6 +30,9 @@ const agreeBody = z.strictObject({
   ),
 });
 
+const ownTerms = { body: z.strictObject({ uuid: z.string() }) };
+const history = { body: z.strictObject({ code: z.string() }) };
+
 export function termsRoutes(app: FastifyInstance, state: ServiceState): void {
   route(app, 'GET', '/qlw/terms/all', { query: noKeys }, (request) =>
     envelope(request, { member_yn: 'N', terms: seedTerms.map((t) => termJson(t)) }),
@@ -37,7 +40,7 @@ export function termsRoutes(app: FastifyInstance, state: ServiceState): void {
 
   // The device's own agreements; a term it has not agreed to comes without "agree_yn". A member is
   // sent only the terms whose version changed since it last answered them.
-  route(app, 'POST', '/qlw/terms/v2', { body: z.strictObject({ uuid: z.string() }) }, (request, { body }) => {
+  route(app, 'POST', '/qlw/terms/v2', ownTerms, (request, { body }) => {
     const { uuid } = body;
     const agreed = state.agreements.get(uuid);
     const versions = state.agreedVersions.get(uuid);
@@ -83,24 +86,17 @@ export function termsRoutes(app: FastifyInstance, state: ServiceState): void {
     });
   });
 
-  route(
-    app,
-    'POST',
-    '/qlw/terms/hist',
-    { body: z.strictObject({ code: z.string() }) },
-    (request, { body }) => {
-      const { code } = body;
-      const term = seedTerms.find((t) => t.seq === code);
-      if (!term)
-        return envelope(request, { terms: [] }, { flag: '9993', message: '약관을 찾을 수 없습니다.' });
-      return envelope(request, {
-        terms: term.history.map((h) => ({
-          code: term.seq,
-          title: `${term.title} (v${h.ver})`,
-          regDate: h.regDate,
-          content: term.content,
-        })),
-      });
-    },
-  );
+  route(app, 'POST', '/qlw/terms/hist', history, (request, { body }) => {
+    const { code } = body;
+    const term = seedTerms.find((t) => t.seq === code);
+    if (!term) return envelope(request, { terms: [] }, { flag: '9993', message: '약관을 찾을 수 없습니다.' });
+    return envelope(request, {
+      terms: term.history.map((h) => ({
+        code: term.seq,
+        title: `${term.title} (v${h.ver})`,
+        regDate: h.regDate,
+        content: term.content,
+      })),
+    });
+  });
 }
