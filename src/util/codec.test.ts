@@ -53,8 +53,9 @@ describe('UTF-8', () => {
     ['an overlong form', bytes(0xc0, 0xaf)],
     ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
     ['a byte no UTF-8 holds', bytes(0x61, 0xff)],
-  ])('refuses %s', (_, given) => {
+  ])('refuses %s, and keeps nothing of it for the next text', (_, given) => {
     expect(() => fromUtf8(given)).toThrow(TypeError);
+    expect(fromUtf8(bytes(0x61))).toBe('a');
   });
 });
 
