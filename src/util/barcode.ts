@@ -1,6 +1,6 @@
 import JsBarcode from 'jsbarcode';
 import QRCode from 'qrcode';
-import { toBase64, utf8 } from './codec';
+import { toBase64, toHex, utf8 } from './codec';
 
 // QR codes and Code 39 barcodes as SVG pictures of a given size, stretched over the whole picture (the
 // card around them gives the quiet zone). Edges stay crisp at every size. Sizes are given height first,
@@ -17,10 +17,9 @@ function pixelSize(height: number, width: number): { w: number; h: number } {
   return { w, h };
 }
 
-const hexByte = (value: number): string => (value & 0xff).toString(16).padStart(2, '0');
 /** An ARGB colour as the "#rrggbbaa" of CSS. */
 const cssColour = (argb: number): string =>
-  `#${hexByte(argb >>> 16)}${hexByte(argb >>> 8)}${hexByte(argb)}${hexByte(argb >>> 24)}`;
+  `#${toHex(Uint8Array.of(argb >>> 16, argb >>> 8, argb, argb >>> 24))}`;
 
 /** An SVG picture as an image address. */
 export const svgDataUrl = (svg: string): string => `data:image/svg+xml;base64,${toBase64(utf8(svg))}`;
