@@ -60,6 +60,21 @@ const layers = [
   },
 ];
 
+// Base64 goes through src/util/codec.ts, which is strict about alphabet and padding.
+const base64Message = 'use the codec of src/util/codec.ts';
+const base64Globals = {
+  files: ['src/**', 'sandbox/**', 'bench/**'],
+  rules: {
+    'no-restricted-globals': ['error', ...['btoa', 'atob'].map((name) => ({ name, message: base64Message }))],
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].flatMap((object) =>
+        ['btoa', 'atob'].map((property) => ({ object, property, message: base64Message })),
+      ),
+    ],
+  },
+};
+
 const forbidden = (files, patterns, message) => ({
   files,
   rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
@@ -104,6 +119,7 @@ export default tseslint.config(
       ],
     },
   },
+  base64Globals,
   forbidden(['src/**'], ['**/sandbox/**', '**/e2e/**'], 'the app never imports the sandbox or the journeys'),
   forbidden(
     ['src/ui/viewmodel/**'],

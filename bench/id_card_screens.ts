@@ -10,7 +10,7 @@ import { seedCard } from './seed_card';
 
 // The card detail screen's first frame and one QR renewal, as our code runs them: the template to a
 // card model, every text and row of both faces, the set-up and the strip's codes; then one renewal's
-// text and 205 × 205 QR PNG. Node without drawing: the figures are our code's share of a frame.
+// text and 205 × 205 QR picture (SVG). Node without drawing: the figures are our code's share of a frame.
 
 const RUNS = 41;
 
@@ -78,7 +78,7 @@ export const idCardScreensBenchmark: Benchmark = {
       ...[...frames].map(([title, samples]) =>
         figure(`id-card detail first frame (${shown(title)})`, samples, 'model, faces, set-up, strip codes'),
       ),
-      figure('id-card QR renewal', renewals, 'text and 205×205 PNG'),
+      figure('id-card QR renewal', renewals, 'text and 205×205 SVG'),
     ];
   },
 };

@@ -1,4 +1,5 @@
 import { webcrypto } from 'node:crypto';
+import { fromBase64, fromUtf8, utf8 } from '@/util/codec';
 
 // The workplace's gate reader of the elder-job card's QR token. The token is four Base64 parts joined
 // by ".": the header {"alg":"dir","enc":"A256GCM"}, the institution's pairwise DID, the 12-byte nonce,
@@ -20,22 +21,21 @@ export type GateReading =
 
 const refuse = (reason: string): GateReading => ({ ok: false, reason });
 
-function fromBase64(text: string): Uint8Array | undefined {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) return undefined;
-  return new Uint8Array(Buffer.from(text, 'base64'));
-}
-
-const strictUtf8 = (bytes: Uint8Array): string | undefined => {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return undefined;
-  }
-};
+const orNothing =
+  <T, R>(decode: (value: T) => R) =>
+  (value: T): R | undefined => {
+    try {
+      return decode(value);
+    } catch {
+      return undefined;
+    }
+  };
+const base64Bytes = orNothing(fromBase64);
+const strictUtf8 = orNothing(fromUtf8);
 
 function keyBytes(keyText: string): Uint8Array<ArrayBuffer> {
   const key = new Uint8Array(32);
-  key.set(new TextEncoder().encode(keyText).subarray(0, 32));
+  key.set(utf8(keyText).subarray(0, 32));
   return key;
 }
 
@@ -67,7 +67,7 @@ export async function readElderJobToken(
 ): Promise<GateReading> {
   const parts = token.split('.');
   if (parts.length !== 4) return refuse('not four parts');
-  const [headerPart, didPart, noncePart, sealedPart] = parts.map(fromBase64);
+  const [headerPart, didPart, noncePart, sealedPart] = parts.map(base64Bytes);
   if (!headerPart || !didPart || !noncePart || !sealedPart) return refuse('a part is not Base64');
   let header: unknown;
   try {
@@ -92,7 +92,7 @@ export async function readElderJobToken(
 }
 
 function readPayload(plain: Uint8Array, holderDid: string, now: number): GateReading {
-  const inner = fromBase64(strictUtf8(plain) ?? '');
+  const inner = base64Bytes(strictUtf8(plain) ?? '');
   let payload: Record<string, unknown>;
   try {
     payload = JSON.parse(strictUtf8(inner ?? new Uint8Array([0xff])) ?? '') as Record<string, unknown>;

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { codec } from '@/platform/standins/identity/protocol/codec';
 import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import { sealedBox } from '@/platform/standins/identity/protocol/sealed_box';
@@ -6,7 +7,7 @@ import type { SandboxPlugin } from '../server';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { consentTerms, repairReceipts } from '../seed/organisation_rest';
 import { answerBadRequest, BadRequest, envelope } from '../service_api/envelope';
-import { bodyOf, checkAppHeaders } from '../service_api/checks';
+import { checkAppHeaders, noKeys, parsed } from '../service_api/checks';
 import { pairwiseBookOf, type PairwiseBook } from './pairwise_book';
 
 // The REST endpoints beside each organisation's agent. A signed call carries the holder's pairwise DID
@@ -21,6 +22,18 @@ type Signed = { pairwiseDid: string; inner: Record<string, string> };
 
 const DECIMAL = /^\d+$/;
 
+const signedBody = z.strictObject({ pairwise_did: z.string(), enc_data: z.string() });
+
+/** The plain validation body: schema texts (null when the catalogue has none), the DID and the data. */
+const validationBody = z.strictObject({
+  schema_id: z.string().nullable(),
+  schema_code: z.string().nullable(),
+  schema_eng_name: z.string().nullable(),
+  holder_pairwise_did: z.string().startsWith('did:qlw:'),
+  data: z.looseObject({ university_id: z.string() }),
+  sub_instt_code: z.string().optional(),
+});
+
 async function openSigned(
   request: FastifyRequest,
   book: PairwiseBook,
@@ -29,13 +42,11 @@ async function openSigned(
   innerKeys: readonly string[] | ((given: string[]) => readonly string[]),
   signedMessage: (signed: Signed) => string,
 ): Promise<Signed> {
-  const body = bodyOf(request, { pairwise_did: 'string', enc_data: 'string' });
-  const pairwiseDid = body.pairwise_did as string;
+  const body = parsed(signedBody, 'body', request.body);
+  const pairwiseDid = body.pairwise_did;
   let inner: unknown;
   try {
-    inner = JSON.parse(
-      codec.fromUtf8(codec.fromBase64(await sealedBox.openText(keys, body.enc_data as string))),
-    );
+    inner = JSON.parse(codec.fromUtf8(codec.fromBase64(await sealedBox.openText(keys, body.enc_data))));
   } catch {
     throw new BadRequest('enc_data cannot be opened');
   }
@@ -101,7 +112,7 @@ export const organisationRestPlugin: SandboxPlugin = {
     app.post('/terms/personconsent', async (request, reply) => {
       try {
         checkAppHeaders(request);
-        bodyOf(request, {});
+        parsed(noKeys, 'body', request.body);
         return envelope(request, { title: `${org.name} 개인정보 수집 및 이용 동의`, ...consentTerms });
       } catch (error) {
         return answerRefusal(error, reply);
@@ -135,7 +146,7 @@ export const organisationRestPlugin: SandboxPlugin = {
     app.post('/issue/validate', async (request, reply) => {
       try {
         checkAppHeaders(request);
-        const body = validationBody(request.body);
+        const body = parsed(validationBody, 'body', request.body);
         const credDefId = (request.query as Record<string, unknown>).cred_def_id;
         if (
           credDefId !== undefined &&
@@ -143,9 +154,7 @@ export const organisationRestPlugin: SandboxPlugin = {
         ) {
           throw new BadRequest('cred_def_id is not a definition of this organisation');
         }
-        const value = body.data.university_id;
-        if (typeof value !== 'string') throw new BadRequest('data.university_id must be a text');
-        if (value.trim() === '')
+        if (body.data.university_id.trim() === '')
           return envelope(request, {}, { flag: '0001', message: '입력값을 확인해 주세요.' });
         return envelope(request, {});
       } catch (error) {
@@ -172,34 +181,3 @@ export const organisationRestPlugin: SandboxPlugin = {
     );
   },
 };
-
-const VALIDATION_KEYS = [
-  'schema_id',
-  'schema_code',
-  'schema_eng_name',
-  'holder_pairwise_did',
-  'data',
-  'sub_instt_code',
-];
-
-/** The plain validation body: schema texts (null when the catalogue has none), the DID and the data. */
-function validationBody(body: unknown): { data: Record<string, unknown> } {
-  if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw new BadRequest('body must be a JSON object');
-  const map = body as Record<string, unknown>;
-  for (const key of Object.keys(map))
-    if (!VALIDATION_KEYS.includes(key)) throw new BadRequest(`unexpected body key ${key}`);
-  for (const key of ['schema_id', 'schema_code', 'schema_eng_name']) {
-    if (map[key] !== null && typeof map[key] !== 'string')
-      throw new BadRequest(`body key ${key} must be a text`);
-  }
-  if (map.sub_instt_code !== undefined && typeof map.sub_instt_code !== 'string') {
-    throw new BadRequest('sub_instt_code must be a text');
-  }
-  if (typeof map.holder_pairwise_did !== 'string' || !map.holder_pairwise_did.startsWith('did:qlw:')) {
-    throw new BadRequest('holder_pairwise_did must be a did:qlw: DID');
-  }
-  if (!map.data || typeof map.data !== 'object' || Array.isArray(map.data))
-    throw new BadRequest('data must be an object');
-  return { data: map.data as Record<string, unknown> };
-}

@@ -186,7 +186,7 @@ describe('title colour', () => {
 
 describe('profile picture', () => {
   const photo = Uint8Array.from([137, 80, 78, 71, 1, 2, 3]);
-  const base64 = btoa(String.fromCharCode(...photo));
+  const base64 = Buffer.from(photo).toString('base64');
 
   it('takes an in-credential picture from its attribute, bytes after the picture', () => {
     const template = card(studentDef);

@@ -2,40 +2,41 @@ import { format } from 'date-fns';
 import type { FastifyInstance } from 'fastify';
 import { mintGovApiToken } from '../gov_portal/api_tokens';
 import { seedBanners, seedNoticeDetails, seedNotices, seedPopups } from '../seed/notices';
-import { BadRequest, envelope, newEnvelope } from './envelope';
-import { bodyOf, queryOf } from './checks';
-import { route } from './route';
+import { z } from 'zod';
+import { appType, noKeys, sameAsHeader } from './checks';
+import { envelope, newEnvelope } from './envelope';
+import { route, type Handler } from './route';
 import type { ServiceState } from './service_state';
 
-const appTypeOk = (appType: unknown): void => {
-  if (appType !== 'A' && appType !== 'I') throw new BadRequest('appType must be A or I');
-};
+const uuidBody = z.strictObject({ uuid: z.string() });
+const snsQuery = z.strictObject({
+  type: z.string().min(1),
+  'access-token': z.string(),
+  'refresh-token': z.string(),
+});
+
+const startup = { body: z.strictObject({ appVer: z.string(), appType }) };
+const access = { body: z.strictObject({ appVer: z.string(), appType, uuid: z.string() }) };
+const banners = { query: z.strictObject({ appVer: z.string(), appType, uuid: z.string() }) };
 
 export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void {
-  route(app, 'POST', '/qlw/startup/v2', (request) => {
-    const body = bodyOf(request, { appVer: 'string', appType: 'string' });
-    appTypeOk(body.appType);
-    if (body.appVer !== request.headers['app-version'])
-      throw new BadRequest('appVer differs from app-version');
+  route(app, 'POST', '/qlw/startup/v2', startup, (request, { body }) => {
+    sameAsHeader(request, 'appVer', body.appVer, 'app-version');
     return envelope(request, { update_yn: '' });
   });
 
-  route(app, 'POST', '/qlw/access', (request) => {
-    const body = bodyOf(request, { appVer: 'string', appType: 'string', uuid: 'string' });
-    appTypeOk(body.appType);
-    if (body.uuid !== request.headers['app-uuid']) throw new BadRequest('uuid differs from app-uuid');
+  route(app, 'POST', '/qlw/access', access, (request, { body }) => {
+    sameAsHeader(request, 'uuid', body.uuid, 'app-uuid');
     return envelope(request, { access_dt: format(new Date(), 'yyyy-MM-dd HH:mm:ss') });
   });
 
-  route(app, 'GET', '/qlw/token', (request) => {
-    queryOf(request, []);
+  route(app, 'GET', '/qlw/token', { query: noKeys }, (request) =>
     // The government portal accepts only a token the service made.
-    return envelope(request, { apiToken: mintGovApiToken() });
-  });
+    envelope(request, { apiToken: mintGovApiToken() }),
+  );
 
-  route(app, 'POST', '/qlw/notice', (request) => {
-    const body = bodyOf(request, { uuid: 'string' });
-    if (body.uuid !== request.headers['app-uuid']) throw new BadRequest('uuid differs from app-uuid');
+  route(app, 'POST', '/qlw/notice', { body: uuidBody }, (request, { body }) => {
+    sameAsHeader(request, 'uuid', body.uuid, 'app-uuid');
     return envelope(request, {
       ...seedNotices,
       pre_check_noti_total_count: String(seedNotices.pre_check_noti_list.length),
@@ -43,51 +44,40 @@ export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void
     });
   });
 
-  route(app, 'GET', '/qlw/popup/list', (request) => {
-    queryOf(request, []);
-    return envelope(request, { list: seedPopups });
-  });
+  route(app, 'GET', '/qlw/popup/list', { query: noKeys }, (request) =>
+    envelope(request, { list: seedPopups }),
+  );
 
-  const noticeDetail: Parameters<typeof route>[3] = (request) => {
-    queryOf(request, ['uuid']);
+  const noticeQuery = { query: uuidBody };
+  const noticeDetail: Handler<z.ZodUnknown, typeof uuidBody> = (request) => {
     const number = (request.params as { number?: string }).number ?? '';
     const detail = seedNoticeDetails[number];
     if (!detail) return envelope(request, {}, { flag: '9993', message: '공지사항을 찾을 수 없습니다.' });
     return envelope(request, detail);
   };
-  route(app, 'GET', '/qlw/notice/', noticeDetail);
-  route(app, 'GET', '/qlw/notice/:number', noticeDetail);
+  route(app, 'GET', '/qlw/notice/', noticeQuery, noticeDetail);
+  route(app, 'GET', '/qlw/notice/:number', noticeQuery, noticeDetail);
 
-  route(app, 'GET', '/qlw/banner/list', (request) => {
-    const query = queryOf(request, ['appVer', 'appType', 'uuid']);
-    appTypeOk(query.appType);
-    return envelope(request, { total_cnt: seedBanners.length, list: seedBanners });
-  });
+  route(app, 'GET', '/qlw/banner/list', banners, (request) =>
+    envelope(request, { total_cnt: seedBanners.length, list: seedBanners }),
+  );
 
   // SNS accounts of the student ID: an access token the service does not know has expired.
-  const snsQuery = (request: Parameters<typeof queryOf>[0]) => {
-    const query = queryOf(request, ['type', 'access-token', 'refresh-token']);
-    if (query.type === '') throw new BadRequest('type is empty');
-    return query;
-  };
   const expired = { flag: 'INVALID_OAUTH_TOKEN', message: '토큰이 만료되었습니다.' };
 
-  route(app, 'GET', '/qlw/sns/user', (request) => {
-    const query = snsQuery(request);
-    const username = state.snsTokens.get(query['access-token'] ?? '');
+  route(app, 'GET', '/qlw/sns/user', { query: snsQuery }, (request, { query }) => {
+    const username = state.snsTokens.get(query['access-token']);
     if (!username) return newEnvelope(request, null, expired);
     return newEnvelope(request, { username });
   });
 
-  route(app, 'GET', '/qlw/oauth/token/refresh', (request) => {
-    const query = snsQuery(request);
+  route(app, 'GET', '/qlw/oauth/token/refresh', { query: snsQuery }, (request, { query }) => {
     if (!query['refresh-token']) return newEnvelope(request, null, expired);
     return newEnvelope(request, state.issueSnsTokens(`${query.type}_user`));
   });
 
-  route(app, 'GET', '/qlw/oauth/token/revoke', (request) => {
-    const query = snsQuery(request);
-    if (!state.snsTokens.delete(query['access-token'] ?? '')) return envelope(request, {}, expired);
+  route(app, 'GET', '/qlw/oauth/token/revoke', { query: snsQuery }, (request, { query }) => {
+    if (!state.snsTokens.delete(query['access-token'])) return envelope(request, {}, expired);
     return envelope(request, {});
   });
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sandboxForFile } from '../test_support';
 
-// What the service demands of every request before a route answers: the app's headers.
+// What the service demands of every request before a route answers: the app's headers, and a body
+// and query that fit the route exactly, refused alike on every route.
 
 const sandbox = sandboxForFile();
 afterEach(() => sandbox().control.reset());
@@ -52,5 +53,68 @@ describe('the app headers of the service API', () => {
     });
     expect((await ask('GET', appHeaders)).status).toBe(200);
     expect((await ask('GET', { ...appHeaders, 'app-os': 'I' })).status).toBe(200);
+  });
+});
+
+describe('the bodies and queries of the service API', () => {
+  async function refusal(method: 'GET' | 'POST', path: string, body?: unknown) {
+    const reply = await fetch(`${sandbox().urls.serviceApi}${path}`, {
+      method,
+      headers: appHeaders,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return {
+      status: reply.status,
+      body: (await reply.json()) as { result: { flag: string; message: string } },
+    };
+  }
+
+  it.each<[string, 'GET' | 'POST', string, unknown, string]>([
+    ['a body key more', 'POST', '/qlw/terms/v2', { uuid: 'device-1', extra: 1 }, 'unexpected body key extra'],
+    ['a body key missing', 'POST', '/qlw/member/email/info', {}, 'body key ci: Invalid input'],
+    ['a body value of another type', 'POST', '/qlw/terms/hist', { code: 7 }, 'body key code: Invalid input'],
+    ['a list for an object', 'POST', '/qlw/terms/code', [], 'body: Invalid input'],
+    ['an object for a list', 'POST', '/qlw/identification/template', {}, 'body: Invalid input'],
+    [
+      'a value out of its set',
+      'POST',
+      '/qlw/startup/v2',
+      { appVer: '1.2.0', appType: 'W' },
+      'must be A or I',
+    ],
+    [
+      'an empty value the app leaves out',
+      'POST',
+      '/qlw/member/join/v2',
+      { ci: 'c', uuid: 'u', email: '' },
+      'an empty value is left out',
+    ],
+    [
+      'a value that differs from its header',
+      'POST',
+      '/qlw/notice',
+      { uuid: 'other' },
+      'uuid differs from app-uuid',
+    ],
+    ['a query key more', 'GET', '/qlw/popup/list?x=1', undefined, 'unexpected query key x'],
+    [
+      'a query key given twice',
+      'GET',
+      '/qlw/notice/1?uuid=a&uuid=b',
+      undefined,
+      'query key uuid: Invalid input',
+    ],
+    [
+      'a page size that is no count',
+      'GET',
+      '/qlw/issue-service?mainCategoryId=c&size=0&direction=First',
+      undefined,
+      'query key size: must be a positive integer',
+    ],
+  ])('refuses %s with 400 and the fault', async (_, method, path, body, message) => {
+    const answer = await refusal(method, path, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.result.flag).toBe('9995');
+    expect(answer.body.result.message).toContain(message);
   });
 });

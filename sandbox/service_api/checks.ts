@@ -1,7 +1,10 @@
 import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { BadRequest } from './envelope';
 
-// What the service demands of every request: the app headers, exact body keys, exact query keys.
+// What the service demands of every request: the app headers, and a body and query that fit the
+// route's schema exactly (no key more, none missing). A request that does not is refused with the
+// first fault the schema finds.
 
 export function checkAppHeaders(request: FastifyRequest): void {
   const h = request.headers;
@@ -16,55 +19,28 @@ export function checkAppHeaders(request: FastifyRequest): void {
   }
 }
 
-type KeyKind = 'string' | 'string?' | 'string[]' | 'object[]';
+/** A body or query with no keys at all. */
+export const noKeys = z.strictObject({});
 
-const fits = (value: unknown, kind: KeyKind): boolean => {
-  switch (kind) {
-    case 'string':
-      return typeof value === 'string';
-    case 'string?':
-      return value === undefined || typeof value === 'string';
-    case 'string[]':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string');
-    case 'object[]':
-      return (
-        Array.isArray(value) && value.every((v) => v !== null && typeof v === 'object' && !Array.isArray(v))
-      );
-  }
-};
+/** A text that, when given, is not empty: the app leaves an empty value out. */
+export const givenText = z.string().min(1, 'an empty value is left out').optional();
 
-/** The JSON object body with exactly these keys (optional ones may be left out). */
-export function bodyOf<K extends string>(
-  request: FastifyRequest,
-  spec: Record<K, KeyKind>,
-): Record<K, unknown> {
-  const body = request.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw new BadRequest('body must be a JSON object');
-  const map = body as Record<string, unknown>;
-  for (const key of Object.keys(map)) {
-    if (!(key in spec)) throw new BadRequest(`unexpected body key ${key}`);
-  }
-  for (const [key, kind] of Object.entries(spec) as Array<[string, KeyKind]>) {
-    if (!fits(map[key], kind)) throw new BadRequest(`body key ${key} must be ${kind}`);
-  }
-  return map as Record<K, unknown>;
+export const appType = z.enum(['A', 'I'], 'must be A or I');
+
+function faultOf(part: 'body' | 'query', issue: z.core.$ZodIssue): string {
+  if (issue.code === 'unrecognized_keys') return `unexpected ${part} key ${issue.keys.join(', ')}`;
+  const at = issue.path.join('.');
+  return at === '' ? `${part}: ${issue.message}` : `${part} key ${at}: ${issue.message}`;
 }
 
-/** The query with exactly the required keys and, at most, the optional ones. */
-export function queryOf(
-  request: FastifyRequest,
-  required: string[],
-  optional: string[] = [],
-): Record<string, string> {
-  const query = (request.query ?? {}) as Record<string, unknown>;
-  for (const key of Object.keys(query)) {
-    if (!required.includes(key) && !optional.includes(key))
-      throw new BadRequest(`unexpected query key "${key}"`);
-    if (typeof query[key] !== 'string') throw new BadRequest(`query key "${key}" is repeated`);
-  }
-  for (const key of required) {
-    if (typeof query[key] !== 'string') throw new BadRequest(`query key "${key}" is missing`);
-  }
-  return query as Record<string, string>;
+/** The request's body or query as its schema reads it; a misfit is a broken contract. */
+export function parsed<S extends z.ZodType>(schema: S, part: 'body' | 'query', value: unknown): z.output<S> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new BadRequest(faultOf(part, result.error.issues[0]!));
+  return result.data;
+}
+
+/** A value the app must send as it sent the same thing in a header. */
+export function sameAsHeader(request: FastifyRequest, key: string, value: unknown, header: string): void {
+  if (value !== request.headers[header]) throw new BadRequest(`${key} differs from ${header}`);
 }

@@ -5,23 +5,24 @@ import { seedEtcDocuments, seedGovernmentDocuments, seedIdCardDocuments } from '
 import { seedIdTemplates } from '../seed/id_templates';
 import { challengeUrl, kindOf, metadata } from './catalogue';
 import { credDefIdOf, schemaIdOf } from '../seed/credential_metadata';
-import { bodyOf, queryOf } from './checks';
-import { BadRequest, envelope, newEnvelope } from './envelope';
+import { z } from 'zod';
+import { noKeys, sameAsHeader } from './checks';
+import { envelope, newEnvelope } from './envelope';
 import { route } from './route';
 
+// The service's key really ends in a blank ("app-version ").
+const allCredentials = { query: z.strictObject({ 'app-version ': z.string(), 'app-os': z.string() }) };
+// The body is a bare JSON array of credential definition ids.
+const templates = { body: z.array(z.string()) };
+
 export function credentialRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  // The service's key really ends in a blank ("app-version ").
-  route(app, 'GET', '/qlw/credential/all/v3', (request) => {
-    const query = queryOf(request, ['app-version ', 'app-os']);
-    if (query['app-version '] !== request.headers['app-version']) {
-      throw new BadRequest('"app-version " differs from the app-version header');
-    }
-    if (query['app-os'] !== request.headers['app-os']) throw new BadRequest('app-os differs from its header');
+  route(app, 'GET', '/qlw/credential/all/v3', allCredentials, (request, { query }) => {
+    sameAsHeader(request, '"app-version "', query['app-version '], 'app-version');
+    sameAsHeader(request, 'app-os', query['app-os'], 'app-os');
     return envelope(request, { list: metadata(ctx), shortcut_category_list: seedShortcutCategories });
   });
 
-  route(app, 'GET', '/qlw/credential/kivo/v2', (request) => {
-    queryOf(request, []);
+  route(app, 'GET', '/qlw/credential/kivo/v2', { query: noKeys }, (request) => {
     const kind = kindOf('mobile_cert');
     return envelope(request, {
       did_auth_challenge: challengeUrl(ctx, 'quilora-mobile'),
@@ -32,29 +33,24 @@ export function credentialRoutes(app: FastifyInstance, ctx: SandboxContext): voi
     });
   });
 
-  // The body is a bare JSON array of credential definition ids.
-  route(app, 'POST', '/qlw/identification/template', (request) => {
-    const ids = request.body;
-    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
-      throw new BadRequest('body must be a JSON array of credential definition ids');
-    }
+  route(app, 'POST', '/qlw/identification/template', templates, (request, { body }) => {
     const templates = seedIdTemplates();
     return newEnvelope(
       request,
-      ids.flatMap((id: string) => (templates[id] ? [templates[id]] : [])),
+      body.flatMap((id) => (templates[id] ? [templates[id]] : [])),
     );
   });
 
-  route(app, 'POST', '/qlw/document', (request) => {
-    const body = bodyOf(request, {
-      uuid: 'string',
-      ocrRequestDocumentIds: 'string[]',
-      governmentRequestDocumentIds: 'string[]',
-      etcRequestDocumentIds: 'string[]',
-    });
-    if (body.uuid !== request.headers['app-uuid']) throw new BadRequest('uuid differs from app-uuid');
-    const pick = <T extends { requestDocumentId: string }>(seed: T[], ids: unknown) =>
-      (ids as string[]).flatMap((id) => seed.filter((d) => d.requestDocumentId === id));
+  const documentBody = z.strictObject({
+    uuid: z.string(),
+    ocrRequestDocumentIds: z.array(z.string()),
+    governmentRequestDocumentIds: z.array(z.string()),
+    etcRequestDocumentIds: z.array(z.string()),
+  });
+  route(app, 'POST', '/qlw/document', { body: documentBody }, (request, { body }) => {
+    sameAsHeader(request, 'uuid', body.uuid, 'app-uuid');
+    const pick = <T extends { requestDocumentId: string }>(seed: T[], ids: string[]) =>
+      ids.flatMap((id) => seed.filter((d) => d.requestDocumentId === id));
     return envelope(request, {
       idCardDocuments: pick(seedIdCardDocuments, body.ocrRequestDocumentIds),
       governmentDocuments: pick(seedGovernmentDocuments, body.governmentRequestDocumentIds),

@@ -8,7 +8,8 @@ import {
   type SeedStep,
 } from '../seed/issue_services';
 import { issueInfo } from './catalogue';
-import { queryOf } from './checks';
+import { z } from 'zod';
+import { givenText, noKeys } from './checks';
 import { BadRequest, envelope, newEnvelope } from './envelope';
 import { route } from './route';
 
@@ -16,7 +17,7 @@ import { route } from './route';
 // app must encode it twice: once itself, once as a query value.
 const cursorOf = (serviceId: string, path: number[]): string => `${serviceId} item ${path.join('.')}`;
 
-function pathOf(serviceId: string, query: Record<string, string>): number[] {
+function pathOf(serviceId: string, query: { exStepItemCursor?: string }): number[] {
   const raw = query.exStepItemCursor;
   if (raw === undefined) return [];
   if (/[\s\u0080-\uffff]/u.test(raw)) throw new BadRequest('exStepItemCursor arrived encoded only once');
@@ -50,12 +51,19 @@ function serviceOf(request: FastifyRequest): SeedService {
   return service;
 }
 
-function sizeOf(query: Record<string, string>): number {
-  const size = Number(query.size);
-  if (!Number.isInteger(size) || size <= 0) throw new BadRequest('size must be a positive integer');
-  if (query.direction !== 'First') throw new BadRequest('direction must be First');
-  return size;
-}
+// A page of a list: "size" entries from the first.
+const pageQuery = {
+  size: z
+    .string()
+    .transform(Number)
+    .refine((size) => Number.isInteger(size) && size > 0, 'must be a positive integer'),
+  direction: z.literal('First'),
+};
+
+const byEngName = { query: z.strictObject({ 'schema-eng-name': z.string() }) };
+const cursor = { exStepItemCursor: z.string().optional() };
+const stepItems = { query: z.strictObject({ ...pageQuery, ...cursor }) };
+const stepOrIssue = { query: z.strictObject(cursor) };
 
 function page<T>(entries: Array<{ node: T; cursor: string }>, size: number) {
   const edges = entries.slice(0, size);
@@ -82,15 +90,16 @@ const serviceJson = (s: SeedService, order: number) => ({
 });
 
 export function issueServiceRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  route(app, 'GET', '/qlw/issue-service/category', (request) => {
-    queryOf(request, []);
-    return newEnvelope(request, seedCategories);
-  });
+  route(app, 'GET', '/qlw/issue-service/category', { query: noKeys }, (request) =>
+    newEnvelope(request, seedCategories),
+  );
 
-  route(app, 'GET', '/qlw/issue-service', (request) => {
-    const query = queryOf(request, ['mainCategoryId', 'size', 'direction'], ['subCategoryId']);
-    const size = sizeOf(query);
-    if (query.subCategoryId === '') throw new BadRequest('an empty subCategoryId is left out');
+  const servicesQuery = z.strictObject({
+    mainCategoryId: z.string(),
+    ...pageQuery,
+    subCategoryId: givenText,
+  });
+  route(app, 'GET', '/qlw/issue-service', { query: servicesQuery }, (request, { query }) => {
     const category = seedCategories.find((c) => c.id === query.mainCategoryId);
     if (!category) return newEnvelope(request, null, { flag: '9993', message: '분류를 찾을 수 없습니다.' });
     const all = category.subCategoryList.find((s) => s.name === '전체')?.id;
@@ -105,13 +114,12 @@ export function issueServiceRoutes(app: FastifyInstance, ctx: SandboxContext): v
       request,
       page(
         services.map((s, i) => ({ node: serviceJson(s, i + 1), cursor: `${category.id} service ${i}` })),
-        size,
+        query.size,
       ),
     );
   });
 
-  route(app, 'GET', '/qlw/issue-service/quilora-issue', (request) => {
-    const query = queryOf(request, ['schema-eng-name']);
+  route(app, 'GET', '/qlw/issue-service/quilora-issue', byEngName, (request, { query }) => {
     const found = seedServices.filter((s) => s.schemaEngName === query['schema-eng-name']);
     return newEnvelope(
       request,
@@ -119,9 +127,7 @@ export function issueServiceRoutes(app: FastifyInstance, ctx: SandboxContext): v
     );
   });
 
-  route(app, 'GET', '/qlw/issue-service/:id/quilora/step/item', (request) => {
-    const query = queryOf(request, ['size', 'direction'], ['exStepItemCursor']);
-    const size = sizeOf(query);
+  route(app, 'GET', '/qlw/issue-service/:id/quilora/step/item', stepItems, (request, { query }) => {
     const service = serviceOf(request);
     const path = pathOf(service.id, query);
     const node = nodeAt(service, path);
@@ -138,39 +144,31 @@ export function issueServiceRoutes(app: FastifyInstance, ctx: SandboxContext): v
       },
       cursor: cursorOf(service.id, [...path, i]),
     }));
-    return newEnvelope(request, page(entries, size));
+    return newEnvelope(request, page(entries, query.size));
   });
 
-  route(app, 'GET', '/qlw/issue-service/:id/quilora/step-or-issue-info', (request) => {
-    const query = queryOf(request, [], ['exStepItemCursor']);
-    const service = serviceOf(request);
-    const node = nodeAt(service, pathOf(service.id, query));
-    return newEnvelope(
-      request,
-      isStep(node) ? { step: node.step } : { issueInfo: issueInfo(ctx, node.kind, node.org) },
-    );
-  });
+  route(
+    app,
+    'GET',
+    '/qlw/issue-service/:id/quilora/step-or-issue-info',
+    stepOrIssue,
+    (request, { query }) => {
+      const service = serviceOf(request);
+      const node = nodeAt(service, pathOf(service.id, query));
+      return newEnvelope(
+        request,
+        isStep(node) ? { step: node.step } : { issueInfo: issueInfo(ctx, node.kind, node.org) },
+      );
+    },
+  );
 
   // The reply's flag is the verdict: an issue is refused while a credential of the definition is held.
-  route(app, 'POST', '/qlw/issue/available', (request) => {
-    const query = queryOf(request, ['issue-cred-def-id', 'entry-point']);
-    const body = request.body;
-    if (
-      !Array.isArray(body) ||
-      !body.every(
-        (e) =>
-          e &&
-          typeof e === 'object' &&
-          Object.keys(e).sort().join(',') === 'count,credDefId' &&
-          Number.isInteger(e.count) &&
-          typeof e.credDefId === 'string',
-      )
-    ) {
-      throw new BadRequest('body must be a JSON array of {count, credDefId}');
-    }
-    const held = (body as Array<{ count: number; credDefId: string }>).some(
-      (e) => e.credDefId === query['issue-cred-def-id'] && e.count > 0,
-    );
+  const availability = {
+    query: z.strictObject({ 'issue-cred-def-id': z.string(), 'entry-point': z.string() }),
+    body: z.array(z.strictObject({ count: z.number().int(), credDefId: z.string() })),
+  };
+  route(app, 'POST', '/qlw/issue/available', availability, (request, { body, query }) => {
+    const held = body.some((e) => e.credDefId === query['issue-cred-def-id'] && e.count > 0);
     if (held) return envelope(request, {}, { flag: '0001', message: '이미 발급받은 증명서가 있습니다.' });
     return envelope(request, {});
   });

@@ -4,6 +4,7 @@ import type { GAFormat } from './ga_format';
 import { unawaited } from './guarded_zone';
 import { redact } from './log_redaction';
 import { CrashlyticsLogPrinter, QuiloraLog } from './quilora_log';
+import { sha256Hex } from '@/util/sha256_hex';
 
 /** What the crash reporter learns of the installation once the stores have answered. */
 export type InstallationFacts = {
@@ -14,10 +15,7 @@ export type InstallationFacts = {
 };
 
 /** The device id is known to the crash reporter only by this digest (SHA-256, hex). */
-export async function deviceIdDigest(deviceId: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(deviceId));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+export const deviceIdDigest = (deviceId: string): Promise<string> => sha256Hex(deviceId);
 
 export const FirebaseUtil = {
   /** Sets up crash reports and analytics; the installation's identity arrives later. */

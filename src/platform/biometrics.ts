@@ -1,3 +1,4 @@
+import { fromBase64Url, toBase64Url } from '@/util/codec';
 import { platformKind } from './platform_kind';
 
 // The phone's biometric prompt. On the web it is WebAuthn with a platform authenticator and user
@@ -50,17 +51,6 @@ export interface BiometricFacility {
 const CREDENTIAL_KEY = 'quilora.biometric.credential';
 const RP_NAME = 'Quilora Wallet';
 
-const toBase64Url = (bytes: ArrayBuffer): string =>
-  btoa(String.fromCharCode(...new Uint8Array(bytes)))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
-
-const fromBase64Url = (text: string): Uint8Array<ArrayBuffer> => {
-  const plain = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  return Uint8Array.from(plain, (c) => c.charCodeAt(0));
-};
-
 const randomBytes = (n: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(n));
 
 async function platformAuthenticatorAvailable(): Promise<boolean> {
@@ -92,7 +82,9 @@ async function prompt(): Promise<boolean> {
       const assertion = await navigator.credentials.get({
         publicKey: {
           challenge: randomBytes(32),
-          allowCredentials: [{ type: 'public-key', id: fromBase64Url(stored), transports: ['internal'] }],
+          allowCredentials: [
+            { type: 'public-key', id: new Uint8Array(fromBase64Url(stored)), transports: ['internal'] },
+          ],
           userVerification: 'required',
           timeout: 60_000,
         },
@@ -117,7 +109,7 @@ async function prompt(): Promise<boolean> {
       },
     });
     if (!(created instanceof PublicKeyCredential)) return false;
-    globalThis.localStorage?.setItem(CREDENTIAL_KEY, toBase64Url(created.rawId));
+    globalThis.localStorage?.setItem(CREDENTIAL_KEY, toBase64Url(new Uint8Array(created.rawId)));
     return true;
   } catch (error) {
     return outcomeOf(error);

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from '@/util/codec';
 import { platformKind } from './platform_kind';
 
 /** The fixed name a picked backup file is copied under, whatever it was called outside. */
@@ -10,15 +11,8 @@ const privateDirectory = (): Directory => (platformKind.isIOS() ? Directory.Docu
 /** A name from outside shown to the user: its base name only. */
 export const displayName = (name: string): string => name.split(/[\\/]/).pop() ?? '';
 
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
 /** Copies a picked file into the app's private folder under the fixed name, replacing an earlier copy. */
 export async function copyPickedFile(file: Blob, copyName = PICKED_BACKUP_FILE): Promise<void> {
   const bytes = new Uint8Array(await file.arrayBuffer());
-  await Filesystem.writeFile({ path: copyName, data: base64Of(bytes), directory: privateDirectory() });
+  await Filesystem.writeFile({ path: copyName, data: toBase64(bytes), directory: privateDirectory() });
 }

@@ -3,6 +3,8 @@
 // origin, and loading that address answers as the request would. A phone's web view sends the request
 // itself; only the browser build needs this. The relay refuses an address that was loaded once.
 
+import { toBase64 } from '@/util/codec';
+
 export type RelayedRequest = {
   url: string;
   method: 'GET' | 'POST';
@@ -20,12 +22,6 @@ export class WebViewRelayError extends Error {
   }
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
 /** Asks the relay of the request's origin for a one-time address that answers the request. */
 export async function relayAddress(
   request: RelayedRequest,
@@ -39,7 +35,7 @@ export async function relayAddress(
       method: request.method,
       path: `${target.pathname}${target.search}`,
       headers: request.headers,
-      bodyBase64: request.body ? base64Of(request.body) : undefined,
+      bodyBase64: request.body ? toBase64(request.body) : undefined,
     }),
   });
   if (!reply.ok) throw new WebViewRelayError(`the relay answered ${reply.status}`);

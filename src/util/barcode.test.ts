@@ -1,10 +1,9 @@
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { makeBarcode, makeQr } from './barcode';
-import { readCode } from './read_code.test_support';
+import { pixelsOf, readCode } from './read_code.test_support';
 
-const decodeQr = (png: Uint8Array) => readCode(png, 'qr');
-const decodeCode39 = (png: Uint8Array) => readCode(png, 'code39');
+const decodeQr = (svg: string) => readCode(svg, 'qr');
+const decodeCode39 = (svg: string) => readCode(svg, 'code39');
 
 describe('makeQr', () => {
   it.each([
@@ -12,13 +11,12 @@ describe('makeQr', () => {
     ['a long presentation link', `quilora://present?nonce=${'7'.repeat(120)}`, 800, 800, undefined],
     ['Korean text on a dimmed card', '퀼로라 학생증 2026', 400, 400, 0x26000000],
   ])('%s decodes back to its input', async (_, data, height, width, color) => {
-    const png = await makeQr(data, height, width, color === undefined ? {} : { color });
-    expect(decodeQr(png)).toBe(data);
+    const svg = await makeQr(data, height, width, color === undefined ? {} : { color });
+    expect(decodeQr(svg)).toBe(data);
   });
 
   it('truncates the size, height first, and fills with the colour', async () => {
-    const png = await makeQr('x', 100.9, 200.2, { color: 0xff00ff00 });
-    const image = PNG.sync.read(Buffer.from(png));
+    const image = pixelsOf(await makeQr('x', 100.9, 200.2, { color: 0xff00ff00 }));
     expect([image.width, image.height]).toEqual([200, 100]);
     // Module row 7 of a QR code is the separator around the finder pattern: always light.
     const separatorRow = Math.floor((7.5 * 100) / 21);
@@ -44,7 +42,7 @@ describe('makeBarcode', () => {
   });
 
   it('draws black bars over white, without text', async () => {
-    const image = PNG.sync.read(Buffer.from(await makeBarcode('1', 50, 300)));
+    const image = pixelsOf(await makeBarcode('1', 50, 300));
     const colours = new Set<string>();
     for (let i = 0; i < image.data.length; i += 4) colours.add(image.data.subarray(i, i + 4).join(','));
     expect([...colours].sort()).toEqual(['0,0,0,255', '255,255,255,255']);

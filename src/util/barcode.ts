@@ -1,11 +1,13 @@
 import JsBarcode from 'jsbarcode';
 import QRCode from 'qrcode';
-import { encodePng } from './png_image';
+import { toBase64, toHex, utf8 } from './codec';
 
-// QR codes and Code 39 barcodes as PNG bytes, stretched over the whole image (the card around them
-// gives the quiet zone). Sizes are given height first, as the ID-card screens pass them.
+// QR codes and Code 39 barcodes as SVG pictures of a given size, stretched over the whole picture (the
+// card around them gives the quiet zone). Edges stay crisp at every size. Sizes are given height first,
+// as the ID-card screens pass them.
 
 const CODE39_TEXT = /^[0-9A-Z\-. $/+%]+$/;
+const SVG_NS = 'http://www.w3.org/2000/svg';
 
 function pixelSize(height: number, width: number): { w: number; h: number } {
   const w = Math.trunc(width);
@@ -15,71 +17,45 @@ function pixelSize(height: number, width: number): { w: number; h: number } {
   return { w, h };
 }
 
-const pixelWord = (rgba: readonly number[]): number => new Uint32Array(Uint8Array.from(rgba).buffer)[0]!;
+/** An ARGB colour as the "#rrggbbaa" of CSS. */
+const cssColour = (argb: number): string =>
+  `#${toHex(Uint8Array.of(argb >>> 16, argb >>> 8, argb, argb >>> 24))}`;
 
-// Paints `dark(x, y)` pixels black over a fill colour given as ARGB. Rows with the same `rowKey` are
-// the same pixels, so each is painted once and copied.
-function paint(
-  w: number,
-  h: number,
-  fill: number,
-  dark: (x: number, y: number) => boolean,
-  rowKey: (y: number) => number,
-): Uint8Array {
-  const pixels = new Uint8Array(w * h * 4);
-  const words = new Uint32Array(pixels.buffer);
-  const background = pixelWord([
-    (fill >>> 16) & 0xff,
-    (fill >>> 8) & 0xff,
-    fill & 0xff,
-    (fill >>> 24) & 0xff,
-  ]);
-  const black = pixelWord([0, 0, 0, 0xff]);
-  let lastKey: number | undefined;
-  for (let y = 0; y < h; y++) {
-    const key = rowKey(y);
-    if (key === lastKey) {
-      words.copyWithin(y * w, (y - 1) * w, y * w);
-      continue;
-    }
-    lastKey = key;
-    for (let x = 0; x < w; x++) words[y * w + x] = dark(x, y) ? black : background;
-  }
-  return pixels;
-}
+/** An SVG picture as an image address. */
+export const svgDataUrl = (svg: string): string => `data:image/svg+xml;base64,${toBase64(utf8(svg))}`;
 
+/** The QR code of `data` (error correction low) in black over `color` (ARGB), `width` × `height`. */
 export async function makeQr(
   data: string,
   height: number,
   width: number,
   { color = 0xffffffff }: { color?: number } = {},
-): Promise<Uint8Array> {
+): Promise<string> {
   const { w, h } = pixelSize(height, width);
-  const { modules } = QRCode.create(data, { errorCorrectionLevel: 'L' });
-  const n = modules.size;
-  const pixels = paint(
-    w,
-    h,
-    color,
-    (x, y) => modules.get(Math.floor((y * n) / h), Math.floor((x * n) / w)) === 1,
-    (y) => Math.floor((y * n) / h),
-  );
-  return encodePng({ width: w, height: h, pixels });
+  const svg = await QRCode.toString(data, {
+    type: 'svg',
+    margin: 0,
+    errorCorrectionLevel: 'L',
+    color: { dark: '#000000ff', light: cssColour(color) },
+  });
+  return svg.replace('<svg ', `<svg width="${w}" height="${h}" preserveAspectRatio="none" `);
 }
 
-export async function makeBarcode(data: string, height: number, width: number): Promise<Uint8Array> {
+/** The Code 39 barcode of `data` in black over white, `width` × `height`, without text. */
+export async function makeBarcode(data: string, height: number, width: number): Promise<string> {
   const { w, h } = pixelSize(height, width);
   // Code 39 has no lower-case letters; refusing them beats printing a different text.
   if (!CODE39_TEXT.test(data)) throw new RangeError('the text cannot be written as a Code 39 barcode');
+  // The library's object output holds the bars; its SVG output would need a document to draw in.
   const rendered: { encodings?: Array<{ data: string }> } = {};
   JsBarcode(rendered, data, { format: 'CODE39', displayValue: false });
   const bars = (rendered.encodings ?? []).map((e) => e.data).join('');
-  const pixels = paint(
-    w,
-    h,
-    0xffffffff,
-    (x) => bars[Math.floor((x * bars.length) / w)] === '1',
-    () => 0,
+  const runs = [...bars.matchAll(/1+/g)].map(
+    (run) => `M${run.index} 0h${run[0].length}v1h-${run[0].length}z`,
   );
-  return encodePng({ width: w, height: h, pixels });
+  return (
+    `<svg xmlns="${SVG_NS}" width="${w}" height="${h}" viewBox="0 0 ${bars.length} 1" ` +
+    `preserveAspectRatio="none" shape-rendering="crispEdges">` +
+    `<rect width="${bars.length}" height="1" fill="#ffffff"/><path fill="#000000" d="${runs.join('')}"/></svg>`
+  );
 }

@@ -1,7 +1,7 @@
-import { base64 } from '@scure/base';
 import { isValid, parse } from 'date-fns';
 import { clock } from '@/core/clock';
 import { AgentSettings } from './agent_settings';
+import { fromBase64, fromUtf8, toBase64, utf8 } from './codec';
 
 const DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 const FALSE_TEXTS = new Set(['N', 'false', 'NO']);
@@ -31,19 +31,19 @@ export const ConversionString = {
   },
 
   encodeBase64(text: string): string {
-    return base64.encode(new TextEncoder().encode(text));
+    return toBase64(utf8(text));
   },
 
   /** Standard Base64 (with padding) of UTF-8; malformed input throws SyntaxError. */
   decodeBase64(text: string): string {
     let bytes: Uint8Array;
     try {
-      bytes = base64.decode(text);
+      bytes = fromBase64(text);
     } catch (error) {
       throw new SyntaxError(`decodeBase64: not a standard Base64 text (${(error as Error).message})`);
     }
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return fromUtf8(bytes);
     } catch {
       throw new SyntaxError('decodeBase64: the decoded bytes are not UTF-8 text');
     }

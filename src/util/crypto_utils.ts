@@ -1,3 +1,5 @@
+import { toHex } from './codec';
+
 // Sealing for organisations: AES-256-GCM under a key made from a text (a DID), so the organisation
 // can build the same key. The caller chooses the nonce and sends it beside the result.
 export class CryptoUtils {
@@ -27,6 +29,6 @@ export class CryptoUtils {
   }
 
   static toHex(bytes: Uint8Array): string {
-    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return toHex(bytes);
   }
 }

@@ -229,7 +229,7 @@ describe('copyFile', () => {
     const { uri } = await Filesystem.writeFile({
       path: 'export/wallet_backup',
       directory: Directory.Data,
-      data: btoa('backup bytes'),
+      data: Buffer.from('backup bytes').toString('base64'),
       recursive: true,
     });
     expect(uri).toBe('/DATA/export/wallet_backup');

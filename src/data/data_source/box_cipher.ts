@@ -1,4 +1,5 @@
 import { secureStorage, type SecureStorage } from '@/platform/secure_storage';
+import { fromBase64, toBase64 } from '@/util/codec';
 import type { BoxCipher } from './box_store';
 
 // AES-256-GCM for an encrypted box: each stored record is nonce (12 bytes) ‖ ciphertext ‖ tag.
@@ -14,10 +15,10 @@ export class AesBoxCipher implements BoxCipher {
     let encoded = await storage.read(keyName);
     if (encoded === undefined) {
       const raw = crypto.getRandomValues(new Uint8Array(32));
-      encoded = btoa(String.fromCharCode(...raw));
+      encoded = toBase64(raw);
       await storage.write(keyName, encoded);
     }
-    const raw = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+    const raw = new Uint8Array(fromBase64(encoded));
     const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
     return new AesBoxCipher(key);
   }

@@ -1,6 +1,8 @@
 // The byte encoding shared by every box of the app. A record is a field count followed by
 // (index byte, typed value) pairs; a typed value is a kind byte and its payload.
 
+import { fromUtf8 } from '@/util/codec';
+
 export const BoxKind = {
   absent: 0,
   integer: 1,
@@ -144,9 +146,7 @@ export class BoxReader {
         const count = this.view.getUint32(this.offset, true);
         this.offset += 4;
         this.need(count);
-        const text = new TextDecoder('utf-8', { fatal: true }).decode(
-          this.bytes.subarray(this.offset, this.offset + count),
-        );
+        const text = fromUtf8(this.bytes.subarray(this.offset, this.offset + count));
         this.offset += count;
         return text;
       }

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64 } from '@scure/base';
+import { fromBase64, toBase64 } from '@/util/codec';
 import { stackOf } from '@/core/exceptions';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
@@ -43,7 +43,7 @@ async function readCacheFile(credId: string): Promise<Uint8Array | undefined> {
       path: profileImageFileName(credId),
       directory: Directory.Documents,
     });
-    return typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   } catch {
     return undefined;
   }
@@ -51,7 +51,7 @@ async function readCacheFile(credId: string): Promise<Uint8Array | undefined> {
 
 async function writeCacheFile(credId: string, bytes: Uint8Array): Promise<string> {
   const path = profileImageFileName(credId);
-  await Filesystem.writeFile({ path, data: base64.encode(bytes), directory: Directory.Documents });
+  await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Documents });
   return path;
 }
 
@@ -103,7 +103,7 @@ export class SsiUserData {
 
   /** The stored photo, decoded; none when nothing is stored or the stored text cannot be read. */
   private async storedImage(credId: string): Promise<Uint8Array | undefined> {
-    return this.first(imageTag(credId), (text) => base64.decode(photoBase64(text)));
+    return this.first(imageTag(credId), (text) => fromBase64(photoBase64(text)));
   }
 
   async getCredentialImageData(credId: string): Promise<Uint8Array | undefined> {
@@ -128,8 +128,8 @@ export class SsiUserData {
   /** Keeps the picked photo for the credential; the cache file's path, or "" when the save failed. */
   async saveCredentialImage(imagePath: string, credId: string): Promise<string> {
     const { data } = await Filesystem.readFile({ path: imagePath });
-    const bytes = typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
-    const encoded = base64.encode(bytes);
+    const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    const encoded = toBase64(bytes);
     // The cache file shows the photo first, so it takes the new one only once the wallet kept it.
     if (!(await this.save(encoded, imageTag(credId)))) return '';
     writeCacheFile(credId, bytes).then(

@@ -1,5 +1,6 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import { QuiloraLog } from '@/core/quilora_log';
+import { fromBase64 } from '@/util/codec';
 import type { IdAttributeTemplate } from './id_attribute_template';
 import type { IdCardAgent } from './id_card_agent';
 import type { IdCardCredential } from './id_card_credential';
@@ -41,7 +42,7 @@ export type IdentificationTemplateValues = {
 
 function decodeBase64(text: string): Uint8Array | undefined {
   try {
-    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    return fromBase64(text);
   } catch {
     return undefined;
   }

@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { base64 } from '@scure/base';
+import { fromBase64 } from '@/util/codec';
 import { clock } from '@/core/clock';
 import { channelReply, methodTable, PlatformException, type MethodHandler } from '@/platform/channels';
 
@@ -23,7 +23,7 @@ function baseName(path: string): string {
 async function bytesOf(content: string | Blob): Promise<Uint8Array> {
   if (typeof content !== 'string') return new Uint8Array(await content.arrayBuffer());
   try {
-    return base64.decode(content);
+    return fromBase64(content);
   } catch {
     return new TextEncoder().encode(content);
   }

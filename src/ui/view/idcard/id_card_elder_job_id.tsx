@@ -7,7 +7,7 @@ import { ActionState } from '@/ui/viewmodel/idcard/action_state';
 import { Loading, TimerExpired } from '@/ui/viewmodel/idcard/elder_job_failures';
 import { IdCardElderJobViewModel } from '@/ui/viewmodel/idcard/id_card_elder_job_view_model';
 import { SameDayError } from '@/ui/viewmodel/idcard/same_day_error';
-import { makeQr } from '@/util/barcode';
+import { makeQr, svgDataUrl } from '@/util/barcode';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
 import type { QuiloraNavigator } from '@/util/quilora_ui_component/navigator';
@@ -29,16 +29,12 @@ const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name
 function QrImage({ text, dimmed }: { text: string; dimmed: boolean }): ReactNode {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
-    let made: string | undefined;
     let live = true;
-    void makeQr(text, 800, 800, { color: dimmed ? 0x26000000 : 0xffffffff }).then((png) => {
-      if (!live) return;
-      made = URL.createObjectURL(new Blob([new Uint8Array(png)], { type: 'image/png' }));
-      setUrl(made);
+    void makeQr(text, 800, 800, { color: dimmed ? 0x26000000 : 0xffffffff }).then((svg) => {
+      if (live) setUrl(svgDataUrl(svg));
     });
     return () => {
       live = false;
-      if (made) URL.revokeObjectURL(made);
     };
   }, [text, dimmed]);
   return url ? <img className={styles.qrImage} src={url} alt="출입 QR 코드" /> : null;

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { QuiloraLog } from '@/core/quilora_log';
-import { makeBarcode, makeQr } from '@/util/barcode';
-import { pngDataUrl } from './id_card_assets';
+import { makeBarcode, makeQr, svgDataUrl } from '@/util/barcode';
 
 type Kind = 'qr' | 'barcode';
 
@@ -27,7 +26,7 @@ export function IdCodeImage({
     if (!data) return;
     const make = kind === 'qr' ? makeQr : makeBarcode;
     make(data, pixelHeight, pixelWidth).then(
-      (png) => live && setMade({ data, src: pngDataUrl(png) }),
+      (svg) => live && setMade({ data, src: svgDataUrl(svg) }),
       // The payload stays out of the log.
       (error: unknown) => QuiloraLog.e(`${kind} not made: ${error instanceof Error ? error.name : 'error'}`),
     );

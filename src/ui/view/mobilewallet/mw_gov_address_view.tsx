@@ -4,18 +4,12 @@ import { QuiloraLog } from '@/core/quilora_log';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { clipboard } from '@/platform/clipboard';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
-import { makeQr } from '@/util/barcode';
+import { makeQr, svgDataUrl } from '@/util/barcode';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import styles from './mobile_wallet.module.css';
 
 export type MWGovAddressViewProps = { walletAddr: string };
-
-const dataUrlOf = (png: Uint8Array): string => {
-  let binary = '';
-  for (const byte of png) binary += String.fromCharCode(byte);
-  return `data:image/png;base64,${btoa(binary)}`;
-};
 
 /** The e-document wallet's address as a QR code and as text, with a button that copies it. */
 export function MWGovAddressView({ walletAddr }: MWGovAddressViewProps): ReactNode {
@@ -27,7 +21,7 @@ export function MWGovAddressView({ walletAddr }: MWGovAddressViewProps): ReactNo
   useEffect(() => {
     let mounted = true;
     makeQr(walletAddr, 184, 186)
-      .then((png) => mounted && setQr(dataUrlOf(png)))
+      .then((svg) => mounted && setQr(svgDataUrl(svg)))
       .catch((error: unknown) => QuiloraLog.e(`wallet address QR not made: ${String(error)}`));
     return () => {
       mounted = false;

@@ -1,3 +1,4 @@
+import { toBase64 as base64, utf8 } from '@/util/codec';
 import { CryptoUtils } from '@/util/crypto_utils';
 
 /** The holder's values a token carries, read from the shown credential. */
@@ -7,13 +8,6 @@ const HEADER = '{"alg":"dir","enc":"A256GCM"}';
 const NONCE_BYTES = 12;
 /** "exp" is "iat" plus this, in the same unit: the gate's reader relies on it as it is. */
 const EXPIRY_STEP = 15;
-
-const base64 = (bytes: Uint8Array): string => {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-};
-const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 /**
  * The QR token of the elder-job card: header, the institution's pairwise DID, the nonce, and the sealed

@@ -1,6 +1,6 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64 } from '@scure/base';
+import { fromBase64, toBase64 } from '@/util/codec';
 import type { IdPictureFile } from '@/domain/entities/id_card/id_card_services';
 
 const DEFAULT_PICTURE = 'assets/images/img_profile.webp';
@@ -11,7 +11,7 @@ export const documentsFile = (path: string): IdPictureFile => ({
   path,
   readBytes: async () => {
     const { data } = await Filesystem.readFile({ path, directory: Directory.Documents });
-    return typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   },
 });
 
@@ -20,13 +20,13 @@ export const documentsFile = (path: string): IdPictureFile => ({
  * by its full address, so that stores that read any file (the picture store) find it.
  */
 export async function writeDocumentsFile(path: string, bytes: Uint8Array): Promise<IdPictureFile> {
-  await Filesystem.writeFile({ path, data: base64.encode(bytes), directory: Directory.Documents });
+  await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Documents });
   const { uri } = await Filesystem.getUri({ path, directory: Directory.Documents });
   return {
     path: uri,
     readBytes: async () => {
       const { data } = await Filesystem.readFile({ path: uri });
-      return typeof data === 'string' ? base64.decode(data) : new Uint8Array(await data.arrayBuffer());
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     },
   };
 }

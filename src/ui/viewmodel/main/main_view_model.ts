@@ -25,6 +25,7 @@ import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { DeeplinkUsecase, SCHEME_EVENT_CHANNEL } from '@/usecase/deeplink/deeplink_usecase';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
 import { IdCardTemplates } from '@/ui/viewmodel/credential/id_card_templates';
+import { sha256Hex } from '@/util/sha256_hex';
 import { choosePopupNotice } from './popup_notice_choice';
 
 export const DEFAULT_PROFILE_IMAGE = `${import.meta.env.BASE_URL}assets/images/img_profile.webp`;
@@ -34,11 +35,6 @@ const REFRESH_THROTTLE_MS = 2000;
 type Mediator = Pick<SsiStart, 'signUpMediator' | 'signOut'>;
 type ProfileImages = Pick<SsiUserData, 'getCredentialImageData'>;
 type Templates = { getTemplate(credId: string): Promise<IdentificationTemplate | undefined> };
-
-async function digestOf(bytes: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 /** The main screen: links, the launch link, the popup choice, favourites, profile picture, disuse. */
 export class MainViewModel {
@@ -134,7 +130,7 @@ export class MainViewModel {
     const images = this.profileImages();
     const bytes = await images.getCredentialImageData(cert.credId);
     if (!bytes || bytes.length === 0) return this.showDefaultProfile();
-    const digest = await digestOf(bytes);
+    const digest = await sha256Hex(bytes);
     if (digest === this.profileImageDigest) return;
     this.profileImageDigest = digest;
     this.replaceProfileUrl(this.pictureUrl(bytes));

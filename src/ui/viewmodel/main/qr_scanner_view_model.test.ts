@@ -9,11 +9,7 @@ import {
   UNSUPPORTED_QR_MESSAGE,
 } from './qr_scanner_view_model';
 
-const base64Url = (text: string): string =>
-  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
-    .replaceAll('+', '-')
-    .replaceAll('/', '_')
-    .replaceAll('=', '');
+const base64Url = (text: string): string => Buffer.from(text, 'utf8').toString('base64url');
 const header = base64Url('{"alg":"none"}');
 const jwt = (payload: string): string => `${header}.${base64Url(payload)}.sig`;
 

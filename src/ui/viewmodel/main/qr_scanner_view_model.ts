@@ -1,4 +1,5 @@
 import { QuiloraLog } from '@/core/quilora_log';
+import { fromBase64, fromUtf8 } from '@/util/codec';
 import { registry } from '@/core/service_registry';
 import { AgentProvider } from '@/data/data_source/agent_provider';
 import type { Agent } from '@/data/model/agent/agent';
@@ -51,15 +52,13 @@ export function decodeBase64Url(part: string): Uint8Array {
     default:
       throw new Error('Illegal base64url string!"');
   }
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  return fromBase64(text);
 }
 
 /** The payload of a JWT-form text when it is a JSON object's text, else "". */
 export function parseJwtPayLoad(text: string): string {
   try {
-    const payload = new TextDecoder('utf-8', { fatal: true }).decode(
-      decodeBase64Url(text.split('.')[1] ?? ''),
-    );
+    const payload = fromUtf8(decodeBase64Url(text.split('.')[1] ?? ''));
     const json: unknown = JSON.parse(payload);
     return typeof json === 'object' && json !== null && !Array.isArray(json) ? payload : '';
   } catch {

@@ -52,7 +52,7 @@ class FakeWebView implements MWWebController {
   }
 }
 
-const b64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const answer = (result: 'success' | 'fail', id: string, data: Record<string, string>) =>
   `VxPlugin.${result}(${id}, '${b64(JSON.stringify(data))}')`;
 
@@ -156,7 +156,11 @@ describe('messages the bridge drops without an answer', () => {
     ['"param" a JSON list', JSON.stringify({ funcName: 'closeWebview', callbackId: '1', param: b64('[1]') })],
     [
       '"param" not UTF-8',
-      JSON.stringify({ funcName: 'closeWebview', callbackId: '1', param: btoa('\xff{}') }),
+      JSON.stringify({
+        funcName: 'closeWebview',
+        callbackId: '1',
+        param: Buffer.from([0xff, 0x7b, 0x7d]).toString('base64'),
+      }),
     ],
     ['an unknown name', JSON.stringify({ funcName: 'openEverything', callbackId: '1', param: '' })],
     ['a name in another case', JSON.stringify({ funcName: 'closewebview', callbackId: '1', param: '' })],

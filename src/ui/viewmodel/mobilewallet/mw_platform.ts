@@ -6,6 +6,7 @@ import { PermissionHandler } from '@/data/api/permission_handler';
 import { platformKind } from '@/platform/platform_kind';
 import { shareSheet } from '@/platform/share';
 import { urlLauncher } from '@/platform/url_launcher';
+import { toBase64 } from '@/util/codec';
 import { KivoAppUsecase } from '@/usecase/kivo_app_usecase';
 
 /** What the wallet pages' functions ask of the phone, in one place so tests can play the phone. */
@@ -32,12 +33,6 @@ export type MWPlatform = {
 // Before this API level Android asks for the storage permission to write a download.
 const ANDROID_13 = 33;
 
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
 export const mwPlatform = (): MWPlatform => ({
   isIOS: () => platformKind.isIOS(),
   launchUrl: (url) => urlLauncher.launchUrl(url),
@@ -54,7 +49,7 @@ export const mwPlatform = (): MWPlatform => ({
   },
   writeFile: async (path, bytes) => {
     const directory = platformKind.isIOS() ? Directory.Documents : Directory.Data;
-    await Filesystem.writeFile({ path, directory, data: base64Of(bytes), recursive: true });
+    await Filesystem.writeFile({ path, directory, data: toBase64(bytes), recursive: true });
     try {
       return (await Filesystem.stat({ path, directory })).uri;
     } catch {

@@ -1,4 +1,5 @@
 import { QuiloraLog } from '@/core/quilora_log';
+import { toBase64, utf8 } from '@/util/codec';
 import type { MobileWalletViewmodel } from './mobile_wallet_viewmodel';
 import { MWResult } from './mw_result';
 import type { MWScript } from './mw_script';
@@ -15,12 +16,6 @@ export class MWParamError extends Error {
 export const URL_ERROR = 'url 주소 오류';
 export const PARAMETER_ERROR = 'parameter 오류';
 export const PERMISSION_ERROR = 'permission 오류';
-
-function base64OfText(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 /** One message of a wallet page to one of the four objects, made for that message and then dropped. */
 export abstract class MWPlugIn {
@@ -55,7 +50,7 @@ export abstract class MWPlugIn {
     QuiloraLog.i(
       `Quilora-MobileWallet::: answer ${this.objectName} / ${this.script.funcName ?? ''} ${result}`,
     );
-    const json = base64OfText(JSON.stringify(data));
+    const json = toBase64(utf8(JSON.stringify(data)));
     this.controller.callPage(`VxPlugin.${result}`, [callbackId, json]);
   }
 

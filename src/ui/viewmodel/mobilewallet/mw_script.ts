@@ -1,4 +1,5 @@
 import { callbackIdOf } from '@/platform/web_view_rules';
+import { fromBase64, fromUtf8 } from '@/util/codec';
 
 export class MWScriptError extends Error {
   constructor(message: string) {
@@ -46,9 +47,7 @@ export class MWScript {
 function decodeParam(param: string): Record<string, unknown> {
   let decoded: unknown;
   try {
-    const binary = atob(param);
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    decoded = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    decoded = JSON.parse(fromUtf8(fromBase64(param)));
   } catch {
     throw new MWScriptError('"param" is not the Base64 of a JSON text');
   }

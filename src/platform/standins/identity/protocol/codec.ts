@@ -1,4 +1,5 @@
-import { base58, base64, base64urlnopad, hex, utf8 } from '@scure/base';
+import { base58 } from '@scure/base';
+import { fromBase64, fromBase64Url, fromUtf8, toBase64, toBase64Url, toHex, utf8 } from '@/util/codec';
 import { ProtocolError } from './protocol_error';
 
 // A lone surrogate has no UTF-8 form: no key, signature, digest or sealed text can be made of it.
@@ -11,16 +12,16 @@ export const codec = {
   /** A text with a lone surrogate has no UTF-8 form: one received that way does not hold up. */
   utf8: (text: string): Uint8Array => {
     if (hasLoneSurrogate(text)) throw new ProtocolError('a text that is not well-formed');
-    return utf8.decode(text);
+    return utf8(text);
   },
-  fromUtf8: (bytes: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(bytes),
+  fromUtf8,
   base58: (bytes: Uint8Array): string => base58.encode(bytes),
   fromBase58: (text: string): Uint8Array => base58.decode(text),
-  base64: (bytes: Uint8Array): string => base64.encode(bytes),
-  fromBase64: (text: string): Uint8Array => base64.decode(text),
-  b64url: (bytes: Uint8Array): string => base64urlnopad.encode(bytes),
-  fromB64url: (text: string): Uint8Array => base64urlnopad.decode(text),
-  hex: (bytes: Uint8Array): string => hex.encode(bytes),
+  base64: toBase64,
+  fromBase64,
+  b64url: toBase64Url,
+  fromB64url: fromBase64Url,
+  hex: toHex,
   concat: (...parts: Uint8Array[]): Uint8Array => {
     const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
     let at = 0;
