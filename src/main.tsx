@@ -7,6 +7,7 @@ import { runGuarded } from './core/guarded_zone';
 import { developerLog } from './core/developer_log';
 import { ConsoleLogPrinter, LogLevel, LogOptions, QuiloraLog } from './core/quilora_log';
 import { loadBundledFont } from './app/bundled_font';
+import { bindPlatform } from './app/bind_platform';
 import { registerDI } from './app/register_di';
 import { registry } from './core/service_registry';
 import { createZoneHandler, frameworkErrorHook } from './core/zone_handler';
@@ -14,9 +15,7 @@ import { describeUnhandled } from './app/describe_unhandled';
 import { installationFacts } from './app/installation_facts';
 import { prepareLocalStores } from './data/data_source/prepare_local_stores';
 import { lockPortrait } from './platform/lifecycle';
-import { bindStandIns } from './platform/standins/bind_stand_ins';
 import { appEnd$ } from './platform/standins/app/app_exit_stand_in';
-import { bindAppStandIns } from './platform/standins/app/bind_app_stand_ins';
 import { AppEndedView } from './ui/view/common/app_ended_view';
 import { AppErrorView } from './ui/view/common/app_error_view';
 import { ErrorPopup } from './ui/view/common/error_popup';
@@ -80,8 +79,7 @@ async function main(): Promise<void> {
   );
   // The splash's module loads beside the stores, so the root's first frame already draws it.
   const splashLoaded = appRoutes['/'].preload();
-  bindStandIns();
-  bindAppStandIns();
+  bindPlatform();
   showAppEnded();
   try {
     await prepareLocalStores();

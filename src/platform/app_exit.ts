@@ -19,3 +19,12 @@ export const appExit: AppExit = {
   exit: async (code) => binding.current().exit(code),
   finish: async () => binding.current().finish(),
 };
+
+/**
+ * Ending the app's task through the app plugin (the activity on Android). No plugin ends the process
+ * with a code, so a phone build keeps the stand-in for that.
+ */
+export const pluginTaskFinish: AppExit['finish'] = async () => {
+  const { App } = await import('@capacitor/app');
+  await App.exitApp();
+};
