@@ -54,7 +54,7 @@ function appBar(
     <header
       className={styles.appBar}
       style={{
-        height: bar.toolbarHeight,
+        height: `calc(${bar.toolbarHeight}px + env(safe-area-inset-top, 0px))`,
         background: bar.backgroundColor,
         borderBottom: bottomLine ? '1px solid #EEEEEE' : undefined,
       }}
@@ -110,7 +110,10 @@ function bottomButtons(
   { flexList, height = 60 }: { flexList?: readonly number[]; height?: number } = {},
 ): ReactNode {
   return (
-    <div className={styles.bottomButtons} style={{ height }}>
+    <div
+      className={styles.bottomButtons}
+      style={{ height: `calc(${height}px + env(safe-area-inset-bottom, 0px))` }}
+    >
       {types.map((type, i) => (
         <div key={i} className={styles.bottomButtonCell} style={{ flexGrow: flexList?.[i] ?? 1 }}>
           <DebouncedButton
