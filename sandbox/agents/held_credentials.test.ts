@@ -4,7 +4,7 @@ import { registry } from '@/core/service_registry';
 import { MobileWalletRepository } from '@/data/api/mobile_wallet/mobile_wallet_repository';
 import { UserInfo } from '@/data/data_source/user_info';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
-import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
+import { IdentityClient } from '@/data/identity/identity_client';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import type { IdentityComponent } from '@/platform/standins/identity/identity_component';
 import { bindIdentityStandIn } from '@/platform/standins/identity/identity_stand_in';
@@ -45,7 +45,7 @@ const cloudCalls = () => sandbox().control.requestsTo('mobileWallet');
 beforeEach(async () => {
   registry.registerSingleton(UserInfo, await freshDevice(sandbox()));
   globalThis.indexedDB = new IDBFactory();
-  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+  registry.registerSingleton(SsiRepository, new IdentityClient());
   component = bindIdentityStandIn();
   await new SsiStart().initialize(false);
   deviceCredId = await holdEnrolment(

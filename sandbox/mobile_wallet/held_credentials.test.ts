@@ -6,7 +6,7 @@ import { AppInfo } from '@/data/data_source/app_info';
 import { BoxStore } from '@/data/data_source/box_store';
 import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
 import { UserInfo } from '@/data/data_source/user_info';
-import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
+import { IdentityClient } from '@/data/identity/identity_client';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import type { IdentityComponent } from '@/platform/standins/identity/identity_component';
@@ -41,7 +41,7 @@ beforeEach(async () => {
   registry.registerSingleton(AppInfo, {
     mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } },
   } as unknown as AppInfo);
-  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+  registry.registerSingleton(SsiRepository, new IdentityClient());
   registry.registerSingleton(
     LocalUserDataProvider,
     await LocalUserDataProvider.createLocalUserDataProvider(new BoxStore(`boxes-${crypto.randomUUID()}`)),

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { registerCatalogue } from '@/app/register_di';
+import { registerCatalogue, registerIdentity } from '@/app/register_di';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import WS from 'ws';
 import { AppConfig, AppConfigValues } from '@/core/app_config';
@@ -15,8 +15,6 @@ import { CredentialHistoryProvider } from '@/data/data_source/credential_history
 import { UserInfo } from '@/data/data_source/user_info';
 import type { Agent } from '@/data/model/agent/agent';
 import { metaResponseFromJson } from '@/data/model/credential/meta_response';
-import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
-import { SsiRepository } from '@/domain/repository/ssi_repository';
 import { unbindAllChannels } from '@/platform/channels';
 import type { IdentityComponent } from '@/platform/standins/identity/identity_component';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
@@ -72,7 +70,7 @@ export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promis
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
   const { userInfo, history } = await stores();
   registry.registerSingleton(UserInfo, userInfo);
-  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+  await registerIdentity(registry);
   registry.registerSingleton(CredentialHistoryProvider, history);
   await registerCatalogue(registry, agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })));
   const ssiCredential = new SsiCredential({

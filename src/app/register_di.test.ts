@@ -5,7 +5,7 @@ import { CredentialHistoryProvider } from '@/data/data_source/credential_history
 import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
 import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provider';
 import { UserInfo } from '@/data/data_source/user_info';
-import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
+import { IdentityClient } from '@/data/identity/identity_client';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import * as device from '@/platform/device';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
@@ -27,7 +27,7 @@ describe('registerDI', () => {
     });
     const reg = new ServiceRegistry();
     const done = registerDI(reg);
-    expect(reg.get(SsiRepository)).toBeInstanceOf(ChannelSsiRepository);
+    expect(reg.get(SsiRepository)).toBeInstanceOf(IdentityClient);
     const later: ServiceKey<unknown>[] = [
       AppInfo,
       UserInfo,

@@ -8,7 +8,6 @@ import { UserInfo } from '@/data/data_source/user_info';
 import type { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import type { AgentProvider } from '@/data/data_source/agent_provider';
 import type { Agent } from '@/data/model/agent/agent';
-import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
 import type { ServiceRegistry } from '@/core/service_registry';
@@ -33,9 +32,12 @@ export function registerStores(registry: ServiceRegistry): void {
   );
 }
 
-/** The identity component's repository. */
-export function registerIdentity(registry: ServiceRegistry): void {
-  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
+/** The identity component's client, as the wallet calls' repository; its readers load after the first frame. */
+export function registerIdentity(registry: ServiceRegistry): Promise<unknown> {
+  return registry.registerSingletonAsync(
+    SsiRepository,
+    async () => new (await import('@/data/identity/identity_client')).IdentityClient(),
+  );
 }
 
 /** `UserInfo` made again from the stores, replacing the registered one. */
@@ -117,7 +119,7 @@ export async function registerExchangeServices(
 ): Promise<void> {
   await registerServiceApi(registry, services.api);
   registry.registerSingleton(UserInfo, services.userInfo);
-  registerIdentity(registry);
+  await registerIdentity(registry);
   registry.registerSingleton(CredentialHistoryProvider, services.history);
   await registerCatalogue(registry, services.agents);
 }
@@ -144,7 +146,7 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
  */
 export async function registerDI(registry: ServiceRegistry): Promise<void> {
   registerStores(registry);
-  registerIdentity(registry);
+  void registerIdentity(registry);
   registry.registerSingleton(StartUpServices, startUpServices(registry));
   await registry.allReady();
 }

@@ -2,20 +2,20 @@ import { z } from 'zod';
 import { DataResult, GenericFailure } from '@/core/data_result';
 import { QuiloraLog } from '@/core/quilora_log';
 import type { UserDataModel } from '@/domain/entities/user_data/user_data_model';
-import { MethodChannel } from '@/platform/channels';
-import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
+import { IdentityClient } from '@/data/identity/identity_client';
+import type { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
 import type { UserDataProvider } from './user_data_provider';
 
 const texts = z.array(z.string());
 
 /** Device credentials' user data in the identity component's own store. */
 export class DeviceUserDataProvider implements UserDataProvider {
-  constructor(private readonly channel = new MethodChannel('ssi_sdk_methodChannel')) {}
+  constructor(private readonly identity = new IdentityClient()) {}
 
   async getUserData(tag: string): Promise<DataResult<string[]>> {
     QuiloraLog.d(`DeviceUserDataProvider getUserData, ${tag}`);
     try {
-      const reply = await this.call('getUserData', { tag });
+      const reply = await this.identity.getUserData(tag);
       return DataResult.success(texts.parse(reply.response));
     } catch {
       return DataResult.failure(new GenericFailure());
@@ -23,22 +23,18 @@ export class DeviceUserDataProvider implements UserDataProvider {
   }
 
   async saveUserData(model: UserDataModel): Promise<DataResult<boolean>> {
-    return this.flagOf('saveUserData', { tag: model.tag, userData: model.data });
+    return this.flagOf(() => this.identity.saveUserData(model.tag, model.data));
   }
 
   async deleteUserData(tag: string): Promise<DataResult<boolean>> {
-    return this.flagOf('deleteUserData', { tag });
+    return this.flagOf(() => this.identity.deleteUserData(tag));
   }
 
-  private async flagOf(method: string, args: Record<string, unknown>): Promise<DataResult<boolean>> {
+  private async flagOf(call: () => Promise<SSIChannelResponse>): Promise<DataResult<boolean>> {
     try {
-      return DataResult.success((await this.call(method, args)).result ?? false);
+      return DataResult.success((await call()).result ?? false);
     } catch {
       return DataResult.failure(new GenericFailure());
     }
-  }
-
-  private async call(method: string, args: Record<string, unknown>): Promise<SSIChannelResponse> {
-    return SSIChannelResponse.fromJsonString(String(await this.channel.invokeMethod(method, args)));
   }
 }

@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { channelReply } from '@/platform/channels';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
+import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
 import type { SsiRepository } from '@/domain/repository/ssi_repository';
 import { SsiCredential, type CloudCredentials, type CloudIssueDates } from './ssi_credential';
 
+const replyOf = (text: string) => SSIChannelResponse.fromJsonString(text);
 const refusal = channelReply(false, JSON.stringify({ code: 212, message: 'no credential with this id' }));
 const deviceJson = {
   credId: '1700000000',
@@ -18,9 +20,9 @@ const cloudCredential = () =>
 
 function setUp(device: Partial<SsiRepository> = {}, cloud: Partial<CloudCredentials> = {}) {
   const repository: SsiRepository = {
-    getCredentials: vi.fn(async () => channelReply(true, [deviceJson])),
-    deleteCredential: vi.fn(async () => channelReply(true, true)),
-    isCredentialRevoked: vi.fn(async () => channelReply(true, false)),
+    getCredentials: vi.fn(async () => replyOf(channelReply(true, [deviceJson]))),
+    deleteCredential: vi.fn(async () => replyOf(channelReply(true, true))),
+    isCredentialRevoked: vi.fn(async () => replyOf(channelReply(true, false))),
     ...device,
   };
   const backend: CloudCredentials = {
@@ -57,7 +59,7 @@ describe('SsiCredential', () => {
     const soft = setUp({}, { allCredentials: async () => [] });
     expect((await soft.ssi.getCredentials()).map((c) => c.credId)).toEqual(['1700000000']);
 
-    const hard = setUp({ getCredentials: async () => refusal });
+    const hard = setUp({ getCredentials: async () => replyOf(refusal) });
     await expect(hard.ssi.getCredentials()).rejects.toThrow(SsiException);
     expect(hard.backend.allCredentials).toHaveBeenCalled();
     expect(hard.ssi.cloudList).toHaveLength(1);
@@ -69,9 +71,9 @@ describe('SsiCredential', () => {
     ['a refusal that is not {"code","message"}', channelReply(false, 'broken')],
   ])('a device reply with %s throws SsiException', async (_, reply) => {
     const { ssi } = setUp({
-      getCredentials: async () => reply,
-      deleteCredential: async () => reply,
-      isCredentialRevoked: async () => reply,
+      getCredentials: async () => replyOf(reply),
+      deleteCredential: async () => replyOf(reply),
+      isCredentialRevoked: async () => replyOf(reply),
     });
     await expect(ssi.getCredentials()).rejects.toBeInstanceOf(SsiException);
     await expect(ssi.deleteCredential('1')).rejects.toBeInstanceOf(SsiException);

@@ -2,7 +2,6 @@ import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
-import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 
 /** What the held-credentials list needs of the cloud wallet (the mobile-wallet backend client). */
@@ -46,9 +45,9 @@ export class SsiCredential {
   /** The device list, then the cloud list. The cloud list fails soft; the device list fails hard. */
   async getCredentials(): Promise<CredentialInfo[]> {
     QuiloraLog.i('getCredentials');
-    const text = await this.repository.getCredentials();
+    const device = await this.repository.getCredentials();
     this.cloudList = await this.cloud.allCredentials();
-    const reply = SSIChannelResponse.fromJsonString(text).orThrow();
+    const reply = device.orThrow();
     if (!Array.isArray(reply.response)) {
       throw new SsiException(-1, 'getCredentials: "response" must be a list of credentials');
     }
@@ -90,16 +89,14 @@ export class SsiCredential {
       }
       return deleted;
     }
-    SSIChannelResponse.fromJsonString(await this.repository.deleteCredential(credId)).orThrow();
+    (await this.repository.deleteCredential(credId)).orThrow();
     return true;
   }
 
   async isCredentialRevoked(credId: string): Promise<boolean> {
     QuiloraLog.i(`isCredentialRevoked: ${credId}`);
     if (isCloudId(credId)) return this.cloud.isCredentialRevoked(credId);
-    const { response } = SSIChannelResponse.fromJsonString(
-      await this.repository.isCredentialRevoked(credId),
-    ).orThrow();
+    const { response } = (await this.repository.isCredentialRevoked(credId)).orThrow();
     if (typeof response !== 'boolean')
       throw new SsiException(-1, 'isCredentialRevoked: "response" must be a truth value');
     return response;

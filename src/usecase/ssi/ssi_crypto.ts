@@ -1,29 +1,24 @@
-import { MethodChannel } from '@/platform/channels';
+import { IdentityClient } from '@/data/identity/identity_client';
 import { platformKind } from '@/platform/platform_kind';
-import { callSsi, SSI_METHOD_CHANNEL } from './ssi_channel';
+import { logged } from './ssi_start';
 
 /** Signing with the wallet's keys and sealing for an organisation's key. */
 export class SsiCrypto {
-  constructor(private readonly channel = new MethodChannel(SSI_METHOD_CHANNEL)) {}
+  constructor(private readonly identity = new IdentityClient()) {}
 
   async cryptoSign(message: string, signerVk: string): Promise<string> {
-    return String((await callSsi(this.channel, 'cryptoSign', { message, signerVk })).orThrow().response);
+    return String(logged(await this.identity.cryptoSign(message, signerVk)).orThrow().response);
   }
 
   async cipherEncrypt(message: string, recipientVk: string): Promise<string> {
-    return String(
-      (await callSsi(this.channel, 'cipherEncrypt', { message, recipientVk })).orThrow().response,
-    );
+    return String(logged(await this.identity.cipherEncrypt(message, recipientVk)).orThrow().response);
   }
 
   async cipherEncryptByteArray(bytes: Uint8Array, recipientVk: string): Promise<number[]> {
-    const { response } = (
-      await callSsi(this.channel, 'cipherEncrypt', { byte: Array.from(bytes), recipientVk })
-    ).orThrow();
+    const { response } = logged(await this.identity.cipherEncryptBytes(bytes, recipientVk)).orThrow();
     return platformKind.isIOS() ? hexPairs(String(response)) : byteList(response);
   }
 }
-
 /** iOS answers hexadecimal digit pairs; a broken pair (an odd last digit included) fails. */
 function hexPairs(text: string): number[] {
   const out: number[] = [];

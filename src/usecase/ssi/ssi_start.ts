@@ -1,43 +1,49 @@
 import { QuiloraLog } from '@/core/quilora_log';
 import { settings } from '@/core/settings';
-import { MethodChannel } from '@/platform/channels';
-import { callSsi, SSI_METHOD_CHANNEL } from './ssi_channel';
+import { IdentityClient, replyText } from '@/data/identity/identity_client';
+import type { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
 
 export const WALLET_ID = 'HolderWallet';
 
 /** Opening and deleting the wallet, and the mediator registration. */
 export class SsiStart {
-  constructor(private readonly channel = new MethodChannel(SSI_METHOD_CHANNEL)) {}
+  constructor(private readonly identity = new IdentityClient()) {}
 
   async initialize(useSamsungKeystore: boolean): Promise<string> {
-    const reply = await callSsi(this.channel, 'initSDK', {
-      walletKey: settings.walletKey(),
-      walletId: WALLET_ID,
-      useSamsungKeystore: useSamsungKeystore ? 'true' : 'false',
-    });
+    const reply = logged(await this.identity.initSDK(settings.walletKey(), WALLET_ID, useSamsungKeystore));
     const { response } = reply.orThrow();
     return typeof response === 'string' ? response : JSON.stringify(response ?? null);
   }
 
   async deleteWallet(): Promise<boolean> {
-    return this.flag('deleteWallet', { walletKey: settings.walletKey(), walletId: WALLET_ID });
+    return this.flag('deleteWallet', () => this.identity.deleteWallet(settings.walletKey(), WALLET_ID));
   }
 
   async signUpMediator(): Promise<boolean> {
-    return this.flag('signUpMediator', undefined, (reply) => `signUpMediator result : ${reply}`);
+    return this.flag('signUpMediator', () => this.identity.signUpMediator(), 'signUpMediator result');
   }
 
   async signOut(): Promise<boolean> {
-    return this.flag('signOut', undefined, (reply) => `signOut result : ${reply}`);
+    return this.flag('signOut', () => this.identity.signOut(), 'signOut result');
   }
 
   // These report failure only as false, a failed call included.
-  private async flag(method: string, args?: unknown, logLine?: (reply: string) => string): Promise<boolean> {
+  private async flag(
+    method: string,
+    call: () => Promise<SSIChannelResponse>,
+    logLine?: string,
+  ): Promise<boolean> {
     try {
-      return (await callSsi(this.channel, method, args, logLine)).result ?? false;
+      return logged(await call(), logLine).result ?? false;
     } catch (error) {
       QuiloraLog.e(`${method} failed: ${String(error)}`);
       return false;
     }
   }
+}
+
+/** Logs a wallet call's reply (never its arguments) and gives it back. */
+export function logged(reply: SSIChannelResponse, line = 'ssi result'): SSIChannelResponse {
+  QuiloraLog.i(`${line} : ${replyText(reply)}`);
+  return reply;
 }
