@@ -80,6 +80,21 @@ const forbidden = (files, patterns, message) => ({
   rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
 });
 
+// The identity component's channels are named by its client alone, and by the stand-in that serves them.
+const identityChannels = {
+  files: ['src/**', 'sandbox/**', 'bench/**'],
+  ignores: ['src/data/identity/identity_client.ts', 'src/platform/standins/identity/identity_stand_in.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...['ssi_sdk_methodChannel', 'ssi_sdk_eventChannel'].map((name) => ({
+        selector: `Literal[value='${name}'], TemplateElement[value.raw='${name}']`,
+        message: `"${name}" is reached through data/identity/identity_client.ts`,
+      })),
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'bench/out'] },
   js.configs.recommended,
@@ -120,6 +135,7 @@ export default tseslint.config(
     },
   },
   base64Globals,
+  identityChannels,
   forbidden(['src/**'], ['**/sandbox/**', '**/e2e/**'], 'the app never imports the sandbox or the journeys'),
   forbidden(
     ['src/ui/viewmodel/**'],

@@ -7,7 +7,7 @@ import { AppConfig, AppConfigValues } from '@/core/app_config';
 import { QuiloraLog } from '@/core/quilora_log';
 import { type WebSocketLike, webSocketFactory } from '@/data/api/agent/console_web_socket';
 import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import { VCHandleWebSocket } from '@/ui/viewmodel/common/VC/vc_handle_web_socket';
+import { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
 
 const sandbox = sandboxForFile((started) => {
   AppConfig.resetForTests();
@@ -32,7 +32,17 @@ function handler(deviceId: string, state = VCActionState.wait) {
   };
   usecase.messageIdSubject.subscribe((id) => ids.push(id));
   const viewModel = { currentActionState: state };
-  return { hub, ids, usecase, viewModel, socket: new VCHandleWebSocket(deviceId, usecase, viewModel) };
+  return {
+    hub,
+    ids,
+    usecase,
+    viewModel,
+    socket: new VCHandleWebSocket(
+      deviceId,
+      usecase,
+      () => viewModel.currentActionState === VCActionState.wait,
+    ),
+  };
 }
 
 describe('VCHandleWebSocket', () => {

@@ -15,7 +15,7 @@ import { CredentialValue } from '@/data/model/ssi/credential_value';
 import { codec } from '@/platform/standins/identity/protocol/codec';
 import type { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import { SsiCrypto } from '@/usecase/ssi/ssi_crypto';
-import { agentOf } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
+import { agentOf } from '@/usecase/exchange/exchange_fixtures.test_support';
 
 const org = organisations.find((o) => o.id === 'quilora-univ')!;
 const enrolmentDefinition = `${org.publicDid.slice('did:qlw:'.length)}:3:CL:000015:uni_enrolment`;

@@ -3,7 +3,7 @@ import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
 import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
 import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
-import { VerifyErrorEnum, type VerifyError } from '@/ui/viewmodel/common/VC/verify_error';
+import { VerifyErrorEnum, type VerifyError } from '@/usecase/exchange/verify_error';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { callSsi, until } from '../test_support';

@@ -27,17 +27,18 @@ describe('registerDI', () => {
     });
     const reg = new ServiceRegistry();
     const done = registerDI(reg);
-    expect(reg.get(SsiRepository)).toBeInstanceOf(IdentityClient);
     const later: ServiceKey<unknown>[] = [
       AppInfo,
       UserInfo,
       CredentialHistoryProvider,
       QuiloraKeywordProvider,
       LocalUserDataProvider,
+      SsiRepository,
     ];
     for (const key of later) expect(reg.isReady(key)).toBe(false);
     await done;
     for (const key of later) expect(reg.isReady(key)).toBe(true);
+    expect(reg.get(SsiRepository)).toBeInstanceOf(IdentityClient);
   });
 
   it('keeps the first service client of the run; a later walk makes its own without registering it', async () => {

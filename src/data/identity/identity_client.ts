@@ -36,7 +36,7 @@ export type IdentityEvent =
 const outboundSchema = z.object({
   encPayload: z.string().nullish(),
   endpoint: z.string().nullish(),
-  payload: z.unknown(),
+  payload: z.unknown().optional(),
 });
 
 // Events whose values carry credential values or an agent message in clear: the log keeps their size.

@@ -16,6 +16,7 @@ import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provid
 import { SsiUserDataProvider } from '@/data/data_source/ssi_user_data_provider';
 import type { UserDataProvider } from '@/data/data_source/user_data_provider';
 import { profileImageFileName, SsiUserData } from './ssi_user_data';
+import { SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
 
 // A wallet's user-data store in memory, whose answers a test can turn into refusals.
 class FakeWallet implements UserDataProvider {
@@ -272,14 +273,14 @@ describe('the identity component as user-data store', () => {
     ['a list of texts', channelReply(true, ['x']), DataResult.success(['x'])],
     ['no list', channelReply(true, 'x'), DataResult.failure(new GenericFailure())],
   ])('reads %s', async (_, reply, result) => {
-    bindMethodChannel('ssi_sdk_methodChannel', methodTable({ getUserData: async () => reply }));
+    bindMethodChannel(SSI_METHOD_CHANNEL, methodTable({ getUserData: async () => reply }));
     expect((await new DeviceUserDataProvider().getUserData('T-1')).equals(result)).toBe(true);
   });
 
   it('sends the tag and the text, and takes a missing result as false', async () => {
     const calls: unknown[] = [];
     bindMethodChannel(
-      'ssi_sdk_methodChannel',
+      SSI_METHOD_CHANNEL,
       methodTable({
         saveUserData: async (args) => (calls.push(args), '{"response":null}'),
       }),

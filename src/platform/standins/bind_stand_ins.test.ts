@@ -9,6 +9,7 @@ import {
   unbindAllChannels,
 } from '@/platform/channels';
 import { bindStandIns } from './bind_stand_ins';
+import { SSI_METHOD_CHANNEL, SSI_EVENT_CHANNEL } from '@/platform/standins/identity/identity_stand_in';
 
 // The identity stand-in as a probe: how often it was loaded, and whether its binding fails or binds nothing.
 const probe = vi.hoisted(() => ({ loads: 0, failNext: false, binds: true }));
@@ -20,12 +21,12 @@ vi.mock('./identity/identity_stand_in', () => ({
       throw new Error('chunk did not arrive');
     }
     if (!probe.binds) return;
-    bindMethodChannel('ssi_sdk_methodChannel', async (method) => `answered ${method}`);
-    bindEventChannel('ssi_sdk_eventChannel', () => of('event'));
+    bindMethodChannel(SSI_METHOD_CHANNEL, async (method) => `answered ${method}`);
+    bindEventChannel(SSI_EVENT_CHANNEL, () => of('event'));
   },
 }));
 
-const ssi = new MethodChannel('ssi_sdk_methodChannel');
+const ssi = new MethodChannel(SSI_METHOD_CHANNEL);
 
 beforeEach(() => {
   Object.assign(probe, { loads: 0, failNext: false, binds: true });
@@ -41,7 +42,7 @@ it('loads the identity stand-in on its first call, once, and hands every call to
 });
 
 it('loads it for a listener of its events as well', async () => {
-  const events = new EventChannel('ssi_sdk_eventChannel').receiveBroadcastStream();
+  const events = new EventChannel(SSI_EVENT_CHANNEL).receiveBroadcastStream();
   expect(probe.loads).toBe(0);
   await expect(firstValueFrom(events)).resolves.toBe('event');
   expect(probe.loads).toBe(1);

@@ -24,6 +24,7 @@ import { permissionsStandIn } from './permissions/permissions_stand_in';
 import { shareSheetStandIn } from './share/share_stand_in';
 import { bindSchemeStandIn } from './scheme/scheme_stand_in';
 import { widgetStandIn } from './widget/widget_stand_in';
+import { SSI_METHOD_CHANNEL, SSI_EVENT_CHANNEL } from './identity/identity_stand_in';
 
 /**
  * Runs `load` once, on the first call that needs it; a failed load (a chunk that did not arrive) is
@@ -81,7 +82,7 @@ export function bindStandIns(): void {
   bindRuntimePermissions(permissionsStandIn);
   bindScreenBrightness(brightnessStandIn);
   bindShareSheet(shareSheetStandIn);
-  bindOnFirstUse(['ssi_sdk_methodChannel'], ['ssi_sdk_eventChannel'], async () => {
+  bindOnFirstUse([SSI_METHOD_CHANNEL], [SSI_EVENT_CHANNEL], async () => {
     const { bindIdentityStandIn } = await import('./identity/identity_stand_in');
     bindIdentityStandIn();
   });

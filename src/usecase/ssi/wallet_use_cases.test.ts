@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/service_registry';
 import { settings } from '@/core/settings';
-import { IdentityClient } from '@/data/identity/identity_client';
+import { IdentityClient, SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import { bindMethodChannel, channelReply, methodTable } from '@/platform/channels';
@@ -101,7 +101,7 @@ describe('SsiStart and WalletBackup', () => {
     ['without "result"', noResult],
   ])('a reply %s makes the throwing calls throw and the flag calls answer false', async (_, reply) => {
     bindMethodChannel(
-      'ssi_sdk_methodChannel',
+      SSI_METHOD_CHANNEL,
       methodTable(
         Object.fromEntries(
           [
@@ -133,7 +133,7 @@ describe('SsiStart and WalletBackup', () => {
 
   it('sends the wallet key only to the calls that open, delete or restore the wallet', async () => {
     const seen: Record<string, unknown> = {};
-    bindMethodChannel('ssi_sdk_methodChannel', async (method, args) => {
+    bindMethodChannel(SSI_METHOD_CHANNEL, async (method, args) => {
       seen[method] = args;
       return channelReply(true, 'ok');
     });
@@ -164,7 +164,7 @@ describe('SsiCrypto', () => {
   ])('reads the iOS hexadecimal reply %s', async (hex, bytes) => {
     platformKind.set('ios');
     bindMethodChannel(
-      'ssi_sdk_methodChannel',
+      SSI_METHOD_CHANNEL,
       methodTable({ cipherEncrypt: async () => channelReply(true, hex) }),
     );
     expect(await new SsiCrypto().cipherEncryptByteArray(Uint8Array.of(1), 'vk')).toEqual(bytes);
@@ -173,7 +173,7 @@ describe('SsiCrypto', () => {
   it.each(['0af', '0g'])('an iOS reply %s with a broken pair fails', async (hex) => {
     platformKind.set('ios');
     bindMethodChannel(
-      'ssi_sdk_methodChannel',
+      SSI_METHOD_CHANNEL,
       methodTable({ cipherEncrypt: async () => channelReply(true, hex) }),
     );
     await expect(new SsiCrypto().cipherEncryptByteArray(Uint8Array.of(1), 'vk')).rejects.toThrow(RangeError);
@@ -185,7 +185,7 @@ describe('SsiCrypto', () => {
     ['a value out of byte range', [256], TypeError],
   ])('reads an Android reply of %s', async (_, response, expected) => {
     bindMethodChannel(
-      'ssi_sdk_methodChannel',
+      SSI_METHOD_CHANNEL,
       methodTable({ cipherEncrypt: async () => channelReply(true, response) }),
     );
     const read = new SsiCrypto().cipherEncryptByteArray(Uint8Array.of(1), 'vk');

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EventChannel, MethodChannel, unbindAllChannels } from '@/platform/channels';
 import type { PairwiseRecord } from './agent_connections';
 import type { IdentityComponent } from './identity_component';
-import { bindIdentityStandIn } from './identity_stand_in';
+import { SSI_EVENT_CHANNEL, SSI_METHOD_CHANNEL, bindIdentityStandIn } from './identity_stand_in';
 import { agentEnvelope } from './protocol/agent_envelope';
 import { AgentMessageType, agentMessage, type AgentMessageTypeUri } from './protocol/agent_message';
 import { codec } from './protocol/codec';
@@ -14,7 +14,7 @@ import { signedCredential, type HeldValue, type SignedCredential } from './proto
 
 // What the wallet takes from a connected organisation, played here by its keys alone.
 
-const channel = new MethodChannel('ssi_sdk_methodChannel');
+const channel = new MethodChannel(SSI_METHOD_CHANNEL);
 type Reply = { result?: boolean; response?: unknown };
 const call = async (method: string, args?: unknown): Promise<Reply> =>
   JSON.parse(String(await channel.invokeMethod(method, args))) as Reply;
@@ -44,7 +44,7 @@ beforeEach(async () => {
     fetch: async (input) => answers.get(new URL(String(input)).pathname) ?? new Response('', { status: 404 }),
   });
   events = [];
-  new EventChannel('ssi_sdk_eventChannel')
+  new EventChannel(SSI_EVENT_CHANNEL)
     .receiveBroadcastStream()
     .subscribe((e) => events.push(JSON.parse(String(e)) as (typeof events)[number]));
   await call('initSDK', { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' });

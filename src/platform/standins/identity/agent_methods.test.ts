@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EventChannel, MethodChannel, unbindAllChannels } from '@/platform/channels';
-import { bindIdentityStandIn } from './identity_stand_in';
+import { SSI_EVENT_CHANNEL, SSI_METHOD_CHANNEL, bindIdentityStandIn } from './identity_stand_in';
 import { agentEnvelope } from './protocol/agent_envelope';
 import { AgentMessageType, agentMessage, type AgentMessage } from './protocol/agent_message';
 import { DidKeys } from './protocol/did_keys';
@@ -9,7 +9,7 @@ import { exchangeProtocol } from './protocol/exchange_protocol';
 
 // The wallet's side of a connection, against an organisation played here by its keys alone.
 
-const channel = new MethodChannel('ssi_sdk_methodChannel');
+const channel = new MethodChannel(SSI_METHOD_CHANNEL);
 type Reply = { result?: boolean; response?: unknown };
 const call = async (method: string, args?: unknown): Promise<Reply> =>
   JSON.parse(String(await channel.invokeMethod(method, args))) as Reply;
@@ -22,7 +22,7 @@ beforeEach(async () => {
   unbindAllChannels();
   bindIdentityStandIn();
   events = [];
-  new EventChannel('ssi_sdk_eventChannel')
+  new EventChannel(SSI_EVENT_CHANNEL)
     .receiveBroadcastStream()
     .subscribe((e) => events.push(JSON.parse(String(e)) as (typeof events)[number]));
   await call('initSDK', { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' });

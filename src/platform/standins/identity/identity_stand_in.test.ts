@@ -6,14 +6,14 @@ import { MethodChannel } from '@/platform/channels';
 import { platformKind } from '@/platform/platform_kind';
 import { identityFileArea } from './file_area';
 import type { IdentityComponent } from './identity_component';
-import { bindIdentityStandIn } from './identity_stand_in';
+import { SSI_METHOD_CHANNEL, bindIdentityStandIn } from './identity_stand_in';
 import { codec } from './protocol/codec';
 import { DidKeys } from './protocol/did_keys';
 import { signedCredential } from './protocol/signed_credential';
 import { walletExport } from './protocol/wallet_export';
 
 const WALLET = { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' };
-const channel = new MethodChannel('ssi_sdk_methodChannel');
+const channel = new MethodChannel(SSI_METHOD_CHANNEL);
 const issuer = DidKeys.fromSeedText('stand-in-test-issuer');
 
 type Reply = { result?: boolean; response?: unknown };

@@ -10,12 +10,13 @@ import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } 
 import type { Connectivity } from '@/platform/network';
 import { platformKind } from '@/platform/platform_kind';
 import type { PreferencesStore } from '@/platform/preferences';
-import { VCUsecase } from '@/usecase/ssi/vc_usecase';
+import { ExchangeSession } from '@/usecase/exchange/exchange_session';
 import { readElderJobToken } from '../../../../sandbox/elder_job/elder_job_gate';
 import { ActionState } from './action_state';
 import { Loading, LoadingFailed, TimerExpired } from './elder_job_failures';
 import { IdCardElderJobViewModel, type ElderJobSocket } from './id_card_elder_job_view_model';
 import { SameDayError } from './same_day_error';
+import { SSI_METHOD_CHANNEL, SSI_EVENT_CHANNEL } from '@/data/identity/identity_client';
 
 const HOLDER = 'did:qlw:Holder1111111111111';
 const INSTITUTION = 'did:qlw:Institution2222222';
@@ -75,7 +76,7 @@ function makeViewModel(template = makeTemplate()) {
   const session = { get: async () => invitation, post: async () => '' };
   const vm = new IdCardElderJobViewModel(template, {
     userInfo: { deviceId: 'device-1', prefs },
-    vcUsecase: new VCUsecase(session as never),
+    vcUsecase: new ExchangeSession(session as never),
     webSocket: () => socket,
     connectivity: { checkConnectivity: async () => network },
     brightness: {
@@ -114,8 +115,8 @@ beforeEach(() => {
     startWebSocket: async () => void (socket.starts += 1),
     closeWebSocket: () => void (socket.closes += 1),
   };
-  bindEventChannel('ssi_sdk_eventChannel', () => events);
-  bindMethodChannel('ssi_sdk_methodChannel', async (method, args) => {
+  bindEventChannel(SSI_EVENT_CHANNEL, () => events);
+  bindMethodChannel(SSI_METHOD_CHANNEL, async (method, args) => {
     calls.push({ method, args: args as Record<string, string> });
     return channelReply(true, '');
   });

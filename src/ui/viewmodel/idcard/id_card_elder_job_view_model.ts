@@ -5,24 +5,23 @@ import { unawaited } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { CloudAgentSession } from '@/data/api/agent/cloud_agent_session';
+import type { IdentityEvent, OutboundRequest } from '@/data/identity/identity_client';
 import { ScreenBrightnessUsecase } from '@/data/api/screen_brightness_usecase';
 import { UserInfo } from '@/data/data_source/user_info';
-import { BasicMessage } from '@/data/model/ssi/basic_message';
-import { EventChannelResponse } from '@/data/model/ssi/event_channel_response';
+import type { BasicMessage } from '@/data/model/ssi/basic_message';
 import { OutboundMessage } from '@/data/model/ssi/outbound_message';
-import { PairwiseData } from '@/data/model/ssi/pairwise_data';
-import { ProblemReport } from '@/data/model/ssi/problem_report';
+import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
+import type { ProblemReport } from '@/data/model/ssi/problem_report';
 import { OutLinkAction } from '@/domain/entities/id_card/id_click_action';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
-import { EventChannel } from '@/platform/channels';
 import { connectivity, type Connectivity } from '@/platform/network';
 import { platformKind } from '@/platform/platform_kind';
 import type { PreferencesStore } from '@/platform/preferences';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { VCUsecase } from '@/usecase/ssi/vc_usecase';
+import { ExchangeSession } from '@/usecase/exchange/exchange_session';
 import { DateTimeExtension } from '@/util/date_time_extension';
-import { VCCloudMessage, type CloudMessageAgent } from '@/ui/viewmodel/common/VC/vc_cloud_message';
-import { VCHandleWebSocket } from '@/ui/viewmodel/common/VC/vc_handle_web_socket';
+import { VCCloudMessage, type CloudMessageAgent } from '@/usecase/exchange/cloud_message';
+import { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
 import { ActionState } from './action_state';
 import { makeElderJobToken } from './elder_job_token';
 import { Loading, LoadingFailed, TimerExpired } from './elder_job_failures';
@@ -46,14 +45,11 @@ type Brightness = Pick<ScreenBrightnessUsecase, 'getCurrentBrightness' | 'setBri
 
 export type IdCardElderJobDeps = {
   userInfo?: { readonly deviceId: string; readonly prefs: PreferencesStore };
-  vcUsecase?: VCUsecase;
-  webSocket?: (deviceId: string, vcUsecase: VCUsecase) => ElderJobSocket;
+  vcUsecase?: ExchangeSession;
+  webSocket?: (deviceId: string, vcUsecase: ExchangeSession) => ElderJobSocket;
   connectivity?: Connectivity;
   brightness?: Brightness;
 };
-
-// Events whose values carry an agent message or the institution's text: the log keeps their size.
-const CARRYING_VALUES = new Set(['onOutboundMessageArrived', 'onBasicMessageReceived']);
 
 /**
  * The elder-job card: connects to the institution through the cloud agent, shows three QR tokens of
@@ -61,8 +57,7 @@ const CARRYING_VALUES = new Set(['onOutboundMessageArrived', 'onBasicMessageRece
  */
 export class IdCardElderJobViewModel {
   readonly errorSubject = new Subject<VCProcessError>();
-  readonly eventChannel = new EventChannel('ssi_sdk_eventChannel');
-  readonly vcUsecase: VCUsecase;
+  readonly vcUsecase: ExchangeSession;
   pairwise?: PairwiseData;
   webSocket?: ElderJobSocket;
   cloudMessage?: VCCloudMessage;
@@ -88,7 +83,7 @@ export class IdCardElderJobViewModel {
     readonly template: IdentificationTemplate,
     private readonly deps: IdCardElderJobDeps = {},
   ) {
-    this.vcUsecase = deps.vcUsecase ?? new VCUsecase(new CloudAgentSession());
+    this.vcUsecase = deps.vcUsecase ?? new ExchangeSession(new CloudAgentSession());
     this.net = deps.connectivity ?? connectivity;
     this.brightness = deps.brightness ?? new ScreenBrightnessUsecase();
   }
@@ -218,9 +213,8 @@ export class IdCardElderJobViewModel {
     });
   }
 
-  _outboundMessageArrived(message: Record<string, unknown>): void {
-    if (typeof message.encPayload !== 'string' || message.encPayload === '') return;
-    let endpoint = typeof message.endpoint === 'string' ? message.endpoint : '';
+  _outboundMessageArrived(message: OutboundRequest): void {
+    let endpoint = message.endpoint ?? '';
     if (endpoint === '') {
       // Before any connection there is no endpoint to fall back on: the message cannot go anywhere.
       endpoint = this.pairwise?.metadata.endPoint ?? '';
@@ -229,9 +223,7 @@ export class IdCardElderJobViewModel {
         return;
       }
     }
-    this.vcUsecase.outboundSubject.next(
-      OutboundMessage.fromJson({ ...message, endpoint, payload: message.payload ?? '' }),
-    );
+    this.vcUsecase.outboundSubject.next(new OutboundMessage(message.encPayload, endpoint, message.payload));
   }
 
   async basicMessageReceived(message: BasicMessage): Promise<void> {
@@ -294,30 +286,21 @@ export class IdCardElderJobViewModel {
 
   _startEventChannelSubscription(): void {
     QuiloraLog.d('_startEventChannelSubscription()');
-    this.subscriptions.push(
-      this.eventChannel.receiveBroadcastStream().subscribe((event) => this.onEvent(String(event))),
-    );
+    this.subscriptions.push(this.vcUsecase.identity.events$.subscribe((event) => this.onEvent(event)));
   }
 
-  private onEvent(text: string): void {
-    const event = EventChannelResponse.fromJsonString(text);
-    const values = event.values ?? '';
-    const valuesText = typeof values === 'string' ? values : JSON.stringify(values);
-    const shown = CARRYING_VALUES.has(event.methodName ?? '')
-      ? `<${valuesText.length} characters>`
-      : valuesText;
-    QuiloraLog.d(`[SSICallBack]${event.methodName ?? ''} : ${shown}`);
-    switch (event.methodName) {
-      case 'onAck':
-        return this.ack(valuesText);
-      case 'onPingResponded':
-        return this.pingResponded(PairwiseData.fromJson(JSON.parse(valuesText)));
-      case 'onOutboundMessageArrived':
-        return this._outboundMessageArrived(JSON.parse(valuesText) as Record<string, unknown>);
-      case 'onBasicMessageReceived':
-        return unawaited(this.basicMessageReceived(BasicMessage.fromJson(JSON.parse(valuesText))));
-      case 'onProblemReport':
-        return this.problemReportReceived(ProblemReport.fromJson(JSON.parse(valuesText)));
+  private onEvent(event: IdentityEvent): void {
+    switch (event.kind) {
+      case 'ack':
+        return this.ack(event.status);
+      case 'pingResponded':
+        return this.pingResponded(event.pairwise);
+      case 'outboundMessage':
+        return this._outboundMessageArrived(event.message);
+      case 'basicMessage':
+        return unawaited(this.basicMessageReceived(event.message));
+      case 'problemReport':
+        return this.problemReportReceived(event.report);
       default:
     }
   }

@@ -9,11 +9,12 @@ import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } 
 import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
-import { agentOf, listOf, localAppConfig } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
+import { agentOf, listOf, localAppConfig } from '@/usecase/exchange/exchange_fixtures.test_support';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import { JoinStep } from './join_step';
 import { MobileCertType } from './mobile_cert_type';
 import { UserJoinKivoViewmodel, type JoinFlow } from './user_join_kivo_viewmodel';
+import { SSI_METHOD_CHANNEL, SSI_EVENT_CHANNEL } from '@/data/identity/identity_client';
 
 let events = new Subject<string>();
 let calls: string[] = [];
@@ -48,11 +49,11 @@ beforeEach(async () => {
   registry.clear();
   await preferences.clear();
   await secureStorage.deleteAll();
-  bindMethodChannel('ssi_sdk_methodChannel', async (method) => {
+  bindMethodChannel(SSI_METHOD_CHANNEL, async (method) => {
     calls.push(method);
     return channelReply(true, 'ok');
   });
-  bindEventChannel('ssi_sdk_eventChannel', () => events.asObservable());
+  bindEventChannel(SSI_EVENT_CHANNEL, () => events.asObservable());
   localAppConfig();
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
   registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());

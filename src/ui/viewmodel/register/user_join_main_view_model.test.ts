@@ -17,7 +17,7 @@ import { secureStorage } from '@/platform/secure_storage';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { JoinCompletion } from '@/usecase/join_completion';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { localAppConfig } from '@/ui/viewmodel/common/VC/exchange_fixtures.test_support';
+import { localAppConfig } from '@/usecase/exchange/exchange_fixtures.test_support';
 import { JoinStep } from './join_step';
 import { MobileCertType } from './mobile_cert_type';
 import { UserJoinMainViewModel, type JoinResult } from './user_join_main_view_model';

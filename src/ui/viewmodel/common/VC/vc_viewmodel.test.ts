@@ -20,10 +20,11 @@ import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } 
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { agentOf, held, listOf, localAppConfig } from './exchange_fixtures.test_support';
+import { agentOf, held, listOf, localAppConfig } from '@/usecase/exchange/exchange_fixtures.test_support';
 import { VCActionState } from './vc_action_state';
 import { VCStep } from './vc_step';
 import { VCViewmodel } from './vc_viewmodel';
+import { SSI_METHOD_CHANNEL, SSI_EVENT_CHANNEL } from '@/data/identity/identity_client';
 
 let events = new Subject<string>();
 const emit = (methodName: string, values: unknown) => events.next(JSON.stringify({ methodName, values }));
@@ -49,11 +50,11 @@ beforeEach(async () => {
   events = new Subject<string>();
   unbindAllChannels();
   registry.clear();
-  bindMethodChannel('ssi_sdk_methodChannel', async (method, args) => {
+  bindMethodChannel(SSI_METHOD_CHANNEL, async (method, args) => {
     calls.push({ method, args });
     return channelReply(true, 'ok');
   });
-  bindEventChannel('ssi_sdk_eventChannel', () => events.asObservable());
+  bindEventChannel(SSI_EVENT_CHANNEL, () => events.asObservable());
   localAppConfig();
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
   registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());
@@ -96,7 +97,7 @@ function exchange(
 }
 
 describe('VCViewmodel start', () => {
-  it('hears the component and points the repository at its organisation only once started', async () => {
+  it('hears the component only once started, and runs with its own organisation without touching the shared repository', async () => {
     vi.spyOn(SsiSession.prototype, 'post').mockResolvedValue('');
     const first = agentOf({ insttName: '첫기관' });
     const second = agentOf({ insttName: '둘째기관' });
@@ -116,7 +117,8 @@ describe('VCViewmodel start', () => {
     emit('onPingResponded', JSON.stringify(pairwise));
     emit('onCredential', '1');
     await settle();
-    expect(repository.agent).toBe(second);
+    expect(repository.agent).toBeUndefined();
+    expect(running.agent).toBe(second);
     expect(histories.map((h) => [h.credId, h.instName])).toEqual([['1', '둘째기관']]);
     expect(calls.map((c) => c.method)).toEqual(['getCredentialPropose']);
     dropped.dispose();

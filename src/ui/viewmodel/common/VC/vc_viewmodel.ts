@@ -1,40 +1,32 @@
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { DeeplinkEventType, ThreeState } from '@/core/enums';
-import { reportToZone, unawaited } from '@/core/guarded_zone';
+import { unawaited } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import type { AgentApiCalls } from '@/data/api/agent/agent_api_calls';
-import { CloudAgentSession } from '@/data/api/agent/cloud_agent_session';
-import { SsiSession } from '@/data/api/agent/ssi_session';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { UserInfo } from '@/data/data_source/user_info';
 import type { Agent } from '@/data/model/agent/agent';
 import type { RepairComponent } from '@/data/model/agent/repair_list_response';
 import { ConnectType } from '@/data/model/issue/connect_type';
-import { PresentationPreview } from '@/data/model/presentation/presentation_preview';
-import { PresentationProcess } from '@/data/model/presentation/presentation_process';
+import type { PresentationPreview } from '@/data/model/presentation/presentation_preview';
+import type { PresentationProcess } from '@/data/model/presentation/presentation_process';
 import type { SelectedCredential } from '@/data/model/presentation/selected_credential';
-import { BasicMessage } from '@/data/model/ssi/basic_message';
+import type { BasicMessage } from '@/data/model/ssi/basic_message';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
-import { EventChannelResponse } from '@/data/model/ssi/event_channel_response';
-import { OutboundMessage } from '@/data/model/ssi/outbound_message';
-import { PairwiseData } from '@/data/model/ssi/pairwise_data';
+import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
 import { ProblemReport } from '@/data/model/ssi/problem_report';
-import { EventChannel } from '@/platform/channels';
-import { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { VCUsecase } from '@/usecase/ssi/vc_usecase';
-import { SsiUserData } from '@/data/repository/ssi_user_data';
 import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
-import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
-import { agentApiOf, registeredCredentialProvider } from './exchange_services';
+import type { VCCloudMessage } from '@/usecase/exchange/cloud_message';
+import type { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
+import { registeredCredentialProvider } from '@/usecase/exchange/exchange_history';
+import type { VCHandlerUserData, VCUserHistory } from '@/usecase/exchange/exchange_history';
+import { ExchangeSession, type ExchangeParts, type ExchangeState } from '@/usecase/exchange/exchange_session';
+import type { VCHandleVerifyDatas } from '@/usecase/exchange/verify_datas';
+import type { VerifyError } from '@/usecase/exchange/verify_error';
+import { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { VCActionState } from './vc_action_state';
-import { VCCloudMessage } from './vc_cloud_message';
-import { VCHandleVerifyDatas } from './vc_handle_verify_datas';
-import { VCHandleWebSocket } from './vc_handle_web_socket';
-import { VCHandlerUserData } from './vc_handler_user_data';
 import { VCStep } from './vc_step';
-import { VCUserHistory } from './vc_user_history';
-import type { VerifyError } from './verify_error';
 
 export type VCViewmodelOptions = {
   credentialProvider?: CredentialProviderIF;
@@ -43,16 +35,11 @@ export type VCViewmodelOptions = {
 
 const FREE_ISSUE_COMMENT = '{free-issue: true}';
 
-// Events whose values carry credential values or an agent message in clear: the log keeps their size.
-const CARRYING_VALUES = new Set(['onCredentialOffer', 'onPresentationRequest', 'onOutboundMessageArrived']);
-
-const loggable = (methodName: string | undefined, values: string): string =>
-  methodName && CARRYING_VALUES.has(methodName) ? `<${values.length} characters>` : values;
-
 /**
- * Runs one credential exchange with one organisation's agent: connects, answers the identity
- * component's events, and tells its host screen what to show through `actionState`, `errorSubject`
- * and `verifyErrorSubject`.
+ * One credential exchange with one organisation's agent, as its host screen sees it: the exchange
+ * session does the protocol's work, and this maps where it stands onto `actionState`, `errorSubject`
+ * and `verifyErrorSubject`. Each state of the session reaches the step handler of its name, which
+ * the screens' view models override.
  */
 export class VCViewmodel {
   step = VCStep.verify;
@@ -64,61 +51,54 @@ export class VCViewmodel {
   readonly verifyErrorSubject = new Subject<VerifyError>();
   readonly actionState = new BehaviorSubject<VCActionState>(VCActionState.wait);
   protected readonly contentViewChangedSubject = new Subject<unknown>();
-  readonly quiloraRepo: QuiloraRepository;
   readonly credentialProvider: CredentialProviderIF;
   readonly eventType?: DeeplinkEventType;
-  readonly eventChannel = new EventChannel('ssi_sdk_eventChannel');
-  readonly userInfo: UserInfo;
-  readonly agentApi: AgentApiCalls;
-  userHistory: VCUserHistory;
-  readonly verifyDatas: VCHandleVerifyDatas;
-  readonly webSocket: VCHandleWebSocket;
-  readonly userData: VCHandlerUserData;
-  readonly cloudMessage: VCCloudMessage;
-  private readonly _vcUsecase: VCUsecase;
-  /** The component's events and the helpers' streams, held from `start` to `dispose`. */
+  readonly session: ExchangeSession;
+  private readonly parts: ExchangeParts;
+  /** The session's streams, held from `start` to `dispose`. */
   private subscriptions?: Subscription[];
   private disposed = false;
-  /** The credential a re-issue replaces, deleted once the new one has arrived. */
-  private replacedCredId?: string;
 
   constructor(
     readonly title: string,
-    public agent: Agent,
+    agent: Agent,
     readonly challenge?: string,
     options: VCViewmodelOptions = {},
+    readonly quiloraRepo = registry.get(QuiloraRepository),
+    readonly userInfo = registry.get(UserInfo),
   ) {
     this.eventType = options.eventType;
-    const cloud = agent.issueInfo.agentConnectType === ConnectType.CloudAgent;
-    this._vcUsecase = new VCUsecase(cloud ? new CloudAgentSession() : new SsiSession());
-    this.step = cloud ? VCStep.issue : VCStep.verify;
-    this.errorSubject = this._vcUsecase.errorSubject;
-    this.quiloraRepo = registry.get(QuiloraRepository);
-    this.userInfo = registry.get(UserInfo);
     const provider = options.credentialProvider ?? registeredCredentialProvider();
     if (!provider) throw new Error('VCViewmodel needs a held-credentials list');
     this.credentialProvider = provider;
-    this.agentApi = agentApiOf(this.quiloraRepo);
-    this.userHistory = new VCUserHistory(agent, false);
-    this.verifyDatas = new VCHandleVerifyDatas(provider, undefined, () => this.agentApi.getTerms());
-    this.webSocket = new VCHandleWebSocket(this.userInfo.deviceId, this._vcUsecase, this);
-    this.userData = new VCHandlerUserData(new SsiUserData());
-    this.cloudMessage = new VCCloudMessage(agent);
+    this.session = ExchangeSession.withAgent({
+      agent,
+      credentialProvider: provider,
+      waiting: () => this.currentActionState === VCActionState.wait,
+    });
+    this.parts = this.session.parts!;
+    this.step = this.isCloudAgent ? VCStep.issue : VCStep.verify;
+    this.errorSubject = this.session.errorSubject;
   }
 
   /**
-   * Listens to the identity component and points the service repository at this organisation.
-   * Only a started exchange does so, so an instance that is made and dropped writes nothing;
-   * a second call does nothing.
+   * Listens to the exchange. Only a started exchange does so, so an instance that is made and dropped
+   * hears nothing; a second call does nothing.
    */
   start(): void {
     if (this.subscriptions || this.disposed) return;
-    this.quiloraRepo.agent = this.agent;
     this.subscriptions = [
-      this.eventSubscription(),
+      this.session.state$.subscribe((state) => this.onState(state)),
+      this.session.basicMessages.subscribe((message) => this.basicMessageReceived(message)),
       this.verifyDatas.verifyErrorSubject.subscribe((e) => this.verifyErrorSubject.next(e)),
       this.webSocket.noResponseSubject.subscribe((text) => this.errorSubject.next(new VCProcessError(text))),
     ];
+    this.session.listen();
+  }
+
+  /** The organisation this exchange runs with; the session holds it. */
+  get agent(): Agent {
+    return this.parts.agent;
   }
 
   get currentActionState(): VCActionState {
@@ -129,8 +109,32 @@ export class VCViewmodel {
     return this.contentViewChangedSubject;
   }
 
-  get vcUsecase(): VCUsecase {
-    return this._vcUsecase;
+  get vcUsecase(): ExchangeSession {
+    return this.session;
+  }
+
+  get userHistory(): VCUserHistory {
+    return this.parts.userHistory;
+  }
+
+  get verifyDatas(): VCHandleVerifyDatas {
+    return this.parts.verifyDatas;
+  }
+
+  get webSocket(): VCHandleWebSocket {
+    return this.parts.webSocket;
+  }
+
+  get userData(): VCHandlerUserData {
+    return this.parts.userData;
+  }
+
+  get cloudMessage(): VCCloudMessage {
+    return this.parts.cloudMessage;
+  }
+
+  get agentApi(): AgentApiCalls {
+    return this.parts.agentApi;
   }
 
   /** A deeplink's invitation, standing in for the challenge; the base has none. */
@@ -148,9 +152,9 @@ export class VCViewmodel {
     let challenge = this.invitation ?? '';
     if (challenge === '') {
       const base = this.agent.issueInfo.connectTypeValue ?? '';
-      challenge = await this._vcUsecase.getChallenge(nonce ? `${base}?nonce=${nonce}` : base);
+      challenge = await this.session.getChallenge(nonce ? `${base}?nonce=${nonce}` : base);
       if (challenge === 'Invalid challenge request' && nonce)
-        challenge = await this._vcUsecase.getChallenge(base);
+        challenge = await this.session.getChallenge(base);
     }
     const cloud = this.isCloudAgent;
     // A challenge may be a scanned code's payload: the log keeps its size.
@@ -164,9 +168,7 @@ export class VCViewmodel {
       QuiloraLog.d(`startVC _startWebSocketForKeystore: ${keystore}`);
       unawaited(this.webSocket.startWebSocket());
     }
-    unawaited(
-      cloud ? this._vcUsecase.connectInvitation(challenge) : this._vcUsecase.getPairwiseData(challenge),
-    );
+    unawaited(cloud ? this.session.connectInvitation(challenge) : this.session.getPairwiseData(challenge));
     if (cloud && keystore !== ThreeState.yes) {
       QuiloraLog.d(`startVC useSamsungKeystore: ${keystore}`);
       unawaited(this.webSocket.startWebSocket());
@@ -184,14 +186,11 @@ export class VCViewmodel {
     this.actionState.next(VCActionState.wait);
     const text =
       comment ?? (this.eventType === DeeplinkEventType.quiloraIDFreeIssue ? FREE_ISSUE_COMMENT : '');
-    const info = this.agent.issueInfo;
-    if (!info.credDefId || !info.schemaId)
-      throw new TypeError('the organisation has no credential definition');
-    await this._vcUsecase.createCredentialPropose(info.credDefId, info.schemaId, this.peerDid(), text);
+    await this.parts.proposeIssue(text);
   }
 
   async verifyCredential(): Promise<void> {
-    await this._vcUsecase.createPresentationPropose(this.peerDid(), this.isCloudAgent);
+    await this.parts.proposePresentation();
   }
 
   credentialOffer(): void {
@@ -199,26 +198,16 @@ export class VCViewmodel {
   }
 
   confirmCredentialPreview(): void {
-    this._vcUsecase.confirmCredentialPreview();
+    this.session.confirmCredentialPreview();
   }
 
   async credential(credId: string): Promise<void> {
-    // The credential has arrived: a failing reload or store goes to the last-resort handler and
-    // does not keep the host waiting for the acknowledgement.
-    await this.credentialProvider.getDatas().catch(reportToZone);
-    this.issuedCredential = this.credentialProvider.credentials.find((c) => c.credId === credId);
-    await this.userHistory.saveIssueHistory(credId, this.usesCloudWallet).catch(reportToZone);
-    const sub = this.agent.issueInfo.subInsttCode;
-    if (sub) await this.userData.saveSubInstCode(credId, sub).catch(reportToZone);
-    await this.deleteReplacedCredential(credId);
+    this.issuedCredential = await this.parts.storeCredential(credId, this.usesCloudWallet);
     this.actionState.next(VCActionState.credentialAck);
   }
 
   presentationRequest(preview: PresentationPreview): void {
-    this.userHistory.saveCredIdForVerifyHistory(preview);
-    this.userHistory.saveCredIdForuseCount();
-    this.verifyDatas.checkValidCredentials(preview);
-    this.verifyDatas.makePresentationProof(preview);
+    this.parts.preparePresentation(preview);
     this.actionState.next(VCActionState.presentationRequest);
   }
 
@@ -228,14 +217,12 @@ export class VCViewmodel {
   }
 
   confirmSelectPresentation(selected: SelectedCredential[]): void {
-    this._vcUsecase.confirmSelected(JSON.stringify(selected.map((s) => s.toJson())));
+    this.parts.confirmSelected(selected);
   }
 
   async confirmPresentationProof(): Promise<void> {
     this.actionState.next(VCActionState.wait);
-    const proof = this.verifyDatas.proof;
-    if (!proof) throw new Error('no presentation request was prepared');
-    this._vcUsecase.confirmPreview(JSON.stringify(proof.toJson()));
+    this.parts.confirmPresentationProof();
   }
 
   submitPresentationOnWeb(): void {
@@ -245,8 +232,7 @@ export class VCViewmodel {
   }
 
   async ack(status: string): Promise<void> {
-    await this.userHistory.saveVerifyHistory(status, this.usesCloudWallet).catch(reportToZone);
-    this.userData.saveUseCount(status, this.userHistory.useCountCredIds);
+    await this.parts.recordAck(status, this.usesCloudWallet);
   }
 
   basicMessageReceived(message: BasicMessage): void {
@@ -272,19 +258,12 @@ export class VCViewmodel {
    * credential is deleted only once the new one has arrived, so a failed issue loses nothing.
    */
   async resetVCDataForReIssue(agent: Agent): Promise<void> {
-    this.agent = agent;
-    this.quiloraRepo.agent = agent;
-    const first = this.credentialProvider.searchCredentialWithCredDefId(agent.issueInfo.credDefId ?? '')[0];
-    if (first && this.credentialProvider instanceof MWCredentialProvider) {
-      throw new Error('deleteCredential is not implemented for the cloud-only list');
-    }
-    this.replacedCredId = first?.credId;
-    this.userHistory = new VCUserHistory(agent, this.userHistory.forCloudWallet);
+    this.parts.resetForReIssue(agent);
     this.step = VCStep.issue;
   }
 
   async agreeTerms(): Promise<void> {
-    const pairwise = this.requirePairwise();
+    const pairwise = this.parts.requirePairwise();
     await this.agentApi.agreeUsageTerms(
       pairwise.myDid._didFormat,
       pairwise.myDid.verkey ?? '',
@@ -293,13 +272,13 @@ export class VCViewmodel {
   }
 
   sendOptionalInput(value: string): Promise<boolean> {
-    const pairwise = this.requirePairwise();
+    const pairwise = this.parts.requirePairwise();
     const info = this.agent.issueInfo;
     return this.agentApi.inputValidation(pairwise.myDid._didFormat, value, info.subInsttCode, info.credDefId);
   }
 
   submitRepairList(receipt: RepairComponent): Promise<void> {
-    const pairwise = this.requirePairwise();
+    const pairwise = this.parts.requirePairwise();
     return this.agentApi.submitRepairList(
       receipt.receiptNo ?? '',
       pairwise.myDid._didFormat,
@@ -313,74 +292,30 @@ export class VCViewmodel {
     this.errorSubject.complete();
     this.subscriptions?.forEach((s) => s.unsubscribe());
     this.subscriptions = undefined;
-    this._vcUsecase.dispose();
-    this.webSocket.closeWebSocket();
+    this.session.dispose();
   }
 
-  private async deleteReplacedCredential(newCredId: string): Promise<void> {
-    const old = this.replacedCredId;
-    this.replacedCredId = undefined;
-    if (old === undefined || old === newCredId) return;
-    try {
-      if (!(await this.credentialProvider.deleteCredential(old)))
-        QuiloraLog.e(`re-issue: ${old} not deleted`);
-    } catch (error) {
-      QuiloraLog.e(`re-issue: ${old} not deleted ${String(error)}`);
-    }
-  }
-
-  private peerDid(): string {
-    return this.requirePairwise().theirDid._didFormat;
-  }
-
-  private requirePairwise(): PairwiseData {
-    if (!this.pairwise) throw new Error('the connection is not known yet');
-    return this.pairwise;
-  }
-
-  private eventSubscription(): Subscription {
-    QuiloraLog.d('SDK eventChannelSubscription()');
-    return this.eventChannel.receiveBroadcastStream().subscribe((event) => this.onEvent(String(event)));
-  }
-
-  private onEvent(text: string): void {
-    const event = EventChannelResponse.fromJsonString(text);
-    const values = event.values ?? '';
-    const valuesText = typeof values === 'string' ? values : JSON.stringify(values);
-    QuiloraLog.d(`[SSICallBack]${event.methodName ?? ''} : ${loggable(event.methodName, valuesText)}`);
-    switch (event.methodName) {
-      case 'onCredentialOffer':
+  /** Each state of the session reaches the handler of its step; a failure is already on `errorSubject`. */
+  private onState(state: ExchangeState): void {
+    switch (state.name) {
+      case 'connecting':
+        if (state.pairwise) this.pingResponded(state.pairwise);
+        return;
+      case 'offerReceived':
         return this.credentialOffer();
-      case 'onCredential':
-        return unawaited(this.credential(valuesText));
-      case 'onPresentationProcess':
-        return this.presentationSelect(PresentationProcess.fromJsonString(valuesText));
-      case 'onPresentationRequest':
-        return this.presentationRequest(PresentationPreview.fromJsonString(valuesText));
-      case 'onAck':
-        return unawaited(this.ack(valuesText));
-      case 'onPingResponded':
-        return this.pingResponded(PairwiseData.fromJson(JSON.parse(valuesText)));
-      case 'onOutboundMessageArrived':
-        return this.outboundMessage(valuesText);
-      case 'onBasicMessageReceived':
-        return this.basicMessageReceived(BasicMessage.fromJson(JSON.parse(valuesText)));
-      case 'onProblemReport':
-        return this.problemReportReceived(ProblemReport.fromJson(JSON.parse(valuesText)));
-      default:
-        QuiloraLog.d(`unhandled event ${event.methodName ?? ''}`);
+      case 'credentialReceived':
+        return unawaited(this.credential(state.credId));
+      case 'presentationRequested':
+        if (state.process) return this.presentationSelect(state.process);
+        if (state.preview) return this.presentationRequest(state.preview);
+        return;
+      case 'done':
+        if (state.ackStatus !== undefined) unawaited(this.ack(state.ackStatus));
+        return;
+      case 'failed':
+        if (state.report) this.problemReportReceived(state.report);
+        return;
+      case 'requestSent':
     }
-  }
-
-  private outboundMessage(text: string): void {
-    const json = JSON.parse(text) as Record<string, unknown>;
-    if (typeof json.encPayload !== 'string' || json.encPayload === '') return;
-    const endpoint =
-      typeof json.endpoint === 'string' && json.endpoint !== ''
-        ? json.endpoint
-        : this.pairwise?.metadata.endPoint;
-    this._vcUsecase.outboundSubject.next(
-      OutboundMessage.fromJson({ ...json, endpoint: endpoint ?? '', payload: json.payload ?? '' }),
-    );
   }
 }

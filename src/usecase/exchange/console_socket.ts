@@ -4,14 +4,10 @@ import { clock } from '@/core/clock';
 import { QuiloraLog } from '@/core/quilora_log';
 import { ConsoleWebSocket } from '@/data/api/agent/console_web_socket';
 import { WebSocketModel } from '@/data/model/agent/web_socket_model';
-import type { VCUsecase } from '@/usecase/ssi/vc_usecase';
-import { VCActionState } from './vc_action_state';
+import type { ExchangeSession } from './exchange_session';
 
 const PING_INTERVAL_MS = 23_000;
 const SILENCE_MS = 30_000;
-
-/** The view model whose current action state decides whether silence is an error. */
-export type ActionStateHolder = { readonly currentActionState: VCActionState };
 
 /**
  * The console websocket of a cloud-agent exchange: ids announced before the server confirms the
@@ -28,8 +24,9 @@ export class VCHandleWebSocket {
 
   constructor(
     readonly deviceId: string,
-    readonly vcUsecase: Pick<VCUsecase, 'setWebhook' | 'messageIdSubject'>,
-    readonly viewModel?: ActionStateHolder,
+    readonly vcUsecase: Pick<ExchangeSession, 'setWebhook' | 'messageIdSubject'>,
+    /** Whether the exchange is waiting for the organisation, so that silence is an error. */
+    readonly waiting: () => boolean = () => false,
   ) {}
 
   async startWebSocket(): Promise<void> {
@@ -80,7 +77,7 @@ export class VCHandleWebSocket {
     this.cancelTimer();
     this.socketTimer = clock.setTimeout(() => {
       this.socketTimer = undefined;
-      if (this.viewModel?.currentActionState === VCActionState.wait) {
+      if (this.waiting()) {
         this.noResponseSubject.next('연결된 기관 응답이 없습니다.');
       }
     }, SILENCE_MS);

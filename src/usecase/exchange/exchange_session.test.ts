@@ -3,14 +3,15 @@ import { QuiloraLog } from '@/core/quilora_log';
 import type { SessionIF } from '@/data/api/agent/ssi_session';
 import { OutboundMessage } from '@/data/model/ssi/outbound_message';
 import { bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
-import type { VCProcessError } from './vc_process_error';
-import { VCUsecase } from './vc_usecase';
+import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
+import { ExchangeSession } from './exchange_session';
+import { SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
 
 type Call = { method: string; args: unknown };
 
 function setUp(answer: (method: string, args: unknown) => unknown = () => channelReply(true, 'ok')) {
   const calls: Call[] = [];
-  bindMethodChannel('ssi_sdk_methodChannel', async (method, args) => {
+  bindMethodChannel(SSI_METHOD_CHANNEL, async (method, args) => {
     calls.push({ method, args });
     return answer(method, args);
   });
@@ -20,7 +21,7 @@ function setUp(answer: (method: string, args: unknown) => unknown = () => channe
     getV2: vi.fn(),
     postWithMultipart: vi.fn(),
   } satisfies SessionIF;
-  const usecase = new VCUsecase(session);
+  const usecase = new ExchangeSession(session);
   const errors: VCProcessError[] = [];
   usecase.errorSubject.subscribe((e) => errors.push(e));
   return { calls, session, usecase, errors };
@@ -31,7 +32,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => unbindAllChannels());
 afterEach(() => unbindAllChannels());
 
-describe('VCUsecase pipelines', () => {
+describe('ExchangeSession pipelines', () => {
   it('posts an outbound message and hands the reply, newlines removed, to "dispatch"', async () => {
     const { calls, session, usecase, errors } = setUp();
     usecase.outboundSubject.next(new OutboundMessage('packed', 'http://org/agent', 'p'));
@@ -96,7 +97,7 @@ describe('VCUsecase pipelines', () => {
   });
 });
 
-describe('VCUsecase steps', () => {
+describe('ExchangeSession steps', () => {
   it('gives the challenge body unchanged, or "" and one error when the fetch fails or answers nothing', async () => {
     const { session, usecase, errors } = setUp();
     session.get.mockResolvedValueOnce('Invalid challenge request');
@@ -114,35 +115,35 @@ describe('VCUsecase steps', () => {
   it.each([
     [
       'getPairwiseData',
-      (u: VCUsecase) => u.getPairwiseData('c'),
+      (u: ExchangeSession) => u.getPairwiseData('c'),
       { challenge: 'c' },
       '기관 연결에 실패하였습니다.',
       'get Chanllenge Fail',
     ],
     [
       'connectInvitation',
-      (u: VCUsecase) => u.connectInvitation('inv'),
+      (u: ExchangeSession) => u.connectInvitation('inv'),
       { invitation: 'inv' },
       '기관 연결에 실패하였습니다.',
       'connect Invitation Fail',
     ],
     [
       'setWebhook',
-      (u: VCUsecase) => u.setWebhook('dev'),
+      (u: ExchangeSession) => u.setWebhook('dev'),
       { deviceId: 'dev' },
       '기관 연결에 실패하였습니다.',
       'set Webhook Fail',
     ],
     [
       'getCredentialPropose',
-      (u: VCUsecase) => u.createCredentialPropose('cd', 'sc', 'did:qlw:x', ''),
+      (u: ExchangeSession) => u.createCredentialPropose('cd', 'sc', 'did:qlw:x', ''),
       { credDefId: 'cd', schemaId: 'sc', destDid: 'did:qlw:x', comment: '' },
       '발급을 실패 하였습니다.',
       'response : no',
     ],
     [
       'getPresentationPropose',
-      (u: VCUsecase) => u.createPresentationPropose('did:qlw:x', true),
+      (u: ExchangeSession) => u.createPresentationPropose('did:qlw:x', true),
       { destDid: 'did:qlw:x', cloudAgent: 'Y' },
       '제출에 실패하였습니다.',
       'response : no',

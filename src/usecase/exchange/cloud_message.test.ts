@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { BasicMessage } from '@/data/model/ssi/basic_message';
-import { VCCloudMessage } from './vc_cloud_message';
+import { VCCloudMessage } from './cloud_message';
 
 const message = (type: string, content: Record<string, unknown>, subInsttCode?: string) => {
   const cloud = new VCCloudMessage({ issueInfo: { subInsttCode } });

@@ -4,7 +4,7 @@ import type { CredentialUsage } from '@/data/data_source/credential_usage';
 import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
 import { PresentationPreview, RequestPreview } from '@/data/model/presentation/presentation_preview';
 import { agentOf, held, listOf } from './exchange_fixtures.test_support';
-import { VCUserHistory } from './vc_user_history';
+import { VCUserHistory } from './exchange_history';
 
 function historyOf(forCloud: boolean, agent = agentOf()) {
   const entries: CredentialUsage[] = [];

@@ -30,7 +30,6 @@ import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { registry } from '@/core/service_registry';
 import { AgentProvider } from '@/data/data_source/agent_provider';
 import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
-import { agentApiOf } from './exchange_services';
 import { PresentationSelectModel } from './presentation_select_model';
 import { VerifyError, VerifyErrorEnum } from './verify_error';
 
@@ -57,7 +56,7 @@ export class VCHandleVerifyDatas {
   constructor(
     readonly credentialProvider: CredentialProviderIF,
     readonly agentProvider: OrganisationCatalogue = registry.get(AgentProvider),
-    private readonly getTerms: () => Promise<AgentTerms> = () => agentApiOf().getTerms(),
+    private readonly getTerms: () => Promise<AgentTerms>,
   ) {}
 
   checkValidCredentials(preview: PresentationPreview): void {

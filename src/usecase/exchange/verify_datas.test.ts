@@ -10,7 +10,7 @@ import { PresentationProcess } from '@/data/model/presentation/presentation_proc
 import { PresentationRequest, PresentationRequestDict } from '@/data/model/presentation/presentation_record';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { agentOf, held, listOf } from './exchange_fixtures.test_support';
-import { VCHandleVerifyDatas } from './vc_handle_verify_datas';
+import { VCHandleVerifyDatas } from './verify_datas';
 import type { VerifyError } from './verify_error';
 
 const univ = agentOf({ credDefId: 'def:1', credDefName: '재학증명서' });

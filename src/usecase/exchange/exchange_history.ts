@@ -1,12 +1,18 @@
 import { clock } from '@/core/clock';
+import { unawaited } from '@/core/guarded_zone';
 import { registry } from '@/core/service_registry';
 import type { Agent } from '@/data/model/agent/agent';
 import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
 import { CredentialUsage } from '@/data/data_source/credential_usage';
 import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
 import type { PresentationPreview } from '@/data/model/presentation/presentation_preview';
-import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
-import { registeredCredentialProvider } from './exchange_services';
+import { SsiUserData } from '@/data/repository/ssi_user_data';
+import { CredentialProvider, type CredentialProviderIF } from '@/usecase/wallet/held_credentials';
+
+/** The registered held-credentials list (both wallets), once the start-up has made it. */
+export function registeredCredentialProvider(): CredentialProvider | undefined {
+  return registry.isReady(CredentialProvider) ? registry.get(CredentialProvider) : undefined;
+}
 
 const distinct = (list: string[]): string[] => [...new Set(list)];
 
@@ -80,5 +86,25 @@ export class VCUserHistory {
         isCloudWallet,
       }),
     );
+  }
+}
+
+/** The per-credential user data an exchange produces: use counts and the sub-institution code. */
+export class VCHandlerUserData {
+  constructor(
+    readonly ssiUserData: Pick<
+      SsiUserData,
+      'saveSubInstCode' | 'saveCredentialsUsecount'
+    > = new SsiUserData(),
+  ) {}
+
+  saveSubInstCode(credId: string, code: string): Promise<boolean> {
+    return this.ssiUserData.saveSubInstCode(credId, code);
+  }
+
+  /** Not waited for: the exchange goes on while the counts are stored. */
+  saveUseCount(status: string, credIds: string[]): void {
+    if (status === 'FAIL') return;
+    unawaited(this.ssiUserData.saveCredentialsUsecount(credIds));
   }
 }
