@@ -80,10 +80,15 @@ const forbidden = (files, patterns, message) => ({
   rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
 });
 
-// The identity component's channels are named by its client alone, and by the stand-in that serves them.
+// The identity component's channels are named by its client alone, and by the stand-in that serves them
+// (its binding names them too, so that the stand-in loads on first use).
 const identityChannels = {
   files: ['src/**', 'sandbox/**', 'bench/**'],
-  ignores: ['src/data/identity/identity_client.ts', 'src/platform/standins/identity/identity_stand_in.ts'],
+  ignores: [
+    'src/data/identity/identity_client.ts',
+    'src/platform/standins/identity/identity_stand_in.ts',
+    'src/platform/standins/bind_stand_ins.ts',
+  ],
   rules: {
     'no-restricted-syntax': [
       'error',

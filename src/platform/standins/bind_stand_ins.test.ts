@@ -9,7 +9,7 @@ import {
   unbindAllChannels,
 } from '@/platform/channels';
 import { bindStandIns } from './bind_stand_ins';
-import { SSI_METHOD_CHANNEL, SSI_EVENT_CHANNEL } from '@/platform/standins/identity/identity_stand_in';
+import { SSI_EVENT_CHANNEL, SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
 
 // The identity stand-in as a probe: how often it was loaded, and whether its binding fails or binds nothing.
 const probe = vi.hoisted(() => ({ loads: 0, failNext: false, binds: true }));

@@ -24,7 +24,6 @@ import { permissionsStandIn } from './permissions/permissions_stand_in';
 import { shareSheetStandIn } from './share/share_stand_in';
 import { bindSchemeStandIn } from './scheme/scheme_stand_in';
 import { widgetStandIn } from './widget/widget_stand_in';
-import { SSI_METHOD_CHANNEL, SSI_EVENT_CHANNEL } from './identity/identity_stand_in';
 
 /**
  * Runs `load` once, on the first call that needs it; a failed load (a chunk that did not arrive) is
@@ -82,7 +81,7 @@ export function bindStandIns(): void {
   bindRuntimePermissions(permissionsStandIn);
   bindScreenBrightness(brightnessStandIn);
   bindShareSheet(shareSheetStandIn);
-  bindOnFirstUse([SSI_METHOD_CHANNEL], [SSI_EVENT_CHANNEL], async () => {
+  bindOnFirstUse(['ssi_sdk_methodChannel'], ['ssi_sdk_eventChannel'], async () => {
     const { bindIdentityStandIn } = await import('./identity/identity_stand_in');
     bindIdentityStandIn();
   });
