@@ -7,20 +7,17 @@ import { registry } from '@/core/service_registry';
 import { SsiSession } from '@/data/api/agent/ssi_session';
 import type { CredentialHistoryBox } from '@/data/data_source/credential_history_box';
 import type { UserInfo } from '@/data/data_source/user_info';
-import type { Agent } from '@/data/model/agent/agent';
 import { unbindAllChannels } from '@/platform/channels';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
-import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
+import { ExchangeSession } from '@/usecase/exchange/exchange_session';
 import { cloudAgentHub } from '../sandbox/console/cloud_agent_hub';
 import { CloudHolder } from '../sandbox/mobile_wallet/cloud_holder';
-import { newPhone } from '../sandbox/organisations/exchange_harness';
+import { newPhone, type Phone } from '../sandbox/organisations/exchange_harness';
 import { credDefIdOf, seedKinds } from '../sandbox/seed/credential_metadata';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { spread, type Benchmark, type Figure } from './bench';
 
 // App-side time per agent message of an issue from a direct sandbox organisation: the exchange view
-// model, its use case, the posts and the identity stand-in's work. Every request the sandbox serves is
+// session, the posts and the identity stand-in's work. Every request the sandbox serves is
 // timed from its arrival to the end of its answer, and that time is left out.
 
 const ISSUES = 5;
@@ -73,7 +70,7 @@ function servedWithin(from: number, to: number): number {
 }
 
 /** A new phone; node has no browser stores, so its user information and history stay in memory. */
-async function newBenchPhone(sandbox: Sandbox): Promise<Agent> {
+async function newBenchPhone(sandbox: Sandbox): Promise<Phone> {
   const phone = await newPhone(sandbox, async () => ({
     userInfo: { deviceId: 'bench-device', useSamsungKeystore: ThreeState.no } as unknown as UserInfo,
     history: {
@@ -82,28 +79,40 @@ async function newBenchPhone(sandbox: Sandbox): Promise<Agent> {
       addHistories: async () => undefined,
     } as unknown as CredentialHistoryBox,
   }));
-  return phone.agentOf('mobile_cert', 'quilora-mobile');
+  return phone;
 }
 
-function issueOnce(agent: Agent): Promise<void> {
-  const vm = new VCViewmodel('모바일 가입증명', agent);
-  vm.step = VCStep.issue;
+/** One issue, the session driven as the exchange view model drives it. */
+function issueOnce(phone: Phone): Promise<void> {
+  const session = ExchangeSession.withAgent({
+    agent: phone.agentOf('mobile_cert', 'quilora-mobile'),
+    credentialProvider: phone.provider,
+    waiting: () => false,
+  });
+  const parts = session.parts!;
   return new Promise<void>((resolve, reject) => {
-    vm.errorSubject.subscribe((error) => reject(new Error(`${error.title} ${error.detail}`)));
-    vm.actionState.subscribe((state) => {
-      if (state === VCActionState.credentialAck) resolve();
+    session.errorSubject.subscribe((error) => reject(new Error(`${error.title} ${error.detail}`)));
+    session.state$.subscribe((state) => {
+      if (state.name === 'connecting' && state.pairwise) parts.proposeIssue('').catch(reject);
+      else if (state.name === 'offerReceived') session.confirmCredentialPreview();
+      else if (state.name === 'credentialReceived') parts.storeCredential(state.credId, false).catch(reject);
+      else if (state.name === 'done') resolve();
     });
-    vm.startVC().catch(reject);
-  }).finally(() => vm.dispose());
+    session.listen();
+    session
+      .getChallenge(parts.agent.issueInfo.connectTypeValue ?? '')
+      .then((challenge) => session.getPairwiseData(challenge))
+      .catch(reject);
+  }).finally(() => session.dispose());
 }
 
 /** One phone, `ISSUES` issues in a row; answers the app-side milliseconds per agent message. */
 async function oneRun(sandbox: Sandbox): Promise<{ perMessage: number; messages: number }> {
-  const agent = await newBenchPhone(sandbox);
+  const phone = await newBenchPhone(sandbox);
   busy.length = 0;
   posts = 0;
   const started = performance.now();
-  for (let i = 0; i < ISSUES; i += 1) await issueOnce(agent);
+  for (let i = 0; i < ISSUES; i += 1) await issueOnce(phone);
   const ended = performance.now();
   const appSide = ended - started - servedWithin(started, ended);
   // The list's revocation checks go on after the last issue; the next phone starts once they are done.
@@ -156,7 +165,7 @@ const SHARES: ReadonlyArray<[string, RegExp]> = [
   ['JSON readers', /\/zod\//],
   ['identity stand-in', /platform\/standins/],
   ['channels', /platform\/channels/],
-  ['exchange view model and use case', /ui\/viewmodel|usecase\//],
+  ['exchange session', /ui\/viewmodel|usecase\//],
 ];
 const SANDBOX = /\/sandbox\/|fastify|find-my-way|avvio|light-my-request/;
 
