@@ -8,10 +8,9 @@ import { SsiSession } from '@/data/api/agent/ssi_session';
 import type { CredentialHistoryBox } from '@/data/data_source/credential_history_box';
 import type { UserInfo } from '@/data/data_source/user_info';
 import { unbindAllChannels } from '@/platform/channels';
-import { ExchangeSession } from '@/usecase/exchange/exchange_session';
 import { cloudAgentHub } from '../sandbox/console/cloud_agent_hub';
 import { CloudHolder } from '../sandbox/mobile_wallet/cloud_holder';
-import { newPhone, type Phone } from '../sandbox/organisations/exchange_harness';
+import { drivenSession, issueHost, newPhone, type Phone } from '../sandbox/organisations/exchange_harness';
 import { credDefIdOf, seedKinds } from '../sandbox/seed/credential_metadata';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { spread, type Benchmark, type Figure } from './bench';
@@ -83,27 +82,9 @@ async function newBenchPhone(sandbox: Sandbox): Promise<Phone> {
 }
 
 /** One issue, the session driven as the exchange view model drives it. */
-function issueOnce(phone: Phone): Promise<void> {
-  const session = ExchangeSession.withAgent({
-    agent: phone.agentOf('mobile_cert', 'quilora-mobile'),
-    credentialProvider: phone.provider,
-    waiting: () => false,
-  });
-  const parts = session.parts!;
-  return new Promise<void>((resolve, reject) => {
-    session.errorSubject.subscribe((error) => reject(new Error(`${error.title} ${error.detail}`)));
-    session.state$.subscribe((state) => {
-      if (state.name === 'connecting' && state.pairwise) parts.proposeIssue('').catch(reject);
-      else if (state.name === 'offerReceived') session.confirmCredentialPreview();
-      else if (state.name === 'credentialReceived') parts.storeCredential(state.credId, false).catch(reject);
-      else if (state.name === 'done') resolve();
-    });
-    session.listen();
-    session
-      .getChallenge(parts.agent.issueInfo.connectTypeValue ?? '')
-      .then((challenge) => session.getPairwiseData(challenge))
-      .catch(reject);
-  }).finally(() => session.dispose());
+async function issueOnce(phone: Phone): Promise<void> {
+  const states = await drivenSession(phone, 'mobile_cert', 'quilora-mobile', issueHost).run();
+  if (states.at(-1) !== 'done') throw new Error(`the issue ended ${states.join(' → ')}`);
 }
 
 /** One phone, `ISSUES` issues in a row; answers the app-side milliseconds per agent message. */

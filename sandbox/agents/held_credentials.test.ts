@@ -29,14 +29,14 @@ function walletCredentials(): SsiCredential {
     userInfo: registry.get(UserInfo),
     appInfo: { mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } } },
   });
-  return new SsiCredential({
-    cloud: {
+  return new SsiCredential(
+    {
       allCredentials: async () => (await backend.allCredentials()).credentials,
       deleteCredential: (credId) => backend.deleteCredential(credId),
       isCredentialRevoked: (credId) => backend.isCredentialRevoked(credId),
     },
-    issueDates: () => ({ fetch: async () => undefined, delete: async () => undefined }),
-  });
+    () => ({ fetch: async () => undefined, delete: async () => undefined }),
+  );
 }
 
 const BACKEND = '/webapp-backend/apis/v1/cloud-cred';

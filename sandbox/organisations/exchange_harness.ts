@@ -21,6 +21,7 @@ import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { SsiCredential } from '@/usecase/ssi/ssi_credential';
 import type { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
+import { ExchangeSession, type ExchangeState, type PartyExchange } from '@/usecase/exchange/exchange_session';
 import { credDefIdOf, seedKinds } from '../seed/credential_metadata';
 import { metadata } from '../service_api/catalogue';
 import type { Sandbox } from '../server';
@@ -73,14 +74,14 @@ export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promis
   await registerIdentity(registry);
   registry.registerSingleton(CredentialHistoryProvider, history);
   await registerCatalogue(registry, agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })));
-  const ssiCredential = new SsiCredential({
-    cloud: {
+  const ssiCredential = new SsiCredential(
+    {
       allCredentials: async () => [],
       deleteCredential: async () => false,
       isCredentialRevoked: async () => false,
     },
-    issueDates: () => ({ fetch: async () => undefined, delete: async () => undefined }),
-  });
+    () => ({ fetch: async () => undefined, delete: async () => undefined }),
+  );
   const provider = new CredentialProvider(
     ssiCredential,
     [],
@@ -147,6 +148,48 @@ export function exchange(phone: Phone, kindKey: string, orgId: string, step?: VC
   if (step) vm.step = step;
   phone.exchanges.push(vm);
   return { vm, errors: collect(vm.errorSubject), states: collect(vm.actionState) };
+}
+
+/** What a host does at each state of a session. */
+export type SessionHost = (state: ExchangeState, session: PartyExchange) => void;
+
+/** The host of an issue: proposes once connected, takes the offer, records the credential. */
+export const issueHost: SessionHost = (state, session) => {
+  if (state.name === 'connecting' && state.pairwise) void session.parts.proposeIssue('');
+  else if (state.name === 'offerReceived') session.confirmCredentialPreview();
+  else if (state.name === 'credentialReceived') void session.parts.storeCredential(state.credId, false);
+};
+
+/**
+ * An exchange session for a kind at an organisation of a direct connection, driven by `host`;
+ * `run` connects and gives the names of the states it went through once it is done or failed.
+ */
+export function drivenSession(phone: Phone, kindKey: string, orgId: string, host: SessionHost) {
+  const session = ExchangeSession.withAgent({
+    agent: phone.agentOf(kindKey, orgId),
+    credentialProvider: phone.provider,
+    waiting: () => false,
+  });
+  const names: string[] = [];
+  const ended = new Promise<void>((resolve) =>
+    session.state$.subscribe((state) => {
+      names.push(state.name);
+      host(state, session);
+      if (state.name === 'done' || state.name === 'failed') resolve();
+    }),
+  );
+  const run = async (): Promise<string[]> => {
+    session.listen();
+    try {
+      const challenge = await session.getChallenge(session.parts.agent.issueInfo.connectTypeValue ?? '');
+      await session.getPairwiseData(challenge);
+      await ended;
+      return names;
+    } finally {
+      session.dispose();
+    }
+  };
+  return { session, run };
 }
 
 export function endExchanges(phone: Phone): void {

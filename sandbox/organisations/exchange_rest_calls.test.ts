@@ -46,7 +46,7 @@ describe('organisation REST steps of an exchange', () => {
   it('the connection of one organisation proves nothing to another', async () => {
     const exchange = await connected('quilora-univ');
     // Sent to an organisation the wallet never connected to: sealed for the other one, it cannot be opened.
-    exchange.session.parts!.agent = phone().agentOf('quilora_student_id', 'quilora-student');
+    exchange.session.parts.agent = phone().agentOf('quilora_student_id', 'quilora-student');
     await expect(exchange.agreeTerms()).rejects.toThrow('invalid status Code: 400');
     expect(pairwiseBookOf(sandbox()).decisions).toEqual([]);
   });

@@ -1,49 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ExchangeSession, type ExchangeState } from '@/usecase/exchange/exchange_session';
-import { until } from '../test_support';
-import { phoneForEachTest, type Phone } from './exchange_harness';
+import { drivenSession, issueHost, phoneForEachTest } from './exchange_harness';
+import { organisationAgent } from './organisation_plugin';
 
-const { phone } = phoneForEachTest();
-
-/** A session for a kind at an organisation, driven as a host would, with the names of its states. */
-function drive(
-  phone: Phone,
-  kindKey: string,
-  orgId: string,
-  on: (state: ExchangeState, session: ExchangeSession) => void,
-) {
-  const session = ExchangeSession.withAgent({
-    agent: phone.agentOf(kindKey, orgId),
-    credentialProvider: phone.provider,
-    waiting: () => false,
-  });
-  const names: string[] = [];
-  session.state$.subscribe((state) => {
-    names.push(state.name);
-    on(state, session);
-  });
-  session.listen();
-  const run = async () => {
-    const challenge = await session.getChallenge(session.parts!.agent.issueInfo.connectTypeValue ?? '');
-    await session.getPairwiseData(challenge);
-    await until(() => names.includes('done') || names.includes('failed'), 'the end of the exchange');
-    session.dispose();
-    return names;
-  };
-  return { session, run };
-}
-
-function issue(phone: Phone, kindKey: string, orgId: string) {
-  return drive(phone, kindKey, orgId, (state, session) => {
-    if (state.name === 'connecting' && state.pairwise) void session.parts!.proposeIssue('');
-    if (state.name === 'offerReceived') session.confirmCredentialPreview();
-    if (state.name === 'credentialReceived') void session.parts!.storeCredential(state.credId, false);
-  });
-}
+const { sandbox, phone } = phoneForEachTest();
 
 describe('an exchange session', () => {
   it('goes through the states of an issue', async () => {
-    const { session, run } = issue(phone(), 'mobile_cert', 'quilora-mobile');
+    const { session, run } = drivenSession(phone(), 'mobile_cert', 'quilora-mobile', issueHost);
     expect(await run()).toEqual([
       'connecting',
       'connecting',
@@ -56,11 +19,12 @@ describe('an exchange session', () => {
     expect(done?.name === 'done' && done.credential?.schemaKorName).toBe('모바일 가입증명서');
   });
 
-  it('goes through the states of a presentation', async () => {
-    await issue(phone(), 'uni_enrolment', 'quilora-univ').run();
+  it('goes through the states of a presentation, the choice of credentials included', async () => {
+    for (let i = 0; i < 2; i += 1)
+      await drivenSession(phone(), 'uni_enrolment', 'quilora-univ', issueHost).run();
     await phone().provider.getDatas();
-    const { session, run } = drive(phone(), 'office_id', 'quilora-office', (state, session) => {
-      const parts = session.parts!;
+    const { session, run } = drivenSession(phone(), 'office_id', 'quilora-office', (state, session) => {
+      const parts = session.parts;
       if (state.name === 'connecting' && state.pairwise) void parts.proposePresentation();
       if (state.name === 'presentationRequested' && state.process) {
         parts.verifyDatas.checkNotExist(state.process);
@@ -77,10 +41,29 @@ describe('an exchange session', () => {
       'connecting',
       'connecting',
       'requestSent',
-      // With one fitting credential the component asks for no choice: the preview comes at once.
+      'presentationRequested',
       'presentationRequested',
       'done',
     ]);
     expect(session.currentState).toEqual({ name: 'done', ackStatus: expect.any(String) });
+    expect(organisationAgent(sandbox(), 'quilora-office').verified.map((v) => v.ok)).toEqual([true]);
+  });
+
+  it('fails when the agent endpoint cannot be reached, with the error on its stream', async () => {
+    const invitation = {
+      ...organisationAgent(sandbox(), 'quilora-univ').invitation(),
+      serviceEndpoint: 'http://localhost:1/agent',
+    };
+    sandbox().control.set({
+      server: 'org:quilora-univ',
+      path: '/did-auth/challenge',
+      body: JSON.stringify(invitation),
+      times: 1,
+    });
+    const { session, run } = drivenSession(phone(), 'uni_enrolment', 'quilora-univ', issueHost);
+    const errors: string[] = [];
+    session.errorSubject.subscribe((e) => errors.push(e.title));
+    expect((await run()).at(-1)).toBe('failed');
+    expect(errors).toEqual(['기관과 통신 실패']);
   });
 });

@@ -84,8 +84,8 @@ export class ExchangeSession {
   }
 
   /** An exchange with an organisation, through the session its connection type asks for. */
-  static withAgent(party: ExchangeParty, identity?: IdentityClient): ExchangeSession {
-    return new ExchangeSession(sessionFor(party.agent), party, identity);
+  static withAgent(party: ExchangeParty, identity?: IdentityClient): PartyExchange {
+    return new ExchangeSession(sessionFor(party.agent), party, identity) as PartyExchange;
   }
 
   get state$(): Observable<ExchangeState> {
@@ -405,6 +405,9 @@ class ExchangeParts {
 }
 
 export type { ExchangeParts };
+
+/** A session made with its party, so its record is there. */
+export type PartyExchange = ExchangeSession & { readonly parts: ExchangeParts };
 
 function logged(method: string, reply: SSIChannelResponse): SSIChannelResponse {
   QuiloraLog.d(`${method} result : ${replyText(reply)}`);

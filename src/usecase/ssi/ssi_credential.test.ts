@@ -41,7 +41,7 @@ function setUp(device: Partial<SsiRepository> = {}, cloud: Partial<CloudCredenti
     backend,
     dates,
     issueDates,
-    ssi: new SsiCredential({ repository, cloud: backend, issueDates }),
+    ssi: new SsiCredential(backend, issueDates, repository),
   };
 }
 

@@ -18,29 +18,20 @@ export interface CloudIssueDates {
   delete(credId: string): Promise<unknown>;
 }
 
-export type SsiCredentialDeps = {
-  cloud: CloudCredentials;
-  /** Made on first use. */
-  issueDates: () => CloudIssueDates;
-  repository?: SsiRepository;
-};
-
 const isCloudId = (credId: string): boolean => credId.includes('-');
 
 /** Held credentials of both wallets: listing, deletion and revocation checks. */
 export class SsiCredential {
-  private readonly repository: SsiRepository;
-  private readonly cloud: CloudCredentials;
-  private readonly makeIssueDates: () => CloudIssueDates;
   private issueDates?: CloudIssueDates;
   deviceList: CredentialInfo[] = [];
   cloudList: CredentialInfo[] = [];
 
-  constructor(deps: SsiCredentialDeps) {
-    this.repository = deps.repository ?? registry.get(SsiRepository);
-    this.cloud = deps.cloud;
-    this.makeIssueDates = deps.issueDates;
-  }
+  constructor(
+    private readonly cloud: CloudCredentials,
+    /** Made on first use. */
+    private readonly makeIssueDates: () => CloudIssueDates,
+    private readonly repository: SsiRepository = registry.get(SsiRepository),
+  ) {}
 
   /** The device list, then the cloud list. The cloud list fails soft; the device list fails hard. */
   async getCredentials(): Promise<CredentialInfo[]> {

@@ -30,14 +30,14 @@ function freshInstall(): void {
 }
 
 const ssiCredential = () =>
-  new SsiCredential({
-    cloud: {
+  new SsiCredential(
+    {
       allCredentials: async () => [],
       deleteCredential: async () => false,
       isCredentialRevoked: async () => false,
     },
-    issueDates: () => ({ fetch: async () => undefined, delete: async () => undefined }),
-  });
+    () => ({ fetch: async () => undefined, delete: async () => undefined }),
+  );
 
 async function issueTo(name: string): Promise<void> {
   const { credential, values } = await signedCredential.issue(organisation, {

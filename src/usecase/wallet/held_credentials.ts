@@ -51,14 +51,14 @@ function issueDatesOver(backend: MobileWalletRepository): CloudIssueDates {
 /** The wallet use case over the identity component and the cloud wallet of this device. */
 function walletSsiCredential(): SsiCredential {
   const backend = new MobileWalletRepository(registry.get(UserInfo).deviceId);
-  return new SsiCredential({
-    cloud: {
+  return new SsiCredential(
+    {
       allCredentials: async () => (await backend.allCredentials()).credentials,
       deleteCredential: (credId) => backend.deleteCredential(credId),
       isCredentialRevoked: (credId) => backend.isCredentialRevoked(credId),
     },
-    issueDates: () => issueDatesOver(backend),
-  });
+    () => issueDatesOver(backend),
+  );
 }
 
 const sameDate = (a: Date | undefined, b: Date | undefined): boolean => a?.getTime() === b?.getTime();

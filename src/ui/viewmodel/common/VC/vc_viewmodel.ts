@@ -19,9 +19,17 @@ import { ProblemReport } from '@/data/model/ssi/problem_report';
 import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
 import type { VCCloudMessage } from '@/usecase/exchange/cloud_message';
 import type { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
-import { registeredCredentialProvider } from '@/usecase/exchange/exchange_history';
-import type { VCHandlerUserData, VCUserHistory } from '@/usecase/exchange/exchange_history';
-import { ExchangeSession, type ExchangeParts, type ExchangeState } from '@/usecase/exchange/exchange_session';
+import {
+  registeredCredentialProvider,
+  type VCHandlerUserData,
+  type VCUserHistory,
+} from '@/usecase/exchange/exchange_history';
+import {
+  ExchangeSession,
+  type ExchangeParts,
+  type ExchangeState,
+  type PartyExchange,
+} from '@/usecase/exchange/exchange_session';
 import type { VCHandleVerifyDatas } from '@/usecase/exchange/verify_datas';
 import type { VerifyError } from '@/usecase/exchange/verify_error';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
@@ -53,7 +61,7 @@ export class VCViewmodel {
   protected readonly contentViewChangedSubject = new Subject<unknown>();
   readonly credentialProvider: CredentialProviderIF;
   readonly eventType?: DeeplinkEventType;
-  readonly session: ExchangeSession;
+  readonly session: PartyExchange;
   private readonly parts: ExchangeParts;
   /** The session's streams, held from `start` to `dispose`. */
   private subscriptions?: Subscription[];
@@ -76,7 +84,7 @@ export class VCViewmodel {
       credentialProvider: provider,
       waiting: () => this.currentActionState === VCActionState.wait,
     });
-    this.parts = this.session.parts!;
+    this.parts = this.session.parts;
     this.step = this.isCloudAgent ? VCStep.issue : VCStep.verify;
     this.errorSubject = this.session.errorSubject;
   }
