@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { leaveZoneForTests, runGuarded } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
 import type { SessionIF } from '@/data/api/agent/ssi_session';
 import { OutboundMessage } from '@/data/model/ssi/outbound_message';
-import { bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
+import { Subject } from 'rxjs';
+import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { ExchangeSession } from './exchange_session';
-import { SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
+import { SSI_EVENT_CHANNEL, SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
+import type { ExchangeState } from './exchange_session';
 
 type Call = { method: string; args: unknown };
 
@@ -176,5 +179,88 @@ describe('ExchangeSession steps', () => {
       { method: 'confirmSelectedCredential', args: { selectedCredential: '[]' } },
       { method: 'confirmPresentationPreview', args: { presentationProof: '{}' } },
     ]);
+  });
+});
+
+describe('ExchangeSession states', () => {
+  const pairwise = {
+    my_did: { did: 'Mine', verkey: 'myVk' },
+    their_did: { did: 'did:qlw:Theirs', verkey: 'theirVk' },
+    metadata: { endPoint: 'http://org/agent' },
+  };
+
+  function listening() {
+    const events = new Subject<string>();
+    bindEventChannel(SSI_EVENT_CHANNEL, () => events);
+    const run = setUp();
+    const states: ExchangeState[] = [];
+    run.usecase.state$.subscribe((s) => states.push(s));
+    run.usecase.listen();
+    const emit = (methodName: string, values: unknown) => events.next(JSON.stringify({ methodName, values }));
+    return { ...run, states, emit };
+  }
+
+  it.each([
+    ['onPingResponded', JSON.stringify(pairwise), 'connecting'],
+    ['onCredentialOffer', [{ name: 'a', value: 'b' }], 'offerReceived'],
+    ['onCredential', 'cred-1', 'credentialReceived'],
+    [
+      'onPresentationProcess',
+      JSON.stringify({ matchedCreds: [], notMatchedCreds: [] }),
+      'presentationRequested',
+    ],
+    [
+      'onPresentationRequest',
+      JSON.stringify({ requestPreviews: [], predicatePreviews: [], selfAttestedPreview: [], comment: '' }),
+      'presentationRequested',
+    ],
+    ['onAck', 'OK', 'done'],
+    ['onProblemReport', JSON.stringify({ desc: '실패', code: 'X' }), 'failed'],
+  ])('%s moves the exchange to %s', (method, values, name) => {
+    const { states, emit, usecase } = listening();
+    emit(method, values);
+    expect(states.map((s) => s.name)).toEqual([name]);
+    usecase.dispose();
+  });
+
+  it('a proposal the component accepts is a sent request; a refused one is a failure with its error', async () => {
+    const { usecase, states, errors, calls } = listening();
+    await usecase.createCredentialPropose('cd', 'sc', 'did:qlw:x', '');
+    expect(states.at(-1)).toEqual({ name: 'requestSent', kind: 'issue' });
+    bindMethodChannel(SSI_METHOD_CHANNEL, async () => channelReply(false, 'refused'));
+    await usecase.createPresentationPropose('did:qlw:x', false);
+    expect(states.at(-1)).toEqual({ name: 'failed', error: errors[0] });
+    expect(errors.map((e) => e.title)).toEqual(['제출에 실패하였습니다.']);
+    expect(calls.map((c) => c.method)).toEqual(['getCredentialPropose']);
+    usecase.dispose();
+  });
+
+  it('an outbound message without endpoint goes to the connection; after dispose nothing is heard', async () => {
+    const { usecase, session, states, emit } = listening();
+    emit('onPingResponded', JSON.stringify(pairwise));
+    emit('onOutboundMessageArrived', JSON.stringify({ encPayload: 'packed', payload: '' }));
+    await settle();
+    expect(session.post).toHaveBeenCalledWith('packed', 'http://org/agent');
+    usecase.dispose();
+    emit('onAck', 'OK');
+    expect(states.map((s) => s.name)).toEqual(['connecting']);
+  });
+
+  it('an unreadable event goes to the last-resort handler alone: the next one is still heard', async () => {
+    const reported: unknown[] = [];
+    await runGuarded(
+      (error) => void reported.push(error),
+      () => undefined,
+    );
+    try {
+      const { states, emit, usecase } = listening();
+      emit('onPingResponded', '{not json');
+      emit('onAck', 'OK');
+      expect(states.map((s) => s.name)).toEqual(['done']);
+      expect(reported).toHaveLength(1);
+      usecase.dispose();
+    } finally {
+      leaveZoneForTests();
+    }
   });
 });

@@ -109,6 +109,10 @@ export class VCViewmodel {
     return this.parts.agent;
   }
 
+  set agent(agent: Agent) {
+    this.parts.agent = agent;
+  }
+
   get currentActionState(): VCActionState {
     return this.actionState.value;
   }
@@ -123,6 +127,11 @@ export class VCViewmodel {
 
   get userHistory(): VCUserHistory {
     return this.parts.userHistory;
+  }
+
+  /** A cloud-wallet exchange gives its own history writer. */
+  set userHistory(history: VCUserHistory) {
+    this.parts.userHistory = history;
   }
 
   get verifyDatas(): VCHandleVerifyDatas {
