@@ -256,7 +256,6 @@ export class ExchangeSession {
     QuiloraLog.d(`message Arrived getMessage :${messageId}`);
     try {
       const reply = await this.identity.getMessage(messageId);
-      QuiloraLog.d(`getMessage result : ${replyText(reply)}`);
       QuiloraLog.d(`Disspatch result : ${replyText(reply)}`);
       if (!reply.succeeded) this.fail('기관과의 통신이 원활하지 않습니다.', responseText(reply));
     } catch (error) {
