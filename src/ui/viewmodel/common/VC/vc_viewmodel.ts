@@ -15,7 +15,7 @@ import type { SelectedCredential } from '@/data/model/presentation/selected_cred
 import type { BasicMessage } from '@/data/model/ssi/basic_message';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
-import { ProblemReport } from '@/data/model/ssi/problem_report';
+import type { ProblemReport } from '@/data/model/ssi/problem_report';
 import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
 import type { VCCloudMessage } from '@/usecase/exchange/cloud_message';
 import type { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
