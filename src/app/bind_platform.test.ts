@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appExit } from '@/platform/app_exit';
 import { appSettings } from '@/platform/app_settings';
 import { boundMethodHandler } from '@/platform/channels';
+import { SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
 import { connectivity } from '@/platform/network';
 import { shareSheet } from '@/platform/share';
 import { appEnd$ } from '@/platform/standins/app/app_exit_stand_in';
@@ -52,7 +53,7 @@ describe('the platform binding', () => {
     // No plugin opens the settings page or carries the identity component.
     await appSettings.open();
     expect(localStorage.getItem('quilora.standin.appSettingsOpened')).toBe('1');
-    expect(boundMethodHandler('ssi_sdk_methodChannel')).toBeDefined();
+    expect(boundMethodHandler(SSI_METHOD_CHANNEL)).toBeDefined();
   });
 
   it('binds only the stand-ins in a browser', async () => {
