@@ -223,6 +223,8 @@ test('a certificate with a PDF opens its document, drawn on the page, and leaves
       }),
     )
     .toEqual([91, 124, 253]);
+  // Once the page is drawn, no waiting view stays over it.
+  await expect(page.getByTestId('waiting-view')).toBeHidden();
   const stored = () =>
     page.evaluate(async () =>
       (await window.appModule('/src/platform/app_files.ts')).appFiles.exists('vc_pdf.pdf'),

@@ -94,6 +94,21 @@ test('a student ID: front and back, its buttons, an outside link and one that ca
   await expect(page.getByTestId('id-card-detail')).toHaveCount(0);
 });
 
+test('a student ID whose document cannot be had says so instead of waiting', async ({ page, sandbox }) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.studentId]);
+  await openCard(page, 0);
+  // The card holds no document address: what comes back is no PDF.
+  await page.getByRole('button', { name: '재학증명서 보기' }).click();
+  await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
+  const dialog = page.getByRole('dialog').filter({ hasText: '증명서 조회 실패' });
+  await expect(dialog.getByText('증명서를 불러오지 못했습니다.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('waiting-view')).toBeHidden();
+  await dialog.getByRole('button', { name: '확인' }).click();
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByTestId('id-card-detail')).toBeVisible();
+});
+
 test('an office ID: the barcode decodes to the employee number, full brightness until closed', async ({
   page,
   sandbox,
