@@ -159,6 +159,12 @@ test("the popup's detail button opens the notice, its link button the page outsi
   await popupDialog(page).getByRole('button', { name: '자세히' }).click();
   await expect(popupDialog(page)).toHaveCount(0);
   await expect(page.getByTestId('route-name')).toHaveText('/noticeDetail');
+  // A screen not built yet has a bar whose back arrow returns to the main screen.
+  await expect(page.getByRole('heading', { name: 'Quilora 지갑' })).toBeVisible();
+  await shot(page, 'placeholder');
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByTestId('route-name')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /나의\s*신분증/ })).toBeVisible();
 
   await answerPopups(request, [
     notice(42, {
