@@ -53,6 +53,22 @@ const credentialValue = (page: Page, name: string, schemaCode: string) =>
     { name, schemaCode },
   );
 
+/** The natural width of an image's picture, or of an element's background picture (0: none loaded). */
+const pictureWidth = (element: Locator) =>
+  element.evaluate(async (el) => {
+    const url =
+      el instanceof HTMLImageElement
+        ? el.currentSrc
+        : /url\("(.*)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+    if (!url) return 0;
+    const image = new Image();
+    image.src = url;
+    return image.decode().then(
+      () => image.naturalWidth,
+      () => 0,
+    );
+  });
+
 test('a student ID: front and back, its buttons, an outside link and one that cannot open', async ({
   page,
   sandbox,
@@ -63,6 +79,15 @@ test('a student ID: front and back, its buttons, an outside link and one that ca
   const card = page.getByTestId('id-card');
   await expect(card).toHaveAttribute('data-face', 'front');
   await expect(page.getByTestId('card-front').getByText('학번')).toBeVisible();
+  // The header's picture and the organisation's logo load; the name stands dark on the white body.
+  await expect.poll(() => pictureWidth(page.getByTestId('card-header'))).toBeGreaterThan(0);
+  await expect.poll(() => pictureWidth(card.getByRole('img', { name: '프로필 사진' }))).toBeGreaterThan(0);
+  await expect(card.getByRole('img', { name: '프로필 사진' })).toHaveAttribute('src', /student-logo\.svg$/);
+  const name = await credentialValue(page, 'name', kinds.studentId);
+  await expect(page.getByTestId('card-front').getByText(name, { exact: true })).toHaveCSS(
+    'color',
+    'rgb(26, 26, 26)',
+  );
   await shot(page, 'id_card_student_front');
 
   await page.getByRole('button', { name: '뒷면 보기' }).click();
@@ -92,6 +117,23 @@ test('a student ID: front and back, its buttons, an outside link and one that ca
 
   await page.getByRole('button', { name: '닫기' }).click();
   await expect(page.getByTestId('id-card-detail')).toHaveCount(0);
+});
+
+test("pictures the server does not give show the kit's default picture, not a broken image", async ({
+  page,
+  sandbox,
+}) => {
+  // Answered as JSON, as a server's error page would be: the browser refuses it as a picture.
+  await sandbox.fault({ server: 'serviceApi', method: 'GET', path: '/images/*', status: 404, body: '{}' });
+  await memberOnMainScreen(page, [kinds.studentId]);
+  await openCard(page, 0);
+  const picture = page.getByTestId('id-card').getByRole('img', { name: '프로필 사진' });
+  await expect(picture).toHaveAttribute('src', /img_profile\.webp$/);
+  expect(await pictureWidth(picture)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '뒷면 보기' }).click();
+  const backLogo = page.getByTestId('card-back').locator('img[src$="img_profile.webp"]');
+  await expect(backLogo).toBeVisible();
+  await shot(page, 'id_card_pictures_missing');
 });
 
 test('a student ID whose document cannot be had says so instead of waiting', async ({ page, sandbox }) => {
