@@ -45,6 +45,16 @@ test('the main screen shows the holder, the drawer boxes with their counts and t
   await expect(main.getByText('즐겨찾는 증명서')).toHaveCount(0);
   await shot(page, 'main_view');
 
+  // The certificate's chip opens its card, drawn from its template.
+  await main.getByRole('button', { name: '모바일 가입증명서' }).click();
+  const detail = page.getByTestId('id-card-detail');
+  await expect(detail).toBeVisible({ timeout: 15_000 });
+  await expect(detail.getByTestId('card-front').getByText('홍길동', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('card-front').getByText('통신사')).toBeVisible();
+  await shot(page, 'main_mobile_cert_card');
+  await detail.getByRole('button', { name: '닫기' }).click();
+  await expect(detail).toHaveCount(0);
+
   // Two favourites from the drawer: the section appears with its pager and page indicator.
   await main.getByRole('button', { name: /나의\s*신분증/ }).click();
   const cards = page.getByRole('button', { name: '즐겨찾기' });

@@ -15,8 +15,25 @@ export function seedIdTemplates(serviceUrl: string): Record<string, Record<strin
   const studentDef = credDefIdOf(studentId, 'quilora-student');
   const officeDef = credDefIdOf(office, 'quilora-office');
   const elderJobDef = credDefIdOf(kind('elder_job'), 'senior-club');
+  const mobileCertDef = credDefIdOf(kind('mobile_cert'), 'quilora-mobile');
   const picture = (name: string) => pictureUrl(serviceUrl, name);
   return {
+    // The mobile sign-up certificate that joining issues, opened by the main screen's chip.
+    [mobileCertDef]: {
+      credDefId: mobileCertDef,
+      mainText: '{{quilora-cred.value-list.person_name}}',
+      subText: '{{quilora-cred.value-list.mobile_num}}',
+      frontTitleFontColor: '#1A1A1A',
+      mainTitle: '모바일 가입증명',
+      subTitle: '{{quilora-cred-def.instt-name}}',
+      imageType: '1',
+      institutionImageUrl: picture('org-quilora-mobile.svg'),
+      frontAttrList: [
+        { attrEngName: 'date_of_birth', attrKorName: '생년월일', alignType: '01', extraPropertyList: [] },
+        { attrEngName: 'telecom', attrKorName: '통신사', alignType: '01', extraPropertyList: [] },
+      ],
+      backAttrList: [{ attrEngName: 'exp_date', attrKorName: '유효기간', extraPropertyList: [] }],
+    },
     [studentDef]: {
       credDefId: studentDef,
       mainText: '{{quilora-cred.value-list.name}}',
