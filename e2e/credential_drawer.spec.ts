@@ -344,6 +344,22 @@ test('an empty tab invites an issue; without the service categories the drawer s
   await memberOnMainScreen(page);
   await openDrawer(page, '증명서');
   await expect(page.getByText('발급받은 증명서가 없습니다.')).toBeVisible();
+  // The button's text stays on one line beside a small arrow, within 150 by 45.
+  const look = await page.getByRole('button', { name: '증명서 발급받기' }).evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const arrow = button.querySelector('img')!.getBoundingClientRect();
+    const text = document.createRange();
+    text.selectNodeContents(button.firstChild!);
+    return {
+      width: box.width,
+      height: box.height,
+      arrow: [arrow.width, arrow.height],
+      lines: text.getClientRects().length,
+    };
+  });
+  expect(look).toMatchObject({ height: 45, arrow: [6, 10], lines: 1 });
+  expect(look.width).toBeLessThanOrEqual(150);
+  await shot(page, 'drawer_empty');
   await sandbox.fault({ server: 'serviceApi', path: '/qlw/issue-service/category', status: 503, times: 1 });
   await page.getByRole('button', { name: '증명서 발급받기' }).click();
   await page.waitForTimeout(500);

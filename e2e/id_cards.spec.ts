@@ -345,7 +345,11 @@ test('a student ID is shared as text and as the picture of its front face', asyn
   const number = await credentialValue(page, 'student_number', kinds.studentId);
   await openCard(page, 0);
   await page.getByRole('button', { name: '공유하기' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '텍스트' }).click();
+  const choice = page.getByRole('dialog', { name: 'quilora 학생증 공유하기' });
+  await expect(choice.getByText('공유 형태를 선택하세요')).toBeVisible();
+  await shot(page, 'id_card_share_choice');
+  await choice.getByRole('button', { name: '텍스트' }).click();
+  await expect(choice).toHaveCount(0);
   await expect.poll(async () => (await shared(page)).length).toBe(1);
   const [text] = await shared(page);
   expect(text!.kind).toBe('text');
@@ -355,7 +359,7 @@ test('a student ID is shared as text and as the picture of its front face', asyn
   // Shown from the back, the front face is still what is shared.
   await page.getByRole('button', { name: '뒷면 보기' }).click();
   await page.getByRole('button', { name: '공유하기' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '이미지' }).click();
+  await choice.getByRole('button', { name: '이미지' }).click();
   await expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(2);
   const image = (await shared(page))[1]!;
   expect(image).toMatchObject({ kind: 'file', content: 'sharing_image.png', fileType: 'image/*' });

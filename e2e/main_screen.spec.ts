@@ -43,6 +43,10 @@ test('the main screen shows the holder, the drawer boxes with their counts and t
   // The holder's name is the certificate's own value.
   await expect(main.getByText('홍길동', { exact: true })).toBeVisible();
   await expect(main.getByText('즐겨찾는 증명서')).toHaveCount(0);
+  // The logo's word lines up with the holder's picture below it.
+  const logoLeft = (await main.getByRole('img', { name: 'Quilora' }).boundingBox())!.x;
+  const pictureLeft = (await main.getByRole('img', { name: '프로필 사진' }).boundingBox())!.x;
+  expect(Math.round(logoLeft) + 2).toBe(Math.round(pictureLeft));
   await shot(page, 'main_view');
 
   // The certificate's chip opens its card, drawn from its template.
