@@ -321,6 +321,30 @@ test.describe('an expired mobile sign-up certificate', () => {
     await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
     await expect(popupDialog(page)).toBeVisible();
   });
+
+  test('a certificate its issuer revoked, though not expired, asks for the re-issue as well', async ({
+    page,
+    request,
+  }) => {
+    await memberOnMainScreen(page);
+    await expect(reissueDialog(page)).toHaveCount(0);
+    const revRegId = await page.evaluate(async () => {
+      const { registry } = await window.appModule('/src/core/service_registry.ts');
+      const { CredentialProvider } = await window.appModule('/src/usecase/credential_provider.ts');
+      return (registry.get(CredentialProvider).mobileCert as { revRegId: string }).revRegId;
+    });
+    const urls = (await (await request.get(`${controlUrl}/control/urls`)).json()) as Record<string, string>;
+    const revoked = await request.post(`${urls['org:quilora-mobile']}/revocation/control/revoke`, {
+      data: { revRegId },
+    });
+    expect(revoked.ok()).toBe(true);
+    await page.reload();
+    await unlock(page);
+    await expect(reissueDialog(page)).toBeVisible();
+    await shot(page, 'main_reissue_revoked');
+    await reissueDialog(page).getByRole('button', { name: '확인' }).click();
+    await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
+  });
 });
 
 test('a refused camera opens the settings notice instead of the scanner; the menu opens the settings', async ({
