@@ -330,7 +330,7 @@ test.describe('an expired mobile sign-up certificate', () => {
     await expect(reissueDialog(page)).toHaveCount(0);
     const revRegId = await page.evaluate(async () => {
       const { registry } = await window.appModule('/src/core/service_registry.ts');
-      const { CredentialProvider } = await window.appModule('/src/usecase/credential_provider.ts');
+      const { CredentialProvider } = await window.appModule('/src/usecase/wallet/held_credentials.ts');
       return (registry.get(CredentialProvider).mobileCert as { revRegId: string }).revRegId;
     });
     const urls = (await (await request.get(`${controlUrl}/control/urls`)).json()) as Record<string, string>;
