@@ -52,7 +52,7 @@ const figure = (label: string, samples: number[], note: string): Figure => {
 export const idCardScreensBenchmark: Benchmark = {
   name: 'id-card screens',
   async run(): Promise<Figure[]> {
-    const jsons = Object.values(seedIdTemplates());
+    const jsons = Object.values(seedIdTemplates('http://service.test'));
     let sink = 0;
     const frames = new Map<string, number[]>();
     for (let run = 0; run < RUNS; run++) {

@@ -38,7 +38,7 @@ function renderCard(template: IdentificationTemplate): number {
 export const idTemplateBenchmark: Benchmark = {
   name: 'id-template',
   async run(): Promise<Figure[]> {
-    const jsons = Object.values(seedIdTemplates());
+    const jsons = Object.values(seedIdTemplates('http://service.test'));
     const cards = jsons.map(seedCard);
     const seedTexts = cards.flatMap((card) => textsOf(card).map((text) => [card, text] as const));
     const texts = Array.from({ length: TEXTS }, (_, i) => seedTexts[i % seedTexts.length]!);

@@ -288,6 +288,30 @@ test.describe('biometrics', () => {
     await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
   });
 
+  test('a phone without enrolled biometrics says so; after the PIN, biometric unlock is off', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await becomeMember(page, { pin: PIN, useBiometric: true });
+    await authenticator(page);
+    await page.evaluate(() => localStorage.setItem('quilora.standin.biometrics', 'notEnrolled'));
+    await page.reload();
+    const dialog = page.getByRole('dialog', { name: '생체 정보 미등록' });
+    await expect(
+      dialog.getByText('OS 설정 메뉴에서 등록 후 이용 가능합니다.', { exact: false }),
+    ).toBeVisible();
+    await shot(page, 'local_auth_not_enrolled');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
+    await typePin(page, PIN);
+    await mainScreen(page);
+    // The next start asks for the PIN straight away.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '생체 인증' })).toHaveCount(0);
+  });
+
   test('at the retry limit a later biometric success does not unlock', async ({ page, sandbox }) => {
     void sandbox;
     await becomeMember(page, { pin: PIN, useBiometric: true });

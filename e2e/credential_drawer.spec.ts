@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
 import { kinds, memberOnMainScreen, REVOKED_CLOUD_CREDENTIAL, unlock } from './wallet_member';
@@ -223,6 +224,8 @@ test('a certificate with a PDF opens its document, drawn on the page, and leaves
       }),
     )
     .toEqual([91, 124, 253]);
+  // Once the page is drawn, no waiting view stays over it.
+  await expect(page.getByTestId('waiting-view')).toBeHidden();
   const stored = () =>
     page.evaluate(async () =>
       (await window.appModule('/src/platform/app_files.ts')).appFiles.exists('vc_pdf.pdf'),
@@ -310,13 +313,40 @@ test('a drawer of 1,000 certificates scrolls to its end with every card drawn as
   await shot(page, 'credential_drawer_1000_end');
 });
 
+for (const [carrier, notice] of [
+  ['VQX', 1],
+  ['SKT', 0],
+] as const) {
+  test(`a repair record of a member whose carrier is ${carrier} opens ${notice ? 'with' : 'without'} the repair-insurance notice`, async ({
+    page,
+    request,
+  }) => {
+    const urls = (await (
+      await request.get(`http://localhost:${sandboxPorts().control}/control/urls`)
+    ).json()) as Record<string, string>;
+    // The carrier's certificate names the member's telecom.
+    await request.post(`${urls['org:quilora-mobile']}/agent/control/scenario`, {
+      data: { values: { telecom: carrier } },
+    });
+    await memberOnMainScreen(page, [kinds.deviceRepair]);
+    await openDrawer(page, '증명서');
+    await panel(page).getByRole('button', { name: '수리내역서' }).click();
+    await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
+    const sheet = page.getByRole('dialog', { name: 'VQX 분실파손보험 접수 안내' });
+    if (notice) await expect(sheet).toBeVisible();
+    else await page.waitForTimeout(500);
+    await expect(sheet).toHaveCount(notice);
+    if (notice) await shot(page, 'repair_record_vqx');
+  });
+}
+
 test('the repair-insurance notice leads to the claim page outside the app and closes', async ({
   page,
   sandbox,
 }) => {
   void sandbox;
   await memberOnMainScreen(page);
-  // The sandbox's carrier is never VQX, so the notice is opened as the detail screen opens it.
+  // The notice is opened as the detail screen opens it for a VQX member.
   await page.evaluate(async () => {
     const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
     void appNavigator().pushNamed('/repairPopup', { url: 'https://claim.example.kr/vqx' });
@@ -342,6 +372,22 @@ test('an empty tab invites an issue; without the service categories the drawer s
   await memberOnMainScreen(page);
   await openDrawer(page, '증명서');
   await expect(page.getByText('발급받은 증명서가 없습니다.')).toBeVisible();
+  // The button's text stays on one line beside a small arrow, within 150 by 45.
+  const look = await page.getByRole('button', { name: '증명서 발급받기' }).evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const arrow = button.querySelector('img')!.getBoundingClientRect();
+    const text = document.createRange();
+    text.selectNodeContents(button.firstChild!);
+    return {
+      width: box.width,
+      height: box.height,
+      arrow: [arrow.width, arrow.height],
+      lines: text.getClientRects().length,
+    };
+  });
+  expect(look).toMatchObject({ height: 45, arrow: [6, 10], lines: 1 });
+  expect(look.width).toBeLessThanOrEqual(150);
+  await shot(page, 'drawer_empty');
   await sandbox.fault({ server: 'serviceApi', path: '/qlw/issue-service/category', status: 503, times: 1 });
   await page.getByRole('button', { name: '증명서 발급받기' }).click();
   await page.waitForTimeout(500);

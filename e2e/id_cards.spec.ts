@@ -53,6 +53,22 @@ const credentialValue = (page: Page, name: string, schemaCode: string) =>
     { name, schemaCode },
   );
 
+/** The natural width of an image's picture, or of an element's background picture (0: none loaded). */
+const pictureWidth = (element: Locator) =>
+  element.evaluate(async (el) => {
+    const url =
+      el instanceof HTMLImageElement
+        ? el.currentSrc
+        : /url\("(.*)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+    if (!url) return 0;
+    const image = new Image();
+    image.src = url;
+    return image.decode().then(
+      () => image.naturalWidth,
+      () => 0,
+    );
+  });
+
 test('a student ID: front and back, its buttons, an outside link and one that cannot open', async ({
   page,
   sandbox,
@@ -63,6 +79,15 @@ test('a student ID: front and back, its buttons, an outside link and one that ca
   const card = page.getByTestId('id-card');
   await expect(card).toHaveAttribute('data-face', 'front');
   await expect(page.getByTestId('card-front').getByText('학번')).toBeVisible();
+  // The header's picture and the organisation's logo load; the name stands dark on the white body.
+  await expect.poll(() => pictureWidth(page.getByTestId('card-header'))).toBeGreaterThan(0);
+  await expect.poll(() => pictureWidth(card.getByRole('img', { name: '프로필 사진' }))).toBeGreaterThan(0);
+  await expect(card.getByRole('img', { name: '프로필 사진' })).toHaveAttribute('src', /student-logo\.svg$/);
+  const name = await credentialValue(page, 'name', kinds.studentId);
+  await expect(page.getByTestId('card-front').getByText(name, { exact: true })).toHaveCSS(
+    'color',
+    'rgb(26, 26, 26)',
+  );
   await shot(page, 'id_card_student_front');
 
   await page.getByRole('button', { name: '뒷면 보기' }).click();
@@ -92,6 +117,38 @@ test('a student ID: front and back, its buttons, an outside link and one that ca
 
   await page.getByRole('button', { name: '닫기' }).click();
   await expect(page.getByTestId('id-card-detail')).toHaveCount(0);
+});
+
+test("pictures the server does not give show the kit's default picture, not a broken image", async ({
+  page,
+  sandbox,
+}) => {
+  // Answered as JSON, as a server's error page would be: the browser refuses it as a picture.
+  await sandbox.fault({ server: 'serviceApi', method: 'GET', path: '/images/*', status: 404, body: '{}' });
+  await memberOnMainScreen(page, [kinds.studentId]);
+  await openCard(page, 0);
+  const picture = page.getByTestId('id-card').getByRole('img', { name: '프로필 사진' });
+  await expect(picture).toHaveAttribute('src', /img_profile\.webp$/);
+  expect(await pictureWidth(picture)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '뒷면 보기' }).click();
+  const backLogo = page.getByTestId('card-back').locator('img[src$="img_profile.webp"]');
+  await expect(backLogo).toBeVisible();
+  await shot(page, 'id_card_pictures_missing');
+});
+
+test('a student ID whose document cannot be had says so instead of waiting', async ({ page, sandbox }) => {
+  void sandbox;
+  await memberOnMainScreen(page, [kinds.studentId]);
+  await openCard(page, 0);
+  // The card holds no document address: what comes back is no PDF.
+  await page.getByRole('button', { name: '재학증명서 보기' }).click();
+  await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
+  const dialog = page.getByRole('dialog').filter({ hasText: '증명서 조회 실패' });
+  await expect(dialog.getByText('증명서를 불러오지 못했습니다.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('waiting-view')).toBeHidden();
+  await dialog.getByRole('button', { name: '확인' }).click();
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByTestId('id-card-detail')).toBeVisible();
 });
 
 test('an office ID: the barcode decodes to the employee number, full brightness until closed', async ({
@@ -288,7 +345,11 @@ test('a student ID is shared as text and as the picture of its front face', asyn
   const number = await credentialValue(page, 'student_number', kinds.studentId);
   await openCard(page, 0);
   await page.getByRole('button', { name: '공유하기' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '텍스트' }).click();
+  const choice = page.getByRole('dialog', { name: 'quilora 학생증 공유하기' });
+  await expect(choice.getByText('공유 형태를 선택하세요')).toBeVisible();
+  await shot(page, 'id_card_share_choice');
+  await choice.getByRole('button', { name: '텍스트' }).click();
+  await expect(choice).toHaveCount(0);
   await expect.poll(async () => (await shared(page)).length).toBe(1);
   const [text] = await shared(page);
   expect(text!.kind).toBe('text');
@@ -298,7 +359,7 @@ test('a student ID is shared as text and as the picture of its front face', asyn
   // Shown from the back, the front face is still what is shared.
   await page.getByRole('button', { name: '뒷면 보기' }).click();
   await page.getByRole('button', { name: '공유하기' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '이미지' }).click();
+  await choice.getByRole('button', { name: '이미지' }).click();
   await expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(2);
   const image = (await shared(page))[1]!;
   expect(image).toMatchObject({ kind: 'file', content: 'sharing_image.png', fileType: 'image/*' });

@@ -352,6 +352,18 @@ async function knownPersonToRestore(page: Page): Promise<void> {
   await verify(page, '김기존 (기존 회원)');
   const question = page.getByRole('dialog', { name: /기존 사용자는\s*데이터 복원이 가능합니다\./ });
   await expect(question).toContainText('백업한 파일로 데이터 복원 하시겠습니까?');
+  // The title breaks where its text does, and nowhere else.
+  const title = question.getByText(/^기존 사용자는/);
+  expect(await title.evaluate((el) => (el as HTMLElement).innerText)).toBe(
+    '기존 사용자는\n데이터 복원이 가능합니다.',
+  );
+  expect(
+    await title.evaluate((el) => {
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
+    }),
+  ).toBe(2);
   await shot(page, 'join_restore_question');
   await question.getByRole('button', { name: '확인' }).click();
   await expect(question).toBeHidden();

@@ -43,7 +43,21 @@ test('the main screen shows the holder, the drawer boxes with their counts and t
   // The holder's name is the certificate's own value.
   await expect(main.getByText('홍길동', { exact: true })).toBeVisible();
   await expect(main.getByText('즐겨찾는 증명서')).toHaveCount(0);
+  // The logo's word lines up with the holder's picture below it.
+  const logoLeft = (await main.getByRole('img', { name: 'Quilora' }).boundingBox())!.x;
+  const pictureLeft = (await main.getByRole('img', { name: '프로필 사진' }).boundingBox())!.x;
+  expect(Math.round(logoLeft) + 2).toBe(Math.round(pictureLeft));
   await shot(page, 'main_view');
+
+  // The certificate's chip opens its card, drawn from its template.
+  await main.getByRole('button', { name: '모바일 가입증명서' }).click();
+  const detail = page.getByTestId('id-card-detail');
+  await expect(detail).toBeVisible({ timeout: 15_000 });
+  await expect(detail.getByTestId('card-front').getByText('홍길동', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('card-front').getByText('통신사')).toBeVisible();
+  await shot(page, 'main_mobile_cert_card');
+  await detail.getByRole('button', { name: '닫기' }).click();
+  await expect(detail).toHaveCount(0);
 
   // Two favourites from the drawer: the section appears with its pager and page indicator.
   await main.getByRole('button', { name: /나의\s*신분증/ }).click();
@@ -159,6 +173,12 @@ test("the popup's detail button opens the notice, its link button the page outsi
   await popupDialog(page).getByRole('button', { name: '자세히' }).click();
   await expect(popupDialog(page)).toHaveCount(0);
   await expect(page.getByTestId('route-name')).toHaveText('/noticeDetail');
+  // A screen not built yet has a bar whose back arrow returns to the main screen.
+  await expect(page.getByRole('heading', { name: 'Quilora 지갑' })).toBeVisible();
+  await shot(page, 'placeholder');
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByTestId('route-name')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /나의\s*신분증/ })).toBeVisible();
 
   await answerPopups(request, [
     notice(42, {
@@ -300,6 +320,30 @@ test.describe('an expired mobile sign-up certificate', () => {
     await reissueDialog(page).getByRole('button', { name: '확인' }).click();
     await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
     await expect(popupDialog(page)).toBeVisible();
+  });
+
+  test('a certificate its issuer revoked, though not expired, asks for the re-issue as well', async ({
+    page,
+    request,
+  }) => {
+    await memberOnMainScreen(page);
+    await expect(reissueDialog(page)).toHaveCount(0);
+    const revRegId = await page.evaluate(async () => {
+      const { registry } = await window.appModule('/src/core/service_registry.ts');
+      const { CredentialProvider } = await window.appModule('/src/usecase/wallet/held_credentials.ts');
+      return (registry.get(CredentialProvider).mobileCert as { revRegId: string }).revRegId;
+    });
+    const urls = (await (await request.get(`${controlUrl}/control/urls`)).json()) as Record<string, string>;
+    const revoked = await request.post(`${urls['org:quilora-mobile']}/revocation/control/revoke`, {
+      data: { revRegId },
+    });
+    expect(revoked.ok()).toBe(true);
+    await page.reload();
+    await unlock(page);
+    await expect(reissueDialog(page)).toBeVisible();
+    await shot(page, 'main_reissue_revoked');
+    await reissueDialog(page).getByRole('button', { name: '확인' }).click();
+    await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
   });
 });
 

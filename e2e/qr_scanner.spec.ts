@@ -94,6 +94,23 @@ test('a refused camera says "no Permission" and leaves the scanner open', async 
   expect(await page.evaluate(() => window.scannedLinks)).toEqual([]);
 });
 
+test('a phone without a camera says so, and the dialog leads back out of the scanner', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+  });
+  await openScanner(page, context);
+  const dialog = page.getByRole('dialog').filter({ hasText: '카메라 오류' });
+  await expect(dialog.getByText('카메라를 사용할 수 없습니다.')).toBeVisible();
+  await shot(page, 'qr_scanner_no_camera');
+  await dialog.getByRole('button', { name: '확인' }).click();
+  await expect(scannerPrompt(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test("the main screen's scan button: a scanned app link runs like a link from outside", async ({
   page,
   context,

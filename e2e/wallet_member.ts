@@ -21,6 +21,7 @@ export const kinds = {
   officeId: '000019',
   graduation: '000016',
   officeEntry: '000010',
+  deviceRepair: '000009',
 } as const;
 
 export async function issueCredentials(page: Page, schemaCodes: readonly string[]): Promise<void> {

@@ -44,6 +44,14 @@ export class RevocationRegistries {
     registry.revoked.add(revIndex);
   }
 
+  /** Revokes every credential issued so far in the registry; gives how many it holds. */
+  revokeAll(revRegId: string): number {
+    const registry = this.registries.get(revRegId);
+    if (!registry) return 0;
+    for (let index = 0; index < registry.next; index++) registry.revoked.add(index);
+    return registry.next;
+  }
+
   /** Whether a slot was revoked; undefined when no registry keeps it. */
   isRevoked(revRegId: string, revIndex: number): boolean | undefined {
     const registry = this.registries.get(revRegId);
@@ -87,5 +95,13 @@ export const revocationPlugin: SandboxPlugin = {
         return status;
       },
     );
+    // A journey revokes what the organisation issued of a definition (a wallet does not learn its slot).
+    app.post<{ Body: { revRegId?: unknown } }>('/revocation/control/revoke', async (request, reply) => {
+      const revRegId = request.body?.revRegId;
+      if (typeof revRegId !== 'string') return reply.code(400).send({ error: 'revRegId is required' });
+      const revoked = registries.revokeAll(revRegId);
+      if (revoked === 0) return reply.code(404).send({ error: 'nothing issued in this registry' });
+      return { revoked };
+    });
   },
 };

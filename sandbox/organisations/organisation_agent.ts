@@ -34,6 +34,8 @@ export type OrganisationScenario = {
   problemReport?: { at: 'proposeCredential' | 'proposePresentation' | 'presentation'; desc: string };
   /** Acknowledge every presentation with "FAIL". */
   failPresentations?: boolean;
+  /** Issue these values in place of the demo person's (a carrier "VQX" on the mobile certificate). */
+  values?: Record<string, string>;
 };
 
 type Connection = {
@@ -366,7 +368,7 @@ export class OrganisationAgent {
   private valuesFor(kindKey: string, connection: Connection): Array<{ name: string; value: string }> {
     return valuesOf(kindKey, new Date(this.now()), connection.shownName).map(({ name, value }) => ({
       name,
-      value: connection.person?.[name] ?? value,
+      value: connection.person?.[name] ?? this.scenario.values?.[name] ?? value,
     }));
   }
 

@@ -144,6 +144,9 @@ export function valuesOf(
     birth: '19990101',
     phone: '01012345678',
     club: '큐로라 시니어클럽',
+    device_model: 'Quilora Phone 3',
+    repair_date: isoDay(now),
+    repair_cost: '185000',
     pdf_down: `http://localhost:${sandboxPorts().serviceApi}${credentialPdfPath(kindKey)}`,
   };
   return kind(kindKey).attributes.map(([eng]) => ({ name: eng, value: demo[eng] ?? '' }));

@@ -138,6 +138,23 @@ seedKinds.push(
   },
 );
 
+// A phone's repair record from the carrier's service centre; a member whose carrier is VQX is offered
+// the repair-insurance claim when opening it.
+seedKinds.push({
+  key: 'device_repair',
+  schemaCode: '000009',
+  schemaEngName: 'DeviceRepairRecord',
+  schemaKorName: '수리내역서',
+  schemaType: '0',
+  attributes: [
+    ['name', '이름'],
+    ['device_model', '기종'],
+    ['repair_date', '수리일'],
+    ['repair_cost', '수리비'],
+  ],
+  issuers: [{ org: 'quilora-mobile', insttSeq: '60' }],
+});
+
 // The participant card of the senior employment programme, issued through the cloud agent; its card
 // connects back to the club while it is open.
 seedKinds.push({

@@ -12,6 +12,7 @@ import { IdentificationTemplate, NO_EXPIRY } from '@/domain/entities/id_card/ide
 import { remainingDaysTag } from '@/domain/entities/id_card/remaining_days_tag';
 import { credDefIdOf, seedKinds } from './credential_metadata';
 import { seedIdTemplates } from './id_templates';
+import { pictureUrl } from './pictures';
 
 // The card model over the sandbox's own templates, as the card screens will draw them.
 
@@ -20,9 +21,12 @@ const studentDef = credDefIdOf(kind('quilora_student_id'), 'quilora-student');
 const officeDef = credDefIdOf(kind('office_id'), 'quilora-office');
 const now = new Date('2026-06-01T00:00:00Z');
 const HOUR = 3_600_000;
+const SERVICE = 'http://service.test';
 
 function card(def: string, change: Record<string, unknown> = {}): IdentificationTemplate {
-  const template = idTemplateMapper(idTemplateResponseFromJson({ ...seedIdTemplates()[def], ...change }));
+  const template = idTemplateMapper(
+    idTemplateResponseFromJson({ ...seedIdTemplates(SERVICE)[def], ...change }),
+  );
   template.agent = new Agent(
     new IssueInfo(
       'schema',
@@ -173,7 +177,7 @@ describe('days left', () => {
 
 describe('title colour', () => {
   it.each([
-    [studentDef, {}, 0xffffffff],
+    [studentDef, { frontTitleFontColor: 'FFFFFF' }, 0xffffffff],
     [officeDef, {}, 0xff1a1a1a],
     [officeDef, { frontTitleFontColor: '#FFFFFF' }, 0xffffffff],
     [officeDef, { frontTitleFontColor: 'white' }, 0xff111111],
@@ -206,7 +210,7 @@ describe('profile picture', () => {
     const template = card(studentDef);
     template.credentialInfo = held({ ...student, photo: value });
     expect(latest(template.getProfileImage())).toEqual([
-      { kind: 'network', url: 'https://www.example.com/card/student-logo.png', inset: 13 },
+      { kind: 'network', url: pictureUrl(SERVICE, 'student-logo.svg'), inset: 13 },
     ]);
     expect(latest(template.profileImage)).toEqual([]);
   });

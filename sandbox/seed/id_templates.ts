@@ -1,33 +1,53 @@
 import { credDefIdOf, seedKinds } from './credential_metadata';
+import { pictureUrl } from './pictures';
 
-// ID-card templates of the kinds shown as cards, keyed by credential definition id.
+// ID-card templates of the kinds shown as cards, keyed by credential definition id; their pictures are
+// on the service's server at `serviceUrl`.
 const kind = (key: string) => {
   const found = seedKinds.find((k) => k.key === key);
   if (!found) throw new Error(`no kind ${key}`);
   return found;
 };
 
-export function seedIdTemplates(): Record<string, Record<string, unknown>> {
+export function seedIdTemplates(serviceUrl: string): Record<string, Record<string, unknown>> {
   const studentId = kind('quilora_student_id');
   const office = kind('office_id');
   const studentDef = credDefIdOf(studentId, 'quilora-student');
   const officeDef = credDefIdOf(office, 'quilora-office');
   const elderJobDef = credDefIdOf(kind('elder_job'), 'senior-club');
+  const mobileCertDef = credDefIdOf(kind('mobile_cert'), 'quilora-mobile');
+  const picture = (name: string) => pictureUrl(serviceUrl, name);
   return {
+    // The mobile sign-up certificate that joining issues, opened by the main screen's chip.
+    [mobileCertDef]: {
+      credDefId: mobileCertDef,
+      mainText: '{{quilora-cred.value-list.person_name}}',
+      subText: '{{quilora-cred.value-list.mobile_num}}',
+      frontTitleFontColor: '#1A1A1A',
+      mainTitle: '모바일 가입증명',
+      subTitle: '{{quilora-cred-def.instt-name}}',
+      imageType: '1',
+      institutionImageUrl: picture('org-quilora-mobile.svg'),
+      frontAttrList: [
+        { attrEngName: 'date_of_birth', attrKorName: '생년월일', alignType: '01', extraPropertyList: [] },
+        { attrEngName: 'telecom', attrKorName: '통신사', alignType: '01', extraPropertyList: [] },
+      ],
+      backAttrList: [{ attrEngName: 'exp_date', attrKorName: '유효기간', extraPropertyList: [] }],
+    },
     [studentDef]: {
       credDefId: studentDef,
       mainText: '{{quilora-cred.value-list.name}}',
       subText: '{{quilora-cred.value-list.university}} {{quilora-cred.value-list.student_number}}',
-      frontBackgroundUrl: 'https://www.example.com/card/student-front.png',
-      frontTitleFontColor: 'FFFFFF',
+      frontBackgroundUrl: picture('student-front.svg'),
+      frontTitleFontColor: '1A1A1A',
       mainTitle: '{{quilora-cred-def.schema-kor-name}}',
       subTitle: '{{quilora-cred-def.instt-name}}',
       imageType: '0',
       imageTypeValue: 'photo',
-      institutionImageUrl: 'https://www.example.com/card/student-logo.png',
+      institutionImageUrl: picture('student-logo.svg'),
       frontAttrListUiType: '00',
       backAttrListUiType: '00',
-      backLogoUrl: 'https://www.example.com/card/student-back.png',
+      backLogoUrl: picture('student-back.svg'),
       guideText: '이 학생증은 큐로라 월렛에서만 유효합니다.',
       frontAttrList: [
         { attrEngName: 'university', attrKorName: '학교', alignType: '01', extraPropertyList: ['01'] },
@@ -67,7 +87,7 @@ export function seedIdTemplates(): Record<string, Record<string, unknown>> {
       mainTitle: '사원증',
       subTitle: '{{quilora-cred-def.instt-name}}',
       imageType: '1',
-      institutionImageUrl: 'https://www.example.com/card/office-logo.png',
+      institutionImageUrl: picture('office-logo.svg'),
       frontAttrList: [
         { attrEngName: 'employee_number', attrKorName: '사번', alignType: '02', extraPropertyList: ['02'] },
       ],

@@ -6,6 +6,7 @@ import {
   seedOrganisation,
   type SeedKind,
 } from '../seed/credential_metadata';
+import { pictureUrl } from '../seed/pictures';
 
 // The metadata and issue information built from the seed; organisation addresses are read per
 // request, since the organisations' servers get their ports when they start.
@@ -43,7 +44,7 @@ function institute(ctx: SandboxContext, kind: SeedKind, issuer: SeedKind['issuer
     instt_seq: issuer.insttSeq,
     instt_name: org.name,
     instt_rest_api_url: orgUrl(ctx, issuer.org),
-    instt_a_3x_img_url: `${orgUrl(ctx, issuer.org)}/images/logo@3x.png`,
+    instt_a_3x_img_url: pictureUrl(ctx.urls.serviceApi, `org-${issuer.org}.svg`),
     instt_view_yn: 'Y',
     attributes: kind.attributes.map(([eng, kor], order) => ({
       attr_eng_name: eng,

@@ -34,7 +34,7 @@ export function credentialRoutes(app: FastifyInstance, ctx: SandboxContext): voi
   });
 
   route(app, 'POST', '/qlw/identification/template', templates, (request, { body }) => {
-    const templates = seedIdTemplates();
+    const templates = seedIdTemplates(ctx.urls.serviceApi);
     return newEnvelope(
       request,
       body.flatMap((id) => (templates[id] ? [templates[id]] : [])),

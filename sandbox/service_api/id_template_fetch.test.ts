@@ -30,6 +30,8 @@ const MINUTE = 60_000;
 
 let repo: QuiloraRepository;
 let agents: ReturnType<typeof agentsOfMetadata>;
+// Their pictures are never loaded here.
+const templates = seedIdTemplates('http://service.test');
 const sandbox = sandboxForFile((started) => {
   repo = new QuiloraRepository('device-1', '1.2.0', '7', new CommonHttp(started.urls.serviceApi));
 });
@@ -145,8 +147,7 @@ describe('ID-card template fetch', () => {
   });
 
   it("answers with the asked definition's template when the service lists another first, and caches both", async () => {
-    const seed = seedIdTemplates();
-    serviceAnswers([seed[studentDef], seed[officeDef]]);
+    serviceAnswers([templates[studentDef], templates[officeDef]]);
     expect((await fetched(undefined, { credDefId: officeDef })).credDefId).toBe(officeDef);
     sandbox().control.clearFaults();
     expect((await fetched(undefined, { credDefId: studentDef })).credDefId).toBe(studentDef);
@@ -168,10 +169,15 @@ describe('ID-card template fetch', () => {
   });
 
   it.each([
-    ['a value of the wrong type', [{ ...seedIdTemplates()[officeDef], mainText: 7 }]],
+    ['a value of the wrong type', [{ ...templates[officeDef], mainText: 7 }]],
     [
       'a click action outside the table',
-      [{ ...seedIdTemplates()[officeDef], buttonList: [{ name: 'x', clickActionType: '03' }] }],
+      [
+        {
+          ...templates[officeDef],
+          buttonList: [{ name: 'x', clickActionType: '03' }],
+        },
+      ],
     ],
     ['no data', null],
   ])('a reply with %s fails and caches nothing', async (_, data) => {
@@ -183,7 +189,7 @@ describe('ID-card template fetch', () => {
   });
 
   it('a template the card model refuses fails, from the service and from the cache alike', async () => {
-    serviceAnswers([{ ...seedIdTemplates()[officeDef], moduleList: [{ moduleType: '01' }] }]);
+    serviceAnswers([{ ...templates[officeDef], moduleList: [{ moduleType: '01' }] }]);
     expect(await makeUseCase().fetch(undefined, { credDefId: officeDef })).toBeInstanceOf(DataFailed);
     sandbox().control.clearFaults();
     expect(await makeUseCase().fetch(undefined, { credDefId: officeDef })).toBeInstanceOf(DataFailed);
@@ -199,7 +205,7 @@ describe('ID-card template fetch', () => {
   });
 
   it('a template of a definition the catalogue does not know fails', async () => {
-    serviceAnswers([{ ...seedIdTemplates()[officeDef], credDefId: 'unknown:3:CL:1:x' }]);
+    serviceAnswers([{ ...templates[officeDef], credDefId: 'unknown:3:CL:1:x' }]);
     const state = await makeUseCase().fetch(undefined, { credDefId: 'unknown:3:CL:1:x' });
     expect(state).toEqual(new DataFailed('no organisation for unknown:3:CL:1:x'));
   });

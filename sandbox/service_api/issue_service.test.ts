@@ -119,6 +119,7 @@ describe('the metadata catalogue', () => {
       ['000019', '큐로라 사옥관리', ConnectType.DepSDK, 'office_id'],
       ['000016', '큐로라대학교', ConnectType.DepSDK, 'graduation'],
       ['000010', '큐로라 사옥관리', ConnectType.DepSDK, 'V000010'],
+      ['000009', '큐로라 모바일인증센터', ConnectType.DepSDK, 'device_repair'],
       ['000025', '큐로라 시니어클럽', ConnectType.CloudAgent, 'elder_job'],
     ]);
     const mobile = agents[0];
@@ -139,6 +140,7 @@ describe('card templates and documents', () => {
     const templates = await repo.issue_service.vcTemplate([...defs, 'no-such-def']);
     const cards = templates.map((t) => idTemplateMapper(t));
     expect(cards.map((c) => c.mainTitle)).toEqual([
+      '모바일 가입증명',
       '{{quilora-cred-def.schema-kor-name}}',
       '사원증',
       '노인일자리 클럽',

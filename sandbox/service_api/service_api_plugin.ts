@@ -3,6 +3,7 @@ import { appConfigRoutes } from './app_config_routes';
 import { credentialRoutes } from './credential_routes';
 import { issueServiceRoutes } from './issue_service_routes';
 import { memberRoutes } from './member_routes';
+import { pictureRoutes } from './picture_routes';
 import { ServiceState } from './service_state';
 import { termsRoutes } from './terms_routes';
 
@@ -19,6 +20,7 @@ export const serviceApiPlugin: SandboxPlugin = {
       memberRoutes(scope, state);
       credentialRoutes(scope, ctx);
       issueServiceRoutes(scope, ctx);
+      pictureRoutes(scope);
     });
   },
 };

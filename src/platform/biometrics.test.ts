@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webBiometrics, type AuthenticateRequest } from './biometrics';
+import { ENROLMENT_KEY, webBiometrics, type AuthenticateRequest } from './biometrics';
 
 const request: AuthenticateRequest = {
   localizedReason: '',
@@ -27,6 +27,7 @@ describe('the web biometric prompt', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     localStorage.removeItem('quilora.biometric.credential');
+    localStorage.removeItem(ENROLMENT_KEY);
   });
 
   it.each([
@@ -41,6 +42,13 @@ describe('the web biometric prompt', () => {
     available = false;
     await expect(webBiometrics.authenticate(request)).rejects.toMatchObject({ code: 'NotAvailable' });
     await expect(webBiometrics.getAvailableBiometrics()).resolves.toEqual([]);
+  });
+
+  it('an authenticator without enrolled biometrics is NotEnrolled, lists no kinds and never prompts', async () => {
+    localStorage.setItem(ENROLMENT_KEY, 'notEnrolled');
+    await expect(webBiometrics.authenticate(request)).rejects.toMatchObject({ code: 'NotEnrolled' });
+    await expect(webBiometrics.getAvailableBiometrics()).resolves.toEqual([]);
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('a second prompt while one is open is refused as in progress, and the first still answers', async () => {

@@ -48,6 +48,13 @@ export interface BiometricFacility {
   authenticate(request: AuthenticateRequest): Promise<boolean>;
 }
 
+/**
+ * What the browser cannot tell: a phone whose authenticator has no biometrics enrolled. A journey
+ * sets this key to "notEnrolled"; the prompt then lists no kinds and is refused as NotEnrolled.
+ */
+export const ENROLMENT_KEY = 'quilora.standin.biometrics';
+const enrolled = (): boolean => globalThis.localStorage?.getItem(ENROLMENT_KEY) !== 'notEnrolled';
+
 const CREDENTIAL_KEY = 'quilora.biometric.credential';
 const RP_NAME = 'Quilora Wallet';
 
@@ -76,6 +83,7 @@ let pending = false;
 // One WebAuthn ceremony: an assertion of the enrolled credential, or the enrolment itself.
 async function prompt(): Promise<boolean> {
   if (!(await platformAuthenticatorAvailable())) throw new BiometricException('NotAvailable');
+  if (!enrolled()) throw new BiometricException('NotEnrolled');
   const stored = globalThis.localStorage?.getItem(CREDENTIAL_KEY);
   try {
     if (stored) {
@@ -121,7 +129,7 @@ export const webBiometrics: BiometricFacility = {
   canCheckBiometrics: platformAuthenticatorAvailable,
   isDeviceSupported: async () => globalThis.PublicKeyCredential !== undefined && globalThis.isSecureContext,
   async getAvailableBiometrics() {
-    if (!(await platformAuthenticatorAvailable())) return [];
+    if (!(await platformAuthenticatorAvailable()) || !enrolled()) return [];
     return platformKind.isIOS() ? ['face'] : ['strong'];
   },
   async authenticate() {

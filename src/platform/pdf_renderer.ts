@@ -17,7 +17,9 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
   ]);
   pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
   const document = await pdfjs.getDocument({ data: bytes.slice() }).promise;
-  const drawing = new WeakMap<HTMLCanvasElement, { cancel(): void; promise: Promise<unknown> }>();
+  // A canvas takes one drawing at a time. Each call takes its place at once, before anything awaits, so
+  // a call that follows cancels the one under way and starts only when that one has let the canvas go.
+  const drawing = new WeakMap<HTMLCanvasElement, { cancel(): void; done: Promise<void> }>();
   return {
     numPages: document.numPages,
     async pageWidth(pageNumber) {
@@ -25,27 +27,41 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
       return page.getViewport({ scale: 1 }).width;
     },
     async renderPage(pageNumber, canvas, scale) {
-      // A canvas takes one drawing at a time: a new scale cancels the drawing still under way.
       const previous = drawing.get(canvas);
-      if (previous) {
-        previous.cancel();
-        await previous.promise.catch(() => undefined);
-      }
-      const page = await document.getPage(pageNumber);
-      const ratio = globalThis.devicePixelRatio || 1;
-      const viewport = page.getViewport({ scale: scale * ratio });
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
-      canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-      const task = page.render({ canvas, viewport });
-      drawing.set(canvas, task);
+      previous?.cancel();
+      let superseded = false;
+      let task: { cancel(): void; promise: Promise<void> } | undefined;
+      const draw = async () => {
+        await previous?.done;
+        if (superseded) return;
+        const page = await document.getPage(pageNumber);
+        if (superseded) return;
+        const ratio = globalThis.devicePixelRatio || 1;
+        const viewport = page.getViewport({ scale: scale * ratio });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
+        canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+        task = page.render({ canvas, viewport });
+        try {
+          await task.promise;
+        } catch (error) {
+          if (!(error instanceof pdfjs.RenderingCancelledException)) throw error;
+        }
+      };
+      const done = draw();
+      const entry = {
+        cancel() {
+          superseded = true;
+          task?.cancel();
+        },
+        done: done.catch(() => undefined),
+      };
+      drawing.set(canvas, entry);
       try {
-        await task.promise;
-      } catch (error) {
-        if (!(error instanceof pdfjs.RenderingCancelledException)) throw error;
+        await done;
       } finally {
-        if (drawing.get(canvas) === task) drawing.delete(canvas);
+        if (drawing.get(canvas) === entry) drawing.delete(canvas);
       }
     },
     destroy: () => document.destroy(),

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { useAppNavigator } from '@/ui/view/app_navigator';
@@ -28,7 +28,11 @@ export function CredentialDetailScreen({
   const route = useRoute();
   const vm = useViewModel(() => new CredentialDetailViewModel(credential, drawerViewModel));
 
+  // Once per view model: StrictMode's trial remount runs effects twice, and the notice is one screen.
+  const noticed = useRef<CredentialDetailViewModel | null>(null);
   useEffect(() => {
+    if (noticed.current === vm) return;
+    noticed.current = vm;
     if (vm.showsRepairNotice) void navigator.pushNamed('/repairPopup', { url: credentialPages.repairClaim });
   }, [vm, navigator]);
 

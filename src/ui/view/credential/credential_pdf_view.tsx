@@ -11,6 +11,7 @@ import { CredentialPdfViewModel } from '@/ui/viewmodel/credential/credential_pdf
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
+import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { asset } from './credential_assets';
 import styles from './credential.module.css';
 
@@ -64,6 +65,7 @@ export function CredentialPdfView({
   const [fit, setFit] = useState(0);
   const [zoom, setZoom] = useState(1);
   const pinch = useRef<{ distance: number; zoom: number } | null>(null);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => sendScreenView(QuiloraScreen.CERT_PDF), []);
   useEffect(() => {
@@ -74,6 +76,17 @@ export function CredentialPdfView({
     );
     return () => subscription.unsubscribe();
   }, [vm, navigator, credential]);
+  useEffect(() => {
+    const subscription = vm.failed$.subscribe(() => {
+      setFailed(true);
+      QuiloraDialog.showError(
+        navigator,
+        '증명서 조회 실패',
+        '증명서를 불러오지 못했습니다.\n잠시 후 다시 시도해 주세요.',
+      );
+    });
+    return () => subscription.unsubscribe();
+  }, [vm, navigator]);
   useEffect(() => {
     if (document.state !== 'value' || !box.current) return;
     const width = box.current.clientWidth;
@@ -116,7 +129,7 @@ export function CredentialPdfView({
               ? Array.from({ length: document.value.numPages }, (_, i) => (
                   <PdfPage key={i} document={document.value} page={i + 1} scale={fit * zoom} />
                 ))
-              : CommonWidget.waitingView({ bgColor: 'transparent' })}
+              : !failed && CommonWidget.waitingView({ bgColor: 'transparent' })}
           </div>
           {document.state === 'value' && (
             <div className={styles.zoomBar}>

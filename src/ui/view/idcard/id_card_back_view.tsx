@@ -13,6 +13,7 @@ import {
 import { idCardAsset } from './id_card_assets';
 import { IdCardTurnButton } from './id_card_turn_button';
 import styles from './idcard.module.css';
+import { NetworkImage } from '@/util/quilora_ui_component/network_image';
 
 const GUIDE = '도서관 이용증은 도서관 시설/자료 이용시에만 사용할 수 있습니다.';
 const LOGO_SIDE = 180;
@@ -22,7 +23,7 @@ function ResizedImageWidget({ url }: { url?: string | null }): ReactNode {
   const [size, setSize] = useState({ width: LOGO_SIDE, height: LOGO_SIDE });
   if (!url) return null;
   return (
-    <img
+    <NetworkImage
       className={styles.backLogo}
       src={url}
       alt=""

@@ -58,8 +58,8 @@ function shareChoice(navigator: ReturnType<typeof useAppNavigator>, template: Id
         .catch((error: unknown) => QuiloraLog.e(`card image not shared: ${String(error)}`));
     const handle = QuiloraDialog.showTowButtonDialog(
       navigator,
-      '공유하기',
-      '',
+      'quilora 학생증 공유하기',
+      '공유 형태를 선택하세요',
       () => {
         handle.close();
         asText();

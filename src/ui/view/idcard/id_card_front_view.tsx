@@ -11,6 +11,7 @@ import { bytesUrl, idCardAsset } from './id_card_assets';
 import { studentIdCredDefId } from './id_card_facts';
 import { IdCardTurnButton } from './id_card_turn_button';
 import styles from './idcard.module.css';
+import { NetworkImage } from '@/util/quilora_ui_component/network_image';
 
 const PICKED_FILE = 'picked_profile_image.png';
 const argbCss = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -42,8 +43,8 @@ function ProfilePicture({ template }: { template: IdentificationTemplate }): Rea
   }
   return (
     <div className={`${styles.picture} ${styles.pictureWithImage}`}>
-      <img
-        src={src}
+      <NetworkImage
+        src={src ?? ''}
         alt="프로필 사진"
         style={picture.kind === 'network' ? { padding: picture.inset, boxSizing: 'border-box' } : undefined}
       />

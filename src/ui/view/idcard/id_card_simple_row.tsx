@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { remainingDaysTag } from '@/domain/entities/id_card/remaining_days_tag';
 import styles from './idcard.module.css';
+import { NetworkImage } from '@/util/quilora_ui_component/network_image';
 
 const argbCss = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -34,7 +35,7 @@ export function IdCardSimpleRow({
           {mainLine}
         </div>
       </div>
-      <div className={styles.rowIcon}>{iconUrl && <img src={iconUrl} alt="" />}</div>
+      <div className={styles.rowIcon}>{iconUrl && <NetworkImage src={iconUrl} alt="" />}</div>
     </div>
   );
 }

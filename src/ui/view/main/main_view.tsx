@@ -68,9 +68,7 @@ export function MainView(): ReactNode {
       unawaited(vm.getProfileImage());
     };
 
-    if (vm.checkMobileCert()) {
-      initDatas();
-    } else {
+    const askReissue = () => {
       const handle = QuiloraDialog.showTowButtonDialog(
         navigator,
         '모바일 가입증명이 유효하지 않은 상태로 사용 불가 합니다.',
@@ -83,7 +81,11 @@ export function MainView(): ReactNode {
         },
         { firstTitle: '나중에 하기', secondTitle: '확인' },
       );
-    }
+    };
+    void vm.checkMobileCert().then((valid) => {
+      if (valid) initDatas();
+      else if (mounted.current) askReissue();
+    });
   }, [vm, navigator]);
 
   // Focus: shown again under a closed screen, on the way back from the background, and first shown.

@@ -6,6 +6,7 @@ import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { QRScannerViewModel, type QRScanOutcome } from '@/ui/viewmodel/main/qr_scanner_view_model';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
+import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator, type AppNavigator } from '@/ui/view/app_navigator';
 import styles from './qr_scanner.module.css';
@@ -40,6 +41,18 @@ function act(outcome: QRScanOutcome, navigator: AppNavigator, target: QRLinkTarg
       navigator.pop();
       QuiloraComponent.showToast(outcome.message);
   }
+}
+
+function showNoCamera(navigator: AppNavigator): void {
+  const handle = QuiloraDialog.showConfirmDialog(
+    navigator,
+    '카메라 오류',
+    '카메라를 사용할 수 없습니다.\n카메라를 확인한 후 다시 시도해 주세요.',
+    () => {
+      handle.close();
+      navigator.pop();
+    },
+  );
 }
 
 /** The camera screen that reads one QR code (back camera, QR codes only) and hands it on. */
@@ -77,7 +90,12 @@ export function QRScannerView({ mainViewModel }: Props): ReactNode {
         );
       } catch (error) {
         granted = !(error instanceof DOMException && error.name === 'NotAllowedError');
-        if (granted) throw error;
+        if (granted) {
+          // No camera, or one that cannot be opened: the screen would stay black.
+          QuiloraLog.e(`QR camera failed: ${String(error)}`);
+          if (!ended) showNoCamera(latest.current.navigator);
+          return;
+        }
       }
       QuiloraLog.d(`${new Date().toISOString()}_onPermissionSet ${granted}`);
       if (!granted) QuiloraComponent.showToast('no Permission');

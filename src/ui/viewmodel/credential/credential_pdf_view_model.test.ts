@@ -26,7 +26,7 @@ function make(enrolment: boolean, deps: PdfViewDeps = {}) {
   const files = memoryFiles();
   const credential = held('c', { values: { pdf_down: 'http://localhost/doc.pdf' } });
   const vm = new CredentialPdfViewModel(credential, enrolment, {
-    download: async () => new Uint8Array([37, 80, 68, 70]),
+    download: async () => new TextEncoder().encode('%PDF-1.4'),
     files,
     open: async () => pdf,
     holdsStudentId: () => false,
@@ -56,6 +56,22 @@ describe('PDF view model', () => {
     const { vm, suggested } = make(enrolment, { holdsStudentId: () => holds });
     await vm.loadPdf(await vm.createFileOfPdfUrl());
     expect(suggested.length).toBe(expected);
+  });
+
+  it.each([
+    ['a failed download', { download: async () => Promise.reject(new Error('status 500')) }],
+    ['a page that is not a PDF', { download: async () => new TextEncoder().encode('<!doctype html>') }],
+    ['a document that does not open', { open: async () => Promise.reject(new Error('InvalidPDFException')) }],
+  ] satisfies [string, PdfViewDeps][])('%s reports the failure and writes no document', async (_, deps) => {
+    const { vm, files } = make(false, deps);
+    const failures: true[] = [];
+    const documents: PdfDocument[] = [];
+    vm.failed$.subscribe(() => failures.push(true));
+    vm.document$.subscribe((d) => documents.push(d));
+    vm.start();
+    await vi.waitFor(() => expect(failures).toEqual([true]));
+    expect(documents).toEqual([]);
+    if (!('open' in deps)) expect(await files.exists('vc_pdf.pdf')).toBe(false);
   });
 
   it('a failed download raises the parsing error and writes nothing', async () => {

@@ -23,6 +23,13 @@ async function download(url: string): Promise<Uint8Array> {
   return reply.bytes;
 }
 
+// A PDF starts with its header, which readers accept within the first kilobyte.
+const PDF_HEADER = '%PDF-';
+function isPdf(bytes: Uint8Array): boolean {
+  const head = new TextDecoder('latin1').decode(bytes.subarray(0, 1024));
+  return head.includes(PDF_HEADER);
+}
+
 const holdsStudentId = (): boolean =>
   registry.isReady(CredentialProvider) &&
   registry.get(CredentialProvider).searchCredentialWithSchemaCode(SERVICE_STUDENT_ID).length > 0;
@@ -36,6 +43,8 @@ export class CredentialPdfViewModel {
   readonly document$ = new ReplaySubject<PdfDocument>(1);
   /** Once the document is ready: whether to suggest the service's student ID. */
   readonly suggestStudentId$ = new Subject<void>();
+  /** The document could not be downloaded or opened: the view shows the error dialog. */
+  readonly failed$ = new Subject<void>();
   private document?: PdfDocument;
   private disposed = false;
   private readonly files: AppFiles;
@@ -53,20 +62,26 @@ export class CredentialPdfViewModel {
   }
 
   private async run(): Promise<void> {
-    const path = await this.createFileOfPdfUrl();
-    if (this.disposed) return this.removeFile();
-    await this.loadPdf(path);
+    try {
+      const path = await this.createFileOfPdfUrl();
+      if (this.disposed) return await this.removeFile();
+      await this.loadPdf(path);
+    } catch (error) {
+      const cause = error instanceof Error && error.cause !== undefined ? `: ${String(error.cause)}` : '';
+      QuiloraLog.e(`pdf not shown: ${String(error)}${cause}`);
+      if (!this.disposed) this.failed$.next();
+    }
   }
 
   async createFileOfPdfUrl(): Promise<string> {
     try {
       QuiloraLog.d('Start download file from internet!');
       const bytes = await (this.deps.download ?? download)(this.credential.pdfDown);
+      if (!isPdf(bytes)) throw new Error('not a PDF');
       QuiloraLog.d(`Download files ${this.fileName}`);
       await this.files.write(this.fileName, bytes);
       return this.fileName;
     } catch (error) {
-      QuiloraLog.e(`pdf download failed: ${String(error)}`);
       throw new Error('Error parsing asset file!', { cause: error });
     }
   }
@@ -95,5 +110,6 @@ export class CredentialPdfViewModel {
     unawaited(this.removeFile());
     this.document$.complete();
     this.suggestStudentId$.complete();
+    this.failed$.complete();
   }
 }

@@ -210,3 +210,35 @@ describe('favourites on the main screen', () => {
     vm.dispose();
   });
 });
+
+describe('the mobile certificate check', () => {
+  const vmOver = (revoked: () => Promise<boolean>) => {
+    const cert = { credId: 'm1', revoked: false, isExpired: false };
+    const asked = vi.fn(revoked);
+    const provider = {
+      mobileCert: cert,
+      isCredentialRevoked: asked,
+      get validMobileCert() {
+        return !cert.revoked && !cert.isExpired;
+      },
+    };
+    const vm = new MainViewModel(
+      provider as unknown as CredentialProvider,
+      {} as AppInfo,
+      {} as UserInfo,
+      NEVER,
+      { getCurrentScheme: async () => '' },
+    );
+    return { vm, cert, asked };
+  };
+
+  it.each([
+    ['revoked by its issuer', async () => true, false],
+    ['not revoked', async () => false, true],
+    ['whose issuer cannot be asked', async () => Promise.reject(new Error('unreachable')), true],
+  ])('a certificate %s', async (_, revoked, valid) => {
+    const { vm, asked } = vmOver(revoked);
+    await expect(vm.checkMobileCert()).resolves.toBe(valid);
+    expect(asked).toHaveBeenCalledWith('m1');
+  });
+});

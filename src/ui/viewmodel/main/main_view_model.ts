@@ -82,7 +82,21 @@ export class MainViewModel {
     return this.deeplink.getCurrentScheme();
   }
 
-  checkMobileCert(): boolean {
+  /**
+   * Whether the mobile sign-up certificate is held, unexpired and not revoked. The list read at start
+   * carries no revocation yet, so the issuer is asked here; a check that cannot be made keeps what the
+   * list says.
+   */
+  async checkMobileCert(): Promise<boolean> {
+    const cert = this.credentialProvider.mobileCert;
+    if (cert && !cert.revoked) {
+      cert.revoked = await this.credentialProvider
+        .isCredentialRevoked(cert.credId)
+        .catch((error: unknown) => {
+          QuiloraLog.e(`mobile certificate revocation not checked: ${String(error)}`);
+          return false;
+        });
+    }
     return this.credentialProvider.validMobileCert;
   }
 
