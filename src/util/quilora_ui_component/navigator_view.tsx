@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { CommonWidget } from './common_widget';
 import { attachRootNavigator, type QuiloraNavigator, type RouteEntry } from './navigator';
 import styles from './navigator_view.module.css';
 import './quilora_frame.css';
@@ -223,7 +224,7 @@ const RouteLayer = memo(function RouteLayer({
   }, [entry.id, entry.transition, leaving]);
   const page = (
     <RouteErrorBoundary navigator={navigator}>
-      <Suspense fallback={null}>{entry.element}</Suspense>
+      <Suspense fallback={CommonWidget.waitingView({ bgColor: 'transparent' })}>{entry.element}</Suspense>
     </RouteErrorBoundary>
   );
   const overlay = entry.kind === 'dialog' || entry.kind === 'sheet';

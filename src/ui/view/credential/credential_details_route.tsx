@@ -1,16 +1,9 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
 import { CredentialDetailScreen } from './credential_detail_screen';
-
-const IdCardDetailScreen = lazy(async () => ({
-  default: (await import('@/ui/view/idcard/id_card_detail_screen')).IdCardDetailScreen,
-}));
-
-const CredentialPdfView = lazy(async () => ({
-  default: (await import('./credential_pdf_view')).CredentialPdfView,
-}));
+import { credentialPdfScreen, idCardDetailScreen } from './credential_detail_screens';
 
 export type CredentialDetailsArgs =
   | { detail: { credential: CredentialInfo; drawerViewModel: CredentialDrawerPageViewModel } }
@@ -20,16 +13,6 @@ export type CredentialDetailsArgs =
 /** "/myCredential/details/<id>": a certificate's values or PDF, or an ID card's detail. */
 export function CredentialDetailsRoute(args: CredentialDetailsArgs): ReactNode {
   if ('detail' in args) return <CredentialDetailScreen {...args.detail} />;
-  if ('pdf' in args) {
-    return (
-      <Suspense fallback={null}>
-        <CredentialPdfView {...args.pdf} />
-      </Suspense>
-    );
-  }
-  return (
-    <Suspense fallback={null}>
-      <IdCardDetailScreen template={args.idCard.template} />
-    </Suspense>
-  );
+  if ('pdf' in args) return credentialPdfScreen.build(args.pdf, 'CredentialPdfView');
+  return idCardDetailScreen.build({ template: args.idCard.template }, 'IdCardDetailScreen');
 }

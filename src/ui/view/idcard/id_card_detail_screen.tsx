@@ -7,6 +7,7 @@ import { useObservable } from '@/ui/view/common/use_observable';
 import { BleNfcActionFlow } from '@/ui/viewmodel/idcard/ble_nfc_action_flow';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator } from '@/ui/view/app_navigator';
+import { appRoutes } from '@/ui/view/app_routes';
 import {
   autoStart,
   moduleStripHeight,
@@ -146,6 +147,11 @@ export function IdCardDetailScreen({
     if (!module) return;
     void navigator.pushNamed('/idcard/detail/module', { module, template });
   };
+
+  useEffect(() => {
+    // The modules' screen is one tap away: it opens drawn.
+    if (template.moduleList?.length) void appRoutes['/idcard/detail/module'].preload();
+  }, [template]);
 
   useLayoutEffect(() => {
     const top = columnRef.current?.getBoundingClientRect().top;

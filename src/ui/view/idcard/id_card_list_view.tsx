@@ -6,6 +6,8 @@ import type { IdentificationTemplate } from '@/domain/entities/id_card/identific
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator } from '@/ui/view/app_navigator';
+import { appRoutes } from '@/ui/view/app_routes';
+import { idCardDetailScreen } from '@/ui/view/credential/credential_detail_screens';
 import { FavoriteIdCardViewModel } from '@/ui/viewmodel/idcard/favorite_id_card_view_model';
 import { LazyIdTemplateUsecase, storedFavoriteIds } from '@/ui/viewmodel/idcard/lazy_id_template_usecase';
 import { DebouncedInkWell } from '@/util/quilora_ui_component/debounced_ink_well';
@@ -61,6 +63,14 @@ export function IdCardListView({ onPageChanged }: { onPageChanged?: (index: numb
     observer.observe(element);
     return () => observer.disconnect();
   }, [favorites.state]);
+
+  useEffect(() => {
+    // A card on show is likely to be opened: its detail draws at once when it is.
+    if (favorites.state === 'value' && favorites.value instanceof DataSuccess) {
+      void appRoutes[DETAILS].preload();
+      void idCardDetailScreen.preload();
+    }
+  }, [favorites]);
 
   if (favorites.state !== 'value') return <div className={styles.strip104} />;
   const state = favorites.value;

@@ -1,10 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import styles from './intro.module.css';
 import { LogoMark } from './intro_marks';
-
-// The walk and everything it reaches load beside the first frame, which needs only the logo.
-const SplashWalk = lazy(async () => ({ default: (await import('./splash_walk')).SplashWalk }));
+// The walk comes in the splash's own module: a walk behind a suspense boundary would hold its first
+// screen back for the boundary's reveal throttle. The screens it pushes still load on demand.
+import { SplashWalk } from './splash_walk';
 
 /** The first screen: the animated logo while the start-up walk runs. */
 export function SplashView(): ReactNode {
@@ -16,9 +16,7 @@ export function SplashView(): ReactNode {
             <LogoMark className={styles.logoMark} />
             <span className={styles.logoWord}>quilora</span>
           </div>
-          <Suspense fallback={null}>
-            <SplashWalk />
-          </Suspense>
+          <SplashWalk />
         </div>
       }
     />

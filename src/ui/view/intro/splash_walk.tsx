@@ -10,8 +10,8 @@ import type { QuiloraNavigator, RouteSpec } from '@/util/quilora_ui_component/na
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useViewModel } from '@/ui/view/common/use_view_model';
-import { lazyScreen } from '@/ui/view/lazy_screen';
-import { splashLockRoute } from './splash_lock_route';
+import { lazyScreen, type LazyRouteDef } from '@/ui/view/lazy_screen';
+import { preloadSplashLock, splashLockRoute } from './splash_lock_route';
 
 // The screens the walk pushes load when first needed, so the splash's first frame carries none of them.
 const permissionScreen = lazyScreen(() => import('./permission_view'), 'PermissionView');
@@ -31,6 +31,20 @@ const modal = (name: string, page: ReactNode, kind: RouteSpec['kind'] = 'opaque'
   kind,
   transition: 'none',
 });
+
+/** The screen a request shows, so its module can be loaded before it is pushed. */
+function screenFor(request: SplashScreenRequest): LazyRouteDef<never> {
+  switch (request.kind) {
+    case 'permission':
+      return permissionScreen;
+    case 'appUpdate':
+      return appUpdateScreen;
+    case 'changeTerms':
+      return changeTermsScreen;
+    case 'backupComplete':
+      return backupCompleteScreen;
+  }
+}
 
 function screenOf(request: SplashScreenRequest, vm: SplashViewModel): RouteSpec {
   switch (request.kind) {
@@ -88,18 +102,29 @@ export function SplashWalk(): ReactNode {
   }, [vm]);
 
   useEffect(() => {
+    // Each screen's module is loaded before its push, so it draws in its first frame; pushes stay in
+    // the order the walk asked for them.
+    let pushes = Promise.resolve();
+    const pushAfter = (load: Promise<void>, spec: () => RouteSpec) => {
+      pushes = pushes.then(() => load).then(() => void navigator.push(spec()));
+    };
     const subscriptions = [
       vm.alarm.subscribe((alarm) => showAlarm(navigator, vm, alarm)),
-      vm.pushView.subscribe((request) => void navigator.push(screenOf(request, vm))),
+      vm.pushView.subscribe((request) => {
+        // A fresh install's permission notice leads to joining.
+        if (request.kind === 'permission') void registerScreen.preload();
+        pushAfter(screenFor(request).preload(), () => screenOf(request, vm));
+      }),
       vm.goNext.subscribe((joined) => {
+        const screen = joined ? preloadSplashLock() : registerScreen.preload();
         void (async () => {
           if (!(await vm.reportAccess())) return;
           if (joined) {
-            void navigator.push(splashLockRoute(navigator, () => vm.pinErrorMessage()));
+            pushAfter(screen, () => splashLockRoute(navigator, () => vm.pinErrorMessage()));
             return;
           }
           const name = 'RegisterMainView';
-          void navigator.push(modal(name, registerScreen.build(undefined, name)));
+          pushAfter(screen, () => modal(name, registerScreen.build(undefined, name)));
         })();
       }),
     ];
