@@ -281,7 +281,9 @@ test('a drawer of 1,000 certificates scrolls to its end with every card drawn as
   await openDrawer(page, '증명서');
   await expect(page.getByTestId('drawer-total')).toHaveText('총 1000건', { timeout: 30_000 });
   const cards = panel(page).locator('article');
-  await expect(cards).toHaveCount(1000);
+  // Only the cards in view and a few either side are in the page.
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.count()).toBeLessThan(40);
   const scroller = page.locator('[class*="content"]').filter({ has: cards.first() });
   // Page by page to the end; each card that comes into view has its names and its buttons drawn.
   for (let step = 0; step < 400; step++) {

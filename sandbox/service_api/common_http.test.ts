@@ -27,12 +27,14 @@ const lastUrl = () => sandbox().control.requestsTo('serviceApi').at(-1)?.url;
 // A reply that the sandbox's HTTP/1.1 server cannot send, answered by the transport itself.
 function stubbed(status: number, body: Uint8Array): CommonHttp {
   const http = new CommonHttp(sandbox().urls.serviceApi);
-  http.monitoredHttp.defaults.adapter = async (config) => ({
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: body.buffer,
+  http.transport.configure((client) => {
+    client.defaults.adapter = async (config) => ({
+      status,
+      statusText: '',
+      headers: {},
+      config,
+      data: body.buffer,
+    });
   });
   return http;
 }

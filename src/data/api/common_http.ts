@@ -75,8 +75,8 @@ export class CommonHttp {
   readonly marker = 'REQUESTARRAYPARAMSONLY';
   readonly host: string;
   readonly monitor = new MonitoringInterceptor();
-  private readonly transport = new HttpTransport();
-  readonly monitoredHttp: AxiosInstance = this.transport.client;
+  /** The one transport of this server's requests, its monitor attached. */
+  readonly transport = new HttpTransport();
   private readonly origin: string;
 
   constructor(
@@ -86,7 +86,7 @@ export class CommonHttp {
     const url = new URL(baseUrl);
     this.host = url.host;
     this.origin = `${url.protocol}//${url.host}`;
-    this.monitor.attach(this.monitoredHttp);
+    this.transport.configure((client) => this.monitor.attach(client));
   }
 
   async post(

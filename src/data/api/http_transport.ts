@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { clock } from '@/core/clock';
 import { HandshakeException } from '@/core/exceptions';
 import { reportToZone } from '@/core/guarded_zone';
@@ -96,24 +96,48 @@ function handshakeFailure(error: unknown): HandshakeException | undefined {
  * the caller does with it.
  */
 export class HttpTransport {
-  /** The platform client; clients add their interceptors here. */
-  readonly client: AxiosInstance = axios.create({
-    responseType: 'arraybuffer',
-    validateStatus: () => true,
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [(data: unknown) => data],
-  });
+  // The platform client's code loads with the first request, not with the app.
+  private client?: Promise<AxiosInstance>;
+  private readonly setUps: Array<(client: AxiosInstance) => void> = [];
+
+  /** Adds to the platform client (a client's interceptors); applied before any request it sends. */
+  configure(setUp: (client: AxiosInstance) => void): void {
+    if (!this.client) {
+      this.setUps.push(setUp);
+      return;
+    }
+    this.client = this.client.then((client) => {
+      setUp(client);
+      return client;
+    });
+  }
+
+  private platformClient(): Promise<AxiosInstance> {
+    this.client ??= import('axios').then(({ default: axios }) => {
+      const client = axios.create({
+        responseType: 'arraybuffer',
+        validateStatus: () => true,
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [(data: unknown) => data],
+      });
+      this.setUps.splice(0).forEach((setUp) => setUp(client));
+      return client;
+    });
+    return this.client;
+  }
 
   send(request: HttpRequest): Promise<HttpReply> {
     const controller = new AbortController();
-    const sent = this.client
-      .request<ArrayBuffer>({
-        method: request.method,
-        url: request.url,
-        headers: request.headers,
-        data: request.body,
-        signal: controller.signal,
-      })
+    const sent = this.platformClient()
+      .then((client) =>
+        client.request<ArrayBuffer>({
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          data: request.body,
+          signal: controller.signal,
+        }),
+      )
       .then(
         (response) =>
           new HttpReply(

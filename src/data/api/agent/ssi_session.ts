@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { AppConfig } from '@/core/app_config';
 import { QuiloraLog } from '@/core/quilora_log';
 import { NewBaseResponse, type Reader } from '@/data/model/common/base_response';
@@ -67,15 +66,16 @@ export class SsiSession implements SessionIF {
   };
   private readonly transport = new HttpTransport();
   private readonly uploads = new HttpTransport();
-  readonly client: AxiosInstance = this.uploads.client;
 
   constructor() {
-    this.client.interceptors.request.use((config) => {
-      QuiloraLog.d(
-        `MultipartRequestInterceptor ${(config.method ?? 'post').toUpperCase()} ${config.url ?? ''}`,
-      );
-      return config;
-    });
+    this.uploads.configure((client) =>
+      client.interceptors.request.use((config) => {
+        QuiloraLog.d(
+          `MultipartRequestInterceptor ${(config.method ?? 'post').toUpperCase()} ${config.url ?? ''}`,
+        );
+        return config;
+      }),
+    );
   }
 
   async get(url: string): Promise<string> {

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { AppConfig } from '@/core/app_config';
 import { GeneralException, stackOf } from '@/core/exceptions';
 import { redactedJson, redactJsonText } from '@/core/log_redaction';
@@ -72,7 +71,6 @@ export class MobileWalletRepository {
   readonly userInfo: MobileWalletHolder;
   readonly appInfo: MobileCertFacts;
   private readonly transport = new HttpTransport();
-  readonly http: AxiosInstance = this.transport.client;
   readonly tokenInjector = new MobileWalletBackendInterceptor();
   readonly commonHttp: CommonHttp;
   readonly host: string;
@@ -92,7 +90,7 @@ export class MobileWalletRepository {
     this.host = url.host;
     this.origin = `${url.protocol}//${url.host}`;
     this.timeLimitMs = options.timeLimitMs ?? BEARER_TIME_LIMIT_MS;
-    this.tokenInjector.attach(this.http);
+    this.transport.configure((client) => this.tokenInjector.attach(client));
     this.tokenInjector.token = this.userInfo.mobileWalletToken;
   }
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
 import { QuiloraLog } from '@/core/quilora_log';
@@ -62,6 +62,8 @@ export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: Credenti
   const [panelOpen, setPanelOpen] = useState(false);
   const [filter, setFilter] = useState<CredentialFilter>(tabs.currentFilterOption!);
   const [sort, setSort] = useState<CredentialSort>(tabs.currentSortOption!);
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
 
   const changeTab = (index: number) => {
     if (index === tab) return;
@@ -106,7 +108,7 @@ export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: Credenti
       const vm = index === 0 ? tabs.idViewModel : tabs.credentialViewModel;
       return (
         <div key={tabType} hidden={index !== tab} role="tabpanel">
-          {vm && <CredentialPackageList type={tabType} drawerViewModel={vm} />}
+          {vm && <CredentialPackageList type={tabType} drawerViewModel={vm} scrollElement={scrollElement} />}
         </div>
       );
     });
@@ -183,7 +185,9 @@ export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: Credenti
               </div>
             </div>
           )}
-          <div className={styles.content}>{content}</div>
+          <div ref={scroller} className={styles.content}>
+            {content}
+          </div>
         </div>
       }
     />

@@ -6,7 +6,7 @@ import { QuiloraScreen } from '@/core/quilora_screen';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
-import { credentialCardState, isEnrolmentCertificate } from '@/ui/viewmodel/credential/credential_card_state';
+import { isEnrolmentCertificate } from '@/ui/viewmodel/credential/credential_card_state';
 import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
 import { RemoveCredentialPackage } from '@/ui/viewmodel/credential/credential_package_event';
 import { tabIndexOf } from '@/ui/viewmodel/credential/credential_drawer_tab_view_model';
@@ -16,6 +16,7 @@ import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { askCredentialDelete } from './ask_credential_delete';
 import { asset } from './credential_assets';
 import { pushCredentialScreen, pushIdCardDetail } from './open_credential';
+import { rowStateOf } from './credential_row_state';
 import styles from './credential.module.css';
 
 const tap = (text: string) => [new GAFormat(GAEvent.action, GAAction.tap, text)];
@@ -33,7 +34,7 @@ export function CredentialPackageItem({
   const [favorite, setFavorite] = useState(() => drawerViewModel.isFavorite(credential.credId));
   const [submitCount, setSubmitCount] = useState('');
   const reissuing = useRef(false);
-  const card = credentialCardState(credential);
+  const card = rowStateOf(credential);
 
   useEffect(() => sendScreenView(QuiloraScreen.CERT), []);
   useEffect(() => {

@@ -9,6 +9,7 @@ import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/cr
 import { CredentialPackageDone } from '@/ui/viewmodel/credential/credential_package_state';
 import { drawerTabs, tabIndexOf } from '@/ui/viewmodel/credential/credential_drawer_tab_view_model';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
+import { WindowedList } from '@/util/quilora_ui_component/windowed_list';
 import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
 import { asset } from './credential_assets';
 import { CredentialPackageItem } from './credential_package_item';
@@ -19,13 +20,19 @@ const words = {
   credential: { noun: '증명서', subject: '가', object: '를', icon: 'ico_no_result_certificate.webp' },
 };
 
+// A card of one line of names and one of states, before it is measured.
+const CARD_HEIGHT = 110;
+
 /** One tab of the drawer: its cards, or the invitation to obtain one. */
 export function CredentialPackageList({
   type,
   drawerViewModel,
+  scrollElement,
 }: {
   type: CredentialType;
   drawerViewModel: CredentialDrawerPageViewModel;
+  /** The drawer's scrolling box. */
+  scrollElement: () => HTMLElement | null;
 }): ReactNode {
   const navigator = useAppNavigator();
   const packages = useObservable(drawerViewModel.credentialPackages);
@@ -64,15 +71,17 @@ export function CredentialPackageList({
   const state = packages.value;
   if (state instanceof CredentialPackageDone && state.data.length > 0) {
     return (
-      <div className={styles.list}>
-        {state.data.map((credential) => (
-          <CredentialPackageItem
-            key={credential.credId}
-            credential={credential}
-            drawerViewModel={drawerViewModel}
-          />
-        ))}
-      </div>
+      <WindowedList
+        className={styles.list}
+        items={state.data}
+        itemKey={(credential) => credential.credId}
+        renderItem={(credential) => (
+          <CredentialPackageItem credential={credential} drawerViewModel={drawerViewModel} />
+        )}
+        scrollElement={scrollElement}
+        rowHeight={CARD_HEIGHT}
+        gap={14}
+      />
     );
   }
   return (
