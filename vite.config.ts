@@ -1,7 +1,52 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { appSettingsFor, sandboxPorts } from './sandbox/ports';
+
+// The bundled font's sheets name a woff beside each woff2; every browser the app runs in reads woff2,
+// so the woff files are left out of the bundle.
+const woff2Only = (): Plugin => ({
+  name: 'woff2-only',
+  transform(code, id) {
+    if (!/[\\/]@fontsource[\\/].*\.css$/.test(id)) return undefined;
+    return { code: code.replace(/,\s*url\([^)]*\.woff\) format\('woff'\)/g, ''), map: null };
+  },
+});
+
+// The first screen's chunks (the splash and the permission notice, and what they import) are linked
+// from the page, so they load beside the entry rather than after it has run.
+const firstScreenPreload = (modules: string[]): Plugin => ({
+  name: 'first-screen-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { bundle }) {
+      if (!bundle) return [];
+      const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const linked = new Set<string>();
+      const add = (file: string, into: Set<string>) => {
+        if (into.has(file)) return;
+        into.add(file);
+        byFile.get(file)?.imports.forEach((dep) => add(dep, into));
+      };
+      // The entry's own imports are linked by the build already.
+      const entry = new Set<string>();
+      chunks.filter((c) => c.isEntry).forEach((c) => add(c.fileName, entry));
+      for (const chunk of chunks) {
+        const id = chunk.facadeModuleId?.replace(/\\/g, '/');
+        if (id && modules.some((m) => id.endsWith(m))) add(chunk.fileName, linked);
+      }
+      return [...linked]
+        .filter((file) => !entry.has(file))
+        .map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+    },
+  },
+});
 
 // Production builds read their endpoints from .env.production; everything else points at the sandbox.
 export default defineConfig(({ mode }) => {
@@ -13,7 +58,11 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      woff2Only(),
+      firstScreenPreload(['src/ui/view/intro/splash_view.tsx', 'src/ui/view/intro/permission_view.tsx']),
+    ],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.app, strictPort: true, host: 'localhost' },

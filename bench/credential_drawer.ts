@@ -8,9 +8,22 @@ import {
   type DrawerCredentials,
 } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
 import { spread, type Benchmark, type Figure } from './bench';
+import {
+  appUnderTest,
+  atEachRate,
+  atLastPinDigit,
+  clickToFrame,
+  lastDigit,
+  MAIN_TEXT,
+  scriptsBefore,
+  timeFigure,
+  type Shown,
+} from './browser_app';
 
-// A drawer tab of 1,000 held credentials, device and cloud, some without dates: each storage filter
-// with each sort, as a tap on the filter panel runs it (budget 16 ms, one frame).
+// The drawer drawn in the browser for a member holding 1,000 and 10,000 certificates, from the tap on
+// the main screen to the first card drawn, and a re-sort from the tap to the frame that shows it.
+// Beside them the model-only figures: a drawer tab of 1,000 held credentials, device and cloud, some
+// without dates, each storage filter with each sort as a tap on the filter panel runs it.
 
 const HELD = 1000;
 const RUNS = 50;
@@ -30,9 +43,48 @@ function heldList(): CredentialInfo[] {
   });
 }
 
+const DRAWER_BUTTON: Shown = { selector: '[data-testid="main-view"] button', text: /나의\s*증명서/ };
+const CARD: Shown = { selector: '[role="tabpanel"]:not([hidden]) article', text: /재학증명서/ };
+const FILTER_TOGGLE: Shown = { selector: 'button[aria-expanded]', text: /발급일순/ };
+const BY_EXPIRY: Shown = { selector: '[role="radio"]', text: /만료일순/ };
+const RESORTED: Shown = { selector: 'button[aria-expanded]', text: /만료일순/ };
+
+async function drawnDrawer(held: number): Promise<Figure[]> {
+  const app = await appUnderTest();
+  const runs = await atEachRate(async (rate) => {
+    const { page, close } = await atLastPinDigit(app, rate, held);
+    await clickToFrame(page, lastDigit, MAIN_TEXT);
+    // The main screen counts the held certificates once it has read them.
+    await page
+      .getByRole('button', { name: new RegExp(`나의\\s*증명서\\s*${held}`) })
+      .waitFor({ timeout: 120_000 });
+    const drawn = await clickToFrame(page, DRAWER_BUTTON, CARD);
+    const cards = await page.locator(CARD.selector).count();
+    const scripts = await scriptsBefore(page, app.dir, drawn.at);
+    await clickToFrame(page, FILTER_TOGGLE, BY_EXPIRY);
+    const resorted = await clickToFrame(page, BY_EXPIRY, RESORTED);
+    await close();
+    return { drawn: drawn.ms, resorted: resorted.ms, cards, scripts };
+  });
+  return [...runs].flatMap(([rate, samples]) => [
+    timeFigure(
+      `drawer of ${held} drawn, ${rate}× CPU`,
+      samples.map((s) => s.drawn),
+      `${samples[0]!.cards} cards in the page, ${samples[0]!.scripts.kib} KiB gzip of JS by then` +
+        (rate === 1 ? `; budget ${held > 1000 ? 200 : 120} ms` : ''),
+    ),
+    timeFigure(
+      `drawer of ${held} re-sorted, ${rate}× CPU`,
+      samples.map((s) => s.resorted),
+      rate === 1 ? 'tap to the frame; budget 50 ms' : 'tap to the frame',
+    ),
+  ]);
+}
+
 export const credentialDrawerBenchmark: Benchmark = {
   name: 'credential-drawer',
   async run() {
+    const drawn = [...(await drawnDrawer(1000)), ...(await drawnDrawer(10_000))];
     const list = heldList();
     const provider: DrawerCredentials = {
       getDatas: async () => true,
@@ -59,11 +111,11 @@ export const credentialDrawerBenchmark: Benchmark = {
           label: `drawer ${HELD}: ${filter}/${sort}`,
           value: median,
           unit: 'ms',
-          note: `median of ${RUNS}, worst ${max.toFixed(2)}; budget 16`,
+          note: `median of ${RUNS}, worst ${max.toFixed(2)}; model only`,
         });
       }
     }
     vm.dispose();
-    return figures;
+    return [...drawn, ...figures];
   },
 };

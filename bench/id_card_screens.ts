@@ -7,8 +7,20 @@ import { makeBarcode, makeQr } from '@/util/barcode';
 import { seedIdTemplates } from '../sandbox/seed/id_templates';
 import { spread, type Benchmark, type Figure } from './bench';
 import { seedCard } from './seed_card';
+import {
+  appUnderTest,
+  atEachRate,
+  atLastPinDigit,
+  clickToFrame,
+  lastDigit,
+  MAIN_TEXT,
+  scriptsBefore,
+  timeFigure,
+  type Shown,
+} from './browser_app';
 
-// The card detail screen's first frame and one QR renewal, as our code runs them: the template to a
+// A student ID's detail screen and its QR module drawn in the browser, each from its tap. Beside them,
+// the model-only figures of the card detail screen's first frame and one QR renewal, as our code runs them: the template to a
 // card model, every text and row of both faces, the set-up and the strip's codes; then one renewal's
 // text and 205 × 205 QR picture (SVG). Node without drawing: the figures are our code's share of a frame.
 
@@ -49,9 +61,43 @@ const figure = (label: string, samples: number[], note: string): Figure => {
   };
 };
 
+const ID_DRAWER: Shown = { selector: '[data-testid="main-view"] button', text: /나의\s*신분증/ };
+const ID_CARD: Shown = { selector: '[role="tabpanel"]:not([hidden]) article' };
+const DETAIL: Shown = { selector: '[data-testid="id-card-detail"]', text: /\S/ };
+const QR_BUTTON: Shown = { selector: 'button', text: /QR을 탭하여/ };
+const QR_DRAWN: Shown = { selector: '[data-testid="qr-image"][src^="data:"]' };
+
+async function drawnCard(): Promise<Figure[]> {
+  const app = await appUnderTest();
+  const runs = await atEachRate(async (rate) => {
+    const { page, close } = await atLastPinDigit(app, rate, 1);
+    await clickToFrame(page, lastDigit, MAIN_TEXT);
+    await clickToFrame(page, ID_DRAWER, ID_CARD);
+    const detail = await clickToFrame(page, ID_CARD, DETAIL);
+    const detailScripts = await scriptsBefore(page, app.dir, detail.at);
+    const qr = await clickToFrame(page, QR_BUTTON, QR_DRAWN);
+    const qrScripts = await scriptsBefore(page, app.dir, qr.at);
+    await close();
+    return { detail: detail.ms, qr: qr.ms, detailScripts, qrScripts };
+  });
+  return [...runs].flatMap(([rate, samples]) => [
+    timeFigure(
+      `student ID detail drawn, ${rate}× CPU`,
+      samples.map((s) => s.detail),
+      `tap to the frame; ${samples[0]!.detailScripts.kib} KiB gzip of JS by then`,
+    ),
+    timeFigure(
+      `student ID QR module drawn, ${rate}× CPU`,
+      samples.map((s) => s.qr),
+      `tap to the frame with the code; ${samples[0]!.qrScripts.kib} KiB gzip of JS by then`,
+    ),
+  ]);
+}
+
 export const idCardScreensBenchmark: Benchmark = {
   name: 'id-card screens',
   async run(): Promise<Figure[]> {
+    const drawn = await drawnCard();
     const jsons = Object.values(seedIdTemplates('http://service.test'));
     let sink = 0;
     const frames = new Map<string, number[]>();
@@ -75,6 +121,7 @@ export const idCardScreensBenchmark: Benchmark = {
     if (sink === 0) throw new Error('nothing was rendered');
     const shown = (title: string) => (title.startsWith('{{') ? 'student ID' : title);
     return [
+      ...drawn,
       ...[...frames].map(([title, samples]) =>
         figure(`id-card detail first frame (${shown(title)})`, samples, 'model, faces, set-up, strip codes'),
       ),

@@ -8,10 +8,21 @@ import { sha256Hex } from '@/util/sha256_hex';
 import { QuiloraNavigator } from '@/util/quilora_ui_component/navigator';
 import { AuthViewmodel } from '@/ui/viewmodel/intro/auth_viewmodel';
 import { spread, type Benchmark, type Figure } from './bench';
+import {
+  appUnderTest,
+  atEachRate,
+  atLastPinDigit,
+  clickToFrame,
+  lastDigit,
+  MAIN_TEXT,
+  scriptsBefore,
+  timeFigure,
+} from './browser_app';
 
-// The sixth PIN digit to "/MAIN_00" on the route stack: the PIN check with its digest and stored
-// count, the lock's outcome and the splash's replacement of every route. Node, stores from
-// fake-indexeddb and memory, no drawing: the figure is our code's share of the budget.
+// The sixth PIN digit to the main screen's first text, drawn in the browser for a returning member;
+// beside it the model-only figure: the PIN check with its digest and stored count, the lock's outcome
+// and the splash's replacement of every route to "/MAIN_00" on the route stack, in Node with stores
+// from fake-indexeddb and memory, no drawing.
 
 const RUNS = 30;
 const PIN = '135790';
@@ -37,6 +48,24 @@ async function oneUnlock(): Promise<number> {
   return end - start;
 }
 
+async function drawnUnlock(): Promise<Figure[]> {
+  const app = await appUnderTest();
+  const runs = await atEachRate(async (rate) => {
+    const { page, close } = await atLastPinDigit(app, rate, 1);
+    const shown = await clickToFrame(page, lastDigit, MAIN_TEXT);
+    const scripts = await scriptsBefore(page, app.dir, shown.at);
+    await close();
+    return { ms: shown.ms, scripts };
+  });
+  return [...runs].map(([rate, samples]) =>
+    timeFigure(
+      `sixth PIN digit to main's first text, ${rate}× CPU`,
+      samples.map((s) => s.ms),
+      `${samples[0]!.scripts.kib} KiB gzip of JS by then${rate === 1 ? '; budget 120 ms' : ''}`,
+    ),
+  );
+}
+
 export const pinUnlockBenchmark: Benchmark = {
   name: 'pin unlock',
   async run(): Promise<Figure[]> {
@@ -48,11 +77,12 @@ export const pinUnlockBenchmark: Benchmark = {
     for (let i = 0; i < RUNS; i += 1) samples.push(await oneUnlock());
     const { median, min, max } = spread(samples);
     return [
+      ...(await drawnUnlock()),
       {
         label: 'sixth PIN digit to "/MAIN_00" pushed',
         value: median,
         unit: 'ms',
-        note: `median of ${RUNS}, ${min.toFixed(1)}–${max.toFixed(1)}; budget 200 ms`,
+        note: `median of ${RUNS}, ${min.toFixed(1)}–${max.toFixed(1)}; model only`,
       },
     ];
   },

@@ -1,15 +1,19 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { startSandbox } from '../sandbox/server';
-import { sandboxPorts } from '../sandbox/ports';
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { spread, type Benchmark, type Figure } from './bench';
-import { buildApp } from './app_build';
+import type { Benchmark, Figure } from './bench';
+import {
+  appUnderTest,
+  clickToFrame,
+  CPU_RATES,
+  frameWith,
+  openPage,
+  RUNS,
+  timeFigure,
+  type App,
+  type Shown,
+} from './browser_app';
 
-const RUNS = 7;
 // The splash stands once its logo is drawn in the root route's entry.
 const SPLASH_DRAWN = '[data-route="/"] [role="img"][aria-label="quilora"]';
 // A fresh install's walk stops at the access-permission notice.
@@ -55,50 +59,49 @@ type Loaded = { path: string; end: number; blocking: boolean };
 type StartUp = {
   times: number[];
   noticeTimes: number[];
+  termsTimes: number[];
   loaded: Loaded[];
   shownAt: number;
   noticeAt: number;
+  termsAt: number;
 };
 
-// From navigation to the first frame in which the start screen stands, in a fresh profile each run;
-// with the files of the first run and whether each held back the first paint.
-async function startUp(url: string): Promise<StartUp> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const times: number[] = [];
-    const noticeTimes: number[] = [];
-    let loaded: Loaded[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'commit' });
-      const shown = await page.waitForFunction(
-        (selector) => (document.querySelector(selector) ? performance.now() : false),
-        SPLASH_DRAWN,
-        { polling: 'raf', timeout: 30_000 },
+const CONFIRM: Shown = { selector: `${NOTICE_SHOWN} button`, text: /확인/ };
+const TERMS: Shown = { selector: 'h1', text: /약관 동의/ };
+
+// From navigation to the first frame in which the start screen stands, to the permission notice's
+// text and, after its button, to the joining terms: a fresh profile each run, with the files of the
+// first run and whether each held back the first paint.
+async function startUp(app: App, rate: number): Promise<StartUp> {
+  const run: StartUp = {
+    times: [],
+    noticeTimes: [],
+    termsTimes: [],
+    loaded: [],
+    shownAt: 0,
+    noticeAt: 0,
+    termsAt: 0,
+  };
+  for (let i = 0; i < RUNS; i++) {
+    const { page, close } = await openPage(app, rate);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    run.times.push(await frameWith(page, { selector: SPLASH_DRAWN }));
+    run.noticeTimes.push(await frameWith(page, { selector: NOTICE_SHOWN, text: /\S/ }));
+    const terms = await clickToFrame(page, CONFIRM, TERMS);
+    run.termsTimes.push(terms.at);
+    if (i === 0) {
+      run.loaded = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+          path: new URL(entry.name).pathname,
+          end: entry.responseEnd,
+          blocking: (entry as { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking',
+        })),
       );
-      times.push((await shown.jsonValue()) as number);
-      const notice = await page.waitForFunction(
-        (selector) => (document.querySelector(selector) ? performance.now() : false),
-        NOTICE_SHOWN,
-        { polling: 'raf', timeout: 30_000 },
-      );
-      noticeTimes.push((await notice.jsonValue()) as number);
-      if (i === 0) {
-        loaded = await page.evaluate(() =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-            path: new URL(entry.name).pathname,
-            end: entry.responseEnd,
-            blocking: (entry as { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking',
-          })),
-        );
-      }
-      await context.close();
+      [run.shownAt, run.noticeAt, run.termsAt] = [run.times[0]!, run.noticeTimes[0]!, terms.at];
     }
-    return { times, noticeTimes, loaded, shownAt: times[0]!, noticeAt: noticeTimes[0]! };
-  } finally {
-    await browser.close();
+    await close();
   }
+  return run;
 }
 
 const kib = (bytes: number) => Math.round(bytes / 102.4) / 10;
@@ -106,10 +109,11 @@ const gzipOf = (text: string | Buffer) => gzipSync(text).length;
 
 // What the first frame waited for: the scripts that had arrived by then, and the font faces of the
 // style sheets that block rendering (the page's own <link> sheets).
-function firstFrameFigures(dir: string, { loaded, shownAt, noticeAt }: StartUp): Figure[] {
+function firstFrameFigures(dir: string, { loaded, shownAt, noticeAt, termsAt }: StartUp): Figure[] {
   const file = (path: string) => readFileSync(join(dir, path));
   const scripts = loaded.filter((entry) => entry.path.endsWith('.js') && entry.end <= shownAt);
   const beforeNotice = loaded.filter((entry) => entry.path.endsWith('.js') && entry.end <= noticeAt);
+  const beforeTerms = loaded.filter((entry) => entry.path.endsWith('.js') && entry.end <= termsAt);
   const blockingSheets = loaded.filter((entry) => entry.path.endsWith('.css') && entry.blocking);
   const faces = blockingSheets.flatMap(
     (entry) =>
@@ -128,7 +132,13 @@ function firstFrameFigures(dir: string, { loaded, shownAt, noticeAt }: StartUp):
       label: 'JavaScript before the permission notice',
       value: kib(beforeNotice.reduce((n, entry) => n + gzipOf(file(entry.path)), 0)),
       unit: 'KiB gzip',
-      note: `${beforeNotice.length} files, a fresh install`,
+      note: `${beforeNotice.length} files, a fresh install; budget 150 KiB`,
+    },
+    {
+      label: 'JavaScript before the joining terms',
+      value: kib(beforeTerms.reduce((n, entry) => n + gzipOf(file(entry.path)), 0)),
+      unit: 'KiB gzip',
+      note: `${beforeTerms.length} files`,
     },
     {
       label: 'render-blocking font CSS',
@@ -142,39 +152,22 @@ function firstFrameFigures(dir: string, { loaded, shownAt, noticeAt }: StartUp):
 export const startUpBenchmark: Benchmark = {
   name: 'start-up',
   async run() {
-    // Its own ports, so a running `npm start` is not disturbed.
-    const env = { QLW_PORT_OFFSET: process.env.QLW_PORT_OFFSET ?? '200' };
-    const ports = sandboxPorts({ ...process.env, ...env });
-    const dir = buildApp(env);
-    const sandbox = await startSandbox({ quiet: true, ports });
-    const server = await preview({
-      logLevel: 'silent',
-      build: { outDir: dir },
-      preview: { port: ports.app, strictPort: true, host: 'localhost' },
-    });
-    try {
-      const run = await startUp(`http://localhost:${ports.app}/`);
-      const { median, min, max } = spread(run.times);
-      const notice = spread(run.noticeTimes);
-      return [
-        {
-          label: 'start-up to first screen',
-          value: median,
-          unit: 'ms',
-          note: `median of ${RUNS}, ${min.toFixed(0)}–${max.toFixed(0)}`,
-        },
-        {
-          label: 'start-up to the permission notice (fresh install)',
-          value: notice.median,
-          unit: 'ms',
-          note: `median of ${RUNS}, ${notice.min.toFixed(0)}–${notice.max.toFixed(0)}`,
-        },
-        ...firstFrameFigures(dir, run),
-        ...bundleFigures(dir),
-      ];
-    } finally {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-      await sandbox.close();
+    const app = await appUnderTest();
+    const figures: Figure[] = [];
+    for (const rate of CPU_RATES) {
+      const run = await startUp(app, rate);
+      const at = `${rate}× CPU`;
+      figures.push(
+        timeFigure(`start-up to first screen, ${at}`, run.times, 'from navigation'),
+        timeFigure(
+          `to the permission notice's text, ${at}`,
+          run.noticeTimes,
+          rate === 1 ? 'a fresh install; budget 500 ms' : 'a fresh install',
+        ),
+        timeFigure(`to the joining terms, ${at}`, run.termsTimes, 'from navigation, the notice confirmed'),
+      );
+      if (rate === 1) figures.push(...firstFrameFigures(app.dir, run));
     }
+    return [...figures, ...bundleFigures(app.dir)];
   },
 };

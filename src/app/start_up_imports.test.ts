@@ -3,11 +3,14 @@ import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// What the entry reaches through static imports loads before the splash's first frame. The full
-// zod flavour and the date library's pattern engine are large and are not needed by then; a static
-// import of either from that path would quietly put them back in front of the first frame.
+// What the entry reaches through static imports loads before the splash's first frame, and what the
+// splash and the permission notice reach loads before a fresh install's first screen. The full zod
+// flavour, the date library's pattern engine and the HTTP client are large and are not needed by
+// then (no request is made before the notice); a static import of any of them from those paths would
+// quietly put them back in front of the first screen.
 const SRC = resolve(process.cwd(), 'src');
-const HELD_BACK = [/^zod$/, /^date-fns(\/|$)/];
+const HELD_BACK = [/^zod$/, /^date-fns(\/|$)/, /^axios$/];
+const FIRST_SCREEN = ['main.tsx', 'ui/view/intro/splash_view.tsx', 'ui/view/intro/permission_view.tsx'];
 
 function resolveModule(from: string, specifier: string): string | undefined {
   const base = specifier.startsWith('@/')
@@ -60,12 +63,15 @@ function packagesReached(entry: string): Map<string, string[]> {
 }
 
 describe('what the entry loads before the first frame', () => {
-  it('holds no static import of the full zod flavour or of the date library', () => {
-    const offending = [...packagesReached(join(SRC, 'main.tsx'))]
-      .filter(([name]) => HELD_BACK.some((pattern) => pattern.test(name)))
-      .map(([name, chain]) => `${name} ← ${chain.join(' → ')}`);
-    expect(offending).toEqual([]);
-  });
+  it.each(FIRST_SCREEN)(
+    '%s holds no static import of the full zod flavour, the date library or the HTTP client',
+    (start) => {
+      const offending = [...packagesReached(join(SRC, start))]
+        .filter(([name]) => HELD_BACK.some((pattern) => pattern.test(name)))
+        .map(([name, chain]) => `${name} ← ${chain.join(' → ')}`);
+      expect(offending).toEqual([]);
+    },
+  );
 
   it('reaches the stores and services it must make before the first frame', () => {
     // Guards the walk itself: an entry it could not follow would pass the check above trivially.

@@ -1,7 +1,8 @@
-import { z } from 'zod';
+// Reached from the splash's walk: the small zod flavour keeps the full library off the first screen.
+import { boolean, nullish, object, parse, unknown } from 'zod/mini';
 import { SsiException } from './ssi_exception';
 
-const replySchema = z.object({ result: z.boolean().nullish(), response: z.unknown() });
+const replySchema = object({ result: nullish(boolean()), response: unknown() });
 
 /** The JSON text {"result", "response"} that the identity component and the app's own channels answer. */
 export class SSIChannelResponse {
@@ -22,7 +23,7 @@ export class SSIChannelResponse {
   }
 
   static fromJsonString(text: string): SSIChannelResponse {
-    const json = replySchema.parse(JSON.parse(text));
+    const json = parse(replySchema, JSON.parse(text));
     return new SSIChannelResponse(json.result ?? undefined, json.response);
   }
 }

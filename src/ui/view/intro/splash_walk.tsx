@@ -24,6 +24,10 @@ const backupCompleteScreen = lazyScreen(
 // Joining, for a person who has not joined.
 const registerScreen = lazyScreen(() => import('@/ui/view/register/register_main_view'), 'RegisterMainView');
 
+/** Settles once the next frame has been drawn. */
+const afterNextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** A page entry without transition, over the splash. */
 const modal = (name: string, page: ReactNode, kind: RouteSpec['kind'] = 'opaque'): RouteSpec => ({
   name,
@@ -111,9 +115,9 @@ export function SplashWalk(): ReactNode {
     const subscriptions = [
       vm.alarm.subscribe((alarm) => showAlarm(navigator, vm, alarm)),
       vm.pushView.subscribe((request) => {
-        // A fresh install's permission notice leads to joining.
-        if (request.kind === 'permission') void registerScreen.preload();
         pushAfter(screenFor(request).preload(), () => screenOf(request, vm));
+        // A fresh install's permission notice leads to joining: its screen loads once the notice stands.
+        if (request.kind === 'permission') void pushes.then(afterNextFrame).then(registerScreen.preload);
       }),
       vm.goNext.subscribe((joined) => {
         const screen = joined ? preloadSplashLock() : registerScreen.preload();

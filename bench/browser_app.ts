@@ -1,0 +1,289 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { startSandbox } from '../sandbox/server';
+import { sandboxPorts } from '../sandbox/ports';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { becomeMember } from '../e2e/app_lock_member';
+import { issueCredentials, kinds, PIN } from '../e2e/wallet_member';
+import { typePin } from '../e2e/type_pin';
+import { spread, type Figure } from './bench';
+import { buildApp } from './app_build';
+
+// What a person waits for, measured in Chromium at phone size on the production build against the
+// sandbox. One sandbox, one preview server and one browser serve every browser benchmark of a run.
+// A joined member's profile is made by the journeys' own set-up on the development server (it reaches
+// the app's modules in the page) on the same origin, the preview server stepping aside meanwhile;
+// each run opens a copy of that profile, so its stores (the platform's keys among them) carry over.
+
+export const RUNS = 5;
+export const CPU_RATES = [1, 4] as const;
+const VIEWPORT = { width: 390, height: 844 };
+const PROFILES = fileURLToPath(new URL('./out/profiles', import.meta.url));
+const launchOptions = () => ({ executablePath: findChromium(), args: ['--disable-gpu'] });
+
+export type App = {
+  url: string;
+  dir: string;
+  browser: Browser;
+  /** The profile of a member holding an enrolment certificate (`copies` of it) and a student ID. */
+  member(copies: number): Promise<string>;
+};
+
+let app: Promise<App> | undefined;
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    if (child.exitCode !== null) throw new Error('the development server stopped');
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the development server did not start');
+}
+
+/** The wallet's store gets more copies of the issued enrolment certificate, each under its own id. */
+async function copyCertificate(page: Page, copies: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const { WalletStore } = await window.appModule('/src/platform/standins/identity/wallet_store.ts');
+    const { settings } = await window.appModule('/src/core/settings.ts');
+    const store = await WalletStore.open('HolderWallet', settings.walletKey());
+    type Held = { credId: string; schemaId: string };
+    const held = (await store.list('credential')) as { id: string; value: Held }[];
+    const enrolment = held.find((h) => h.value.schemaId.includes('UniCertificateOfEnrollmentKor'))!;
+    for (let i = 1; i < count; i++) {
+      const credId = String(Number(enrolment.value.credId) - i * 3600);
+      await store.put('credential', credId, { ...enrolment.value, credId });
+    }
+  }, copies);
+}
+
+async function makeMember(url: string, env: Record<string, string>, copies: number): Promise<string> {
+  const dir = join(PROFILES, String(copies));
+  rmSync(dir, { recursive: true, force: true });
+  const dev = spawn('npx', ['vite', '--logLevel', 'silent'], {
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  try {
+    await waitForServer(url, dev);
+    const context = await chromium.launchPersistentContext(dir, {
+      ...launchOptions(),
+      viewport: VIEWPORT,
+      locale: 'ko-KR',
+      baseURL: url,
+    });
+    try {
+      await namingHelper(context);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await becomeMember(page, { pin: PIN });
+      await issueCredentials(page, [kinds.enrolment, kinds.studentId]);
+      if (copies > 1) await copyCertificate(page, copies);
+    } finally {
+      await context.close();
+    }
+    return dir;
+  } finally {
+    if (dev.pid) process.kill(-dev.pid, 'SIGTERM');
+    await new Promise<void>((resolve) =>
+      dev.exitCode !== null ? resolve() : dev.once('exit', () => resolve()),
+    );
+  }
+}
+
+/** The app under test for this run: built and served with its sandbox and browser; members on demand. */
+export function appUnderTest(): Promise<App> {
+  app ??= (async () => {
+    const env = { QLW_PORT_OFFSET: process.env.QLW_PORT_OFFSET ?? '200' };
+    const ports = sandboxPorts({ ...process.env, ...env });
+    const dir = buildApp(env);
+    const url = `http://localhost:${ports.app}/`;
+    await startSandbox({ quiet: true, ports });
+    const serve = () =>
+      preview({
+        logLevel: 'silent',
+        build: { outDir: dir },
+        preview: { port: ports.app, strictPort: true, host: 'localhost' },
+      });
+    let server = await serve();
+    const browser = await chromium.launch(launchOptions());
+    const made = new Map<number, Promise<string>>();
+    let making = Promise.resolve();
+    const member = (copies: number): Promise<string> => {
+      if (!made.has(copies)) {
+        const profile = making.then(async () => {
+          await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+          try {
+            return await makeMember(url, env, copies);
+          } finally {
+            server = await serve();
+          }
+        });
+        making = profile.then(
+          () => undefined,
+          () => undefined,
+        );
+        made.set(copies, profile);
+      }
+      return made.get(copies)!;
+    };
+    return { url, dir, browser, member };
+  })();
+  return app;
+}
+
+// tsx names the functions it compiles through a helper of its own; functions run in the page need it.
+// Given as text: a function here would itself be compiled to call it.
+const namingHelper = (context: BrowserContext) =>
+  context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+
+/** A page at phone size, its CPU slowed by `rate`: a fresh profile, or a copy of a member's. */
+export async function openPage(
+  a: App,
+  rate: number,
+  profile?: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  let context: BrowserContext;
+  let close: () => Promise<void>;
+  if (profile) {
+    const copy = mkdtempSync(join(tmpdir(), 'qlw-bench-'));
+    cpSync(profile, copy, { recursive: true });
+    context = await chromium.launchPersistentContext(copy, {
+      ...launchOptions(),
+      viewport: VIEWPORT,
+      locale: 'ko-KR',
+    });
+    close = async () => {
+      await context.close();
+      rmSync(copy, { recursive: true, force: true });
+    };
+  } else {
+    context = await a.browser.newContext({ viewport: VIEWPORT, locale: 'ko-KR' });
+    close = () => context.close();
+  }
+  await namingHelper(context);
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, close };
+}
+
+/** What a frame must show: an element matching `selector`, with `text` in it when given. */
+export type Shown = { selector: string; text?: RegExp };
+
+/** The page-clock time of the first frame that shows `shown`. */
+export async function frameWith(page: Page, shown: Shown): Promise<number> {
+  const found = await page.waitForFunction(
+    ({ selector, source }) =>
+      [...document.querySelectorAll(selector)].some(
+        (e) => !source || new RegExp(source).test(e.textContent ?? ''),
+      )
+        ? performance.now()
+        : false,
+    { selector: shown.selector, source: shown.text?.source },
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return (await found.jsonValue()) as number;
+}
+
+/**
+ * Clicks, in the page, the first element matching `target` (with its text matching, when given) and
+ * answers the time from the click to the first frame that shows `shown`, and that frame's time.
+ */
+export async function clickToFrame(
+  page: Page,
+  target: Shown,
+  shown: Shown,
+): Promise<{ ms: number; at: number }> {
+  return page.evaluate(
+    ({ target, shown }) =>
+      new Promise<{ ms: number; at: number }>((resolve, reject) => {
+        const match = ({ selector, source }: { selector: string; source?: string }) =>
+          [...document.querySelectorAll<HTMLElement>(selector)].find(
+            (e) => !source || new RegExp(source).test(e.textContent ?? ''),
+          );
+        const button = match(target);
+        if (!button) return reject(new Error(`nothing to click at ${target.selector} ${target.source}`));
+        const start = performance.now();
+        const check = () => {
+          if (match(shown)) {
+            const at = performance.now();
+            resolve({ ms: at - start, at });
+          } else requestAnimationFrame(check);
+        };
+        button.click();
+        requestAnimationFrame(check);
+      }),
+    {
+      target: { selector: target.selector, source: target.text?.source },
+      shown: { selector: shown.selector, source: shown.text?.source },
+    },
+  );
+}
+
+/** Gzip bytes of the app's scripts that had arrived by page-clock time `until`. */
+export async function scriptsBefore(
+  page: Page,
+  dir: string,
+  until: number,
+): Promise<{ kib: number; files: number }> {
+  const paths = await page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd <= until && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    until,
+  );
+  const bytes = [...new Set(paths)].reduce(
+    (n, path) => n + gzipSync(readFileSync(join(dir, path))).length,
+    0,
+  );
+  return { kib: Math.round(bytes / 102.4) / 10, files: paths.length };
+}
+
+/** A returning member, started afresh, at the lock with all but the last PIN digit typed. */
+export async function atLastPinDigit(a: App, rate: number, copies: number) {
+  const opened = await openPage(a, rate, await a.member(copies));
+  await opened.page.goto(a.url);
+  await frameWith(opened.page, { selector: 'h1,h2,h3,[role="heading"]', text: /비밀번호를 입력해 주세요/ });
+  await typePin(opened.page, PIN.slice(0, -1));
+  return opened;
+}
+
+/** The main screen's first text after the last PIN digit. */
+export const MAIN_TEXT: Shown = { selector: '[data-testid="main-view"]', text: /\S/ };
+export const lastDigit: Shown = { selector: 'button', text: new RegExp(`^\\s*${PIN.at(-1)}\\s*$`) };
+
+/** Runs `sample` RUNS times at each CPU rate; answers the samples by rate. */
+export async function atEachRate<T>(sample: (rate: number) => Promise<T>): Promise<Map<number, T[]>> {
+  const out = new Map<number, T[]>();
+  for (const rate of CPU_RATES) {
+    const samples: T[] = [];
+    for (let i = 0; i < RUNS; i++) samples.push(await sample(rate));
+    out.set(rate, samples);
+  }
+  return out;
+}
+
+/** A figure of several runs' median. */
+export function timeFigure(label: string, samples: number[], note: string): Figure {
+  const { median, min, max } = spread(samples);
+  return {
+    label,
+    value: median,
+    unit: 'ms',
+    note: `median of ${samples.length}, ${min.toFixed(0)}–${max.toFixed(0)}; ${note}`,
+  };
+}
