@@ -7,6 +7,8 @@ import { appSettingsFor, sandboxPorts } from './sandbox/ports';
 // so the woff files are left out of the bundle.
 const woff2Only = (): Plugin => ({
   name: 'woff2-only',
+  // Before the style sheet plugin resolves the sheets' addresses.
+  enforce: 'pre',
   transform(code, id) {
     if (!/[\\/]@fontsource[\\/].*\.css$/.test(id)) return undefined;
     return { code: code.replace(/,\s*url\([^)]*\.woff\) format\('woff'\)/g, ''), map: null };

@@ -110,12 +110,21 @@ export function appUnderTest(): Promise<App> {
     const dir = buildApp(env);
     const url = `http://localhost:${ports.app}/`;
     await startSandbox({ quiet: true, ports });
-    const serve = () =>
-      preview({
-        logLevel: 'silent',
-        build: { outDir: dir },
-        preview: { port: ports.app, strictPort: true, host: 'localhost' },
-      });
+    // The development server may hold the port a moment after it was told to stop.
+    const serve = async () => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await preview({
+            logLevel: 'silent',
+            build: { outDir: dir },
+            preview: { port: ports.app, strictPort: true, host: 'localhost' },
+          });
+        } catch (error) {
+          if (attempt >= 40) throw error;
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      }
+    };
     let server = await serve();
     const browser = await chromium.launch(launchOptions());
     const made = new Map<number, Promise<string>>();
