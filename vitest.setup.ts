@@ -30,3 +30,7 @@ if (typeof globalThis.localStorage === 'undefined') {
 if (typeof globalThis.window === 'undefined') {
   Object.defineProperty(globalThis, 'window', { value: globalThis, configurable: true });
 }
+
+// The app loads the HTTP client's code with its first request. Here it is loaded ahead, so tests that
+// count timer turns or milliseconds from a first request do not count the loading of a module too.
+await import('axios');
