@@ -71,6 +71,8 @@ export const pinUnlockBenchmark: Benchmark = {
   async run(): Promise<Figure[]> {
     await preferences.clear();
     await secureStorage.write('quilora.pin', await sha256Hex(PIN));
+    // Registering a lock writes its error count; a lock without one counts as at the limit.
+    await preferences.setInt('pinErrorCount', 0);
     registry.clear();
     await registerUserInfo(registry);
     const samples: number[] = [];
