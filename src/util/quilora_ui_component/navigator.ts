@@ -48,6 +48,8 @@ export type RouteArgList<A> = undefined extends A ? [args?: A] : [args: A];
 export type RouteDef<A> = {
   build: (args: A, name: string) => ReactNode;
   route?: (page: ReactNode, name: string) => RouteSpec;
+  /** Loads the page's code ahead of its first push, for a route whose page loads on demand. */
+  preload?: () => Promise<void>;
 };
 
 export type RouteBuilder<A> = ((args: A) => ReactNode) | RouteDef<A>;
@@ -91,6 +93,12 @@ export class QuiloraNavigator<R extends RouteArgMap = RouteArgMap> {
     const build = () => builder.build(args, name);
     const spec = builder.route ? builder.route(null, name) : { name };
     return { ...spec, name, arguments: args, build };
+  }
+
+  /** Loads a named route's page ahead of its push, so that it draws in its first frame. */
+  preload(name: NameOf<R>): Promise<void> {
+    const builder = this.routes[name];
+    return typeof builder === 'object' && builder.preload ? builder.preload() : Promise.resolve();
   }
 
   private entry(spec: RouteSpec): { entry: RouteEntry; result: Promise<unknown> } {

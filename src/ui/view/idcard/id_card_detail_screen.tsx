@@ -7,7 +7,6 @@ import { useObservable } from '@/ui/view/common/use_observable';
 import { BleNfcActionFlow } from '@/ui/viewmodel/idcard/ble_nfc_action_flow';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator } from '@/ui/view/app_navigator';
-import { appRoutes } from '@/ui/view/app_routes';
 import {
   autoStart,
   moduleStripHeight,
@@ -150,8 +149,8 @@ export function IdCardDetailScreen({
 
   useEffect(() => {
     // The modules' screen is one tap away: it opens drawn.
-    if (template.moduleList?.length) void appRoutes['/idcard/detail/module'].preload();
-  }, [template]);
+    if (template.moduleList?.length) void navigator.preload('/idcard/detail/module');
+  }, [navigator, template]);
 
   useLayoutEffect(() => {
     const top = columnRef.current?.getBoundingClientRect().top;

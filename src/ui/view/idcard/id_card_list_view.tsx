@@ -6,7 +6,6 @@ import type { IdentificationTemplate } from '@/domain/entities/id_card/identific
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator } from '@/ui/view/app_navigator';
-import { appRoutes } from '@/ui/view/app_routes';
 import { idCardDetailScreen } from '@/ui/view/credential/credential_detail_screens';
 import { FavoriteIdCardViewModel } from '@/ui/viewmodel/idcard/favorite_id_card_view_model';
 import { LazyIdTemplateUsecase, storedFavoriteIds } from '@/ui/viewmodel/idcard/lazy_id_template_usecase';
@@ -42,6 +41,7 @@ function FavoriteRow({ template, width }: { template: IdentificationTemplate; wi
 
 /** The favourite credentials' cards, one page each; a card that cannot be drawn keeps to its page. */
 export function IdCardListView({ onPageChanged }: { onPageChanged?: (index: number) => void }): ReactNode {
+  const navigator = useAppNavigator();
   const vm = useViewModel(() => new FavoriteIdCardViewModel(new LazyIdTemplateUsecase(), storedFavoriteIds));
   const favorites = useObservable(vm.favorites);
   const box = useRef<HTMLDivElement>(null);
@@ -67,10 +67,10 @@ export function IdCardListView({ onPageChanged }: { onPageChanged?: (index: numb
   useEffect(() => {
     // A card on show is likely to be opened: its detail draws at once when it is.
     if (favorites.state === 'value' && favorites.value instanceof DataSuccess) {
-      void appRoutes[DETAILS].preload();
+      void navigator.preload(DETAILS);
       void idCardDetailScreen.preload();
     }
-  }, [favorites]);
+  }, [favorites, navigator]);
 
   if (favorites.state !== 'value') return <div className={styles.strip104} />;
   const state = favorites.value;

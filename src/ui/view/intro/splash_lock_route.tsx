@@ -1,14 +1,13 @@
 import type { RouteSpec } from '@/util/quilora_ui_component/navigator';
 import type { AppNavigator } from '@/ui/view/app_navigator';
-import { appRoutes } from '@/ui/view/app_routes';
 import { lazyScreen } from '@/ui/view/lazy_screen';
 import { showAuthLimitDialog } from './auth_limit_dialog';
 
 const authScreen = lazyScreen(() => import('./auth_view'), 'AuthView');
 
 /** Loads the lock's module, and starts on the main screen's while the member unlocks. */
-export function preloadSplashLock(): Promise<void> {
-  void appRoutes['/MAIN_00'].preload();
+export function preloadSplashLock(navigator: AppNavigator): Promise<void> {
+  void navigator.preload('/MAIN_00');
   return authScreen.preload();
 }
 

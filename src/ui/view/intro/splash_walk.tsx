@@ -120,7 +120,7 @@ export function SplashWalk(): ReactNode {
         if (request.kind === 'permission') void pushes.then(afterNextFrame).then(registerScreen.preload);
       }),
       vm.goNext.subscribe((joined) => {
-        const screen = joined ? preloadSplashLock() : registerScreen.preload();
+        const screen = joined ? preloadSplashLock(navigator) : registerScreen.preload();
         void (async () => {
           if (!(await vm.reportAccess())) return;
           if (joined) {
