@@ -1,5 +1,8 @@
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+
+// A box not laid out yet (or never, without layout) is taken as a phone screen, so rows are drawn.
+const UNLAID = { width: 390, height: 844 };
 
 /**
  * A column of rows of which only those in view, and a few either side, are in the page; the others
@@ -44,6 +47,8 @@ export function WindowedList<T>({
     gap,
     scrollMargin: margin,
     useFlushSync: false,
+    observeElementRect: (instance, changed) =>
+      observeElementRect(instance, (rect) => changed(rect.height > 0 ? rect : UNLAID)),
   });
   return (
     <div ref={list} className={className}>
