@@ -29,7 +29,7 @@ async function drawPattern(page: Page, points: number[]): Promise<void> {
 /** The name of the route on top of the app's stack. */
 const topRoute = (page: Page) =>
   page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    const { appNavigator } = await window.appModule('app_navigator');
     try {
       return String(appNavigator().top?.name);
     } catch {
@@ -59,23 +59,21 @@ const mainScreen = (page: Page) => expect.poll(() => topRoute(page)).toBe('/MAIN
 /** What the app wrote where anyone could read it: preferences, crash records, analytics. */
 const readableRecords = (page: Page) =>
   page.evaluate(async () => {
-    const { crashReporter, analytics } = await window.appModule('/src/core/firebase.ts');
+    const { crashReporter, analytics } = await window.appModule('firebase');
     const prefs = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k) ?? ''}`);
     return JSON.stringify({ prefs, crash: crashReporter.records, events: analytics.events });
   });
 
 const digestOf = (page: Page, text: string) =>
   page.evaluate(async (t) => {
-    const { sha256Hex } = await window.appModule('/src/util/sha256_hex.ts');
+    const { sha256Hex } = await window.appModule('sha256_hex');
     return (await sha256Hex(t)) as string;
   }, text);
 
 test.describe('PIN', () => {
   test('a member unlocks with the PIN; nothing of it is left readable and the sign-in time is set', async ({
     page,
-    sandbox,
   }) => {
-    void sandbox;
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await becomeMember(page);
@@ -85,8 +83,8 @@ test.describe('PIN', () => {
     await typePin(page, '000001');
     await expect(page.getByText('비밀번호 불일치 (1/10)')).toBeVisible();
     const before = await page.evaluate(async () => {
-      const { registry } = await window.appModule('/src/core/service_registry.ts');
-      const { UserInfo } = await window.appModule('/src/data/data_source/user_info.ts');
+      const { registry } = await window.appModule('service_registry');
+      const { UserInfo } = await window.appModule('user_info');
       const user = registry.get(UserInfo);
       user.localAccessTime = 'not yet';
       return user.localAccessTime as string;
@@ -95,8 +93,8 @@ test.describe('PIN', () => {
     await typePin(page, PIN);
     await mainScreen(page);
     const signedIn = await page.evaluate(async () => {
-      const { registry } = await window.appModule('/src/core/service_registry.ts');
-      const { UserInfo } = await window.appModule('/src/data/data_source/user_info.ts');
+      const { registry } = await window.appModule('service_registry');
+      const { UserInfo } = await window.appModule('user_info');
       return registry.get(UserInfo).localAccessTime as string;
     });
     expect(signedIn).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -112,9 +110,7 @@ test.describe('PIN', () => {
 
   test('ten wrong entries count up, then the limit notice and the lock-out; the count survives a reload', async ({
     page,
-    sandbox,
   }) => {
-    void sandbox;
     await becomeMember(page);
     await page.reload();
     for (let n = 1; n <= 3; n += 1) {
@@ -147,8 +143,7 @@ test.describe('PIN', () => {
   });
 });
 
-test('a count edited or removed at the limit still leads to the lock-out', async ({ page, sandbox }) => {
-  void sandbox;
+test('a count edited or removed at the limit still leads to the lock-out', async ({ page }) => {
   await becomeMember(page);
   const notice = page.getByText(
     '비밀번호 입력 오류제한(10/10)을 초과하여 기존 비밀번호 를 사용하실수 없습니다.',
@@ -184,9 +179,7 @@ test('a verification page address that cannot be had at the lock-out says so and
 
 test('a pattern member unlocks by drawing the pattern; a wrong one drawn by finger counts', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await becomeMember(page, { pattern: PATTERN });
@@ -207,9 +200,7 @@ test('a pattern member unlocks by drawing the pattern; a wrong one drawn by fing
 
 test('a pattern member at the limit who closes the notice with back still reaches the lock-out', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await becomeMember(page, { pattern: PATTERN });
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.pinErrorCount', '9'));
   await page.reload();
@@ -239,11 +230,7 @@ test.describe('biometrics', () => {
     return { cdp, id: authenticatorId };
   }
 
-  test('a verified member is let in by the prompt, and again on the next start', async ({
-    page,
-    sandbox,
-  }) => {
-    void sandbox;
+  test('a verified member is let in by the prompt, and again on the next start', async ({ page }) => {
     await becomeMember(page, { pin: PIN, useBiometric: true });
     await authenticator(page);
     await page.reload();
@@ -256,8 +243,7 @@ test.describe('biometrics', () => {
     await mainScreen(page);
   });
 
-  test('on iOS the prompt asks for the face', async ({ page, sandbox }) => {
-    void sandbox;
+  test('on iOS the prompt asks for the face', async ({ page }) => {
     await becomeMember(page, { pin: PIN, useBiometric: true });
     await page.evaluate(() => localStorage.setItem('quilora.platform', 'ios'));
     await authenticator(page);
@@ -266,8 +252,7 @@ test.describe('biometrics', () => {
     await mainScreen(page);
   });
 
-  test('a failed verification falls back to the PIN', async ({ page, sandbox }) => {
-    void sandbox;
+  test('a failed verification falls back to the PIN', async ({ page }) => {
     await becomeMember(page, { pin: PIN, useBiometric: true });
     const { cdp, id } = await authenticator(page);
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
@@ -277,11 +262,7 @@ test.describe('biometrics', () => {
     await mainScreen(page);
   });
 
-  test('without a platform authenticator the screen says so and the PIN follows', async ({
-    page,
-    sandbox,
-  }) => {
-    void sandbox;
+  test('without a platform authenticator the screen says so and the PIN follows', async ({ page }) => {
     await becomeMember(page, { pin: PIN, useBiometric: true });
     await page.reload();
     await expect(page.getByText('생체 인증을 시도할 수 없습니다.')).toBeVisible();
@@ -290,9 +271,7 @@ test.describe('biometrics', () => {
 
   test('a phone without enrolled biometrics says so; after the PIN, biometric unlock is off', async ({
     page,
-    sandbox,
   }) => {
-    void sandbox;
     await becomeMember(page, { pin: PIN, useBiometric: true });
     await authenticator(page);
     await page.evaluate(() => localStorage.setItem('quilora.standin.biometrics', 'notEnrolled'));
@@ -312,8 +291,7 @@ test.describe('biometrics', () => {
     await expect(page.getByRole('heading', { name: '생체 인증' })).toHaveCount(0);
   });
 
-  test('at the retry limit a later biometric success does not unlock', async ({ page, sandbox }) => {
-    void sandbox;
+  test('at the retry limit a later biometric success does not unlock', async ({ page }) => {
     await becomeMember(page, { pin: PIN, useBiometric: true });
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.pinErrorCount', '10'));
     await authenticator(page);
@@ -340,17 +318,14 @@ test.describe('hardware keystore', () => {
     await page.reload();
   }
 
-  test('a valid keystore access lets the member in without a PIN', async ({ page, sandbox }) => {
-    void sandbox;
+  test('a valid keystore access lets the member in without a PIN', async ({ page }) => {
     await keystoreMember(page, 0);
     await mainScreen(page);
   });
 
   test('a cancelled keystore check offers 종료 and 재인증; 재인증 checks again and unlocks', async ({
     page,
-    sandbox,
   }) => {
-    void sandbox;
     await keystoreMember(page, 1002);
     await expect(page.getByText('키스토어 인증 후 quilora 서비스를 사용할 수 있습니다.')).toBeVisible();
     await expect(page.getByRole('button', { name: '종료' })).toBeVisible();
@@ -371,8 +346,7 @@ test.describe('hardware keystore', () => {
     ],
     [9999, '삼성 블록체인 키스토어 초기화에 실패 하였습니다'],
   ] as const) {
-    test(`the keystore refusal ${code} shows its notice and no way in`, async ({ page, sandbox }) => {
-      void sandbox;
+    test(`the keystore refusal ${code} shows its notice and no way in`, async ({ page }) => {
       await keystoreMember(page, code);
       await expect(page.getByText(message)).toBeVisible();
       expect(await topRoute(page)).not.toBe('/MAIN_00');
@@ -390,11 +364,9 @@ test.describe('hardware keystore', () => {
  */
 async function openChange(page: Page, change: '/setting/changePin' | '/setting/changePattern') {
   return page.evaluate(async (target) => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
-    const { withName } = await import(
-      /* @vite-ignore */ String('/src/util/quilora_ui_component/navigator.ts')
-    );
-    const { AuthType } = await window.appModule('/src/core/enums.ts');
+    const { appNavigator } = await window.appModule('app_navigator');
+    const { withName } = await window.appModule('navigator');
+    const { AuthType } = await window.appModule('enums');
     const navigator = appNavigator();
     const done = () => navigator.popUntil(withName('/setting/setAuth'));
     void navigator.pushNamed('/setting/setAuth');
@@ -413,8 +385,7 @@ async function openChange(page: Page, change: '/setting/changePin' | '/setting/c
 }
 
 test.describe('changing the lock from the settings', () => {
-  test('a new PIN, after the current one, replaces it', async ({ page, sandbox }) => {
-    void sandbox;
+  test('a new PIN, after the current one, replaces it', async ({ page }) => {
     await becomeMember(page);
     await page.reload();
     await typePin(page, PIN);
@@ -443,8 +414,7 @@ test.describe('changing the lock from the settings', () => {
     await mainScreen(page);
   });
 
-  test('a PIN member registers a pattern and is then asked for it', async ({ page, sandbox }) => {
-    void sandbox;
+  test('a PIN member registers a pattern and is then asked for it', async ({ page }) => {
     await becomeMember(page);
     await page.reload();
     await typePin(page, PIN);

@@ -6,18 +6,9 @@ import { sandboxPorts } from '../sandbox/ports';
 // registered with the service after agreeing to its terms, and the lock is set up as the joining
 // PIN step (or the pattern registration) sets it.
 
-declare global {
-  interface Window {
-    /** One of the app's own modules, the very instance the app uses. */
-    appModule(path: string): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
-}
-
 /**
- * Others edit the tree while the journeys run. The development server's reload socket is held, so a
- * change elsewhere never reloads the page mid-journey; and a module is imported under the address
- * the app loaded it by (a changed module carries a version query), so the test and the app share one
- * instance of it.
+ * Others edit the tree while the journeys run: the development server's reload socket is held, so a
+ * change elsewhere never reloads the page mid-journey.
  */
 export async function prepareLockPage(page: Page): Promise<void> {
   const app = String(sandboxPorts().app);
@@ -25,16 +16,6 @@ export async function prepareLockPage(page: Page): Promise<void> {
     (url) => url.port === app,
     () => undefined,
   );
-  await page.addInitScript(() => {
-    performance.setResourceTimingBufferSize(100_000);
-    window.appModule = (path: string) => {
-      const loaded = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .find((name) => new URL(name).pathname === path);
-      return import(/* @vite-ignore */ loaded ?? path);
-    };
-  });
 }
 
 export type MemberLock = { pin?: string; pattern?: number[]; useBiometric?: boolean };
@@ -55,16 +36,14 @@ export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790
   await expect(joining).toBeVisible();
   await page.evaluate(async ({ pin, pattern, useBiometric }) => {
     const load = window.appModule;
-    const { registry } = await load('/src/core/service_registry.ts');
-    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
-    const { QuiloraRepository } = await load('/src/data/api/quilora/quilora_repository.ts');
-    const { RegisterPinViewModel } = await load('/src/ui/viewmodel/intro/register_pin_view_model.ts');
-    const { ChangePatternViewModel } = await load('/src/ui/viewmodel/intro/change_pattern_view_model.ts');
-    const { AuthType } = await load('/src/core/enums.ts');
-    const { TermsAgreeRequest } = await load('/src/data/model/terms/terms_agree_request.ts');
-    const exchange = (await load(
-      '/e2e/issue_through_exchange.ts',
-    )) as typeof import('./issue_through_exchange');
+    const { registry } = await load('service_registry');
+    const { UserInfo } = await load('user_info');
+    const { QuiloraRepository } = await load('quilora_repository');
+    const { RegisterPinViewModel } = await load('register_pin_view_model');
+    const { ChangePatternViewModel } = await load('change_pattern_view_model');
+    const { AuthType } = await load('enums');
+    const { TermsAgreeRequest } = await load('terms_agree_request');
+    const exchange = await load('issue_through_exchange');
 
     await exchange.issueThroughExchange(await exchange.loadExchangeModules(load), '000000');
 
@@ -73,8 +52,8 @@ export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790
     const api = registry.get(QuiloraRepository);
     const all = await api.terms.termsAll();
     const service = all.terms
-      .filter((t: { code: string }) => t.code === 'QLW_TERMS_TYPE')
-      .map((t: { code: string; seq: string }) => ({ code: t.code, seq: t.seq, agree_yn: 'Y' }));
+      .filter((t) => t.code === 'QLW_TERMS_TYPE')
+      .map((t) => ({ code: t.code as string, seq: t.seq as string, agree_yn: 'Y' }));
     await api.terms.termsAgreeAll(new TermsAgreeRequest(user.deviceId, '', service));
     await api.member.registerUser(ci, user.deviceId, 'member@example.kr');
     user.ci = ci;

@@ -2,9 +2,7 @@ import { expect, test } from './fixtures';
 
 test('the start screen draws its Korean text in the bundled font, with nothing from the network', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   const hosts = new Set<string>();
   const missing: string[] = [];
   page.on('request', (request) => void hosts.add(new URL(request.url()).hostname));

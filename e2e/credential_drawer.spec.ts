@@ -15,8 +15,7 @@ const cardNames = (page: Page) =>
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 const toast = (page: Page, text: string) => expect(page.getByText(text)).toBeVisible();
 
-test('tabs, the storage filter and both sorts, with the count in the title', async ({ page, sandbox }) => {
-  void sandbox;
+test('tabs, the storage filter and both sorts, with the count in the title', async ({ page }) => {
   await memberOnMainScreen(page, [kinds.enrolment, kinds.studentId, kinds.officeId], { cloud: true });
   await openDrawer(page, '증명서');
   await expect(page.getByRole('tab', { name: '증명서', selected: true })).toBeVisible();
@@ -60,8 +59,7 @@ test('tabs, the storage filter and both sorts, with the count in the title', asy
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('favourites stop at three and reach the main screen', async ({ page, sandbox }) => {
-  void sandbox;
+test('favourites stop at three and reach the main screen', async ({ page }) => {
   await memberOnMainScreen(page, [kinds.studentId, kinds.studentId, kinds.officeId, kinds.officeId]);
   await openDrawer(page, '신분증');
   const stars = panel(page).getByRole('button', { name: '즐겨찾기' });
@@ -113,29 +111,27 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
   // The device wallet refuses: the card stays, and so does the credential's own data.
   const device = cards.filter({ has: page.getByRole('img', { name: '기기' }) });
   const deviceId = await page.evaluate(async () => {
-    const { registry } = await window.appModule('/src/core/service_registry.ts');
-    const { CredentialProvider } = await window.appModule('/src/usecase/wallet/held_credentials.ts');
-    const { SsiUserData } = await window.appModule('/src/data/repository/ssi_user_data.ts');
-    const { bindMethodChannel, boundMethodHandler } = await window.appModule('/src/platform/channels.ts');
-    const held = registry
-      .get(CredentialProvider)
-      .credentialsExceptMobile.find((c: { isCloud: boolean }) => !c.isCloud);
+    const { registry } = await window.appModule('service_registry');
+    const { CredentialProvider } = await window.appModule('held_credentials');
+    const { SsiUserData } = await window.appModule('ssi_user_data');
+    const { bindMethodChannel, boundMethodHandler } = await window.appModule('channels');
+    const held = registry.get(CredentialProvider).credentialsExceptMobile.find((c) => !c.isCloud)!;
     await new SsiUserData().saveSubInstCode(held.credId, 'SUB-1');
-    const inner = boundMethodHandler('ssi_sdk_methodChannel');
+    const inner = boundMethodHandler('ssi_sdk_methodChannel')!;
     (window as unknown as { innerSsi: unknown }).innerSsi = inner;
     // The component's own refusal, as it answers for a credential it does not hold.
     bindMethodChannel('ssi_sdk_methodChannel', (method: string, args: unknown) =>
       method === 'deleteCredential' ? inner(method, { credId: 'not-held' }) : inner(method, args),
     );
-    return held.credId as string;
+    return held.credId;
   });
   await device.getByRole('button', { name: '삭제' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
   await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
   await expect(cards).toHaveCount(2);
   const kept = await page.evaluate(async (credId) => {
-    const { SsiUserData } = await window.appModule('/src/data/repository/ssi_user_data.ts');
-    const { bindMethodChannel } = await window.appModule('/src/platform/channels.ts');
+    const { SsiUserData } = await window.appModule('ssi_user_data');
+    const { bindMethodChannel } = await window.appModule('channels');
     bindMethodChannel('ssi_sdk_methodChannel', (window as unknown as { innerSsi: never }).innerSsi);
     return (await new SsiUserData().getCredentialExtraInfo(credId))?.subInstCode;
   }, deviceId);
@@ -143,8 +139,8 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
 
   // A slow deletion: the progress stays through a tap outside, and closing it leaves the drawer.
   await page.evaluate(async () => {
-    const { bindMethodChannel, boundMethodHandler } = await window.appModule('/src/platform/channels.ts');
-    const inner = boundMethodHandler('ssi_sdk_methodChannel');
+    const { bindMethodChannel, boundMethodHandler } = await window.appModule('channels');
+    const inner = boundMethodHandler('ssi_sdk_methodChannel')!;
     bindMethodChannel('ssi_sdk_methodChannel', async (method: string, args: unknown) => {
       if (method === 'deleteCredential') await new Promise((r) => setTimeout(r, 1500));
       return inner(method, args);
@@ -161,7 +157,7 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
   await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
   // Deleted for good, its data goes with it.
   const left = await page.evaluate(async (credId) => {
-    const { SsiUserData } = await window.appModule('/src/data/repository/ssi_user_data.ts');
+    const { SsiUserData } = await window.appModule('ssi_user_data');
     return (await new SsiUserData().getCredentialExtraInfo(credId)) ?? null;
   }, deviceId);
   expect(left).toBeNull();
@@ -171,9 +167,7 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
 
 test('a certificate in detail: its values, "제출하기" for the office pass, and deletion back to the list', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment]);
   await openDrawer(page, '증명서');
   await panel(page).getByRole('button', { name: '출입권한증명' }).click();
@@ -185,9 +179,7 @@ test('a certificate in detail: its values, "제출하기" for the office pass, a
   await shot(page, 'credential_detail');
   await page.getByRole('button', { name: '제출하기' }).click();
   await expect(page.getByTestId('route-name')).toHaveText('/startIssue');
-  await page.evaluate(async () =>
-    (await window.appModule('/src/ui/view/app_navigator.ts')).appNavigator().pop(),
-  );
+  await page.evaluate(async () => (await window.appModule('app_navigator')).appNavigator().pop());
   await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
 
   await page.getByRole('button', { name: '삭제' }).click();
@@ -205,9 +197,7 @@ test('a certificate in detail: its values, "제출하기" for the office pass, a
 
 test('a certificate with a PDF opens its document, drawn on the page, and leaves no file behind', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page, [kinds.graduation]);
   await openDrawer(page, '증명서');
   const card = panel(page).getByRole('button', { name: '졸업증명서' });
@@ -227,9 +217,7 @@ test('a certificate with a PDF opens its document, drawn on the page, and leaves
   // Once the page is drawn, no waiting view stays over it.
   await expect(page.getByTestId('waiting-view')).toBeHidden();
   const stored = () =>
-    page.evaluate(async () =>
-      (await window.appModule('/src/platform/app_files.ts')).appFiles.exists('vc_pdf.pdf'),
-    );
+    page.evaluate(async () => (await window.appModule('app_files')).appFiles.exists('vc_pdf.pdf'));
   expect(await stored()).toBe(true);
   // Zooming in quickly redraws the page at each scale; the drawing cancelled by the next one is no error.
   const zoomIn = page.getByRole('button', { name: '확대' });
@@ -257,15 +245,13 @@ test('a certificate with a PDF opens its document, drawn on the page, and leaves
 
 test('a drawer of 1,000 certificates scrolls to its end with every card drawn as it comes into view', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   test.setTimeout(120_000);
   await memberOnMainScreen(page, [kinds.enrolment]);
   // The wallet's store gets 999 more copies of the issued certificate, each under an id of its own.
   await page.evaluate(async () => {
-    const { WalletStore } = await window.appModule('/src/platform/standins/identity/wallet_store.ts');
-    const { settings } = await window.appModule('/src/core/settings.ts');
+    const { WalletStore } = await window.appModule('wallet_store');
+    const { settings } = await window.appModule('settings');
     const store = await WalletStore.open('HolderWallet', settings.walletKey());
     type Held = { credId: string; schemaId: string };
     const held = (await store.list('credential')) as { id: string; value: Held }[];
@@ -342,15 +328,11 @@ for (const [carrier, notice] of [
   });
 }
 
-test('the repair-insurance notice leads to the claim page outside the app and closes', async ({
-  page,
-  sandbox,
-}) => {
-  void sandbox;
+test('the repair-insurance notice leads to the claim page outside the app and closes', async ({ page }) => {
   await memberOnMainScreen(page);
   // The notice is opened as the detail screen opens it for a VQX member.
   await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    const { appNavigator } = await window.appModule('app_navigator');
     void appNavigator().pushNamed('/repairPopup', { url: 'https://claim.example.kr/vqx' });
   });
   const sheet = page.getByRole('dialog', { name: 'VQX 분실파손보험 접수 안내' });
@@ -360,8 +342,7 @@ test('the repair-insurance notice leads to the claim page outside the app and cl
   await sheet.getByRole('button', { name: '보상 접수하러 가기' }).click();
   await expect(sheet).toHaveCount(0);
   const launched = await page.evaluate(
-    async () =>
-      (await window.appModule('/src/platform/standins/android/url_launcher_stand_in.ts')).launchedUrls,
+    async () => (await window.appModule('url_launcher_stand_in')).launchedUrls,
   );
   expect(launched).toEqual(['https://claim.example.kr/vqx']);
   await expect(page.getByTestId('main-view')).toBeVisible();
@@ -395,15 +376,13 @@ test('an empty tab invites an issue; without the service categories the drawer s
   await page.waitForTimeout(500);
   await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
   const fatal = await page.evaluate(async () => {
-    const { crashReporter } = await window.appModule('/src/core/firebase.ts');
+    const { crashReporter } = await window.appModule('firebase');
     return (crashReporter.records as { fatal: boolean }[]).filter((r) => r.fatal).length;
   });
   expect(fatal).toBe(0);
   // With them, the service selection takes the drawer's place: back from it is the main screen.
   await page.getByRole('button', { name: '증명서 발급받기' }).click();
   await expect(page.getByTestId('route-name')).toHaveText('/selectAgent');
-  await page.evaluate(async () =>
-    (await window.appModule('/src/ui/view/app_navigator.ts')).appNavigator().pop(),
-  );
+  await page.evaluate(async () => (await window.appModule('app_navigator')).appNavigator().pop());
   await expect(page.getByTestId('main-view')).toBeVisible();
 });

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { PNG } from 'pngjs';
 import { sandboxPorts } from '../sandbox/ports';
+import { readCode } from '../src/util/read_code.test_support';
 import { expect, test } from './fixtures';
-import { memberOnMainScreen, shot } from './wallet_member';
+import { shot } from './screen_shot';
+import { memberOnMainScreen } from './wallet_member';
 
 // The elder-job ID card against the sandbox's institution reached through the cloud agent: the QR
 // token that the workplace gate opens, and arrival with its same-day question. The member is issued the
@@ -17,24 +17,6 @@ async function institutionUrl(): Promise<string> {
     await fetch(`http://localhost:${sandboxPorts().control}/control/urls`)
   ).json()) as Record<string, string>;
   return urls[`org:${INSTITUTION}`]!;
-}
-
-/** Reads the QR code of a screenshot, framed in white for its quiet zone. */
-function readQr(shotPng: Buffer): string {
-  const QUIET = 40;
-  const image = PNG.sync.read(shotPng);
-  const width = image.width + 2 * QUIET;
-  const height = image.height + 2 * QUIET;
-  const lum = new Uint8ClampedArray(width * height).fill(255);
-  for (let y = 0; y < image.height; y++) {
-    for (let x = 0; x < image.width; x++) {
-      const i = (y * image.width + x) * 4;
-      lum[(y + QUIET) * width + x + QUIET] = (image.data[i]! + image.data[i + 1]! + image.data[i + 2]!) / 3;
-    }
-  }
-  return new QRCodeReader()
-    .decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height))))
-    .getText();
 }
 
 /** Opens the held participant card from the card drawer. */
@@ -57,7 +39,7 @@ test('the card shows a token the gate opens, and registers an arrival once a day
   await expect(card.getByTestId('elder-job-time')).toHaveText(/남은시간\s+\d+초/);
   await shot(page, 'elder_job');
 
-  const token = readQr(await qr.screenshot());
+  const token = readCode(await qr.screenshot(), 'qr');
   const gate = await fetch(`${base}/elder-job/gate`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -29,7 +29,7 @@ test('a person who is no wallet member is sent to the terms; after joining the a
   await expect(termsSheet(page)).toBeVisible();
   expect(
     await page.evaluate(async () => {
-      const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+      const { appNavigator } = await window.appModule('app_navigator');
       return appNavigator().stack.map((route: { name: string }) => route.name);
     }),
   ).toContain('/mobileWalletGov24');
@@ -39,12 +39,13 @@ test('a person who is no wallet member is sent to the terms; after joining the a
     timeout: 30_000,
   });
   const page24 = await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    const { appNavigator } = await window.appModule('app_navigator');
     const top = appNavigator().top;
+    const args = top?.arguments as { viewModel?: { serviceUrl?: () => string } } | undefined;
     return {
       name: String(top?.name),
       kind: String(top?.kind),
-      url: String(top?.arguments?.viewModel?.serviceUrl?.() ?? ''),
+      url: String(args?.viewModel?.serviceUrl?.() ?? ''),
     };
   });
   expect([page24.name, page24.kind]).toEqual(['/mobileWalletGov24', 'transparent']);
@@ -65,7 +66,7 @@ test('a member who agreed goes from the address box to the address page, and the
     timeout: 30_000,
   });
   await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    const { appNavigator } = await window.appModule('app_navigator');
     appNavigator().popUntil((route: { name: string }) => route.name === '/MAIN_00');
   });
   await expect(box(page)).toBeVisible();
@@ -77,7 +78,7 @@ test('a member who agreed goes from the address box to the address page, and the
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+        const { appNavigator } = await window.appModule('app_navigator');
         const top = appNavigator().top;
         return [String(top?.name), String(top?.kind)];
       }),
@@ -98,7 +99,7 @@ test('a wallet linked to another device asks to link again first; "아니요" st
     timeout: 30_000,
   });
   await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    const { appNavigator } = await window.appModule('app_navigator');
     appNavigator().popUntil((route: { name: string }) => route.name === '/MAIN_00');
   });
   // The portal now names this wallet's device as another one.

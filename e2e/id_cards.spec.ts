@@ -42,12 +42,9 @@ const appBrightness = (page: Page) =>
 const credentialValue = (page: Page, name: string, schemaCode: string) =>
   page.evaluate(
     async ({ name, schemaCode }) => {
-      const { registry } = await window.appModule('/src/core/service_registry.ts');
-      const { CredentialProvider } = await window.appModule('/src/usecase/wallet/held_credentials.ts');
-      type Held = { schemaCode: string; getCredentialValue(n: string): string };
-      const held = (registry.get(CredentialProvider).credentials as Held[]).find(
-        (c) => c.schemaCode === schemaCode,
-      );
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialProvider } = await window.appModule('held_credentials');
+      const held = registry.get(CredentialProvider).credentials.find((c) => c.schemaCode === schemaCode);
       return held?.getCredentialValue(name) ?? '';
     },
     { name, schemaCode },
@@ -71,9 +68,7 @@ const pictureWidth = (element: Locator) =>
 
 test('a student ID: front and back, its buttons, an outside link and one that cannot open', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page, [kinds.studentId]);
   await openCard(page, 0);
   const card = page.getByTestId('id-card');
@@ -108,9 +103,7 @@ test('a student ID: front and back, its buttons, an outside link and one that ca
   await page.getByRole('button', { name: '학교 홈페이지' }).click();
   await (await popup).close();
   const launched = await page.evaluate(async () => {
-    const { launchedUrls } = await window.appModule(
-      '/src/platform/standins/android/url_launcher_stand_in.ts',
-    );
+    const { launchedUrls } = await window.appModule('url_launcher_stand_in');
     return launchedUrls as string[];
   });
   expect(launched).toEqual(['https://www.example.com/univ']);
@@ -136,8 +129,7 @@ test("pictures the server does not give show the kit's default picture, not a br
   await shot(page, 'id_card_pictures_missing');
 });
 
-test('a student ID whose document cannot be had says so instead of waiting', async ({ page, sandbox }) => {
-  void sandbox;
+test('a student ID whose document cannot be had says so instead of waiting', async ({ page }) => {
   await memberOnMainScreen(page, [kinds.studentId]);
   await openCard(page, 0);
   // The card holds no document address: what comes back is no PDF.
@@ -153,9 +145,7 @@ test('a student ID whose document cannot be had says so instead of waiting', asy
 
 test('an office ID: the barcode decodes to the employee number, full brightness until closed', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page, [kinds.officeId]);
   const employee = await credentialValue(page, 'employee_number', kinds.officeId);
   await openCard(page, 0);
@@ -182,9 +172,7 @@ test('an office ID: the barcode decodes to the employee number, full brightness 
 
 test('a QR module: 15 seconds, three renewals, the refresh cover; brightness back after a logout', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page, [kinds.studentId], { clock: new Date('2026-12-31T10:00:00+09:00') });
   const number = await credentialValue(page, 'student_number', kinds.studentId);
   await openCard(page, 0);
@@ -223,8 +211,8 @@ test('a QR module: 15 seconds, three renewals, the refresh cover; brightness bac
 
   // A logout replaces the whole stack: the screen goes without its close button.
   await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
-    void appNavigator().pushNamedAndRemoveUntil('/pin', () => false);
+    const { appNavigator } = await window.appModule('app_navigator');
+    void appNavigator().pushNamedAndRemoveUntil('/pin', () => false, undefined as never);
   });
   await page.clock.runFor(1000);
   await expect.poll(() => appBrightness(page)).toBeNull();
@@ -232,17 +220,13 @@ test('a QR module: 15 seconds, three renewals, the refresh cover; brightness bac
 
 test('a card whose template text cannot be drawn shows its own error form and can be closed', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page, [kinds.studentId]);
   await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
-    const { IdentificationTemplate } = await window.appModule(
-      '/src/domain/entities/id_card/identification_template.ts',
-    );
+    const { appNavigator } = await window.appModule('app_navigator');
+    const { IdentificationTemplate } = await window.appModule('identification_template');
     const broken = new IdentificationTemplate({
-      imageType: 'NotSpecified',
+      imageType: 'NotSpecified' as never,
       mainText: '{{quilora-cred.value-list.name}}',
     });
     void appNavigator().pushNamed('/mobileCert', { template: broken });
@@ -255,27 +239,21 @@ test('a card whose template text cannot be drawn shows its own error form and ca
 /** What the share sheet stand-in was handed. */
 const shared = (page: Page) =>
   page.evaluate(async () => {
-    const { sharedItems } = await window.appModule('/src/platform/standins/share/share_stand_in.ts');
+    const { sharedItems } = await window.appModule('share_stand_in');
     return sharedItems as { kind: string; content: string; fileType?: string }[];
   });
 
 /** A file of the app's documents folder, in Base64. */
 const documentsFile = (page: Page, path: string) =>
   page.evaluate(async (path) => {
-    const { documentsFile } = await window.appModule(
-      '/src/ui/viewmodel/idcard/id_card_profile_view_model.ts',
-    );
+    const { documentsFile } = await window.appModule('id_card_profile_view_model');
     const bytes = (await documentsFile(path).readBytes()) as Uint8Array;
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
   }, path);
 
-test('the favourites strip draws each favourite from its template and opens its card', async ({
-  page,
-  sandbox,
-}) => {
-  void sandbox;
+test('the favourites strip draws each favourite from its template and opens its card', async ({ page }) => {
   await memberOnMainScreen(page, [kinds.studentId, kinds.officeId]);
   await openCardDrawer(page);
   const stars = page.getByRole('button', { name: '즐겨찾기' });
@@ -296,9 +274,7 @@ test('the favourites strip draws each favourite from its template and opens its 
 
 test('the picture chosen for a card is kept across a reload and replaced only by another picture', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page, [kinds.officeId]);
   await openCard(page, 0);
   const picture = page.getByTestId('card-front').getByRole('img', { name: '프로필 사진' });
@@ -323,11 +299,9 @@ test('the picture chosen for a card is kept across a reload and replaced only by
 
   // A different picture replaces it, in the store's cache file too.
   const credId = await page.evaluate(async () => {
-    const { registry } = await window.appModule('/src/core/service_registry.ts');
-    const { CredentialProvider } = await window.appModule('/src/usecase/wallet/held_credentials.ts');
-    type Held = { credId: string; schemaCode: string };
-    return (registry.get(CredentialProvider).credentials as Held[]).find((c) => c.schemaCode === '000019')!
-      .credId;
+    const { registry } = await window.appModule('service_registry');
+    const { CredentialProvider } = await window.appModule('held_credentials');
+    return registry.get(CredentialProvider).credentials.find((c) => c.schemaCode === '000019')!.credId;
   });
   const cacheFile = `${credId}_temp_profile_image.png`;
   const before = await documentsFile(page, cacheFile);
@@ -339,8 +313,7 @@ test('the picture chosen for a card is kept across a reload and replaced only by
   await expect.poll(() => documentsFile(page, cacheFile)).not.toBe(before);
 });
 
-test('a student ID is shared as text and as the picture of its front face', async ({ page, sandbox }) => {
-  void sandbox;
+test('a student ID is shared as text and as the picture of its front face', async ({ page }) => {
   await memberOnMainScreen(page, [kinds.studentId]);
   const number = await credentialValue(page, 'student_number', kinds.studentId);
   await openCard(page, 0);

@@ -1,39 +1,27 @@
-import type { registry as appRegistry } from '@/core/service_registry';
-import type { MethodChannel as AppMethodChannel } from '@/platform/channels';
-import type { AgentProvider as AppAgentProvider } from '@/data/data_source/agent_provider';
-import type { VCActionState as AppVCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import type { VCStep as AppVCStep } from '@/ui/viewmodel/common/VC/vc_step';
-import type { VCViewmodel as AppVCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
+import type { AppModules } from './app_module';
 
 // Runs inside the page: issues one credential through the real exchange, the way the issue screens
 // run it. The caller hands over the app's modules, the very instances the app uses (a journey's page
 // loads them by the address the app loaded them by), so the registry is the app's own.
 export type ExchangeModules = {
-  registry: typeof appRegistry;
-  AgentProvider: typeof AppAgentProvider;
-  VCViewmodel: typeof AppVCViewmodel;
-  VCStep: typeof AppVCStep;
-  VCActionState: typeof AppVCActionState;
-  MethodChannel: typeof AppMethodChannel;
+  registry: AppModules['service_registry']['registry'];
+  AgentProvider: AppModules['agent_provider']['AgentProvider'];
+  VCViewmodel: AppModules['vc_viewmodel']['VCViewmodel'];
+  VCStep: AppModules['vc_step']['VCStep'];
+  VCActionState: AppModules['vc_action_state']['VCActionState'];
+  MethodChannel: AppModules['channels']['MethodChannel'];
 };
 
 /** Loads the exchange's modules inside the page through the journey's loader of the app's modules. */
-export async function loadExchangeModules(
-  load: (path: string) => Promise<unknown>,
-): Promise<ExchangeModules> {
-  const from = async <T>(path: string): Promise<T> => (await load(path)) as T;
+export async function loadExchangeModules(load: Window['appModule']): Promise<ExchangeModules> {
   const [registryModule, agentModule, viewmodelModule, stepModule, stateModule, channelModule] =
     await Promise.all([
-      from<typeof import('@/core/service_registry')>('/src/core/service_registry.ts'),
-      from<typeof import('@/data/data_source/agent_provider')>('/src/data/data_source/agent_provider.ts'),
-      from<typeof import('@/ui/viewmodel/common/VC/vc_viewmodel')>(
-        '/src/ui/viewmodel/common/VC/vc_viewmodel.ts',
-      ),
-      from<typeof import('@/ui/viewmodel/common/VC/vc_step')>('/src/ui/viewmodel/common/VC/vc_step.ts'),
-      from<typeof import('@/ui/viewmodel/common/VC/vc_action_state')>(
-        '/src/ui/viewmodel/common/VC/vc_action_state.ts',
-      ),
-      from<typeof import('@/platform/channels')>('/src/platform/channels.ts'),
+      load('service_registry'),
+      load('agent_provider'),
+      load('vc_viewmodel'),
+      load('vc_step'),
+      load('vc_action_state'),
+      load('channels'),
     ]);
   return {
     registry: registryModule.registry,

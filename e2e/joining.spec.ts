@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, FrameLocator, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
+import { exposeAppModules } from './app_module';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
 import { typePin } from './type_pin';
@@ -38,8 +39,8 @@ async function recorded(page: Page, method: string, path: string): Promise<Recor
 
 /** The values of the mobile sign-up certificate the running app's wallet holds, asked through its channel. */
 async function heldMobileCertValues(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async (modulePath) => {
-    const { MethodChannel } = (await import(modulePath)) as typeof import('../src/platform/channels');
+  return page.evaluate(async () => {
+    const { MethodChannel } = await window.appModule('channels');
     const reply = JSON.parse(
       String(await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('getCredentials', {})),
     );
@@ -52,11 +53,10 @@ async function heldMobileCertValues(page: Page): Promise<Record<string, string>>
       (c.credentialValues ?? []).some((v) => v.name === 'mobile_num' || v.name === 'phone_number'),
     );
     return Object.fromEntries((cert?.credentialValues ?? []).map((v) => [v.name, v.value]));
-  }, '/src/platform/channels.ts');
+  });
 }
 
-test('a new person joins from the first screen to the main screen', async ({ page, sandbox }) => {
-  void sandbox;
+test('a new person joins from the first screen to the main screen', async ({ page }) => {
   await toTerms(page);
   await expect(page.getByRole('button', { name: '동의하기' })).toBeDisabled();
   await shot(page, 'join_terms');
@@ -157,9 +157,7 @@ for (const [outcome, verified, expected] of [
 ] as const) {
   test(`the biometric offer, ${outcome} at the prompt, sets biometric unlock only when proven`, async ({
     page,
-    sandbox,
   }) => {
-    void sandbox;
     await authenticator(page, verified);
     await newPersonToPin(page);
     await typePin(page, '135790');
@@ -177,8 +175,7 @@ for (const [outcome, verified, expected] of [
   });
 }
 
-test('leaving midway asks first, and its confirmation ends the app', async ({ page, sandbox }) => {
-  void sandbox;
+test('leaving midway asks first, and its confirmation ends the app', async ({ page }) => {
   await toTerms(page);
   await page.getByRole('button', { name: '닫기' }).click();
   const leave = page.getByRole('dialog', { name: '서비스 가입 중단' });
@@ -191,11 +188,7 @@ test('leaving midway asks first, and its confirmation ends the app', async ({ pa
   await expect(page.getByText('종료 코드 1')).toBeVisible();
 });
 
-test('an under-14 result ends the app with its notice; a failing check keeps the page', async ({
-  page,
-  sandbox,
-}) => {
-  void sandbox;
+test('an under-14 result ends the app with its notice; a failing check keeps the page', async ({ page }) => {
   await toTerms(page);
   await agreeAll(page);
   await verify(page, '본인확인 실패');
@@ -213,9 +206,7 @@ test('an under-14 result ends the app with its notice; a failing check keeps the
 
 test('a result from another frame or from the app window itself is ignored; a carrier app link goes to the system', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   // The carrier's identity app is installed on this phone.
   await page.addInitScript(() =>
     localStorage.setItem(
@@ -246,17 +237,7 @@ test('a result from another frame or from the app window itself is ignored; a ca
   // A carrier app's link leaves the web view for the system; the page stays.
   await frame.getByRole('link', { name: '통신사 인증 앱 열기' }).click();
   await expect
-    .poll(() =>
-      page.evaluate(
-        async (modulePath) =>
-          (
-            (await import(
-              modulePath
-            )) as typeof import('../src/platform/standins/android/url_launcher_stand_in')
-          ).launchedUrls,
-        '/src/platform/standins/android/url_launcher_stand_in.ts',
-      ),
-    )
+    .poll(() => page.evaluate(async () => (await window.appModule('url_launcher_stand_in')).launchedUrls))
     .toEqual([expect.stringMatching(/^carrierone:\/\/auth\?pairwise_did=did%3Aqlw%3A/)]);
   await expect(frame.getByRole('heading', { name: '본인확인' })).toBeVisible();
   // The page's own result still counts.
@@ -318,6 +299,7 @@ for (const [name, fault] of walletRefusals) {
 /** Joins as the demo person, makes a backup with this password and gives the file's bytes. */
 async function backupOfJoinedWallet(browser: Browser, password: string): Promise<Buffer> {
   const context = await browser.newContext();
+  await exposeAppModules(context);
   const page = await context.newPage();
   await newPersonToPin(page);
   await typePin(page, '135790');
@@ -325,23 +307,13 @@ async function backupOfJoinedWallet(browser: Browser, password: string): Promise
   await expect(page.getByRole('heading', { name: /서비스 가입이\s*완료되었습니다\./ })).toBeVisible({
     timeout: 30_000,
   });
-  const base64 = await page.evaluate(
-    async ({ key, modules }) => {
-      const { WalletBackup } = (await import(
-        modules[0]!
-      )) as typeof import('../src/usecase/ssi/wallet_backup');
-      const { identityFileArea } = (await import(
-        modules[1]!
-      )) as typeof import('../src/platform/standins/identity/file_area');
-      await new WalletBackup().backupWallet(key);
-      const bytes = (await identityFileArea.read('export_wallet')) ?? new Uint8Array();
-      return btoa(String.fromCharCode(...bytes));
-    },
-    {
-      key: password,
-      modules: ['/src/usecase/ssi/wallet_backup.ts', '/src/platform/standins/identity/file_area.ts'],
-    },
-  );
+  const base64 = await page.evaluate(async (key) => {
+    const { WalletBackup } = await window.appModule('wallet_backup');
+    const { identityFileArea } = await window.appModule('file_area');
+    await new WalletBackup().backupWallet(key);
+    const bytes = (await identityFileArea.read('export_wallet')) ?? new Uint8Array();
+    return btoa(String.fromCharCode(...bytes));
+  }, password);
   await context.close();
   return Buffer.from(base64, 'base64');
 }
@@ -373,10 +345,8 @@ async function knownPersonToRestore(page: Page): Promise<void> {
 test('a known person skips the e-mail and restores a backup; a wrong password changes nothing', async ({
   browser,
   page,
-  sandbox,
 }) => {
   test.setTimeout(120_000);
-  void sandbox;
   const backup = await backupOfJoinedWallet(browser, 'pass1234');
   await knownPersonToRestore(page);
   await page
@@ -417,8 +387,7 @@ test('a known person skips the e-mail and restores a backup; a wrong password ch
   });
 });
 
-test('stopping the restore goes on to the PIN without restoring', async ({ page, sandbox }) => {
-  void sandbox;
+test('stopping the restore goes on to the PIN without restoring', async ({ page }) => {
   await knownPersonToRestore(page);
   await page.getByRole('button', { name: '취소' }).click();
   const stop = page.getByRole('dialog', { name: '데이터 복원 중지' });
@@ -431,12 +400,8 @@ test('stopping the restore goes on to the PIN without restoring', async ({ page,
   await expect(page.getByRole('heading', { name: '비밀번호 6자리를 입력해주세요' })).toBeVisible();
 });
 
-test('the lock-out is lifted by identity verification of the same person and a new PIN', async ({
-  page,
-  sandbox,
-}) => {
+test('the lock-out is lifted by identity verification of the same person and a new PIN', async ({ page }) => {
   test.setTimeout(120_000);
-  void sandbox;
   await newPersonToPin(page);
   await typePin(page, '135790');
   await typePin(page, '135790');

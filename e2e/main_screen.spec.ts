@@ -32,9 +32,7 @@ const popupDialog = (page: Page) => page.getByRole('dialog', { name: '안내사�
 
 test('the main screen shows the holder, the drawer boxes with their counts and the favourites', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page, [kinds.enrolment, kinds.studentId, kinds.officeId]);
   const main = page.getByTestId('main-view');
   await expect(main.getByRole('button', { name: '모바일 가입증명서' })).toBeVisible();
@@ -164,10 +162,8 @@ test.describe('popup notices', () => {
 
 test("the popup's detail button opens the notice, its link button the page outside; no button without a name", async ({
   page,
-  sandbox,
   request,
 }) => {
-  void sandbox;
   await answerPopups(request, [notice(41)]);
   await memberOnMainScreen(page);
   await popupDialog(page).getByRole('button', { name: '자세히' }).click();
@@ -194,8 +190,7 @@ test("the popup's detail button opens the notice, its link button the page outsi
   await popupDialog(page).getByRole('button', { name: '바로가기' }).click();
   await expect(popupDialog(page)).toHaveCount(0);
   const launched = await page.evaluate(
-    async () =>
-      (await window.appModule('/src/platform/standins/android/url_launcher_stand_in.ts')).launchedUrls,
+    async () => (await window.appModule('url_launcher_stand_in')).launchedUrls,
   );
   expect(launched).toEqual(['https://event.example.kr/42']);
 
@@ -208,10 +203,8 @@ test("the popup's detail button opens the notice, its link button the page outsi
 
 test('a failing popup request leaves the main screen as it is, with nothing for the last-resort handler', async ({
   page,
-  sandbox,
   request,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page);
   const faults = [
     { delayMs: 20_000 },
@@ -231,7 +224,7 @@ test('a failing popup request leaves the main screen as it is, with nothing for 
     await expect(popupDialog(page), JSON.stringify(fault)).toHaveCount(0);
     await expect(page.getByRole('button', { name: /나의\s*증명서/ })).toBeVisible();
     const fatal = await page.evaluate(async () => {
-      const { crashReporter } = await window.appModule('/src/core/firebase.ts');
+      const { crashReporter } = await window.appModule('firebase');
       return (crashReporter.records as { fatal: boolean; error: unknown }[])
         .filter((r) => r.fatal || String(r.error).includes('TypeError'))
         .map((r) => String(r.error));
@@ -256,9 +249,7 @@ test.describe('logout after long disuse', () => {
 
   test('300 s away keeps the member in, 301 s logs out to the lock; an old pause never counts', async ({
     page,
-    sandbox,
   }) => {
-    void sandbox;
     await memberOnMainScreen(page, [], { clock: new Date('2026-01-05T10:00:00+09:00') });
     await away(page, 300);
     await page.waitForTimeout(300);
@@ -269,8 +260,8 @@ test.describe('logout after long disuse', () => {
     await page.clock.runFor(400_000);
     const ocr = (running: boolean) =>
       page.evaluate(async (r) => {
-        const { registry } = await window.appModule('/src/core/service_registry.ts');
-        const { AppInfo } = await window.appModule('/src/data/data_source/app_info.ts');
+        const { registry } = await window.appModule('service_registry');
+        const { AppInfo } = await window.appModule('app_info');
         registry.get(AppInfo).ocrRunning = r;
       }, running);
     await ocr(true);
@@ -329,8 +320,8 @@ test.describe('an expired mobile sign-up certificate', () => {
     await memberOnMainScreen(page);
     await expect(reissueDialog(page)).toHaveCount(0);
     const revRegId = await page.evaluate(async () => {
-      const { registry } = await window.appModule('/src/core/service_registry.ts');
-      const { CredentialProvider } = await window.appModule('/src/usecase/wallet/held_credentials.ts');
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialProvider } = await window.appModule('held_credentials');
       return (registry.get(CredentialProvider).mobileCert as { revRegId: string }).revRegId;
     });
     const urls = (await (await request.get(`${controlUrl}/control/urls`)).json()) as Record<string, string>;
@@ -349,9 +340,7 @@ test.describe('an expired mobile sign-up certificate', () => {
 
 test('a refused camera opens the settings notice instead of the scanner; the menu opens the settings', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await memberOnMainScreen(page);
   await page.evaluate(() =>
     localStorage.setItem(

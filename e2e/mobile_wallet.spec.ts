@@ -11,11 +11,11 @@ import { shot } from './screen_shot';
 const walletFrame = (page: Page) => page.frameLocator('iframe[title="모바일 지갑"]');
 const subFrame = (page: Page) => page.frameLocator('iframe[title="모바일 지갑 상세"]');
 
-async function openWallet(page: Page, route = '/MOBILE_WALLET'): Promise<void> {
-  await page.evaluate(async (name) => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
-    void appNavigator().pushNamed(name);
-  }, route);
+async function openWallet(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('app_navigator');
+    void appNavigator().pushNamed('/MOBILE_WALLET');
+  });
   await expect(walletFrame(page).getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
 }
 
@@ -23,10 +23,10 @@ async function openWallet(page: Page, route = '/MOBILE_WALLET'): Promise<void> {
 async function appState(page: Page) {
   return page.evaluate(async () => {
     const load = window.appModule;
-    const { sharedItems } = await load('/src/platform/standins/share/share_stand_in.ts');
-    const { launchedUrls } = await load('/src/platform/standins/android/url_launcher_stand_in.ts');
-    const { registry } = await load('/src/core/service_registry.ts');
-    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
+    const { sharedItems } = await load('share_stand_in');
+    const { launchedUrls } = await load('url_launcher_stand_in');
+    const { registry } = await load('service_registry');
+    const { UserInfo } = await load('user_info');
     const user = registry.get(UserInfo);
     return {
       shared: sharedItems as { title: string; content: string }[],
@@ -210,7 +210,7 @@ test('the address screen shows the wallet address as a QR code and copies it', a
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const walletAddr = 'did:gov:wallet-0001-가나다';
   await page.evaluate(async (address) => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    const { appNavigator } = await window.appModule('app_navigator');
     void appNavigator().pushNamed('/Gov24Address', { walletAddr: address });
   }, walletAddr);
   const code = page.getByRole('img', { name: '전자문서 지갑 주소 QR 코드' });
@@ -242,28 +242,28 @@ test('the wallet terms sheet signs the member up and the wallet then opens its s
   await expect
     .poll(() =>
       page.evaluate(async () => {
-        const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+        const { appNavigator } = await window.appModule('app_navigator');
         return String(appNavigator().top?.name);
       }),
     )
     .toBe('/MAIN_00');
   await page.evaluate(async () => {
     const load = window.appModule;
-    const { appNavigator } = await load('/src/ui/view/app_navigator.ts');
-    const { registry } = await load('/src/core/service_registry.ts');
-    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
+    const { appNavigator } = await load('app_navigator');
+    const { registry } = await load('service_registry');
+    const { UserInfo } = await load('user_info');
     const navigator = appNavigator();
     const w = window as unknown as { mwOutcome?: unknown; mwOutcomeAt?: number; sheetClosedAt?: number };
     void navigator.pushNamed('/mobileWalletTerms', {
       deviceId: registry.get(UserInfo).deviceId,
-      returnRoute: navigator.top.name,
+      returnRoute: navigator.top!.name,
       callback: (outcome: unknown) => {
         w.mwOutcome = outcome;
         w.mwOutcomeAt = performance.now();
       },
     });
     // When the sheet leaves the stack, for the time of the callback.
-    const sub = navigator.stack$.subscribe((stack: { name: string }[]) => {
+    const sub = navigator.stack$.subscribe((stack) => {
       if (
         w.mwOutcome === undefined &&
         stack.every((r) => r.name !== '/mobileWalletTerms') &&
@@ -301,8 +301,8 @@ test('the wallet terms sheet signs the member up and the wallet then opens its s
   // Now a wallet member with a token: the service page, posted with the three form fields.
   await page.evaluate(async () => {
     const load = window.appModule;
-    const { appNavigator } = await load('/src/ui/view/app_navigator.ts');
-    const { MobileWalletViewmodel } = await load('/src/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel.ts');
+    const { appNavigator } = await load('app_navigator');
+    const { MobileWalletViewmodel } = await load('mobile_wallet_viewmodel');
     void appNavigator().pushNamed('/mobileWalletGov24', { viewModel: new MobileWalletViewmodel() });
   });
   await expect(walletFrame(page).getByRole('heading', { name: '모바일 지갑 서비스' })).toBeVisible();
@@ -311,8 +311,8 @@ test('the wallet terms sheet signs the member up and the wallet then opens its s
 test('a person who is no wallet member yet is sent to the sign-up page', async ({ page }) => {
   await page.evaluate(async () => {
     const load = window.appModule;
-    const { appNavigator } = await load('/src/ui/view/app_navigator.ts');
-    const { MobileWalletViewmodel } = await load('/src/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel.ts');
+    const { appNavigator } = await load('app_navigator');
+    const { MobileWalletViewmodel } = await load('mobile_wallet_viewmodel');
     void appNavigator().pushNamed('/mobileWalletGov24', { viewModel: new MobileWalletViewmodel() });
   });
   const frame = walletFrame(page);
@@ -335,7 +335,7 @@ test('a failed first request leaves the bar, whose close button leaves the walle
   for (const fault of faults) {
     await sandbox.fault({ ...fault, times: 1 });
     await page.evaluate(async () => {
-      const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+      const { appNavigator } = await window.appModule('app_navigator');
       void appNavigator().pushNamed('/MOBILE_WALLET');
     });
     await expect(page.getByRole('heading', { name: '모바일 지갑' }), fault.path).toBeVisible();
@@ -345,7 +345,7 @@ test('a failed first request leaves the bar, whose close button leaves the walle
     await expect(page.getByRole('heading', { name: '모바일 지갑' })).toHaveCount(0);
   }
   const crashes = await page.evaluate(async () => {
-    const { crashReporter } = await window.appModule('/src/core/firebase.ts');
+    const { crashReporter } = await window.appModule('firebase');
     return JSON.stringify(crashReporter.records);
   });
   expect(crashes).not.toContain('TypeError');
@@ -357,11 +357,11 @@ test('the terms sheet closes by its back arrow or its X, also while its terms co
 }) => {
   const openSheet = () =>
     page.evaluate(async () => {
-      const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+      const { appNavigator } = await window.appModule('app_navigator');
       const navigator = appNavigator();
       const w = window as unknown as { outcomes: unknown[]; below: string };
       w.outcomes ??= [];
-      w.below = String(navigator.top.name);
+      w.below = String(navigator.top!.name);
       void navigator.pushNamed('/mobileWalletTerms', {
         deviceId: 'device',
         returnRoute: w.below,
@@ -370,9 +370,9 @@ test('the terms sheet closes by its back arrow or its X, also while its terms co
     });
   const state = () =>
     page.evaluate(async () => {
-      const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+      const { appNavigator } = await window.appModule('app_navigator');
       const w = window as unknown as { outcomes: unknown[]; below: string };
-      return { outcomes: w.outcomes, top: String(appNavigator().top.name), below: w.below };
+      return { outcomes: w.outcomes, top: String(appNavigator().top!.name), below: w.below };
     });
   const title = page.getByText('모바일지갑 서비스 가입');
 
@@ -500,7 +500,7 @@ test('a pull at the top of the page reloads it on Android, with its first reques
 
 test('a pull at the top of the page loads its address again with GET on iOS', async ({ page }) => {
   await page.evaluate(async () => {
-    const { platformKind } = await window.appModule('/src/platform/platform_kind.ts');
+    const { platformKind } = await window.appModule('platform_kind');
     platformKind.set('ios');
   });
   await openWallet(page);

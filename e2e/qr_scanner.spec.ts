@@ -33,7 +33,7 @@ async function openScanner(page: Page, context: BrowserContext, { grant = true }
   await becomeMember(page);
   if (grant) await context.grantPermissions(['camera']);
   await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('/src/ui/view/app_navigator.ts');
+    const { appNavigator } = await window.appModule('app_navigator');
     window.scannedLinks = [];
     void appNavigator().pushNamed('/qr', {
       mainViewModel: { handleScheme: (url: string) => window.scannedLinks!.push(url) },

@@ -4,8 +4,7 @@ import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
 
-test('the app opens at the start screen with Korean text drawn', async ({ page, sandbox }) => {
-  void sandbox;
+test('the app opens at the start screen with Korean text drawn', async ({ page }) => {
   const errors: string[] = [];
   const lines: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -24,8 +23,7 @@ test('the app opens at the start screen with Korean text drawn', async ({ page, 
   expect(errors).toEqual([]);
 });
 
-test('a stored setting that cannot be read does not stop start-up', async ({ page, sandbox }) => {
-  void sandbox;
+test('a stored setting that cannot be read does not stop start-up', async ({ page }) => {
   await page.addInitScript(() =>
     localStorage.setItem('CapacitorStorage.agreeTerms', '{"list": [{"type": 1}]}'),
   );
@@ -33,8 +31,7 @@ test('a stored setting that cannot be read does not stop start-up', async ({ pag
   await expect(page.getByRole('dialog', { name: '앱 접근 권한 안내' })).toBeVisible();
 });
 
-test('a local store that cannot be opened shows why the app cannot start', async ({ page, sandbox }) => {
-  void sandbox;
+test('a local store that cannot be opened shows why the app cannot start', async ({ page }) => {
   // A newer database than this build knows of cannot be opened by it.
   await page.route('**/blank', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }));
   await page.goto('/blank');
@@ -56,9 +53,7 @@ test('a local store that cannot be opened shows why the app cannot start', async
 
 test('a fresh install shows the permission notice with the Android rows, then the joining entry', async ({
   page,
-  sandbox,
 }) => {
-  void sandbox;
   await page.goto('/');
   const notice = page.getByRole('dialog', { name: '앱 접근 권한 안내' });
   await expect(notice).toBeVisible();
@@ -100,10 +95,10 @@ async function storedBeforeStart(page: Page, entries: Record<string, string>): P
 async function returningMember(page: Page): Promise<{ deviceId: string; credId: string }> {
   const run = async () => {
     await page.goto(SET_UP_PAGE);
-    return page.evaluate(async (path) => {
-      const setUp = (await import(/* @vite-ignore */ path)) as typeof import('./start_up_member');
+    return page.evaluate(async () => {
+      const setUp = await window.appModule('start_up_member');
       return setUp.makeReturningMember('123456');
-    }, '/e2e/start_up_member.ts');
+    });
   };
   try {
     return await run();
@@ -119,10 +114,10 @@ async function returningMember(page: Page): Promise<{ deviceId: string; credId: 
 }
 
 async function heldCredentialIds(page: Page): Promise<string[]> {
-  return page.evaluate(async (path) => {
-    const setUp = (await import(/* @vite-ignore */ path)) as typeof import('./start_up_member');
+  return page.evaluate(async () => {
+    const setUp = await window.appModule('start_up_member');
     return setUp.heldCredentialIds();
-  }, '/e2e/start_up_member.ts');
+  });
 }
 
 async function recorded(page: Page, path: string): Promise<RecordedRequest[]> {
@@ -151,8 +146,7 @@ const joiningEntry = (page: Page) => page.getByRole('heading', { name: '약관 �
 const lockEntry = (page: Page) => page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' });
 
 test.describe('where the walk leads', () => {
-  test('on iOS the notice lists notifications, camera and photos', async ({ page, sandbox }) => {
-    void sandbox;
+  test('on iOS the notice lists notifications, camera and photos', async ({ page }) => {
     await storedBeforeStart(page, { 'quilora.platform': 'ios' });
     await page.goto('/');
     const notice = page.getByRole('dialog', { name: '앱 접근 권한 안내' });
@@ -165,11 +159,7 @@ test.describe('where the walk leads', () => {
     await shot(page, 'permission_ios');
   });
 
-  test('a refused required permission asks for the settings and shows the notice again', async ({
-    page,
-    sandbox,
-  }) => {
-    void sandbox;
+  test('a refused required permission asks for the settings and shows the notice again', async ({ page }) => {
     const refused = { status: 'denied', answer: 'denied' };
     await storedBeforeStart(page, {
       'quilora.standin.permissions': JSON.stringify({ storage: refused, photos: refused }),
@@ -187,9 +177,7 @@ test.describe('where the walk leads', () => {
 
   test('a returning member reaches the lock entry, reports the access and shows the card', async ({
     page,
-    sandbox,
   }) => {
-    void sandbox;
     const { deviceId } = await returningMember(page);
     await page.goto('/');
     await expect(lockEntry(page)).toBeVisible({ timeout: WALK_MS });
@@ -213,8 +201,7 @@ test.describe('where the walk leads', () => {
     ]);
   });
 
-  test('a backup on record opens the backup-complete screen at start', async ({ page, sandbox }) => {
-    void sandbox;
+  test('a backup on record opens the backup-complete screen at start', async ({ page }) => {
     await storedBeforeStart(page, {
       'CapacitorStorage.showPermission': 'false',
       'CapacitorStorage.backupTime': '2026.12.30 09:15:00',
@@ -256,8 +243,7 @@ test.describe('start-up alarms', () => {
     await expect(joiningEntry(page)).toBeVisible({ timeout: WALK_MS });
   });
 
-  test('no network offers to end the app or to try again', async ({ page, sandbox }) => {
-    void sandbox;
+  test('no network offers to end the app or to try again', async ({ page }) => {
     await storedBeforeStart(page, { 'quilora.standin.network': JSON.stringify({ connectionType: 'none' }) });
     await page.goto('/');
     await expectAlarm(page, '네트워크에 연결할 수 없습니다.\n네트워크 연결상태를 확인해 주세요.', [
@@ -289,8 +275,7 @@ test.describe('start-up alarms', () => {
     ],
   ];
   for (const [name, stored, message] of exits) {
-    test(`${name} can only end the app`, async ({ page, sandbox }) => {
-      void sandbox;
+    test(`${name} can only end the app`, async ({ page }) => {
       await storedBeforeStart(page, stored);
       await page.goto('/');
       await expectAlarm(page, message, ['앱 종료']);
@@ -299,8 +284,7 @@ test.describe('start-up alarms', () => {
     });
   }
 
-  test('a keystore status shows its keystore dialog', async ({ page, sandbox }) => {
-    void sandbox;
+  test('a keystore status shows its keystore dialog', async ({ page }) => {
     await storedBeforeStart(page, {
       'CapacitorStorage.useSamsungKeystore': '1',
       'quilora.standin.keystore': JSON.stringify({ available: 1002 }),
@@ -311,11 +295,7 @@ test.describe('start-up alarms', () => {
     await shot(page, 'splash_keystore_alarm');
   });
 
-  test('a keystore device with the choice open asks, and "사용하지 않음" goes on', async ({
-    page,
-    sandbox,
-  }) => {
-    void sandbox;
+  test('a keystore device with the choice open asks, and "사용하지 않음" goes on', async ({ page }) => {
     await storedBeforeStart(page, {
       'CapacitorStorage.useSamsungKeystore': '2',
       'quilora.standin.keystore': JSON.stringify({ available: true }),
@@ -331,14 +311,13 @@ test.describe('start-up alarms', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.useSamsungKeystore'))).toBe('0');
   });
 
-  test('a wallet that cannot be opened can only end the app', async ({ page, sandbox }) => {
-    void sandbox;
+  test('a wallet that cannot be opened can only end the app', async ({ page }) => {
     // A wallet left under another key cannot be opened with the app's.
     await page.goto(SET_UP_PAGE);
-    await page.evaluate(async (path) => {
-      const setUp = (await import(/* @vite-ignore */ path)) as typeof import('./start_up_member');
+    await page.evaluate(async () => {
+      const setUp = await window.appModule('start_up_member');
       await setUp.makeForeignWallet();
-    }, '/e2e/start_up_member.ts');
+    });
     await page.goto('/');
     await passPermissionNotice(page);
     await expectAlarm(page, 'Wallet 생성에 실패하였습니다.', ['앱 종료']);

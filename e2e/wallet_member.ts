@@ -2,9 +2,6 @@ import { expect, type Page } from '@playwright/test';
 import { becomeMember } from './app_lock_member';
 import { typePin } from './type_pin';
 
-// Journeys that take their screenshots from here keep doing so.
-export { shot } from './screen_shot';
-
 // A joined member whose wallet holds credentials issued by the sandbox's organisations through the
 // real exchange, the way the issue screens run it (the issue screens themselves come later).
 
@@ -27,9 +24,7 @@ export const kinds = {
 export async function issueCredentials(page: Page, schemaCodes: readonly string[]): Promise<void> {
   await page.evaluate(async (codes) => {
     const load = window.appModule;
-    const exchange = (await load(
-      '/e2e/issue_through_exchange.ts',
-    )) as typeof import('./issue_through_exchange');
+    const exchange = await load('issue_through_exchange');
     const modules = await exchange.loadExchangeModules(load);
     for (const code of codes) await exchange.issueThroughExchange(modules, code);
   }, schemaCodes);

@@ -5,10 +5,16 @@ import { pixelsOf, readCode } from './read_code.test_support';
 const decodeQr = (svg: string) => readCode(svg, 'qr');
 const decodeCode39 = (svg: string) => readCode(svg, 'code39');
 
+// A text of 472 characters in no pattern, as long as the elder-job card's token: a code 77 modules a side.
+const longToken = (seed: number) =>
+  Buffer.from(Array.from({ length: 354 }, (_, i) => (i * i * 167 + seed * 31 + i) % 256)).toString('base64');
+
 describe('makeQr', () => {
   it.each([
     ['a short text', 'hello', 184, 184, undefined],
     ['a long presentation link', `quilora://present?nonce=${'7'.repeat(120)}`, 800, 800, undefined],
+    ['a long token, as the elder-job card draws it', longToken(6), 800, 800, undefined],
+    ['a long token at the pixel size of its screenshot', longToken(6), 473, 473, undefined],
     ['Korean text on a dimmed card', '퀼로라 학생증 2026', 400, 400, 0x26000000],
   ])('%s decodes back to its input', async (_, data, height, width, color) => {
     const svg = await makeQr(data, height, width, color === undefined ? {} : { color });
