@@ -93,6 +93,8 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
   await cards.first().getByRole('button', { name: '삭제' }).click();
   await expect(page.getByText('[재학증명서]을(를)\n삭제하시겠습니까?')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '취소' }).click();
+  // The closing dialog stays in the page for its transition; the next one must not meet it.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(cards).toHaveCount(2);
 
   // The cloud wallet refuses: the card stays.
