@@ -10,6 +10,7 @@ import { startSandbox } from '../sandbox/server';
 import { sandboxPorts } from '../sandbox/ports';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { becomeMember } from '../e2e/app_lock_member';
+import { exposeAppModules } from '../e2e/app_module';
 import { issueCredentials, kinds, PIN } from '../e2e/wallet_member';
 import { typePin } from '../e2e/type_pin';
 import { spread, type Figure } from './bench';
@@ -55,8 +56,8 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
 /** The wallet's store gets more copies of the issued enrolment certificate, each under its own id. */
 async function copyCertificate(page: Page, copies: number): Promise<void> {
   await page.evaluate(async (count) => {
-    const { WalletStore } = await window.appModule('/src/platform/standins/identity/wallet_store.ts');
-    const { settings } = await window.appModule('/src/core/settings.ts');
+    const { WalletStore } = await window.appModule('wallet_store');
+    const { settings } = await window.appModule('settings');
     const store = await WalletStore.open('HolderWallet', settings.walletKey());
     type Held = { credId: string; schemaId: string };
     const held = (await store.list('credential')) as { id: string; value: Held }[];
@@ -86,6 +87,7 @@ async function makeMember(url: string, env: Record<string, string>, copies: numb
     });
     try {
       await namingHelper(context);
+      await exposeAppModules(context);
       const page = context.pages()[0] ?? (await context.newPage());
       await becomeMember(page, { pin: PIN });
       await issueCredentials(page, [kinds.enrolment, kinds.studentId]);
