@@ -11,7 +11,7 @@ import { sandboxPorts } from '../sandbox/ports';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { becomeMember } from '../e2e/app_lock_member';
 import { exposeAppModules } from '../e2e/app_module';
-import { issueCredentials, kinds, PIN } from '../e2e/wallet_member';
+import { copyHeldCertificate, issueCredentials, kinds, PIN } from '../e2e/wallet_member';
 import { typePin } from '../e2e/type_pin';
 import { spread, type Figure } from './bench';
 import { buildApp } from './app_build';
@@ -53,22 +53,6 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('the development server did not start');
 }
 
-/** The wallet's store gets more copies of the issued enrolment certificate, each under its own id. */
-async function copyCertificate(page: Page, copies: number): Promise<void> {
-  await page.evaluate(async (count) => {
-    const { WalletStore } = await window.appModule('wallet_store');
-    const { settings } = await window.appModule('settings');
-    const store = await WalletStore.open('HolderWallet', settings.walletKey());
-    type Held = { credId: string; schemaId: string };
-    const held = (await store.list('credential')) as { id: string; value: Held }[];
-    const enrolment = held.find((h) => h.value.schemaId.includes('UniCertificateOfEnrollmentKor'))!;
-    for (let i = 1; i < count; i++) {
-      const credId = String(Number(enrolment.value.credId) - i * 3600);
-      await store.put('credential', credId, { ...enrolment.value, credId });
-    }
-  }, copies);
-}
-
 async function makeMember(url: string, env: Record<string, string>, copies: number): Promise<string> {
   const dir = join(PROFILES, String(copies));
   rmSync(dir, { recursive: true, force: true });
@@ -91,7 +75,7 @@ async function makeMember(url: string, env: Record<string, string>, copies: numb
       const page = context.pages()[0] ?? (await context.newPage());
       await becomeMember(page, { pin: PIN });
       await issueCredentials(page, [kinds.enrolment, kinds.studentId]);
-      if (copies > 1) await copyCertificate(page, copies);
+      if (copies > 1) await copyHeldCertificate(page, copies);
     } finally {
       await context.close();
     }

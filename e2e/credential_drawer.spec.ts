@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
-import { kinds, memberOnMainScreen, REVOKED_CLOUD_CREDENTIAL, unlock } from './wallet_member';
+import {
+  copyHeldCertificate,
+  kinds,
+  memberOnMainScreen,
+  REVOKED_CLOUD_CREDENTIAL,
+  unlock,
+} from './wallet_member';
 
 const openDrawer = async (page: Page, box: '신분증' | '증명서') => {
   await page.getByRole('button', { name: new RegExp(`나의\\s*${box}`) }).click();
@@ -250,19 +256,7 @@ test('a drawer of 1,000 certificates scrolls to its end with every card drawn as
 }) => {
   test.setTimeout(120_000);
   await memberOnMainScreen(page, [kinds.enrolment]);
-  // The wallet's store gets 999 more copies of the issued certificate, each under an id of its own.
-  await page.evaluate(async () => {
-    const { WalletStore } = await window.appModule('wallet_store');
-    const { settings } = await window.appModule('settings');
-    const store = await WalletStore.open('HolderWallet', settings.walletKey());
-    type Held = { credId: string; schemaId: string };
-    const held = (await store.list('credential')) as { id: string; value: Held }[];
-    const enrolment = held.find((h) => h.value.schemaId.includes('UniCertificateOfEnrollmentKor'))!;
-    for (let i = 1; i < 1000; i++) {
-      const credId = String(Number(enrolment.value.credId) - i * 3600);
-      await store.put('credential', credId, { ...enrolment.value, credId });
-    }
-  });
+  await copyHeldCertificate(page, 1000);
   await page.reload();
   await unlock(page);
   await expect(page.getByRole('button', { name: /나의\s*증명서\s*1000/ })).toBeVisible();

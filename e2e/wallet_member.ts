@@ -60,3 +60,19 @@ export async function unlock(page: Page): Promise<void> {
   await typePin(page, PIN);
   await expect(page.getByTestId('main-view')).toBeVisible({ timeout: 20_000 });
 }
+
+/** The wallet's store holds the issued enrolment certificate `copies` times in all, each copy under an id of its own. */
+export async function copyHeldCertificate(page: Page, copies: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const { WalletStore } = await window.appModule('wallet_store');
+    const { settings } = await window.appModule('settings');
+    const store = await WalletStore.open('HolderWallet', settings.walletKey());
+    type Held = { credId: string; schemaId: string };
+    const held = (await store.list('credential')) as { id: string; value: Held }[];
+    const enrolment = held.find((h) => h.value.schemaId.includes('UniCertificateOfEnrollmentKor'))!;
+    for (let i = 1; i < count; i++) {
+      const credId = String(Number(enrolment.value.credId) - i * 3600);
+      await store.put('credential', credId, { ...enrolment.value, credId });
+    }
+  }, copies);
+}
