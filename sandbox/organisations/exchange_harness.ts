@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { registerCatalogue, registerIdentity } from '@/app/register_di';
+import { registerCredentialProvider, registerExchangeServices } from '@/app/register_di';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import WS from 'ws';
 import { AppConfig, AppConfigValues } from '@/core/app_config';
@@ -11,7 +11,6 @@ import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { AgentProvider, agentsOfMetadata } from '@/data/data_source/agent_provider';
 import { BoxStore } from '@/data/data_source/box_store';
 import { CredentialHistoryBox } from '@/data/data_source/credential_history_box';
-import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
 import { UserInfo } from '@/data/data_source/user_info';
 import type { Agent } from '@/data/model/agent/agent';
 import { metaResponseFromJson } from '@/data/model/credential/meta_response';
@@ -68,12 +67,13 @@ export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promis
     { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet', useSamsungKeystore: 'false' },
   );
 
-  registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
   const { userInfo, history } = await stores();
-  registry.registerSingleton(UserInfo, userInfo);
-  await registerIdentity(registry);
-  registry.registerSingleton(CredentialHistoryProvider, history);
-  await registerCatalogue(registry, agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })));
+  await registerExchangeServices(registry, {
+    api: new QuiloraRepository('uuid', '1.0', '1'),
+    userInfo,
+    history,
+    agents: agentsOfMetadata(metaResponseFromJson({ list: metadata(sandbox) })),
+  });
   const ssiCredential = new SsiCredential(
     {
       allCredentials: async () => [],
@@ -90,7 +90,7 @@ export async function newPhone(sandbox: Sandbox, stores = storedOnPhone): Promis
     () => history,
     () => ({ reArrangeWidget: async () => true }),
   );
-  registry.registerSingleton(CredentialProvider, provider);
+  await registerCredentialProvider(registry, provider);
 
   return {
     component,
