@@ -394,7 +394,10 @@ test.describe('changing the lock from the settings', () => {
       kind: 'transparent',
       transition: 'slideFromBottom',
     });
-    await expect(page.getByRole('button', { name: '뒤로' })).toBeVisible();
+    // The settings placeholder below the transparent check has a back arrow of its own.
+    await expect(
+      page.locator('[data-route="/setting/checkAuth"]').getByRole('button', { name: '뒤로' }),
+    ).toBeVisible();
     await typePin(page, PIN);
     await expect(page.getByRole('heading', { name: '비밀번호 6자리를 입력해주세요' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '비밀번호 변경' })).toBeVisible();
