@@ -1,7 +1,11 @@
 import { firstValueFrom, skip } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { QuiloraLog } from '@/core/quilora_log';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from '@/core/app_config';
+import { crashReporter } from '@/core/firebase';
+import { CrashlyticsLogPrinter, QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
+import { CommonHttp } from '@/data/api/common_http';
+import { MobileWalletGWRepository } from '@/data/api/mobile_wallet/mobile_wallet_gw_repository';
 import { AppInfo } from '@/data/data_source/app_info';
 import { BoxStore } from '@/data/data_source/box_store';
 import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
@@ -48,7 +52,16 @@ beforeEach(async () => {
   );
 });
 
+/** The device joins the cloud wallet: its registration stores the gateway's token. */
+async function joinCloudWallet(): Promise<void> {
+  const user = registry.get(UserInfo);
+  const gateway = new MobileWalletGWRepository(new CommonHttp(AppConfig.values.apiHost));
+  user.mobileWalletToken = (await gateway.createToken(user.deviceId)).data!;
+}
+
 describe('held credentials of both wallets', () => {
+  beforeEach(joinCloudWallet);
+
   it('lists the device wallet first and the cloud wallet after, and keeps cloud issue dates', async () => {
     const deviceId = await holdDeviceCredential();
     const cloud = (await cloudWallet()).credentials;
@@ -87,5 +100,21 @@ describe('held credentials of both wallets', () => {
     await settled;
     expect(list.searchCredential(deleted!.credId)).toBeUndefined();
     expect(wallet.credentials.some((c) => c.referent === deleted!.credId)).toBe(false);
+  });
+});
+
+describe('a device that never joined the cloud wallet', () => {
+  afterEach(() => crashReporter.clear());
+
+  it('sends no cloud request at the start or a refresh, and records no crash entry', async () => {
+    QuiloraLog.addPrinter(new CrashlyticsLogPrinter());
+    const deviceId = await holdDeviceCredential();
+    const list = await CredentialProvider.createCredentialProvider();
+    const loaded = firstValueFrom(list.loaded);
+    await list.getDatas({ onlyMobileWalletRefresh: true });
+    await loaded;
+    expect(list.credentials.map((c) => c.credId)).toEqual([deviceId]);
+    expect(sandbox().control.requestsTo('mobileWallet')).toEqual([]);
+    expect(crashReporter.records).toEqual([]);
   });
 });

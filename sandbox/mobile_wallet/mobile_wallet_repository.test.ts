@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiTimeoutException, GeneralException } from '@/core/exceptions';
 import { clock } from '@/core/clock';
-import { QuiloraLog } from '@/core/quilora_log';
+import { crashReporter } from '@/core/firebase';
+import { CrashlyticsLogPrinter, QuiloraLog } from '@/core/quilora_log';
 import { HttpStatusException } from '@/data/api/common_http';
 import { MobileWalletApi } from '@/data/api/mobile_wallet/mobile_wallet_api';
 import { MobileWalletRepository } from '@/data/api/mobile_wallet/mobile_wallet_repository';
@@ -218,6 +219,18 @@ describe('calls as the backend reads them', () => {
     expect((await repository().allCredentials()).credentials).toEqual([]);
     sandbox().control.set({ server: 'mobileWallet', path: CREDENTIALS, brokenBody: true, times: 1 });
     expect((await repository().allCredentials()).credentials).toEqual([]);
+  });
+
+  it('a device without a cloud wallet is refused the list: empty, logged, and no crash entry', async () => {
+    userInfo = await freshDevice(sandbox(), 'device-without-cloud-wallet');
+    QuiloraLog.addPrinter(new CrashlyticsLogPrinter());
+    try {
+      expect((await repository().allCredentials()).credentials).toEqual([]);
+      expect(crashReporter.records).toEqual([]);
+      expect(crashReporter.log.some((line) => line.includes('allCredentials refused'))).toBe(true);
+    } finally {
+      crashReporter.clear();
+    }
   });
 
   it('deletes a cloud credential: "Success" is true, another result false, a status other than 200 fails', async () => {

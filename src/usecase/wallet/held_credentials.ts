@@ -48,12 +48,18 @@ function issueDatesOver(backend: MobileWalletRepository): CloudIssueDates {
   };
 }
 
-/** The wallet use case over the identity component and the cloud wallet of this device. */
+/**
+ * The wallet use case over the identity component and the cloud wallet of this device. The gateway's
+ * token is stored by the mobile-wallet registration: a device without one has no cloud wallet, so
+ * its list is not asked for (the backend would only refuse it).
+ */
 function walletSsiCredential(): SsiCredential {
-  const backend = new MobileWalletRepository(registry.get(UserInfo).deviceId);
+  const user = registry.get(UserInfo);
+  const backend = new MobileWalletRepository(user.deviceId);
   return new SsiCredential(
     {
-      allCredentials: async () => (await backend.allCredentials()).credentials,
+      allCredentials: async () =>
+        user.mobileWalletToken.accessToken === '' ? [] : (await backend.allCredentials()).credentials,
       deleteCredential: (credId) => backend.deleteCredential(credId),
       isCredentialRevoked: (credId) => backend.isCredentialRevoked(credId),
     },

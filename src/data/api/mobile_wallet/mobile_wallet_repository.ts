@@ -104,7 +104,12 @@ export class MobileWalletRepository {
       return requireResult(envelope);
     } catch (error) {
       if (isProgramError(error)) throw error;
-      QuiloraLog.e(`allCredentials failed: ${String(error)}`);
+      // A refusal (no cloud wallet, no token) is an answer, not a fault to report.
+      if (error instanceof MWRepoException || error instanceof MWGateWayException) {
+        QuiloraLog.i(`allCredentials refused: ${String(error)}`);
+      } else {
+        QuiloraLog.e(`allCredentials failed: ${String(error)}`);
+      }
       return new MWCredentialListResponse([]);
     }
   }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { crashReporter } from '@/core/firebase';
+import { CrashlyticsLogPrinter, QuiloraLog } from '@/core/quilora_log';
 import { MWErrorStatus } from '@/data/model/mobile_wallet/mw_error_status';
 import { MWRegistResponse } from '@/data/model/mobile_wallet/mw_regist_response';
 import { GovEntryType } from '@/ui/viewmodel/mobilewallet/gov_entry_type';
@@ -16,6 +18,7 @@ type Answers = {
 class FakeWallet {
   asked: string[] = [];
   resets = 0;
+  counted = 0;
   constructor(
     readonly entry: { entryType: GovEntryType; docId?: string } | undefined,
     private readonly answers: Answers,
@@ -32,11 +35,13 @@ class FakeWallet {
     return this.answers.invalid ?? false;
   }
   async issuedDocCount() {
+    this.counted += 1;
     const v = this.answers.issued ?? '2';
     if (v instanceof Error) throw v;
     return v;
   }
   async totalDocCount() {
+    this.counted += 1;
     const v = this.answers.total ?? '15';
     if (v instanceof Error) throw v;
     return v;
@@ -50,7 +55,7 @@ class FakeWallet {
   }
 }
 
-function box(answers: Answers = {}) {
+function box(answers: Answers = {}, walletAddr = 'addr-1') {
   const made: FakeWallet[] = [];
   let reloads = 0;
   const vm = new Gov24ContainerViewModel<FakeWallet>(
@@ -60,10 +65,15 @@ function box(answers: Answers = {}) {
       return wallet;
     },
     async () => void (reloads += 1),
-    () => ({ deviceId: 'dev-1', walletAddr: 'addr-1' }),
+    () => ({ deviceId: 'dev-1', walletAddr }),
   );
   return { vm, made, reloads: () => reloads };
 }
+
+afterEach(() => {
+  QuiloraLog.reset();
+  crashReporter.clear();
+});
 
 describe('government-document box', () => {
   it.each<[string, Answers, string]>([
@@ -100,6 +110,17 @@ describe('government-document box', () => {
     const failing = box({ issued: new Error('502'), total: '9' });
     await failing.vm.refresh();
     expect([failing.vm.issuedCount$.value, failing.vm.totalCount$.value]).toEqual(['', '9']);
+  });
+
+  it('asks no count of a member without an e-document wallet, and records no crash entry', async () => {
+    QuiloraLog.addPrinter(new CrashlyticsLogPrinter());
+    // What the portal's client does with an empty wallet address in its path.
+    const noPath = new RangeError('Gov24Api: walletAddr is not a path element: ""');
+    const { vm, made } = box({ issued: noPath, total: '3' }, '');
+    await vm.refresh();
+    expect(made[0]!.counted).toBe(0);
+    expect([vm.issuedCount$.value, vm.totalCount$.value]).toEqual(['', '']);
+    expect(crashReporter.records).toEqual([]);
   });
 
   it.each<[string, Answers, boolean, MWErrorStatus, string, number, number]>([

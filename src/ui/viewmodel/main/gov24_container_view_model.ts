@@ -81,14 +81,18 @@ export class Gov24ContainerViewModel<V extends WalletViewmodel = MobileWalletVie
     return this.user().walletAddr;
   }
 
-  /** Asks the current view model for both counts again; a late answer of an older refresh is dropped. */
+  /**
+   * Asks the current view model for both counts again; a late answer of an older refresh is dropped.
+   * A member without an e-document wallet address has no documents to count: nothing is asked.
+   */
   async refresh(): Promise<void> {
     const turn = ++this.refreshes;
     const vm = this.current;
+    const hasWallet = this.walletAddr !== '';
     const count = async (ask: () => Promise<string>, into: BehaviorSubject<string>) => {
       let value = '';
       try {
-        value = await ask();
+        if (hasWallet) value = await ask();
       } catch (error) {
         QuiloraLog.e(`gov24 count failed: ${String(error)}`);
       }
