@@ -33,7 +33,7 @@ export function MobileWalletSubWebview({ request, viewModel: vm }: MobileWalletS
     const subscriptions = [
       request.close.subscribe(() => navigator.pop()),
       host.events$.subscribe((event) => {
-        if (event.kind === 'loading') QuiloraLog.i(`sub mw url : ${event.url}`);
+        if (event.kind === 'loading') vm.logPageLoading('sub mw url', event.url);
       }),
     ];
     session

@@ -74,7 +74,7 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
         );
       }),
       host.events$.subscribe((event) => {
-        if (event.kind === 'loading') QuiloraLog.i(`mw url : ${event.url}`);
+        if (event.kind === 'loading') vm.logPageLoading('mw url', event.url);
         // The frame's load event is its load stop, load error and full progress alike.
         if (event.kind === 'loaded') setRefreshing(false);
         if (event.kind === 'pulled') {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { UserInfo } from '@/data/data_source/user_info';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
@@ -144,6 +145,23 @@ describe('user agent', () => {
     [true, 'mwp (os:iOS, sdkVersion:4, appVersion:0.5.3 , osVersion:iOS 17.2);QuiloraWallet'],
   ])('iOS %s', (ios, agent) => {
     expect(new MobileWalletViewmodel(deps({ ios })).userAgent()).toBe(agent);
+  });
+});
+
+describe('page addresses in the log', () => {
+  it('are logged without the query and fragment that carry tokens', () => {
+    const lines: string[] = [];
+    vi.spyOn(QuiloraLog, 'i').mockImplementation((line: string) => void lines.push(line));
+    const vm = new MobileWalletViewmodel(deps());
+    vm.logPageLoading(
+      'mw url',
+      'https://mw.example.kr/webapp/service?authorization=ut-7f3a&target=x#t=ut-7f3a',
+    );
+    vm.logPageLoading('sub mw url', 'https://gov.example.kr/doc/view#code=4711');
+    expect(lines).toEqual([
+      'mw url : https://mw.example.kr/webapp/service',
+      'sub mw url : https://gov.example.kr/doc/view',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { ReplaySubject, Subject, type Observable } from 'rxjs';
 import { AppConfig } from '@/core/app_config';
 import { clock } from '@/core/clock';
+import { linkWithoutParameters } from '@/core/log_redaction';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { settings } from '@/core/settings';
@@ -245,6 +246,11 @@ export class MobileWalletViewmodel {
   /** The shell's debugging of web contents, switched on while a wallet web view is open. */
   webContentsDebugging(enabled: boolean): void {
     AndroidUtils.setWebContentsDebuggingEnabled(enabled);
+  }
+
+  /** A page a wallet web view starts to load; its query and fragment may carry tokens and stay out. */
+  logPageLoading(what: 'mw url' | 'sub mw url', url: string): void {
+    QuiloraLog.i(`${what} : ${linkWithoutParameters(url)}`);
   }
 
   addWebViewController(key: string, controller: MWWebController): void {
