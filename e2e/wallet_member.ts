@@ -47,10 +47,24 @@ export async function memberOnMainScreen(
     }, DEMO_APP_UID);
   }
   await becomeMember(page, { pin: PIN });
+  if (cloud) await joinCloudWallet(page);
   await issueCredentials(page, schemaCodes);
   if (clock) await page.clock.install({ time: clock });
   await page.reload();
   await unlock(page);
+}
+
+/** The device's wallet check, as the mobile-wallet registration makes it, stores the gateway's token. */
+async function joinCloudWallet(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const load = window.appModule;
+    const { registry } = await load('/src/core/service_registry.ts');
+    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
+    const { MobileWalletRepository } = await load('/src/data/api/mobile_wallet/mobile_wallet_repository.ts');
+    const user = registry.get(UserInfo);
+    await new MobileWalletRepository(user.deviceId).checkWallet();
+    await user.flush();
+  });
 }
 
 export async function unlock(page: Page): Promise<void> {
