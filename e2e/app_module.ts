@@ -17,6 +17,7 @@ export type AppModules = {
   held_credentials: typeof import('@/usecase/wallet/held_credentials');
   id_card_profile_view_model: typeof import('@/ui/viewmodel/idcard/id_card_profile_view_model');
   identification_template: typeof import('@/domain/entities/id_card/identification_template');
+  mobile_wallet_repository: typeof import('@/data/api/mobile_wallet/mobile_wallet_repository');
   mobile_wallet_viewmodel: typeof import('@/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel');
   navigator: typeof import('@/util/quilora_ui_component/navigator');
   platform_kind: typeof import('@/platform/platform_kind');
@@ -53,6 +54,7 @@ const paths = {
   held_credentials: '/src/usecase/wallet/held_credentials.ts',
   id_card_profile_view_model: '/src/ui/viewmodel/idcard/id_card_profile_view_model.ts',
   identification_template: '/src/domain/entities/id_card/identification_template.ts',
+  mobile_wallet_repository: '/src/data/api/mobile_wallet/mobile_wallet_repository.ts',
   mobile_wallet_viewmodel: '/src/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel.ts',
   navigator: '/src/util/quilora_ui_component/navigator.ts',
   platform_kind: '/src/platform/platform_kind.ts',

@@ -57,10 +57,9 @@ export async function memberOnMainScreen(
 /** The device's wallet check, as the mobile-wallet registration makes it, stores the gateway's token. */
 async function joinCloudWallet(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const load = window.appModule;
-    const { registry } = await load('/src/core/service_registry.ts');
-    const { UserInfo } = await load('/src/data/data_source/user_info.ts');
-    const { MobileWalletRepository } = await load('/src/data/api/mobile_wallet/mobile_wallet_repository.ts');
+    const { registry } = await window.appModule('service_registry');
+    const { UserInfo } = await window.appModule('user_info');
+    const { MobileWalletRepository } = await window.appModule('mobile_wallet_repository');
     const user = registry.get(UserInfo);
     await new MobileWalletRepository(user.deviceId).checkWallet();
     await user.flush();
