@@ -53,13 +53,12 @@ function held(
 
 function useCase(credentials: CredentialInfo[], agents: Agent[] = []) {
   const issueAvailable = vi.fn(async () => ({ flag: QuiloraFlag.Success, message: 'ok' }));
-  const checks = new CredentialUseCase({
-    credentials: () => credentials,
-    validMobileCert: () => true,
-    agents: () => agents,
-    quiloraIdAgent: () => agents.find((a) => a.issueInfo.schemaCode === '000041'),
-    issueAvailable,
-  });
+  const checks = new CredentialUseCase(
+    { credentials, validMobileCert: true } as unknown as CredentialProvider,
+    { agents } as unknown as AgentProvider,
+    { quiloraIdAgent: agents.find((a) => a.issueInfo.schemaCode === '000041') } as AppInfo,
+    { issue: { issueAvailable } } as unknown as QuiloraRepository,
+  );
   return { checks, issueAvailable };
 }
 

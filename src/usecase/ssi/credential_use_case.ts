@@ -14,41 +14,17 @@ export const UNIVERSITY_ID_CODES = ['000026', '000034', '000037', '000033', '000
 const ENROLMENT_CERT = '000015';
 const QUILORA_STUDENT_ID = '000041';
 
-/** What the checks read: the held credentials, the catalogue, the app facts and the service's issue check. */
-export type CredentialUseCaseDeps = {
-  credentials: () => readonly CredentialInfo[];
-  validMobileCert: () => boolean;
-  agents: () => readonly Agent[];
-  quiloraIdAgent: () => Agent | undefined;
-  issueAvailable: (
-    credDefId: string,
-    bodies: IssueAvailBody[],
-    entryPoint: string,
-  ) => Promise<DefaultResponse>;
-};
-
-/** The registered app facts, held-credentials list, catalogue and service client. */
-function registeredDeps(): CredentialUseCaseDeps {
-  const appInfo = registry.get(AppInfo);
-  const credentialProvider = registry.get(CredentialProvider);
-  const agentProvider = registry.get(AgentProvider);
-  const repository = registry.get(QuiloraRepository);
-  return {
-    credentials: () => credentialProvider.credentials,
-    validMobileCert: () => credentialProvider.validMobileCert,
-    agents: () => agentProvider.agents,
-    quiloraIdAgent: () => appInfo.quiloraIdAgent,
-    issueAvailable: (credDefId, bodies, entryPoint) =>
-      repository.issue.issueAvailable(credDefId, bodies, entryPoint),
-  };
-}
-
 /** Questions asked about held credentials before an issue or a presentation starts. */
 export class CredentialUseCase {
-  constructor(private readonly deps: CredentialUseCaseDeps = registeredDeps()) {}
+  constructor(
+    private readonly credentialProvider = registry.get(CredentialProvider),
+    private readonly agentProvider = registry.get(AgentProvider),
+    private readonly appInfo = registry.get(AppInfo),
+    private readonly repository = registry.get(QuiloraRepository),
+  ) {}
 
   get validMobileCert(): boolean {
-    return this.deps.validMobileCert();
+    return this.credentialProvider.validMobileCert;
   }
 
   /** Usable: not revoked, not expired and not used up. */
@@ -57,7 +33,7 @@ export class CredentialUseCase {
   }
 
   get studentShipCerts(): CredentialInfo[] {
-    return this.deps.credentials().filter((c) => c.schemaCode === ENROLMENT_CERT && this.isValid(c));
+    return this.credentialProvider.credentials.filter((c) => c.schemaCode === ENROLMENT_CERT && this.isValid(c));
   }
 
   get validStudentShipCert(): boolean {
@@ -65,24 +41,24 @@ export class CredentialUseCase {
   }
 
   get studentShipCertExist(): boolean {
-    return this.deps.credentials().some((c) => c.schemaCode === ENROLMENT_CERT);
+    return this.credentialProvider.credentials.some((c) => c.schemaCode === ENROLMENT_CERT);
   }
 
   searchValidCredentialWithCredDefId(credDefId: string): CredentialInfo[] {
-    return this.deps.credentials().filter((c) => c.credDefId === credDefId && this.isValid(c));
+    return this.credentialProvider.credentials.filter((c) => c.credDefId === credDefId && this.isValid(c));
   }
 
   get quiloraStudentAgent(): Agent | undefined {
-    return this.deps.agents().find((a) => a.issueInfo.schemaCode === QUILORA_STUDENT_ID);
+    return this.agentProvider.agents.find((a) => a.issueInfo.schemaCode === QUILORA_STUDENT_ID);
   }
 
   searchAgentWithSchemaId(schemaId: string): Agent | undefined {
-    return this.deps.agents().find((a) => a.issueInfo.schemaId === schemaId);
+    return this.agentProvider.agents.find((a) => a.issueInfo.schemaId === schemaId);
   }
 
   /** Usable student IDs of the service; none while the student-ID entry is not known yet. */
   getValidQuiloraId(): CredentialInfo[] {
-    const credDefId = this.deps.quiloraIdAgent()?.issueInfo.credDefId;
+    const credDefId = this.appInfo.quiloraIdAgent?.issueInfo.credDefId;
     if (!credDefId) return [];
     return this.searchValidCredentialWithCredDefId(credDefId);
   }
@@ -90,7 +66,7 @@ export class CredentialUseCase {
   /** May the organisation's credential be issued into the device wallet (false) or the cloud wallet (true)? */
   async checkValidCredential(agent: Agent, isCloud: boolean): Promise<DefaultResponse> {
     if (agent.schemaType === '0') return { flag: QuiloraFlag.Success, message: '', title: '', detail: '' };
-    const held = this.deps.credentials();
+    const held = this.credentialProvider.credentials;
     const isUniversityId = (code: string | null | undefined) => UNIVERSITY_ID_CODES.includes(code ?? '');
     if (isUniversityId(agent.issueInfo.schemaCode) && held.some((c) => isUniversityId(c.schemaCode))) {
       return {
@@ -106,6 +82,6 @@ export class CredentialUseCase {
     const bodies = credDefIds.map(
       (id) => new IssueAvailBody(id, held.filter((c) => c.credDefId === id && c.isCloud === isCloud).length),
     );
-    return this.deps.issueAvailable(agent.issueInfo.credDefId ?? '', bodies, 'IssueService');
+    return this.repository.issue.issueAvailable(agent.issueInfo.credDefId ?? '', bodies, 'IssueService');
   }
 }

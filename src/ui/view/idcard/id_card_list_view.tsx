@@ -8,7 +8,6 @@ import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { idCardDetailScreen } from '@/ui/view/credential/credential_detail_screens';
 import { FavoriteIdCardViewModel } from '@/ui/viewmodel/idcard/favorite_id_card_view_model';
-import { LazyIdTemplateUsecase, storedFavoriteIds } from '@/ui/viewmodel/idcard/lazy_id_template_usecase';
 import { DebouncedInkWell } from '@/util/quilora_ui_component/debounced_ink_well';
 import { WaitingAnimation } from '@/util/quilora_ui_component/waiting_animation';
 import { IdCardErrorBoundary } from './id_card_error_boundary';
@@ -42,7 +41,7 @@ function FavoriteRow({ template, width }: { template: IdentificationTemplate; wi
 /** The favourite credentials' cards, one page each; a card that cannot be drawn keeps to its page. */
 export function IdCardListView({ onPageChanged }: { onPageChanged?: (index: number) => void }): ReactNode {
   const navigator = useAppNavigator();
-  const vm = useViewModel(() => new FavoriteIdCardViewModel(new LazyIdTemplateUsecase(), storedFavoriteIds));
+  const vm = useViewModel(() => new FavoriteIdCardViewModel());
   const favorites = useObservable(vm.favorites);
   const box = useRef<HTMLDivElement>(null);
   const page = useRef(0);

@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppFiles } from '@/platform/app_files';
 import type { PdfDocument } from '@/platform/pdf_renderer';
 import { held } from './credential_drawer.test_support';
-import { CredentialPdfViewModel, type PdfViewDeps } from './credential_pdf_view_model';
+import { CredentialPdfViewModel } from './credential_pdf_view_model';
+
+type Fakes = {
+  download?: (url: string) => Promise<Uint8Array>;
+  open?: (bytes: Uint8Array) => Promise<PdfDocument>;
+  holdsStudentId?: () => boolean;
+};
 
 function memoryFiles(): AppFiles {
   const files = new Map<string, Uint8Array>();
@@ -22,16 +28,17 @@ const pdf: PdfDocument = {
   destroy: vi.fn(async () => undefined),
 };
 
-function make(enrolment: boolean, deps: PdfViewDeps = {}) {
+function make(enrolment: boolean, fakes: Fakes = {}) {
   const files = memoryFiles();
   const credential = held('c', { values: { pdf_down: 'http://localhost/doc.pdf' } });
-  const vm = new CredentialPdfViewModel(credential, enrolment, {
-    download: async () => new TextEncoder().encode('%PDF-1.4'),
+  const vm = new CredentialPdfViewModel(
+    credential,
+    enrolment,
+    fakes.download ?? (async () => new TextEncoder().encode('%PDF-1.4')),
     files,
-    open: async () => pdf,
-    holdsStudentId: () => false,
-    ...deps,
-  });
+    fakes.open ?? (async () => pdf),
+    fakes.holdsStudentId ?? (() => false),
+  );
   const suggested: true[] = [];
   vm.suggestStudentId$.subscribe(() => suggested.push(true));
   return { vm, files, suggested };
@@ -62,8 +69,8 @@ describe('PDF view model', () => {
     ['a failed download', { download: async () => Promise.reject(new Error('status 500')) }],
     ['a page that is not a PDF', { download: async () => new TextEncoder().encode('<!doctype html>') }],
     ['a document that does not open', { open: async () => Promise.reject(new Error('InvalidPDFException')) }],
-  ] satisfies [string, PdfViewDeps][])('%s reports the failure and writes no document', async (_, deps) => {
-    const { vm, files } = make(false, deps);
+  ] satisfies [string, Fakes][])('%s reports the failure and writes no document', async (_, fakes) => {
+    const { vm, files } = make(false, fakes);
     const failures: true[] = [];
     const documents: PdfDocument[] = [];
     vm.failed$.subscribe(() => failures.push(true));
@@ -71,7 +78,7 @@ describe('PDF view model', () => {
     vm.start();
     await vi.waitFor(() => expect(failures).toEqual([true]));
     expect(documents).toEqual([]);
-    if (!('open' in deps)) expect(await files.exists('vc_pdf.pdf')).toBe(false);
+    if (!('open' in fakes)) expect(await files.exists('vc_pdf.pdf')).toBe(false);
   });
 
   it('a failed download raises the parsing error and writes nothing', async () => {

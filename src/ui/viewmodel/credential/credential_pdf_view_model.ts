@@ -10,14 +10,7 @@ import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 
 const SERVICE_STUDENT_ID = '000041';
 
-export type PdfViewDeps = {
-  download?: (url: string) => Promise<Uint8Array>;
-  files?: AppFiles;
-  open?: (bytes: Uint8Array) => Promise<PdfDocument>;
-  holdsStudentId?: () => boolean;
-};
-
-async function download(url: string): Promise<Uint8Array> {
+async function downloadPdf(url: string): Promise<Uint8Array> {
   const reply = await new HttpTransport().send({ method: 'get', url, headers: {}, limitMs: 60_000 });
   if (reply.status !== 200) throw new Error(`status ${reply.status}`);
   return reply.bytes;
@@ -30,7 +23,7 @@ function isPdf(bytes: Uint8Array): boolean {
   return head.includes(PDF_HEADER);
 }
 
-const holdsStudentId = (): boolean =>
+const holdsServiceStudentId = (): boolean =>
   registry.isReady(CredentialProvider) &&
   registry.get(CredentialProvider).searchCredentialWithSchemaCode(SERVICE_STUDENT_ID).length > 0;
 
@@ -47,15 +40,15 @@ export class CredentialPdfViewModel {
   readonly failed$ = new Subject<void>();
   private document?: PdfDocument;
   private disposed = false;
-  private readonly files: AppFiles;
 
   constructor(
     readonly credential: CredentialInfo,
     readonly enrolment: boolean,
-    private readonly deps: PdfViewDeps = {},
-  ) {
-    this.files = deps.files ?? appFiles;
-  }
+    private readonly download: (url: string) => Promise<Uint8Array> = downloadPdf,
+    private readonly files: AppFiles = appFiles,
+    private readonly open: (bytes: Uint8Array) => Promise<PdfDocument> = openPdfDocument,
+    private readonly holdsStudentId: () => boolean = holdsServiceStudentId,
+  ) {}
 
   start(): void {
     unawaited(this.run());
@@ -76,7 +69,7 @@ export class CredentialPdfViewModel {
   async createFileOfPdfUrl(): Promise<string> {
     try {
       QuiloraLog.d('Start download file from internet!');
-      const bytes = await (this.deps.download ?? download)(this.credential.pdfDown);
+      const bytes = await this.download(this.credential.pdfDown);
       if (!isPdf(bytes)) throw new Error('not a PDF');
       QuiloraLog.d(`Download files ${this.fileName}`);
       await this.files.write(this.fileName, bytes);
@@ -88,14 +81,14 @@ export class CredentialPdfViewModel {
 
   async loadPdf(path: string): Promise<void> {
     const bytes = await this.files.read(path);
-    const document = await (this.deps.open ?? openPdfDocument)(bytes);
+    const document = await this.open(bytes);
     if (this.disposed) {
       await document.destroy();
       return;
     }
     this.document = document;
     this.document$.next(document);
-    if (this.enrolment && !(this.deps.holdsStudentId ?? holdsStudentId)()) this.suggestStudentId$.next();
+    if (this.enrolment && !this.holdsStudentId()) this.suggestStudentId$.next();
   }
 
   private async removeFile(): Promise<void> {

@@ -7,6 +7,7 @@ import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import type { IdTemplateUsecase } from '@/usecase/id_template_usecase';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
+import { LazyIdTemplateUsecase, storedFavoriteIds } from './lazy_id_template_usecase';
 
 type Fetched = DataState<IdentificationTemplate | undefined>;
 
@@ -25,8 +26,8 @@ export class FavoriteIdCardViewModel {
   private readonly fetched = new WeakMap<CredentialInfo, Promise<Fetched>>();
 
   constructor(
-    private readonly usecase: IdTemplateUsecase,
-    private readonly favoriteIds: () => readonly string[],
+    private readonly usecase: IdTemplateUsecase = new LazyIdTemplateUsecase(),
+    private readonly favoriteIds: () => readonly string[] = storedFavoriteIds,
     private readonly credentials: Observable<readonly CredentialInfo[]> = registeredCredentials(),
   ) {}
 

@@ -74,17 +74,18 @@ function makeViewModel(template = makeTemplate()) {
     setString: async (key: string, value: string) => void stored.set(key, value),
   } as unknown as PreferencesStore;
   const session = { get: async () => invitation, post: async () => '' };
-  const vm = new IdCardElderJobViewModel(template, {
-    userInfo: { deviceId: 'device-1', prefs },
-    vcUsecase: new ExchangeSession(session as never),
-    webSocket: () => socket,
-    connectivity: { checkConnectivity: async () => network },
-    brightness: {
+  const vm = new IdCardElderJobViewModel(
+    template,
+    new ExchangeSession(session as never),
+    { deviceId: 'device-1', prefs },
+    () => socket,
+    { checkConnectivity: async () => network },
+    {
       getCurrentBrightness: async () => 0.5,
       setBrightness: async () => void (brightness.set += 1),
       resetBrightness: async () => void (brightness.reset += 1),
     },
-  });
+  );
   const tokens: DataResult<string>[] = [];
   const timer: number[] = [];
   const messages: DataState<BasicMessage>[] = [];

@@ -43,13 +43,9 @@ export type ElderJobSocket = Pick<
 
 type Brightness = Pick<ScreenBrightnessUsecase, 'getCurrentBrightness' | 'setBrightness' | 'resetBrightness'>;
 
-export type IdCardElderJobDeps = {
-  userInfo?: { readonly deviceId: string; readonly prefs: PreferencesStore };
-  vcUsecase?: ExchangeSession;
-  webSocket?: (deviceId: string, vcUsecase: ExchangeSession) => ElderJobSocket;
-  connectivity?: Connectivity;
-  brightness?: Brightness;
-};
+type ElderJobUser = { readonly deviceId: string; readonly prefs: PreferencesStore };
+type SocketFactory = (deviceId: string, vcUsecase: ExchangeSession) => ElderJobSocket;
+const consoleSocket: SocketFactory = (deviceId, vcUsecase) => new VCHandleWebSocket(deviceId, vcUsecase);
 
 /**
  * The elder-job card: connects to the institution through the cloud agent, shows three QR tokens of
@@ -57,7 +53,6 @@ export type IdCardElderJobDeps = {
  */
 export class IdCardElderJobViewModel {
   readonly errorSubject = new Subject<VCProcessError>();
-  readonly vcUsecase: ExchangeSession;
   pairwise?: PairwiseData;
   webSocket?: ElderJobSocket;
   cloudMessage?: VCCloudMessage;
@@ -74,19 +69,16 @@ export class IdCardElderJobViewModel {
   private answerTimer?: ReturnType<typeof setInterval>;
   private connectTimer?: ReturnType<typeof setInterval>;
   private subscriptions: Subscription[] = [];
-  private userInfo?: { readonly deviceId: string; readonly prefs: PreferencesStore };
-  private readonly net: Connectivity;
-  private readonly brightness: Brightness;
   private disposed = false;
 
   constructor(
     readonly template: IdentificationTemplate,
-    private readonly deps: IdCardElderJobDeps = {},
-  ) {
-    this.vcUsecase = deps.vcUsecase ?? new ExchangeSession(new CloudAgentSession());
-    this.net = deps.connectivity ?? connectivity;
-    this.brightness = deps.brightness ?? new ScreenBrightnessUsecase();
-  }
+    readonly vcUsecase: ExchangeSession = new ExchangeSession(new CloudAgentSession()),
+    private readonly userInfo: ElderJobUser = registry.get(UserInfo),
+    private readonly makeWebSocket: SocketFactory = consoleSocket,
+    private readonly net: Connectivity = connectivity,
+    private readonly brightness: Brightness = new ScreenBrightnessUsecase(),
+  ) {}
 
   get actionStateStream(): Observable<ActionState> {
     return this.actionState;
@@ -114,15 +106,10 @@ export class IdCardElderJobViewModel {
 
   async init(): Promise<void> {
     if (this.disposed) return;
-    const userInfo = this.deps.userInfo ?? registry.get(UserInfo);
-    this.userInfo = userInfo;
     this.subscriptions.push(
       this.vcUsecase.errorSubject.subscribe((error) => unawaited(this.onUsecaseError(error))),
     );
-    const socket = (this.deps.webSocket ?? ((id, uc) => new VCHandleWebSocket(id, uc)))(
-      userInfo.deviceId,
-      this.vcUsecase,
-    );
+    const socket = this.makeWebSocket(this.userInfo.deviceId, this.vcUsecase);
     this.webSocket = socket;
     this.subscriptions.push(
       socket.noResponseSubject.subscribe((text) =>
@@ -183,7 +170,7 @@ export class IdCardElderJobViewModel {
 
   /** A stored date that does not read as a date counts as no earlier registration. */
   private async registeredWithinADay(state: ActionState): Promise<boolean> {
-    const stored = await this.userInfo?.prefs.getString(state);
+    const stored = await this.userInfo.prefs.getString(state);
     if (stored === undefined) return false;
     const date = parseRegistrationDate(stored);
     if (!date) {
@@ -237,7 +224,7 @@ export class IdCardElderJobViewModel {
       if (!parseRegistrationDate(text)) this.pushMessage(new DataFailed('date format error'));
       // Stored under the state's name even when it does not read as a date; the same-day check then
       // counts it as none.
-      await this.userInfo?.prefs.setString(state, text);
+      await this.userInfo.prefs.setString(state, text);
     } else {
       this.pushMessage(new DataFailed('error'));
     }

@@ -1,9 +1,5 @@
 import { GovEntryType } from './gov_entry_type';
-import {
-  MobileWalletViewmodel,
-  type MobileWalletViewmodelDeps,
-  type MWUrlRequest,
-} from './mobile_wallet_viewmodel';
+import { MobileWalletViewmodel, type MWUrlRequest } from './mobile_wallet_viewmodel';
 
 export type Gov24Entry = {
   entryType: GovEntryType;
@@ -21,8 +17,8 @@ export class MobileWalletGov24Viewmodel extends MobileWalletViewmodel {
   readonly orgName?: string;
   readonly option?: string;
 
-  constructor(entry: Gov24Entry, deps: MobileWalletViewmodelDeps = {}) {
-    super(deps);
+  constructor(entry: Gov24Entry, ...services: ConstructorParameters<typeof MobileWalletViewmodel>) {
+    super(...services);
     this.entryType = entry.entryType;
     this.docId = entry.docId;
     this.masking = entry.masking ?? false;

@@ -8,7 +8,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import { GovEntryType } from './gov_entry_type';
 import { MobileWalletGov24Viewmodel, type Gov24Entry } from './mobile_wallet_gov24_viewmodel';
-import { MobileWalletViewmodel, type MobileWalletViewmodelDeps } from './mobile_wallet_viewmodel';
+import { MobileWalletViewmodel } from './mobile_wallet_viewmodel';
 import type { MWPlatform } from './mw_platform';
 
 let user: UserInfo;
@@ -21,23 +21,15 @@ function deps({
   token = 'GW-TOKEN',
   cert = true,
   ios = false,
-}: Scene = {}): MobileWalletViewmodelDeps {
+}: Scene = {}): ConstructorParameters<typeof MobileWalletViewmodel> {
   const certificate = new CredentialInfo('1', undefined, undefined, undefined, [
     new CredentialValue('name', '홍 길동'),
     new CredentialValue('mobile_num', '01012345678'),
   ]);
-  return {
-    userInfo: user,
-    platform: { isIOS: () => ios } as MWPlatform,
-    walletHost: 'https://mw.example.kr',
-    apiHost: 'https://api.example.kr',
-    productToken: 'QuiloraWallet',
-    appInfo: { osVersion: ios ? 'iOS 17.2' : 'Android 14 (34)' },
-    mobileCert: () => (cert ? certificate : undefined),
-    quiloraRepository: {
-      appConfig: { apiToken: async () => (calls.push('apiToken'), { apiToken: 'API-TOKEN' }) },
-    } as never,
-    gwRepository: {
+  return [
+    user,
+    { appConfig: { apiToken: async () => (calls.push('apiToken'), { apiToken: 'API-TOKEN' }) } } as never,
+    {
       createToken: async (uid: string) => (
         calls.push(`createToken ${uid}`),
         { data: { accessToken: token } }
@@ -45,12 +37,16 @@ function deps({
       userExistbyAppUid: async () => (calls.push('userExistbyAppUid'), { data: { exists } }),
       userExist: async () => ({}),
     } as never,
-    gov24Repository: {
+    {
       invalidDeviceId: async () => (calls.push('invalidDeviceId'), true),
       issuedDocCount: async () => (calls.push('issuedDocCount'), '3'),
     },
-    mwRepository: () => ({ gov24TotalDocCount: async () => (calls.push('total'), '9') }),
-  };
+    () => ({ gov24TotalDocCount: async () => (calls.push('total'), '9') }),
+    { osVersion: ios ? 'iOS 17.2' : 'Android 14 (34)' },
+    () => (cert ? certificate : undefined),
+    { isIOS: () => ios } as MWPlatform,
+    { walletHost: 'https://mw.example.kr', apiHost: 'https://api.example.kr', productToken: 'QuiloraWallet' },
+  ];
 }
 
 const text = (bytes?: Uint8Array) => new TextDecoder().decode(bytes);
@@ -72,7 +68,7 @@ afterEach(() => {
 
 describe('first request of the wallet web view', () => {
   it('a member with a token posts the three form fields to the service page', async () => {
-    const vm = new MobileWalletViewmodel(deps());
+    const vm = new MobileWalletViewmodel(...deps());
     const request = await vm.getUrlRequest();
     expect(request).toMatchObject({
       url: 'https://mw.example.kr/webapp-backend/web/v1/quilora/service',
@@ -89,7 +85,7 @@ describe('first request of the wallet web view', () => {
     ['no wallet user on the gateway', { exists: false }],
     ['an empty token', { token: '' }],
   ])('%s: posts the certificate values and the CI to the authorize page', async (_case, scene) => {
-    const request = await new MobileWalletViewmodel(deps(scene)).getUrlRequest();
+    const request = await new MobileWalletViewmodel(...deps(scene)).getUrlRequest();
     expect(request.url).toBe(
       'https://api.example.kr/mw-gateway/oauth/authorize?app-uid=IDFV-1&target=government',
     );
@@ -99,15 +95,15 @@ describe('first request of the wallet web view', () => {
   });
 
   it('without a certificate the body holds only the CI', async () => {
-    const request = await new MobileWalletViewmodel(deps({ exists: false, cert: false })).getUrlRequest();
+    const request = await new MobileWalletViewmodel(...deps({ exists: false, cert: false })).getUrlRequest();
     expect(text(request.body)).toBe('local_ci=CI%2B%2F%3D1');
   });
 
   it('is built once per view model; a new view model fetches a new token', async () => {
-    const vm = new MobileWalletViewmodel(deps());
+    const vm = new MobileWalletViewmodel(...deps());
     const first = await vm.getUrlRequest();
     expect(await vm.getUrlRequest()).toBe(first);
-    await new MobileWalletViewmodel(deps()).getUrlRequest();
+    await new MobileWalletViewmodel(...deps()).getUrlRequest();
     expect(calls.filter((c) => c.startsWith('createToken'))).toHaveLength(2);
   });
 });
@@ -128,7 +124,7 @@ describe('first request of the e-document wallet', () => {
     ],
     ['docDetail without a document', { entryType: GovEntryType.docDetail }, '/mois/govIssue/list'],
   ])('%s opens its page with the token headers', async (_case, entry, path) => {
-    const vm = new MobileWalletGov24Viewmodel(entry, deps());
+    const vm = new MobileWalletGov24Viewmodel(entry, ...deps());
     const request = await vm.getUrlRequest();
     expect(request).toMatchObject({
       url: `https://mw.example.kr${path}`,
@@ -144,7 +140,7 @@ describe('user agent', () => {
     [false, 'mwp (os:Android, sdkVersion:4, appVersion:0.5.3 , osVersion:Android 14 (34));QuiloraWallet'],
     [true, 'mwp (os:iOS, sdkVersion:4, appVersion:0.5.3 , osVersion:iOS 17.2);QuiloraWallet'],
   ])('iOS %s', (ios, agent) => {
-    expect(new MobileWalletViewmodel(deps({ ios })).userAgent()).toBe(agent);
+    expect(new MobileWalletViewmodel(...deps({ ios })).userAgent()).toBe(agent);
   });
 });
 
@@ -168,7 +164,7 @@ describe('page addresses in the log', () => {
 describe('questions of the e-document box', () => {
   it('the issued-document count is asked again only after 60 seconds', async () => {
     vi.useFakeTimers({ now: new Date('2026-01-01T00:00:00Z') });
-    const vm = new MobileWalletViewmodel(deps());
+    const vm = new MobileWalletViewmodel(...deps());
     expect(await vm.issuedDocCount()).toBe('3');
     vi.advanceTimersByTime(60_000);
     await vm.issuedDocCount();
@@ -179,7 +175,7 @@ describe('questions of the e-document box', () => {
   });
 
   it('the device check and the total count are asked once', async () => {
-    const vm = new MobileWalletViewmodel(deps());
+    const vm = new MobileWalletViewmodel(...deps());
     await vm.invalidDeviceId();
     await vm.invalidDeviceId();
     await vm.totalDocCount();
@@ -190,7 +186,7 @@ describe('questions of the e-document box', () => {
 
 describe('web-view controllers', () => {
   it('the current one is the last added still in the map', () => {
-    const vm = new MobileWalletViewmodel(deps());
+    const vm = new MobileWalletViewmodel(...deps());
     const main = { callPage: () => true, load: async () => {} };
     const sub = { callPage: () => true, load: async () => {} };
     expect(vm.getCurrentWebViewController()).toBeUndefined();
@@ -203,7 +199,7 @@ describe('web-view controllers', () => {
 
   it('the seeded bar is the title with the close button alone', () => {
     const bars: unknown[] = [];
-    new MobileWalletViewmodel(deps()).appbar$.subscribe((bar) => bars.push(bar));
+    new MobileWalletViewmodel(...deps()).appbar$.subscribe((bar) => bars.push(bar));
     expect(bars).toEqual([
       expect.objectContaining({ title: '모바일 지갑', hiddenBack: true, hiddenClose: false }),
     ]);

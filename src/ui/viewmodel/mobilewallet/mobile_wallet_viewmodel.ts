@@ -33,20 +33,26 @@ export type MWUrlRequest = {
 // Screens draw the bar without reaching into the data layer.
 export type { MobileWalletAppbarModel };
 
-export type MobileWalletViewmodelDeps = {
-  quiloraRepository?: Pick<QuiloraRepository, 'appConfig'>;
-  gwRepository?: Pick<MobileWalletGWRepository, 'createToken' | 'userExistbyAppUid' | 'userExist'>;
-  mwRepository?: () => Pick<MobileWalletRepository, 'gov24TotalDocCount'>;
-  gov24Repository?: Pick<Gov24Repository, 'invalidDeviceId' | 'issuedDocCount'>;
-  userInfo?: UserInfo;
-  appInfo?: Pick<AppInfo, 'osVersion'>;
-  mobileCert?: () => CredentialInfo | undefined;
-  platform?: MWPlatform;
-  /** The wallet pages' base URL, the service API's and the user agent's product token. */
-  walletHost?: string;
-  apiHost?: string;
-  productToken?: string;
+/** The wallet pages' base URL, the service API's and the user agent's product token. */
+export type MWHosts = {
+  readonly walletHost: string;
+  readonly apiHost: string;
+  readonly productToken: string;
 };
+
+const settingsHosts = (): MWHosts => ({
+  walletHost: settings.mobileWalletWebHost(),
+  apiHost: AppConfig.values.apiHost,
+  productToken: settings.mobileWalletUserAgentProduct(),
+});
+
+/** The wallet backend, made on first use: only the issued-count lookup needs it. */
+function lazyMobileWalletRepository(
+  deviceId: string,
+): () => Pick<MobileWalletRepository, 'gov24TotalDocCount'> {
+  let backend: MobileWalletRepository | undefined;
+  return () => (backend ??= new MobileWalletRepository(deviceId));
+}
 
 const ISSUED_COUNT_LIFETIME_MS = 60_000;
 
@@ -63,18 +69,6 @@ export class MobileWalletViewmodel {
   readonly appVersion = '0.5.3';
   readonly target = 'government';
 
-  readonly quiloraRepository: Pick<QuiloraRepository, 'appConfig'>;
-  readonly gwRepository: Pick<MobileWalletGWRepository, 'createToken' | 'userExistbyAppUid' | 'userExist'>;
-  private readonly mwRepositoryOf: () => Pick<MobileWalletRepository, 'gov24TotalDocCount'>;
-  readonly gov24Repository: Pick<Gov24Repository, 'invalidDeviceId' | 'issuedDocCount'>;
-  readonly userInfo: UserInfo;
-  readonly appInfo: Pick<AppInfo, 'osVersion'>;
-  private readonly mobileCert: () => CredentialInfo | undefined;
-  readonly platform: MWPlatform;
-  readonly walletHost: string;
-  readonly apiHost: string;
-  private readonly productToken: string;
-
   walletInfo?: MobileWalletInfo;
   readonly transactionId: string;
   apiTokenValue = '';
@@ -85,22 +79,24 @@ export class MobileWalletViewmodel {
   private issuedCount?: string;
   private readonly controllers = new Map<string, MWWebController>();
 
-  constructor(deps: MobileWalletViewmodelDeps = {}) {
+  constructor(
+    readonly userInfo: UserInfo = registry.get(UserInfo),
+    readonly quiloraRepository: Pick<QuiloraRepository, 'appConfig'> = registry.get(QuiloraRepository),
+    readonly gwRepository: Pick<
+      MobileWalletGWRepository,
+      'createToken' | 'userExistbyAppUid' | 'userExist'
+    > = new MobileWalletGWRepository(new CommonHttp(AppConfig.values.apiHost)),
+    readonly gov24Repository: Pick<Gov24Repository, 'invalidDeviceId' | 'issuedDocCount'> = registry.get(
+      Gov24Repository,
+    ),
+    private readonly mwRepositoryOf = lazyMobileWalletRepository(userInfo.deviceId),
+    readonly appInfo: Pick<AppInfo, 'osVersion'> = registry.get(AppInfo),
+    private readonly mobileCert: () => CredentialInfo | undefined = () =>
+      registry.get(CredentialProvider).mobileCert,
+    readonly platform: MWPlatform = mwPlatform(),
+    private readonly hosts: MWHosts = settingsHosts(),
+  ) {
     this.appbarSubject.next(new MobileWalletAppbarModel('모바일 지갑', 'hidden', 'N'));
-    this.quiloraRepository = deps.quiloraRepository ?? registry.get(QuiloraRepository);
-    this.gwRepository =
-      deps.gwRepository ?? new MobileWalletGWRepository(new CommonHttp(AppConfig.values.apiHost));
-    this.userInfo = deps.userInfo ?? registry.get(UserInfo);
-    const deviceId = this.userInfo.deviceId;
-    let backend: Pick<MobileWalletRepository, 'gov24TotalDocCount'> | undefined;
-    this.mwRepositoryOf = deps.mwRepository ?? (() => (backend ??= new MobileWalletRepository(deviceId)));
-    this.gov24Repository = deps.gov24Repository ?? registry.get(Gov24Repository);
-    this.appInfo = deps.appInfo ?? registry.get(AppInfo);
-    this.mobileCert = deps.mobileCert ?? (() => registry.get(CredentialProvider).mobileCert);
-    this.platform = deps.platform ?? mwPlatform();
-    this.walletHost = deps.walletHost ?? settings.mobileWalletWebHost();
-    this.apiHost = deps.apiHost ?? AppConfig.values.apiHost;
-    this.productToken = deps.productToken ?? settings.mobileWalletUserAgentProduct();
     const now = clock.now().getTime();
     this.transactionId = `quilora_${now}`;
     this.issuedCountAt = now;
@@ -121,6 +117,10 @@ export class MobileWalletViewmodel {
 
   get close$(): Observable<boolean> {
     return this.closeSubject;
+  }
+
+  get walletHost(): string {
+    return this.hosts.walletHost;
   }
 
   /** The origin of the wallet's pages; the bridge answers only it and its subdomains. */
@@ -149,7 +149,7 @@ export class MobileWalletViewmodel {
       url = `${this.walletHost}/webapp-backend/web/v1/${this.appId}/service`;
       body = `authorization=${info.userToken}&target=${this.target}&transactionId=${this.transactionId}`;
     } else {
-      url = `${this.apiHost}/mw-gateway/oauth/authorize?app-uid=${info.appUid}&target=${this.target}`;
+      url = `${this.hosts.apiHost}/mw-gateway/oauth/authorize?app-uid=${info.appUid}&target=${this.target}`;
       const values = this.certValues().map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
       // Without a certificate the body is only the CI.
       body = [...values, `local_ci=${encodeURIComponent(this.userInfo.ci)}`].join('&');
@@ -183,7 +183,7 @@ export class MobileWalletViewmodel {
     const os = this.platform.isIOS() ? 'iOS' : 'Android';
     const text =
       `mwp (os:${os}, sdkVersion:${this.sdkVersion}, appVersion:${this.appVersion} , osVersion:` +
-      `${this.appInfo.osVersion});${this.productToken}`;
+      `${this.appInfo.osVersion});${this.hosts.productToken}`;
     QuiloraLog.i(`userAgent : ${text}`);
     return text;
   }

@@ -100,15 +100,9 @@ function viewModel(): MobileWalletViewmodel {
     new CredentialValue('name', '홍길동'),
     new CredentialValue('mobile_num', '01012345678'),
   ]);
-  return new MobileWalletViewmodel({
-    userInfo: user,
-    platform,
-    walletHost: 'https://mw.example.kr',
-    apiHost: 'https://api.example.kr',
-    productToken: 'Product',
-    appInfo: { osVersion: 'Android 14 (34)' },
-    mobileCert: () => cert,
-    quiloraRepository: {
+  return new MobileWalletViewmodel(
+    user,
+    {
       appConfig: {
         apiToken: async () => {
           tokenCalls += 1;
@@ -116,14 +110,18 @@ function viewModel(): MobileWalletViewmodel {
         },
       },
     } as never,
-    gwRepository: {
+    {
       createToken: async () => ({ data: { accessToken: 'GW-TOKEN' } }),
       userExistbyAppUid: async () => ({ data: { exists: true } }),
       userExist: async () => ({ data: { exists: true } }),
     } as never,
-    gov24Repository: { invalidDeviceId: async () => false, issuedDocCount: async () => '2' },
-    mwRepository: () => ({ gov24TotalDocCount: async () => '5' }),
-  });
+    { invalidDeviceId: async () => false, issuedDocCount: async () => '2' },
+    () => ({ gov24TotalDocCount: async () => '5' }),
+    { osVersion: 'Android 14 (34)' },
+    () => cert,
+    platform,
+    { walletHost: 'https://mw.example.kr', apiHost: 'https://api.example.kr', productToken: 'Product' },
+  );
 }
 
 let vm: MobileWalletViewmodel;
