@@ -148,7 +148,7 @@ describe('page addresses in the log', () => {
   it('are logged without the query and fragment that carry tokens', () => {
     const lines: string[] = [];
     vi.spyOn(QuiloraLog, 'i').mockImplementation((line: string) => void lines.push(line));
-    const vm = new MobileWalletViewmodel(deps());
+    const vm = new MobileWalletViewmodel(...deps());
     vm.logPageLoading(
       'mw url',
       'https://mw.example.kr/webapp/service?authorization=ut-7f3a&target=x#t=ut-7f3a',
