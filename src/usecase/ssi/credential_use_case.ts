@@ -33,7 +33,9 @@ export class CredentialUseCase {
   }
 
   get studentShipCerts(): CredentialInfo[] {
-    return this.credentialProvider.credentials.filter((c) => c.schemaCode === ENROLMENT_CERT && this.isValid(c));
+    return this.credentialProvider.credentials.filter(
+      (c) => c.schemaCode === ENROLMENT_CERT && this.isValid(c),
+    );
   }
 
   get validStudentShipCert(): boolean {
