@@ -271,6 +271,16 @@ describe('mobile sign-up certificate', () => {
     expect(list.validMobileCert).toBe(false);
   });
 
+  it('asked again about one credential, a revocation reaches the list and the certificate', async () => {
+    wallets.device = [credential('100', { code: '000000' })];
+    const list = await provider();
+    const before = list.credentials;
+    wallets.revoked.add('100');
+    await expect(list.refreshRevocation(list.mobileCert!)).resolves.toBe(true);
+    expect(list.credentials).not.toBe(before);
+    expect([list.credentials[0]?.revoked, list.validMobileCert]).toEqual([true, false]);
+  });
+
   it('after a re-issue the old certificate is deleted and the new one becomes the certificate', async () => {
     wallets.device = [credential('100', { code: '000000' })];
     const list = await provider();

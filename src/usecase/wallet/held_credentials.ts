@@ -226,6 +226,12 @@ export class CredentialProvider implements CredentialProviderIF {
     if (extra) show(credential.revoked, extra.subInstCode ?? '');
   }
 
+  /** Asks the issuer again whether a held credential is revoked; every reader of the list learns it. */
+  async refreshRevocation(credential: CredentialInfo): Promise<boolean> {
+    await this.fillDetails(credential, true);
+    return credential.revoked;
+  }
+
   /** The device wallet's first mobile sign-up certificate; a cloud one never counts. */
   get mobileCert(): CredentialInfo | undefined {
     this.mobileCertCache ??= this.credentials.find((c) => !c.isCloud && c.schemaCode === MOBILE_CERT_CODE);

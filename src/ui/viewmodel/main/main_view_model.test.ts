@@ -214,10 +214,10 @@ describe('favourites on the main screen', () => {
 describe('the mobile certificate check', () => {
   const vmOver = (revoked: () => Promise<boolean>) => {
     const cert = { credId: 'm1', revoked: false, isExpired: false };
-    const asked = vi.fn(revoked);
+    const asked = vi.fn((_credId: string) => revoked());
     const provider = {
       mobileCert: cert,
-      isCredentialRevoked: asked,
+      refreshRevocation: async (c: typeof cert) => (c.revoked = await asked(c.credId)),
       get validMobileCert() {
         return !cert.revoked && !cert.isExpired;
       },

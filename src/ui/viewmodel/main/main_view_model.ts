@@ -90,12 +90,9 @@ export class MainViewModel {
   async checkMobileCert(): Promise<boolean> {
     const cert = this.credentialProvider.mobileCert;
     if (cert && !cert.revoked) {
-      cert.revoked = await this.credentialProvider
-        .isCredentialRevoked(cert.credId)
-        .catch((error: unknown) => {
-          QuiloraLog.e(`mobile certificate revocation not checked: ${String(error)}`);
-          return false;
-        });
+      await this.credentialProvider.refreshRevocation(cert).catch((error: unknown) => {
+        QuiloraLog.e(`mobile certificate revocation not checked: ${String(error)}`);
+      });
     }
     return this.credentialProvider.validMobileCert;
   }
