@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { DebouncedButton } from './debounced_button';
 import { openOverlay, type DialogHandle } from './dialog_handle';
 import styles from './dialog.module.css';
@@ -74,14 +74,36 @@ function showQuiloraDialog(
     name: 'dialog',
     kind: 'dialog',
     transition: 'fade',
-    build: () => (
-      <div className={styles.card} role="dialog" aria-label={title || undefined}>
-        {dialogTopBar(title)}
-        <div className={styles.content}>{content}</div>
-        <div className={styles.buttonRow}>{buttons}</div>
-      </div>
-    ),
+    build: () => <DialogCard title={title} content={content} buttons={buttons} />,
   });
+}
+
+// Named by its title, or by its message when it has none.
+function DialogCard({
+  title,
+  content,
+  buttons,
+}: {
+  title: string;
+  content: ReactNode;
+  buttons: ReactNode[];
+}) {
+  const contentId = useId();
+  return (
+    <div
+      className={styles.card}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title || undefined}
+      aria-labelledby={title ? undefined : contentId}
+    >
+      {dialogTopBar(title)}
+      <div id={contentId} className={styles.content}>
+        {content}
+      </div>
+      <div className={styles.buttonRow}>{buttons}</div>
+    </div>
+  );
 }
 
 function showConfirmDialog(
@@ -199,7 +221,7 @@ function KeywordDialog({
   const t = new QuiloraText();
   const error = validator(text);
   return (
-    <div className={styles.keywordCard} role="dialog" aria-label="나만의 키워드 추가">
+    <div className={styles.keywordCard} role="dialog" aria-modal="true" aria-label="나만의 키워드 추가">
       <div
         className={styles.keywordTitle}
         style={textStyleCss(t.textBlack17MediumD, { fontFamily: 'NotoSansCJKkr' })}
