@@ -97,7 +97,7 @@ function useEscapeCloses(navigator: QuiloraNavigator): void {
   }, [navigator]);
 }
 
-const FOCUS_TARGET = '[role="dialog"], [role="alertdialog"], h1, [role="heading"]';
+const FOCUS_TARGET = '[role="dialog"], [role="alertdialog"], h1, h2, h3, [role="heading"]';
 
 // The topmost entry holds the focus: a new one moves it to its dialog or heading (once its lazy page
 // has drawn one), and an entry uncovered by a pop gets back what was focused in it before.
@@ -127,9 +127,12 @@ function useLayerFocus(layer: RefObject<HTMLDivElement | null>, top: boolean): v
       target.focus({ preventScroll: true });
       return true;
     };
-    if (place()) return undefined;
+    let placed = place();
+    // Watched while on top: the first heading may come later, and a focused element that goes away
+    // (a step of the screen replaced) must not leave the focus on the page's body.
     const observer = new MutationObserver(() => {
-      if (place()) observer.disconnect();
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (!placed || lost) placed = place();
     });
     observer.observe(node, { childList: true, subtree: true });
     return () => observer.disconnect();

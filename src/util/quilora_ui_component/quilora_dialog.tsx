@@ -7,7 +7,7 @@ import type { QuiloraNavigator } from './navigator';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraText } from './quilora_text';
 import type { TextEditingController } from './text_editing_controller';
-import { textStyleCss } from './text_style_css';
+import { textSize, textStyleCss } from './text_style_css';
 import { negativeButtonTheme, theme, type ButtonStyle } from './theme';
 
 const buttonStyleOf = (type: QuiloraButtonType): ButtonStyle =>
@@ -24,7 +24,7 @@ function dialogTopBar(title: string): ReactNode {
 
 function dialogStringContents(message: string, isNoTitle: boolean): ReactNode {
   const text = isNoTitle
-    ? { color: '#000000', fontSize: 15 }
+    ? { color: '#000000', fontSize: textSize(15) }
     : textStyleCss(new QuiloraText().subTextGray14RegularC);
   return (
     <div className={styles.stringContents} style={{ paddingTop: isNoTitle ? 30 : 10 }}>
