@@ -14,7 +14,7 @@ function BarcodePanel({ module, onTap }: { module: IdModule; onTap: () => void }
       type="button"
       className={`${styles.panel} ${styles.barcodePanel}`}
       onClick={onTap}
-      aria-label="바코드 크게보기"
+      aria-label={`바코드 ${code} 크게보기`}
     >
       <div className={styles.barcodeBox}>
         <BarcodeView data={code} length={50} />
@@ -39,7 +39,8 @@ export function IdCardModuleSimpleView({
   onTap: (pressed: boolean, index: number) => void;
 }): ReactNode {
   return (
-    <div className={styles.strip} style={{ height }} data-testid="module-strip">
+    // Heights are the least the strip takes: larger text grows it.
+    <div className={styles.strip} style={{ minHeight: height }} data-testid="module-strip">
       {modules.map((module, index) => {
         if (module.moduleType === IdModuleType.qRCode) {
           return (
@@ -47,7 +48,7 @@ export function IdCardModuleSimpleView({
               key={index}
               type="button"
               className={`${styles.panel} ${styles.qrPanel}`}
-              style={{ height }}
+              style={{ minHeight: height }}
               onClick={() => onTap(false, index)}
             >
               <span>{'QR을 탭하여\n카메라에 스캔해주세요.'}</span>
@@ -58,7 +59,9 @@ export function IdCardModuleSimpleView({
         if (module.moduleType === IdModuleType.barCode) {
           return <BarcodePanel key={index} module={module} onTap={() => onTap(false, index)} />;
         }
-        return <div key={index} className={styles.panel} style={{ height, visibility: 'hidden' }} />;
+        return (
+          <div key={index} className={styles.panel} style={{ minHeight: height, visibility: 'hidden' }} />
+        );
       })}
     </div>
   );
