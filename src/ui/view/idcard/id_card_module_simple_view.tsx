@@ -4,19 +4,17 @@ import { IdModuleType } from '@/domain/entities/id_card/id_module_type';
 import { BarcodeView } from './barcode_view';
 import { idCardAsset } from './id_card_assets';
 import { IdTemplateHolder } from './id_template_holder';
+import controls from '@/util/quilora_ui_component/controls.module.css';
 import styles from './idcard.module.css';
 
 function BarcodePanel({ module, onTap }: { module: IdModule; onTap: () => void }): ReactNode {
   const template = IdTemplateHolder.of();
   const code = template.convertTemplateText(module.moduleTypeValue ?? '');
   return (
-    <button
-      type="button"
-      className={`${styles.panel} ${styles.barcodePanel}`}
-      onClick={onTap}
-      aria-label={`바코드 ${code} 크게보기`}
-    >
-      <div className={styles.barcodeBox}>
+    <button type="button" className={`${styles.panel} ${styles.barcodePanel}`} onClick={onTap}>
+      <span className={controls.srOnly}>바코드 </span>
+      {/* The code is read from its digits beside the picture. */}
+      <div className={styles.barcodeBox} aria-hidden="true">
         <BarcodeView data={code} length={50} />
       </div>
       <div className={styles.barcodeLine}>
