@@ -36,7 +36,7 @@ export function QuiloraStudentIdExtraInfoWidget({
     const made = new QuiloraStudentViewModel(studentIdViewModel, userDataViewModel);
     return { vm: made, start: () => made.init(), dispose: () => made.dispose() };
   });
-  const allAgreed = useObservable(vm.allTermChecked);
+  const allAgreed = useObservable(vm.allTermCheckedSubject);
 
   useEffect(() => {
     let progress: DialogHandle | undefined;
