@@ -1,13 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { DataFailed, DataLoading, DataSuccess } from '@/core/data_result';
-import { activePreActionHandler, cancelActiveRun } from '@/usecase/deeplink/pre_action_handler';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import type { IdCardUserDataViewModel } from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
 import type { QuiloraStudentIDViewmodel } from '@/ui/viewmodel/student_id/quilora_student_id_viewmodel';
 import { QuiloraStudentViewModel } from '@/ui/viewmodel/student_id/quilora_student_view_model';
+import { cancelRunningLink, resumeRunningLink } from '@/ui/viewmodel/student_id/student_id_entry';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
@@ -62,9 +62,7 @@ export function QuiloraStudentIdExtraInfoWidget({
             title: studentIdViewModel.title,
             credential: studentIdViewModel.issuedCredential,
           });
-          const handler = activePreActionHandler();
-          const pending = handler?.next();
-          if (handler && pending) handler.dispatch(pending);
+          resumeRunningLink();
         } else if (state instanceof DataFailed) {
           closeProgress();
           QuiloraDialog.showError(navigator, '', state.error);
@@ -79,7 +77,7 @@ export function QuiloraStudentIdExtraInfoWidget({
 
   const back = () => {
     navigator.pop();
-    cancelActiveRun();
+    cancelRunningLink();
   };
   const canIssue = allAgreed.state === 'value' && allAgreed.value;
   return (

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialValue } from '@/data/model/ssi/credential_value';
 import type { QuiloraStudentIDViewmodel } from './quilora_student_id_viewmodel';
-import { SelectStudentCertViewModel, studentInfoRows } from './student_id_entry';
+import { WalletType } from '@/core/enums';
+import { registry } from '@/core/service_registry';
+import { AbortDeeplink, InitState, PreActionHandler } from '@/usecase/deeplink/pre_action_handler';
+import { cancelRunningLink, SelectStudentCertViewModel, studentInfoRows } from './student_id_entry';
 
 const cert = (credId: string, values: Record<string, string> = {}) =>
   new CredentialInfo(
@@ -49,5 +52,27 @@ describe('the student information rows', () => {
     expect(studentInfoRows(flow({ studentCredentialProvider: { mobileCert: undefined } as never }))).toEqual(
       [],
     );
+  });
+});
+
+describe('leaving the flow', () => {
+  it('ends a running link without a message, and does nothing without one', () => {
+    registry.clear();
+    expect(() => cancelRunningLink()).not.toThrow();
+    const handler = new PreActionHandler();
+    handler.initState(
+      new InitState({
+        pendingAction: null,
+        condition: null,
+        step: 0,
+        eventType: null,
+        walletType: WalletType.device,
+      }),
+    );
+    registry.registerSingleton(PreActionHandler, handler);
+    cancelRunningLink();
+    expect(handler.current).toBeInstanceOf(AbortDeeplink);
+    expect(handler.current).toMatchObject({ message: '발급/제출 과정을 중단합니다.', showMessage: false });
+    registry.clear();
   });
 });
