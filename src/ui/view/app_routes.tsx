@@ -112,6 +112,7 @@ export const appRoutes = {
   '/selectMobileWallet': placeholder,
   '/startIssue': placeholder,
   '/issueStart': placeholder,
+  '/selectServiceSub': placeholder,
   '/mobileCertRetry': placeholder,
   '/repairPopup': lazyScreen(
     () => import('./credential/vqx_repair_popup'),
@@ -125,7 +126,11 @@ export const appRoutes = {
   '/quilora_student/info': placeholder,
 
   // Deeplinks and documents.
-  '/deeplinkMain': placeholder,
+  '/deeplinkMain': lazyScreen(
+    () => import('./deeplink/deeplink_main_view'),
+    'DeeplinkMainView',
+    CommonWidget.transparentRoute,
+  ),
   '/general_document/list': placeholder,
   '/gov_document/list': placeholder,
 
