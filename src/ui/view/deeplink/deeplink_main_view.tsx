@@ -21,6 +21,10 @@ import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { toastStore } from '@/util/quilora_ui_component/toast_store';
 import { WaitingAnimation } from '@/util/quilora_ui_component/waiting_animation';
+import { IssueCompleteView } from '@/ui/view/issue/issue_complete_view';
+import { PresentationPreviewView } from '@/ui/view/issue/presentation_preview_view';
+import { PresentationSelectView } from '@/ui/view/issue/presentation_select_view';
+import { VCInAppWebview } from '@/ui/view/issue/vc_in_app_webview';
 import styles from './deeplink.module.css';
 import { DeeplinkAuthView, DeeplinkServiceTermView, DeeplinkUserTermView } from './deeplink_step_views';
 
@@ -48,8 +52,22 @@ function StepView({ view }: { view: DeeplinkView }): ReactNode {
       return <DeeplinkServiceTermView viewModel={view.viewModel} />;
     case 'userTerm':
       return <DeeplinkUserTermView viewModel={view.viewModel} />;
-    default:
-      // The exchange's own screens come with the exchange host.
+    case 'presentationSelect':
+      return <PresentationSelectView viewModel={view.exchange} list={view.list} />;
+    case 'presentationPreview':
+      return (
+        <PresentationPreviewView viewModel={view.exchange} preview={view.requested} terms={view.terms} />
+      );
+    case 'web':
+      return <VCInAppWebview viewModel={view.exchange} url={view.url} />;
+    case 'issueComplete':
+      return view.credential ? (
+        <IssueCompleteView title={view.title} credential={view.credential} />
+      ) : (
+        <Waiting />
+      );
+    case 'documents':
+      // The document flow draws its own relay screen.
       return <Waiting />;
   }
 }
