@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { shot } from './screen_shot';
+import { memberOnMainScreen } from './wallet_member';
+
+// A partner's link while the app runs, as the phone hands it over.
+async function sendLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('quilora:scheme', { detail })), link);
+}
+
+const launched = (page: Page) =>
+  page.evaluate(async () => (await window.appModule('url_launcher_stand_in')).launchedUrls as string[]);
+
+const query = (params: Record<string, string>) =>
+  Object.entries(params)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+
+const partner = { orgName: '파트너', nonce: 'n-1', svcPublicDID: 'did:qlw:none', seq: '1', masking: 'N' };
+
+test.describe('deeplink requests', () => {
+  test('a hostile link is refused with its message, nothing is opened, and "확인" returns to the main screen', async ({
+    page,
+  }) => {
+    await memberOnMainScreen(page);
+    const deeplink = page.locator('[data-route="/deeplinkMain"]');
+    const alert = page.getByRole('dialog', { name: '알림' });
+    for (const [link, message] of [
+      [
+        `quilora://reqService?${query({ ...partner, process: 'P', callback: 'javascript:alert(1)' })}`,
+        'callback 파라미터는 필수 입니다.',
+      ],
+      [
+        `quilora://reqService?${query({ ...partner, process: 'P', reservedCallback: 'intent://x#Intent;end' })}`,
+        'reservedCallback 파라미터는 필수 입니다.',
+      ],
+      [`https://evil.example/?${query({ ...partner, process: 'P' })}`, '올바른 링크가 아닙니다.'],
+      ['quilora://reqService?process=P&orgName=%zz', '올바른 링크가 아닙니다.'],
+      [
+        `quilora://reqService?${query({ process: 'P', nonce: 'startservice' })}`,
+        'orgName 파라미터는 필수 입니다.',
+      ],
+    ]) {
+      await sendLink(page, link!);
+      await expect(alert).toContainText(message!);
+      if (message === 'callback 파라미터는 필수 입니다.') await shot(page, 'deeplink_error');
+      await alert.getByRole('button', { name: '확인' }).click();
+      await expect(deeplink).toHaveCount(0);
+      await expect(alert).toHaveCount(0);
+    }
+    expect(await launched(page)).toEqual([]);
+    await expect(page.getByTestId('main-view')).toBeVisible();
+  });
+
+  test('an organisation the catalogue does not know stops the link before anything is sent', async ({
+    page,
+  }) => {
+    await memberOnMainScreen(page);
+    await sendLink(
+      page,
+      `quilora://reqService?${query({ ...partner, process: 'PW', callback: 'https://partner.example/cb' })}`,
+    );
+    const alert = page.getByRole('dialog', { name: '알림' });
+    await expect(alert).toContainText('요청하신 기관을 찾을수 없습니다.');
+    await alert.getByRole('button', { name: '확인' }).click();
+    await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+    expect(await launched(page)).toEqual([]);
+  });
+
+  test('a start-service link opens the credential drawer; one without a destination stays on the main screen', async ({
+    page,
+  }) => {
+    await memberOnMainScreen(page);
+    await sendLink(page, 'quilora://startservice');
+    await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+    await expect(page.getByTestId('main-view')).toBeVisible();
+    await sendLink(page, 'quilora://startservice?destination=my-credential-b');
+    await expect(page.locator('[data-route="/WALLET_01"]')).toHaveCount(1);
+    await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+  });
+});
