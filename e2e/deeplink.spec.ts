@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
-import { memberOnMainScreen } from './wallet_member';
+import { kinds, memberOnMainScreen } from './wallet_member';
 
 // A partner's link while the app runs, as the phone hands it over.
 async function sendLink(page: Page, link: string): Promise<void> {
@@ -78,4 +79,47 @@ test.describe('deeplink requests', () => {
     await expect(page.locator('[data-route="/WALLET_01"]')).toHaveCount(1);
     await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
   });
+});
+
+const controlUrl = () => `http://localhost:${sandboxPorts().control}`;
+
+async function partnerOf(request: APIRequestContext, orgId: string) {
+  const urls = (await (await request.get(`${controlUrl()}/control/urls`)).json()) as Record<string, string>;
+  const origin = urls[`org:${orgId}`]!;
+  return {
+    link: async (params: Record<string, string>) =>
+      (await (await request.get(`${origin}/partner/deeplink?${query(params)}`)).json()) as {
+        link: string;
+        nonce: string;
+      },
+    callbacks: async () =>
+      (await (await request.get(`${origin}/partner/control/callbacks`)).json()) as Array<{
+        query: Record<string, string>;
+      }>,
+  };
+}
+
+test('a partner link issues, then verifies, then returns through its callback with the result and its nonce', async ({
+  page,
+  request,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  const partnerPage = await partnerOf(request, 'quilora-student');
+  const { link, nonce } = await partnerPage.link({ process: 'IV' });
+  await sendLink(page, link);
+  await expect(page.getByRole('status')).toHaveText(/발급이 완료되었습니다\.$/, { timeout: 20_000 });
+  await shot(page, 'deeplink_verify');
+  await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+  await expect
+    .poll(async () => (await partnerPage.callbacks()).map((c) => c.query), { timeout: 20_000 })
+    .toEqual([
+      {
+        order: '7',
+        result: 'true',
+        nonce: Buffer.from(nonce).toString('base64'),
+        credDefId: expect.stringContaining(':quilora_student_id') as unknown,
+      },
+    ]);
+  await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+  await expect(page.getByTestId('main-view')).toBeVisible();
 });
