@@ -123,3 +123,32 @@ test('a partner link issues, then verifies, then returns through its callback wi
   await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
+
+test('a link whose credential is missing asks to issue it, issues it, and goes on', async ({
+  page,
+  request,
+}) => {
+  await memberOnMainScreen(page);
+  const credDefId = await page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    const agents = registry.get(AgentProvider).agents;
+    return agents.find((a) => a.issueInfo.schemaCode === code && a.issueInfo.connectType !== '00')?.issueInfo
+      .credDefId;
+  }, kinds.enrolment);
+  const partnerPage = await partnerOf(request, 'quilora-student');
+  const { link } = await partnerPage.link({ process: 'V', verifyVC: JSON.stringify({ credDefId }) });
+  await sendLink(page, link);
+  const ask = page.getByRole('dialog').filter({ hasText: '발급 할까요?' });
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'deeplink_pre_action');
+  await ask.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('status')).toHaveText(/발급이 완료되었습니다\.$/, { timeout: 30_000 });
+  await expect(page.getByRole('button', { name: '약관 동의 및 증명서 제출' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+  await expect
+    .poll(async () => (await partnerPage.callbacks()).map((c) => c.query.result), { timeout: 20_000 })
+    .toEqual(['true']);
+});

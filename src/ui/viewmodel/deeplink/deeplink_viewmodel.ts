@@ -367,6 +367,8 @@ export class DeeplinkViewmodel {
       unawaited(this.startAction(issue));
       this.pushView(WAITING);
     } else if (state instanceof PreActionComplete) {
+      // The issuer of a missing credential is not the organisation of the link's own next action.
+      this.participant = undefined;
       this.preActionStateView.next(state);
       this.pushView(WAITING);
       unawaited(this.nextAction());
