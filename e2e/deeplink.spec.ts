@@ -2,7 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
-import { kinds, memberOnMainScreen } from './wallet_member';
+import { kinds, memberOnMainScreen, PIN } from './wallet_member';
+import { typePin } from './type_pin';
 
 // A partner's link while the app runs, as the phone hands it over.
 async function sendLink(page: Page, link: string): Promise<void> {
@@ -151,4 +152,43 @@ test('a link whose credential is missing asks to issue it, issues it, and goes o
   await expect
     .poll(async () => (await partnerPage.callbacks()).map((c) => c.query.result), { timeout: 20_000 })
     .toEqual(['true']);
+});
+
+test("an older partner's sign chain signs only after the app's lock, and the organisation verifies the signature", async ({
+  page,
+  request,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  const urls = (await (await request.get(`${controlUrl()}/control/urls`)).json()) as Record<string, string>;
+  const origin = urls['org:quilora-student']!;
+  const decisions = async () =>
+    (await (await request.get(`${origin}/partner/control/decisions`)).json()) as Array<{
+      path: string;
+      docId: string;
+    }>;
+  const publicDid = await page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    return registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === code)?.svcPublicDid;
+  }, kinds.studentId);
+  const b64 = (text: string) => Buffer.from(text).toString('base64');
+  await sendLink(
+    page,
+    `quilora://reqService?${query({ vcType: 'sign', orgName: 'douzone', svcPublicDID: b64(publicDid!), nonce: b64('n-sign'), seq: '1', doc_id: 'contract-7' })}`,
+  );
+  await expect(page.getByRole('button', { name: '약관 동의 및 증명서 제출' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+  // The lock comes first: nothing is signed until the person passed it.
+  await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await shot(page, 'deeplink_lock');
+  expect(await decisions()).toEqual([]);
+  await typePin(page, PIN);
+  await expect
+    .poll(decisions, { timeout: 20_000 })
+    .toEqual([{ path: '/esign/signeddata', docId: 'contract-7' }]);
+  await expect(page.getByTestId('main-view')).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { credDefIdOf, seedKinds } from '../seed/credential_metadata';
 import { organisations } from '../seed/organisations';
 import { perSandbox } from '../sandbox_state';
+import { pairwiseBookOf } from './pairwise_book';
 import type { SandboxPlugin } from '../server';
 
 /** What each partner's callback page was sent, in arrival order. */
@@ -57,6 +58,13 @@ export const partnerPagesPlugin: SandboxPlugin = {
       callbacks(ctx).push({ orgId: org.id, query });
       return reply.type('text/html; charset=utf-8').send('<!doctype html><title>완료</title><p>완료</p>');
     });
+
+    // Tests and journeys: the signed requests this organisation verified and accepted.
+    app.get('/partner/control/decisions', async () =>
+      pairwiseBookOf(ctx)
+        .decisions.filter((d) => d.orgId === org.id)
+        .map((d) => ({ path: d.path, docId: d.inner.doc_id ?? null })),
+    );
 
     // Tests and journeys: what this partner's callback page was sent.
     app.get('/partner/control/callbacks', async () => callbacks(ctx).filter((c) => c.orgId === org.id));
