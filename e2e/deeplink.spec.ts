@@ -192,3 +192,42 @@ test("an older partner's sign chain signs only after the app's lock, and the org
     .toEqual([{ path: '/esign/signeddata', docId: 'contract-7' }]);
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
+
+test("the document signature's faults end in its dialog and out of the waiting view", async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  const publicDid = await page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    return registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === code)?.svcPublicDid;
+  }, kinds.studentId);
+  const b64 = (text: string) => Buffer.from(text).toString('base64');
+  const link = `quilora://reqService?${query({ vcType: 'sign', orgName: 'douzone', svcPublicDID: b64(publicDid!), nonce: b64('n'), seq: '1', doc_id: 'd-1' })}`;
+  const path = '/esign/signeddata';
+  const server = 'org:quilora-student' as const;
+  const alert = page.getByRole('dialog', { name: '알림' });
+  for (const fault of [
+    { server, path, delayMs: 10_500 },
+    { server, path, status: 503 },
+    { server, path, body: 'not json' },
+    { server, path, body: '{"result":{"data":[]}}' },
+    { server, path, flag: '0001' },
+  ]) {
+    await request.delete(`${controlUrl()}/control/faults`);
+    await sandbox.fault(fault);
+    await sendLink(page, link);
+    await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await typePin(page, PIN);
+    await expect(alert).toContainText('Document Signiture 생성 실패', { timeout: 20_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await alert.getByRole('button', { name: '확인' }).click();
+    await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+    await expect(alert).toHaveCount(0);
+  }
+});

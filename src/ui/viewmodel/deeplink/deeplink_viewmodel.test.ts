@@ -256,7 +256,7 @@ describe('DeeplinkViewmodel', () => {
     const { vm, errors, views } = run('https://evil.example/?process=W&callback=https://x');
     await vm.startActions();
     expect(errors.map((e) => e.title)).toEqual(['올바른 링크가 아닙니다.']);
-    expect(views).toEqual([]);
+    expect(views).toEqual([{ kind: 'empty' }]);
     expect(opened).toEqual([]);
   });
 });
