@@ -64,7 +64,9 @@ export class IssueViewModel extends VCViewmodel {
   async subscribeUserState(state: VCActionState): Promise<void> {
     switch (state) {
       case VCActionState.presentationSelect: {
-        const list = this.verifyDatas.getPresentationSelectList() ?? [];
+        // Without a candidate for every item the missing-credential dialog speaks instead.
+        const list = this.verifyDatas.getPresentationSelectList();
+        if (!list) return;
         // Marks of an earlier exchange on the same records do not count as this one's choice.
         for (const item of list) item.credentials.forEach((c) => (c.selected = false));
         return this.show({ kind: 'select', list });
