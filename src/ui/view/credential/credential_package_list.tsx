@@ -64,7 +64,7 @@ export function CredentialPackageList({
 
   const goIssue = async () => {
     const categories = await drawerViewModel.getCategoryTemplate();
-    void navigator.pushReplacementNamed('/selectAgent', { categories, index: tabIndexOf(type) });
+    void navigator.pushReplacementNamed('/selectAgent', { categories, startIndex: tabIndexOf(type) });
   };
 
   if (packages.state !== 'value') return null;

@@ -43,7 +43,7 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
     ]);
     const categories = await model.getCategoryTemplate();
     const index = (await preferences.getInt('last_service_tab_index')) ?? 0;
-    void navigator.pushNamed('/selectAgent', { categories, index });
+    void navigator.pushNamed('/selectAgent', { categories, startIndex: index });
   };
 
   const idBox: Drawer = {
