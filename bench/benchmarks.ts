@@ -5,6 +5,7 @@ import { exchangeBenchmark } from './exchange';
 import { idCardScreensBenchmark } from './id_card_screens';
 import { idTemplateBenchmark } from './id_templates';
 import { pinUnlockBenchmark } from './pin_unlock';
+import { serviceCatalogueBenchmark } from './service_catalogue';
 import { startUpBenchmark } from './start_up';
 
 // Every benchmark of `npm run bench`, in the order they run: add a module with one line.
@@ -18,4 +19,5 @@ export const benchmarks: Benchmark[] = [
   idCardScreensBenchmark,
   exchangeBenchmark,
   pinUnlockBenchmark,
+  serviceCatalogueBenchmark,
 ];
