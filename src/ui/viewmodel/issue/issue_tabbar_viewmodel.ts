@@ -42,7 +42,13 @@ export class IssueTabbarViewmodel extends SelectServiceViewmodel {
   }
 
   protected get context(): IssueStartContext {
-    return { returnRoute: '/MAIN_00', walletType: WalletType.notSpecified, studentName: 'Quilora 학생증' };
+    return {
+      returnRoute: '/MAIN_00',
+      walletType: WalletType.notSpecified,
+      studentName: 'Quilora 학생증 ',
+      invalidEnrolmentTitle:
+        '대학교 증명서가 유효하지 않거나\n사용불가 상태로 Quilora 학생증\n발급이 불가합니다.',
+    };
   }
 
   start(): void {

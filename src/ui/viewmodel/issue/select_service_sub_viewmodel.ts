@@ -68,7 +68,9 @@ export class SelectServiceSubViewmodel extends SelectServiceViewmodel {
       returnRoute: this.link.returnRoute,
       walletType: this.link.walletType,
       eventType: this.link.eventType,
-      studentName: 'quilora 학생증',
+      studentName: 'quilora 학생증 ',
+      invalidEnrolmentTitle:
+        '대학교 증명서가 유효하지 않거나\n사용불가 상태로 quilora 학생증\n발급이 불가합니다.',
       studentReturnRoute: '/MAIN_00',
     };
   }

@@ -90,8 +90,10 @@ export type IssueStartContext = {
   returnRoute: string;
   walletType: WalletType;
   eventType?: DeeplinkEventType;
-  /** How the student ID is named in the dialogs. */
+  /** The student ID's name in the mobile sign-up certificate's dialog. */
   studentName: string;
+  /** The title of the offer to re-issue an invalid enrolment certificate. */
+  invalidEnrolmentTitle: string;
   /** Where the student-ID flow returns; its own default when absent. */
   studentReturnRoute?: string;
 };
@@ -238,7 +240,7 @@ export abstract class SelectServiceViewmodel {
       return false;
     }
     if (!this.validMobileCert()) {
-      const student = forStudentId ? `${this.context.studentName} ` : '';
+      const student = forStudentId ? this.context.studentName : '';
       await screen.notify(
         `모바일 가입증명이 유효하지 않은 상태로\n${student}발급이 불가합니다.`,
         '모바일 가입증명 재발급을 진행합니다.',
@@ -263,7 +265,7 @@ export abstract class SelectServiceViewmodel {
     }
     const go = credentials.studentShipCertExist
       ? await screen.ask(
-          `대학교 증명서가 유효하지 않거나\n사용불가 상태로 ${this.context.studentName}\n발급이 불가합니다.`,
+          this.context.invalidEnrolmentTitle,
           '대학교 재학증명서를 재발급 후 다시 시도해 주세요',
           '재발급',
         )
