@@ -63,6 +63,7 @@ export function CredentialPackageList({
   }, [drawerViewModel, navigator]);
 
   const goIssue = async () => {
+    void navigator.preload('/selectAgent');
     const categories = await drawerViewModel.getCategoryTemplate();
     void navigator.pushReplacementNamed('/selectAgent', { categories, startIndex: tabIndexOf(type) });
   };
