@@ -10,7 +10,7 @@ import { IssueTabbarViewmodel } from '@/ui/viewmodel/issue/issue_tabbar_viewmode
 import type { IssueStartScreen } from '@/ui/viewmodel/issue/select_service_viewmodel';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { NetworkImage } from '@/util/quilora_ui_component/network_image';
-import styles from './issue.module.css';
+import styles from './select_service.module.css';
 
 const ID_CATEGORY = '00';
 const LIST_ICON = asset('ico_new_main_certificate_list.webp');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { highlightTitle } from '@/ui/viewmodel/issue/service_search_text';
 import { NetworkImage } from '@/util/quilora_ui_component/network_image';
-import styles from './issue.module.css';
+import styles from './select_service.module.css';
 
 /** An institution's card: its picture above its title, the search text highlighted in the title. */
 export function ParticipantCard({

@@ -10,7 +10,7 @@ import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_ty
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { IssueMainTabbarContainer } from './issue_main_tabbar_container';
 import { firstStepOpener, issueStartScreen } from './issue_start_screen';
-import styles from './issue.module.css';
+import styles from './select_service.module.css';
 
 const TAB_INDEX_KEY = 'last_service_tab_index';
 const allowBack = async () => true;

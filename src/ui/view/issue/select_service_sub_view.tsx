@@ -24,7 +24,7 @@ import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_ty
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { firstStepOpener, issueStartScreen } from './issue_start_screen';
 import { ParticipantCard } from './participant_card';
-import styles from './issue.module.css';
+import styles from './select_service.module.css';
 
 const GRID = '00';
 const allowBack = async () => true;
