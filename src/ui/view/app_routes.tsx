@@ -118,8 +118,16 @@ export const appRoutes = {
     CommonWidget.opaqueRoute,
   ),
   '/selectMobileWallet': placeholder,
-  '/startIssue': placeholder,
-  '/issueStart': placeholder,
+  '/startIssue': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
+  '/issueStart': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
   '/mobileCertRetry': placeholder,
   '/repairPopup': lazyScreen(
     () => import('./credential/vqx_repair_popup'),
