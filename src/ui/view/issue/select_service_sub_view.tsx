@@ -144,6 +144,10 @@ export function SelectServiceSubView({
       onWillPop={allowBack}
       appBar={QuiloraComponent.appBar(navigator, QuiloraAppbarType.backAndCloseBtn, step?.title ?? '', {
         bottomLine: true,
+        onBackButton: () => {
+          navigator.pop();
+          vm.cancelRun();
+        },
         onCloseButton: () => navigator.popUntil(withName('/MAIN_00')),
       })}
       body={

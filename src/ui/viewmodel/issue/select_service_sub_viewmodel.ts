@@ -6,6 +6,7 @@ import { MobileWalletGWRepository } from '@/data/api/mobile_wallet/mobile_wallet
 import type { StepTemplate } from '@/data/model/issue/service_payload';
 import type { EdgeService } from '@/data/model/issue/service_template';
 import { TermsType } from '@/data/model/terms/terms_type';
+import { CancelPreAction, runningPreActions } from '@/usecase/deeplink/pre_action_handler';
 import {
   registeredDeps,
   SelectServiceViewmodel,
@@ -107,6 +108,11 @@ export class SelectServiceSubViewmodel extends SelectServiceViewmodel {
     } catch (error) {
       screen.failed(error);
     }
+  }
+
+  /** Leaving a step by its back button ends a link's run, if one is running. */
+  cancelRun(): void {
+    runningPreActions()?.dispatch(new CancelPreAction('발급/제출 과정을 중단합니다.', false));
   }
 
   mwAgreed(): boolean {

@@ -1,4 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/service_registry';
+import {
+  CancelPreAction,
+  PreActionHandlerToken,
+  type PreAction,
+} from '@/usecase/deeplink/pre_action_handler';
 import { subCategorySchema, type CategoryTemplate } from '@/data/model/issue/category_template';
 import type { EdgeService, ServiceTemplate } from '@/data/model/issue/service_template';
 import { IssueTabbarViewmodel } from './issue_tabbar_viewmodel';
@@ -151,6 +157,29 @@ describe('a step screen', () => {
     await vm.selectService(quietScreen, items[0]!);
     expect(infos).toEqual([issueInfo]);
     expect(serviceTemplate).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving a step by its back button', () => {
+  it('ends a running link run without a message, and does nothing without one', () => {
+    const vm = new SelectServiceSubViewmodel(
+      { items: [], step: {}, serviceId: 's' },
+      undefined,
+      depsWith({}).d,
+      {} as never,
+    );
+    expect(() => vm.cancelRun()).not.toThrow();
+    const dispatched: PreAction[] = [];
+    registry.registerSingleton(PreActionHandlerToken, {
+      next: () => undefined,
+      dispatch: (a) => dispatched.push(a),
+    });
+    try {
+      vm.cancelRun();
+    } finally {
+      registry.unregister(PreActionHandlerToken);
+    }
+    expect(dispatched).toEqual([new CancelPreAction('발급/제출 과정을 중단합니다.', false)]);
   });
 });
 
