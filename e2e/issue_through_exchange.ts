@@ -41,27 +41,16 @@ export async function issueThroughExchange(
   app: ExchangeModules,
   schemaCode: string,
 ): Promise<string | undefined> {
-  const { registry, AgentProvider } = app;
+  const { registry, AgentProvider, VCViewmodel, VCStep, VCActionState, MethodChannel } = app;
   const issuers = registry.get(AgentProvider).agents.filter((a) => a.issueInfo.schemaCode === schemaCode);
   // A direct issuer where there is one; some kinds are issued only through the cloud agent.
   const agent = issuers.find((a) => a.issueInfo.connectType === '00') ?? issuers[0];
   if (!agent) throw new Error(`no issuer of ${schemaCode}`);
-  return issueWithAgent(app, agent, '증명서');
-}
-
-/** Issues the credential of an organisation entry; gives its credId when the app's list holds it. */
-export async function issueWithAgent(
-  app: ExchangeModules,
-  agent: InstanceType<ExchangeModules['AgentProvider']>['agents'][number],
-  title: string,
-): Promise<string | undefined> {
-  const { VCViewmodel, VCStep, VCActionState, MethodChannel } = app;
-  const schemaCode = agent.issueInfo.schemaCode ?? '';
   // The cloud agent reaches the wallet through the mediator, which the main screen may not have
   // signed up to yet.
   if (agent.issueInfo.connectType !== '00')
     await new MethodChannel('ssi_sdk_methodChannel').invokeMethod('signUpMediator');
-  const vm = new VCViewmodel(title, agent);
+  const vm = new VCViewmodel('증명서', agent);
   vm.step = VCStep.issue;
   const errors: unknown[] = [];
   vm.errorSubject.subscribe((e) => errors.push(e));

@@ -105,6 +105,7 @@ test('a three-step service walked by cursor ends in an issue from the catalogue 
   page,
   request,
 }) => {
+  test.setTimeout(90_000);
   await memberOnMainScreen(page);
   const entryBefore = await page.evaluate(async () => {
     const { registry } = await window.appModule('service_registry');
@@ -152,25 +153,33 @@ test('a three-step service walked by cursor ends in an issue from the catalogue 
     '/qlw/issue-service/univ-certificates/quilora/step-or-issue-info?exStepItemCursor=univ-certificates%2520item%25200.0.0',
   ]);
 
-  // The organisation the walk chose issues for real: the credential lands in the drawer.
-  const credId = await page.evaluate(async () => {
-    const load = window.appModule;
-    const exchange = await load('issue_through_exchange');
-    const { appNavigator } = await load('app_navigator');
-    const { agent, title } = appNavigator().top!.arguments as { agent: never; title: string };
-    return exchange.issueWithAgent(await exchange.loadExchangeModules(load), agent, title);
-  });
-  expect(credId).toBeTruthy();
+  // The issue runs on the issue control screen with the organisation the walk chose.
+  const host = page.locator('[data-route="/startIssue"]');
+  await expect(host.getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  await host.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+  await page
+    .frameLocator('iframe[title="발급 페이지"]')
+    .getByRole('button', { name: '발급 완료' })
+    .click({ timeout: 20_000 });
+  await expect(host.getByText('재학증명서 \n발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
   const entryAfter = await page.evaluate(async () => {
     const { registry } = await window.appModule('service_registry');
     const { AgentProvider } = await window.appModule('agent_provider');
     return JSON.stringify(registry.get(AgentProvider).findBySchemaCodeAndInstSeq('000015', '29'));
   });
   expect(entryAfter).toBe(entryBefore);
-  await page.evaluate(async () => (await window.appModule('app_navigator')).appNavigator().pop());
-  await page.reload();
-  await unlock(page);
-  await expect(page.getByRole('button', { name: /나의\s*증명서\s*1/ })).toBeVisible();
+  // The credential is held: the completion opens it from the drawer.
+  await host.getByRole('button', { name: '보관함으로 이동하기' }).click();
+  await expect(page.locator('[data-route^="/myCredential/details/"]')).toHaveCount(1);
+  const held = await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { CredentialProvider } = await window.appModule('held_credentials');
+    return registry
+      .get(CredentialProvider)
+      .credentials.filter((c) => c.schemaCode === '000015')
+      .map((c) => c.insttName);
+  });
+  expect(held).toEqual(['큐로라대학교']);
 });
 
 test('search over a step: a hit highlighted, no hit, and the message for too short a word', async ({
