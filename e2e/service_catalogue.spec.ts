@@ -382,3 +382,20 @@ test('every catalogue call that fails ends in a dialog and out of the waiting vi
     }
   }
 });
+
+test('a category page whose services do not come in time ends in the error dialog', async ({
+  page,
+  sandbox,
+}) => {
+  await memberOnMainScreen(page, [], { clock: new Date() });
+  await sandbox.fault({ server: 'serviceApi', path: '/qlw/issue-service', delayMs: 20_000 });
+  await page.getByRole('button', { name: '신분증 / 증명서 발급' }).click();
+  await expect(page.getByTestId('waiting-view').first()).toBeAttached();
+  await page.waitForTimeout(500);
+  await page.clock.runFor(11_000);
+  await expect(dialog(page).getByText('알림')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('waiting-view')).toHaveCount(0);
+  expect(await fatalErrors(page)).toEqual([]);
+});
