@@ -107,8 +107,16 @@ export const appRoutes = {
   ),
 
   // Issuance and presentation.
-  '/selectAgent': placeholder,
-  '/selectedAgent': placeholder,
+  '/selectAgent': lazyScreen(
+    () => import('./issue/select_service_main_view'),
+    'SelectServiceMainView',
+    CommonWidget.opaqueModalRoute,
+  ),
+  '/selectedAgent': lazyScreen(
+    () => import('./issue/select_service_sub_view'),
+    'SelectServiceSubView',
+    CommonWidget.opaqueRoute,
+  ),
   '/selectMobileWallet': placeholder,
   '/startIssue': lazyScreen(
     () => import('./issue/issue_control_view'),
