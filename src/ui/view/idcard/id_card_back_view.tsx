@@ -6,10 +6,7 @@ import type { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_s
 import { QuiloraSnsPlatform } from '@/domain/entities/student_id/quilora_sns_platform';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useObservable } from '@/ui/view/common/use_observable';
-import {
-  snsProfileUrl,
-  type IdCardUserDataViewModel,
-} from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
+import { type IdCardUserDataViewModel } from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
 import { idCardAsset } from './id_card_assets';
 import { IdCardTurnButton } from './id_card_turn_button';
 import styles from './idcard.module.css';
@@ -51,9 +48,10 @@ function SnsLine({ userData, model }: { userData: IdCardUserDataViewModel; model
   const profile = seen.value.data!;
   const icon = snsIcon[profile.platform];
   const open = () => {
-    if (!profile.username || profile.platform === QuiloraSnsPlatform.notSpecified) return;
+    const url = profile.snsUrl;
+    if (!url) return;
     urlLauncher
-      .launchUrl(snsProfileUrl(profile.platform, profile.username))
+      .launchUrl(url)
       .catch((error: unknown) => QuiloraLog.e(`SNS profile not opened: ${String(error)}`));
   };
   return (
@@ -75,7 +73,7 @@ function UserDataPart({
   if (seen.state !== 'value' || !seen.value.hasData) return null;
   const { info, snsList } = seen.value;
   // Sorted in place by platform, as the linked list is kept.
-  snsList?.sort((a, b) => a.platform.localeCompare(b.platform));
+  snsList?.sort((a, b) => a.compareTo(b));
   return (
     <div>
       {hasUserData && <div style={{ height: 15 }} />}

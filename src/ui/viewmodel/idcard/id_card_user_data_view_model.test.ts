@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataResult } from '@/core/data_result';
 import type { IdPictureFile } from '@/domain/entities/id_card/id_card_services';
 import { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_sns_info_model';
-import { QuiloraSnsPlatform } from '@/domain/entities/student_id/quilora_sns_platform';
+import { QuiloraSnsPlatform, QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
 import { QuiloraSnsToken } from '@/domain/entities/student_id/quilora_sns_token';
 import { QuiloraStudentInfoModel } from '@/domain/entities/student_id/quilora_student_info_model';
 import { bindShareSheet } from '@/platform/share';
@@ -10,7 +10,6 @@ import { sharedItems, shareSheetStandIn } from '@/platform/standins/share/share_
 import {
   IdCardUserDataViewModel,
   UserDataType,
-  snsProfileUrl,
   type CardUserDataStore,
 } from './id_card_user_data_view_model';
 
@@ -112,7 +111,7 @@ describe('sharingText', () => {
       [[undefined, undefined]],
       false,
       [true, false],
-      `${head}\ninstagram 프로필 바로가기: \n ${snsProfileUrl(QuiloraSnsPlatform.instagram, 'u1')}\n`,
+      `${head}\ninstagram 프로필 바로가기: \n ${QuiloraSnsPlatformEx.getProfileUrl(QuiloraSnsPlatform.instagram, 'u1')}\n`,
     ],
     ['no profile chosen', [[undefined, undefined]], false, [false, false], head],
   ])('%s', async (_name, entries, withComment, selection, expected) => {

@@ -3,7 +3,7 @@ import { DataResult, GenericFailure } from '@/core/data_result';
 import { QuiloraLog } from '@/core/quilora_log';
 import type { IdPictureFile } from '@/domain/entities/id_card/id_card_services';
 import type { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_sns_info_model';
-import { QuiloraSnsPlatform } from '@/domain/entities/student_id/quilora_sns_platform';
+import { QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
 import { QuiloraStudentInfoModel } from '@/domain/entities/student_id/quilora_student_info_model';
 import { shareSheet } from '@/platform/share';
 import { documentsFile, IdCardProfileViewModel, writeDocumentsFile } from './id_card_profile_view_model';
@@ -57,19 +57,6 @@ const infoHasField = (info: QuiloraStudentInfoModel): boolean =>
     info.email,
     info.comment,
   ].some((field) => field != null);
-
-const platformName: Record<QuiloraSnsPlatform, string> = {
-  [QuiloraSnsPlatform.instagram]: 'instagram',
-  [QuiloraSnsPlatform.twitter]: 'Twitter',
-  [QuiloraSnsPlatform.notSpecified]: '',
-};
-
-export const snsProfileUrl = (platform: QuiloraSnsPlatform, username: string): string => {
-  const name = encodeURIComponent(username);
-  if (platform === QuiloraSnsPlatform.instagram) return `https://www.instagram.com/${name}`;
-  if (platform === QuiloraSnsPlatform.twitter) return `https://twitter.com/${name}`;
-  return '';
-};
 
 /** The user data of one card: picture, student information and SNS list, and sharing the card. */
 export class IdCardUserDataViewModel {
@@ -295,7 +282,7 @@ export class IdCardUserDataViewModel {
       text += '\n';
       list.forEach((profile, i) => {
         if (!snsSelection[i] || profile.username == null) return;
-        text += `${platformName[profile.platform]} 프로필 바로가기: \n ${snsProfileUrl(profile.platform, profile.username)}\n`;
+        text += `${QuiloraSnsPlatformEx.getDisplayName(profile.platform)} 프로필 바로가기: \n ${QuiloraSnsPlatformEx.getProfileUrl(profile.platform, profile.username)}\n`;
       });
     }
     return text;
