@@ -1,7 +1,11 @@
-/** A refused keyword action: what the dialog shows. */
-export class QuiloraKeywordError {
+import { Failure } from '@/core/data_result';
+
+/** A refused keyword action; both texts are shown to the user. */
+export class QuiloraKeywordError extends Failure {
   constructor(
-    readonly message: string,
-    readonly title?: string,
-  ) {}
+    readonly title: string,
+    override readonly message: string,
+  ) {
+    super();
+  }
 }

@@ -5,15 +5,15 @@ export enum QuiloraSnsPlatform {
   notSpecified = '',
 }
 
-const displayNames: Record<QuiloraSnsPlatform, string> = {
-  [QuiloraSnsPlatform.instagram]: 'instagram',
-  [QuiloraSnsPlatform.twitter]: 'Twitter',
+const profilePrefix: Record<QuiloraSnsPlatform, string> = {
+  [QuiloraSnsPlatform.instagram]: 'https://www.instagram.com/',
+  [QuiloraSnsPlatform.twitter]: 'https://twitter.com/',
   [QuiloraSnsPlatform.notSpecified]: '',
 };
 
-const profileAddresses: Record<QuiloraSnsPlatform, string> = {
-  [QuiloraSnsPlatform.instagram]: 'https://www.instagram.com/',
-  [QuiloraSnsPlatform.twitter]: 'https://twitter.com/',
+const displayNames: Record<QuiloraSnsPlatform, string> = {
+  [QuiloraSnsPlatform.instagram]: 'instagram',
+  [QuiloraSnsPlatform.twitter]: 'Twitter',
   [QuiloraSnsPlatform.notSpecified]: '',
 };
 
@@ -25,9 +25,9 @@ export const QuiloraSnsPlatformEx = {
 
   getDisplayName: (platform: QuiloraSnsPlatform): string => displayNames[platform],
 
-  /** The account's public profile address; "" for a platform without one. */
-  getProfileUrl: (platform: QuiloraSnsPlatform, userName: string): string => {
-    const prefix = profileAddresses[platform];
-    return prefix ? `${prefix}${encodeURIComponent(userName)}` : '';
-  },
+  /** The public profile address of a user name; "" for no platform. */
+  getProfileUrl: (platform: QuiloraSnsPlatform, userName: string): string =>
+    platform === QuiloraSnsPlatform.notSpecified
+      ? ''
+      : `${profilePrefix[platform]}${encodeURIComponent(userName)}`,
 };

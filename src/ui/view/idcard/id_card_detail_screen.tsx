@@ -49,7 +49,7 @@ function shareChoice(navigator: ReturnType<typeof useAppNavigator>, template: Id
       for (const attribute of template.frontAttrList ?? []) {
         rows.set(attribute.attrKorName ?? undefined, template.getAttributeValue(attribute));
       }
-      const profiles = userData.userData?.snsList?.map(() => true);
+      const profiles = userData.userData?.snsInfoList?.map(() => true);
       void userData.shareText(rows, true, profiles);
     };
     const asImage = () =>

@@ -56,8 +56,8 @@ describe('IdCardUserDataViewModel loading', () => {
   it('nothing stored: no data, none and none', async () => {
     const { vm } = await made();
     expect(vm.hasData).toBe(false);
-    expect(vm.userData?.info).toBeUndefined();
-    expect(vm.userData?.snsList).toBeUndefined();
+    expect(vm.userData?.studentInfo).toBeUndefined();
+    expect(vm.userData?.snsInfoList).toBeUndefined();
     const pictures: Uint8Array[] = [];
     vm.profileImage.subscribe((p) => pictures.push(p));
     expect(pictures).toEqual([]);
@@ -67,7 +67,7 @@ describe('IdCardUserDataViewModel loading', () => {
     const { vm } = await made({ sns: [sns(QuiloraSnsPlatform.instagram, 'u1')] });
     expect(vm.hasData).toBe(true);
     expect(vm.hasSns()).toBe(true);
-    expect(vm.userData?.info).toBeUndefined();
+    expect(vm.userData?.studentInfo).toBeUndefined();
   });
 });
 
