@@ -6,6 +6,7 @@ import type { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_s
 import { QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
 import { QuiloraStudentInfoModel } from '@/domain/entities/student_id/quilora_student_info_model';
 import { QuiloraStudentUserData } from '@/domain/entities/student_id/quilora_student_user_data';
+import { photoPicker } from '@/platform/photo_picker';
 import { shareSheet } from '@/platform/share';
 import { documentsFile, IdCardProfileViewModel, writeDocumentsFile } from './id_card_profile_view_model';
 
@@ -303,6 +304,10 @@ export class IdCardUserDataViewModel {
         const stored = documentsFile(path);
         this.profileFile = stored;
         if (this.profileViewModel) this.profileViewModel.file = stored;
+        // The picker's copy is not needed once the wallet keeps the picture.
+        photoPicker
+          .removePicked(file.path)
+          .catch((error: unknown) => QuiloraLog.e(`picked picture not removed: ${String(error)}`));
       },
       (error: unknown) => QuiloraLog.e(`profile picture not stored: ${String(error)}`),
     );
