@@ -105,7 +105,10 @@ export class QuiloraStudentViewModel {
   readonly issueProcessSubject = new ReplaySubject<DataState<Model>>(1);
   readonly issueStateSubject = new ReplaySubject<DataState<boolean>>(1);
   private issueTimer?: ReturnType<typeof clock.setTimeout>;
+  /** The state posted last, which the steps read their model from. */
   private currentProcess?: DataState<Model>;
+  private readonly pending: DataState<Model>[] = [];
+  private delivering = false;
   private credentialSubscription?: Subscription;
   private connectionSubscription?: Subscription;
   private errorSubscription?: Subscription;
@@ -195,9 +198,21 @@ export class QuiloraStudentViewModel {
     this.issueTimer = undefined;
   }
 
+  /**
+   * A step may post while the listeners still hear the state before it: the new state waits until
+   * they all heard that one, so every listener hears the states in their order.
+   */
   private post(state: DataState<Model>): void {
     this.currentProcess = state;
-    this.issueProcessSubject.next(state);
+    this.pending.push(state);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      for (let next = this.pending.shift(); next; next = this.pending.shift())
+        this.issueProcessSubject.next(next);
+    } finally {
+      this.delivering = false;
+    }
   }
 
   private onStep(state: DataState<Model>): void {
