@@ -243,7 +243,9 @@ export function IdCardDetailScreen({
                   userData={userData}
                   onTap={() => {
                     sendCardEvent('신분증_설정');
-                    void navigator.pushNamed('/quilora_student/info').then(() => redraw((n) => n + 1));
+                    void navigator
+                      .pushNamed('quilora_student/student_info', { userDataViewModel: userData })
+                      .then(() => redraw((n) => n + 1));
                   }}
                 />
               )}
