@@ -6,7 +6,7 @@ import { IdProfileImageSource } from '@/domain/entities/id_card/id_profile_image
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import { useObservable } from '@/ui/view/common/use_observable';
 import type { AppNavigator } from '@/ui/view/app_navigator';
-import { selectPhotoRoute } from '@/ui/view/quilora_student/quilora_student_select_photo';
+import { selectPhotoRoute } from '@/ui/view/student_id/quilora_student_select_photo';
 import { IdCardProfileViewModel } from '@/ui/viewmodel/idcard/id_card_profile_view_model';
 import { bytesUrl, idCardAsset } from './id_card_assets';
 import { mobileCertCredDefId, studentIdCredDefId } from './id_card_facts';

@@ -40,9 +40,17 @@ export class QuiloraStudentSns {
   constructor(
     /** The card being edited; none while a student ID is being made. */
     private readonly owner?: SnsLinkOwner,
-    readonly snsUsecase: QuiloraSnsUsecase = new QuiloraSnsUsecase(),
+    private readonly usecase?: QuiloraSnsUsecase,
     private readonly store: SnsLinkStore = new SsiUserData(),
   ) {}
+
+  private made?: QuiloraSnsUsecase;
+
+  /** The service's SNS calls, reached when first used. */
+  get snsUsecase(): QuiloraSnsUsecase {
+    this.made ??= this.usecase ?? new QuiloraSnsUsecase();
+    return this.made;
+  }
 
   /** Editing starts from the card's stored links, so one whose fetch fails is kept as it was. */
   startEditing(stored: readonly QuiloraSnsInfoModel[]): void {

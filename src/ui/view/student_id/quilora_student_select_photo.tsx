@@ -8,7 +8,7 @@ import { ImageSource } from '@/platform/photo_picker';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import type { IdCardProfileViewModel } from '@/ui/viewmodel/idcard/id_card_profile_view_model';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
-import { QuiloraStudentPhotoChoice } from '@/ui/viewmodel/quilora_student/quilora_student_photo';
+import { QuiloraStudentPhotoChoice } from '@/ui/viewmodel/student_id/quilora_student_photo';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';

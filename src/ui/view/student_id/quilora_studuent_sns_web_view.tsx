@@ -7,7 +7,7 @@ import { WebViewHost } from '@/platform/web_view_host';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { WebViewFrame } from '@/ui/view/common/web_view_frame';
-import { OAUTH_RESULT_PREFIX } from '@/ui/viewmodel/quilora_student/quilora_student_sns';
+import { OAUTH_RESULT_PREFIX } from '@/ui/viewmodel/student_id/quilora_student_sns';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { RefreshIndicator } from '@/util/quilora_ui_component/refresh_indicator';

@@ -3,7 +3,7 @@ import { QuiloraLog } from '@/core/quilora_log';
 import { QuiloraSnsPlatform, QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
 import type { QuiloraSnsFailure } from '@/domain/entities/student_id/quilora_sns_token';
 import { useAppNavigator, type AppNavigator } from '@/ui/view/app_navigator';
-import type { QuiloraStudentSns } from '@/ui/viewmodel/quilora_student/quilora_student_sns';
+import type { QuiloraStudentSns } from '@/ui/viewmodel/student_id/quilora_student_sns';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';

@@ -29,8 +29,16 @@ export class QuiloraStudentKeywords {
   constructor(
     /** The card being edited; none while a student ID is being made. */
     private readonly card?: StoredKeywordSelection,
-    readonly keywordRepository: QuiloraKeywordRepository = new QuiloraKeywordRepositoryImpl(),
+    private readonly repository?: QuiloraKeywordRepository,
   ) {}
+
+  private made?: QuiloraKeywordRepository;
+
+  /** The shared keyword box, reached when first used. */
+  get keywordRepository(): QuiloraKeywordRepository {
+    this.made ??= this.repository ?? new QuiloraKeywordRepositoryImpl();
+    return this.made;
+  }
 
   get keywordStream(): Observable<QuiloraKeyword[]> {
     return this.keywordSubject.asObservable();
