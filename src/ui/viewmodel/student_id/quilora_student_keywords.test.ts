@@ -33,7 +33,10 @@ const custom = (text: string, selected = false) =>
   new QuiloraKeyword(text, QuiloraKeywordType.custom, selected);
 
 async function loaded(box = new MemoryKeywords(), stored?: string[]) {
-  const keywords = new QuiloraStudentKeywords(stored ? { keywordList: stored } : undefined, box);
+  const keywords = new QuiloraStudentKeywords(
+    stored ? { keywordList: stored, isDirty: false } : undefined,
+    box,
+  );
   await keywords.fetchAllKeyword();
   return keywords;
 }
@@ -85,6 +88,20 @@ describe('QuiloraStudentKeywords', () => {
     keywords.toggleKeywordSelect(keywords.keywordList!.at(-1)!);
     for (let i = 1; i < 10; i += 1) keywords.addKeyword(custom(`k${i}`));
     expect(keywords.checkKeywordAdd()?.title).toBe('키워드 추가는 최대 10개까지 입니다');
+  });
+
+  it('every chip tap marks the edited card changed; delete mode asks only for custom keywords', async () => {
+    const card = { keywordList: ['캠핑'], isDirty: false };
+    const keywords = new QuiloraStudentKeywords(card, new MemoryKeywords());
+    await keywords.fetchAllKeyword();
+    keywords.keywordSetter('코딩');
+    const builtIn = keywords.keywordList![0]!;
+    expect(keywords.tapChip(builtIn, true)).toEqual({ kind: 'done' });
+    expect(card.isDirty).toBe(true);
+    expect(builtIn.selected).toBe(false);
+    expect(keywords.tapChip(keywords.keywordList!.at(-1)!, true)).toEqual({ kind: 'confirmDelete' });
+    keywords.tapChip(keywords.keywordList![1]!, false);
+    expect(keywords.tapChip(keywords.keywordList![2]!, false).kind).toBe('refused');
   });
 
   it.each([

@@ -15,8 +15,12 @@ export const MAX_KEYWORD_LENGTH = 10;
 // letter ㅏ right after them, and the underscore.
 const KEYWORD_LETTERS = /^[0-9a-zA-Z\uAC00-\uD7A3\u3131-\u314F_]*$/;
 
-/** The card a keyword list is edited for: its stored selection. */
-export type StoredKeywordSelection = { readonly keywordList: string[] | undefined };
+/** The card a keyword list is edited for: its stored selection and its changed flag. */
+export type StoredKeywordSelection = { readonly keywordList: string[] | undefined; isDirty: boolean };
+
+/** What a tap on a keyword chip asks of the screen. */
+export type ChipTap =
+  { kind: 'done' } | { kind: 'confirmDelete' } | { kind: 'refused'; error: QuiloraKeywordError };
 
 const logWrite = (what: string) => (error: unknown) =>
   QuiloraLog.e(`keyword ${what} not stored: ${String(error)}`);
@@ -124,6 +128,17 @@ export class QuiloraStudentKeywords {
     if (at >= 0) list.splice(at, 1);
     this.keywordSubject.next(list);
     this.keywordRepository.deleteKeyword(keyword).catch(logWrite('delete'));
+  }
+
+  /** A chip tap: marks the edited card changed, then asks to delete (delete mode) or toggles it. */
+  tapChip(keyword: QuiloraKeyword, deleteMode: boolean): ChipTap {
+    if (this.card) this.card.isDirty = true;
+    if (deleteMode)
+      return keyword.type === QuiloraKeywordType.custom ? { kind: 'confirmDelete' } : { kind: 'done' };
+    const result = this.toggleKeywordSelect(keyword);
+    return result.error instanceof QuiloraKeywordError
+      ? { kind: 'refused', error: result.error }
+      : { kind: 'done' };
   }
 
   toggleKeywordSelect(keyword: QuiloraKeyword): DataResult<boolean> {

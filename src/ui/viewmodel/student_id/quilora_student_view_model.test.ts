@@ -314,6 +314,7 @@ describe('editing a student ID', () => {
       credentialId: 'cred',
       keywordList: undefined,
       updateSnsList: vi.fn(),
+      isDirty: false,
     } satisfies StudentCardUserData;
     const vm = new QuiloraStudentViewModel(undefined, card, s);
     vm.init();

@@ -68,6 +68,7 @@ export type StudentCardUserData = Pick<
   | 'credentialId'
   | 'keywordList'
   | 'updateSnsList'
+  | 'isDirty'
 >;
 
 export type StudentIdStores = {
