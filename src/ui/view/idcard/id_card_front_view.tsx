@@ -6,7 +6,6 @@ import { IdProfileImageSource } from '@/domain/entities/id_card/id_profile_image
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import { useObservable } from '@/ui/view/common/use_observable';
 import type { AppNavigator } from '@/ui/view/app_navigator';
-import { selectPhotoRoute } from '@/ui/view/student_id/quilora_student_select_photo';
 import { IdCardProfileViewModel } from '@/ui/viewmodel/idcard/id_card_profile_view_model';
 import { bytesUrl, idCardAsset } from './id_card_assets';
 import { mobileCertCredDefId, studentIdCredDefId } from './id_card_facts';
@@ -38,7 +37,7 @@ async function choosePhoto(
   if (!bytes) await profile.setDefaultImage();
   const mobileCert = mobileCertCredDefId();
   const title = mobileCert !== undefined && template.credDefId === mobileCert ? undefined : '사진 설정';
-  await navigator.push(selectPhotoRoute(profile, title));
+  await navigator.pushNamed('quiloraStudent/photo', { title, profileViewModel: profile });
 }
 
 function ProfilePicture({ template }: { template: IdentificationTemplate }): ReactNode {

@@ -23,7 +23,6 @@ import { QuiloraStudentTermsContainer } from './quilora_student_terms_container'
 import { QuiloraStudentKeywordArea } from './quilora_student_keyword_area';
 import { PhotoCircle } from './quilora_student_photo_circle';
 import { QuiloraStudentSnsContainer } from './quilora_student_sns_area';
-import { selectPhotoRoute } from './quilora_student_select_photo';
 import { pictureUrl, studentAsset } from './quilora_student_assets';
 import styles from './quilora_student.module.css';
 
@@ -64,7 +63,9 @@ function PhotoArea({ userData }: { userData: IdCardUserDataViewModel }): ReactNo
           onClick={() => {
             const current = userData.profileViewModel;
             if (!current) return;
-            void navigator.push(selectPhotoRoute(current, '사진 설정')).then(() => redraw((n) => n + 1));
+            void navigator
+              .pushNamed('quiloraStudent/photo', { title: '사진 설정', profileViewModel: current })
+              .then(() => redraw((n) => n + 1));
           }}
         >
           <img src={studentAsset('ico_camera_id_card.webp')} alt="" />

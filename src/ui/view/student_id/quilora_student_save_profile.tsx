@@ -16,13 +16,10 @@ export function QuiloraStudentSavePhotoView({
   title,
   origin,
   temporary,
-  onReselect,
 }: {
   title?: string;
   origin: IdCardProfileViewModel;
   temporary: IdCardProfileViewModel;
-  /** Puts a fresh selection screen in this one's place. */
-  onReselect: () => void;
 }): ReactNode {
   const navigator = useAppNavigator();
   useEffect(() => sendScreenView(QuiloraScreen.QLR_STUCARD_03_02), []);
@@ -39,7 +36,17 @@ export function QuiloraStudentSavePhotoView({
         <div className={styles.savePanel}>
           <div className={styles.saveBand}>
             <PhotoCircle profile={temporary} size={92} />
-            <button type="button" className={styles.saveCamera} aria-label="다시 선택" onClick={onReselect}>
+            <button
+              type="button"
+              className={styles.saveCamera}
+              aria-label="다시 선택"
+              onClick={() =>
+                void navigator.pushReplacementNamed('quiloraStudent/photo', {
+                  title,
+                  profileViewModel: origin,
+                })
+              }
+            >
               <img src={studentAsset('ico_camera_id_card.webp')} alt="" />
             </button>
           </div>

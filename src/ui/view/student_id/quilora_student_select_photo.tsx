@@ -9,14 +9,11 @@ import { useAppNavigator } from '@/ui/view/app_navigator';
 import type { IdCardProfileViewModel } from '@/ui/viewmodel/idcard/id_card_profile_view_model';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { QuiloraStudentPhotoChoice } from '@/ui/viewmodel/student_id/quilora_student_photo';
-import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
-import { QuiloraStudentSavePhotoView } from './quilora_student_save_profile';
 import { PhotoCircle } from './quilora_student_photo_circle';
 import styles from './quilora_student.module.css';
 
-export const PHOTO_ROUTE = 'quiloraStudent/photo';
 const DEFAULT_TITLE = '프로필 사진 설정';
 
 type MenuEntry = { title: string; source?: ImageSource; refusal?: string };
@@ -35,23 +32,16 @@ const menu: readonly MenuEntry[] = [
   { title: '기본 이미지로 변경' },
 ];
 
-/** The photo selection sheet, as a transparent route from the bottom. */
-export const selectPhotoRoute = (profile: IdCardProfileViewModel, title?: string) =>
-  CommonWidget.transparentRoute(
-    <QuiloraStudentSelectPhotoView title={title} profile={profile} />,
-    PHOTO_ROUTE,
-  );
-
 /** Take a picture, pick one from the gallery or go back to the default picture. */
 export function QuiloraStudentSelectPhotoView({
   title,
-  profile,
+  profileViewModel,
 }: {
   title?: string;
-  profile: IdCardProfileViewModel;
+  profileViewModel: IdCardProfileViewModel;
 }): ReactNode {
   const navigator = useAppNavigator();
-  const [vm] = useState(() => new QuiloraStudentPhotoChoice(profile));
+  const [vm] = useState(() => new QuiloraStudentPhotoChoice(profileViewModel));
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -61,17 +51,11 @@ export function QuiloraStudentSelectPhotoView({
 
   const getImage = async (source: ImageSource | undefined) => {
     if (!(await vm.getImage(source))) return;
-    void navigator.pushReplacement(
-      CommonWidget.transparentRoute(
-        <QuiloraStudentSavePhotoView
-          title={title}
-          origin={vm.origin}
-          temporary={vm.tempViewmodel}
-          onReselect={() => void navigator.pushReplacement(selectPhotoRoute(vm.origin, title))}
-        />,
-        'quiloraStudent/photoSave',
-      ),
-    );
+    void navigator.pushReplacementNamed('quiloraStudent/photoSave', {
+      title,
+      origin: vm.origin,
+      temporary: vm.tempViewmodel,
+    });
   };
 
   const choose = async (entry: MenuEntry) => {
