@@ -92,7 +92,7 @@ export function QuiloraStudentIdExtraInfoWidget({
     const made = new QuiloraStudentViewModel(studentIdViewModel, userDataViewModel);
     return { vm: made, start: () => made.init(), dispose: () => made.dispose() };
   });
-  const allAgreed = useObservable(vm.allTermChecked);
+  const allAgreed = useObservable(vm.allTermCheckedSubject);
   const emailError = useObservable(vm.extraInfo.emailErrorTextSteam);
   const [email, setEmail] = useState('');
   const [comment, setComment] = useState('');

@@ -33,9 +33,8 @@ export class QuiloraStudentEmail {
     return this.validated?.error;
   }
 
-  get emailErrorTextSteam(): Observable<string | undefined> {
-    return this.emailErrorSubject.asObservable();
-  }
+  /** Made once: a screen follows the same stream across its redraws. */
+  readonly emailErrorTextSteam: Observable<string | undefined> = this.emailErrorSubject.asObservable();
 
   /** What the e-mail form saves: the text without surrounding blanks. */
   saveEmail(text: string): void {

@@ -44,13 +44,12 @@ export class QuiloraStudentKeywords {
     return this.made;
   }
 
-  get keywordStream(): Observable<QuiloraKeyword[]> {
-    return this.keywordSubject.asObservable();
-  }
+  // Made once: a screen follows the same stream across its redraws.
+  readonly keywordStream: Observable<QuiloraKeyword[]> = this.keywordSubject.asObservable();
 
-  get hasCustomKeywordStream(): Observable<boolean> {
-    return this.keywordSubject.pipe(map((list) => list.some((k) => k.type === QuiloraKeywordType.custom)));
-  }
+  readonly hasCustomKeywordStream: Observable<boolean> = this.keywordSubject.pipe(
+    map((list) => list.some((k) => k.type === QuiloraKeywordType.custom)),
+  );
 
   async fetchAllKeyword(): Promise<void> {
     const card = this.card;
