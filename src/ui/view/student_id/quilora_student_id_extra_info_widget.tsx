@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DataFailed, DataLoading, DataSuccess } from '@/core/data_result';
 import { QuiloraScreen } from '@/core/quilora_screen';
-import { activePreActionHandler, cancelActiveRun } from '@/usecase/deeplink/pre_action_handler';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
@@ -12,6 +11,7 @@ import {
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import type { QuiloraStudentIDViewmodel } from '@/ui/viewmodel/student_id/quilora_student_id_viewmodel';
 import { QuiloraStudentViewModel } from '@/ui/viewmodel/student_id/quilora_student_view_model';
+import { cancelRunningLink, resumeRunningLink } from '@/ui/viewmodel/student_id/student_id_entry';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
@@ -138,7 +138,7 @@ export function QuiloraStudentIdExtraInfoWidget({
       return;
     }
     returnToFlowStart(navigator, studentIdViewModel.returnRoute);
-    cancelActiveRun();
+    cancelRunningLink();
   };
 
   useEffect(() => {
@@ -163,9 +163,7 @@ export function QuiloraStudentIdExtraInfoWidget({
             title: studentIdViewModel.title,
             credential: studentIdViewModel.issuedCredential,
           });
-          const handler = activePreActionHandler();
-          const pending = handler?.next();
-          if (handler && pending) handler.dispatch(pending);
+          resumeRunningLink();
         } else if (state instanceof DataFailed) {
           closeProgress();
           const handle = QuiloraDialog.showConfirmDialog(navigator, '', state.error || 'error', () => {
@@ -185,7 +183,7 @@ export function QuiloraStudentIdExtraInfoWidget({
 
   const back = () => {
     navigator.pop();
-    cancelActiveRun();
+    cancelRunningLink();
   };
 
   const close = () => {

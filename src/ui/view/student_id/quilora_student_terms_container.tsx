@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { QuiloraLog } from '@/core/quilora_log';
 import type { QuiloraStudentTerm } from '@/data/model/student_id/quilora_student_term';
 import { asset } from '@/ui/view/credential/credential_assets';
@@ -45,7 +45,13 @@ export function QuiloraStudentTermsContainer({
 }): ReactNode {
   const navigator = useAppNavigator();
   const terms = useObservable(viewModel.termsSubject);
-  useEffect(() => void viewModel.getAgreementTerms(), [viewModel]);
+  // Asked once per area: a second answer would reset the marks already ticked.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void viewModel.getAgreementTerms();
+  }, [viewModel]);
   if (terms.state !== 'value') return null;
   return (
     <div className={styles.terms}>

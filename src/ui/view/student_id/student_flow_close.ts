@@ -1,10 +1,10 @@
-import { cancelActiveRun } from '@/usecase/deeplink/pre_action_handler';
+import { cancelRunningLink } from '@/ui/viewmodel/student_id/student_id_entry';
 import type { AppNavigator } from '@/ui/view/app_navigator';
 
 /** Leaves a screen of the flow; a running link is told that the user stopped. */
 export function closeStudentFlowScreen(navigator: AppNavigator): void {
   navigator.pop();
-  cancelActiveRun();
+  cancelRunningLink();
 }
 
 /** Pops back to the route the flow was opened from; one pop when that route is not on the stack. */

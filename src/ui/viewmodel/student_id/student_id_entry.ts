@@ -1,6 +1,7 @@
 import { registry } from '@/core/service_registry';
 import { AgentProvider } from '@/data/data_source/agent_provider';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { CancelPreAction, runningPreActions } from '@/usecase/deeplink/pre_action_handler';
 import { QuiloraStudentIDViewmodel } from './quilora_student_id_viewmodel';
 
 const STUDENT_ID_CODE = '000041';
@@ -59,4 +60,18 @@ export function studentIdFlowFor(credential: CredentialInfo): QuiloraStudentIDVi
   const agent = registry.get(AgentProvider).findBySchemaCode(STUDENT_ID_CODE);
   if (!agent) return undefined;
   return new QuiloraStudentIDViewmodel(agent, [credential], `/myCredential/details/${credential.credId}`);
+}
+
+const STOP_MESSAGE = '발급/제출 과정을 중단합니다.';
+
+/** Tells a running link that the user left the flow, which ends its run. */
+export function cancelRunningLink(): void {
+  runningPreActions()?.dispatch(new CancelPreAction(STOP_MESSAGE, false));
+}
+
+/** Lets a running link go on after the student ID was made. */
+export function resumeRunningLink(): void {
+  const handler = runningPreActions();
+  const pending = handler?.next();
+  if (handler && pending) handler.dispatch(pending);
 }
