@@ -15,6 +15,7 @@ import {
 } from '@/ui/viewmodel/intro/pattern_geometry';
 import type { PatternViewModel } from '@/ui/viewmodel/intro/pattern_view_model';
 import { QuiloraColors } from '@/util/quilora_ui_component/quilora_colors';
+import controls from '@/util/quilora_ui_component/controls.module.css';
 import styles from './lock.module.css';
 
 const POINTS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
@@ -190,7 +191,7 @@ export function PatternLock({
           })}
         </svg>
       )}
-      <span id={hintId} className={styles.patternHint}>
+      <span id={hintId} className={controls.srOnly}>
         방향키로 점을 고르고 스페이스로 이으세요. 엔터를 누르면 입력을 마칩니다.
       </span>
       {size.width > 0 &&
