@@ -78,6 +78,86 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** The making flow as the catalogue opens it, from the held enrolment certificate to the making screen. */
+async function toMakingScreen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    const { CredentialProvider } = await window.appModule('held_credentials');
+    const { QuiloraStudentIDViewmodel } = await window.appModule('quilora_student_id_viewmodel');
+    const { appNavigator } = await window.appModule('app_navigator');
+    const agent = registry.get(AgentProvider).findBySchemaCode('000041')!;
+    const certs = registry.get(CredentialProvider).credentials.filter((c) => c.schemaCode === '000015');
+    const viewModel = new QuiloraStudentIDViewmodel(agent, [...certs], '/MAIN_00');
+    void appNavigator().pushNamed('/quiloraStudent', { viewModel });
+  });
+  await page.getByRole('button', { name: 'quilora 학생증 만들기' }).click();
+  const info = page.getByRole('dialog', { name: '학생 정보 확인' });
+  // The default picture, chosen on the information check, goes with the new card.
+  await info.getByRole('button', { name: '사진 설정' }).click();
+  await page
+    .getByRole('dialog', { name: '사진 설정' })
+    .getByRole('button', { name: '기본 이미지로 변경' })
+    .click();
+  await page.getByRole('button', { name: '저장하기' }).click();
+  await expect(page.getByRole('dialog', { name: '사진 설정' })).toHaveCount(0);
+  await info.getByRole('button', { name: '다음' }).click();
+  await expect(page.getByRole('heading', { name: 'quilora 학생증 만들기' })).toBeVisible();
+}
+
+test('making: e-mail, keywords with a custom one, the terms, and the new card carries them', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  // A custom keyword left in the shared box by an earlier making is gone at the next one.
+  await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { QuiloraKeywordProvider } = await window.appModule('quilora_keyword_provider');
+    const { QuiloraKeywordDao } = await window.appModule('quilora_keyword_dao');
+    await registry.get(QuiloraKeywordProvider).add(new QuiloraKeywordDao('예전키워드', 1, true));
+  });
+  await toMakingScreen(page);
+  const making = editScreen(page);
+  await expect(making.getByText('본인을 잘 표현할 수 있는 정보를')).toBeVisible();
+  await expect(making.getByRole('button', { name: '#ENTP' })).toBeVisible();
+  await expect(making.getByRole('button', { name: '#예전키워드' })).toHaveCount(0);
+  await expect(making.locator('[aria-pressed="true"]')).toHaveCount(0);
+
+  await making.getByLabel('학교 이메일').fill('  new@uni.ac.kr ');
+  await making.getByLabel('자기 소개').fill('처음 만든 학생증');
+  await making.getByRole('button', { name: '#산책' }).click();
+  await making.getByRole('button', { name: '키워드 추가' }).click();
+  const add = page.getByRole('dialog', { name: '나만의 키워드 추가' });
+  await add.getByPlaceholder('키워드를 입력하세요(최대 10자)').fill('ㅏ');
+  await add.getByRole('button', { name: '추가' }).click();
+  await expect(add).toHaveCount(0);
+  await shot(page, 'student_id_extra_info_making');
+
+  // Not every term agreed: the button is drawn grey and starts nothing.
+  const issue = making.getByRole('button', { name: '발급 받기' });
+  await expect(issue).toHaveCSS('background-color', 'rgb(221, 221, 221)');
+  const terms = making.getByRole('checkbox');
+  await expect(terms).toHaveCount(3, { timeout: 20_000 });
+  for (const term of await terms.all()) await term.click();
+  await expect(issue).toHaveCSS('background-color', 'rgb(100, 136, 255)');
+  await issue.click();
+  const done = page.getByRole('dialog', { name: '퀼로라 학생증 발급 완료' });
+  await expect(done).toContainText('발급이 완료되었습니다.', { timeout: 30_000 });
+  await done.getByRole('button', { name: '보관함으로 이동하기' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+
+  await page.getByRole('button', { name: /나의\s*신분증/ }).click();
+  const cards = page.getByRole('tabpanel').and(page.locator(':not([hidden])')).locator('article');
+  await cards.filter({ hasText: '학생증' }).first().click();
+  await expect(page.getByTestId('id-card-detail')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '뒷면 보기' }).click();
+  const back = page.getByTestId('card-back');
+  await expect(back.getByText('new@uni.ac.kr', { exact: true })).toBeVisible();
+  await expect(back.getByText('처음 만든 학생증')).toBeVisible();
+  await expect(back.getByText('#산책 #ㅏ')).toBeVisible();
+  await shot(page, 'student_id_back_after_making');
+});
+
 test('editing from the card: e-mail rule, introduction limit, keywords, photo, saved with "저장 하기"', async ({
   page,
 }) => {
