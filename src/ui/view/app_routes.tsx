@@ -110,8 +110,17 @@ export const appRoutes = {
   '/selectAgent': placeholder,
   '/selectedAgent': placeholder,
   '/selectMobileWallet': placeholder,
-  '/startIssue': placeholder,
-  '/issueStart': placeholder,
+  '/startIssue': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
+  '/issueStart': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
+  '/selectServiceSub': placeholder,
   '/mobileCertRetry': placeholder,
   '/repairPopup': lazyScreen(
     () => import('./credential/vqx_repair_popup'),
@@ -167,7 +176,11 @@ export const appRoutes = {
   ),
 
   // Deeplinks and documents.
-  '/deeplinkMain': placeholder,
+  '/deeplinkMain': lazyScreen(
+    () => import('./deeplink/deeplink_main_view'),
+    'DeeplinkMainView',
+    CommonWidget.transparentRoute,
+  ),
   '/general_document/list': placeholder,
   '/gov_document/list': placeholder,
 

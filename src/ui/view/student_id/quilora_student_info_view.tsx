@@ -49,7 +49,7 @@ export function QuiloraStudentInfoView({
 
   return (
     <div className={stacked ? styles.clearVeil : styles.veil} data-testid="quilora-student-info">
-      <div className={styles.sheet} role="dialog" aria-label="학생 정보 확인">
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="학생 정보 확인">
         {QuiloraComponent.topBar('학생 정보 확인', () => closeStudentFlowScreen(navigator))}
         <div className={styles.photoArea}>
           <div className={styles.photoBox}>

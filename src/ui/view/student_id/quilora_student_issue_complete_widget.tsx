@@ -20,6 +20,7 @@ export function QuiloraStudentIssueCompleteWidget({
       <div
         className={styles.sheet}
         role="dialog"
+        aria-modal="true"
         aria-label={`${title} 발급 완료`}
         data-cred-id={credential?.credId}
       >

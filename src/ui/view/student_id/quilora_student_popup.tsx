@@ -25,7 +25,7 @@ export function QuiloraStudentPopup({
   };
   return (
     <div className={styles.veil}>
-      <div className={styles.sheet} role="dialog" aria-label="quilora 학생증 발급 안내">
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="quilora 학생증 발급 안내">
         <button type="button" className={styles.popupClose} aria-label="닫기" onClick={() => navigator.pop()}>
           <img src={asset('ico_x_black_bottomup.webp')} alt="" width={15} height={15} />
         </button>

@@ -16,7 +16,7 @@ export function QuiloraStudentTermDetailDialog({ term }: { term: QuiloraStudentT
   const navigator = useAppNavigator();
   return (
     <div className={styles.dialogVeil}>
-      <div className={styles.dialogBox} role="dialog" aria-label={term.title ?? ''}>
+      <div className={styles.dialogBox} role="dialog" aria-modal="true" aria-label={term.title ?? ''}>
         <h2>{term.title ?? ''}</h2>
         <div className={styles.dialogBody}>
           <p>{term.agreement ?? ''}</p>

@@ -31,10 +31,10 @@ export function SelectStudentCertView({
 
   return (
     <div className={styles.veil} data-testid="select-student-cert">
-      <div className={styles.sheet} role="dialog" aria-label="quilora 학생증 발급">
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="quilora 학생증 발급">
         {QuiloraComponent.topBar('quilora 학생증 발급', () => closeStudentFlowScreen(navigator))}
         <p className={styles.lead}>사용할 대학교 재학증명서를 선택하세요.</p>
-        <ul className={styles.certList} role="radiogroup" aria-label="재학증명서">
+        <ul className={styles.certList} aria-label="재학증명서">
           {choice.certificates.map((certificate) => {
             const date = certificate.issuedDate;
             return (
