@@ -167,7 +167,21 @@ export const appRoutes = {
     'QuiloraStudentIssueCompleteWidget',
     CommonWidget.transparentRoute,
   ),
-  'quiloraStudent/photo': placeholder,
+  'quiloraStudent/photo': lazyScreen(
+    () => import('./student_id/quilora_student_select_photo'),
+    'QuiloraStudentSelectPhotoView',
+    CommonWidget.transparentRoute,
+  ),
+  'quiloraStudent/photoSave': lazyScreen(
+    () => import('./student_id/quilora_student_save_profile'),
+    'QuiloraStudentSavePhotoView',
+    CommonWidget.transparentRoute,
+  ),
+  'quilora_student/share_info': lazyScreen(
+    () => import('./student_id/quilora_student_share_screen'),
+    'QuiloraStudentShareScreen',
+    CommonWidget.transparentRoute,
+  ),
 
   // Deeplinks and documents.
   '/deeplinkMain': lazyScreen(
