@@ -5,6 +5,7 @@ import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provid
 import { QuiloraKeywordDatabase } from '@/data/data_source/quilora_keyword_database';
 import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provider';
 import { UserInfo } from '@/data/data_source/user_info';
+import { DeviceOcrChannel, OcrChannel } from '@/data/api/ocr/ocr_channel';
 import type { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import type { AgentProvider } from '@/data/data_source/agent_provider';
 import type { Agent } from '@/data/model/agent/agent';
@@ -146,6 +147,7 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
  */
 export async function registerDI(registry: ServiceRegistry): Promise<void> {
   registerStores(registry);
+  registry.registerSingleton(OcrChannel, new DeviceOcrChannel());
   void registerIdentity(registry);
   registry.registerSingleton(StartUpServices, startUpServices(registry));
   await registry.allReady();
