@@ -26,7 +26,7 @@ import {
   type IdCardData,
 } from '@/domain/entities/document/id_card_data';
 import type { QuiloraDocument } from '@/domain/entities/document/quilora_document';
-import { IdCardRequestInfo } from '@/domain/entities/document/request_info';
+import { IdCardRequestInfo, type IdCard } from '@/domain/entities/document/request_info';
 import { appFiles } from '@/platform/app_files';
 import { photoPicker } from '@/platform/photo_picker';
 import { DocumentSubmitUsecase } from '@/usecase/document/document_submit_usecase';
@@ -280,6 +280,12 @@ export class DeeplinkFileViewmodel {
         if (hasPicture(record)) this.recognitionResultStream.next(record);
       }),
     );
+  }
+
+  /** The picture of the chosen kind is filed under that kind's front document id. */
+  requestCardOcr(document: QuiloraDocument, card: IdCard): void {
+    document.responseDocumentId = card.frontDocumentId;
+    this.requestOcr(document, card.recognizeCode);
   }
 
   captureDocument(front: AlienRegistrationFrontData): void {
