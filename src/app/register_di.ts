@@ -141,6 +141,15 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
   };
 }
 
+/** The document flow as the deeplink run's step for file actions; it loads beside the first screen. */
+export async function registerDocumentFlow(registry: ServiceRegistry): Promise<void> {
+  const [{ DEEPLINK_FILE_STEP }, { startDocumentFlow }] = await Promise.all([
+    import('@/ui/viewmodel/deeplink/deeplink_viewmodel'),
+    import('@/ui/viewmodel/deeplink/document/start_document_flow'),
+  ]);
+  registry.registerSingleton(DEEPLINK_FILE_STEP, startDocumentFlow);
+}
+
 /**
  * The app's services at launch, registered in this order; the asynchronous ones start together and
  * the call completes when every one of them is ready. A factory's failure fails the call.
@@ -149,6 +158,7 @@ export async function registerDI(registry: ServiceRegistry): Promise<void> {
   registerStores(registry);
   registry.registerSingleton(OcrChannel, new DeviceOcrChannel());
   void registerIdentity(registry);
+  void registerDocumentFlow(registry);
   registry.registerSingleton(StartUpServices, startUpServices(registry));
   await registry.allReady();
 }

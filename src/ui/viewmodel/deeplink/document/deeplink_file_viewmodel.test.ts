@@ -38,7 +38,8 @@ import {
   RequestPresentGov24Action,
 } from './document_action';
 import type { DocumentUiState } from './document_state';
-import { DeeplinkFileViewmodel, type DocumentFlowRun } from './deeplink_file_viewmodel';
+import type { DeeplinkViewmodel } from '@/ui/viewmodel/deeplink/deeplink_viewmodel';
+import { DeeplinkFileViewmodel } from './deeplink_file_viewmodel';
 
 const ORG = 'https://org.example';
 const pairwise = new PairwiseData(
@@ -114,15 +115,15 @@ function setUp(options: Options = {}) {
       options.cloud ? '01' : '00',
     ),
   );
-  const run: DocumentFlowRun = {
+  const run = {
     participant: agent,
-    pairwise,
-    errorSubject: new Subject(),
-    cloudMessages,
-    showWaiting: () => events.push('waiting'),
-    setSocketState: (state) => events.push(`socket ${state}`),
+    exchange: { pairwise },
+    errorSubject: new Subject<VCProcessError>(),
+    cloudMessageSubject: cloudMessages,
+    pushView: (view: { kind: string }) => events.push(`view ${view.kind}`),
+    setSocketState: (state: string) => events.push(`socket ${state}`),
     socketClose: () => events.push('socketClose'),
-    nextAction: () => events.push('run.nextAction'),
+    nextAction: async () => void events.push('run.nextAction'),
   };
   run.errorSubject.subscribe((e) => errors.push(e));
   const documentUsecase = { getQuiloraDocument: vi.fn(async () => options.documents ?? []) };
@@ -145,7 +146,7 @@ function setUp(options: Options = {}) {
     checkAgree: () => options.joined ?? true,
   } as unknown as UserInfo;
   const action = options.action ?? link();
-  const vm = new DeeplinkFileViewmodel(run, action, {
+  const vm = new DeeplinkFileViewmodel(run as unknown as DeeplinkViewmodel, action, {
     documentUsecase: documentUsecase as unknown as DocumentUsecase,
     documentSubmitUsecase: { uploadDocument, documentSubmit } as unknown as DocumentSubmitUsecase,
     ocrUseCase: {} as OcrUseCase,

@@ -67,23 +67,9 @@ import {
   SuccessDocumentProcessState,
   type DocumentState,
 } from './document_state';
+import { DeeplinkBasicViewmodel } from '@/ui/viewmodel/deeplink/deeplink_step_viewmodels';
+import type { DeeplinkViewmodel } from '@/ui/viewmodel/deeplink/deeplink_viewmodel';
 import { DeepLinkProcessError } from './deeplink_process_error';
-
-/** What the document flow needs of the deeplink run that made it. */
-export interface DocumentFlowRun {
-  /** The organisation the run's current step talks to. */
-  readonly participant?: Agent;
-  /** The pairwise connection of the run's credential exchange, once made. */
-  readonly pairwise?: PairwiseData;
-  readonly errorSubject: Subject<VCProcessError>;
-  /** The organisation's basic messages, handed on by the run's exchange. */
-  readonly cloudMessages: Observable<VCCloudMessage>;
-  /** Shows the waiting view on the deeplink screen. */
-  showWaiting(): void;
-  setSocketState(state: VCActionState): void;
-  socketClose(): void;
-  nextAction(): void;
-}
 
 const CERT_VALUES = ['person_name', 'date_of_birth', 'gender'] as const;
 type CertValues = Partial<Record<(typeof CERT_VALUES)[number], string>>;
@@ -147,7 +133,7 @@ const checkDate = (certified: string, given: string) =>
  * The document flow of one file action of a deeplink: the reducer of its states, the operations its
  * screens call, the report to the organisation and the hand-back to the run with {"isSuccess"}.
  */
-export class DeeplinkFileViewmodel {
+export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> {
   readonly documentListStream = new Subject<QuiloraDocument[]>();
   readonly recognitionResultStream = new Subject<IdCardData>();
   readonly capturedDocumentStream = new Subject<IdCardData>();
@@ -168,21 +154,17 @@ export class DeeplinkFileViewmodel {
   private reportSent = false;
   private ended = false;
 
-  constructor(
-    readonly deeplinkViewmodel: DocumentFlowRun,
-    readonly action: DeeplinkFile,
-    services: Partial<DeeplinkFileServices> = {},
-  ) {
+  constructor(run: DeeplinkViewmodel, action: DeeplinkFile, services: Partial<DeeplinkFileServices> = {}) {
+    super(run, action);
     this.services = withDefaults(services);
     this.documentSubmitUsecase = this.services.documentSubmitUsecase;
     this.ocrUseCase = this.services.ocrUseCase;
     this.gov24Repository = this.services.gov24Repository;
-    deeplinkViewmodel.showWaiting();
     this.subscriptions = [
       this.documentStateSubject
         .pipe(filter((s): s is DocumentState => s !== undefined))
         .subscribe((state) => this.handle(state)),
-      deeplinkViewmodel.cloudMessages.subscribe((message) => this.handleCloudMessage(message)),
+      run.cloudMessageSubject.subscribe((message) => this.handleCloudMessage(message)),
     ];
   }
 
@@ -200,7 +182,7 @@ export class DeeplinkFileViewmodel {
   }
 
   get pairwise(): PairwiseData | undefined {
-    return this.deeplinkViewmodel.pairwise;
+    return this.deeplinkViewmodel.exchange?.pairwise;
   }
 
   get seq(): string | undefined {
@@ -430,7 +412,7 @@ export class DeeplinkFileViewmodel {
     this.action.output = { isSuccess };
     this.closeScreens.next();
     this.removeCapturedFiles();
-    this.deeplinkViewmodel.nextAction();
+    this.complete();
   }
 
   private removeCapturedFiles(): void {
