@@ -110,8 +110,17 @@ export const appRoutes = {
   '/selectAgent': placeholder,
   '/selectedAgent': placeholder,
   '/selectMobileWallet': placeholder,
-  '/startIssue': placeholder,
-  '/issueStart': placeholder,
+  '/startIssue': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
+  '/issueStart': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
+  '/selectServiceSub': placeholder,
   '/mobileCertRetry': placeholder,
   '/repairPopup': lazyScreen(
     () => import('./credential/vqx_repair_popup'),
@@ -125,7 +134,11 @@ export const appRoutes = {
   '/quilora_student/info': placeholder,
 
   // Deeplinks and documents.
-  '/deeplinkMain': placeholder,
+  '/deeplinkMain': lazyScreen(
+    () => import('./deeplink/deeplink_main_view'),
+    'DeeplinkMainView',
+    CommonWidget.transparentRoute,
+  ),
   '/general_document/list': lazyScreen(
     () => import('./deeplink/document/general_file_screen'),
     'GeneralFileScreen',

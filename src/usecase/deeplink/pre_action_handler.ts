@@ -202,8 +202,11 @@ export class PreActionHandler {
   }
 }
 
+/** What the screens outside a deeplink see of its handler: they hand control back through it. */
+export type PreActionHandOver = Pick<PreActionHandler, 'next' | 'dispatch'>;
+
 /** The handler of the deeplink run under way, when there is one. */
-export const registeredPreActionHandler = (): PreActionHandler | undefined =>
+export const runningPreActions = (): PreActionHandOver | undefined =>
   registry.isReady(PreActionHandler) ? registry.get(PreActionHandler) : undefined;
 
 export class CancelPreAction extends PreAction {

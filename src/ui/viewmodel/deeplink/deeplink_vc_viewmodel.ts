@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { DeeplinkEventType } from '@/core/enums';
 import { unawaited } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
@@ -36,6 +36,10 @@ export class DeeplinkVCViewmodel extends VCViewmodel {
       this.errorSubject.subscribe((error) => this._handleErrorMessage(error)),
       this.actionState.subscribe((state) => this.subscribeUserState(state)),
     ];
+  }
+
+  override get isDeeplinkExchange(): boolean {
+    return true;
   }
 
   override get invitation(): string | undefined {
@@ -108,7 +112,6 @@ export class DeeplinkVCViewmodel extends VCViewmodel {
           kind: 'presentationSelect',
           exchange: this,
           list,
-          selection: new BehaviorSubject(list),
         });
       }
       case VCActionState.presentationRequest: {

@@ -1,4 +1,3 @@
-import type { BehaviorSubject } from 'rxjs';
 import type { CloudTerm } from '@/data/model/agent/cloud_terms';
 import type { RequestPreview } from '@/data/model/presentation/presentation_preview';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
@@ -17,12 +16,7 @@ export type DeeplinkView =
   | { kind: 'auth'; viewModel: DeeplinkAuthViewmodel }
   | { kind: 'serviceTerm'; viewModel: DeeplinkServiceTermViewmodel }
   | { kind: 'userTerm'; viewModel: DeeplinkUserTermViewmodel }
-  | {
-      kind: 'presentationSelect';
-      exchange: DeeplinkVCViewmodel;
-      list: PresentationSelectModel[];
-      selection: BehaviorSubject<PresentationSelectModel[]>;
-    }
+  | { kind: 'presentationSelect'; exchange: DeeplinkVCViewmodel; list: PresentationSelectModel[] }
   | {
       kind: 'presentationPreview';
       exchange: DeeplinkVCViewmodel;

@@ -120,7 +120,8 @@ export class DeeplinkViewmodel {
   readonly verifyErrorSubject = new Subject<VerifyError>();
   participant?: Agent;
   readonly errorSubject = new Subject<VCProcessError>();
-  viewSubject?: ReplaySubject<DeeplinkView>;
+  /** Empty until the link was read, so a link that cannot be read leaves the waiting view under its dialog. */
+  readonly viewSubject = new ReplaySubject<DeeplinkView>(1);
   readonly preActionHandler = new PreActionHandler();
   readonly preActionStateView = new ReplaySubject<DeeplinkPreState>(1);
   readonly cloudMessageSubject = new ReplaySubject<VCCloudMessage>(1);
@@ -138,7 +139,8 @@ export class DeeplinkViewmodel {
   private readonly usecase = new DeeplinkUsecase();
   private preStates?: Subscription;
   /** Whether this run holds the registry's hand-over point; a run started beside another does not. */
-  readonly ownsHandler: boolean;
+  private ownsHandler = false;
+  private started = false;
 
   constructor(
     readonly link: string,
@@ -150,13 +152,15 @@ export class DeeplinkViewmodel {
     this.templates = parts.templates ?? (() => new IdTemplateUsecaseImpl());
     this.studentCredDefId =
       parts.studentCredDefId ?? (() => registry.get(AppInfo).quiloraIdAgent?.issueInfo.credDefId ?? '');
+  }
+
+  /** Once: reads the link and takes the first action; a link that cannot be read ends in its dialog. */
+  async startActions(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
     // A running run keeps its hand-over point: a second link may not take over its pre-actions.
     this.ownsHandler = !registry.isRegistered(PreActionHandler);
     if (this.ownsHandler) registry.registerSingleton(PreActionHandler, this.preActionHandler);
-  }
-
-  /** Reads the link and takes the first action; a link that cannot be read ends in its dialog. */
-  async startActions(): Promise<void> {
     try {
       this._actions = this.usecase.parsingUrl(this.link);
     } catch (error) {
@@ -170,7 +174,6 @@ export class DeeplinkViewmodel {
       : link.includes('mw')
         ? WalletType.cloud
         : WalletType.notSpecified;
-    this.viewSubject = new ReplaySubject<DeeplinkView>(1);
     this.viewSubject.next(WAITING);
     this.preStates = this.preActionHandler.deeplinkPreState.subscribe((state) =>
       this._handlePreActionState(state),
@@ -179,7 +182,7 @@ export class DeeplinkViewmodel {
   }
 
   pushView(view: DeeplinkView): void {
-    this.viewSubject?.next(view);
+    this.viewSubject.next(view);
   }
 
   toast(message: string): void {
@@ -527,7 +530,7 @@ export class DeeplinkViewmodel {
     this.preStates?.unsubscribe();
     this.errorSubject.complete();
     this.screenSubject.complete();
-    this.viewSubject?.complete();
+    this.viewSubject.complete();
     this.preActionStateView.complete();
     this.preActionHandler.dispose();
     if (
