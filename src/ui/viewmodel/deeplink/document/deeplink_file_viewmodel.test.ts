@@ -29,7 +29,7 @@ import type { OcrUseCase } from '@/usecase/document/ocr_use_case';
 import { VCCloudMessage } from '@/usecase/exchange/cloud_message';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { DeeplinkUsecase } from '@/usecase/deeplink/deeplink_usecase';
-import { DeepLinkProcessError } from './deeplink_process_error';
+import { DeepLinkProcessError } from '@/ui/viewmodel/deeplink/deeplink_process_error';
 import {
   RequestIssueGov24Action,
   RequestSubmitAction,
@@ -253,7 +253,7 @@ describe('the document flow', () => {
     expect(dialog).toBeInstanceOf(DeepLinkProcessError);
     expect(dialog?.title).toBe('문서 제출을 실패했습니다.');
     expect(events).not.toContain('run.nextAction');
-    (dialog as DeepLinkProcessError).onConfirm();
+    (dialog as DeepLinkProcessError).onConfirm?.();
     await settle();
     expect(action.output).toEqual({ isSuccess: false });
     expect(events.slice(-2)).toEqual(['closeScreens', 'run.nextAction']);
@@ -353,7 +353,7 @@ describe('government documents', () => {
       '구비서류를 제출하기 위해 정부 전자문서지갑 연동 절차를 진행합니다.',
       true,
     ]);
-    dialog?.onConfirm();
+    dialog?.onConfirm?.();
     expect(ui.slice(-1)).toEqual(['Gov24JoinState']);
     vm.observeMobileWalletJoin({ success: false } as never);
     await settle();

@@ -69,7 +69,7 @@ import {
 } from './document_state';
 import { DeeplinkBasicViewmodel } from '@/ui/viewmodel/deeplink/deeplink_step_viewmodels';
 import type { DeeplinkViewmodel } from '@/ui/viewmodel/deeplink/deeplink_viewmodel';
-import { DeepLinkProcessError } from './deeplink_process_error';
+import { DeepLinkProcessError } from '@/ui/viewmodel/deeplink/deeplink_process_error';
 
 const CERT_VALUES = ['person_name', 'date_of_birth', 'gender'] as const;
 type CertValues = Partial<Record<(typeof CERT_VALUES)[number], string>>;
