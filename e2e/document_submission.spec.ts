@@ -142,3 +142,54 @@ test('a link that would send documents to another host is refused before anythin
   expect((await received(request, 'hanbit-univ')).documents).toEqual([]);
   expect((await received(request, 'quilora-univ')).documents).toEqual([]);
 });
+
+test('a government e-document request of a wallet member: the bundle goes to the partner', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  // The member joins the e-document wallet from the main screen's box, as the box's journey does.
+  const box = page.getByRole('region', { name: '정부 전자문서함' });
+  await box.getByRole('button', { name: '보관함' }).click();
+  await page.getByRole('checkbox', { name: '전체동의' }).last().click();
+  await page.getByRole('button', { name: '동의하기' }).last().click();
+  await expect(page.getByRole('status')).toHaveText('모바일 지갑 가입이 완료되었습니다.', {
+    timeout: 30_000,
+  });
+  await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('app_navigator');
+    appNavigator().popUntil((route: { name: string }) => route.name === '/MAIN_00');
+  });
+  await openLink(page, (await links(request, 'quilora-univ')).E);
+  const list = page.locator('[data-route="/gov_document/list"]');
+  await expect(list.getByRole('button', { name: '주민등록표 등본 선택' })).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'document_gov_list');
+  await list.getByRole('button', { name: '주민등록표 등본 선택' }).click();
+  await list.getByRole('button', { name: '가족관계증명서 선택' }).click();
+  await list.getByRole('button', { name: '제출하기' }).click();
+  await expect
+    .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
+    .toBe(1);
+  const { report } = (await received(request, 'quilora-univ')).reports[0]!;
+  expect(report.govDocs).toMatchObject({ reqDocId: ['GV01', 'GV02'], masking: 'Y', verify: 'Y' });
+  await page.goto(`${orgUrl('quilora-univ')}/documents`);
+  await expect(page.getByText(/묶음 문서: EDOC-/)).toBeVisible();
+  await shot(page, 'document_organisation_bundle');
+});
+
+test('an identity-document request of a partner behind the cloud agent ends with its answer', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'hanbit-univ')).O);
+  await identityDocuments(page);
+  await expect
+    .poll(async () => (await received(request, 'hanbit-univ')).reports.length, { timeout: 30_000 })
+    .toBe(1);
+  const got = await received(request, 'hanbit-univ');
+  expect(got.reports[0]?.way).toBe('cloud');
+  expect(got.documents.map((d) => d.info.docId)).toEqual(['ID01-F00', 'ID02-F03']);
+  await expect(page.getByRole('heading', { name: '여권' })).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
+});
