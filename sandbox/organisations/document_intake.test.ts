@@ -7,6 +7,7 @@ import { GeneralDocumentRequestInfo, IdCardRequestInfo } from '@/domain/entities
 import { DocumentSubmitUsecase } from '@/usecase/document/document_submit_usecase';
 import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { RecordedLog } from '@/data/api/channel.test_support';
 import { until } from '../test_support';
 import { intakeOf } from './document_routes';
 import { exchange, phoneForEachTest } from './exchange_harness';
@@ -69,6 +70,7 @@ const usecase = () =>
 describe('a document request to a direct organisation', () => {
   it('the organisation opens each document, its picture and the report with its own key', async () => {
     const pairwise = await connected('quilora-univ');
+    const log = RecordedLog.install();
     const base = sandbox().urls['org:quilora-univ'] ?? '';
     const use = usecase();
     const drafts = [];
@@ -103,6 +105,13 @@ describe('a document request to a direct organisation', () => {
         (d) => d.picture.length === picture.length && d.picture.every((b, i) => b === picture[i]),
       ),
     ).toBe(true);
+    // Nothing of the documents, nor what was sent for them, is in the log.
+    const sent = sandbox().control.requests.filter((r) => r.url.startsWith('/documents/submit'));
+    const encData = (
+      JSON.parse(String(sent[0]?.body ? JSON.stringify(sent[0].body) : '{}')) as { encData?: string }
+    ).encData;
+    const secrets = ['900101-1234567', '김큐로', '종로구청장', encData?.slice(0, 40) ?? 'none'];
+    expect(log.texts().filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
     expect(intake.reports[0]?.report).toMatchObject({
       seq: '7',
       ocrDocs: [{ docId: 'ID01-F00', fileName: '7_ID01_ID01-F00.png' }],
