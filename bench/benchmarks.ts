@@ -1,5 +1,6 @@
 import type { Benchmark } from './bench';
 import { credentialDrawerBenchmark } from './credential_drawer';
+import { documentUploadBenchmark } from './document_upload';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { exchangeBenchmark } from './exchange';
 import { idCardScreensBenchmark } from './id_card_screens';
@@ -18,4 +19,5 @@ export const benchmarks: Benchmark[] = [
   idCardScreensBenchmark,
   exchangeBenchmark,
   pinUnlockBenchmark,
+  documentUploadBenchmark,
 ];
