@@ -208,7 +208,7 @@ test('a certificate with a PDF opens its document, drawn on the page, and leaves
 }) => {
   await memberOnMainScreen(page, [kinds.graduation]);
   await openDrawer(page, '증명서');
-  const card = panel(page).getByRole('button', { name: '졸업증명서' });
+  const card = panel(page).getByRole('article', { name: '졸업증명서' });
   await expect(card.getByRole('button', { name: 'PDF' })).toBeVisible();
   await card.getByRole('button', { name: 'PDF' }).click();
   const canvas = page.getByTestId('pdf-page').first();

@@ -154,7 +154,7 @@ test('an office ID: the barcode decodes to the employee number, full brightness 
   await shot(page, 'id_card_office_back');
   await page.getByRole('button', { name: '앞면 보기' }).click();
 
-  await page.getByRole('button', { name: '바코드 크게보기' }).click();
+  await page.getByRole('button', { name: /^바코드 .*크게보기$/ }).click();
   const detail = page.getByRole('dialog', { name: '출입 바코드' });
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId('barcode-image')).toBeVisible();
@@ -268,7 +268,7 @@ test('the favourites strip draws each favourite from its template and opens its 
   await expect(page.getByTestId('favorite-page')).toHaveText('2/2');
   await pager.getByText('사원증').click();
   await expect(
-    page.getByTestId('id-card-detail').getByRole('button', { name: '바코드 크게보기' }),
+    page.getByTestId('id-card-detail').getByRole('button', { name: /^바코드 .*크게보기$/ }),
   ).toBeVisible();
 });
 

@@ -6,6 +6,7 @@ import { frameworkErrorHook } from '@/core/zone_handler';
 import { analytics, crashReporter } from '@/core/firebase';
 import { QuiloraNavigator, withName } from '@/util/quilora_ui_component/navigator';
 import { NavigatorView } from '@/util/quilora_ui_component/navigator_view';
+import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { createAppNavigator } from './app_routes';
 import { useViewModel } from './common/use_view_model';
 import { MyApp } from './my_app';
@@ -141,6 +142,51 @@ describe('navigator view', () => {
     await settle();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/home', '/next']);
     expect(screen.getByRole('heading', { name: 'next 2' })).toBeTruthy();
+  });
+});
+
+describe('focus', () => {
+  it('moves to a new screen and dialog, and comes back on Escape and pop', async () => {
+    const navigator = navigatorOf();
+    show(navigator);
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'home 1' }));
+
+    act(() => void navigator.pushNamed('/next'));
+    await settle();
+    const next = screen.getByRole('heading', { name: 'next 2' });
+    expect(document.activeElement).toBe(next);
+
+    act(() => void QuiloraDialog.showConfirmDialog(navigator, '', '저장되었습니다.', () => undefined));
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: '저장되었습니다.' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(dialog);
+
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await settle();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/home', '/next']);
+    expect(document.activeElement).toBe(next);
+
+    act(() => navigator.pop());
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'home 1' }));
+  });
+
+  it('leaves Escape alone on a screen and on a dialog whose back is refused', async () => {
+    const navigator = navigatorOf();
+    show(navigator);
+    await settle();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await settle();
+    expect(navigator.stack).toHaveLength(1);
+
+    act(() => void QuiloraDialog.showConfirmDialog(navigator, '알림', '확인해 주세요.', () => undefined));
+    await settle();
+    navigator.setBackGuard(navigator.top!, () => false);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await settle();
+    expect(screen.getByRole('dialog', { name: '알림' })).toBeTruthy();
   });
 });
 

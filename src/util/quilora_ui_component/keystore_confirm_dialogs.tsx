@@ -51,7 +51,13 @@ function KeystoreButtons({
 function ImageTypeConfirmDialog({ alarm }: { alarm: KeystoreAlarmModel }): ReactNode {
   const t = new QuiloraText();
   return (
-    <div className={styles.keystoreCard} role="dialog" style={textStyleCss(t.subTextGray14Regular)}>
+    <div
+      className={styles.keystoreCard}
+      role="dialog"
+      aria-modal="true"
+      aria-label={alarm.message}
+      style={textStyleCss(t.subTextGray14Regular)}
+    >
       <div className={styles.keystoreImageContent}>
         <img
           className={styles.keystoreLogo}
@@ -71,7 +77,7 @@ function ImageTypeConfirmDialog({ alarm }: { alarm: KeystoreAlarmModel }): React
 function NormalTypeConfirmDialog({ alarm }: { alarm: KeystoreAlarmModel }): ReactNode {
   const t = new QuiloraText();
   return (
-    <div className={styles.keystoreCard} role="dialog" aria-label={alarm.title}>
+    <div className={styles.keystoreCard} role="dialog" aria-modal="true" aria-label={alarm.title}>
       <div className={styles.keystoreTitle} style={textStyleCss(t.textBlack16Medium)}>
         {alarm.title}
       </div>

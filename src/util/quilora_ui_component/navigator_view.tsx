@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { CommonWidget } from './common_widget';
 import { attachRootNavigator, type QuiloraNavigator, type RouteEntry } from './navigator';
@@ -82,6 +83,62 @@ function useSystemBack(navigator: QuiloraNavigator, depth: number): void {
   }, [navigator]);
 }
 
+// Escape closes a dialog or sheet as system back would, guards included.
+function useEscapeCloses(navigator: QuiloraNavigator): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const kind = navigator.top?.kind;
+      if (event.key !== 'Escape' || (kind !== 'dialog' && kind !== 'sheet')) return;
+      event.preventDefault();
+      void navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator]);
+}
+
+const FOCUS_TARGET = '[role="dialog"], [role="alertdialog"], h1, h2, h3, [role="heading"]';
+
+// The topmost entry holds the focus: a new one moves it to its dialog or heading (once its lazy page
+// has drawn one), and an entry uncovered by a pop gets back what was focused in it before.
+function useLayerFocus(layer: RefObject<HTMLDivElement | null>, top: boolean): void {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const node = layer.current;
+    if (!node) return undefined;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) last.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, [layer]);
+  useEffect(() => {
+    const node = layer.current;
+    if (!top || !node) return undefined;
+    const place = (): boolean => {
+      if (node.contains(document.activeElement)) return true;
+      const back = last.current;
+      const target =
+        back?.isConnected && node.contains(back) ? back : node.querySelector<HTMLElement>(FOCUS_TARGET);
+      if (!target) return false;
+      if (!target.hasAttribute('tabindex') && !target.matches('button, input, select, textarea, a[href]')) {
+        target.tabIndex = -1;
+      }
+      target.focus({ preventScroll: true });
+      return true;
+    };
+    let placed = place();
+    // Watched while on top: the first heading may come later, and a focused element that goes away
+    // (a step of the screen replaced) must not leave the focus on the page's body.
+    const observer = new MutationObserver(() => {
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (!placed || lost) placed = place();
+    });
+    observer.observe(node, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [layer, top]);
+}
+
 type Leaving = { entry: RouteEntry; index: number };
 
 const without = (set: ReadonlySet<number>, id: number): ReadonlySet<number> => {
@@ -122,6 +179,7 @@ function useMotion(navigator: QuiloraNavigator) {
 export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): ReactNode {
   const stack = useStack(navigator);
   useSystemBack(navigator, stack.length - 1);
+  useEscapeCloses(navigator);
   useEffect(() => attachRootNavigator(navigator), [navigator]);
   const { leaving, entering, entered, left } = useMotion(navigator);
   let base = 0;
@@ -145,6 +203,7 @@ export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): R
               index={index}
               hidden={!isLeaving && index < base}
               inert={isLeaving || index < stack.length - 1}
+              top={!isLeaving && index === stack.length - 1}
               leaving={isLeaving}
               onEntered={entered}
               onLeft={left}
@@ -163,6 +222,7 @@ type RouteLayerProps = {
   index: number;
   hidden: boolean;
   inert: boolean;
+  top: boolean;
   leaving: boolean;
   onEntered: (id: number) => void;
   onLeft: (id: number) => void;
@@ -174,10 +234,13 @@ const RouteLayer = memo(function RouteLayer({
   index,
   hidden,
   inert,
+  top,
   leaving,
   onEntered,
   onLeft,
 }: RouteLayerProps): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  useLayerFocus(layer, top);
   const moving = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
   // The animation value: 0 off screen (or invisible), 1 in place.
@@ -230,6 +293,7 @@ const RouteLayer = memo(function RouteLayer({
   const overlay = entry.kind === 'dialog' || entry.kind === 'sheet';
   return (
     <div
+      ref={layer}
       className={styles.route}
       data-route={entry.name}
       data-kind={entry.kind}

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { DebouncedButton } from './debounced_button';
 import { openOverlay, type DialogHandle } from './dialog_handle';
 import styles from './dialog.module.css';
@@ -7,7 +7,7 @@ import type { QuiloraNavigator } from './navigator';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraText } from './quilora_text';
 import type { TextEditingController } from './text_editing_controller';
-import { textStyleCss } from './text_style_css';
+import { textSize, textStyleCss } from './text_style_css';
 import { negativeButtonTheme, theme, type ButtonStyle } from './theme';
 
 const buttonStyleOf = (type: QuiloraButtonType): ButtonStyle =>
@@ -24,7 +24,7 @@ function dialogTopBar(title: string): ReactNode {
 
 function dialogStringContents(message: string, isNoTitle: boolean): ReactNode {
   const text = isNoTitle
-    ? { color: '#000000', fontSize: 15 }
+    ? { color: '#000000', fontSize: textSize(15) }
     : textStyleCss(new QuiloraText().subTextGray14RegularC);
   return (
     <div className={styles.stringContents} style={{ paddingTop: isNoTitle ? 30 : 10 }}>
@@ -74,14 +74,36 @@ function showQuiloraDialog(
     name: 'dialog',
     kind: 'dialog',
     transition: 'fade',
-    build: () => (
-      <div className={styles.card} role="dialog" aria-label={title || undefined}>
-        {dialogTopBar(title)}
-        <div className={styles.content}>{content}</div>
-        <div className={styles.buttonRow}>{buttons}</div>
-      </div>
-    ),
+    build: () => <DialogCard title={title} content={content} buttons={buttons} />,
   });
+}
+
+// Named by its title, or by its message when it has none.
+function DialogCard({
+  title,
+  content,
+  buttons,
+}: {
+  title: string;
+  content: ReactNode;
+  buttons: ReactNode[];
+}) {
+  const contentId = useId();
+  return (
+    <div
+      className={styles.card}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title || undefined}
+      aria-labelledby={title ? undefined : contentId}
+    >
+      {dialogTopBar(title)}
+      <div id={contentId} className={styles.content}>
+        {content}
+      </div>
+      <div className={styles.buttonRow}>{buttons}</div>
+    </div>
+  );
 }
 
 function showConfirmDialog(
@@ -199,7 +221,7 @@ function KeywordDialog({
   const t = new QuiloraText();
   const error = validator(text);
   return (
-    <div className={styles.keywordCard} role="dialog" aria-label="나만의 키워드 추가">
+    <div className={styles.keywordCard} role="dialog" aria-modal="true" aria-label="나만의 키워드 추가">
       <div
         className={styles.keywordTitle}
         style={textStyleCss(t.textBlack17MediumD, { fontFamily: 'NotoSansCJKkr' })}

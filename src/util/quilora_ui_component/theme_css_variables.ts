@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { QuiloraColors } from './quilora_colors';
 import { QuiloraText } from './quilora_text';
-import { cssFontStack } from './text_style_css';
+import { cssFontStack, textSize } from './text_style_css';
 import { theme } from './theme';
 
 // Palette, text styles and theme as CSS custom properties, so the kit's and the screens' CSS can read
@@ -14,7 +14,7 @@ export function themeCssVariables(): CSSProperties {
   for (const [name, style] of Object.entries(new QuiloraText())) {
     const s = style as QuiloraText['textBlack16Medium'];
     vars[`--qlw-text-${name}`] =
-      `${s.fontWeight} ${s.fontSize}px/${s.lineHeight ?? 'normal'} ${cssFontStack}`;
+      `${s.fontWeight} ${textSize(s.fontSize)}/${s.lineHeight ?? 'normal'} ${cssFontStack}`;
     vars[`--qlw-text-${name}-color`] = s.color;
   }
   const t = theme();
@@ -29,14 +29,14 @@ export function themeCssVariables(): CSSProperties {
     '--qlw-input-fill': input.fillColor,
     '--qlw-input-padding': `${pad.top}px ${pad.right}px ${pad.bottom}px ${pad.left}px`,
     '--qlw-input-hint-color': input.hintStyle.color,
-    '--qlw-input-hint-size': `${input.hintStyle.fontSize}px`,
+    '--qlw-input-hint-size': textSize(input.hintStyle.fontSize),
     '--qlw-input-radius': `${input.enabledBorder.radius}px`,
     '--qlw-input-border': input.enabledBorder.color,
     '--qlw-input-border-focused': input.focusedBorder.color,
     '--qlw-input-border-error': input.errorBorder.color,
     '--qlw-input-border-focused-error': input.focusedErrorBorder.color,
     '--qlw-input-error-color': input.errorStyle.color,
-    '--qlw-input-error-size': `${input.errorStyle.fontSize}px`,
+    '--qlw-input-error-size': textSize(input.errorStyle.fontSize),
     '--qlw-scrollbar-thickness': `${t.scrollbarTheme.thickness}px`,
     '--qlw-scrollbar-radius': `${t.scrollbarTheme.radius}px`,
     '--qlw-scrollbar-thumb': t.scrollbarTheme.thumbColor,

@@ -49,10 +49,10 @@ async function openDrawer() {
   });
   void navigator.pushNamed('/credentialStorage');
   render(<NavigatorView navigator={navigator} />);
-  await screen.findByRole('button', { name: '이름-100' });
+  await screen.findByRole('article', { name: '이름-100' });
 }
 
-const card = (credId: string) => screen.findByRole('button', { name: `이름-${credId}` });
+const card = (credId: string) => screen.findByRole('article', { name: `이름-${credId}` });
 
 it('a credential issued while the drawer is open appears in it', async () => {
   await openDrawer();

@@ -102,18 +102,13 @@ export function CredentialPackageItem({
   };
 
   return (
-    <article
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      aria-label={credential.schemaKorName}
-      onClick={() => void open()}
-    >
+    <article className={styles.card} aria-label={credential.schemaKorName}>
       <div className={styles.cardTop}>
-        <div className={styles.cardNames}>
+        {/* The card opens through this button, stretched over the card; its other buttons lie above it. */}
+        <button type="button" className={styles.cardNames} onClick={() => void open()}>
           <span className={styles.insttName}>{credential.insttName}</span>
           <span className={styles.credName}>{credential.schemaKorName}</span>
-        </div>
+        </button>
         {!card.isIdCard && card.pdf !== '' && (
           <button
             type="button"

@@ -116,6 +116,10 @@ export function CredentialPdfView({
           <div
             ref={box}
             className={styles.pdfPages}
+            // Scrolled by the keyboard too.
+            tabIndex={0}
+            role="region"
+            aria-label="증명서 문서"
             onTouchStart={(e) => {
               if (e.touches.length === 2) pinch.current = { distance: distance(e.touches), zoom };
             }}

@@ -16,7 +16,7 @@ export function VQXRepairPopup({ url }: { url: string }): ReactNode {
   };
   return (
     <div className={styles.sheetVeil}>
-      <div className={styles.sheet} role="dialog" aria-label="VQX 분실파손보험 접수 안내">
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="VQX 분실파손보험 접수 안내">
         {QuiloraComponent.topBar('VQX 분실파손보험 접수 안내', () => navigator.pop())}
         <img className={styles.sheetImage} src={asset('img_vqx_insurance.webp')} alt="분실파손보험" />
         <div className={styles.sheetText}>

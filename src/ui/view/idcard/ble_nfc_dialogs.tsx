@@ -39,7 +39,12 @@ export function bleNfcDialogs(navigator: QuiloraNavigator): BleNfcDialogs {
         kind: 'dialog',
         transition: 'fade',
         build: () => (
-          <div className={styles.rounded}>
+          <div
+            className={styles.rounded}
+            role="dialog"
+            aria-modal="true"
+            aria-label="Bluetooth 출입기능이 활성화 되었습니다."
+          >
             <CountAlertItem />
           </div>
         ),

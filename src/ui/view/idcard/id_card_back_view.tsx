@@ -14,6 +14,7 @@ import { idCardAsset } from './id_card_assets';
 import { IdCardTurnButton } from './id_card_turn_button';
 import styles from './idcard.module.css';
 import { NetworkImage } from '@/util/quilora_ui_component/network_image';
+import { textSize } from '@/util/quilora_ui_component/text_style_css';
 
 const GUIDE = '도서관 이용증은 도서관 시설/자료 이용시에만 사용할 수 있습니다.';
 const LOGO_SIDE = 180;
@@ -140,7 +141,11 @@ export function IdCardBackView({
     if (bits & HIDDEN || value === '') return [];
     if (bits & VALUE_ONLY) {
       return [
-        <div key={i} className={styles.backAttr} style={{ color: '#111111', fontSize: 15, fontWeight: 400 }}>
+        <div
+          key={i}
+          className={styles.backAttr}
+          style={{ color: '#111111', fontSize: textSize(15), fontWeight: 400 }}
+        >
           {value}
         </div>,
       ];

@@ -68,6 +68,7 @@ function IdCardModuleDetailView({ module, template }: IdCardModuleDetailArgs): R
     <div
       className={styles.modulePanel}
       role="dialog"
+      aria-modal="true"
       aria-label={template.convertTemplateText(module.mainText)}
     >
       <button

@@ -10,7 +10,7 @@ import styles from './idcard.module.css';
 
 /**
  * One ID card with its two faces, turned about the vertical axis. Both faces stay laid out, so the
- * front can be captured for sharing while the back is shown.
+ * front can be captured for sharing while the back is shown; the face turned away is inert.
  */
 export function IdCardView({
   template,
@@ -41,7 +41,7 @@ export function IdCardView({
           <div
             className={styles.face}
             ref={(element) => userData?.setFaces('front', element)}
-            aria-hidden={!front}
+            inert={!front}
             data-testid="card-front"
           >
             <IdCardFrontView template={template} userData={userData} onFlip={flipIdCard} />
@@ -49,7 +49,7 @@ export function IdCardView({
           <div
             className={`${styles.face} ${styles.back}`}
             ref={(element) => userData?.setFaces('back', element)}
-            aria-hidden={front}
+            inert={front}
             data-testid="card-back"
           >
             <IdCardBackView template={template} userData={userData} onFlip={flipIdCard} />

@@ -24,7 +24,7 @@ export function IntroNoticeCard({
       backgroundColor="transparent"
       body={
         <div className={styles.veil}>
-          <section className={styles.card} role="dialog" aria-labelledby={titleId}>
+          <section className={styles.card} role="dialog" aria-modal="true" aria-labelledby={titleId}>
             <div className={styles.cardBody}>
               <h2 id={titleId} className={styles.cardTitle} style={titleStyle}>
                 {title}

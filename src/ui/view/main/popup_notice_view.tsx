@@ -49,7 +49,7 @@ export function PopupNoticeView({
   ) : null;
 
   return (
-    <div className={styles.popupVeil} role="dialog" aria-label="안내사항">
+    <div className={styles.popupVeil} role="dialog" aria-modal="true" aria-label="안내사항">
       <div className={styles.popupCard}>
         <div className={styles.popupTitleArea}>
           <div className={styles.popupHeading}>안내사항</div>

@@ -47,6 +47,7 @@ function RegisterProgressContainter({ progress }: { progress: number }): ReactNo
     <div
       className={styles.progress}
       role="progressbar"
+      aria-label="가입 진행률"
       aria-valuemin={0}
       aria-valuemax={10}
       aria-valuenow={progress}

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { shot } from './screen_shot';
+import { kinds, memberOnMainScreen } from './wallet_member';
+
+// A person who reads at twice the text size: the system's size doubles the root font, every text
+// grows with it, and no text is cut off by a box too small for it.
+
+/** Texts the top screen cuts: a text running out of an ancestor that hides its overflow on that side. */
+const clippedTexts = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll('[data-route]:not([data-leaving])')];
+    const top = layers.at(-1)!;
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const holder = node.parentElement;
+      if (text === '' || !holder || holder.closest('[inert], [aria-hidden="true"], [hidden]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      for (let a: HTMLElement | null = holder; a && a !== top; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        // A scrolling box can bring the text into view; only a box that hides it cuts it.
+        const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
+        const hidesX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (!hidesX && !hidesY) continue;
+        const edge = a.getBoundingClientRect();
+        const outX = box.left < edge.left - 1 || box.right > edge.right + 1;
+        const outY = box.top < edge.top - 1 || box.bottom > edge.bottom + 1;
+        if ((hidesX && outX) || (hidesY && outY)) {
+          cut.push(text.slice(0, 30));
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+
+test('at 200 % text the main screen, the drawer and an ID card show every text whole', async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.style.setProperty('font-size', '200%'),
+    );
+  });
+  await memberOnMainScreen(page, [kinds.studentId, kinds.enrolment]);
+  const main = page.locator('[data-route="/MAIN_00"]');
+  await expect(main.getByRole('button', { name: /나의\s*신분증/ })).toBeVisible();
+  await shot(page, 'text_200_main');
+  expect(await clippedTexts(page)).toEqual([]);
+
+  await main.getByRole('button', { name: /나의\s*증명서/ }).click();
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+  await shot(page, 'text_200_drawer');
+  expect(await clippedTexts(page)).toEqual([]);
+
+  await page.getByRole('tab', { name: '신분증' }).click();
+  await page.getByRole('tabpanel').and(page.locator(':not([hidden])')).locator('article').first().click();
+  await expect(page.getByTestId('id-card-detail')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'text_200_id_card');
+  expect(await clippedTexts(page)).toEqual([]);
+});
