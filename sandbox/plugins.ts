@@ -9,6 +9,7 @@ import { govPortalPlugin } from './gov_portal/gov_portal_plugin';
 import type { SandboxPlugin } from './server';
 import { serviceApiPlugin } from './service_api/service_api_plugin';
 import { walletAuthorizePlugin } from './outside_pages/wallet_authorize_route';
+import { partnerPagesPlugin } from './organisations/partner_pages';
 
 // Every route module of the sandbox, by the server it belongs to.
 export const sandboxPlugins: SandboxPlugin[] = [
@@ -21,5 +22,6 @@ export const sandboxPlugins: SandboxPlugin[] = [
   walletAuthorizePlugin,
   credentialPdfPlugin,
   elderJobPlugin,
+  partnerPagesPlugin,
   documentPlugin,
 ];

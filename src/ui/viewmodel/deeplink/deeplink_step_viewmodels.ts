@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { unawaited } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
+import { AgentApi } from '@/data/api/agent/agent_api';
 import type { AgentApiCalls } from '@/data/api/agent/agent_api_calls';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import type { Agent } from '@/data/model/agent/agent';
@@ -90,7 +91,12 @@ export class DeeplinkUserTermViewmodel extends DeeplinkBasicViewmodel<DeeplinkUs
     if (!agent || !pairwise || !verkey || !theirVerkey) return false;
     try {
       this.quiloraRepo.agent = agent;
-      await this.calls(agent).agreeUsageTerms(pairwise.myDid._didFormat, verkey, theirVerkey);
+      await this.calls(agent).agreeUsageTerms(
+        pairwise.myDid._didFormat,
+        verkey,
+        theirVerkey,
+        AgentApi.serviceUsageDecision,
+      );
       return true;
     } catch (error) {
       QuiloraLog.e(`agreeUsageTerms failed ${String(error)}`);

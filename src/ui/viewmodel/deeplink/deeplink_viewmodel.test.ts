@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/app_config';
+import { QuiloraLog } from '@/core/quilora_log';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { registry } from '@/core/service_registry';
 import { SsiSession } from '@/data/api/agent/ssi_session';
@@ -116,6 +117,9 @@ const direct = {
 
 describe('DeeplinkViewmodel', () => {
   it('issues, then verifies on a new connection with its nonce, then returns through the reserved callback', async () => {
+    const lines: string[] = [];
+    for (const level of ['d', 'i', 'e'] as const)
+      vi.spyOn(QuiloraLog, level).mockImplementation((line: unknown) => void lines.push(String(line)));
     const { vm, screens, errors, toasts, provider } = run(
       link({ ...direct, process: 'IV', reservedCallback: 'https://partner.example/back?x=1' }),
     );
@@ -146,6 +150,9 @@ describe('DeeplinkViewmodel', () => {
     // The run worked on a copy: the link's organisation name never reached the catalogue.
     expect(provider.agents[0]?.issueInfo.insttName).toBe('카탈로그기관');
     expect(vm.exchange?.agent.issueInfo.insttName).toBe('파트너');
+    // No parameter of the link reaches the log: its nonce, the organisation's DID, names or addresses.
+    const secrets = ['n-1', base64Text('n-1'), 'did:pub:1', 'partner.example', '파트너'];
+    expect(lines.filter((line) => secrets.some((s) => line.includes(s)))).toEqual([]);
     vm.dispose();
   });
 
@@ -256,7 +263,7 @@ describe('DeeplinkViewmodel', () => {
     const { vm, errors, views } = run('https://evil.example/?process=W&callback=https://x');
     await vm.startActions();
     expect(errors.map((e) => e.title)).toEqual(['올바른 링크가 아닙니다.']);
-    expect(views).toEqual([]);
+    expect(views).toEqual([{ kind: 'empty' }]);
     expect(opened).toEqual([]);
   });
 });

@@ -152,6 +152,10 @@ export class DeeplinkViewmodel {
     this.templates = parts.templates ?? (() => new IdTemplateUsecaseImpl());
     this.studentCredDefId =
       parts.studentCredDefId ?? (() => registry.get(AppInfo).quiloraIdAgent?.issueInfo.credDefId ?? '');
+    // An error that ends the run takes the waiting view away: nothing is coming any more.
+    this.errorSubject.subscribe((error) => {
+      if (!error.cancellable) this.viewSubject.next(EMPTY);
+    });
   }
 
   /** Once: reads the link and takes the first action; a link that cannot be read ends in its dialog. */
@@ -367,6 +371,8 @@ export class DeeplinkViewmodel {
       unawaited(this.startAction(issue));
       this.pushView(WAITING);
     } else if (state instanceof PreActionComplete) {
+      // The issuer of a missing credential is not the organisation of the link's own next action.
+      this.participant = undefined;
       this.preActionStateView.next(state);
       this.pushView(WAITING);
       unawaited(this.nextAction());
