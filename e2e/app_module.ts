@@ -26,6 +26,7 @@ export type AppModules = {
   register_pin_view_model: typeof import('@/ui/viewmodel/intro/register_pin_view_model');
   service_registry: typeof import('@/core/service_registry');
   settings: typeof import('@/core/settings');
+  setting_view_model: typeof import('@/ui/viewmodel/setting/setting_view_model');
   sha256_hex: typeof import('@/util/sha256_hex');
   share_stand_in: typeof import('@/platform/standins/share/share_stand_in');
   ssi_user_data: typeof import('@/data/repository/ssi_user_data');
@@ -64,6 +65,7 @@ const paths = {
   register_pin_view_model: '/src/ui/viewmodel/intro/register_pin_view_model.ts',
   service_registry: '/src/core/service_registry.ts',
   settings: '/src/core/settings.ts',
+  setting_view_model: '/src/ui/viewmodel/setting/setting_view_model.ts',
   sha256_hex: '/src/util/sha256_hex.ts',
   share_stand_in: '/src/platform/standins/share/share_stand_in.ts',
   ssi_user_data: '/src/data/repository/ssi_user_data.ts',

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
-import { QuiloraScreen, QuiloraScreenExtension } from '@/core/quilora_screen';
-import { FirebaseUtil } from '@/core/firebase_util';
+import { QuiloraScreen } from '@/core/quilora_screen';
 import { SettingViewModel } from '@/ui/viewmodel/setting/setting_view_model';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
@@ -15,22 +14,37 @@ import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import styles from '@/ui/view/intro/intro.module.css';
 import { CheckMark } from '@/ui/view/intro/intro_marks';
+import { useScreenView } from './setting_common';
 
 type Props = { viewModel?: SettingViewModel; backupTime?: string };
 
 /** The backup is done: the user may send the file on, and leaves only by resetting or ending the app. */
 export function SettingBackupCompleteView({ viewModel, backupTime }: Props): ReactNode {
+  return viewModel ? (
+    <BackupComplete vm={viewModel} backupTime={backupTime} />
+  ) : (
+    <OwnBackupComplete backupTime={backupTime} />
+  );
+}
+
+/** Opened by the splash: the screen makes its own view model. */
+function OwnBackupComplete({ backupTime }: { backupTime?: string }): ReactNode {
+  const vm = useViewModel(() => new SettingViewModel());
+  return <BackupComplete vm={vm} backupTime={backupTime} />;
+}
+
+function BackupComplete({ vm, backupTime }: { vm: SettingViewModel; backupTime?: string }): ReactNode {
   const navigator = useAppNavigator();
-  const vm = useViewModel(() => viewModel ?? new SettingViewModel());
   const [done, setDone] = useState(false);
   const shownTime = useObservable(vm.backupTime);
   const t = new QuiloraText();
+  useScreenView(QuiloraScreen.MENU_04_08_02);
 
+  // The export runs once per opening of the screen.
   useEffect(() => {
-    const screen = QuiloraScreen.MENU_04_08_02;
-    FirebaseUtil.sendGA(QuiloraScreenExtension.gaName(screen), [QuiloraScreenExtension.gaFormat(screen)]);
-    if (backupTime !== undefined) vm.setBackupTime(backupTime);
+    let live = true;
     const failed = () => {
+      if (!live) return;
       const handle = QuiloraDialog.showConfirmDialog(
         navigator,
         '데이터 백업 실패',
@@ -41,10 +55,16 @@ export function SettingBackupCompleteView({ viewModel, backupTime }: Props): Rea
         },
       );
     };
-    vm.backupWallet('').then(
-      (ok) => (ok ? setDone(true) : failed()),
-      () => failed(),
-    );
+    void vm.ready.then(() => {
+      if (backupTime !== undefined) vm.setBackupTime(backupTime);
+      vm.backupWallet().then(
+        (ok) => (ok ? live && setDone(true) : failed()),
+        () => failed(),
+      );
+    });
+    return () => {
+      live = false;
+    };
   }, [vm, backupTime, navigator]);
 
   const reset = () => {
@@ -55,7 +75,15 @@ export function SettingBackupCompleteView({ viewModel, backupTime }: Props): Rea
       () => handle.close(),
       () => {
         handle.close();
-        void vm.restartApp().then((ok) => ok && vm.exitApp());
+        void vm.restartApp().then((ok) => {
+          if (ok) vm.exitApp(0);
+          else
+            QuiloraDialog.showError(
+              navigator,
+              '앱 초기화',
+              '앱 초기화에 실패하였습니다.\n다시 시도해 주세요.',
+            );
+        });
       },
     );
   };

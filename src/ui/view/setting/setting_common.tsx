@@ -1,0 +1,69 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { FirebaseUtil } from '@/core/firebase_util';
+import { QuiloraScreen, QuiloraScreenExtension } from '@/core/quilora_screen';
+import type { SettingViewModel } from '@/ui/viewmodel/setting/setting_view_model';
+import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
+import { withName } from '@/util/quilora_ui_component/navigator';
+import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
+import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
+import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
+import { useAppNavigator, type AppNavigator } from '@/ui/view/app_navigator';
+
+const allowBack = async () => true;
+
+/** Sends a screen's screen-view event once, at its first build. */
+export function useScreenView(screen: QuiloraScreen): void {
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    FirebaseUtil.sendGA(QuiloraScreenExtension.gaName(screen), [QuiloraScreenExtension.gaFormat(screen)]);
+  }, [screen]);
+}
+
+/** Shows a refused call's message in the "알림" dialog; its button goes back to the nearest "/setting". */
+export function showSettingError(navigator: AppNavigator, message: string): void {
+  const handle = QuiloraDialog.showConfirmDialog(navigator, '알림', message, () => {
+    handle.close();
+    navigator.popUntil(withName('/setting'));
+  });
+}
+
+/** Listens to the view model's messages while the screen is up. */
+export function useSettingErrors(vm: SettingViewModel): void {
+  const navigator = useAppNavigator();
+  useEffect(() => {
+    const subscription = vm.errorSubject.subscribe((message) => showSettingError(navigator, message));
+    return () => subscription.unsubscribe();
+  }, [vm, navigator]);
+}
+
+/** A settings page: an app bar with the back arrow and the title, the system back allowed. */
+export function SettingPage({
+  title,
+  children,
+  bottom,
+  backgroundColor,
+}: {
+  title: string;
+  children: ReactNode;
+  bottom?: ReactNode;
+  backgroundColor?: string;
+}): ReactNode {
+  const navigator = useAppNavigator();
+  return (
+    <BlockedScaffold
+      onWillPop={allowBack}
+      backgroundColor={backgroundColor}
+      appBar={QuiloraComponent.appBar(navigator, QuiloraAppbarType.backBtn, title, { bottomLine: true })}
+      body={
+        <div className="setting-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, overflow: 'auto' }}>{children}</div>
+          {bottom}
+        </div>
+      }
+    />
+  );
+}
+
+export const settingAsset = (name: string): string => `${import.meta.env.BASE_URL}assets/images/${name}`;
