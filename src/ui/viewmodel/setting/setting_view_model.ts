@@ -20,6 +20,7 @@ import { SsiException } from '@/data/model/ssi/ssi_exception';
 import type { TermsCode } from '@/data/model/terms/terms_code_response';
 import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
 import { platformKind } from '@/platform/platform_kind';
+import { shareSheet } from '@/platform/share';
 import { urlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { AuthUsecase } from '@/usecase/auth_usecase';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
@@ -53,7 +54,7 @@ export function checkPassword(text: string): Checked<string> {
 export interface BackupFiles {
   copyFile(sourcePath: string): Promise<unknown>;
   backupDirectory(): Promise<string>;
-  share(options: { title?: string; text?: string; files?: string[] }): Promise<void>;
+  share(path: string, title: string): Promise<void>;
 }
 
 export const backupFiles: BackupFiles = {
@@ -63,10 +64,7 @@ export const backupFiles: BackupFiles = {
     const directory = platformKind.isIOS() ? Directory.Documents : Directory.Library;
     return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/$/, '');
   },
-  share: async (options) => {
-    const { Share } = await import('@capacitor/share');
-    await Share.share(options);
-  },
+  share: (path, title) => shareSheet.shareFile(path, title, 'application/octet-stream'),
 };
 
 const onRecord = (backupTime: string | undefined): boolean => backupTime !== undefined && backupTime !== '';
@@ -263,9 +261,7 @@ export class SettingViewModel {
     const path = await this.getBackupFilePath();
     QuiloraLog.d(`directory : ${path}`);
     try {
-      if (platformKind.isIOS())
-        await this.files.share({ title: '백업 파일 내보내기', text: BACKUP_FILE_NAME, files: [path] });
-      else await this.files.share({ files: [path] });
+      await this.files.share(path, platformKind.isIOS() ? '백업 파일 내보내기' : '');
     } catch (error) {
       QuiloraLog.e(`shareFile: the share sheet did not open (${stackOf(error)})`);
     }
