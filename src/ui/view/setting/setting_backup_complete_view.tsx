@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { SettingViewModel } from '@/ui/viewmodel/setting/setting_view_model';
@@ -14,7 +14,7 @@ import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import styles from '@/ui/view/intro/intro.module.css';
 import { CheckMark } from '@/ui/view/intro/intro_marks';
-import { useScreenView } from './setting_common';
+import { useOnce, useScreenView } from './setting_common';
 
 type Props = { viewModel?: SettingViewModel; backupTime?: string };
 
@@ -41,10 +41,8 @@ function BackupComplete({ vm, backupTime }: { vm: SettingViewModel; backupTime?:
   useScreenView(QuiloraScreen.MENU_04_08_02);
 
   // The export runs once per opening of the screen.
-  useEffect(() => {
-    let live = true;
+  useOnce(() => {
     const failed = () => {
-      if (!live) return;
       const handle = QuiloraDialog.showConfirmDialog(
         navigator,
         '데이터 백업 실패',
@@ -58,14 +56,11 @@ function BackupComplete({ vm, backupTime }: { vm: SettingViewModel; backupTime?:
     void vm.ready.then(() => {
       if (backupTime !== undefined) vm.setBackupTime(backupTime);
       vm.backupWallet().then(
-        (ok) => (ok ? live && setDone(true) : failed()),
+        (ok) => (ok ? setDone(true) : failed()),
         () => failed(),
       );
     });
-    return () => {
-      live = false;
-    };
-  }, [vm, backupTime, navigator]);
+  });
 
   const reset = () => {
     const handle = QuiloraDialog.showTowButtonDialog(

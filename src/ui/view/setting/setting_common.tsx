@@ -21,6 +21,20 @@ export function useScreenView(screen: QuiloraScreen): void {
   }, [screen]);
 }
 
+/**
+ * Runs `start` once per opening of a screen: the development build's trial remount keeps the screen's
+ * refs, so a request it starts is not made twice.
+ */
+export function useOnce(start: () => void): void {
+  const started = useRef(false);
+  const latest = useRef(start);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    latest.current();
+  }, []);
+}
+
 /** Shows a refused call's message in the "알림" dialog; its button goes back to the nearest "/setting". */
 export function showSettingError(navigator: AppNavigator, message: string): void {
   const handle = QuiloraDialog.showConfirmDialog(navigator, '알림', message, () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { settings } from '@/core/settings';
 import type { BannerInfo } from '@/data/model/notice/banner_response';
@@ -14,7 +14,7 @@ import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { lazyScreen } from '@/ui/view/lazy_screen';
 import { openOutside, sendMenuTap, SettingCell } from './setting_cell';
-import { useScreenView, useSettingErrors } from './setting_common';
+import { useOnce, useScreenView, useSettingErrors } from './setting_common';
 import { SettingContentModel, SettingContentType } from './setting_content_model';
 import { SettingWebType } from './setting_web_type';
 import home from './setting_main_view.module.css';
@@ -81,10 +81,8 @@ export function SettingMainView(): ReactNode {
   useScreenView(QuiloraScreen.MENU);
   useSettingErrors(vm);
 
-  useEffect(() => {
-    let live = true;
+  useOnce(() => {
     void vm.accessDate().then((date) => {
-      if (!live) return;
       setAccess(date);
       setName(vm.userName);
       setRows([
@@ -117,17 +115,14 @@ export function SettingMainView(): ReactNode {
     // Once per opening; a failed request leaves the carousel away.
     vm.getBanner().then(
       (list) => {
-        if (live && vm.bannerList.length === 0 && list.length > 0) {
+        if (vm.bannerList.length === 0 && list.length > 0) {
           vm.bannerList = list;
           setBanners(list);
         }
       },
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [vm, navigator]);
+  });
 
   return (
     <BlockedScaffold

@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import type { Notice } from '@/data/model/notice/notice';
 import type { SettingViewModel } from '@/ui/viewmodel/setting/setting_view_model';
 import { QuiloraText } from '@/util/quilora_ui_component/quilora_text';
 import { textStyleCss } from '@/util/quilora_ui_component/text_style_css';
 import { useAppNavigator } from '@/ui/view/app_navigator';
-import { SettingPage, useScreenView, useSettingErrors } from './setting_common';
+import { SettingPage, useOnce, useScreenView, useSettingErrors } from './setting_common';
 import notices from './setting_notice_view.module.css';
 
 const text = new QuiloraText();
@@ -17,13 +17,7 @@ export function SettingNoticeView({ viewModel }: { viewModel: SettingViewModel }
   useScreenView(QuiloraScreen.MENU_01);
   useSettingErrors(viewModel);
 
-  useEffect(() => {
-    let live = true;
-    void viewModel.noticeList().then((found) => live && setList(found));
-    return () => {
-      live = false;
-    };
-  }, [viewModel]);
+  useOnce(() => void viewModel.noticeList().then(setList));
 
   return (
     <SettingPage title="공지사항">

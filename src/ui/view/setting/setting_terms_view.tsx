@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import type { TermsCode } from '@/data/model/terms/terms_code_response';
 import type { SettingViewModel } from '@/ui/viewmodel/setting/setting_view_model';
@@ -6,7 +6,7 @@ import { hasContent, listedTerms, termsDetails } from '@/ui/viewmodel/setting/se
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { lazyScreen } from '@/ui/view/lazy_screen';
 import { SettingCell } from './setting_cell';
-import { SettingPage, useScreenView, useSettingErrors } from './setting_common';
+import { SettingPage, useOnce, useScreenView, useSettingErrors } from './setting_common';
 import { SettingContentModel, SettingContentType } from './setting_content_model';
 import styles from './setting.module.css';
 
@@ -21,17 +21,13 @@ export function SettingTermsView({ viewModel }: { viewModel: SettingViewModel })
   useScreenView(QuiloraScreen.MENU_04_03);
   useSettingErrors(viewModel);
 
-  useEffect(() => {
-    let live = true;
+  useOnce(() => {
     void (async () => {
       const codes = listedTerms(await viewModel.termsCode());
       const versions = await termsDetails(codes, (code) => viewModel.termsCodeHist(code));
-      if (live) setLoaded({ codes, versions });
+      setLoaded({ codes, versions });
     })();
-    return () => {
-      live = false;
-    };
-  }, [viewModel]);
+  });
 
   const rows = loaded?.codes.map((code) => {
     const versions = loaded.versions.get(code.code ?? '') ?? [];
