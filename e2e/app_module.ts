@@ -24,6 +24,7 @@ export type AppModules = {
   quilora_repository: typeof import('@/data/api/quilora/quilora_repository');
   quilora_student_id_viewmodel: typeof import('@/ui/viewmodel/student_id/quilora_student_id_viewmodel');
   register_pin_view_model: typeof import('@/ui/viewmodel/intro/register_pin_view_model');
+  secure_storage: typeof import('@/platform/secure_storage');
   service_registry: typeof import('@/core/service_registry');
   settings: typeof import('@/core/settings');
   setting_view_model: typeof import('@/ui/viewmodel/setting/setting_view_model');
@@ -63,6 +64,7 @@ const paths = {
   quilora_repository: '/src/data/api/quilora/quilora_repository.ts',
   quilora_student_id_viewmodel: '/src/ui/viewmodel/student_id/quilora_student_id_viewmodel.ts',
   register_pin_view_model: '/src/ui/viewmodel/intro/register_pin_view_model.ts',
+  secure_storage: '/src/platform/secure_storage.ts',
   service_registry: '/src/core/service_registry.ts',
   settings: '/src/core/settings.ts',
   setting_view_model: '/src/ui/viewmodel/setting/setting_view_model.ts',

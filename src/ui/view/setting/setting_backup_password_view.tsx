@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useId, useMemo, useRef, type ReactNode } from 'react';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import type { Checked, SettingViewModel } from '@/ui/viewmodel/setting/setting_view_model';
@@ -27,10 +27,14 @@ function PasswordField({
   onChange: (text: string) => void;
   onFocus?: () => void;
 }): ReactNode {
+  const id = useId();
   return (
-    <label style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <span style={textStyleCss(text.textBlack14Medium)}>{label}</span>
+    <div className={styles.labelled}>
+      <label htmlFor={id} style={textStyleCss(text.textBlack14Medium)}>
+        {label}
+      </label>
       <input
+        id={id}
         className={styles.input}
         type="password"
         autoComplete="new-password"
@@ -44,7 +48,7 @@ function PasswordField({
           {error}
         </span>
       )}
-    </label>
+    </div>
   );
 }
 
