@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
-import { memberOnMainScreen } from './wallet_member';
+import { typePin } from './type_pin';
+import { memberOnMainScreen, PIN } from './wallet_member';
 
 // The settings area as a member walks it: the home, the list and every screen behind its rows.
 
@@ -13,6 +14,14 @@ async function recorded(page: Page, path: string): Promise<Recorded[]> {
   const all = (await (await page.request.get(`${controlUrl}/control/requests`)).json()) as Recorded[];
   return all.filter((r) => r.server === 'serviceApi' && r.url.split('?')[0] === path);
 }
+
+/** The service refuses the path once, without doing anything. */
+const refusal = (path: string, message: string) => ({
+  server: 'serviceApi' as const,
+  path,
+  body: JSON.stringify({ result: { flag: '2004', message } }),
+  times: 1,
+});
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 
@@ -155,5 +164,186 @@ test.describe('notices, terms and help pages', () => {
     await frame.getByRole('button', { name: '닫기' }).click();
     await expect(page.locator('[data-route="/faq"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '공지사항' })).toBeVisible();
+  });
+});
+
+async function drawPattern(page: Page, points: number[]): Promise<void> {
+  const centres = [];
+  for (const n of points) {
+    const box = await page.locator(`circle[data-point="${n}"]`).last().boundingBox();
+    if (!box) throw new Error(`dot ${n} is not drawn`);
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  await page.mouse.move(centres[0]!.x, centres[0]!.y);
+  await page.mouse.down();
+  for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+const PATTERN = [6, 4, 2, 5];
+
+test.describe('lock settings', () => {
+  test('PIN to pattern and back to PIN, each after the current lock; biometrics on and off', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await memberOnMainScreen(page);
+    await openList(page);
+    await page.getByRole('button', { name: '인증 방식 설정' }).click();
+    const lock = route(page, '/setting/setAuth');
+    await expect(lock.getByRole('radio', { name: '비밀번호' })).toBeChecked();
+    await expect(lock.getByRole('button', { name: '비밀번호 변경' })).toBeVisible();
+    expect(await lock.getByRole('radiogroup').innerText()).toMatch(/비밀번호\s+비밀번호 변경\s+패턴/);
+    await shot(page, 'setting_auth');
+
+    // Choosing the pattern and leaving the lock check changes nothing.
+    await lock.getByRole('radio', { name: '패턴' }).click();
+    const check = route(page, '/setting/checkAuth');
+    await expect(check.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
+    await check.getByRole('button', { name: '뒤로' }).click();
+    await expect(page.locator('[data-route="/setting/checkAuth"]')).toHaveCount(0);
+    await expect(lock.getByRole('radio', { name: '비밀번호' })).toBeChecked();
+
+    await lock.getByRole('radio', { name: '패턴' }).click();
+    await typePin(page, PIN);
+    await expect(page.getByRole('heading', { name: '패턴 등록' })).toBeVisible();
+    await drawPattern(page, PATTERN);
+    await page.getByRole('button', { name: '계속' }).click();
+    await drawPattern(page, PATTERN);
+    await page.getByRole('button', { name: '등록' }).click();
+    await expect(lock.getByRole('radio', { name: '패턴' })).toBeChecked();
+    expect(await lock.getByRole('radiogroup').innerText()).toMatch(/비밀번호\s+패턴\s+패턴 변경/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_type'))).toBe('1');
+
+    await lock.getByRole('radio', { name: '비밀번호' }).click();
+    await expect(page.getByRole('heading', { name: '패턴', exact: true })).toBeVisible();
+    // The check slides up for 300 ms: the dots are drawn at rest.
+    await page.waitForTimeout(400);
+    await drawPattern(page, PATTERN);
+    await expect(page.getByRole('heading', { name: '비밀번호 등록' })).toBeVisible();
+    await typePin(page, '246801');
+    await typePin(page, '246801');
+    await expect(lock.getByRole('radio', { name: '비밀번호' })).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_type'))).toBe('0');
+
+    // Biometrics: the prompt first, then on; off at once.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    await page.bringToFront();
+    const bio = lock.getByRole('switch', { name: '생체인증 (Touch ID, Face ID)' });
+    await bio.click();
+    await expect(bio).toHaveAttribute('aria-checked', 'true');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.useBiometric'))).toBe('true');
+    await bio.click();
+    await expect(bio).toHaveAttribute('aria-checked', 'false');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.useBiometric')))
+      .toBe('false');
+
+    // The new PIN is the lock at the next start.
+    await page.reload();
+    await typePin(page, '246801');
+    await expect(page.getByTestId('main-view')).toBeVisible({ timeout: 20_000 });
+  });
+});
+
+test.describe('e-mail and leaving', () => {
+  test('the e-mail change checks the address, saves it, and reports a refusal', async ({ page, sandbox }) => {
+    await memberOnMainScreen(page);
+    await openList(page);
+    await page.getByRole('button', { name: '이메일 정보변경' }).click();
+    const mail = route(page, '/emailChange');
+    const field = mail.getByLabel('이메일 주소');
+    await expect(field).toHaveAttribute('placeholder', 'member@example.kr');
+    await field.fill('new@quil-ora.kr');
+    await expect(mail.getByRole('alert')).toHaveText('이메일 형식을 확인해주세요.');
+    await expect(mail.getByRole('button', { name: '저장' })).toBeDisabled();
+    await mail.getByRole('button', { name: '지우기' }).click();
+    await expect(mail.getByRole('alert')).toHaveCount(0);
+    await field.fill('new@quilora.kr');
+    await shot(page, 'setting_email_change');
+    await mail.getByRole('button', { name: '저장' }).click();
+    const saved = page.getByRole('dialog').filter({ hasText: '이메일 주소가 정상적으로' });
+    await saved.getByRole('button', { name: '확인' }).click();
+    await expect(page.locator('[data-route="/emailChange"]')).toHaveCount(0);
+    expect((await recorded(page, '/qlw/member/email/update')).at(-1)?.body).toMatchObject({
+      email: 'new@quilora.kr',
+    });
+
+    await sandbox.fault(refusal('/qlw/member/email/update', '이메일을 변경할 수 없습니다.'));
+    await page.getByRole('button', { name: '이메일 정보변경' }).click();
+    await expect(route(page, '/emailChange').getByLabel('이메일 주소')).toHaveAttribute(
+      'placeholder',
+      'new@quilora.kr',
+    );
+    await route(page, '/emailChange').getByLabel('이메일 주소').fill('other@quilora.kr');
+    await route(page, '/emailChange').getByRole('button', { name: '저장' }).click();
+    const failed = page.getByRole('dialog').filter({ hasText: '이메일 변경에' });
+    await failed.getByRole('button', { name: '확인' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).toContain(
+      'new@quilora.kr',
+    );
+  });
+
+  test('a refused leave keeps everything; an accepted one ends the membership and the app', async ({
+    page,
+    sandbox,
+  }) => {
+    await memberOnMainScreen(page);
+    await openList(page);
+    const leave = async () => {
+      await page.getByRole('button', { name: '서비스 탈퇴' }).click();
+      const sheet = page.getByRole('dialog', { name: '탈퇴확인' });
+      await expect(sheet).toContainText('quilora 서비스를 탈퇴하시겠습니까?');
+      await sheet.getByRole('button', { name: '확인' }).click();
+      const ask = page.getByRole('dialog', { name: '알림' }).filter({ hasText: '탈퇴 하시겠습니까?' });
+      await ask.getByRole('button', { name: '확인' }).click();
+      await expect(ask).toHaveCount(0);
+    };
+    // Closing the sheet first changes nothing.
+    await page.getByRole('button', { name: '서비스 탈퇴' }).click();
+    await shot(page, 'setting_leave');
+    await page.getByRole('dialog', { name: '탈퇴확인' }).getByRole('button', { name: '닫기' }).click();
+    await expect(page.getByRole('dialog', { name: '탈퇴확인' })).toHaveCount(0);
+
+    await sandbox.fault(refusal('/qlw/member/leave/v2', '지금은 탈퇴할 수 없습니다.'));
+    await leave();
+    const refused = page.getByRole('dialog', { name: '알림' });
+    await expect(refused).toContainText('지금은 탈퇴할 수 없습니다.');
+    await refused.getByRole('button', { name: '확인' }).click();
+    await expect(page.getByRole('dialog', { name: /탈퇴/ })).toHaveCount(0);
+    await expect(route(page, '/setting').getByRole('button', { name: '서비스 탈퇴' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.email'))).not.toBeNull();
+
+    await leave();
+    const done = page.getByRole('dialog', { name: '탈퇴 완료' });
+    await expect(done).toContainText('서비스 탈퇴가 완료되었습니다.');
+    await shot(page, 'setting_leave_done');
+    const ci = await page.evaluate(async () => {
+      const { registry } = await window.appModule('service_registry');
+      const { UserInfo } = await window.appModule('user_info');
+      return registry.get(UserInfo).ci;
+    });
+    await done.getByRole('button', { name: '앱 종료' }).click();
+    await expect(page.getByText('종료 코드 1')).toBeVisible({ timeout: 20_000 });
+    // The service no longer knows the member.
+    const known = await page.request.post(
+      `http://localhost:${sandboxPorts().serviceApi}/qlw/member/email/info`,
+      {
+        data: { ci },
+        headers: { 'app-uuid': 'x', 'app-version': '1.0.0', 'app-version-code': '1', 'app-os': 'A' },
+      },
+    );
+    expect(JSON.stringify(await known.json())).not.toContain('member@example.kr');
   });
 });

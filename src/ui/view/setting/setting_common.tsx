@@ -43,12 +43,27 @@ export function showSettingError(navigator: AppNavigator, message: string): void
   });
 }
 
+// The listening screens of each view model, latest last: one message is one dialog, shown by the
+// screen on top, though the home below listens as well.
+const listening = new WeakMap<SettingViewModel, object[]>();
+
 /** Listens to the view model's messages while the screen is up. */
 export function useSettingErrors(vm: SettingViewModel): void {
   const navigator = useAppNavigator();
   useEffect(() => {
-    const subscription = vm.errorSubject.subscribe((message) => showSettingError(navigator, message));
-    return () => subscription.unsubscribe();
+    const me = {};
+    const screens = listening.get(vm) ?? [];
+    listening.set(vm, [...screens, me]);
+    const subscription = vm.errorSubject.subscribe((message) => {
+      if (listening.get(vm)?.at(-1) === me) showSettingError(navigator, message);
+    });
+    return () => {
+      subscription.unsubscribe();
+      listening.set(
+        vm,
+        (listening.get(vm) ?? []).filter((screen) => screen !== me),
+      );
+    };
   }, [vm, navigator]);
 }
 
