@@ -6,12 +6,14 @@ import { exchangeScreensBenchmark } from './exchange_screens';
 import { idCardScreensBenchmark } from './id_card_screens';
 import { idTemplateBenchmark } from './id_templates';
 import { pinUnlockBenchmark } from './pin_unlock';
+import { settingHistoryBenchmark } from './setting_history';
 import { startUpBenchmark } from './start_up';
 
 // Every benchmark of `npm run bench`, in the order they run: add a module with one line.
 export const benchmarks: Benchmark[] = [
   startUpBenchmark,
   historyBenchmark,
+  settingHistoryBenchmark,
   heldListBenchmark,
   credentialDrawerBenchmark,
   templateCacheBenchmark,

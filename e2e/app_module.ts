@@ -11,6 +11,8 @@ export type AppModules = {
   app_navigator: typeof import('@/ui/view/app_navigator');
   change_pattern_view_model: typeof import('@/ui/viewmodel/intro/change_pattern_view_model');
   channels: typeof import('@/platform/channels');
+  credential_history_provider: typeof import('@/data/data_source/credential_history_provider');
+  credential_usage: typeof import('@/data/data_source/credential_usage');
   enums: typeof import('@/core/enums');
   file_area: typeof import('@/platform/standins/identity/file_area');
   firebase: typeof import('@/core/firebase');
@@ -51,6 +53,8 @@ const paths = {
   app_navigator: '/src/ui/view/app_navigator.ts',
   change_pattern_view_model: '/src/ui/viewmodel/intro/change_pattern_view_model.ts',
   channels: '/src/platform/channels.ts',
+  credential_history_provider: '/src/data/data_source/credential_history_provider.ts',
+  credential_usage: '/src/data/data_source/credential_usage.ts',
   enums: '/src/core/enums.ts',
   file_area: '/src/platform/standins/identity/file_area.ts',
   firebase: '/src/core/firebase.ts',

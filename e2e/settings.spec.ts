@@ -347,3 +347,84 @@ test.describe('e-mail and leaving', () => {
     expect(JSON.stringify(await known.json())).not.toContain('member@example.kr');
   });
 });
+
+test.describe('history of use', () => {
+  test('10,000 entries over 25 months drawn by month; marks across months are deleted together', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await memberOnMainScreen(page);
+    // The history as the exchanges would have written it, spread over this month and the 24 before.
+    await page.evaluate(async () => {
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialHistoryProvider } = await window.appModule('credential_history_provider');
+      const { CredentialUsage } = await window.appModule('credential_usage');
+      const now = new Date();
+      const entries = Array.from(
+        { length: 10_000 },
+        (_, i) =>
+          new CredentialUsage({
+            credId: String(i),
+            schemaName: `증명서 ${i}`,
+            instName: '한빛대학교',
+            instSeq: '1',
+            type: i % 3,
+            schemaCode: '000015',
+            date: new Date(now.getFullYear(), now.getMonth() - (i % 25), 1 + (i % 28), 10, i % 60),
+            isCloudWallet: i === 25,
+          }),
+      );
+      await registry.get(CredentialHistoryProvider).addHistories(entries);
+    });
+    await openHome(page);
+    await page.getByRole('button', { name: '이용내역' }).click();
+    const history = route(page, '/history');
+    // Months as the phone tells them, in its own time zone.
+    const [thisMonth, earliest] = await page.evaluate(() => {
+      const now = new Date();
+      const back = new Date(now.getFullYear(), now.getMonth() - 24, 1);
+      return [
+        { year: now.getFullYear(), month: now.getMonth() + 1 },
+        { year: back.getFullYear(), month: back.getMonth() + 1 },
+      ];
+    });
+    const title = (d: { year: number; month: number }) => `${d.year}년 ${d.month}월`;
+    const list = history.getByRole('list', { name: title(thisMonth) });
+    // This month holds every 25th entry from the first, less the cloud wallet's one (and the joining's).
+    const ours = list.getByRole('listitem').filter({ hasText: /증명서 \d+/ });
+    await expect(ours).toHaveCount(399);
+    await expect(list.getByText('증명서 25', { exact: true })).toHaveCount(0);
+    await expect(list.getByText('발급완료').first()).toBeVisible();
+    await shot(page, 'setting_history');
+
+    // A month two years back, through the picker.
+    await history.getByRole('button', { name: /월 선택/ }).click();
+    const picker = page.getByRole('dialog', { name: '월 선택' });
+    await picker.getByRole('listbox', { name: '년' }).selectOption(String(earliest.year));
+    await picker.getByRole('listbox', { name: '월' }).selectOption({ label: `${earliest.month}월` });
+    await shot(page, 'setting_history_picker');
+    await picker.getByRole('button', { name: 'Done' }).click();
+    const old = history.getByRole('list', { name: title(earliest) });
+    await expect(old.getByRole('listitem')).toHaveCount(400);
+
+    // Marks in two months, deleted by one press.
+    await history.getByRole('button', { name: '편집' }).click();
+    await expect(history.getByRole('button', { name: '삭제' })).toBeDisabled();
+    await old.getByRole('checkbox', { name: /^증명서 24 / }).click();
+    await history.getByRole('button', { name: /월 선택/ }).click();
+    await page.getByRole('dialog', { name: '월 선택' }).getByRole('button', { name: 'Done' }).click();
+    await list.getByRole('checkbox', { name: /^증명서 0 / }).click();
+    await list.getByRole('checkbox', { name: /^증명서 50 / }).click();
+    await history.getByRole('button', { name: '삭제' }).click();
+    await expect(ours).toHaveCount(397);
+    await expect(history.getByRole('button', { name: '완료' })).toBeVisible();
+    const left = await page.evaluate(async () => {
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialHistoryProvider } = await window.appModule('credential_history_provider');
+      return registry.get(CredentialHistoryProvider).histories.map((h) => h.credId);
+    });
+    // The 10,000 and the joining's own entry, less the three marked.
+    expect(left).toHaveLength(9_998);
+    expect(left.filter((id) => ['0', '24', '50'].includes(id))).toEqual([]);
+  });
+});
