@@ -428,3 +428,43 @@ test.describe('history of use', () => {
     expect(left.filter((id) => ['0', '24', '50'].includes(id))).toEqual([]);
   });
 });
+
+test.describe('faults of the settings calls', () => {
+  const faults = [
+    ['a 5xx', { status: 500 }],
+    ['a body that is not JSON', { brokenBody: true }],
+    ['JSON of the wrong shape', { body: JSON.stringify({ result: { flag: '0000', terms: 'none' } }) }],
+    [
+      'the refusing flag',
+      { body: JSON.stringify({ result: { flag: '2004', message: '점검 중입니다.', terms: [] } }) },
+    ],
+  ] as const;
+  for (const [name, fault] of faults) {
+    test(`notices and terms with ${name} show the 알림 dialog and return to the list`, async ({
+      page,
+      sandbox,
+    }) => {
+      await memberOnMainScreen(page);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await openList(page);
+      await sandbox.fault({ server: 'serviceApi', path: '/qlw/terms/code', ...fault });
+      await page.getByRole('button', { name: '약관 및 정책' }).click();
+      const dialog = page.getByRole('dialog', { name: '알림' });
+      await expect(dialog).toBeVisible();
+      if (name === 'the refusing flag') await expect(dialog).toContainText('점검 중입니다.');
+      await expect(page.getByTestId('waiting-view')).toHaveCount(0);
+      await dialog.getByRole('button', { name: '확인' }).click();
+      await expect(page.locator('[data-route="/setting/terms"]')).toHaveCount(0);
+      await expect(route(page, '/setting').getByRole('button', { name: '약관 및 정책' })).toBeVisible();
+
+      await sandbox.fault({ server: 'serviceApi', path: '/qlw/notice', ...fault });
+      await route(page, '/setting').getByRole('button', { name: '뒤로' }).click();
+      await page.getByRole('button', { name: '공지사항' }).click();
+      await expect(page.getByRole('dialog', { name: '알림' })).toBeVisible();
+      await page.getByRole('dialog', { name: '알림' }).getByRole('button', { name: '확인' }).click();
+      await expect(page.locator('[data-route="/notice"]')).toHaveCount(0);
+      expect(errors.filter((e) => e.includes('TypeError'))).toEqual([]);
+    });
+  }
+});

@@ -35,6 +35,9 @@ export function useOnce(start: () => void): void {
   }, []);
 }
 
+/** What a settings screen says when its call failed without the service's own message. */
+export const CALL_FAILED_MESSAGE = '요청을 처리하지 못했습니다.\n잠시 후 다시 시도해 주세요.';
+
 /** Shows a refused call's message in the "알림" dialog; its button goes back to the nearest "/setting". */
 export function showSettingError(navigator: AppNavigator, message: string): void {
   const handle = QuiloraDialog.showConfirmDialog(navigator, '알림', message, () => {

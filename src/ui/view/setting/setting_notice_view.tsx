@@ -1,11 +1,19 @@
 import { useState, type ReactNode } from 'react';
+import { QuiloraLog } from '@/core/quilora_log';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import type { Notice } from '@/data/model/notice/notice';
 import type { SettingViewModel } from '@/ui/viewmodel/setting/setting_view_model';
 import { QuiloraText } from '@/util/quilora_ui_component/quilora_text';
 import { textStyleCss } from '@/util/quilora_ui_component/text_style_css';
 import { useAppNavigator } from '@/ui/view/app_navigator';
-import { SettingPage, useOnce, useScreenView, useSettingErrors } from './setting_common';
+import {
+  CALL_FAILED_MESSAGE,
+  SettingPage,
+  showSettingError,
+  useOnce,
+  useScreenView,
+  useSettingErrors,
+} from './setting_common';
 import notices from './setting_notice_view.module.css';
 
 const text = new QuiloraText();
@@ -17,7 +25,12 @@ export function SettingNoticeView({ viewModel }: { viewModel: SettingViewModel }
   useScreenView(QuiloraScreen.MENU_01);
   useSettingErrors(viewModel);
 
-  useOnce(() => void viewModel.noticeList().then(setList));
+  useOnce(() => {
+    viewModel.noticeList().then(setList, (error: unknown) => {
+      QuiloraLog.e(`notices not loaded: ${error instanceof Error ? error.name : 'error'}`);
+      showSettingError(navigator, CALL_FAILED_MESSAGE);
+    });
+  });
 
   return (
     <SettingPage title="공지사항">
