@@ -102,8 +102,9 @@ function BackupComplete({ vm, backupTime }: { vm: SettingViewModel; backupTime?:
               <dd style={{ ...textStyleCss(t.textBlack14Regular), margin: 0 }}>export_wallet</dd>
             </dl>
             <p className={styles.backupNote} style={textStyleCss(t.textBlack14Regular)}>
-              백업 데이터 파일을 복원할 스마트폰으로 전송하길 바랍니다. 아이폰에서 복원하시는 경우 iCloud에
-              저장해 주세요.
+              {
+                '백업 데이터 파일을 복원할 스마트폰으로 전송하길 바랍니다. 아이폰에서 복원하시는 경우 iCloud에 저장해 주세요.'
+              }
             </p>
           </div>
           {QuiloraComponent.bottomButtons(

@@ -47,7 +47,7 @@ export function SettingNoticeDetailView({
             className={notices.link}
             onClick={() => void openOutside(notice.button_click_url)}
           >
-            자세히 보기 &gt;
+            {'자세히 보기 >'}
           </button>
         ) : null}
       </div>
