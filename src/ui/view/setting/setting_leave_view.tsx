@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraLog } from '@/core/quilora_log';
 import { QuiloraScreen } from '@/core/quilora_screen';
@@ -65,11 +65,14 @@ export function SettingLeaveView({ viewModel }: { viewModel: SettingViewModel })
                 {left ? '서비스 탈퇴가 완료되었습니다.' : 'quilora 서비스를 탈퇴하시겠습니까?'}
               </p>
             </div>
-            {QuiloraComponent.bottomButtons(
-              [QuiloraButtonType.positive],
-              [left ? '앱 종료' : '확인'],
-              [left ? end : confirm],
-            )}
+            {/* A fresh button after leaving: the pressed one is still in its pause. */}
+            <Fragment key={left ? 'left' : 'asking'}>
+              {QuiloraComponent.bottomButtons(
+                [QuiloraButtonType.positive],
+                [left ? '앱 종료' : '확인'],
+                [left ? end : confirm],
+              )}
+            </Fragment>
           </div>
         </div>
       }
