@@ -145,7 +145,7 @@ test.describe('notices, terms and help pages', () => {
     await expect(
       detail.frameLocator('iframe').getByRole('heading', { name: '서비스 이용약관' }),
     ).toBeVisible();
-    await detail.getByRole('button', { name: '버전 선택' }).click();
+    await detail.getByRole('button', { name: /버전 선택/ }).click();
     await page.getByRole('listbox', { name: '버전' }).selectOption({ label: '2023-09-01' });
     await expect(detail.getByRole('heading', { name: '서비스 이용약관 (v1)' })).toBeVisible();
     await expect(detail.frameLocator('iframe').getByText('처음 공개된 이용 조건입니다.')).toBeVisible();
@@ -392,7 +392,8 @@ test.describe('history of use', () => {
     const list = history.getByRole('list', { name: title(thisMonth) });
     // This month holds every 25th entry from the first, less the cloud wallet's one (and the joining's).
     const ours = list.getByRole('listitem').filter({ hasText: /증명서 \d+/ });
-    await expect(ours).toHaveCount(399);
+    // A cold development server may take a while to hand over the screen's module.
+    await expect(ours).toHaveCount(399, { timeout: 20_000 });
     await expect(list.getByText('증명서 25', { exact: true })).toHaveCount(0);
     await expect(list.getByText('발급완료').first()).toBeVisible();
     await shot(page, 'setting_history');

@@ -21,7 +21,7 @@ export function SettingTermDetailView({ versions }: { versions: TermsCode[] }): 
         <button
           type="button"
           className={terms.selector}
-          aria-label="버전 선택"
+          aria-label={`버전 선택 ${current?.regDate ?? ''}`}
           onClick={() => setPicking(true)}
         >
           <span style={textStyleCss(text.textBlack15Regular)}>{`     ${current?.regDate ?? ''}`}</span>
