@@ -201,13 +201,21 @@ export const appRoutes = {
   ),
 
   // Settings and backup.
-  '/setting': placeholder,
+  '/setting': lazyScreen(
+    () => import('./setting/setting_main_view'),
+    'SettingMainView',
+    CommonWidget.opaqueModalRoute,
+  ),
   '/setting/checkAuth': lazyScreen(
     () => import('./intro/auth_view'),
     'AuthView',
     CommonWidget.transparentRoute,
   ),
-  '/setting/setAuth': placeholder,
+  '/setting/setAuth': lazyScreen(
+    () => import('./setting/setting_auth_view'),
+    'SettingAuthView',
+    CommonWidget.pushRoute,
+  ),
   '/setting/pinError': lazyScreen(
     () => import('./intro/intro_error_keypad_view'),
     'IntroErrorKeypadView',
@@ -223,18 +231,62 @@ export const appRoutes = {
     'ChangePatternView',
     CommonWidget.opaqueRoute,
   ),
-  '/setting/backup': placeholder,
-  '/setting/backup/password': placeholder,
-  '/setting/backup/complete': placeholder,
-  '/setting/leave': placeholder,
-  '/setting/terms': placeholder,
-  '/setting/license': placeholder,
-  '/emailChange': placeholder,
-  '/notice': placeholder,
-  '/noticeDetail': placeholder,
-  '/history': placeholder,
-  '/faq': placeholder,
-  '/myCredential/credentialHistory': placeholder,
+  '/setting/backup': lazyScreen(
+    () => import('./setting/setting_backup_view'),
+    'SettingBackupView',
+    CommonWidget.pushRoute,
+  ),
+  '/setting/backup/password': lazyScreen(
+    () => import('./setting/setting_backup_password_view'),
+    'SettingBackupPasswordView',
+    CommonWidget.pushRoute,
+  ),
+  '/setting/backup/complete': lazyScreen(
+    () => import('./setting/setting_backup_complete_view'),
+    'SettingBackupCompleteView',
+    CommonWidget.pushRoute,
+  ),
+  '/setting/leave': lazyScreen(
+    () => import('./setting/setting_leave_view'),
+    'SettingLeaveView',
+    CommonWidget.transparentRoute,
+  ),
+  '/setting/terms': lazyScreen(
+    () => import('./setting/setting_terms_view'),
+    'SettingTermsView',
+    CommonWidget.pushRoute,
+  ),
+  '/setting/license': lazyScreen(
+    () => import('./setting/setting_webview'),
+    'SettingWebview',
+    CommonWidget.pushRoute,
+  ),
+  '/emailChange': lazyScreen(
+    () => import('./setting/setting_email_change_view'),
+    'SettingEmailChangeView',
+    CommonWidget.pushRoute,
+  ),
+  '/notice': lazyScreen(
+    () => import('./setting/setting_notice_view'),
+    'SettingNoticeView',
+    CommonWidget.pushRoute,
+  ),
+  '/noticeDetail': lazyScreen(
+    () => import('./setting/setting_notice_detail_view'),
+    'SettingNoticeDetailView',
+    CommonWidget.opaqueRoute,
+  ),
+  '/history': lazyScreen(
+    () => import('./setting/setting_history_view'),
+    'SettingHistoryView',
+    CommonWidget.pushRoute,
+  ),
+  '/faq': lazyScreen(() => import('./setting/setting_webview'), 'SettingWebview', CommonWidget.pushRoute),
+  '/myCredential/credentialHistory': lazyScreen(
+    () => import('./setting/setting_history_view'),
+    'SettingHistoryView',
+    CommonWidget.opaqueRoute,
+  ),
 };
 
 type RouteArgOf<D> = D extends RouteDef<infer A> ? A : never;
