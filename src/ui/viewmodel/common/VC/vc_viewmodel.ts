@@ -33,6 +33,7 @@ import {
 import type { VCHandleVerifyDatas } from '@/usecase/exchange/verify_datas';
 import type { VerifyError } from '@/usecase/exchange/verify_error';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
+import type { ExchangeContent } from './exchange_content';
 import { VCActionState } from './vc_action_state';
 import { VCStep } from './vc_step';
 
@@ -58,7 +59,7 @@ export class VCViewmodel {
   errorSubject: Subject<VCProcessError>;
   readonly verifyErrorSubject = new Subject<VerifyError>();
   readonly actionState = new BehaviorSubject<VCActionState>(VCActionState.wait);
-  protected readonly contentViewChangedSubject = new Subject<unknown>();
+  protected readonly contentViewChangedSubject = new Subject<ExchangeContent>();
   readonly credentialProvider: CredentialProviderIF;
   readonly eventType?: DeeplinkEventType;
   readonly session: PartyExchange;
@@ -117,7 +118,7 @@ export class VCViewmodel {
     return this.actionState.value;
   }
 
-  get contentViewChanged(): Subject<unknown> {
+  get contentViewChanged(): Subject<ExchangeContent> {
     return this.contentViewChangedSubject;
   }
 
