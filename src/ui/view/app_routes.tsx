@@ -112,7 +112,11 @@ export const appRoutes = {
   '/selectMobileWallet': placeholder,
   '/startIssue': placeholder,
   '/issueStart': placeholder,
-  '/mobileCertRetry': placeholder,
+  '/mobileCertRetry': lazyScreen(
+    () => import('./issue/reissue_mobile_cert_view'),
+    'ReissueMobileCertView',
+    CommonWidget.opaqueRoute,
+  ),
   '/repairPopup': lazyScreen(
     () => import('./credential/vqx_repair_popup'),
     'VQXRepairPopup',
