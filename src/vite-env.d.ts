@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_QLW_APP_BUILD?: string;
   readonly VITE_QLW_PLAY_STORE_URL?: string;
   readonly VITE_QLW_APP_STORE_URL?: string;
+  readonly VITE_QLW_ALUMNI_HELP_LINE?: string;
+  readonly VITE_QLW_MEMBERSHIP_PAYMENT_URL?: string;
+  readonly VITE_QLW_EMAIL_DOMAINS?: string;
 }
 
 interface ImportMeta {

@@ -26,4 +26,14 @@ export const settings = {
     setting('VITE_QLW_BUILDING_ACCESS_SITE_KEY', env.VITE_QLW_BUILDING_ACCESS_SITE_KEY),
   playStoreUrl: () => setting('VITE_QLW_PLAY_STORE_URL', env.VITE_QLW_PLAY_STORE_URL),
   appStoreUrl: () => setting('VITE_QLW_APP_STORE_URL', env.VITE_QLW_APP_STORE_URL),
+  /** The alumni issuer's help line, dialled from its abandoned-issue popup. */
+  alumniHelpLine: () => setting('VITE_QLW_ALUMNI_HELP_LINE', env.VITE_QLW_ALUMNI_HELP_LINE),
+  /** The membership-payment page an issuer's popup opens in the browser. */
+  membershipPaymentUrl: () => setting('VITE_QLW_MEMBERSHIP_PAYMENT_URL', env.VITE_QLW_MEMBERSHIP_PAYMENT_URL),
+  /** The domains the presentation preview's e-mail input offers, comma-separated; the first is chosen. */
+  emailDomains: (): string[] =>
+    setting('VITE_QLW_EMAIL_DOMAINS', env.VITE_QLW_EMAIL_DOMAINS)
+      .split(',')
+      .map((d) => d.trim())
+      .filter((d) => d !== ''),
 };

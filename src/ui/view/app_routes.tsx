@@ -110,8 +110,16 @@ export const appRoutes = {
   '/selectAgent': placeholder,
   '/selectedAgent': placeholder,
   '/selectMobileWallet': placeholder,
-  '/startIssue': placeholder,
-  '/issueStart': placeholder,
+  '/startIssue': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
+  '/issueStart': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
   '/mobileCertRetry': lazyScreen(
     () => import('./issue/reissue_mobile_cert_view'),
     'ReissueMobileCertView',

@@ -1,4 +1,4 @@
-import { Token } from '@/core/service_registry';
+import { registry, Token } from '@/core/service_registry';
 
 /** One step of a running deeplink request. */
 export interface PreAction {
@@ -26,3 +26,7 @@ export interface PreActionHandler {
 }
 
 export const PreActionHandlerToken = new Token<PreActionHandler>('PreActionHandler');
+
+/** The running deeplink request, or none. */
+export const runningPreActions = (): PreActionHandler | undefined =>
+  registry.isRegistered(PreActionHandlerToken) ? registry.get(PreActionHandlerToken) : undefined;

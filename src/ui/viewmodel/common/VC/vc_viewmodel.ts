@@ -164,6 +164,11 @@ export class VCViewmodel {
     return this.agent.issueInfo.agentConnectType === ConnectType.CloudAgent;
   }
 
+  /** Whether this exchange is a step of a deeplink request, whose own view model says so. */
+  get isDeeplinkExchange(): boolean {
+    return false;
+  }
+
   async startVC({ nonce }: { nonce?: string } = {}): Promise<void> {
     if (this.disposed) return;
     this.start();
