@@ -109,7 +109,11 @@ export const appRoutes = {
   // Issuance and presentation.
   '/selectAgent': placeholder,
   '/selectedAgent': placeholder,
-  '/selectMobileWallet': placeholder,
+  '/selectMobileWallet': lazyScreen(
+    () => import('./issue/issue_mw_select_view'),
+    'IssueMWSelectView',
+    CommonWidget.transparentRoute,
+  ),
   '/startIssue': lazyScreen(
     () => import('./issue/issue_control_view'),
     'IssueControlView',
