@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
-import { memberOnMainScreen } from './wallet_member';
+import { memberOnMainScreen, unlock } from './wallet_member';
 
 // Where a new credential is kept: the storage choice, the cloud wallet's registration from it, and
 // issues and presentations that the mobile-wallet backend runs in the member's cloud wallet.
@@ -41,7 +41,9 @@ async function openStorageChoice(page: Page, { org, schemaCode, member, walletTy
 }
 
 /** What the member's cloud wallet holds at the backend, with the organisation that signed each. */
-async function cloudWallet(page: Page): Promise<Array<{ credDefId: string; signedBy: string | null }>> {
+type CloudHeld = { referent: string; credDefId: string; signedBy: string | null };
+
+async function cloudWallet(page: Page): Promise<CloudHeld[]> {
   const urls = (await (await page.request.get(`${controlUrl}/control/urls`)).json()) as Record<
     string,
     string
@@ -52,7 +54,7 @@ async function cloudWallet(page: Page): Promise<Array<{ credDefId: string; signe
     return registry.get(UserInfo).deviceId;
   });
   const reply = await page.request.get(`${urls.mobileWallet}/sandbox/mobile-wallet/wallets/${deviceId}`);
-  return reply.ok() ? ((await reply.json()) as Array<{ credDefId: string; signedBy: string | null }>) : [];
+  return reply.ok() ? ((await reply.json()) as CloudHeld[]) : [];
 }
 
 async function joinFromChoice(page: Page): Promise<void> {
@@ -98,8 +100,110 @@ test('a non-member joins the cloud wallet from the storage choice and keeps the 
   await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
   await expect(page.getByRole('region', { name: '발급 완료' })).toBeVisible({ timeout: 20_000 });
   await shot(page, 'cloud_complete');
-  const held = await cloudWallet(page);
-  expect(held.filter((c) => c.credDefId.includes('hanbit-univ') || c.signedBy === 'hanbit-univ')).toEqual([
-    expect.objectContaining({ signedBy: 'hanbit-univ' }),
-  ]);
+  // The backend's copy is signed by the university.
+  expect((await cloudWallet(page)).map((c) => c.signedBy)).toEqual(['quilora-mobile', 'hanbit-univ']);
+
+  // Started again, the drawer lists it under the cloud.
+  await page.reload();
+  await unlock(page);
+  await page.getByRole('button', { name: /나의\s*증명서/ }).click();
+  await page.getByText('전체/발급일순').click();
+  await page.getByRole('radio', { name: '클라우드' }).click();
+  await expect(page.getByTestId('drawer-total')).toHaveText('총 1건');
+  await shot(page, 'cloud_drawer');
+});
+
+test('a cloud issue named by a link needs membership: a non-member gets the wallet terms sheet instead', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page);
+  await openStorageChoice(page, { ...ENROLMENT, member: false, walletType: 'cloud' });
+  await expect(choice(page).getByRole('heading', { name: '저장소를 확인하세요.' })).toBeVisible();
+  await expect(cloudRow(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(deviceRow(page)).toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'storage_choice_fixed_cloud');
+  await choice(page).getByRole('button', { name: '확인' }).click();
+  await expect(termsHeading(page)).toBeVisible();
+  const stack = await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('app_navigator');
+    return appNavigator().stack.map((r) => r.name);
+  });
+  expect(stack).not.toContain('/startIssue');
+});
+
+/** Issues an organisation's credential into the member's cloud wallet, as the backend's four steps do. */
+async function issueIntoCloud(page: Page, org: string, schemaCode: string): Promise<void> {
+  await page.evaluate(
+    async ({ org, schemaCode }) => {
+      const { registry } = await window.appModule('service_registry');
+      const { AgentProvider } = await window.appModule('agent_provider');
+      const { UserInfo } = await window.appModule('user_info');
+      const { MobileWalletRepository } = await window.appModule('mobile_wallet_repository');
+      const info = registry
+        .get(AgentProvider)
+        .agents.find(
+          (a) => a.issueInfo.insttName === org && a.issueInfo.schemaCode === schemaCode,
+        )!.issueInfo;
+      const backend = new MobileWalletRepository(registry.get(UserInfo).deviceId);
+      const c = await backend.step1Connection(info.credDefId!, info.connectTypeValue!);
+      const [first] = (await backend.step1CredentialList(c.presExId)).credentials;
+      const attrs = Object.fromEntries(
+        first!.presentationReferents.map((r) => [r, { revealed: true, cred_id: first!.credInfo.credId }]),
+      );
+      const proof = { toJson: () => ({ requested_attributes: attrs, requested_predicates: {} }) };
+      await backend.step2PresentationProof(c.connectionId, c.credExId, c.presExId, proof as never);
+      const request = await backend.step3CredentialRequest(c.connectionId, c.credExId);
+      await backend.step4CredentialAck(request.credExId!);
+    },
+    { org, schemaCode },
+  );
+}
+
+type Recorded = { server: string; method: string; url: string; body: unknown };
+const proofsSent = async (page: Page) =>
+  ((await (await page.request.get(`${controlUrl}/control/requests`)).json()) as Recorded[])
+    .filter((r) => r.server === 'mobileWallet' && r.url === '/webapp-backend/apis/v1/cloud/present-proof')
+    .map(
+      (r) =>
+        (r.body as { proofAttrBody: { requested_attributes: Record<string, { cred_id: string }> } })
+          .proofAttrBody.requested_attributes,
+    );
+
+test('a cloud presentation with a choice sends the credential chosen for each item; a revoked one is not offered', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [], { cloud: true });
+  await issueIntoCloud(page, '한빛대학교', '000015');
+  await issueIntoCloud(page, '한빛대학교', '000015');
+  const offered = (await cloudWallet(page)).filter((c) => c.signedBy === 'hanbit-univ');
+  expect(offered).toHaveLength(3);
+  await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { CredentialProvider } = await window.appModule('held_credentials');
+    await registry.get(CredentialProvider).getDatas();
+  });
+
+  await openStorageChoice(page, {
+    org: '큐로라 사옥관리',
+    schemaCode: '000019',
+    member: true,
+    walletType: 'cloud',
+  });
+  await choice(page).getByRole('button', { name: '확인' }).click();
+  const select = page.getByRole('region', { name: '제출할 증명서 선택' });
+  await expect(select).toBeVisible({ timeout: 20_000 });
+  // The seeded enrolment certificate, revoked by its issuer, is left out: two of the three are offered.
+  await expect(select.getByRole('heading', { name: /\(2건\)$/ })).toBeVisible();
+  await shot(page, 'cloud_choice');
+  const candidates = select.getByRole('radio');
+  await expect(candidates).toHaveCount(2);
+  await candidates.nth(1).click();
+  await page.getByRole('button', { name: '다음' }).click();
+  await expect(page.getByRole('region', { name: '발급 완료' })).toBeVisible({ timeout: 20_000 });
+
+  // Every item went with the second offered certificate, the last one issued before.
+  const sent = (await proofsSent(page)).at(-1)!;
+  expect(Object.values(sent).map((a) => a.cred_id)).toEqual(
+    Object.keys(sent).map(() => offered.at(-1)!.referent),
+  );
 });
