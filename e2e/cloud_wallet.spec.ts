@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Fault } from '../sandbox/control';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
@@ -70,6 +71,8 @@ const ENROLMENT = { org: '한빛대학교', schemaCode: '000015' };
 test('a non-member joins the cloud wallet from the storage choice and keeps the new credential there', async ({
   page,
 }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await memberOnMainScreen(page);
   await openStorageChoice(page, { ...ENROLMENT, member: false, walletType: 'notSpecified' });
   await expect(choice(page).getByRole('heading', { name: '저장소를 선택하세요.' })).toBeVisible();
@@ -102,6 +105,18 @@ test('a non-member joins the cloud wallet from the storage choice and keeps the 
   await shot(page, 'cloud_complete');
   // The backend's copy is signed by the university.
   expect((await cloudWallet(page)).map((c) => c.signedBy)).toEqual(['quilora-mobile', 'hanbit-univ']);
+
+  // No log line carries the gateway's token, the CI or a value of the certificates shown.
+  const secrets = await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { UserInfo } = await window.appModule('user_info');
+    const user = registry.get(UserInfo);
+    return [user.mobileWalletToken.accessToken, user.ci];
+  });
+  expect(secrets[0]).not.toBe('');
+  for (const secret of [...secrets, '01012345678', '19990101']) {
+    expect(logged.filter((line) => line.includes(secret))).toEqual([]);
+  }
 
   // Started again, the drawer lists it under the cloud.
   await page.reload();
@@ -206,4 +221,74 @@ test('a cloud presentation with a choice sends the credential chosen for each it
   expect(Object.values(sent).map((a) => a.cred_id)).toEqual(
     Object.keys(sent).map(() => offered.at(-1)!.referent),
   );
+});
+
+const BACKEND = '/webapp-backend/apis/v1/cloud';
+const backendFaults: Array<[string, Omit<Fault, 'server' | 'path'>]> = [
+  ['time-out', { delayMs: 40_000 }],
+  ['5xx', { status: 502, body: '{}' }],
+  ['not JSON', { brokenBody: true }],
+  ['wrong shape', { body: JSON.stringify({ successYn: 'Y', result: 'done' }) }],
+  ['refusing flag "FAIL"', { body: JSON.stringify({ successYn: 'N', resultCode: 'FAIL', message: 'FAIL' }) }],
+];
+const steps = [
+  ['connection', `${BACKEND}/connection`, 'start'],
+  ['credential list', `${BACKEND}/*/credential-list`, 'start'],
+  ['proof', `${BACKEND}/present-proof`, 'preview'],
+  ['credential request', `${BACKEND}/credential-request`, 'preview'],
+  ['acknowledgement', `${BACKEND}/credential-acked`, 'preview'],
+] as const;
+
+test('every backend step that fails ends in the dialog and out of the waiting view', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(240_000);
+  await memberOnMainScreen(page, [], { cloud: true, clock: new Date() });
+  for (const [step, path, stage] of steps) {
+    for (const [name, fault] of backendFaults) {
+      const label = `${step}: ${name}`;
+      await sandbox.fault({ server: 'mobileWallet', path, ...fault, times: 1 });
+      await openStorageChoice(page, { ...ENROLMENT, member: true, walletType: 'cloud' });
+      await choice(page).getByRole('button', { name: '확인' }).click();
+      if (stage === 'preview') {
+        await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click({ timeout: 20_000 });
+      }
+      if (fault.delayMs) {
+        await page.waitForTimeout(300);
+        await page.clock.runFor(31_000);
+      }
+      const failed = page.getByRole('dialog', { name: '알림' });
+      await expect(failed, label).toContainText('기관 연결에 실패하였습니다.', { timeout: 20_000 });
+      await failed.getByRole('button', { name: '확인' }).click();
+      await expect(page.getByTestId('main-view'), label).toBeVisible();
+      await expect(page.getByTestId('waiting-view'), label).toHaveCount(0);
+      await expect(choice(page), label).toHaveCount(0);
+      await page.request.delete(`${controlUrl}/control/faults`);
+    }
+  }
+  const fatal = await page.evaluate(async () => {
+    const { crashReporter } = await window.appModule('firebase');
+    return (crashReporter.records as { fatal: boolean; error: unknown }[])
+      .filter((r) => r.fatal || String(r.error).includes('TypeError'))
+      .map((r) => String(r.error));
+  });
+  expect(fatal).toEqual([]);
+});
+
+test('an organisation that refuses the presentation gives "자격증명 반려"', async ({ page }) => {
+  await memberOnMainScreen(page, [], { cloud: true });
+  const org = (await (await page.request.get(`${controlUrl}/control/urls`)).json()) as Record<string, string>;
+  await page.request.post(`${org['org:hanbit-univ']}/agent/control/scenario`, {
+    data: { failPresentations: true },
+  });
+  await openStorageChoice(page, { ...ENROLMENT, member: true, walletType: 'notSpecified' });
+  await cloudRow(page).click();
+  await choice(page).getByRole('button', { name: '선택' }).click();
+  await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click({ timeout: 20_000 });
+  const refused = page.getByRole('dialog', { name: '알림' });
+  await expect(refused).toContainText('자격증명 반려', { timeout: 20_000 });
+  await shot(page, 'cloud_rejected');
+  await refused.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
 });
