@@ -21,6 +21,9 @@ import styles from './issue_mw_select.module.css';
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const ERROR_MESSAGE = '일시적인 오류가 발생하였습니다.\n잠시 후 다시 시도해주세요.';
 
+const CLOUD_HELP =
+  '모바일 지갑 서비스에 가입한 사용자는 개인 클라우드지갑에 저장되며, quilora 앱 또는 모바일 지갑 서비스에서 조회 가능합니다.';
+
 type Bubble = { arrowLeft: number; top: number; width: number };
 
 /** Where the new credential is kept: the device wallet or the member's cloud wallet. */
@@ -136,7 +139,7 @@ export function IssueMWSelectView(args: IssueMWSelectArgs): ReactNode {
         </button>
         {vm.offersJoin(option) && (
           <button type="button" className={styles.join} onClick={openTerms}>
-            가입하기 &gt;
+            {'가입하기 >'}
           </button>
         )}
       </div>
@@ -188,10 +191,7 @@ export function IssueMWSelectView(args: IssueMWSelectArgs): ReactNode {
           <p className={styles.bubbleTitle}>
             <span>모바일 지갑(클라우드) 저장소란?</span>
           </p>
-          <p className={styles.bubbleText}>
-            모바일 지갑 서비스에 가입한 사용자는 개인 클라우드지갑에 저장되며, quilora 앱 또는 모바일 지갑
-            서비스에서 조회 가능합니다.
-          </p>
+          <p className={styles.bubbleText}>{CLOUD_HELP}</p>
         </div>
       )}
     </div>
