@@ -58,7 +58,7 @@ test('a presentation request of a catalogue organisation starts the presentation
 }) => {
   show(jwt({ iss: knownOrg.publicDid, aep: 'http://localhost/agent', nnc: 'n-1', req: [] }));
   await openScanner(page, context);
-  await expect(page.getByTestId('route-name')).toHaveText('/issueStart');
+  await expect(page.locator('[data-route="/issueStart"]')).toHaveCount(1);
   await expect(scannerPrompt(page)).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BRIDGE_SCRIPT_PATH, pageBridgeScript } from './page_bridge_script';
+import { registerIssuerPage } from '../organisations/issuer_page';
 import { registerIdentityPage } from './identity_page';
 import { registerWalletPages } from './wallet_pages';
 import { registerTestPages } from './web_view_test_pages';
@@ -76,4 +77,6 @@ export function registerOutsidePage(
   if (page.kind === 'stranger' || page.kind === 'elsewhere') registerTestPages(app, page, origins);
   // The wallet's pages, and the same pages on the untrusted origin for the bridge's origin tests.
   if (page.kind === 'wallet' || page.kind === 'elsewhere') registerWalletPages(app, origins);
+  // The issuer's page as an untrusted site serves it: it forges a saveVC as it loads.
+  if (page.kind === 'elsewhere') registerIssuerPage(app, '다른 사이트의 발급 페이지', () => undefined, true);
 }
