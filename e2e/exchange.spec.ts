@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
-import { copyHeldCertificate, kinds, memberOnMainScreen, unlock } from './wallet_member';
+import { typePin } from './type_pin';
+import { copyHeldCertificate, kinds, memberOnMainScreen, PIN, unlock } from './wallet_member';
 
 // The exchange screens on "/startIssue": an issue through the issuer's own page, a presentation from
 // the office pass, the choice among held credentials and the notices that end an exchange.
@@ -181,4 +182,139 @@ test('the office pass is presented after a choice between two certificates; the 
   await expect(dialog(page)).toContainText('증명서 제출에 실패하였습니다.');
   await dialog(page).getByRole('button', { name: '확인' }).click();
   await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+/** The repair organisation asks for the mobile sign-up certificate before it issues a receipt. */
+async function startRepair(page: Page): Promise<void> {
+  await scenario(page, 'quilora-mobile', { asks: 'mobile_cert' });
+  await startIssue(page, kinds.deviceRepair);
+  await submitPreview(page);
+  await expect(dialog(page)).toContainText('서비스 센터 수리 접수 시 제출한 이름, 전화번호', {
+    timeout: 20_000,
+  });
+}
+
+test('a repair receipt: the notice, one job of the list ticked at a time, and its issue', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page);
+  await startRepair(page);
+  await shot(page, 'repair_notice');
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(host(page).getByRole('heading', { name: 'QL-PHONE 12 (2건)' })).toBeVisible();
+  const submit = host(page).getByRole('button', { name: '발급 신청하기' });
+  await expect(submit).toBeDisabled();
+  const jobs = host(page).getByRole('checkbox');
+  await jobs.first().click();
+  await jobs.last().click();
+  await expect(jobs.first()).not.toBeChecked();
+  await expect(submit).toBeEnabled();
+  await jobs.last().click();
+  await expect(submit).toBeDisabled();
+  await jobs.first().click();
+  await host(page).getByRole('button', { name: '2026-11-02 상세 보기' }).click();
+  await expect(dialog(page)).toContainText('RC-20261102-001');
+  await shot(page, 'repair_details');
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await shot(page, 'repair_select');
+  await submit.click();
+  await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  expect(await heldCount(page, kinds.deviceRepair)).toBe(1);
+});
+
+test('a repair list that comes back empty shows only the header and the disabled button', async ({
+  page,
+  sandbox,
+}) => {
+  await memberOnMainScreen(page);
+  await sandbox.fault({ server: 'org:quilora-mobile', path: '/getrepairlist', fields: { list: [] } });
+  await startRepair(page);
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(host(page).getByText('발급 기관에 제출하실 증명서를 선택해 주세요.')).toBeVisible();
+  await expect(host(page).getByRole('checkbox')).toHaveCount(0);
+  await expect(host(page).getByRole('button', { name: '발급 신청하기' })).toBeDisabled();
+  await host(page).getByRole('button', { name: '닫기' }).click();
+  await expect(host(page)).toHaveCount(0);
+});
+
+for (const [name, fault] of [
+  ['a 5xx', { status: 503 }],
+  ['a body that is not JSON', { body: 'not json' }],
+  ['a broken body', { brokenBody: true }],
+  ['the wrong shape', { body: '{"unexpected":true}' }],
+  ['the refusing flag', { flag: '0001' }],
+] as const) {
+  test(`a repair list call with ${name} ends in its notice`, async ({ page, sandbox }) => {
+    await memberOnMainScreen(page);
+    await sandbox.fault({ server: 'org:quilora-mobile', path: '/getrepairlist', ...fault });
+    await startRepair(page);
+    await dialog(page).getByRole('button', { name: '확인' }).click();
+    await expect(dialog(page)).toContainText('수리이력이 존재하지 않습니다.');
+    await dialog(page).getByRole('button', { name: '확인' }).click();
+    await expect(page.getByTestId('main-view')).toBeVisible();
+  });
+}
+
+test('a failed terms decision shows the error instead of waiting on', async ({ page, sandbox }) => {
+  await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment]);
+  await sandbox.fault({ server: 'org:quilora-office', path: '/terms/personconsent/decision', status: 500 });
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await submitPreview(page);
+  await expect(dialog(page)).toContainText('증명서 제출 오류', { timeout: 20_000 });
+  await expect(page.getByTestId('waiting-view')).toHaveCount(0);
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+/** Stops the page's clock and dates the last unlock `seconds` before it, as the lock's success writes it. */
+async function lastUnlockAgo(page: Page, seconds: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await page.evaluate(async (ago) => {
+    const { registry } = await window.appModule('service_registry');
+    const { UserInfo } = await window.appModule('user_info');
+    const at = new Date(Date.now() - ago * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    registry.get(UserInfo).localAccessTime =
+      `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+      `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  }, seconds);
+}
+
+test('the lock is asked again 301 seconds after the last unlock, not at 300', async ({ page }) => {
+  await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment], { clock: new Date() });
+  const submit = host(page).getByRole('button', { name: '약관 동의 및 증명서 제출' });
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  await lastUnlockAgo(page, 300);
+  await submit.click();
+  await page.clock.resume();
+  await expect(dialog(page)).toContainText('증명서 제출이 완료되었습니다.', { timeout: 20_000 });
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  await lastUnlockAgo(page, 301);
+  await submit.click();
+  await page.clock.resume();
+  await expect(page.locator('[data-route="/checkAuth"]')).toHaveCount(1);
+  await shot(page, 'presentation_check_auth');
+  await typePin(page, PIN);
+  await expect(dialog(page)).toContainText('증명서 제출이 완료되었습니다.', { timeout: 20_000 });
+  await expect(page.locator('[data-route="/checkAuth"]')).toHaveCount(0);
+});
+
+test('a presentation without the certificate offers its issue, which runs on the same screen', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.officeEntry]);
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(dialog(page)).toContainText('제출 가능한 재학증명서 증명서가 없습니다.', { timeout: 20_000 });
+  await expect(dialog(page).getByRole('button')).toHaveText(['취소', '발급 받기']);
+  await shot(page, 'missing_credential');
+  await dialog(page).getByRole('button', { name: '발급 받기' }).click();
+  await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  expect(await heldCount(page, kinds.enrolment)).toBe(1);
 });

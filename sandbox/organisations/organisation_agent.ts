@@ -36,6 +36,8 @@ export type OrganisationScenario = {
   failPresentations?: boolean;
   /** Issue these values in place of the demo person's (a carrier "VQX" on the mobile certificate). */
   values?: Record<string, string>;
+  /** An organisation that asks for nothing asks for the name on a credential of this kind instead. */
+  asks?: string;
 };
 
 type Connection = {
@@ -267,7 +269,7 @@ export class OrganisationAgent {
     bodyOf('proposePresentation', message);
     const problem = this.problemAt('proposePresentation', reply);
     if (problem) return problem;
-    const request = proofRequestOf(this.org.id, randomUUID());
+    const request = proofRequestOf(this.org.id, randomUUID(), this.scenario.asks);
     if (!request)
       return reply(AgentMessageType.problemReport, {
         code: 'nothing-asked',

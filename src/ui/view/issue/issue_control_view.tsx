@@ -37,7 +37,12 @@ function endExchange(navigator: AppNavigator, vm: VCViewmodel): void {
   vm.dispose();
 }
 
-function processError(navigator: AppNavigator, vm: VCViewmodel, error: VCProcessError): void {
+function processError(
+  navigator: AppNavigator,
+  vm: VCViewmodel,
+  error: VCProcessError,
+  halt: () => void,
+): void {
   const handle: DialogHandle = QuiloraDialog.showQuiloraDialog(
     navigator,
     '알림',
@@ -49,7 +54,9 @@ function processError(navigator: AppNavigator, vm: VCViewmodel, error: VCProcess
       : [() => endExchange(navigator, vm)],
   );
   // A cancellable error's "취소" goes on with the exchange, so only its end closes the socket.
-  if (!error.cancellable) vm.webSocket.closeWebSocket();
+  if (error.cancellable) return;
+  vm.webSocket.closeWebSocket();
+  halt();
 }
 
 function cloudPopup(navigator: AppNavigator, vm: VCViewmodel): void {
@@ -81,7 +88,9 @@ function cloudPopup(navigator: AppNavigator, vm: VCViewmodel): void {
   );
 }
 
-function ContentPart({ vm, content }: { vm: VCViewmodel; content: ExchangeContent }): ReactNode {
+type ShownContent = Exclude<ExchangeContent, { kind: 'wait' }>;
+
+function ContentPart({ vm, content }: { vm: VCViewmodel; content: ShownContent }): ReactNode {
   switch (content.kind) {
     case 'select':
       return <PresentationSelectView viewModel={vm} list={content.list} />;
@@ -94,8 +103,6 @@ function ContentPart({ vm, content }: { vm: VCViewmodel; content: ExchangeConten
       return vm instanceof IssueViewModel ? <RepairSelectView viewModel={vm} /> : null;
     case 'complete':
       return <IssueCompleteView title={content.title} credential={content.credential} />;
-    case 'wait':
-      return <div className={styles.waiting}>{CommonWidget.waitingView()}</div>;
   }
 }
 
@@ -109,6 +116,8 @@ export function IssueControlView(request: ExchangeRequest): ReactNode {
   const route = useRoute();
   const vm = useViewModel(() => makeExchangeViewModel(request));
   const [content, setContent] = useState<ExchangeContent>();
+  // After an error that only ends the exchange, nothing is awaited any more.
+  const [halted, setHalted] = useState(false);
   const started = useRef<VCViewmodel>(undefined);
 
   useEffect(() => {
@@ -136,7 +145,7 @@ export function IssueControlView(request: ExchangeRequest): ReactNode {
       );
     };
     const subscriptions = [
-      vm.errorSubject.subscribe((error) => processError(navigator, vm, error)),
+      vm.errorSubject.subscribe((error) => processError(navigator, vm, error, () => setHalted(true))),
       vm.verifyErrorSubject.subscribe(processVerifyError),
       vm.actionState.subscribe((state) => {
         if (state === VCActionState.popup) cloudPopup(navigator, vm);
@@ -157,10 +166,10 @@ export function IssueControlView(request: ExchangeRequest): ReactNode {
       backgroundColor="transparent"
       body={
         <div className={styles.backdrop} data-testid="issue-control">
-          {content ? (
+          {content && content.kind !== 'wait' ? (
             <ContentPart vm={vm} content={content} />
           ) : (
-            <div className={styles.waiting}>{CommonWidget.waitingView()}</div>
+            !halted && <div className={styles.waiting}>{CommonWidget.waitingView()}</div>
           )}
         </div>
       }
