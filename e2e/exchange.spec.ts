@@ -318,3 +318,47 @@ test('a presentation without the certificate offers its issue, which runs on the
   await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
   expect(await heldCount(page, kinds.enrolment)).toBe(1);
 });
+
+test('"재발급" of a revoked certificate replaces it only once the new one has arrived', async ({ page }) => {
+  await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment]);
+  const heldIds = () =>
+    page.evaluate(async (code) => {
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialProvider } = await window.appModule('held_credentials');
+      const provider = registry.get(CredentialProvider);
+      return provider.credentials.filter((c) => c.schemaCode === code && !c.isCloud).map((c) => c.credId);
+    }, kinds.enrolment);
+  const [old] = await heldIds();
+  // The held record as the revocation check leaves it (the check itself is the held list's own).
+  const markRevoked = () =>
+    page.evaluate(async (code) => {
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialProvider } = await window.appModule('held_credentials');
+      const held = registry.get(CredentialProvider).credentials.find((c) => c.schemaCode === code);
+      if (held) held.revoked = true;
+    }, kinds.enrolment);
+  await markRevoked();
+
+  // The new issue is refused: the old certificate stays.
+  await scenario(page, 'quilora-univ', {
+    problemReport: { at: 'proposeCredential', desc: '발급할 수 없습니다.' },
+  });
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(dialog(page)).toContainText('제출 가능한 재학증명서 증명서가 없습니다.', { timeout: 20_000 });
+  await expect(dialog(page).getByRole('button')).toHaveText(['취소', '재발급']);
+  await dialog(page).getByRole('button', { name: '재발급' }).click();
+  await expect(dialog(page)).toContainText('발급할 수 없습니다.', { timeout: 20_000 });
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  expect(await heldIds()).toEqual([old]);
+
+  // Issued this time: the new one takes the old one's place.
+  await scenario(page, 'quilora-univ', {});
+  await markRevoked();
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await dialog(page).getByRole('button', { name: '재발급' }).click({ timeout: 20_000 });
+  await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  const now = await heldIds();
+  expect(now).toHaveLength(1);
+  expect(now).not.toContain(old);
+});
