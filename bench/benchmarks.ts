@@ -2,6 +2,7 @@ import type { Benchmark } from './bench';
 import { credentialDrawerBenchmark } from './credential_drawer';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { exchangeBenchmark } from './exchange';
+import { exchangeScreensBenchmark } from './exchange_screens';
 import { idCardScreensBenchmark } from './id_card_screens';
 import { idTemplateBenchmark } from './id_templates';
 import { pinUnlockBenchmark } from './pin_unlock';
@@ -17,5 +18,6 @@ export const benchmarks: Benchmark[] = [
   idTemplateBenchmark,
   idCardScreensBenchmark,
   exchangeBenchmark,
+  exchangeScreensBenchmark,
   pinUnlockBenchmark,
 ];
