@@ -208,7 +208,7 @@ test('a cloud presentation with a choice sends the credential chosen for each it
   const select = page.getByRole('region', { name: '제출할 증명서 선택' });
   await expect(select).toBeVisible({ timeout: 20_000 });
   // The seeded enrolment certificate, revoked by its issuer, is left out: two of the three are offered.
-  await expect(select.getByRole('heading', { name: /\(2건\)$/ })).toBeVisible();
+  await expect(select.getByRole('heading', { name: '재학증명서 (2건)' })).toBeVisible();
   await shot(page, 'cloud_choice');
   const candidates = select.getByRole('radio');
   await expect(candidates).toHaveCount(2);

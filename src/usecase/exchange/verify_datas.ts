@@ -222,6 +222,8 @@ export class VCHandleVerifyDatas {
         return held;
       });
       line.referents = [...entry.presentationReferents];
+      // The choice heads each line with the kind of credential it asks for.
+      line.name = line.credentials[0]?.schemaKorName ?? '';
       return line;
     });
   }
