@@ -292,3 +292,51 @@ test('an organisation that refuses the presentation gives "자격증명 반려"'
   await refused.getByRole('button', { name: '확인' }).click();
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
+
+test('the check before the issue: a failed or refusing service keeps the choice open under its dialog', async ({
+  page,
+  sandbox,
+}) => {
+  await memberOnMainScreen(page, [], { clock: new Date() });
+  const faults: Array<[string, Omit<Fault, 'server' | 'path'>, string]> = [
+    ['time-out', { delayMs: 20_000 }, '일시적인 오류가 발생하였습니다.'],
+    ['5xx', { status: 503, body: '{}' }, '일시적인 오류가 발생하였습니다.'],
+    ['not JSON', { body: '<html>not json</html>' }, '일시적인 오류가 발생하였습니다.'],
+    ['wrong shape', { body: JSON.stringify({ result: { flag: 7 } }) }, '일시적인 오류가 발생하였습니다.'],
+    [
+      'refusal',
+      { flag: '0001', fields: { title: '발급 가능한 수를 넘었습니다.' } },
+      '발급 가능한 수를 넘었습니다.',
+    ],
+  ];
+  // An ID card is asked about; a certificate is issued without asking.
+  await openStorageChoice(page, {
+    org: '큐로라 사옥관리',
+    schemaCode: '000019',
+    member: false,
+    walletType: 'device',
+  });
+  for (const [name, fault, text] of faults) {
+    await sandbox.fault({ server: 'serviceApi', path: '/qlw/issue/available', ...fault, times: 1 });
+    await choice(page).getByRole('button', { name: '확인' }).click();
+    if (fault.delayMs) {
+      await page.waitForTimeout(300);
+      await page.clock.runFor(11_000);
+    }
+    const failed = page.getByRole('dialog').filter({ hasText: text });
+    await expect(failed, name).toBeVisible({ timeout: 20_000 });
+    await failed.getByRole('button', { name: '확인' }).click();
+    await expect(failed, name).toHaveCount(0);
+    await expect(deviceRow(page), name).toHaveAttribute('aria-checked', 'true');
+  }
+  // The service answers again: the issue starts in the device wallet.
+  await choice(page).getByRole('button', { name: '확인' }).click();
+  await expect(choice(page)).toHaveCount(0);
+  const fatal = await page.evaluate(async () => {
+    const { crashReporter } = await window.appModule('firebase');
+    return (crashReporter.records as { fatal: boolean; error: unknown }[])
+      .filter((r) => r.fatal || String(r.error).includes('TypeError'))
+      .map((r) => String(r.error));
+  });
+  expect(fatal).toEqual([]);
+});
