@@ -1,4 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import type { Fault } from '../sandbox/control';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
@@ -33,8 +34,8 @@ async function urls(page: Page): Promise<Record<string, string>> {
 }
 
 /** A member whose certificate its issuer revoked: the main screen offers the re-issue, which opens. */
-async function openReissue(page: Page): Promise<Certificate> {
-  await memberOnMainScreen(page);
+async function openReissue(page: Page, clock?: Date): Promise<Certificate> {
+  await memberOnMainScreen(page, [], { clock });
   const revRegId = await page.evaluate(async (ci) => {
     const { registry } = await window.appModule('service_registry');
     const { UserInfo } = await window.appModule('user_info');
@@ -141,4 +142,41 @@ test('the close icon asks first; "취소" leaves the page as it was', async ({ p
   await screen(page).getByRole('button', { name: '닫기' }).click();
   await ask.getByRole('button', { name: '확인' }).click();
   await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+test('a failed identity-data call ends in its dialog and back on the main screen, the old certificate kept', async ({
+  page,
+  sandbox,
+}) => {
+  const old = await openReissue(page, new Date());
+  await expect(identityPage(page).getByRole('heading', { name: '본인확인' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await screen(page).getByRole('button', { name: '닫기' }).click();
+  await dialog(page).filter({ hasText: '중단하시겠습니까?' }).getByRole('button', { name: '확인' }).click();
+  const faults: Array<Omit<Fault, 'server' | 'path'>> = [
+    { delayMs: 20_000 },
+    { status: 503, body: '{}' },
+    { body: '<html>not json</html>' },
+    { body: JSON.stringify({ result: { flag: '0000' }, data: { kivo_webview_url: 7 } }) },
+    { flag: '9999' },
+  ];
+  for (const fault of faults) {
+    const label = JSON.stringify(fault);
+    await sandbox.fault({ server: 'serviceApi', path: '/qlw/credential/kivo/v2', ...fault, times: 1 });
+    await page.evaluate(async () => {
+      const { appNavigator } = await window.appModule('app_navigator');
+      void appNavigator().pushNamed('/mobileCertRetry');
+    });
+    if (fault.delayMs) {
+      await page.waitForTimeout(300);
+      await page.clock.runFor(11_000);
+    }
+    const failed = dialog(page).filter({ hasText: '본인 인증 화면을 불러오지 못했습니다.' });
+    await expect(failed, label).toBeVisible({ timeout: 20_000 });
+    await failed.getByRole('button', { name: '확인' }).click();
+    await expect(page.getByTestId('main-view'), label).toBeVisible();
+    await expect(screen(page), label).toHaveCount(0);
+  }
+  expect(await certificates(page)).toEqual([old]);
 });
