@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
+import { kinds, memberOnMainScreen } from './wallet_member';
 
 // A person without a pointer: everything by Tab, arrows, Space, Enter and Escape.
 
@@ -40,4 +41,44 @@ test('a pattern member unlocks by keyboard: arrows between the dots, Space joins
   await expect(page.getByRole('button', { name: '3번 점' })).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-route="/MAIN_00"]')).toBeVisible();
+});
+
+test('the drawer by keyboard: arrows through the tabs and the filter, a card opened by Enter, Escape out of its dialog', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment, kinds.graduation]);
+  await page.getByRole('button', { name: /나의\s*증명서/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeFocused();
+
+  await page.getByRole('tab', { name: '증명서' }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('tab', { name: '신분증' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '신분증' })).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: '증명서', selected: true })).toBeFocused();
+
+  await page.getByRole('button', { name: /발급일순/ }).focus();
+  await page.keyboard.press('Enter');
+  const storage = page.getByRole('radiogroup', { name: '저장위치' });
+  await storage.getByRole('radio', { checked: true }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(storage.getByRole('radio', { checked: true })).toBeFocused();
+  await expect(storage.getByRole('radio', { checked: true })).not.toHaveText('전체');
+  await page.keyboard.press('Home');
+  await expect(storage.getByRole('radio', { checked: true })).toHaveText('전체');
+
+  // The card's own button opens it; its delete button beside it asks first, and Escape closes the question.
+  const card = page.getByRole('article', { name: '졸업증명서' });
+  await card.getByRole('button', { name: /졸업증명서/ }).focus();
+  const remove = card.getByRole('button', { name: '삭제' });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(remove).toBeFocused();
+  await card.getByRole('button', { name: /졸업증명서/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
 });

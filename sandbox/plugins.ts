@@ -8,6 +8,7 @@ import { govPortalPlugin } from './gov_portal/gov_portal_plugin';
 import type { SandboxPlugin } from './server';
 import { serviceApiPlugin } from './service_api/service_api_plugin';
 import { walletAuthorizePlugin } from './outside_pages/wallet_authorize_route';
+import { studentIssuerPlugin } from './student_id/student_issuer_plugin';
 
 // Every route module of the sandbox, by the server it belongs to.
 export const sandboxPlugins: SandboxPlugin[] = [
@@ -20,4 +21,5 @@ export const sandboxPlugins: SandboxPlugin[] = [
   walletAuthorizePlugin,
   credentialPdfPlugin,
   elderJobPlugin,
+  studentIssuerPlugin,
 ];

@@ -368,10 +368,12 @@ export class OrganisationAgent {
 
   /** The values of a kind issued on this connection: the person's where an identity check named them. */
   private valuesFor(kindKey: string, connection: Connection): Array<{ name: string; value: string }> {
-    return valuesOf(kindKey, new Date(this.now()), connection.shownName).map(({ name, value }) => ({
-      name,
-      value: connection.person?.[name] ?? this.scenario.values?.[name] ?? value,
-    }));
+    return valuesOf(kindKey, new Date(this.now()), connection.shownName, this.org.name).map(
+      ({ name, value }) => ({
+        name,
+        value: connection.person?.[name] ?? this.scenario.values?.[name] ?? value,
+      }),
+    );
   }
 
   private problemAt(

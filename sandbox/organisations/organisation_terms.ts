@@ -122,11 +122,15 @@ const isoDay = (date: Date): string => date.toISOString().slice(0, 10);
 const yearsAhead = (now: Date, years: number): Date =>
   new Date(Date.UTC(now.getUTCFullYear() + years, now.getUTCMonth(), now.getUTCDate()));
 
-/** The demo person's values of a kind; a name shown on the connection comes first. */
+/**
+ * The demo person's values of a kind; a name shown on the connection comes first, and a university's
+ * certificate names the issuing university.
+ */
 export function valuesOf(
   kindKey: string,
   now: Date,
   shownName?: string,
+  issuerName = '큐로라대학교',
 ): Array<{ name: string; value: string }> {
   const name = shownName ?? '홍길동';
   const demo: Record<string, string> = {
@@ -145,6 +149,8 @@ export function valuesOf(
     grade: '3',
     issue_date: isoDay(now),
     university: '큐로라대학교',
+    uni_name: issuerName,
+    student_id: '2020123456',
     photo: '',
     test_date: '2026-05-01',
     score: '850',

@@ -46,6 +46,8 @@ export const seedKinds: SeedKind[] = [
       ['department', '학과'],
       ['grade', '학년'],
       ['issue_date', '발급일'],
+      ['uni_name', '대학교'],
+      ['student_id', '학생 번호'],
     ],
     issuers: [
       { org: 'quilora-univ', insttSeq: '29' },

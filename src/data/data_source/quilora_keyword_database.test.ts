@@ -7,7 +7,8 @@ import { QuiloraKeywordType } from '@/domain/entities/student_id/quilora_keyword
 import { QuiloraKeywordRepositoryImpl } from '@/data/repository/quilora_keyword_repository_impl';
 import { BoxStore } from './box_store';
 import { QuiloraKeywordDao } from './quilora_keyword_dao';
-import { builtInKeywords, QuiloraKeywordDatabase } from './quilora_keyword_database';
+import { builtInKeywords } from '@/domain/entities/student_id/quilora_keyword';
+import { QuiloraKeywordDatabase } from './quilora_keyword_database';
 import { QuiloraKeywordProvider } from './quilora_keyword_provider';
 
 let name: string;

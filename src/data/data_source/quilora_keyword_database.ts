@@ -1,19 +1,8 @@
 import { QuiloraLog } from '@/core/quilora_log';
+import { builtInKeywords } from '@/domain/entities/student_id/quilora_keyword';
 import { boxStore as defaultBoxStore, type Box, type BoxKey, type BoxStore } from './box_store';
 import { QuiloraKeywordDao, QuiloraKeywordDaoAdapter } from './quilora_keyword_dao';
 import type { QuiloraKeywordProvider } from './quilora_keyword_provider';
-
-export const builtInKeywords: readonly string[] = [
-  'ENTP',
-  '산책',
-  '필라테스',
-  '캠핑',
-  '방탈출',
-  '클라이밍',
-  '서핑',
-  '러닝',
-  '넷플릿스',
-];
 
 // Writes this store does not wait for still get their failure logged.
 function logFailure(what: string): (error: unknown) => void {

@@ -136,9 +136,37 @@ export const appRoutes = {
   ),
 
   // Student ID.
-  '/quiloraStudent': placeholder,
-  '/quiloraPopup': placeholder,
-  '/quilora_student/info': placeholder,
+  '/quiloraStudent': lazyScreen(
+    () => import('./student_id/quilora_student_start_view'),
+    'QuiloraStudentStartView',
+    CommonWidget.transparentRoute,
+  ),
+  '/quiloraStudentGuide': lazyScreen(
+    () => import('./student_id/quilora_student_guide_view'),
+    'QuiloraStudentGuideView',
+    CommonWidget.opaqueRoute,
+  ),
+  '/quiloraPopup': lazyScreen(
+    () => import('./student_id/quilora_student_popup'),
+    'QuiloraStudentPopup',
+    CommonWidget.transparentRoute,
+  ),
+  '/quilora_student/info': lazyScreen(
+    () => import('./student_id/quilora_student_info_view'),
+    'QuiloraStudentInfoView',
+    CommonWidget.transparentRoute,
+  ),
+  'quilora_student/student_info': lazyScreen(
+    () => import('./student_id/quilora_student_id_extra_info_widget'),
+    'QuiloraStudentIdExtraInfoWidget',
+    CommonWidget.opaqueRoute,
+  ),
+  'quilora_student/issue_complete': lazyScreen(
+    () => import('./student_id/quilora_student_issue_complete_widget'),
+    'QuiloraStudentIssueCompleteWidget',
+    CommonWidget.transparentRoute,
+  ),
+  'quiloraStudent/photo': placeholder,
 
   // Deeplinks and documents.
   '/deeplinkMain': placeholder,

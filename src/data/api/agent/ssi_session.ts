@@ -54,9 +54,11 @@ export const mimeTypeOf = (path: string): string | undefined => {
   return dot < 0 ? undefined : mimeTypes[name.slice(dot + 1).toLowerCase()];
 };
 
-// The student-ID issuer's terms live on the console server, beside the mobile issuer.
-const studentIdTermsUrl = (): string =>
-  `${new URL(AppConfig.values.mobileIssuerInvitationUrlApi).origin}/issuer-quilora-student-id/terms`;
+/** The student-ID issuer's REST base: it lives on the console server, beside the mobile issuer. */
+export const studentIdIssuerBase = (): string =>
+  `${new URL(AppConfig.values.mobileIssuerInvitationUrlApi).origin}/issuer-quilora-student-id`;
+
+const studentIdTermsUrl = (): string => `${studentIdIssuerBase()}/terms`;
 
 /** The plain JSON session of an exchange; every call takes a full URL. */
 export class SsiSession implements SessionIF {

@@ -5,9 +5,21 @@ export enum QuiloraSnsPlatform {
   notSpecified = '',
 }
 
+const profilePrefix: Record<QuiloraSnsPlatform, string> = {
+  [QuiloraSnsPlatform.instagram]: 'https://www.instagram.com/',
+  [QuiloraSnsPlatform.twitter]: 'https://twitter.com/',
+  [QuiloraSnsPlatform.notSpecified]: '',
+};
+
 export const QuiloraSnsPlatformEx = {
   getQuiloraSnsPlatform: (text: string): QuiloraSnsPlatform =>
     text === QuiloraSnsPlatform.instagram || text === QuiloraSnsPlatform.twitter
       ? text
       : QuiloraSnsPlatform.notSpecified,
+
+  /** The public profile address of a user name; "" for no platform. */
+  getProfileUrl: (platform: QuiloraSnsPlatform, userName: string): string =>
+    platform === QuiloraSnsPlatform.notSpecified
+      ? ''
+      : `${profilePrefix[platform]}${encodeURIComponent(userName)}`,
 };

@@ -19,4 +19,9 @@ export class QuiloraStudentInfoModel {
   constructor(fields: Fields = {}) {
     Object.assign(this, fields);
   }
+
+  /** Something the user gave: the certificate references do not count. */
+  get hasUserData(): boolean {
+    return !!this.email || !!this.comment || !!this.selectedKeywordList?.length;
+  }
 }

@@ -21,6 +21,7 @@ import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component'
 import { WaitingAnimation } from '@/util/quilora_ui_component/waiting_animation';
 import { asset } from './credential_assets';
 import { CredentialPackageList } from './credential_package_list';
+import { chooseByArrows } from '@/util/quilora_ui_component/arrow_keys';
 import styles from './credential.module.css';
 
 const allowBack = async () => true;
@@ -42,6 +43,7 @@ function RadioButton<T extends string>({
       type="button"
       role="radio"
       aria-checked={selected}
+      tabIndex={selected ? 0 : -1}
       className={styles.radio}
       onClick={() => onSelect(value)}
     >
@@ -123,13 +125,18 @@ export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: Credenti
       })}
       body={
         <div className={styles.page}>
-          <div className={styles.tabBar} role="tablist">
+          <div
+            className={styles.tabBar}
+            role="tablist"
+            onKeyDown={(event) => chooseByArrows(event, '[role="tab"]')}
+          >
             {drawerTabs.map((tabType, index) => (
               <button
                 key={tabType}
                 type="button"
                 role="tab"
                 aria-selected={index === tab}
+                tabIndex={index === tab ? 0 : -1}
                 className={styles.tab}
                 onClick={() => changeTab(index)}
               >
@@ -159,7 +166,12 @@ export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: Credenti
           </div>
           {panelOpen && (
             <div className={styles.filterPanel}>
-              <div className={styles.filterRow} role="radiogroup" aria-label="저장위치">
+              <div
+                className={styles.filterRow}
+                role="radiogroup"
+                aria-label="저장위치"
+                onKeyDown={(event) => chooseByArrows(event, '[role="radio"]')}
+              >
                 <span className={styles.filterLabel}>저장위치</span>
                 {(Object.keys(filterTitles) as CredentialFilter[]).map((value) => (
                   <RadioButton
@@ -171,7 +183,12 @@ export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: Credenti
                   />
                 ))}
               </div>
-              <div className={styles.filterRow} role="radiogroup" aria-label="정렬">
+              <div
+                className={styles.filterRow}
+                role="radiogroup"
+                aria-label="정렬"
+                onKeyDown={(event) => chooseByArrows(event, '[role="radio"]')}
+              >
                 <span className={styles.filterLabel}>정렬</span>
                 {(Object.keys(sortTitles) as CredentialSort[]).map((value) => (
                   <RadioButton

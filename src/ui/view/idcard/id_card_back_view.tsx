@@ -3,13 +3,10 @@ import { QuiloraLog } from '@/core/quilora_log';
 import { HIDDEN, VALUE_ONLY } from '@/domain/entities/id_card/id_attribute_template';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import type { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_sns_info_model';
-import { QuiloraSnsPlatform } from '@/domain/entities/student_id/quilora_sns_platform';
+import { QuiloraSnsPlatform, QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useObservable } from '@/ui/view/common/use_observable';
-import {
-  snsProfileUrl,
-  type IdCardUserDataViewModel,
-} from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
+import type { IdCardUserDataViewModel } from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
 import { idCardAsset } from './id_card_assets';
 import { IdCardTurnButton } from './id_card_turn_button';
 import styles from './idcard.module.css';
@@ -54,7 +51,7 @@ function SnsLine({ userData, model }: { userData: IdCardUserDataViewModel; model
   const open = () => {
     if (!profile.username || profile.platform === QuiloraSnsPlatform.notSpecified) return;
     urlLauncher
-      .launchUrl(snsProfileUrl(profile.platform, profile.username))
+      .launchUrl(QuiloraSnsPlatformEx.getProfileUrl(profile.platform, profile.username))
       .catch((error: unknown) => QuiloraLog.e(`SNS profile not opened: ${String(error)}`));
   };
   return (
@@ -74,9 +71,9 @@ function UserDataPart({
 }) {
   const seen = useObservable(userData.userDataSubject);
   if (seen.state !== 'value' || !seen.value.hasData) return null;
-  const { info, snsList } = seen.value;
+  const { studentInfo: info, snsInfoList: snsList } = seen.value;
   // Sorted in place by platform, as the linked list is kept.
-  snsList?.sort((a, b) => a.platform.localeCompare(b.platform));
+  snsList?.sort((a, b) => a.compareTo(b));
   return (
     <div>
       {hasUserData && <div style={{ height: 15 }} />}

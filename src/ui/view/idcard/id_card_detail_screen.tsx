@@ -49,7 +49,7 @@ function shareChoice(navigator: ReturnType<typeof useAppNavigator>, template: Id
       for (const attribute of template.frontAttrList ?? []) {
         rows.set(attribute.attrKorName ?? undefined, template.getAttributeValue(attribute));
       }
-      const profiles = userData.userData?.snsList?.map(() => true);
+      const profiles = userData.userData?.snsInfoList?.map(() => true);
       void userData.shareText(rows, true, profiles);
     };
     const asImage = () =>
@@ -243,7 +243,9 @@ export function IdCardDetailScreen({
                   userData={userData}
                   onTap={() => {
                     sendCardEvent('신분증_설정');
-                    void navigator.pushNamed('/quilora_student/info').then(() => redraw((n) => n + 1));
+                    void navigator
+                      .pushNamed('quilora_student/student_info', { userDataViewModel: userData })
+                      .then(() => redraw((n) => n + 1));
                   }}
                 />
               )}

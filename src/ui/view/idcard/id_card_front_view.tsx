@@ -95,7 +95,8 @@ export function IdCardFrontView({
         <div className={styles.headerSubTitle}>{template.convertTemplateText(template.subTitle ?? '')}</div>
         <div className={styles.headerMainTitle}>{template.convertTemplateText(template.mainTitle ?? '')}</div>
       </div>
-      <div className={styles.body}>
+      {/* Focusable, so larger text that makes it scroll can be scrolled by keyboard. */}
+      <div className={styles.body} tabIndex={0}>
         <div className={styles.mainText} style={{ color: titleColor }}>
           {template.convertTemplateText(template.mainText ?? '')}
         </div>

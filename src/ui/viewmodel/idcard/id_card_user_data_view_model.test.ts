@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataResult } from '@/core/data_result';
 import type { IdPictureFile } from '@/domain/entities/id_card/id_card_services';
 import { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_sns_info_model';
-import { QuiloraSnsPlatform } from '@/domain/entities/student_id/quilora_sns_platform';
+import { QuiloraSnsPlatform, QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
 import { QuiloraSnsToken } from '@/domain/entities/student_id/quilora_sns_token';
 import { QuiloraStudentInfoModel } from '@/domain/entities/student_id/quilora_student_info_model';
 import { bindShareSheet } from '@/platform/share';
@@ -10,7 +10,6 @@ import { sharedItems, shareSheetStandIn } from '@/platform/standins/share/share_
 import {
   IdCardUserDataViewModel,
   UserDataType,
-  snsProfileUrl,
   type CardUserDataStore,
 } from './id_card_user_data_view_model';
 
@@ -57,8 +56,8 @@ describe('IdCardUserDataViewModel loading', () => {
   it('nothing stored: no data, none and none', async () => {
     const { vm } = await made();
     expect(vm.hasData).toBe(false);
-    expect(vm.userData?.info).toBeUndefined();
-    expect(vm.userData?.snsList).toBeUndefined();
+    expect(vm.userData?.studentInfo).toBeUndefined();
+    expect(vm.userData?.snsInfoList).toBeUndefined();
     const pictures: Uint8Array[] = [];
     vm.profileImage.subscribe((p) => pictures.push(p));
     expect(pictures).toEqual([]);
@@ -68,7 +67,7 @@ describe('IdCardUserDataViewModel loading', () => {
     const { vm } = await made({ sns: [sns(QuiloraSnsPlatform.instagram, 'u1')] });
     expect(vm.hasData).toBe(true);
     expect(vm.hasSns()).toBe(true);
-    expect(vm.userData?.info).toBeUndefined();
+    expect(vm.userData?.studentInfo).toBeUndefined();
   });
 });
 
@@ -112,7 +111,7 @@ describe('sharingText', () => {
       [[undefined, undefined]],
       false,
       [true, false],
-      `${head}\ninstagram 프로필 바로가기: \n ${snsProfileUrl(QuiloraSnsPlatform.instagram, 'u1')}\n`,
+      `${head}\ninstagram 프로필 바로가기: \n ${QuiloraSnsPlatformEx.getProfileUrl(QuiloraSnsPlatform.instagram, 'u1')}\n`,
     ],
     ['no profile chosen', [[undefined, undefined]], false, [false, false], head],
   ])('%s', async (_name, entries, withComment, selection, expected) => {

@@ -3,8 +3,9 @@ import { DataResult, GenericFailure } from '@/core/data_result';
 import { QuiloraLog } from '@/core/quilora_log';
 import type { IdPictureFile } from '@/domain/entities/id_card/id_card_services';
 import type { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_sns_info_model';
-import { QuiloraSnsPlatform } from '@/domain/entities/student_id/quilora_sns_platform';
+import { QuiloraSnsPlatform, QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
 import { QuiloraStudentInfoModel } from '@/domain/entities/student_id/quilora_student_info_model';
+import { QuiloraStudentUserData } from '@/domain/entities/student_id/quilora_student_user_data';
 import { shareSheet } from '@/platform/share';
 import { documentsFile, IdCardProfileViewModel, writeDocumentsFile } from './id_card_profile_view_model';
 
@@ -29,19 +30,6 @@ export enum UserDataType {
   comment = 'comment',
 }
 
-/** The student ID's extra information and linked accounts. */
-export class QuiloraStudentUserData {
-  constructor(
-    public info: QuiloraStudentInfoModel | undefined,
-    public snsList: QuiloraSnsInfoModel[] | undefined,
-  ) {}
-
-  get hasData(): boolean {
-    const info = this.info;
-    return !!info?.email || !!info?.comment || !!info?.selectedKeywordList?.length || !!this.snsList?.length;
-  }
-}
-
 /** A live handle on a drawn element: the card view sets it, sharing reads it. */
 export type FaceKey = { current: HTMLElement | null };
 
@@ -62,13 +50,6 @@ const platformName: Record<QuiloraSnsPlatform, string> = {
   [QuiloraSnsPlatform.instagram]: 'instagram',
   [QuiloraSnsPlatform.twitter]: 'Twitter',
   [QuiloraSnsPlatform.notSpecified]: '',
-};
-
-export const snsProfileUrl = (platform: QuiloraSnsPlatform, username: string): string => {
-  const name = encodeURIComponent(username);
-  if (platform === QuiloraSnsPlatform.instagram) return `https://www.instagram.com/${name}`;
-  if (platform === QuiloraSnsPlatform.twitter) return `https://twitter.com/${name}`;
-  return '';
 };
 
 /** The user data of one card: picture, student information and SNS list, and sharing the card. */
@@ -119,7 +100,7 @@ export class IdCardUserDataViewModel {
   }
 
   get keywordList(): string[] | undefined {
-    return this.userData?.info?.selectedKeywordList;
+    return this.userData?.studentInfo?.selectedKeywordList;
   }
 
   private async fetchUserData(): Promise<void> {
@@ -176,13 +157,13 @@ export class IdCardUserDataViewModel {
 
   private setInfo(change: Partial<QuiloraStudentInfoModel>): void {
     const data = this.userData;
-    if (!data?.info) return;
-    data.info = new QuiloraStudentInfoModel({ ...data.info, ...change });
+    if (!data?.studentInfo) return;
+    data.studentInfo = new QuiloraStudentInfoModel({ ...data.studentInfo, ...change });
   }
 
   updateSnsList(list: QuiloraSnsInfoModel[]): void {
     if (!this.userData) return;
-    this.userData.snsList = list;
+    this.userData.snsInfoList = list;
   }
 
   updateUsesData(): void {
@@ -191,7 +172,7 @@ export class IdCardUserDataViewModel {
 
   /** Marks a change unless the text equals the stored value; the mark is never cleared. */
   dirty(type: UserDataType, text: string): void {
-    const info = this.userData?.info;
+    const info = this.userData?.studentInfo;
     const stored = type === UserDataType.email ? info?.email : info?.comment;
     if (stored === text) return;
     this.isDirty = true;
@@ -231,13 +212,13 @@ export class IdCardUserDataViewModel {
   }
 
   private async keepSnsProfile(requested: QuiloraSnsInfoModel, updated: QuiloraSnsInfoModel): Promise<void> {
-    const list = this.userData?.snsList;
+    const list = this.userData?.snsInfoList;
     if (!list) return;
     const others = list.filter((entry) => entry.platform !== updated.platform);
     const at = list.findIndex((entry) => entry.platform === updated.platform);
     const next = [...others];
     next.splice(at < 0 ? next.length : at, 0, updated);
-    this.userData!.snsList = next;
+    this.userData!.snsInfoList = next;
     const changed =
       requested.token.accessToken !== updated.token.accessToken ||
       requested.username !== updated.username ||
@@ -248,11 +229,11 @@ export class IdCardUserDataViewModel {
   }
 
   hasSns(): boolean {
-    return !!this.userData?.snsList?.length;
+    return !!this.userData?.snsInfoList?.length;
   }
 
   hasCommentAndKeyword(): boolean {
-    const info = this.userData?.info;
+    const info = this.userData?.studentInfo;
     return !!info?.comment || !!info?.selectedKeywordList?.length;
   }
 
@@ -283,19 +264,19 @@ export class IdCardUserDataViewModel {
         if (value !== undefined) text += `${label ?? ''}:  ${value}\n`;
       }
     }
-    const info = this.userData?.info;
+    const info = this.userData?.studentInfo;
     if (withCommentAndKeywords) {
       text += '\n';
       if (info?.comment != null) text += `자기소개: ${info.comment} \n`;
       const keywords = info?.selectedKeywordList;
       if (keywords?.length) text += `키워드: ${keywords.map((k) => `#${k}`).join('')}\n`;
     }
-    const list = this.userData?.snsList;
+    const list = this.userData?.snsInfoList;
     if (snsSelection && list && snsSelection.some(Boolean)) {
       text += '\n';
       list.forEach((profile, i) => {
         if (!snsSelection[i] || profile.username == null) return;
-        text += `${platformName[profile.platform]} 프로필 바로가기: \n ${snsProfileUrl(profile.platform, profile.username)}\n`;
+        text += `${platformName[profile.platform]} 프로필 바로가기: \n ${QuiloraSnsPlatformEx.getProfileUrl(profile.platform, profile.username)}\n`;
       });
     }
     return text;
