@@ -29,7 +29,9 @@ function showTerm(navigator: AppNavigator, term: CloudTerm): void {
   const handle: DialogHandle = QuiloraDialog.showQuiloraDialog(
     navigator,
     term.title ?? '',
-    <div className={styles.termBody}>{formatContents(term)}</div>,
+    <div className={styles.termBody} tabIndex={0}>
+      {formatContents(term)}
+    </div>,
     [QuiloraButtonType.positive],
     ['확인'],
     [() => handle.close()],
@@ -175,7 +177,7 @@ export function PresentationPreviewView({
         subTitle={`${viewModel.title} ${state.actionWord}`}
         viewModel={viewModel}
       />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} tabIndex={0}>
         <p className={styles.header}>제출할 내용을 확인해 주세요.</p>
         <OptionalInput state={state} />
         <PreviewBlocks state={state} />
@@ -194,7 +196,7 @@ export function PresentationPreviewView({
             <span>전체동의</span>
           </div>
         )}
-        <div className={styles.termsBox} role="group" aria-label="약관">
+        <div className={styles.termsBox} role="group" aria-label="약관" tabIndex={0}>
           {shownTerms.map((term, i) => (
             <div key={i} className={styles.termRow}>
               <button

@@ -21,7 +21,7 @@ export function showCredentialValues(navigator: AppNavigator, credential: Creden
   const handle: DialogHandle = QuiloraDialog.showQuiloraDialog(
     navigator,
     credential.schemaKorName,
-    <div className={styles.valueList}>
+    <div className={styles.valueList} tabIndex={0}>
       {(credential.credentialValues ?? []).map((v, i) => (
         <div key={i} className={styles.valueRow}>
           <span className={styles.valueName}>{v.korName ?? v.name}</span>
@@ -53,7 +53,7 @@ export function PresentationSelectView({ viewModel, list }: PresentationSelectVi
         viewModel={viewModel}
       />
       <p className={styles.header}>발급기관에 제출할 증명서를 선택해 주세요</p>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} tabIndex={0}>
         {items.map((item, i) => (
           <div key={i} className={styles.block} role="radiogroup" aria-label={item.name}>
             <h3 className={styles.blockTitle}>{`${item.name} (${item.credentialIds.length}건)`}</h3>

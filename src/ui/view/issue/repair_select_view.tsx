@@ -20,9 +20,11 @@ const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name
 function RepairNotice(): ReactNode {
   const mark = (text: string) => <span className={styles.highlight}>{text}</span>;
   return (
-    <div className={styles.notice}>
-      {mark('서비스 센터 수리 접수 시 제출한 이름, 전화번호')}와{mark(' 모바일 가입증명의 개인정보')} 가 다른
-      경우 수리비 영수증 및 내역서를 발급받을 수 없습니다.
+    <div className={styles.notice} tabIndex={0}>
+      {mark('서비스 센터 수리 접수 시 제출한 이름, 전화번호')}
+      {'와'}
+      {mark(' 모바일 가입증명의 개인정보')}
+      {' 가 다른 경우 수리비 영수증 및 내역서를 발급받을 수 없습니다.'}
       {'\n\n법인 명의 휴대폰 사용자는 해당 서비스를 이용할 수 없습니다.\n\n'}
       {`퀼로라에서 발급이 어려운 경우 가까운 서비스 센터에 방문하시거나 퀼로라 고객센터(${settings.supportAddress()})에 문의하시기 바랍니다.`}
     </div>
@@ -33,7 +35,7 @@ function showDetails(navigator: AppNavigator, title: string, job: RepairComponen
   const handle: DialogHandle = QuiloraDialog.showQuiloraDialog(
     navigator,
     title,
-    <div className={styles.valueList}>
+    <div className={styles.valueList} tabIndex={0}>
       {[...job.description].map(([label, value]) => (
         <div key={label} className={styles.valueRow}>
           <span className={styles.valueName}>{label}</span>
@@ -82,7 +84,7 @@ export function RepairSelectView({ viewModel }: { viewModel: IssueViewModel }): 
         viewModel={viewModel}
       />
       <p className={styles.header}>발급 기관에 제출하실 증명서를 선택해 주세요.</p>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} tabIndex={0}>
         {receipts.map((receipt, i) => (
           <div key={i} className={styles.block}>
             <h3

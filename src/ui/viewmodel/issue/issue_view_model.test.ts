@@ -12,7 +12,7 @@ import { bindEventChannel, unbindAllChannels } from '@/platform/channels';
 import { SSI_EVENT_CHANNEL } from '@/data/identity/identity_client';
 import { agentOf, held, listOf, localAppConfig } from '@/usecase/exchange/exchange_fixtures.test_support';
 import { PresentationSelectModel } from '@/usecase/exchange/presentation_select_model';
-import type { PreActionHandler } from '@/usecase/deeplink/pre_action_handler';
+import { ProceedDeeplink, type PreActionHandOver } from '@/usecase/deeplink/pre_action_handler';
 import { Restrictions } from '@/data/model/presentation/restrictions';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import type { ExchangeContent } from '@/ui/viewmodel/common/VC/exchange_content';
@@ -117,8 +117,8 @@ describe('IssueViewModel content', () => {
     await settle();
     expect(x.contents.at(-1)).toMatchObject({ kind: 'complete', title: '재학증명서' });
 
-    const next = { kind: 'issue' };
-    const handler: PreActionHandler = { next: () => next, dispatch: vi.fn() };
+    const next = new ProceedDeeplink();
+    const handler: PreActionHandOver = { next: () => next, dispatch: vi.fn() };
     const y = exchange({}, { preActions: () => handler });
     y.vm.issuedCredential = y.list.credentials[0];
     y.vm.actionState.next(VCActionState.credentialAck);

@@ -6,7 +6,7 @@ import { QuiloraRepoException } from '@/data/api/quilora/quilora_repo_exception'
 import type { Agent } from '@/data/model/agent/agent';
 import type { RepairComponent, RepairReceipt } from '@/data/model/agent/repair_list_response';
 import { OptionInputType } from '@/data/model/ssi/schema_manage';
-import { runningPreActions, type PreActionHandler } from '@/usecase/deeplink/pre_action_handler';
+import { runningPreActions, type PreActionHandOver } from '@/usecase/deeplink/pre_action_handler';
 import { CredentialProvider, type CredentialProviderIF } from '@/usecase/wallet/held_credentials';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { WidgetUsecase } from '@/usecase/widget_usecase';
@@ -29,7 +29,7 @@ export type IssueViewModelOptions = {
   eventType?: DeeplinkEventType;
   credentialProvider?: CredentialProviderIF;
   /** The running deeplink request, when there is one. */
-  preActions?: () => PreActionHandler | undefined;
+  preActions?: () => PreActionHandOver | undefined;
   homeScreenCards?: () => Pick<WidgetUsecase, 'reArrangeWidget'>;
 };
 
@@ -43,7 +43,7 @@ const messageOf = (error: unknown, fallback: string): string =>
  */
 export class IssueViewModel extends VCViewmodel {
   private readonly userState: Subscription;
-  private readonly preActions: () => PreActionHandler | undefined;
+  private readonly preActions: () => PreActionHandOver | undefined;
   private readonly homeScreenCards: () => Pick<WidgetUsecase, 'reArrangeWidget'>;
 
   constructor(title: string, agent: Agent, options: IssueViewModelOptions = {}) {
@@ -64,7 +64,9 @@ export class IssueViewModel extends VCViewmodel {
   async subscribeUserState(state: VCActionState): Promise<void> {
     switch (state) {
       case VCActionState.presentationSelect: {
-        const list = this.verifyDatas.getPresentationSelectList() ?? [];
+        // Without a candidate for every item the missing-credential dialog speaks instead.
+        const list = this.verifyDatas.getPresentationSelectList();
+        if (!list) return;
         // Marks of an earlier exchange on the same records do not count as this one's choice.
         for (const item of list) item.credentials.forEach((c) => (c.selected = false));
         return this.show({ kind: 'select', list });

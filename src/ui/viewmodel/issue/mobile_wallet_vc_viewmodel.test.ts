@@ -17,7 +17,7 @@ import { MWPresentationProofResponse } from '@/data/model/mobile_wallet/mw_prese
 import { SelectedCredential } from '@/data/model/presentation/selected_credential';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { MobileWalletIssueDate } from '@/domain/entities/mobile_wallet_issue_date';
-import type { PreActionHandler } from '@/usecase/deeplink/pre_action_handler';
+import { ProceedDeeplink, type PreActionHandOver } from '@/usecase/deeplink/pre_action_handler';
 import { agentOf, localAppConfig } from '@/usecase/exchange/exchange_fixtures.test_support';
 import type { VerifyError } from '@/usecase/exchange/verify_error';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
@@ -129,7 +129,7 @@ function scene({
   const fetched: string[] = [];
   const dispatched: unknown[] = [];
   let pending: unknown;
-  const preActions: PreActionHandler = {
+  const preActions: PreActionHandOver = {
     next: () => pending as never,
     dispatch: (action) => void dispatched.push(action),
   };
@@ -313,7 +313,7 @@ describe('the cloud-wallet exchange', () => {
 
   it('a pending deeplink step is handed on in place of the completion', async () => {
     const s = scene({ asked: [], matched: [] });
-    const action = { kind: 'next' };
+    const action = new ProceedDeeplink();
     s.setPending(action);
     await s.vm.startVC();
     await settle();

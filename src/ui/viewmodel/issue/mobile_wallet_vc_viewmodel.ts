@@ -1,7 +1,6 @@
 import { Subject, type Subscription } from 'rxjs';
 import { reportToZone, unawaited } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
-import { registry } from '@/core/service_registry';
 import { MobileWalletRepository } from '@/data/api/mobile_wallet/mobile_wallet_repository';
 import { MobileWalletCredentialIssueDateProvider } from '@/data/data_source/mobile_wallet_credential_issue_date_provider';
 import { Agent } from '@/data/model/agent/agent';
@@ -16,7 +15,7 @@ import {
   type CredentialHistorySource,
 } from '@/data/repository/mobile_wallet_issue_date_repository_impl';
 import type { MobileWalletIssueDateRepository } from '@/domain/repository/mobile_wallet_issue_date_repository';
-import { PreActionHandlerToken, type PreActionHandler } from '@/usecase/deeplink/pre_action_handler';
+import { runningPreActions, type PreActionHandOver } from '@/usecase/deeplink/pre_action_handler';
 import { CloudWalletExchange, type CloudExchangeBackend } from '@/usecase/exchange/cloud_wallet_exchange';
 import { VCUserHistory, registeredCredentialProvider } from '@/usecase/exchange/exchange_history';
 import { VerifyError, VerifyErrorEnum } from '@/usecase/exchange/verify_error';
@@ -32,12 +31,9 @@ export const CLOUD_CREDENTIAL_MISSING = '발급된 증명서를 확인할 수 �
 
 export type MobileWalletVCOptions = {
   repository?: CloudExchangeBackend & CredentialHistorySource;
-  preActions?: () => PreActionHandler | undefined;
+  preActions?: () => PreActionHandOver | undefined;
   issueDates?: () => Promise<MobileWalletIssueDateRepository>;
 };
-
-const registeredPreActions = (): PreActionHandler | undefined =>
-  registry.isRegistered(PreActionHandlerToken) ? registry.get(PreActionHandlerToken) : undefined;
 
 // Failures are logged by kind only: a cause's text may carry a reply's values.
 const kindOf = (error: unknown): string => (error instanceof Error ? error.constructor.name : typeof error);
@@ -53,7 +49,7 @@ export class MobileWalletVCViewModel extends VCViewmodel {
   readonly exchange: CloudWalletExchange;
   private issueDateRepository?: Promise<MobileWalletIssueDateRepository>;
   private readonly userState: Subscription;
-  private readonly preActions: () => PreActionHandler | undefined;
+  private readonly preActions: () => PreActionHandOver | undefined;
   private readonly issueDates: () => Promise<MobileWalletIssueDateRepository>;
   /** Steps 3 and 4 run once: the page's "done" and the preview's end may both ask for them. */
   private requested = false;
@@ -69,7 +65,7 @@ export class MobileWalletVCViewModel extends VCViewmodel {
     const repository = options.repository ?? new MobileWalletRepository(deviceId);
     this.repository = repository;
     this.exchange = new CloudWalletExchange(agent, mwCredentialProvider, repository);
-    this.preActions = options.preActions ?? registeredPreActions;
+    this.preActions = options.preActions ?? runningPreActions;
     this.issueDates =
       options.issueDates ??
       (async () =>
