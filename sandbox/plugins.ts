@@ -9,6 +9,7 @@ import type { SandboxPlugin } from './server';
 import { serviceApiPlugin } from './service_api/service_api_plugin';
 import { walletAuthorizePlugin } from './outside_pages/wallet_authorize_route';
 import { studentIssuerPlugin } from './student_id/student_issuer_plugin';
+import { partnerPagesPlugin } from './organisations/partner_pages';
 
 // Every route module of the sandbox, by the server it belongs to.
 export const sandboxPlugins: SandboxPlugin[] = [
@@ -22,4 +23,5 @@ export const sandboxPlugins: SandboxPlugin[] = [
   credentialPdfPlugin,
   elderJobPlugin,
   studentIssuerPlugin,
+  partnerPagesPlugin,
 ];

@@ -124,6 +124,7 @@ export const appRoutes = {
     'IssueControlView',
     CommonWidget.transparentRoute,
   ),
+  '/selectServiceSub': placeholder,
   '/mobileCertRetry': lazyScreen(
     () => import('./issue/reissue_mobile_cert_view'),
     'ReissueMobileCertView',
@@ -169,7 +170,11 @@ export const appRoutes = {
   'quiloraStudent/photo': placeholder,
 
   // Deeplinks and documents.
-  '/deeplinkMain': placeholder,
+  '/deeplinkMain': lazyScreen(
+    () => import('./deeplink/deeplink_main_view'),
+    'DeeplinkMainView',
+    CommonWidget.transparentRoute,
+  ),
   '/general_document/list': placeholder,
   '/gov_document/list': placeholder,
 

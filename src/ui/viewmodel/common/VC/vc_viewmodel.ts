@@ -42,7 +42,7 @@ export type VCViewmodelOptions = {
   eventType?: DeeplinkEventType;
 };
 
-const FREE_ISSUE_COMMENT = '{free-issue: true}';
+export const FREE_ISSUE_COMMENT = '{free-issue: true}';
 
 /**
  * One credential exchange with one organisation's agent, as its host screen sees it: the exchange
