@@ -6,6 +6,7 @@ import { exchangeScreensBenchmark } from './exchange_screens';
 import { idCardScreensBenchmark } from './id_card_screens';
 import { idTemplateBenchmark } from './id_templates';
 import { pinUnlockBenchmark } from './pin_unlock';
+import { serviceCatalogueBenchmark } from './service_catalogue';
 import { startUpBenchmark } from './start_up';
 
 // Every benchmark of `npm run bench`, in the order they run: add a module with one line.
@@ -20,4 +21,5 @@ export const benchmarks: Benchmark[] = [
   exchangeBenchmark,
   exchangeScreensBenchmark,
   pinUnlockBenchmark,
+  serviceCatalogueBenchmark,
 ];

@@ -378,7 +378,7 @@ test('an empty tab invites an issue; without the service categories the drawer s
   expect(fatal).toBe(0);
   // With them, the service selection takes the drawer's place: back from it is the main screen.
   await page.getByRole('button', { name: '증명서 발급받기' }).click();
-  await expect(page.getByTestId('route-name')).toHaveText('/selectAgent');
+  await expect(page.getByRole('heading', { name: '발급 서비스 선택' })).toBeVisible();
   await page.evaluate(async () => (await window.appModule('app_navigator')).appNavigator().pop());
   await expect(page.getByTestId('main-view')).toBeVisible();
 });

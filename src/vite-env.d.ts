@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_QLW_MOBILE_WALLET_HOST?: string;
   readonly VITE_QLW_MOBILE_WALLET_WEB_HOST?: string;
   readonly VITE_QLW_MW_USER_AGENT_PRODUCT?: string;
+  readonly VITE_QLW_WEB_HOST?: string;
   readonly VITE_QLW_WEBSOCKET_URL?: string;
   readonly VITE_QLW_GOV_PORTAL_HOST?: string;
   readonly VITE_QLW_MOBILE_ISSUER_INVITATION_URL?: string;

@@ -15,6 +15,8 @@ export const settings = {
   /** The product token at the end of the wallet pages' user agent. */
   mobileWalletUserAgentProduct: () =>
     setting('VITE_QLW_MW_USER_AGENT_PRODUCT', env.VITE_QLW_MW_USER_AGENT_PRODUCT),
+  /** Base URL of the service's own web pages (the SNS login page). */
+  webHost: () => setting('VITE_QLW_WEB_HOST', env.VITE_QLW_WEB_HOST),
   websocketUrl: () => setting('VITE_QLW_WEBSOCKET_URL', env.VITE_QLW_WEBSOCKET_URL),
   govPortalHost: () => setting('VITE_QLW_GOV_PORTAL_HOST', env.VITE_QLW_GOV_PORTAL_HOST),
   mobileIssuerInvitationUrlApi: () =>

@@ -107,8 +107,16 @@ export const appRoutes = {
   ),
 
   // Issuance and presentation.
-  '/selectAgent': placeholder,
-  '/selectedAgent': placeholder,
+  '/selectAgent': lazyScreen(
+    () => import('./issue/select_service_main_view'),
+    'SelectServiceMainView',
+    CommonWidget.opaqueModalRoute,
+  ),
+  '/selectedAgent': lazyScreen(
+    () => import('./issue/select_service_sub_view'),
+    'SelectServiceSubView',
+    CommonWidget.opaqueRoute,
+  ),
   '/selectMobileWallet': lazyScreen(
     () => import('./issue/issue_mw_select_view'),
     'IssueMWSelectView',
@@ -167,7 +175,21 @@ export const appRoutes = {
     'QuiloraStudentIssueCompleteWidget',
     CommonWidget.transparentRoute,
   ),
-  'quiloraStudent/photo': placeholder,
+  'quiloraStudent/photo': lazyScreen(
+    () => import('./student_id/quilora_student_select_photo'),
+    'QuiloraStudentSelectPhotoView',
+    CommonWidget.transparentRoute,
+  ),
+  'quiloraStudent/photoSave': lazyScreen(
+    () => import('./student_id/quilora_student_save_profile'),
+    'QuiloraStudentSavePhotoView',
+    CommonWidget.transparentRoute,
+  ),
+  'quilora_student/share_info': lazyScreen(
+    () => import('./student_id/quilora_student_share_screen'),
+    'QuiloraStudentShareScreen',
+    CommonWidget.transparentRoute,
+  ),
 
   // Deeplinks and documents.
   '/deeplinkMain': lazyScreen(
