@@ -1,5 +1,6 @@
 import type { Benchmark } from './bench';
 import { credentialDrawerBenchmark } from './credential_drawer';
+import { documentUploadBenchmark } from './document_upload';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { exchangeBenchmark } from './exchange';
 import { exchangeScreensBenchmark } from './exchange_screens';
@@ -22,4 +23,5 @@ export const benchmarks: Benchmark[] = [
   exchangeScreensBenchmark,
   pinUnlockBenchmark,
   serviceCatalogueBenchmark,
+  documentUploadBenchmark,
 ];

@@ -1,4 +1,5 @@
 import { credentialPdfPlugin } from './documents/credential_pdf_plugin';
+import { documentPlugin } from './organisations/document_routes';
 import { mobileWalletPlugins } from './mobile_wallet/mobile_wallet_plugins';
 import { exchangePlugins } from './console/exchange_plugins';
 import { mediatorPlugin } from './agents/mediator';
@@ -24,4 +25,5 @@ export const sandboxPlugins: SandboxPlugin[] = [
   elderJobPlugin,
   studentIssuerPlugin,
   partnerPagesPlugin,
+  documentPlugin,
 ];

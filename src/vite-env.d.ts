@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_QLW_WEB_HOST?: string;
   readonly VITE_QLW_WEBSOCKET_URL?: string;
   readonly VITE_QLW_GOV_PORTAL_HOST?: string;
+  readonly VITE_QLW_COURT_PORTAL_HOST?: string;
   readonly VITE_QLW_MOBILE_ISSUER_INVITATION_URL?: string;
   readonly VITE_QLW_SUPPORT_ADDRESS?: string;
   readonly VITE_QLW_WALLET_KEY?: string;

@@ -75,6 +75,11 @@ export class OrganisationAgent {
   /** Sender verkey and id of each message taken, so a replayed one is refused. */
   private readonly taken = new Set<string>();
   scenario: OrganisationScenario = {};
+  /**
+   * A basic message the wallet sends on a connection (a document report); what it gives back, if
+   * anything, is answered as a basic message on the same connection.
+   */
+  onBasicMessage?: (holderDid: string, content: unknown) => Record<string, unknown> | undefined;
   /** Tests: the outcome of each presentation received. */
   readonly verified: Verified[] = [];
 
@@ -140,8 +145,12 @@ export class OrganisationAgent {
         return this.requestPresentation(message, reply);
       case AgentMessageType.presentation:
         return this.checkPresentation(connection, message, reply);
+      case AgentMessageType.basicMessage: {
+        const answer = this.onBasicMessage?.(connection.theirDid, bodyOf('basicMessage', message).content);
+        return answer && this.send(connection, AgentMessageType.basicMessage, answer, randomUUID());
+      }
       default:
-        // Basic messages, acknowledgements and reports of the wallet need no answer.
+        // Acknowledgements and reports of the wallet need no answer.
         return undefined;
     }
   }

@@ -19,6 +19,8 @@ export const settings = {
   webHost: () => setting('VITE_QLW_WEB_HOST', env.VITE_QLW_WEB_HOST),
   websocketUrl: () => setting('VITE_QLW_WEBSOCKET_URL', env.VITE_QLW_WEBSOCKET_URL),
   govPortalHost: () => setting('VITE_QLW_GOV_PORTAL_HOST', env.VITE_QLW_GOV_PORTAL_HOST),
+  /** The court's family-relations portal, opened in the browser for the documents it issues. */
+  courtPortalHost: () => setting('VITE_QLW_COURT_PORTAL_HOST', env.VITE_QLW_COURT_PORTAL_HOST),
   mobileIssuerInvitationUrlApi: () =>
     setting('VITE_QLW_MOBILE_ISSUER_INVITATION_URL', env.VITE_QLW_MOBILE_ISSUER_INVITATION_URL),
   supportAddress: () => setting('VITE_QLW_SUPPORT_ADDRESS', env.VITE_QLW_SUPPORT_ADDRESS),

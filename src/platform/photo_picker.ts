@@ -67,14 +67,19 @@ const documentsImage = (path: string): PickedImage => ({
 });
 
 export const photoPicker = {
+  /** A picture from the source as it was picked, at its full size and quality. */
+  async pickPhoto(source = ImageSource.gallery): Promise<Blob | undefined> {
+    const picker = bound ?? (typeof document === 'undefined' ? undefined : browserPicker);
+    if (!picker) throw new MissingPluginException('No photo picker is bound');
+    return picker.pickPhoto(source);
+  },
+
   /** A picture from the source, re-encoded at `imageQuality` and written under one fixed name. */
   async pickImage(
     source: ImageSource,
     { imageQuality }: { imageQuality: number },
   ): Promise<PickedImage | undefined> {
-    const picker = bound ?? (typeof document === 'undefined' ? undefined : browserPicker);
-    if (!picker) throw new MissingPluginException('No photo picker is bound');
-    const picture = await picker.pickPhoto(source);
+    const picture = await photoPicker.pickPhoto(source);
     if (!picture) return undefined;
     const bytes = await reencode(picture, imageQuality);
     await Filesystem.writeFile({ path: PICKED_IMAGE, data: toBase64(bytes), directory: Directory.Documents });

@@ -197,8 +197,16 @@ export const appRoutes = {
     'DeeplinkMainView',
     CommonWidget.transparentRoute,
   ),
-  '/general_document/list': placeholder,
-  '/gov_document/list': placeholder,
+  '/general_document/list': lazyScreen(
+    () => import('./deeplink/document/general_file_screen'),
+    'GeneralFileScreen',
+    CommonWidget.opaqueRoute,
+  ),
+  '/gov_document/list': lazyScreen(
+    () => import('./deeplink/document/gov_document_screen'),
+    'GovDocumentScreen',
+    CommonWidget.opaqueRoute,
+  ),
 
   // Settings and backup.
   '/setting': placeholder,

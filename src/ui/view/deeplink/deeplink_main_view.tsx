@@ -9,6 +9,7 @@ import { useAppNavigator, type AppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { DeepLinkProcessError } from '@/ui/viewmodel/deeplink/deeplink_process_error';
+import { DeeplinkFileStartRelayScreen } from './document/deeplink_file_start_relay_screen';
 import type { DeeplinkView } from '@/ui/viewmodel/deeplink/deeplink_view';
 import { DeeplinkViewmodel, type QuiloraScreenData } from '@/ui/viewmodel/deeplink/deeplink_viewmodel';
 import {
@@ -68,8 +69,7 @@ function StepView({ view }: { view: DeeplinkView }): ReactNode {
         <Waiting />
       );
     case 'documents':
-      // The document flow draws its own relay screen.
-      return <Waiting />;
+      return <DeeplinkFileStartRelayScreen viewModel={view.viewModel} />;
   }
 }
 

@@ -8,6 +8,7 @@ import type {
   DeeplinkUserTermViewmodel,
 } from './deeplink_step_viewmodels';
 import type { DeeplinkVCViewmodel } from './deeplink_vc_viewmodel';
+import type { DeeplinkFileViewmodel } from './document/deeplink_file_viewmodel';
 
 /** What the deeplink screen shows now: a waiting animation, nothing, or one step's screen. */
 export type DeeplinkView =
@@ -26,7 +27,7 @@ export type DeeplinkView =
   | { kind: 'web'; exchange: DeeplinkVCViewmodel; url: string }
   | { kind: 'issueComplete'; title: string; credential: CredentialInfo | undefined }
   /** A document request: the document flow's relay screen with its view model. */
-  | { kind: 'documents'; viewModel: unknown };
+  | { kind: 'documents'; viewModel: DeeplinkFileViewmodel };
 
 export const WAITING: DeeplinkView = { kind: 'waiting' };
 export const EMPTY: DeeplinkView = { kind: 'empty' };
