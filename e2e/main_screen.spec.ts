@@ -310,7 +310,7 @@ test.describe('an expired mobile sign-up certificate', () => {
     });
     await typePin(page, PIN);
     await reissueDialog(page).getByRole('button', { name: '확인' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
+    await expect(page.locator('[data-route="/mobileCertRetry"]')).toBeVisible();
     await expect(popupDialog(page)).toBeVisible();
   });
 
@@ -335,7 +335,7 @@ test.describe('an expired mobile sign-up certificate', () => {
     await expect(reissueDialog(page)).toBeVisible();
     await shot(page, 'main_reissue_revoked');
     await reissueDialog(page).getByRole('button', { name: '확인' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
+    await expect(page.locator('[data-route="/mobileCertRetry"]')).toBeVisible();
   });
 });
 

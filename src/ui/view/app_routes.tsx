@@ -117,7 +117,11 @@ export const appRoutes = {
     'SelectServiceSubView',
     CommonWidget.opaqueRoute,
   ),
-  '/selectMobileWallet': placeholder,
+  '/selectMobileWallet': lazyScreen(
+    () => import('./issue/issue_mw_select_view'),
+    'IssueMWSelectView',
+    CommonWidget.transparentRoute,
+  ),
   '/startIssue': lazyScreen(
     () => import('./issue/issue_control_view'),
     'IssueControlView',
@@ -129,7 +133,11 @@ export const appRoutes = {
     CommonWidget.transparentRoute,
   ),
   '/selectServiceSub': placeholder,
-  '/mobileCertRetry': placeholder,
+  '/mobileCertRetry': lazyScreen(
+    () => import('./issue/reissue_mobile_cert_view'),
+    'ReissueMobileCertView',
+    CommonWidget.opaqueRoute,
+  ),
   '/repairPopup': lazyScreen(
     () => import('./credential/vqx_repair_popup'),
     'VQXRepairPopup',
