@@ -132,7 +132,6 @@ export const appRoutes = {
     'IssueControlView',
     CommonWidget.transparentRoute,
   ),
-  '/selectServiceSub': placeholder,
   '/mobileCertRetry': lazyScreen(
     () => import('./issue/reissue_mobile_cert_view'),
     'ReissueMobileCertView',
