@@ -5,13 +5,7 @@ import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import type { AppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 
-// Every route of the app and the screen it shows, each loaded when first pushed. A screen not built
-// yet shows its route name; building it means replacing its `placeholder` with a `lazyScreen` line.
-
-const placeholderScreen = lazyScreen(() => import('./common/placeholder_view'), 'PlaceholderView');
-const placeholder: RouteDef<unknown> = {
-  build: (_args, name) => placeholderScreen.build({ routeName: name }, name),
-};
+// Every route of the app and the screen it shows, each loaded when first pushed.
 
 export const appRoutes = {
   // The root app's own routes.
