@@ -309,11 +309,21 @@ test.describe('the checks before issuing', () => {
     await openCatalogue(page);
     await openTab(page, '증명서');
     await shownPage(page).getByRole('button', { name: 'Quilora 학생증 발급' }).click();
-    await expect.poll(async () => (await top(page)).name).toBe('/quiloraStudent');
-    const student = await top(page);
-    expect(student.args).toMatchObject({ agent: { schemaCode: '000041' } });
-    expect(student.args.certificates).toHaveLength(1);
-    expect(student.args.returnRoute).toBeUndefined();
+    // The student-ID start gets its exchange view model over the one held certificate.
+    const student = () =>
+      page.evaluate(async () => {
+        const { appNavigator } = await window.appModule('app_navigator');
+        const entry = appNavigator().top!;
+        const vm = (entry.arguments as { viewModel?: { studentShipCerts: unknown[]; returnRoute: string } })
+          .viewModel;
+        return { name: entry.name, certificates: vm?.studentShipCerts.length, returnRoute: vm?.returnRoute };
+      });
+    await expect.poll(async () => (await student()).name).toBe('/quiloraStudent');
+    expect(await student()).toEqual({
+      name: '/quiloraStudent',
+      certificates: 1,
+      returnRoute: '/selectAgent',
+    });
   });
 });
 

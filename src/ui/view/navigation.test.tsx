@@ -11,8 +11,9 @@ import { createAppNavigator } from './app_routes';
 import { useViewModel } from './common/use_view_model';
 import { MyApp } from './my_app';
 
-// The splash walks its start-up against the servers; here only its loading on demand matters.
+// The splash and the main screen talk to the servers; here only their loading on demand matters.
 vi.mock('./intro/splash_view', () => ({ SplashView: () => <p>splash</p> }));
+vi.mock('./main/main_view', () => ({ MainView: () => <p>main</p> }));
 
 // The ground every screen stands on: pages built once per entry, one live view model per screen
 // (StrictMode included), and a page that fails to render contained to its own entry.
@@ -196,10 +197,10 @@ describe('the app', () => {
     render(<MyApp navigator={navigator} />);
     await screen.findByText('splash');
 
-    act(() => void navigator.pushNamedAndRemoveUntil('/setting', () => false));
-    expect((await screen.findByTestId('route-name')).textContent).toBe('/setting');
-    expect(navigator.stack.map((r) => r.name)).toEqual(['/setting']);
-    expect(analytics.events.map((e) => e.parameters.screen_name)).toEqual(['/', '/setting']);
+    act(() => void navigator.pushNamedAndRemoveUntil('/MAIN_00', () => false));
+    await screen.findByText('main');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/MAIN_00']);
+    expect(analytics.events.map((e) => e.parameters.screen_name)).toEqual(['/', '/MAIN_00']);
   });
 
   it('knows its route names at compile time', () => {
