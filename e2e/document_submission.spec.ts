@@ -38,14 +38,42 @@ const capture = async (page: Page) => {
   await expect(camera).toHaveCount(0);
 };
 
-async function identityDocuments(page: Page): Promise<void> {
+/** The person's own values: the sample the camera recognises is someone else's, so it is corrected. */
+async function correct(page: Page, label: string, value: string) {
+  const field = page.getByRole('textbox', { name: label, exact: true });
+  await field.fill(value);
+  await expect(field).toHaveAttribute('aria-invalid', 'false');
+}
+
+/** The registration card, the intro's first kind, photographed and corrected to the person's own. */
+async function registrationCard(page: Page, shots = false): Promise<void> {
   await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
-  await shot(page, 'document_id_card_intro');
-  await page.getByRole('button', { name: '주민등록증 촬영' }).click();
+  await expect(page.getByRole('combobox', { name: '신분증 종류' })).toHaveValue('00');
+  if (shots) await shot(page, 'document_id_card_intro');
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
   await capture(page);
+  const next = page.getByRole('button', { name: '다음' });
+  await expect(next).toHaveAttribute('aria-disabled', 'false');
+  await correct(page, '성명', '홍길동');
+  await correct(page, '주민등록번호 앞자리', '990101');
+  // The sample number carries its hyphen, which the split by position puts in the second part.
+  await correct(page, '주민등록번호 뒷자리', '1');
+  if (shots) await shot(page, 'document_registration_card_result');
+  await next.click();
+}
+
+async function identityDocuments(page: Page): Promise<void> {
+  await registrationCard(page, true);
+
   await expect(page.getByRole('heading', { name: '여권' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '국내 여권 촬영' }).click();
+  await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '국내 여권' });
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
   await capture(page);
+  await correct(page, '성명(국문)', '홍길동');
+  await correct(page, '생년월일', '19990101');
+  await expect(page.getByRole('radio', { name: '남(M)' })).toBeChecked();
+  await shot(page, 'document_passport_result');
+  await page.getByRole('button', { name: '제출완료' }).click();
 }
 
 test('an identity-document request of a direct partner ends with the organisation holding them', async ({
@@ -60,7 +88,8 @@ test('an identity-document request of a direct partner ends with the organisatio
     .toBe(1);
   const got = await received(request, 'quilora-univ');
   expect(got.documents.map((d) => d.info.docId)).toEqual(['ID01-F00', 'ID02-F03']);
-  expect(got.documents[0]?.info.ocrInfo).toMatchObject({ name: '김큐로' });
+  expect(got.documents[0]?.info.ocrInfo).toMatchObject({ name: '홍길동', idNo: '990101-1' });
+  expect(got.documents[1]?.info.ocrInfo).toMatchObject({ name: '홍길동', birthDate: '19990101' });
   expect(got.reports[0]?.report).toMatchObject({
     seq: '7',
     ocrDocs: [{ docId: 'ID01-F00' }, { docId: 'ID02-F03' }],
@@ -98,9 +127,7 @@ test('a refused upload ends in its dialog, never a wait', async ({ page, request
   await onMainScreen(page);
   await sandbox.fault({ server: 'org:quilora-univ', path: '/documents/upload', status: 500 });
   await openLink(page, (await links(request, 'quilora-univ')).O);
-  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: '주민등록증 촬영' }).click();
-  await capture(page);
+  await registrationCard(page);
   await expect(page.getByRole('dialog').getByText('upload error')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
   await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
