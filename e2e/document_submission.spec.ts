@@ -220,3 +220,42 @@ test('an identity-document request of a partner behind the cloud agent ends with
   await expect(page.getByRole('heading', { name: '여권' })).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
 });
+
+test('a cancelled capture keeps the intro; a retake photographs again; leaving midway sends nothing', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  const before = (await received(request, 'quilora-univ')).documents.length;
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  const camera = page.getByRole('dialog', { name: '카메라' });
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await camera.getByRole('button', { name: '취소' }).click();
+  await expect(camera).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '신분증 촬영' })).toBeVisible();
+
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  const name = page.getByRole('textbox', { name: '성명', exact: true });
+  await name.fill('홍길동');
+  // A digit is no part of a name: the field rolls back to what it last accepted.
+  await name.pressSequentially('1');
+  await expect(name).toHaveValue('홍길동');
+  await page.getByRole('button', { name: '재촬영' }).click();
+  await capture(page);
+  // A new result screen, once the closed one has left: the recognised name again.
+  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toHaveValue('김큐로');
+
+  await page.getByRole('button', { name: '닫기' }).last().click();
+  const ask = page.getByRole('dialog').filter({ hasText: '구비서류 제출을 중단하시겠습니까?' });
+  await shot(page, 'document_stop_question');
+  await ask.getByRole('button', { name: '취소' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '닫기' }).last().click();
+  await ask.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
+  expect((await received(request, 'quilora-univ')).documents).toHaveLength(before);
+});
