@@ -64,7 +64,10 @@ async function registrationCard(page: Page, shots = false): Promise<void> {
 
 async function identityDocuments(page: Page): Promise<void> {
   await registrationCard(page, true);
+  await internalPassport(page, true);
+}
 
+async function internalPassport(page: Page, shots = false): Promise<void> {
   await expect(page.getByRole('heading', { name: '여권' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '국내 여권' });
   await page.getByRole('button', { name: '신분증 촬영' }).click();
@@ -72,7 +75,7 @@ async function identityDocuments(page: Page): Promise<void> {
   await correct(page, '성명(국문)', '홍길동');
   await correct(page, '생년월일', '19990101');
   await expect(page.getByRole('radio', { name: '남(M)' })).toBeChecked();
-  await shot(page, 'document_passport_result');
+  if (shots) await shot(page, 'document_passport_result');
   await page.getByRole('button', { name: '제출완료' }).click();
 }
 
@@ -258,4 +261,42 @@ test('a cancelled capture keeps the intro; a retake photographs again; leaving m
   await ask.getByRole('button', { name: '확인' }).click();
   await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
   expect((await received(request, 'quilora-univ')).documents).toHaveLength(before);
+});
+
+test('an alien registration card: the front corrected, the back photographed and its stay typed', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  const kind = page.getByRole('combobox', { name: '신분증 종류' });
+  const twoSides = page.getByText('외국인등록증은 앞면과 뒷면을 촬영합니다.');
+  await expect(twoSides).toHaveCount(0);
+  await kind.selectOption({ label: '외국인등록증' });
+  await expect(twoSides).toBeVisible();
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  await correct(page, '성명', '홍길동');
+  await correct(page, '외국인 등록번호 앞자리', '990101');
+  await correct(page, '외국인 등록번호 뒷자리', '5');
+  await shot(page, 'document_alien_card_front');
+  await page.getByRole('button', { name: '뒷면촬영' }).click();
+  await capture(page);
+  const confirm = page.getByRole('button', { name: '다음' });
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await correct(page, '최근 체류기간(Duration of Stay) 앞자리', '20240101');
+  await correct(page, '최근 체류기간(Duration of Stay) 뒷자리', '20251231');
+  await shot(page, 'document_alien_card_back');
+  await confirm.click();
+  await internalPassport(page);
+  await expect
+    .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
+    .toBe(1);
+  const got = await received(request, 'quilora-univ');
+  expect(got.documents.map((d) => [d.info.docId, d.info.ocrInfo])).toEqual([
+    ['ID01-F02', expect.objectContaining({ name: '홍길동', regNo: '990101-5' })],
+    ['ID01-B02', { stayDate: '20240101~20251231' }],
+    ['ID02-F03', expect.objectContaining({ name: '홍길동' })],
+  ]);
 });

@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { filter, first, type Subscription } from 'rxjs';
+import { filter } from 'rxjs';
 import { unawaited } from '@/core/guarded_zone';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
@@ -10,21 +10,19 @@ import {
   AlienRegistrationFrontData,
   DriverLicenseCardData,
   ForeignPassportData,
-  hasPicture,
   InternalPassportData,
   RegistrationCardData,
   type IdCardData,
 } from '@/domain/entities/document/id_card_data';
 import type { QuiloraDocument } from '@/domain/entities/document/quilora_document';
 import { IdCardRequestInfo, type IdCard } from '@/domain/entities/document/request_info';
-import { appSettings } from '@/platform/app_settings';
-import { useAppNavigator, type AppNavigator } from '@/ui/view/app_navigator';
+import { useAppNavigator } from '@/ui/view/app_navigator';
 import { RequestUploadAction } from '@/ui/viewmodel/deeplink/document/document_action';
 import type { DeeplinkFileViewmodel } from '@/ui/viewmodel/deeplink/document/deeplink_file_viewmodel';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
-import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
-import { OcrImageViewerWidget, TopAreaWidget } from './component/document_widgets';
+import { askCameraSettings, OcrImageViewerWidget, TopAreaWidget } from './component/document_widgets';
+import { AlienRegistrationCardFrontView } from './alien_registration_card_views';
 import { DocumentScreenFrame } from './document_screen_frame';
 import {
   DriverLicenseCardResultView,
@@ -44,7 +42,6 @@ type Props = {
 
 const ALIEN_CARD = '02';
 const GUIDE_PICTURE = 'assets/images/img_shot_guide_id_card.png';
-const CAMERA_REFUSED = "'설정 >[해당앱] > 카메라' 메뉴에서 이앱에 대한 접근권한 허용해야 촬영이 가능합니다.";
 
 /** The result screen of a recognised card's kind. */
 function resultScreen(record: IdCardData, values: Omit<ResultViewProps<unknown>, 'data'>): ReactNode {
@@ -53,21 +50,9 @@ function resultScreen(record: IdCardData, values: Omit<ResultViewProps<unknown>,
     return <DriverLicenseCardResultView {...values} data={record} />;
   if (record instanceof InternalPassportData) return <InternalPassportResultView {...values} data={record} />;
   if (record instanceof ForeignPassportData) return <ForeignPassportResultView {...values} data={record} />;
+  if (record instanceof AlienRegistrationFrontData)
+    return <AlienRegistrationCardFrontView {...values} data={record} />;
   return undefined;
-}
-
-function askCameraSettings(navigator: AppNavigator): void {
-  const handle = QuiloraDialog.showTowButtonDialog(
-    navigator,
-    '',
-    CAMERA_REFUSED,
-    () => handle.close(),
-    () => {
-      handle.close();
-      unawaited(appSettings.open());
-    },
-    { secondTitle: '설정' },
-  );
 }
 
 // The intro of one requested identity document: which kinds the organisation accepts, the capture,
@@ -92,7 +77,6 @@ export function IdCardIntro({ viewModel, document, currentStep, totalDocumentSte
 
   useEffect(() => {
     const mine = (record: IdCardData) => record.reqDocId === document.requestInfo.requestDocumentId;
-    let back: Subscription | undefined;
     const upload = () => {
       navigator.pop();
       viewModel.dispatch(new RequestUploadAction(DocumentType.idCard, document));
@@ -101,17 +85,6 @@ export function IdCardIntro({ viewModel, document, currentStep, totalDocumentSte
       sendScreenView(QuiloraScreen.DOC_01_02);
       const card = selectedRef.current;
       const name = card?.recognizeName ?? document.documentName;
-      if (record instanceof AlienRegistrationFrontData) {
-        // Both faces go as one result: the back is photographed without recognition.
-        back?.unsubscribe();
-        back = viewModel.capturedDocumentStream.pipe(filter(mine), first()).subscribe((side) => {
-          if (!hasPicture(side)) return;
-          viewModel.setIdCardList(name, [record, side]);
-          upload();
-        });
-        viewModel.captureDocument(record);
-        return;
-      }
       const screen = resultScreen(record, {
         viewModel,
         recognizeName: name,
@@ -130,7 +103,6 @@ export function IdCardIntro({ viewModel, document, currentStep, totalDocumentSte
     return () => {
       QuiloraLog.i('call dispose');
       recognised.unsubscribe();
-      back?.unsubscribe();
     };
   }, [viewModel, document, navigator, currentStep, totalDocumentStep]);
 

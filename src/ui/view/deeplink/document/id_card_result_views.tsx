@@ -53,18 +53,20 @@ export type ResultViewProps<D> = {
 
 export type ResultViewClose = 'retry' | 'success';
 
-const tap = (text: string) => {
+/** Sends one tap of the document screens to analytics. */
+export const tap = (text: string) => {
   FirebaseUtil.sendGA('구비서류', [new GAFormat(GAEvent.action, GAAction.tap, text)]);
 };
 
-const MASKING_NOTICE =
+export const MASKING_NOTICE =
   '정보 마스킹 처리가 잘못 되어 있거나\n촬영 결과가 흐릿하게 찍힌 경우 다시 촬영해주세요.\n';
 
 /** A screen's fields: made and seeded once, before the first draw, with one controller each. */
-function useFields<
-  K extends string,
-  V extends { dispose(): void; allFieldValidStream(): Observable<boolean> },
->(make: () => V, fields: (vm: V) => DocumentFieldForm<K>, seed: () => Record<K, string>) {
+export function useFields<K extends string, V extends { allFieldValidStream(): Observable<boolean> }>(
+  make: () => V,
+  fields: (vm: V) => DocumentFieldForm<K>,
+  seed: () => Record<K, string>,
+) {
   const [made] = useState(() => {
     const vm = make();
     const form = fields(vm);
@@ -77,10 +79,10 @@ function useFields<
   });
   const [valid, setValid] = useState(false);
   useEffect(() => {
+    // Unsubscribing releases the view model with the screen; completing it would end a remount's stream.
     const sub = made.vm.allFieldValidStream().subscribe(setValid);
     return () => sub.unsubscribe();
   }, [made]);
-  useEffect(() => () => made.vm.dispose(), [made]);
 
   const { form, controllers } = made;
   /** A field's controller, its check with the rollback of a rejected input, and its first state. */
@@ -103,20 +105,29 @@ type FrameProps = {
   notice: string;
   filePath: string;
   valid: boolean;
-  retakeText: string;
+  /** The analytics text of the retake, which closes the screen; or the screen's own retake. */
+  retake: string | (() => void);
   onConfirm: () => void;
   children: ReactNode;
+  rightText?: string;
+  imageHeight?: number;
+  fileFit?: boolean;
+  leftColor?: string;
 };
 
 // The frame every identity-document result shares: step bar, picture, fields, retake and confirm.
-function ResultFrame({
+export function ResultFrame({
   props,
   notice,
   filePath,
   valid,
-  retakeText,
+  retake,
   onConfirm,
   children,
+  rightText,
+  imageHeight,
+  fileFit = false,
+  leftColor,
 }: FrameProps): ReactNode {
   const navigator = useAppNavigator();
   const blurOutside = useBlurOutsideFields();
@@ -135,11 +146,13 @@ function ResultFrame({
       bottom={
         <BottomAreaWidget
           leftText="재촬영"
-          rightText={lastStep ? '제출완료' : '다음'}
+          rightText={rightText ?? (lastStep ? '제출완료' : '다음')}
+          leftColor={leftColor}
           leftEnable
           rightEnable={valid}
           leftAction={() => {
-            tap(retakeText);
+            if (typeof retake === 'function') return retake();
+            tap(retake);
             navigator.pop('retry' satisfies ResultViewClose);
           }}
           rightAction={() => {
@@ -152,7 +165,8 @@ function ResultFrame({
         <OcrImageViewerWidget
           noticeText={notice}
           imagePath={filePath}
-          isFileFit={false}
+          isFileFit={fileFit}
+          height={imageHeight}
           alt={props.recognizeName}
         />
         {children}
@@ -229,7 +243,7 @@ export function RegistrationCardResultView(props: ResultViewProps<RegistrationCa
       notice={`${MASKING_NOTICE}(마스킹 처리 대상: 주민등록번호 뒤 6자리)`}
       filePath={data.filePath}
       valid={valid}
-      retakeText="주민등록증_재촬영"
+      retake="주민등록증_재촬영"
       onConfirm={confirm}
     >
       <OneColumnInputBox label="성명" {...field('name')} />
@@ -321,7 +335,7 @@ export function DriverLicenseCardResultView(props: ResultViewProps<DriverLicense
       notice={`${MASKING_NOTICE}(마스킹 처리 대상: 운전면허번호, 주민등록번호 뒤 6자리)`}
       filePath={data.filePath}
       valid={valid}
-      retakeText="운전면허증_재촬영"
+      retake="운전면허증_재촬영"
       onConfirm={confirm}
     >
       <OneColumnInputBox label="성명" {...field('name')} />
@@ -404,7 +418,7 @@ export function InternalPassportResultView(props: ResultViewProps<InternalPasspo
       notice={PASSPORT_NOTICE}
       filePath={data.filePath}
       valid={valid}
-      retakeText="국내여권_재촬영"
+      retake="국내여권_재촬영"
       onConfirm={confirm}
     >
       <OneColumnInputBox label="성명(국문)" {...field('name')} />
@@ -454,7 +468,7 @@ export function ForeignPassportResultView(props: ResultViewProps<ForeignPassport
       notice={PASSPORT_NOTICE}
       filePath={data.filePath}
       valid={valid}
-      retakeText="외국인여권_재촬영"
+      retake="외국인여권_재촬영"
       onConfirm={confirm}
     >
       <OneColumnInputBox label="성(영문)" {...field('lastName')} />

@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { QuiloraLog } from '@/core/quilora_log';
+import { unawaited } from '@/core/guarded_zone';
 import { appFiles } from '@/platform/app_files';
+import { appSettings } from '@/platform/app_settings';
 import type { AppNavigator } from '@/ui/view/app_navigator';
 import { withName } from '@/util/quilora_ui_component/navigator';
 import { QuiloraColors } from '@/util/quilora_ui_component/quilora_colors';
@@ -365,6 +367,23 @@ export function checkIdentification(
   }
   QuiloraLog.d('check name');
   const handle = QuiloraDialog.showConfirmDialog(navigator, '', MISMATCH, () => handle.close());
+}
+
+const CAMERA_REFUSED = "'설정 >[해당앱] > 카메라' 메뉴에서 이앱에 대한 접근권한 허용해야 촬영이 가능합니다.";
+
+/** A refused camera: "설정" opens the app's page in the system settings. */
+export function askCameraSettings(navigator: AppNavigator): void {
+  const handle = QuiloraDialog.showTowButtonDialog(
+    navigator,
+    '',
+    CAMERA_REFUSED,
+    () => handle.close(),
+    () => {
+      handle.close();
+      unawaited(appSettings.open());
+    },
+    { secondTitle: '설정' },
+  );
 }
 
 /** "확인" leaves the document request: every screen above the main screen closes. */
