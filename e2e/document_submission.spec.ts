@@ -300,3 +300,39 @@ test('an alien registration card: the front corrected, the back photographed and
     ['ID02-F03', expect.objectContaining({ name: '홍길동' })],
   ]);
 });
+
+test('a driver licence: the number split by position and corrected, a name mismatch confirmed', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '운전면허증' });
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  // The sample number comes with its hyphens, so its parts are off by position until corrected.
+  await expect(page.getByRole('combobox', { name: '면허번호 지역' })).toHaveValue('11');
+  const next = page.getByRole('button', { name: '다음' });
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await correct(page, '주민등록번호 뒷자리', '1');
+  await correct(page, '면허번호 연도', '20');
+  await correct(page, '면허번호 일련번호', '123456');
+  await correct(page, '면허번호 검증번호', '01');
+  await page.getByRole('combobox', { name: '면허번호 지역' }).selectOption('서울');
+  await shot(page, 'document_driver_license_result');
+  await next.click();
+  const mismatch = page
+    .getByRole('dialog')
+    .filter({ hasText: '고객확인 정보와 신분증 상 정보가 일치하지 않습니다.' });
+  await mismatch.getByRole('button', { name: '확인' }).click();
+  await internalPassport(page);
+  await expect
+    .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
+    .toBe(1);
+  const [licence] = (await received(request, 'quilora-univ')).documents;
+  expect(licence?.info).toMatchObject({
+    docId: 'ID01-F01',
+    ocrInfo: { name: '김큐로', idNo: '9001011', licNo: '서울2012345601' },
+  });
+});
