@@ -24,6 +24,7 @@ import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { askCameraSettings, OcrImageViewerWidget, TopAreaWidget } from './component/document_widgets';
 import { AlienRegistrationCardFrontView } from './alien_registration_card_views';
 import { DocumentScreenFrame } from './document_screen_frame';
+import { descriptionPieces, type DescriptionPiece } from './id_card_description';
 import {
   DriverLicenseCardResultView,
   ForeignPassportResultView,
@@ -55,6 +56,16 @@ function resultScreen(record: IdCardData, values: Omit<ResultViewProps<unknown>,
   return undefined;
 }
 
+/** A description whose marks break the rules is shown as its plain text. */
+function describe(html: string): DescriptionPiece[] {
+  try {
+    return descriptionPieces(html);
+  } catch (failure) {
+    QuiloraLog.d(`description ${String(failure)}`);
+    return [{ text: html.replace(/<br>/g, '\n').replace(/<[^>]+>/g, '') }];
+  }
+}
+
 // The intro of one requested identity document: which kinds the organisation accepts, the capture,
 // and the result screen of what the camera recognised.
 export function IdCardIntro({ viewModel, document, currentStep, totalDocumentStep }: Props): ReactNode {
@@ -68,6 +79,7 @@ export function IdCardIntro({ viewModel, document, currentStep, totalDocumentSte
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
   const reported = useRef(false);
+  const pieces = useMemo(() => describe(document.description), [document]);
 
   useEffect(() => {
     QuiloraLog.i('call initState');
@@ -146,7 +158,11 @@ export function IdCardIntro({ viewModel, document, currentStep, totalDocumentSte
         alt="신분증 촬영 안내"
       />
       <p className={styles.description}>
-        {document.description.replace(/<br>/g, '\n').replace(/<[^>]+>/g, '')}
+        {pieces.map((piece, i) => (
+          <span key={i} style={{ fontWeight: piece.bold ? 700 : undefined, color: piece.color }}>
+            {piece.text}
+          </span>
+        ))}
       </p>
       <label className={styles.fieldBox}>
         <span id={cardLabel} className={styles.fieldLabel}>
