@@ -131,7 +131,7 @@ export function TwoColumnInputBox(props: TwoColumnProps): ReactNode {
         {label}
       </span>
       <div className={styles.row}>
-        <div className={styles.part}>
+        <div className={backHide ? styles.front : styles.part}>
           <StatefulTextField
             controller={props.frontController}
             check={props.frontCheck}
