@@ -38,14 +38,45 @@ const capture = async (page: Page) => {
   await expect(camera).toHaveCount(0);
 };
 
-async function identityDocuments(page: Page): Promise<void> {
+/** The person's own values: the sample the camera recognises is someone else's, so it is corrected. */
+async function correct(page: Page, label: string, value: string) {
+  const field = page.getByRole('textbox', { name: label, exact: true });
+  await field.fill(value);
+  await expect(field).toHaveAttribute('aria-invalid', 'false');
+}
+
+/** The registration card, the intro's first kind, photographed and corrected to the person's own. */
+async function registrationCard(page: Page, shots = false): Promise<void> {
   await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
-  await shot(page, 'document_id_card_intro');
-  await page.getByRole('button', { name: '주민등록증 촬영' }).click();
+  await expect(page.getByRole('combobox', { name: '신분증 종류' })).toHaveValue('00');
+  if (shots) await shot(page, 'document_id_card_intro');
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
   await capture(page);
+  const next = page.getByRole('button', { name: '다음' });
+  await expect(next).toHaveAttribute('aria-disabled', 'false');
+  await correct(page, '성명', '홍길동');
+  await correct(page, '주민등록번호 앞자리', '990101');
+  // The sample number carries its hyphen, which the split by position puts in the second part.
+  await correct(page, '주민등록번호 뒷자리', '1');
+  if (shots) await shot(page, 'document_registration_card_result');
+  await next.click();
+}
+
+async function identityDocuments(page: Page): Promise<void> {
+  await registrationCard(page, true);
+  await internalPassport(page, true);
+}
+
+async function internalPassport(page: Page, shots = false): Promise<void> {
   await expect(page.getByRole('heading', { name: '여권' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '국내 여권 촬영' }).click();
+  await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '국내 여권' });
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
   await capture(page);
+  await correct(page, '성명(국문)', '홍길동');
+  await correct(page, '생년월일', '19990101');
+  await expect(page.getByRole('radio', { name: '남(M)' })).toBeChecked();
+  if (shots) await shot(page, 'document_passport_result');
+  await page.getByRole('button', { name: '제출완료' }).click();
 }
 
 test('an identity-document request of a direct partner ends with the organisation holding them', async ({
@@ -60,7 +91,8 @@ test('an identity-document request of a direct partner ends with the organisatio
     .toBe(1);
   const got = await received(request, 'quilora-univ');
   expect(got.documents.map((d) => d.info.docId)).toEqual(['ID01-F00', 'ID02-F03']);
-  expect(got.documents[0]?.info.ocrInfo).toMatchObject({ name: '김큐로' });
+  expect(got.documents[0]?.info.ocrInfo).toMatchObject({ name: '홍길동', idNo: '990101-1' });
+  expect(got.documents[1]?.info.ocrInfo).toMatchObject({ name: '홍길동', birthDate: '19990101' });
   expect(got.reports[0]?.report).toMatchObject({
     seq: '7',
     ocrDocs: [{ docId: 'ID01-F00' }, { docId: 'ID02-F03' }],
@@ -98,9 +130,7 @@ test('a refused upload ends in its dialog, never a wait', async ({ page, request
   await onMainScreen(page);
   await sandbox.fault({ server: 'org:quilora-univ', path: '/documents/upload', status: 500 });
   await openLink(page, (await links(request, 'quilora-univ')).O);
-  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: '주민등록증 촬영' }).click();
-  await capture(page);
+  await registrationCard(page);
   await expect(page.getByRole('dialog').getByText('upload error')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
   await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
@@ -192,4 +222,117 @@ test('an identity-document request of a partner behind the cloud agent ends with
   expect(got.documents.map((d) => d.info.docId)).toEqual(['ID01-F00', 'ID02-F03']);
   await expect(page.getByRole('heading', { name: '여권' })).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
+});
+
+test('a cancelled capture keeps the intro; a retake photographs again; leaving midway sends nothing', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  const before = (await received(request, 'quilora-univ')).documents.length;
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  const camera = page.getByRole('dialog', { name: '카메라' });
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await camera.getByRole('button', { name: '취소' }).click();
+  await expect(camera).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '신분증 촬영' })).toBeVisible();
+
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  const name = page.getByRole('textbox', { name: '성명', exact: true });
+  await name.fill('홍길동');
+  // A digit is no part of a name: the field rolls back to what it last accepted.
+  await name.pressSequentially('1');
+  await expect(name).toHaveValue('홍길동');
+  await page.getByRole('button', { name: '재촬영' }).click();
+  await capture(page);
+  // A new result screen, once the closed one has left: the recognised name again.
+  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toHaveValue('김큐로');
+
+  await page.getByRole('button', { name: '닫기' }).last().click();
+  const ask = page.getByRole('dialog').filter({ hasText: '구비서류 제출을 중단하시겠습니까?' });
+  await shot(page, 'document_stop_question');
+  await ask.getByRole('button', { name: '취소' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '닫기' }).last().click();
+  await ask.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
+  expect((await received(request, 'quilora-univ')).documents).toHaveLength(before);
+});
+
+test('an alien registration card: the front corrected, the back photographed and its stay typed', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  const kind = page.getByRole('combobox', { name: '신분증 종류' });
+  const twoSides = page.getByText('외국인등록증은 앞면과 뒷면을 촬영합니다.');
+  await expect(twoSides).toHaveCount(0);
+  await kind.selectOption({ label: '외국인등록증' });
+  await expect(twoSides).toBeVisible();
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  await correct(page, '성명', '홍길동');
+  await correct(page, '외국인 등록번호 앞자리', '990101');
+  await correct(page, '외국인 등록번호 뒷자리', '5');
+  await shot(page, 'document_alien_card_front');
+  await page.getByRole('button', { name: '뒷면촬영' }).click();
+  await capture(page);
+  const confirm = page.getByRole('button', { name: '다음' });
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await correct(page, '최근 체류기간(Duration of Stay) 앞자리', '20240101');
+  await correct(page, '최근 체류기간(Duration of Stay) 뒷자리', '20251231');
+  await shot(page, 'document_alien_card_back');
+  await confirm.click();
+  await internalPassport(page);
+  await expect
+    .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
+    .toBe(1);
+  const got = await received(request, 'quilora-univ');
+  expect(got.documents.map((d) => [d.info.docId, d.info.ocrInfo])).toEqual([
+    ['ID01-F02', expect.objectContaining({ name: '홍길동', regNo: '990101-5' })],
+    ['ID01-B02', { stayDate: '20240101~20251231' }],
+    ['ID02-F03', expect.objectContaining({ name: '홍길동' })],
+  ]);
+});
+
+test('a driver licence: the number split by position and corrected, a name mismatch confirmed', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '운전면허증' });
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  // The sample number comes with its hyphens, so its parts are off by position until corrected.
+  await expect(page.getByRole('combobox', { name: '면허번호 지역' })).toHaveValue('11');
+  const next = page.getByRole('button', { name: '다음' });
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await correct(page, '주민등록번호 뒷자리', '1');
+  await correct(page, '면허번호 연도', '20');
+  await correct(page, '면허번호 일련번호', '123456');
+  await correct(page, '면허번호 검증번호', '01');
+  await page.getByRole('combobox', { name: '면허번호 지역' }).selectOption('서울');
+  await shot(page, 'document_driver_license_result');
+  await next.click();
+  const mismatch = page
+    .getByRole('dialog')
+    .filter({ hasText: '고객확인 정보와 신분증 상 정보가 일치하지 않습니다.' });
+  await mismatch.getByRole('button', { name: '확인' }).click();
+  await internalPassport(page);
+  await expect
+    .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
+    .toBe(1);
+  const [licence] = (await received(request, 'quilora-univ')).documents;
+  expect(licence?.info).toMatchObject({
+    docId: 'ID01-F01',
+    ocrInfo: { name: '김큐로', idNo: '9001011', licNo: '서울2012345601' },
+  });
 });

@@ -1,41 +1,36 @@
 import type { ReactNode } from 'react';
-import { useAppNavigator, type AppNavigator } from '@/ui/view/app_navigator';
+import { useAppNavigator } from '@/ui/view/app_navigator';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
-import { withName } from '@/util/quilora_ui_component/navigator';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
-import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
+import { askStopDocuments, documentResultWidgetBackKey } from './component/document_widgets';
 import styles from './document_screen.module.css';
 
-/** "확인" leaves the document request: every screen above the main screen closes. */
-export function askStopDocuments(navigator: AppNavigator): void {
-  QuiloraDialog.showTowButtonDialog(
-    navigator,
-    '',
-    '구비서류 제출을 중단하시겠습니까?',
-    () => undefined,
-    () => navigator.popUntil(withName('/MAIN_00')),
-  );
-}
+type Props = {
+  title: string;
+  children: ReactNode;
+  top?: ReactNode;
+  bottom?: ReactNode;
+  /** The identity-document screens close with a mark at the right; the lists go back. */
+  closeType?: boolean;
+};
 
-type Props = { title: string; children: ReactNode; bottom?: ReactNode };
-
-// The frame of the document screens: the back arrow and the system back ask before the request stops.
-export function DocumentScreenFrame({ title, children, bottom }: Props): ReactNode {
+// The frame of the document screens: the app bar's button and the system back ask before the request stops.
+export function DocumentScreenFrame({ title, children, top, bottom, closeType = false }: Props): ReactNode {
   const navigator = useAppNavigator();
   const ask = () => askStopDocuments(navigator);
   return (
     <BlockedScaffold
-      onWillPop={async () => {
-        ask();
-        return false;
-      }}
-      appBar={QuiloraComponent.appBar(navigator, QuiloraAppbarType.backBtn, title, {
-        bottomLine: true,
-        onBackButton: ask,
-      })}
+      onWillPop={() => documentResultWidgetBackKey(navigator)}
+      appBar={QuiloraComponent.appBar(
+        navigator,
+        closeType ? QuiloraAppbarType.closeBtn : QuiloraAppbarType.backBtn,
+        title,
+        closeType ? { bottomLine: true, onCloseButton: ask } : { bottomLine: true, onBackButton: ask },
+      )}
       body={
         <>
+          {top}
           <main className={styles.body}>{children}</main>
           {bottom}
         </>

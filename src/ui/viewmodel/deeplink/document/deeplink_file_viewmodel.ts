@@ -67,6 +67,7 @@ import {
   SuccessDocumentProcessState,
   type DocumentState,
 } from './document_state';
+import { PermissionHandler } from '@/data/api/permission_handler';
 import { DeeplinkBasicViewmodel } from '@/ui/viewmodel/deeplink/deeplink_step_viewmodels';
 import type { DeeplinkViewmodel } from '@/ui/viewmodel/deeplink/deeplink_viewmodel';
 import { DeepLinkProcessError } from '@/ui/viewmodel/deeplink/deeplink_process_error';
@@ -85,6 +86,7 @@ export type DeeplinkFileServices = {
   mobileCertValues: () => CertValues | undefined;
   removeFile: (path: string) => Promise<void>;
   pickPicture: () => Promise<string | undefined>;
+  cameraPermission: () => Promise<boolean>;
 };
 
 /** The registered services, for those a caller does not give. */
@@ -103,6 +105,7 @@ function withDefaults(given: Partial<DeeplinkFileServices>): DeeplinkFileService
     mobileCertValues: given.mobileCertValues ?? registeredMobileCertValues,
     removeFile: given.removeFile ?? ((path) => appFiles.remove(path)),
     pickPicture: given.pickPicture ?? pickIntoFiles,
+    cameraPermission: given.cameraPermission ?? (() => new PermissionHandler().checkCameraPermission()),
   };
 }
 
@@ -264,8 +267,9 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
     );
   }
 
-  /** The picture of the chosen kind is filed under that kind's front document id. */
+  /** The picture of the chosen kind is filed under that kind's name and front document id. */
   requestCardOcr(document: QuiloraDocument, card: IdCard): void {
+    document.displayName = card.recognizeName;
     document.responseDocumentId = card.frontDocumentId;
     this.requestOcr(document, card.recognizeCode);
   }
@@ -297,6 +301,11 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
     const path = await this.services.pickPicture();
     if (path) this.filePathStream.next(path);
     return DEFAULT_FILE_PATH;
+  }
+
+  /** Asked before each capture; a refusal is the screen's to explain. */
+  checkCameraPermission(): Promise<boolean> {
+    return this.services.cameraPermission();
   }
 
   setIdCardResult(displayName: string, record: IdCardData): void {
