@@ -84,9 +84,12 @@ export async function registerCredentialProvider(
   const { CredentialProvider } = await import('@/usecase/wallet/held_credentials');
   if (provider) registry.registerSingleton(CredentialProvider, provider);
   else if (!registry.isRegistered(CredentialProvider)) {
-    void registry.registerSingletonAsync(CredentialProvider, () =>
-      CredentialProvider.createCredentialProvider(),
-    );
+    // The wallet's list is read through the identity client: it loads with the first list, not at launch.
+    if (!registry.isRegistered(SsiRepository)) void registerIdentity(registry);
+    void registry.registerSingletonAsync(CredentialProvider, async () => {
+      await registry.getAsync(SsiRepository);
+      return CredentialProvider.createCredentialProvider();
+    });
   }
   await registry.allReady();
   return registry.get(CredentialProvider);
@@ -146,7 +149,6 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
  */
 export async function registerDI(registry: ServiceRegistry): Promise<void> {
   registerStores(registry);
-  void registerIdentity(registry);
   registry.registerSingleton(StartUpServices, startUpServices(registry));
   await registry.allReady();
 }

@@ -4,13 +4,13 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 // What the entry reaches through static imports loads before the splash's first frame, and what the
-// permission notice reaches loads before a fresh install's first screen. The full zod
+// splash's walk and the permission notice reach loads before a fresh install's first screen. The full zod
 // flavour, the date library's pattern engine and the HTTP client are large and are not needed by
 // then (no request is made before the notice); a static import of any of them from those paths would
 // quietly put them back in front of the first screen.
 const SRC = resolve(process.cwd(), 'src');
 const HELD_BACK = [/^zod$/, /^date-fns(\/|$)/, /^axios$/];
-const FIRST_SCREEN = ['main.tsx', 'ui/view/intro/permission_view.tsx'];
+const FIRST_SCREEN = ['main.tsx', 'ui/view/intro/splash_view.tsx', 'ui/view/intro/permission_view.tsx'];
 
 function resolveModule(from: string, specifier: string): string | undefined {
   const base = specifier.startsWith('@/')
