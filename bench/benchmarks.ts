@@ -1,10 +1,13 @@
 import type { Benchmark } from './bench';
 import { credentialDrawerBenchmark } from './credential_drawer';
+import { documentUploadBenchmark } from './document_upload';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { exchangeBenchmark } from './exchange';
+import { exchangeScreensBenchmark } from './exchange_screens';
 import { idCardScreensBenchmark } from './id_card_screens';
 import { idTemplateBenchmark } from './id_templates';
 import { pinUnlockBenchmark } from './pin_unlock';
+import { serviceCatalogueBenchmark } from './service_catalogue';
 import { startUpBenchmark } from './start_up';
 
 // Every benchmark of `npm run bench`, in the order they run: add a module with one line.
@@ -17,5 +20,8 @@ export const benchmarks: Benchmark[] = [
   idTemplateBenchmark,
   idCardScreensBenchmark,
   exchangeBenchmark,
+  exchangeScreensBenchmark,
   pinUnlockBenchmark,
+  serviceCatalogueBenchmark,
+  documentUploadBenchmark,
 ];

@@ -28,7 +28,7 @@ const busy: Array<[number, number]> = [];
 let posts = 0;
 let inFlight = 0;
 
-function timeServedRequests(): () => void {
+export function timeServedRequests(): () => void {
   const emit = Server.prototype.emit;
   Server.prototype.emit = function (this: Server, event: string | symbol, ...args: unknown[]): boolean {
     if (event === 'request') {
@@ -53,7 +53,7 @@ function timeServedRequests(): () => void {
 }
 
 /** Milliseconds within [from, to] covered by at least one served request. */
-function servedWithin(from: number, to: number): number {
+export function servedWithin(from: number, to: number): number {
   const spans = busy
     .map(([a, b]) => [Math.max(a, from), Math.min(b, to)] as const)
     .filter(([a, b]) => b > a)
@@ -69,7 +69,7 @@ function servedWithin(from: number, to: number): number {
 }
 
 /** A new phone; node has no browser stores, so its user information and history stay in memory. */
-async function newBenchPhone(sandbox: Sandbox): Promise<Phone> {
+export async function newBenchPhone(sandbox: Sandbox): Promise<Phone> {
   const phone = await newPhone(sandbox, async () => ({
     userInfo: { deviceId: 'bench-device', useSamsungKeystore: ThreeState.no } as unknown as UserInfo,
     history: {

@@ -22,6 +22,8 @@ export type AppModules = {
   navigator: typeof import('@/util/quilora_ui_component/navigator');
   platform_kind: typeof import('@/platform/platform_kind');
   quilora_repository: typeof import('@/data/api/quilora/quilora_repository');
+  quilora_keyword_dao: typeof import('@/data/data_source/quilora_keyword_dao');
+  quilora_keyword_provider: typeof import('@/data/data_source/quilora_keyword_provider');
   quilora_student_id_viewmodel: typeof import('@/ui/viewmodel/student_id/quilora_student_id_viewmodel');
   register_pin_view_model: typeof import('@/ui/viewmodel/intro/register_pin_view_model');
   service_registry: typeof import('@/core/service_registry');
@@ -60,6 +62,8 @@ const paths = {
   navigator: '/src/util/quilora_ui_component/navigator.ts',
   platform_kind: '/src/platform/platform_kind.ts',
   quilora_repository: '/src/data/api/quilora/quilora_repository.ts',
+  quilora_keyword_dao: '/src/data/data_source/quilora_keyword_dao.ts',
+  quilora_keyword_provider: '/src/data/data_source/quilora_keyword_provider.ts',
   quilora_student_id_viewmodel: '/src/ui/viewmodel/student_id/quilora_student_id_viewmodel.ts',
   register_pin_view_model: '/src/ui/viewmodel/intro/register_pin_view_model.ts',
   service_registry: '/src/core/service_registry.ts',

@@ -186,7 +186,7 @@ test('a certificate in detail: its values, "제출하기" for the office pass, a
   await expect(page.getByText('사용불가')).toHaveCount(0);
   await shot(page, 'credential_detail');
   await page.getByRole('button', { name: '제출하기' }).click();
-  await expect(page.getByTestId('route-name')).toHaveText('/startIssue');
+  await expect(page.locator('[data-route="/startIssue"]')).toHaveCount(1);
   await page.evaluate(async () => (await window.appModule('app_navigator')).appNavigator().pop());
   await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
 
@@ -378,7 +378,7 @@ test('an empty tab invites an issue; without the service categories the drawer s
   expect(fatal).toBe(0);
   // With them, the service selection takes the drawer's place: back from it is the main screen.
   await page.getByRole('button', { name: '증명서 발급받기' }).click();
-  await expect(page.getByTestId('route-name')).toHaveText('/selectAgent');
+  await expect(page.getByRole('heading', { name: '발급 서비스 선택' })).toBeVisible();
   await page.evaluate(async () => (await window.appModule('app_navigator')).appNavigator().pop());
   await expect(page.getByTestId('main-view')).toBeVisible();
 });

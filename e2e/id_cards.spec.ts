@@ -280,9 +280,12 @@ test('the picture chosen for a card is kept across a reload and replaced only by
   const picture = page.getByTestId('card-front').getByRole('img', { name: '프로필 사진' });
   const defaultSrc = await picture.getAttribute('src');
   const choose = async (bytes: Buffer) => {
-    const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '사진 설정' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '사진 보관함에서 선택' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: bytes });
+    await page.getByRole('button', { name: '저장하기' }).click();
+    await expect(page.getByRole('dialog', { name: '프로필 사진 설정' })).toHaveCount(0);
   };
   const red = PNG.sync.write(
     Object.assign(new PNG({ width: 8, height: 8 }), { data: Buffer.alloc(256, 0xff).fill(0, 0, 1) }),
@@ -315,24 +318,25 @@ test('the picture chosen for a card is kept across a reload and replaced only by
 
 test('a student ID is shared as text and as the picture of its front face', async ({ page }) => {
   await memberOnMainScreen(page, [kinds.studentId]);
-  const number = await credentialValue(page, 'student_number', kinds.studentId);
   await openCard(page, 0);
   await page.getByRole('button', { name: '공유하기' }).click();
   const choice = page.getByRole('dialog', { name: 'quilora 학생증 공유하기' });
   await expect(choice.getByText('공유 형태를 선택하세요')).toBeVisible();
   await shot(page, 'id_card_share_choice');
-  await choice.getByRole('button', { name: '텍스트' }).click();
+  await choice.getByRole('radio', { name: '텍스트' }).click();
+  await choice.getByRole('button', { name: '공유하기' }).click();
   await expect(choice).toHaveCount(0);
   await expect.poll(async () => (await shared(page)).length).toBe(1);
   const [text] = await shared(page);
   expect(text!.kind).toBe('text');
   expect(text!.content.startsWith('quilora 학생증을 공유합니다.\n\n')).toBe(true);
-  expect(text!.content).toContain(`학번:  ${number}\n`);
+  // The back face's rows are what the share sheet offers.
+  expect(text!.content).toMatch(/\n유효기간: {2}\S/);
 
   // Shown from the back, the front face is still what is shared.
   await page.getByRole('button', { name: '뒷면 보기' }).click();
   await page.getByRole('button', { name: '공유하기' }).click();
-  await choice.getByRole('button', { name: '이미지' }).click();
+  await choice.getByRole('button', { name: '공유하기' }).click();
   await expect.poll(async () => (await shared(page)).length, { timeout: 15_000 }).toBe(2);
   const image = (await shared(page))[1]!;
   expect(image).toMatchObject({ kind: 'file', content: 'sharing_image.png', fileType: 'image/*' });

@@ -148,15 +148,18 @@ test.describe('popup notices', () => {
       timeout: 20_000,
     });
     await typePin(page, PIN);
-    await expect(page.getByTestId('route-name')).toHaveText('/deeplinkMain');
+    const deeplink = page.locator('[data-route="/deeplinkMain"]');
+    await expect(deeplink).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: '알림' })).toContainText('orgName 파라미터는 필수 입니다.');
     await page.waitForTimeout(500);
     await expect(popupDialog(page)).toHaveCount(0);
 
-    // A link that arrives while the app runs opens a screen of its own as well.
+    // A link that arrives while a link runs is set aside: the running one keeps its screen.
     await page.evaluate(() =>
       window.dispatchEvent(new CustomEvent('quilora:scheme', { detail: 'quilora://deeplink?process=S' })),
     );
-    await expect(page.getByTestId('route-name')).toHaveText(['/deeplinkMain', '/deeplinkMain']);
+    await expect(page.getByText('진행 중인 요청이 있습니다.')).toBeVisible();
+    await expect(deeplink).toHaveCount(1);
   });
 });
 

@@ -58,7 +58,7 @@ test('a presentation request of a catalogue organisation starts the presentation
 }) => {
   show(jwt({ iss: knownOrg.publicDid, aep: 'http://localhost/agent', nnc: 'n-1', req: [] }));
   await openScanner(page, context);
-  await expect(page.getByTestId('route-name')).toHaveText('/issueStart');
+  await expect(page.locator('[data-route="/issueStart"]')).toHaveCount(1);
   await expect(scannerPrompt(page)).toHaveCount(0);
 });
 
@@ -115,10 +115,11 @@ test("the main screen's scan button: a scanned app link runs like a link from ou
   page,
   context,
 }) => {
-  show('quilora://request?type=presentation&id=8');
+  show('quilora://reqService?process=P');
   await memberOnMainScreen(page);
   await context.grantPermissions(['camera']);
   await page.getByRole('button', { name: 'QR 스캔' }).click();
-  await expect(page.getByTestId('route-name')).toHaveText('/deeplinkMain', { timeout: 15_000 });
+  await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByRole('dialog', { name: '알림' })).toContainText('orgName 파라미터는 필수 입니다.');
   await expect(scannerPrompt(page)).toHaveCount(0);
 });

@@ -80,9 +80,12 @@ test('one enrolment certificate: guide, information, terms, the wait and the new
   await expect(terms).toHaveCount(3, { timeout: 20_000 });
   const issue = making.getByRole('button', { name: '발급 받기' });
   for (const term of (await terms.all()).slice(0, 2)) await term.click();
-  await expect(issue).toBeDisabled();
+  // Drawn as not acting until every term is agreed; a tap then starts nothing.
+  await expect(issue).toHaveCSS('background-color', 'rgb(221, 221, 221)');
+  await issue.click();
+  expect(await proposals(page)).toEqual([]);
   await terms.nth(2).click();
-  await expect(issue).toBeEnabled();
+  await expect(issue).toHaveCSS('background-color', 'rgb(100, 136, 255)');
   await shot(page, 'student_id_terms');
 
   await making.getByRole('button', { name: '[필수] quilora 학생증 서비스 이용약관 보기' }).click();
@@ -179,6 +182,9 @@ for (const [name, fault] of faults) {
     await page.getByRole('dialog', { name: '학생 정보 확인' }).getByRole('button', { name: '다음' }).click();
     await expect(page.getByText('약관을 불러오지 못했습니다.')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('quilora-student-extra-info').getByRole('checkbox')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '발급 받기' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: '발급 받기' })).toHaveCSS(
+      'background-color',
+      'rgb(221, 221, 221)',
+    );
   });
 }

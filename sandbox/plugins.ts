@@ -1,4 +1,5 @@
 import { credentialPdfPlugin } from './documents/credential_pdf_plugin';
+import { documentPlugin } from './organisations/document_routes';
 import { mobileWalletPlugins } from './mobile_wallet/mobile_wallet_plugins';
 import { exchangePlugins } from './console/exchange_plugins';
 import { mediatorPlugin } from './agents/mediator';
@@ -9,6 +10,7 @@ import type { SandboxPlugin } from './server';
 import { serviceApiPlugin } from './service_api/service_api_plugin';
 import { walletAuthorizePlugin } from './outside_pages/wallet_authorize_route';
 import { studentIssuerPlugin } from './student_id/student_issuer_plugin';
+import { partnerPagesPlugin } from './organisations/partner_pages';
 
 // Every route module of the sandbox, by the server it belongs to.
 export const sandboxPlugins: SandboxPlugin[] = [
@@ -22,4 +24,6 @@ export const sandboxPlugins: SandboxPlugin[] = [
   credentialPdfPlugin,
   elderJobPlugin,
   studentIssuerPlugin,
+  partnerPagesPlugin,
+  documentPlugin,
 ];

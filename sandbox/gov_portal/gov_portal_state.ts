@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { format } from 'date-fns';
-import { seedGovWallets } from '../seed/gov_wallets';
+import { seedGovWallets, type SeedGovDocument } from '../seed/gov_wallets';
 import { perSandbox } from '../sandbox_state';
 
 // What the government portal's e-document wallet server remembers while a sandbox runs.
@@ -66,7 +66,12 @@ export class GovPortalState {
       walletAddr: `gw-${randomBytes(8).toString('hex')}`,
       deviceId,
       owner,
-      documents: [],
+      // A person's new wallet holds the demo person's sample documents, so a partner's request for
+      // e-documents has something to hand over.
+      documents: this.sampleDocuments(
+        seedGovWallets[0]?.documents ?? [],
+        () => `EDOC-${randomBytes(4).toString('hex')}`,
+      ),
     };
     this.wallets.set(wallet.walletAddr, wallet);
     return wallet;
@@ -91,8 +96,6 @@ export class GovPortalState {
   }
 
   private seed(): void {
-    const now = Date.now();
-    const at = (days: number) => portalTime(new Date(now + days * DAY_MS));
     for (const seed of seedGovWallets) {
       this.wallets.set(seed.walletAddr, {
         ci: seed.ci,
@@ -100,17 +103,23 @@ export class GovPortalState {
         deviceId: seed.deviceId,
         status: seed.status,
         owner: { ci: seed.ci },
-        documents: seed.documents.map((doc) => ({
-          docId: doc.docId,
-          docTypeCode: doc.docTypeCode,
-          docTypeName: doc.docTypeName,
-          issuerInstName: doc.issuerInstName,
-          issueDateTime: at(-doc.issuedDaysAgo),
-          submittableDateTime: at(doc.submittableDays - doc.issuedDaysAgo),
-          expiryDateTime: at(doc.validDays - doc.issuedDaysAgo),
-        })),
+        documents: this.sampleDocuments(seed.documents),
       });
     }
+  }
+
+  private sampleDocuments(documents: SeedGovDocument[], docIdOf?: () => string): GovDocument[] {
+    const now = Date.now();
+    const at = (days: number) => portalTime(new Date(now + days * DAY_MS));
+    return documents.map((doc) => ({
+      docId: docIdOf ? docIdOf() : doc.docId,
+      docTypeCode: doc.docTypeCode,
+      docTypeName: doc.docTypeName,
+      issuerInstName: doc.issuerInstName,
+      issueDateTime: at(-doc.issuedDaysAgo),
+      submittableDateTime: at(doc.submittableDays - doc.issuedDaysAgo),
+      expiryDateTime: at(doc.validDays - doc.issuedDaysAgo),
+    }));
   }
 }
 

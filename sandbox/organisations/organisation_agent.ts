@@ -36,6 +36,8 @@ export type OrganisationScenario = {
   failPresentations?: boolean;
   /** Issue these values in place of the demo person's (a carrier "VQX" on the mobile certificate). */
   values?: Record<string, string>;
+  /** An organisation that asks for nothing asks for the name on a credential of this kind instead. */
+  asks?: string;
 };
 
 type Connection = {
@@ -73,6 +75,11 @@ export class OrganisationAgent {
   /** Sender verkey and id of each message taken, so a replayed one is refused. */
   private readonly taken = new Set<string>();
   scenario: OrganisationScenario = {};
+  /**
+   * A basic message the wallet sends on a connection (a document report); what it gives back, if
+   * anything, is answered as a basic message on the same connection.
+   */
+  onBasicMessage?: (holderDid: string, content: unknown) => Record<string, unknown> | undefined;
   /** Tests: the outcome of each presentation received. */
   readonly verified: Verified[] = [];
 
@@ -138,8 +145,12 @@ export class OrganisationAgent {
         return this.requestPresentation(message, reply);
       case AgentMessageType.presentation:
         return this.checkPresentation(connection, message, reply);
+      case AgentMessageType.basicMessage: {
+        const answer = this.onBasicMessage?.(connection.theirDid, bodyOf('basicMessage', message).content);
+        return answer && this.send(connection, AgentMessageType.basicMessage, answer, randomUUID());
+      }
       default:
-        // Basic messages, acknowledgements and reports of the wallet need no answer.
+        // Acknowledgements and reports of the wallet need no answer.
         return undefined;
     }
   }
@@ -267,7 +278,7 @@ export class OrganisationAgent {
     bodyOf('proposePresentation', message);
     const problem = this.problemAt('proposePresentation', reply);
     if (problem) return problem;
-    const request = proofRequestOf(this.org.id, randomUUID());
+    const request = proofRequestOf(this.org.id, randomUUID(), this.scenario.asks);
     if (!request)
       return reply(AgentMessageType.problemReport, {
         code: 'nothing-asked',

@@ -110,6 +110,9 @@ export const organisationPlugin: SandboxPlugin = {
       return { ok: true };
     });
 
+    // Tests and journeys: what each presentation the organisation received showed, once checked.
+    app.get('/agent/control/verified', async () => agent.verified);
+
     app.post('/agent/control/scenario', async (request) => {
       agent.scenario = (request.body ?? {}) as OrganisationScenario;
       return { ok: true };

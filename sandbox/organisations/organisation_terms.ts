@@ -66,9 +66,24 @@ const kind = (key: string): SeedKind => {
 const restrictionsOf = (key: string) =>
   kind(key).issuers.map((issuer) => ({ credDefId: credDefIdOf(kind(key), issuer.org) }));
 
-/** The proof request an organisation makes, with a fresh nonce; none when it asks for nothing. */
-export function proofRequestOf(orgId: string, nonce: string): ProofRequest | undefined {
-  const spec = asked[orgId];
+/**
+ * The proof request an organisation makes, with a fresh nonce; none when it asks for nothing, unless
+ * a test has it ask for the name on a credential of `fallbackKind`.
+ */
+export function proofRequestOf(
+  orgId: string,
+  nonce: string,
+  fallbackKind?: string,
+): ProofRequest | undefined {
+  const spec =
+    asked[orgId] ??
+    (fallbackKind
+      ? {
+          comment: '제출을 위해 증명서를 확인합니다.',
+          attributes: [{ referent: 'attr_name', kind: fallbackKind, name: 'person_name' }],
+          predicates: [],
+        }
+      : undefined);
   if (!spec) return undefined;
   return {
     nonce,

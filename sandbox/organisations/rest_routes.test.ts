@@ -92,6 +92,13 @@ describe('the signed REST calls of an organisation', () => {
       401,
       'the signature does not match',
     ],
+    [
+      'a service-usage decision signed over another message',
+      '/terms/service/usage/decision',
+      { signature: signatureOf(`${holder.did}N`), agree_yn: 'Y' },
+      401,
+      'the signature does not match',
+    ],
   ])('refuses %s and records nothing', async (_, path, inner, status, message) => {
     pairwiseBookOf(sandbox()).remember(org.id, holder.did, holder.verkey);
     expect(await post(path, inner)).toEqual({ status, message });

@@ -128,6 +128,16 @@ export const organisationRestPlugin: SandboxPlugin = {
       },
     );
 
+    // The service-usage decision of an older partner's deeplink, signed like the consent decision.
+    signedRoute(
+      '/terms/service/usage/decision',
+      ['signature', 'agree_yn'],
+      ({ pairwiseDid }) => `${pairwiseDid}Y`,
+      ({ inner }) => {
+        if (inner.agree_yn !== 'Y') throw new BadRequest('agree_yn must be Y');
+      },
+    );
+
     // A document signature carries doc_id; a credential signature does not.
     signedRoute(
       '/esign/signeddata',

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { BRIDGE_SCRIPT_PATH, pageBridgeScript } from './page_bridge_script';
+import { registerIssuerPage } from '../organisations/issuer_page';
 import { registerIdentityPage } from './identity_page';
+import { registerSnsLoginPage } from './sns_login_page';
 import { registerWalletPages } from './wallet_pages';
 import { registerTestPages } from './web_view_test_pages';
 
@@ -28,7 +30,7 @@ export const outsidePages: OutsidePage[] = [
     objects: ['VxCommonPlugin', 'VxGovernmentPlugin', 'VxMobileWalletPlugin', 'VxKivoPlugin'],
   },
   { kind: 'issuer', slot: 2, title: '발급기관', objects: ['closeHandler', 'callbackHandler'] },
-  { kind: 'snsLogin', slot: 3, title: 'SNS 로그인', objects: ['quilora-internal-oauth'] },
+  { kind: 'snsLogin', slot: 3, title: 'SNS 로그인', objects: ['quilora-internal-oauth', 'closeHandler'] },
   // Terms and notices are shown without scripts; this origin only serves their HTML.
   { kind: 'terms', slot: 4, title: '약관', objects: [] },
   // Origins of nobody the app trusts, for the tests of the bridge's rules: the web view is opened for
@@ -72,8 +74,11 @@ export function registerOutsidePage(
       ),
   );
   if (page.kind === 'identity') registerIdentityPage(app, page, origins);
+  if (page.kind === 'snsLogin') registerSnsLoginPage(app, page, origins);
   // The test pages try what hostile pages do; a trusted origin never serves them.
   if (page.kind === 'stranger' || page.kind === 'elsewhere') registerTestPages(app, page, origins);
   // The wallet's pages, and the same pages on the untrusted origin for the bridge's origin tests.
   if (page.kind === 'wallet' || page.kind === 'elsewhere') registerWalletPages(app, origins);
+  // The issuer's page as an untrusted site serves it: it forges a saveVC as it loads.
+  if (page.kind === 'elsewhere') registerIssuerPage(app, '다른 사이트의 발급 페이지', () => undefined, true);
 }

@@ -66,6 +66,21 @@ export function registerTestPages(
     send(reply, `<!doctype html><meta charset="utf-8">${postToTop(request.query.from ?? 'from-child')}`),
   );
 
+  // An SNS login result that no SNS login page gave: from this origin, and from a child frame.
+  app.get('/__qlw/test/sns-forged', async (_request, reply) => {
+    const forged = 'quilora-internal-oauth://result?is-success=true&access-token=forged&refresh-token=forged';
+    const fromChild = `<script>window.top.postMessage({ qlwWebView: 1, object: 'quilora-internal-oauth', message: ${scriptJson(forged)} }, '*');</script>`;
+    return send(
+      reply,
+      html(
+        `<h1>가짜 연동 결과</h1>
+<iframe title="child" srcdoc="${escapeHtml(fromChild)}" width="100" height="30"></iframe>
+<script>window['quilora-internal-oauth'].postMessage(${scriptJson(forged)});</script>`,
+        'quilora-internal-oauth',
+      ),
+    );
+  });
+
   app.get('/__qlw/test/elsewhere', async (_request, reply) =>
     send(
       reply,

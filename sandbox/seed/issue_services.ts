@@ -50,6 +50,16 @@ export const seedCategories = [
       { id: '21', name: '사옥' },
     ],
   },
+  {
+    id: '3',
+    name: '증명서',
+    uiType: '02',
+    subCategoryList: [
+      { id: '30', name: '전체' },
+      { id: '31', name: '대학' },
+      { id: '32', name: '자격' },
+    ],
+  },
 ];
 
 const universities: SeedStep = {
@@ -119,6 +129,61 @@ const languageTests: SeedStep = {
   ],
 };
 
+// Three steps, each item's cursor leading to the next: region, school, certificate.
+const certificatesOf = (org: string): SeedStep => ({
+  step: {
+    uiType: '01',
+    stepUIType: '01',
+    title: '증명서 선택',
+    guide: '발급할 증명서를 선택해 주세요.',
+    searchHint: '',
+    isSearchAvailable: false,
+  },
+  items: [
+    { id: `${org}-enrolment`, name: '재학증명서', description: '', next: { kind: 'uni_enrolment', org } },
+    // No issue service offers the graduation certificate yet.
+    { id: `${org}-graduation`, name: '졸업증명서', description: '', next: { kind: 'graduation', org } },
+  ],
+});
+
+const regions: SeedStep = {
+  step: {
+    uiType: '01',
+    stepUIType: '01',
+    title: '지역 선택',
+    guide: '학교가 있는 지역을 선택해 주세요.',
+    searchHint: '',
+    isSearchAvailable: false,
+  },
+  items: [
+    {
+      id: 'seoul',
+      name: '서울',
+      description: '',
+      next: {
+        step: {
+          uiType: '00',
+          stepUIType: '00',
+          title: '학교 선택',
+          guide: '증명서를 발급할 학교를 선택해 주세요.',
+          searchHint: '학교 이름 검색',
+          isSearchAvailable: true,
+        },
+        items: [
+          { id: 'quilora-univ', name: '큐로라대학교', description: '', next: certificatesOf('quilora-univ') },
+          {
+            id: 'qlw-design',
+            name: 'QLW 디자인대학교',
+            description: '',
+            next: certificatesOf('quilora-univ'),
+          },
+        ],
+      },
+    },
+    { id: 'daejeon', name: '대전', description: '', next: universities },
+  ],
+};
+
 export const seedServices: SeedService[] = [
   {
     id: 'uni-enrolment',
@@ -183,8 +248,50 @@ export const seedServices: SeedService[] = [
     description: '큐로라 사옥 출입에 씁니다.',
     mainCategoryId: '2',
     subCategoryId: '21',
-    serviceType: '02',
+    serviceType: '00',
     hasNewBadge: false,
     start: { kind: 'office_id', org: 'quilora-office' },
+    schemaEngName: 'OfficeIdCard',
+  },
+  {
+    id: 'univ-certificates',
+    name: '대학 증명서 발급',
+    description: '지역과 학교를 골라 대학 증명서를 발급합니다.',
+    mainCategoryId: '3',
+    subCategoryId: '31',
+    serviceType: '01',
+    hasNewBadge: false,
+    start: regions,
+  },
+  {
+    // The service's own student ID: the app walks its own path to it, past the enrolment certificate.
+    id: 'quilora-student-self',
+    name: 'Quilora 학생증 발급',
+    description: '재학증명서로 Quilora 학생증을 발급합니다.',
+    mainCategoryId: '3',
+    subCategoryId: '31',
+    serviceType: '02',
+    hasNewBadge: false,
+    start: { kind: 'quilora_student_id', org: 'quilora-student' },
+  },
+  {
+    id: 'graduation',
+    name: '졸업증명서',
+    description: '대학교 졸업 사실을 증명합니다.',
+    mainCategoryId: '3',
+    subCategoryId: '31',
+    serviceType: '01',
+    hasNewBadge: false,
+    start: { kind: 'graduation', org: 'quilora-univ' },
+  },
+  {
+    id: 'language-qualification',
+    name: '어학 자격 성적',
+    description: '어학 시험 성적을 자격으로 발급합니다.',
+    mainCategoryId: '3',
+    subCategoryId: '32',
+    serviceType: '01',
+    hasNewBadge: false,
+    start: { kind: 'language_score', org: 'language-eval' },
   },
 ];

@@ -73,7 +73,8 @@ export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void
 
   route(app, 'GET', '/qlw/oauth/token/refresh', { query: snsQuery }, (request, { query }) => {
     if (!query['refresh-token']) return newEnvelope(request, null, expired);
-    return newEnvelope(request, state.issueSnsTokens(`${query.type}_user`));
+    const account = state.snsRefreshTokens.get(query['refresh-token']) ?? `${query.type}_user`;
+    return newEnvelope(request, state.issueSnsTokens(account));
   });
 
   route(app, 'GET', '/qlw/oauth/token/revoke', { query: snsQuery }, (request, { query }) => {

@@ -5,6 +5,7 @@ import { issueServiceRoutes } from './issue_service_routes';
 import { memberRoutes } from './member_routes';
 import { pictureRoutes } from './picture_routes';
 import { ServiceState } from './service_state';
+import { snsSignInRoute } from './sns_signin_route';
 import { termsRoutes } from './terms_routes';
 
 // The service's own API ("/qlw/…"), answered from the seed and a little remembered state.
@@ -21,6 +22,7 @@ export const serviceApiPlugin: SandboxPlugin = {
       credentialRoutes(scope, ctx);
       issueServiceRoutes(scope, ctx);
       pictureRoutes(scope);
+      snsSignInRoute(scope, state, ctx);
     });
   },
 };

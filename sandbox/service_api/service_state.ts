@@ -10,6 +10,8 @@ export class ServiceState {
   /** The version of each term a device last answered, by device id. */
   readonly agreedVersions = new Map<string, Map<string, string>>();
   readonly snsTokens = new Map<string, string>();
+  /** The account of each refresh token the service made. */
+  readonly snsRefreshTokens = new Map<string, string>();
   private tokenCount = 0;
 
   constructor() {
@@ -31,6 +33,7 @@ export class ServiceState {
     this.agreements.clear();
     this.agreedVersions.clear();
     this.snsTokens.clear();
+    this.snsRefreshTokens.clear();
     this.tokenCount = 0;
   }
 
@@ -39,6 +42,8 @@ export class ServiceState {
     this.tokenCount += 1;
     const accessToken = `sns-access-${this.tokenCount}`;
     this.snsTokens.set(accessToken, username);
-    return { accessToken, refreshToken: `sns-refresh-${this.tokenCount}` };
+    const refreshToken = `sns-refresh-${this.tokenCount}`;
+    this.snsRefreshTokens.set(refreshToken, username);
+    return { accessToken, refreshToken };
   }
 }

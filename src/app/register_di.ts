@@ -5,6 +5,7 @@ import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provid
 import { QuiloraKeywordDatabase } from '@/data/data_source/quilora_keyword_database';
 import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provider';
 import { UserInfo } from '@/data/data_source/user_info';
+import { DeviceOcrChannel, OcrChannel } from '@/data/api/ocr/ocr_channel';
 import type { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import type { AgentProvider } from '@/data/data_source/agent_provider';
 import type { Agent } from '@/data/model/agent/agent';
@@ -143,12 +144,23 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
   };
 }
 
+/** The document flow as the deeplink run's step for file actions; it loads beside the first screen. */
+export async function registerDocumentFlow(registry: ServiceRegistry): Promise<void> {
+  const [{ DEEPLINK_FILE_STEP }, { startDocumentFlow }] = await Promise.all([
+    import('@/ui/viewmodel/deeplink/deeplink_viewmodel'),
+    import('@/ui/viewmodel/deeplink/document/start_document_flow'),
+  ]);
+  registry.registerSingleton(DEEPLINK_FILE_STEP, startDocumentFlow);
+}
+
 /**
  * The app's services at launch, registered in this order; the asynchronous ones start together and
  * the call completes when every one of them is ready. A factory's failure fails the call.
  */
 export async function registerDI(registry: ServiceRegistry): Promise<void> {
   registerStores(registry);
+  registry.registerSingleton(OcrChannel, new DeviceOcrChannel());
+  void registerDocumentFlow(registry);
   registry.registerSingleton(StartUpServices, startUpServices(registry));
   await registry.allReady();
 }

@@ -89,4 +89,8 @@ export function bindStandIns(): void {
     const { androidFileStandIn } = await import('./android/android_file_stand_in');
     bindMethodChannel('android_file_method_channel', androidFileStandIn());
   });
+  bindOnFirstUse(['quilora_camera_methodChannel'], [], async () => {
+    const { cameraStandIn } = await import('./camera/camera_stand_in');
+    bindMethodChannel('quilora_camera_methodChannel', cameraStandIn());
+  });
 }

@@ -107,11 +107,28 @@ export const appRoutes = {
   ),
 
   // Issuance and presentation.
-  '/selectAgent': placeholder,
-  '/selectedAgent': placeholder,
+  '/selectAgent': lazyScreen(
+    () => import('./issue/select_service_main_view'),
+    'SelectServiceMainView',
+    CommonWidget.opaqueModalRoute,
+  ),
+  '/selectedAgent': lazyScreen(
+    () => import('./issue/select_service_sub_view'),
+    'SelectServiceSubView',
+    CommonWidget.opaqueRoute,
+  ),
   '/selectMobileWallet': placeholder,
-  '/startIssue': placeholder,
-  '/issueStart': placeholder,
+  '/startIssue': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
+  '/issueStart': lazyScreen(
+    () => import('./issue/issue_control_view'),
+    'IssueControlView',
+    CommonWidget.transparentRoute,
+  ),
+  '/selectServiceSub': placeholder,
   '/mobileCertRetry': placeholder,
   '/repairPopup': lazyScreen(
     () => import('./credential/vqx_repair_popup'),
@@ -150,12 +167,38 @@ export const appRoutes = {
     'QuiloraStudentIssueCompleteWidget',
     CommonWidget.transparentRoute,
   ),
-  'quiloraStudent/photo': placeholder,
+  'quiloraStudent/photo': lazyScreen(
+    () => import('./student_id/quilora_student_select_photo'),
+    'QuiloraStudentSelectPhotoView',
+    CommonWidget.transparentRoute,
+  ),
+  'quiloraStudent/photoSave': lazyScreen(
+    () => import('./student_id/quilora_student_save_profile'),
+    'QuiloraStudentSavePhotoView',
+    CommonWidget.transparentRoute,
+  ),
+  'quilora_student/share_info': lazyScreen(
+    () => import('./student_id/quilora_student_share_screen'),
+    'QuiloraStudentShareScreen',
+    CommonWidget.transparentRoute,
+  ),
 
   // Deeplinks and documents.
-  '/deeplinkMain': placeholder,
-  '/general_document/list': placeholder,
-  '/gov_document/list': placeholder,
+  '/deeplinkMain': lazyScreen(
+    () => import('./deeplink/deeplink_main_view'),
+    'DeeplinkMainView',
+    CommonWidget.transparentRoute,
+  ),
+  '/general_document/list': lazyScreen(
+    () => import('./deeplink/document/general_file_screen'),
+    'GeneralFileScreen',
+    CommonWidget.opaqueRoute,
+  ),
+  '/gov_document/list': lazyScreen(
+    () => import('./deeplink/document/gov_document_screen'),
+    'GovDocumentScreen',
+    CommonWidget.opaqueRoute,
+  ),
 
   // Settings and backup.
   '/setting': placeholder,

@@ -1,5 +1,8 @@
 import { IdentityClient } from '@/data/identity/identity_client';
 import { platformKind } from '@/platform/platform_kind';
+import { QuiloraLog } from '@/core/quilora_log';
+import { replyText } from '@/data/identity/identity_client';
+import type { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
 import { logged } from './ssi_start';
 
 /** Signing with the wallet's keys and sealing for an organisation's key. */
@@ -11,14 +14,20 @@ export class SsiCrypto {
   }
 
   async cipherEncrypt(message: string, recipientVk: string): Promise<string> {
-    return String(logged(await this.identity.cipherEncrypt(message, recipientVk)).orThrow().response);
+    return String(sealedLogged(await this.identity.cipherEncrypt(message, recipientVk)).orThrow().response);
   }
 
   async cipherEncryptByteArray(bytes: Uint8Array, recipientVk: string): Promise<number[]> {
-    const { response } = logged(await this.identity.cipherEncryptBytes(bytes, recipientVk)).orThrow();
+    const { response } = sealedLogged(await this.identity.cipherEncryptBytes(bytes, recipientVk)).orThrow();
     return platformKind.isIOS() ? hexPairs(String(response)) : byteList(response);
   }
 }
+/** Sealed data is what an organisation receives ("encData", documents): the log keeps whether it worked. */
+function sealedLogged(reply: SSIChannelResponse): SSIChannelResponse {
+  QuiloraLog.i(`ssi result : ${reply.succeeded ? 'sealed' : replyText(reply)}`);
+  return reply;
+}
+
 /** iOS answers hexadecimal digit pairs; a broken pair (an odd last digit included) fails. */
 function hexPairs(text: string): number[] {
   const out: number[] = [];

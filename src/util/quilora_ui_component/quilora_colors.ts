@@ -27,4 +27,5 @@ export class QuiloraColors {
   readonly panelGray = '#F8F8F8';
   readonly darkGray = '#444444';
   readonly errorRed = '#FF524B';
+  readonly chipBorderGray = '#EFEFEF';
 }

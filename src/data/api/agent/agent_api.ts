@@ -2,6 +2,7 @@
 export enum AgentApi {
   terms = 'terms',
   agreeUsageTerms = 'agreeUsageTerms',
+  serviceUsageDecision = 'serviceUsageDecision',
   signData = 'signData',
   validation = 'validation',
   getRepairList = 'getRepairList',
@@ -11,6 +12,7 @@ export enum AgentApi {
 const paths: Record<AgentApi, string> = {
   [AgentApi.terms]: '/terms/personconsent',
   [AgentApi.agreeUsageTerms]: '/terms/personconsent/decision',
+  [AgentApi.serviceUsageDecision]: '/terms/service/usage/decision',
   [AgentApi.signData]: '/esign/signeddata',
   [AgentApi.validation]: '/issue/validate',
   [AgentApi.getRepairList]: '/getrepairlist',

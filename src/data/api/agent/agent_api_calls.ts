@@ -88,11 +88,17 @@ export class AgentApiCalls {
     return reply.result;
   }
 
-  async agreeUsageTerms(pairwiseDid: string, verkey: string, theirVerkey: string): Promise<void> {
+  /** The signed "Y" of the person: to the consent terms of an exchange, or to a deeplink's service usage. */
+  async agreeUsageTerms(
+    pairwiseDid: string,
+    verkey: string,
+    theirVerkey: string,
+    api: AgentApi.agreeUsageTerms | AgentApi.serviceUsageDecision = AgentApi.agreeUsageTerms,
+  ): Promise<void> {
     if (this.host.agent?.issueInfo.agentConnectType === ConnectType.CloudAgent) return;
     const signature = await this._makeSignature(pairwiseDid, verkey, 'Y');
     const encData = await this._encryptSignature({ signature, agree_yn: 'Y' }, theirVerkey);
-    const reply = await this.agentPost(AgentApi.agreeUsageTerms, signedBody(pairwiseDid, encData));
+    const reply = await this.agentPost(api, signedBody(pairwiseDid, encData));
     QuiloraLog.i(JSON.stringify(reply.result));
   }
 

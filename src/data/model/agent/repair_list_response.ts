@@ -51,6 +51,34 @@ export class RepairComponent {
     return this.fields.receipt_no ?? undefined;
   }
 
+  /** Tells the jobs apart on the selection screen: the visit date and the receipt number. */
+  get key(): string {
+    return JSON.stringify([this.fields.visit_date ?? null, this.fields.receipt_no ?? null]);
+  }
+
+  /** The same job: the same model, visit date and receipt number. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RepairComponent &&
+      other.fields.model_name === this.fields.model_name &&
+      other.fields.visit_date === this.fields.visit_date &&
+      other.fields.receipt_no === this.fields.receipt_no
+    );
+  }
+
+  /** The job's details, label to value, in their fixed order; an absent field is empty. */
+  get description(): Map<string, string> {
+    const f = this.fields;
+    return new Map([
+      ['제조번호', f.made_no ?? ''],
+      ['일련번호', f.manufacture_no ?? ''],
+      ['접수번호', f.receipt_no ?? ''],
+      ['처리내용', f.repair_content ?? ''],
+      ['모델명', f.svc_model_finish ?? ''],
+      ['총공급가액', f.total_service_cost ?? ''],
+    ]);
+  }
+
   static fromJson(json: unknown): RepairComponent {
     const { isCheck, ...fields } = readModel('RepairComponent', componentSchema, json);
     return new RepairComponent(fields, isCheck ?? false);

@@ -11,11 +11,19 @@ const profilePrefix: Record<QuiloraSnsPlatform, string> = {
   [QuiloraSnsPlatform.notSpecified]: '',
 };
 
+const displayNames: Record<QuiloraSnsPlatform, string> = {
+  [QuiloraSnsPlatform.instagram]: 'instagram',
+  [QuiloraSnsPlatform.twitter]: 'Twitter',
+  [QuiloraSnsPlatform.notSpecified]: '',
+};
+
 export const QuiloraSnsPlatformEx = {
   getQuiloraSnsPlatform: (text: string): QuiloraSnsPlatform =>
     text === QuiloraSnsPlatform.instagram || text === QuiloraSnsPlatform.twitter
       ? text
       : QuiloraSnsPlatform.notSpecified,
+
+  getDisplayName: (platform: QuiloraSnsPlatform): string => displayNames[platform],
 
   /** The public profile address of a user name; "" for no platform. */
   getProfileUrl: (platform: QuiloraSnsPlatform, userName: string): string =>

@@ -37,6 +37,16 @@ export function componentMethod<A>(
 function illFormedTextAt(value: unknown, path = '', depth = 0): string | undefined {
   if (typeof value === 'string') return hasLoneSurrogate(value) ? path : undefined;
   if (depth > 8 || value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return undefined;
+  if (Array.isArray(value)) {
+    // A byte list of a picture holds millions of numbers: only texts and objects are looked into.
+    for (let index = 0; index < value.length; index += 1) {
+      const inner: unknown = value[index];
+      if (typeof inner !== 'string' && (inner === null || typeof inner !== 'object')) continue;
+      const found = illFormedTextAt(inner, path ? `${path}.${index}` : String(index), depth + 1);
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
   for (const [key, inner] of Object.entries(value)) {
     const found = illFormedTextAt(inner, path ? `${path}.${key}` : key, depth + 1);
     if (found !== undefined) return found;

@@ -7,9 +7,13 @@ import { codec } from './protocol/codec';
 import { ProtocolError } from './protocol/protocol_error';
 import { sealedBox } from './protocol/sealed_box';
 
+// A picture is millions of byte values: checked in one pass, not as that many schema entries.
+const isByteList = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((b) => Number.isInteger(b) && b >= 0 && b <= 255);
+
 const bytesArg = z.union([
   z.instanceof(Uint8Array),
-  z.array(z.number().int().min(0).max(255)).transform((list) => Uint8Array.from(list)),
+  z.custom<number[]>(isByteList, 'a list of byte values').transform((list) => Uint8Array.from(list)),
 ]);
 
 /** A key that is no point to agree with (a small-order one) is the caller's bad argument. */

@@ -6,6 +6,7 @@ import { useViewModel } from '@/ui/view/common/use_view_model';
 import { CredentialDetailViewModel } from '@/ui/viewmodel/credential/credential_detail_view_model';
 import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
 import { credentialPages } from '@/ui/viewmodel/credential/credential_pages';
+import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
@@ -46,7 +47,7 @@ export function CredentialDetailScreen({
   const submit = () => {
     const agent = vm.officeEntryAgent();
     if (!agent) return;
-    void navigator.pushNamed('/startIssue', { title: '출입권한증명', agent, step: 'verifyOnly' });
+    void navigator.pushNamed('/startIssue', { title: '출입권한증명', agent, step: VCStep.verifyOnly });
   };
 
   return (

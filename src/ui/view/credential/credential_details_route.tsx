@@ -8,11 +8,14 @@ import { credentialPdfScreen, idCardDetailScreen } from './credential_detail_scr
 export type CredentialDetailsArgs =
   | { detail: { credential: CredentialInfo; drawerViewModel: CredentialDrawerPageViewModel } }
   | { pdf: { credential: CredentialInfo; enrolment: boolean } }
-  | { idCard: { template: IdentificationTemplate; credId: string } };
+  | { idCard: { template: IdentificationTemplate; credId: string; autoStart?: boolean } };
 
 /** "/myCredential/details/<id>": a certificate's values or PDF, or an ID card's detail. */
 export function CredentialDetailsRoute(args: CredentialDetailsArgs): ReactNode {
   if ('detail' in args) return <CredentialDetailScreen {...args.detail} />;
   if ('pdf' in args) return credentialPdfScreen.build(args.pdf, 'CredentialPdfView');
-  return idCardDetailScreen.build({ template: args.idCard.template }, 'IdCardDetailScreen');
+  return idCardDetailScreen.build(
+    { template: args.idCard.template, autoStart: args.idCard.autoStart },
+    'IdCardDetailScreen',
+  );
 }

@@ -91,8 +91,12 @@ export function CredentialPackageItem({
     reissuing.current = true;
     try {
       FirebaseUtil.sendGA('증명서_재발급', tap('발급서비스_재발급신청'));
+      void navigator.preload('/selectAgent');
       const categories = await drawerViewModel.getCategoryTemplate();
-      void navigator.pushNamed('/selectAgent', { categories, index: tabIndexOf(drawerViewModel.type) });
+      void navigator.pushNamed('/selectAgent', {
+        categories,
+        startIndex: tabIndexOf(drawerViewModel.type),
+      });
     } catch (error) {
       // Without the categories the service selection does not open; the list stays.
       QuiloraLog.e(`no service categories: ${String(error)}`);

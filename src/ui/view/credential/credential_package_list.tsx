@@ -63,8 +63,9 @@ export function CredentialPackageList({
   }, [drawerViewModel, navigator]);
 
   const goIssue = async () => {
+    void navigator.preload('/selectAgent');
     const categories = await drawerViewModel.getCategoryTemplate();
-    void navigator.pushReplacementNamed('/selectAgent', { categories, index: tabIndexOf(type) });
+    void navigator.pushReplacementNamed('/selectAgent', { categories, startIndex: tabIndexOf(type) });
   };
 
   if (packages.state !== 'value') return null;

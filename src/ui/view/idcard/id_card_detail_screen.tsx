@@ -17,7 +17,6 @@ import { IdCardDetailViewModel } from '@/ui/viewmodel/idcard/id_card_detail_view
 import type { IdCardUserDataViewModel } from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
-import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { idCardAsset } from './id_card_assets';
 import { bleNfcDialogs } from './ble_nfc_dialogs';
 import { IdCardButtonView } from './id_card_button_view';
@@ -39,37 +38,12 @@ export type IdCardDetailArgs = {
 
 const allowLeave = async (): Promise<boolean> => true;
 
-/** Sharing the card's user data as text (every front row, comment, keywords, profiles) or as the front face. */
+/** The student ID's share sheet over this screen, which keeps the card drawn for its picture. */
 function shareChoice(navigator: ReturnType<typeof useAppNavigator>, template: IdentificationTemplate) {
   return (userData: IdCardUserDataViewModel | undefined) => {
     sendCardEvent('신분증_템플릿_공유하기');
     if (!userData) return;
-    const asText = () => {
-      const rows = new Map<string | undefined, string | undefined>();
-      for (const attribute of template.frontAttrList ?? []) {
-        rows.set(attribute.attrKorName ?? undefined, template.getAttributeValue(attribute));
-      }
-      const profiles = userData.userData?.snsInfoList?.map(() => true);
-      void userData.shareText(rows, true, profiles);
-    };
-    const asImage = () =>
-      void userData
-        .shareImage()
-        .catch((error: unknown) => QuiloraLog.e(`card image not shared: ${String(error)}`));
-    const handle = QuiloraDialog.showTowButtonDialog(
-      navigator,
-      'quilora 학생증 공유하기',
-      '공유 형태를 선택하세요',
-      () => {
-        handle.close();
-        asText();
-      },
-      () => {
-        handle.close();
-        asImage();
-      },
-      { firstTitle: '텍스트', secondTitle: '이미지' },
-    );
+    void navigator.pushNamed('quilora_student/share_info', { template, userDataViewModel: userData });
   };
 }
 

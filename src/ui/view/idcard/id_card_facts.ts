@@ -1,4 +1,4 @@
-export { studentIdCredDefId } from '@/ui/viewmodel/idcard/id_card_app_facts';
+export { mobileCertCredDefId, studentIdCredDefId } from '@/ui/viewmodel/idcard/id_card_app_facts';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';

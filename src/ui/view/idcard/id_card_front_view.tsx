@@ -1,32 +1,43 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
 import { QuiloraLog } from '@/core/quilora_log';
 import { HIDDEN, HIDE_WHEN_EMPTY, VALUE_ONLY } from '@/domain/entities/id_card/id_attribute_template';
 import { IdProfileImageSource } from '@/domain/entities/id_card/id_profile_image_source';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
-import { photoPicker } from '@/platform/photo_picker';
 import { useObservable } from '@/ui/view/common/use_observable';
-import { IdCardProfileViewModel, writeDocumentsFile } from '@/ui/viewmodel/idcard/id_card_profile_view_model';
-import type { IdCardUserDataViewModel } from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
+import type { AppNavigator } from '@/ui/view/app_navigator';
+import { IdCardProfileViewModel } from '@/ui/viewmodel/idcard/id_card_profile_view_model';
 import { bytesUrl, idCardAsset } from './id_card_assets';
-import { studentIdCredDefId } from './id_card_facts';
+import { mobileCertCredDefId, studentIdCredDefId } from './id_card_facts';
 import { IdCardTurnButton } from './id_card_turn_button';
 import styles from './idcard.module.css';
+import { currentNavigator } from '@/util/quilora_ui_component/navigator';
 import { NetworkImage } from '@/util/quilora_ui_component/network_image';
 
-const PICKED_FILE = 'picked_profile_image.png';
 const argbCss = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
-/** A chosen photo goes to the card's user data (stored when it is a new picture), else to the card. */
-async function choosePhoto(template: IdentificationTemplate, userData?: IdCardUserDataViewModel) {
-  const photo = await photoPicker.pickPhoto();
-  if (!photo) return;
-  const bytes = new Uint8Array(await photo.arrayBuffer());
-  const file = await writeDocumentsFile(PICKED_FILE, bytes);
-  if (userData?.profileViewModel) {
-    userData.profileViewModel.updateProfileImage(new IdCardProfileViewModel(file, bytes));
-  } else {
-    await template.updateProfileImage(file);
-  }
+/**
+ * The card's photo selection on a profile view model of the face's own, whose every new picture the
+ * card model stores; without stored bytes the default picture is made ready first.
+ */
+async function choosePhoto(
+  template: IdentificationTemplate,
+  navigator: AppNavigator,
+  keep: (subscription: Subscription) => void,
+): Promise<void> {
+  const bytes = template.profileImageData;
+  const profile = new IdCardProfileViewModel(undefined, bytes);
+  keep(
+    profile.fileStream.subscribe((file) => {
+      template
+        .updateProfileImage(file)
+        .catch((error: unknown) => QuiloraLog.e(`profile photo not kept: ${String(error)}`));
+    }),
+  );
+  if (!bytes) await profile.setDefaultImage();
+  const mobileCert = mobileCertCredDefId();
+  const title = mobileCert !== undefined && template.credDefId === mobileCert ? undefined : '사진 설정';
+  await navigator.pushNamed('quiloraStudent/photo', { title, profileViewModel: profile });
 }
 
 function ProfilePicture({ template }: { template: IdentificationTemplate }): ReactNode {
@@ -55,13 +66,18 @@ function ProfilePicture({ template }: { template: IdentificationTemplate }): Rea
 /** The front face: header, profile picture, main texts and the front attribute rows. */
 export function IdCardFrontView({
   template,
-  userData,
   onFlip,
 }: {
   template: IdentificationTemplate;
-  userData?: IdCardUserDataViewModel;
   onFlip: (isFront: boolean) => void;
 }): ReactNode {
+  const [, redraw] = useState(0);
+  const subscription = useRef<Subscription | undefined>(undefined);
+  useEffect(() => () => subscription.current?.unsubscribe(), []);
+  const keepSubscription = (next: Subscription) => {
+    subscription.current?.unsubscribe();
+    subscription.current = next;
+  };
   const background = template.frontBackgroundUrl;
   const titleColor = argbCss(template.frontTitleFontColorInt);
   const subText = template.subText ? template.convertTemplateText(template.subText) : '';
@@ -116,9 +132,9 @@ export function IdCardFrontView({
           className={styles.camera}
           aria-label="사진 설정"
           onClick={() =>
-            void choosePhoto(template, userData).catch((error: unknown) =>
-              QuiloraLog.e(`profile photo not chosen: ${String(error)}`),
-            )
+            void choosePhoto(template, currentNavigator() as AppNavigator, keepSubscription)
+              .then(() => redraw((n) => n + 1))
+              .catch((error: unknown) => QuiloraLog.e(`profile photo not chosen: ${String(error)}`))
           }
         >
           <img src={idCardAsset('ico_camera_id_card.webp')} alt="" />

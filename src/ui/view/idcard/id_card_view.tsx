@@ -44,7 +44,7 @@ export function IdCardView({
             inert={!front}
             data-testid="card-front"
           >
-            <IdCardFrontView template={template} userData={userData} onFlip={flipIdCard} />
+            <IdCardFrontView template={template} onFlip={flipIdCard} />
           </div>
           <div
             className={`${styles.face} ${styles.back}`}

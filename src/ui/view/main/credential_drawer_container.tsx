@@ -41,9 +41,11 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
     FirebaseUtil.sendGA('메인_신분증카드', [
       new GAFormat(GAEvent.action, GAAction.tap, '발급서비스_발급신청'),
     ]);
+    // The catalogue's code loads while its categories are asked for.
+    void navigator.preload('/selectAgent');
     const categories = await model.getCategoryTemplate();
     const index = (await preferences.getInt('last_service_tab_index')) ?? 0;
-    void navigator.pushNamed('/selectAgent', { categories, index });
+    void navigator.pushNamed('/selectAgent', { categories, startIndex: index });
   };
 
   const idBox: Drawer = {

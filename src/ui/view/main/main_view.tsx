@@ -14,6 +14,7 @@ import { MainViewModel } from '@/ui/viewmodel/main/main_view_model';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { useRoute } from '@/util/quilora_ui_component/navigator_view';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
+import { toastStore } from '@/util/quilora_ui_component/toast_store';
 import { CredentialDrawerContainer } from './credential_drawer_container';
 import { FavoriteSection } from './favorite_section';
 import { asset } from './main_assets';
@@ -61,6 +62,7 @@ export function MainView(): ReactNode {
     };
     const initDatas = () => {
       vm.schemeSubject.subscribe((url) => openDeeplink(url));
+      vm.linkSetAside.subscribe((message) => toastStore.show(message));
       // A failing launch-link query or popup request ends the chain; the screen stays as it is.
       unawaited(
         checkLaunchScheme().catch((error: unknown) => QuiloraLog.e(`start-up chain ended: ${String(error)}`)),

@@ -6,3 +6,7 @@ const appInfo = (): AppInfo | undefined => (registry.isReady(AppInfo) ? registry
 /** The credential definition of the service's own student ID, none before the catalogue is read. */
 export const studentIdCredDefId = (): string | undefined =>
   appInfo()?.quiloraIdAgent?.issueInfo.credDefId ?? undefined;
+
+/** The credential definition of the mobile sign-up certificate, none before the catalogue is read. */
+export const mobileCertCredDefId = (): string | undefined =>
+  appInfo()?.mobileCertAgent?.issueInfo.credDefId ?? undefined;

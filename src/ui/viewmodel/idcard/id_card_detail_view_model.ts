@@ -4,7 +4,12 @@ import { QuiloraLog } from '@/core/quilora_log';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { studentIdCredDefId } from './id_card_app_facts';
 import { detailSetup, type DetailSetup } from './id_card_detail_setup';
-import { IdCardUserDataViewModel, type CardUserDataStore } from './id_card_user_data_view_model';
+import { QuiloraSnsUsecase } from '@/usecase/quilora_sns_usecase';
+import {
+  IdCardUserDataViewModel,
+  type CardUserDataStore,
+  type SnsProfileFetcher,
+} from './id_card_user_data_view_model';
 
 /** The detail screen's card: its set-up, its user data and the picture kept in step with the card. */
 export class IdCardDetailViewModel {
@@ -18,14 +23,16 @@ export class IdCardDetailViewModel {
     {
       studentId = studentIdCredDefId(),
       store = () => new SsiUserData(),
+      snsProfile = (link) => new QuiloraSnsUsecase().getSnsProfile(link),
     }: {
       studentId?: string;
       store?: () => CardUserDataStore;
+      snsProfile?: SnsProfileFetcher;
     } = {},
   ) {
     const credId = template.credentialId;
     if (credId !== undefined && !template.isElderJobId) {
-      this.userData = new IdCardUserDataViewModel(credId, store());
+      this.userData = new IdCardUserDataViewModel(credId, store(), snsProfile);
     }
     this.setup = detailSetup(template, studentId, () => share(this.userData));
   }

@@ -40,9 +40,8 @@ export class IdCardProfileViewModel {
     public bytes?: Uint8Array,
   ) {}
 
-  get fileStream(): Observable<IdPictureFile | undefined> {
-    return this.fileSubject.asObservable();
-  }
+  /** Made once: a screen follows the same stream across its redraws. */
+  readonly fileStream: Observable<IdPictureFile | undefined> = this.fileSubject.asObservable();
 
   /** Keeps the default picture as the file; nothing is published. */
   async setDefaultImage(): Promise<void> {

@@ -3,9 +3,10 @@ import { DataResult, GenericFailure } from '@/core/data_result';
 import { QuiloraLog } from '@/core/quilora_log';
 import type { IdPictureFile } from '@/domain/entities/id_card/id_card_services';
 import type { QuiloraSnsInfoModel } from '@/domain/entities/student_id/quilora_sns_info_model';
-import { QuiloraSnsPlatform, QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
+import { QuiloraSnsPlatformEx } from '@/domain/entities/student_id/quilora_sns_platform';
 import { QuiloraStudentInfoModel } from '@/domain/entities/student_id/quilora_student_info_model';
 import { QuiloraStudentUserData } from '@/domain/entities/student_id/quilora_student_user_data';
+import { photoPicker } from '@/platform/photo_picker';
 import { shareSheet } from '@/platform/share';
 import { documentsFile, IdCardProfileViewModel, writeDocumentsFile } from './id_card_profile_view_model';
 
@@ -45,12 +46,6 @@ const infoHasField = (info: QuiloraStudentInfoModel): boolean =>
     info.email,
     info.comment,
   ].some((field) => field != null);
-
-const platformName: Record<QuiloraSnsPlatform, string> = {
-  [QuiloraSnsPlatform.instagram]: 'instagram',
-  [QuiloraSnsPlatform.twitter]: 'Twitter',
-  [QuiloraSnsPlatform.notSpecified]: '',
-};
 
 /** The user data of one card: picture, student information and SNS list, and sharing the card. */
 export class IdCardUserDataViewModel {
@@ -276,7 +271,7 @@ export class IdCardUserDataViewModel {
       text += '\n';
       list.forEach((profile, i) => {
         if (!snsSelection[i] || profile.username == null) return;
-        text += `${platformName[profile.platform]} 프로필 바로가기: \n ${QuiloraSnsPlatformEx.getProfileUrl(profile.platform, profile.username)}\n`;
+        text += `${QuiloraSnsPlatformEx.getDisplayName(profile.platform)} 프로필 바로가기: \n ${QuiloraSnsPlatformEx.getProfileUrl(profile.platform, profile.username)}\n`;
       });
     }
     return text;
@@ -309,6 +304,10 @@ export class IdCardUserDataViewModel {
         const stored = documentsFile(path);
         this.profileFile = stored;
         if (this.profileViewModel) this.profileViewModel.file = stored;
+        // The picker's copy is not needed once the wallet keeps the picture.
+        photoPicker
+          .removePicked(file.path)
+          .catch((error: unknown) => QuiloraLog.e(`picked picture not removed: ${String(error)}`));
       },
       (error: unknown) => QuiloraLog.e(`profile picture not stored: ${String(error)}`),
     );

@@ -1,4 +1,4 @@
-import { BehaviorSubject, merge, ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, merge, ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
 import { format } from 'date-fns';
 import { clock } from '@/core/clock';
 import { unawaited } from '@/core/guarded_zone';
@@ -23,10 +23,13 @@ import { EventChannel } from '@/platform/channels';
 import { platformKind } from '@/platform/platform_kind';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { DeeplinkUsecase, SCHEME_EVENT_CHANNEL } from '@/usecase/deeplink/deeplink_usecase';
+import { PreActionHandler } from '@/usecase/deeplink/pre_action_handler';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
 import { IdCardTemplates } from '@/ui/viewmodel/credential/id_card_templates';
 import { sha256Hex } from '@/util/sha256_hex';
 import { choosePopupNotice } from './popup_notice_choice';
+
+export const LINK_SET_ASIDE = '진행 중인 요청이 있습니다.';
 
 export const DEFAULT_PROFILE_IMAGE = `${import.meta.env.BASE_URL}assets/images/img_profile.webp`;
 const MEDIATOR_RETRY_MS = 3000;
@@ -43,6 +46,8 @@ export class MainViewModel {
   private profileUrl?: string;
   readonly profileSubject = new BehaviorSubject<string>(DEFAULT_PROFILE_IMAGE);
   readonly schemeSubject = new ReplaySubject<string>(1);
+  /** The toast for a link that arrived while another one runs. */
+  readonly linkSetAside = new Subject<string>();
   readonly favoriteCountSubject = new ReplaySubject<number>(1);
   readonly favoritePageSubject = new BehaviorSubject<number>(0);
   private readonly subscriptions: Subscription[] = [];
@@ -73,8 +78,14 @@ export class MainViewModel {
     );
   }
 
+  /** Every link opens the deeplink screen, except while another link's run is going: that one keeps it. */
   handleScheme(url: string): void {
     QuiloraLog.d(`scheme link : ${linkWithoutParameters(url)}`);
+    if (registry.isRegistered(PreActionHandler)) {
+      QuiloraLog.i('scheme link set aside: a deeplink is running');
+      this.linkSetAside.next(LINK_SET_ASIDE);
+      return;
+    }
     this.schemeSubject.next(url);
   }
 
@@ -230,6 +241,7 @@ export class MainViewModel {
     this.replaceProfileUrl(undefined);
     this.profileSubject.complete();
     this.schemeSubject.complete();
+    this.linkSetAside.complete();
     this.favoriteCountSubject.complete();
     this.favoritePageSubject.complete();
   }

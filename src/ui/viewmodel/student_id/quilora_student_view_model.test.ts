@@ -311,6 +311,10 @@ describe('editing a student ID', () => {
         [],
       ),
       profileFile: { path: 'profile.png', readBytes: async () => new Uint8Array() },
+      credentialId: 'cred',
+      keywordList: undefined,
+      updateSnsList: vi.fn(),
+      isDirty: false,
     } satisfies StudentCardUserData;
     const vm = new QuiloraStudentViewModel(undefined, card, s);
     vm.init();

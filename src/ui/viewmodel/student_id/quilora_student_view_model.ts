@@ -17,7 +17,12 @@ import {
 import { QuiloraStudentUsecase } from '@/usecase/student_id/quilora_student_usecase';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import type { IdCardUserDataViewModel } from '@/ui/viewmodel/idcard/id_card_user_data_view_model';
+import type { QuiloraKeywordRepository } from '@/domain/repository/quilora_keyword_repository';
+import type { QuiloraSnsUsecase } from '@/usecase/quilora_sns_usecase';
 import type { QuiloraStudentIDViewmodel } from './quilora_student_id_viewmodel';
+import { QuiloraStudentEmail } from './quilora_student_email';
+import { QuiloraStudentKeywords } from './quilora_student_keywords';
+import { QuiloraStudentSns } from './quilora_student_sns';
 import {
   CredentialsComplete,
   HolderDidComplete,
@@ -54,11 +59,24 @@ export type StudentExchange = Pick<
 /** What the issuance uses of the card's user data, when an existing student ID is edited. */
 export type StudentCardUserData = Pick<
   IdCardUserDataViewModel,
-  'setComment' | 'setEmail' | 'setKeywordList' | 'updateUsesData' | 'userData' | 'profileFile'
+  | 'setComment'
+  | 'setEmail'
+  | 'setKeywordList'
+  | 'updateUsesData'
+  | 'userData'
+  | 'profileFile'
+  | 'credentialId'
+  | 'keywordList'
+  | 'updateSnsList'
+  | 'isDirty'
 >;
 
 export type StudentIdStores = {
   studentUsecase: QuiloraStudentUsecase;
+  /** The shared keyword box; the app's own when none is given. */
+  keywordRepository?: QuiloraKeywordRepository;
+  /** The service's SNS calls; the app's own when none is given. */
+  snsUsecase?: QuiloraSnsUsecase;
   ssiUserData: Pick<SsiUserData, 'saveQuiloraSNSInfo' | 'saveQuiloraStudentInfo' | 'saveCredentialImage'>;
   /** Every held credential, device and cloud wallet. */
   getCredentials: () => Promise<CredentialInfo[]>;
@@ -93,10 +111,12 @@ const describe = (state: DataState<Model>): string => {
  * `issueState`. Edit mode (the card's user data given): only the extra data is saved.
  */
 export class QuiloraStudentViewModel {
-  email?: string;
-  comment?: string;
-  keywordList?: QuiloraKeyword[];
-  snsList: QuiloraSnsInfoModel[] = [];
+  /** The school e-mail and self-introduction with the e-mail's rule. */
+  readonly extraInfo = new QuiloraStudentEmail();
+  /** The keyword list over the shared keyword box. */
+  readonly keywords: QuiloraStudentKeywords;
+  /** The SNS links being made or edited. */
+  readonly sns: QuiloraStudentSns;
   termList: QuiloraStudentTerm[] = [];
   readonly termsSubject = new ReplaySubject<QuiloraStudentTerm[]>(1);
   /** The terms could not be had; the screen says so. */
@@ -122,6 +142,40 @@ export class QuiloraStudentViewModel {
     stores: Partial<StudentIdStores> = {},
   ) {
     this.stores = { ...defaultStores(), ...stores };
+    this.keywords = new QuiloraStudentKeywords(userDataViewModel, stores.keywordRepository);
+    this.sns = new QuiloraStudentSns(userDataViewModel, stores.snsUsecase, this.stores.ssiUserData);
+  }
+
+  get email(): string | undefined {
+    return this.extraInfo.email;
+  }
+
+  set email(email: string | undefined) {
+    this.extraInfo.email = email;
+  }
+
+  get comment(): string | undefined {
+    return this.extraInfo.comment;
+  }
+
+  set comment(comment: string | undefined) {
+    this.extraInfo.comment = comment;
+  }
+
+  get keywordList(): QuiloraKeyword[] | undefined {
+    return this.keywords.keywordList;
+  }
+
+  set keywordList(list: QuiloraKeyword[] | undefined) {
+    this.keywords.keywordList = list;
+  }
+
+  get snsList(): QuiloraSnsInfoModel[] {
+    return this.sns.snsList;
+  }
+
+  set snsList(list: QuiloraSnsInfoModel[]) {
+    this.sns.snsList = list;
   }
 
   get issueProcess(): Observable<DataState<Model>> {
@@ -138,6 +192,9 @@ export class QuiloraStudentViewModel {
 
   init(): void {
     this.processSubscription ??= this.issueProcess.subscribe((state) => this.onStep(state));
+    this.keywords
+      .fetchAllKeyword()
+      .catch((error: unknown) => QuiloraLog.e(`keywords not read: ${String(error)}`));
   }
 
   // Terms.
@@ -415,5 +472,8 @@ export class QuiloraStudentViewModel {
     this.errorSubscription?.unsubscribe();
     this.connectionSubscription?.unsubscribe();
     this.studentIdViewModel?.dispose();
+    this.keywords.dispose();
+    this.sns.dispose();
+    this.extraInfo.dispose();
   }
 }

@@ -33,6 +33,7 @@ import {
 import type { VCHandleVerifyDatas } from '@/usecase/exchange/verify_datas';
 import type { VerifyError } from '@/usecase/exchange/verify_error';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
+import type { ExchangeContent } from './exchange_content';
 import { VCActionState } from './vc_action_state';
 import { VCStep } from './vc_step';
 
@@ -41,7 +42,7 @@ export type VCViewmodelOptions = {
   eventType?: DeeplinkEventType;
 };
 
-const FREE_ISSUE_COMMENT = '{free-issue: true}';
+export const FREE_ISSUE_COMMENT = '{free-issue: true}';
 
 /**
  * One credential exchange with one organisation's agent, as its host screen sees it: the exchange
@@ -58,7 +59,7 @@ export class VCViewmodel {
   errorSubject: Subject<VCProcessError>;
   readonly verifyErrorSubject = new Subject<VerifyError>();
   readonly actionState = new BehaviorSubject<VCActionState>(VCActionState.wait);
-  protected readonly contentViewChangedSubject = new Subject<unknown>();
+  protected readonly contentViewChangedSubject = new Subject<ExchangeContent>();
   readonly credentialProvider: CredentialProviderIF;
   readonly eventType?: DeeplinkEventType;
   readonly session: PartyExchange;
@@ -117,7 +118,7 @@ export class VCViewmodel {
     return this.actionState.value;
   }
 
-  get contentViewChanged(): Subject<unknown> {
+  get contentViewChanged(): Subject<ExchangeContent> {
     return this.contentViewChangedSubject;
   }
 
@@ -161,6 +162,11 @@ export class VCViewmodel {
 
   get isCloudAgent(): boolean {
     return this.agent.issueInfo.agentConnectType === ConnectType.CloudAgent;
+  }
+
+  /** Whether this exchange is a step of a deeplink request, whose own view model says so. */
+  get isDeeplinkExchange(): boolean {
+    return false;
   }
 
   async startVC({ nonce }: { nonce?: string } = {}): Promise<void> {

@@ -1,0 +1,233 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { sandboxPorts } from '../sandbox/ports';
+import { expect, test } from './fixtures';
+import { shot } from './screen_shot';
+import { kinds, memberOnMainScreen, PIN } from './wallet_member';
+import { typePin } from './type_pin';
+
+// A partner's link while the app runs, as the phone hands it over.
+async function sendLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('quilora:scheme', { detail })), link);
+}
+
+const launched = (page: Page) =>
+  page.evaluate(async () => (await window.appModule('url_launcher_stand_in')).launchedUrls as string[]);
+
+const query = (params: Record<string, string>) =>
+  Object.entries(params)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+
+const partner = { orgName: '파트너', nonce: 'n-1', svcPublicDID: 'did:qlw:none', seq: '1', masking: 'N' };
+
+test.describe('deeplink requests', () => {
+  test('a hostile link is refused with its message, nothing is opened, and "확인" returns to the main screen', async ({
+    page,
+  }) => {
+    await memberOnMainScreen(page);
+    const deeplink = page.locator('[data-route="/deeplinkMain"]');
+    const alert = page.getByRole('dialog', { name: '알림' });
+    for (const [link, message] of [
+      [
+        `quilora://reqService?${query({ ...partner, process: 'P', callback: 'javascript:alert(1)' })}`,
+        'callback 파라미터는 필수 입니다.',
+      ],
+      [
+        `quilora://reqService?${query({ ...partner, process: 'P', reservedCallback: 'intent://x#Intent;end' })}`,
+        'reservedCallback 파라미터는 필수 입니다.',
+      ],
+      [`https://evil.example/?${query({ ...partner, process: 'P' })}`, '올바른 링크가 아닙니다.'],
+      ['quilora://reqService?process=P&orgName=%zz', '올바른 링크가 아닙니다.'],
+      [
+        `quilora://reqService?${query({ process: 'P', nonce: 'startservice' })}`,
+        'orgName 파라미터는 필수 입니다.',
+      ],
+    ]) {
+      await sendLink(page, link!);
+      await expect(alert).toContainText(message!);
+      if (message === 'callback 파라미터는 필수 입니다.') await shot(page, 'deeplink_error');
+      await alert.getByRole('button', { name: '확인' }).click();
+      await expect(deeplink).toHaveCount(0);
+      await expect(alert).toHaveCount(0);
+    }
+    expect(await launched(page)).toEqual([]);
+    await expect(page.getByTestId('main-view')).toBeVisible();
+  });
+
+  test('an organisation the catalogue does not know stops the link before anything is sent', async ({
+    page,
+  }) => {
+    await memberOnMainScreen(page);
+    await sendLink(
+      page,
+      `quilora://reqService?${query({ ...partner, process: 'PW', callback: 'https://partner.example/cb' })}`,
+    );
+    const alert = page.getByRole('dialog', { name: '알림' });
+    await expect(alert).toContainText('요청하신 기관을 찾을수 없습니다.');
+    await alert.getByRole('button', { name: '확인' }).click();
+    await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+    expect(await launched(page)).toEqual([]);
+  });
+
+  test('a start-service link opens the credential drawer; one without a destination stays on the main screen', async ({
+    page,
+  }) => {
+    await memberOnMainScreen(page);
+    await sendLink(page, 'quilora://startservice');
+    await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+    await expect(page.getByTestId('main-view')).toBeVisible();
+    await sendLink(page, 'quilora://startservice?destination=my-credential-b');
+    await expect(page.locator('[data-route="/WALLET_01"]')).toHaveCount(1);
+    await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+  });
+});
+
+const controlUrl = () => `http://localhost:${sandboxPorts().control}`;
+
+async function partnerOf(request: APIRequestContext, orgId: string) {
+  const urls = (await (await request.get(`${controlUrl()}/control/urls`)).json()) as Record<string, string>;
+  const origin = urls[`org:${orgId}`]!;
+  return {
+    link: async (params: Record<string, string>) =>
+      (await (await request.get(`${origin}/partner/deeplink?${query(params)}`)).json()) as {
+        link: string;
+        nonce: string;
+      },
+    callbacks: async () =>
+      (await (await request.get(`${origin}/partner/control/callbacks`)).json()) as Array<{
+        query: Record<string, string>;
+      }>,
+  };
+}
+
+test('a partner link issues, then verifies, then returns through its callback with the result and its nonce', async ({
+  page,
+  request,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  const partnerPage = await partnerOf(request, 'quilora-student');
+  const { link, nonce } = await partnerPage.link({ process: 'IV' });
+  await sendLink(page, link);
+  await expect(page.getByRole('status')).toHaveText(/발급이 완료되었습니다\.$/, { timeout: 20_000 });
+  await shot(page, 'deeplink_verify');
+  await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+  await expect
+    .poll(async () => (await partnerPage.callbacks()).map((c) => c.query), { timeout: 20_000 })
+    .toEqual([
+      {
+        order: '7',
+        result: 'true',
+        nonce: Buffer.from(nonce).toString('base64'),
+        credDefId: expect.stringContaining(':quilora_student_id') as unknown,
+      },
+    ]);
+  await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+test('a link whose credential is missing asks to issue it, issues it, and goes on', async ({
+  page,
+  request,
+}) => {
+  await memberOnMainScreen(page);
+  const credDefId = await page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    const agents = registry.get(AgentProvider).agents;
+    return agents.find((a) => a.issueInfo.schemaCode === code && a.issueInfo.connectType !== '00')?.issueInfo
+      .credDefId;
+  }, kinds.enrolment);
+  const partnerPage = await partnerOf(request, 'quilora-student');
+  const { link } = await partnerPage.link({ process: 'V', verifyVC: JSON.stringify({ credDefId }) });
+  await sendLink(page, link);
+  const ask = page.getByRole('dialog').filter({ hasText: '발급 할까요?' });
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'deeplink_pre_action');
+  await ask.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('status')).toHaveText(/발급이 완료되었습니다\.$/, { timeout: 30_000 });
+  await expect(page.getByRole('button', { name: '약관 동의 및 증명서 제출' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+  await expect
+    .poll(async () => (await partnerPage.callbacks()).map((c) => c.query.result), { timeout: 20_000 })
+    .toEqual(['true']);
+});
+
+test("an older partner's sign chain signs only after the app's lock, and the organisation verifies the signature", async ({
+  page,
+  request,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  const urls = (await (await request.get(`${controlUrl()}/control/urls`)).json()) as Record<string, string>;
+  const origin = urls['org:quilora-student']!;
+  const decisions = async () =>
+    (await (await request.get(`${origin}/partner/control/decisions`)).json()) as Array<{
+      path: string;
+      docId: string;
+    }>;
+  const publicDid = await page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    return registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === code)?.svcPublicDid;
+  }, kinds.studentId);
+  const b64 = (text: string) => Buffer.from(text).toString('base64');
+  await sendLink(
+    page,
+    `quilora://reqService?${query({ vcType: 'sign', orgName: 'douzone', svcPublicDID: b64(publicDid!), nonce: b64('n-sign'), seq: '1', doc_id: 'contract-7' })}`,
+  );
+  await expect(page.getByRole('button', { name: '약관 동의 및 증명서 제출' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+  // The lock comes first: nothing is signed until the person passed it.
+  await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await shot(page, 'deeplink_lock');
+  expect(await decisions()).toEqual([]);
+  await typePin(page, PIN);
+  await expect
+    .poll(decisions, { timeout: 20_000 })
+    .toEqual([{ path: '/esign/signeddata', docId: 'contract-7' }]);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+test("the document signature's faults end in its dialog and out of the waiting view", async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  const publicDid = await page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    return registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === code)?.svcPublicDid;
+  }, kinds.studentId);
+  const b64 = (text: string) => Buffer.from(text).toString('base64');
+  const link = `quilora://reqService?${query({ vcType: 'sign', orgName: 'douzone', svcPublicDID: b64(publicDid!), nonce: b64('n'), seq: '1', doc_id: 'd-1' })}`;
+  const path = '/esign/signeddata';
+  const server = 'org:quilora-student' as const;
+  const alert = page.getByRole('dialog', { name: '알림' });
+  for (const fault of [
+    { server, path, delayMs: 10_500 },
+    { server, path, status: 503 },
+    { server, path, body: 'not json' },
+    { server, path, body: '{"result":{"data":[]}}' },
+    { server, path, flag: '0001' },
+  ]) {
+    await request.delete(`${controlUrl()}/control/faults`);
+    await sandbox.fault(fault);
+    await sendLink(page, link);
+    await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await typePin(page, PIN);
+    await expect(alert).toContainText('Document Signiture 생성 실패', { timeout: 20_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await alert.getByRole('button', { name: '확인' }).click();
+    await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+    await expect(alert).toHaveCount(0);
+  }
+});

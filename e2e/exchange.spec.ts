@@ -1,0 +1,364 @@
+import type { Page } from '@playwright/test';
+import { sandboxPorts } from '../sandbox/ports';
+import { expect, test } from './fixtures';
+import { shot } from './screen_shot';
+import { typePin } from './type_pin';
+import { copyHeldCertificate, kinds, memberOnMainScreen, PIN, unlock } from './wallet_member';
+
+// The exchange screens on "/startIssue": an issue through the issuer's own page, a presentation from
+// the office pass, the choice among held credentials and the notices that end an exchange.
+
+const host = (page: Page) => page.locator('[data-route="/startIssue"]');
+const dialog = (page: Page) => page.getByRole('dialog').last();
+const issuerPage = (page: Page) => page.frameLocator('iframe[title="발급 페이지"]');
+const controlUrl = `http://localhost:${sandboxPorts().control}`;
+
+/** Starts an exchange with the direct organisation of a schema code, as the service list does. */
+async function startIssue(page: Page, schemaCode: string, step?: string): Promise<void> {
+  await page.evaluate(
+    async ({ code, step }) => {
+      const load = window.appModule;
+      const [{ registry }, { AgentProvider }, { appNavigator }] = await Promise.all([
+        load('service_registry'),
+        load('agent_provider'),
+        load('app_navigator'),
+      ]);
+      const agent = registry
+        .get(AgentProvider)
+        .agents.find((a) => a.issueInfo.schemaCode === code && a.issueInfo.connectType === '00');
+      if (!agent) throw new Error(`no direct issuer of ${code}`);
+      const title = agent.issueInfo.credDefName ?? '';
+      void appNavigator().pushNamed('/startIssue', { title, agent, ...(step ? { step } : {}) } as never);
+    },
+    { code: schemaCode, step },
+  );
+}
+
+const heldCount = (page: Page, schemaCode: string) =>
+  page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { CredentialProvider } = await window.appModule('held_credentials');
+    const provider = registry.get(CredentialProvider);
+    await provider.getDatas();
+    return provider.credentials.filter((c) => c.schemaCode === code && !c.isCloud).length;
+  }, schemaCode);
+
+/** An organisation's own control address, as the sandbox lists its servers. */
+async function orgControl(page: Page, orgId: string): Promise<string> {
+  const urls = (await (await page.request.get(`${controlUrl}/control/urls`)).json()) as Record<
+    string,
+    string
+  >;
+  return `${urls[`org:${orgId}`]}/agent/control`;
+}
+
+const scenario = async (page: Page, orgId: string, body: object) =>
+  page.request.post(`${await orgControl(page, orgId)}/scenario`, { data: body });
+
+async function submitPreview(page: Page): Promise<void> {
+  await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  await host(page).getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+}
+
+test('an issue through the issuer page: the preview, its page, saveVC and the completion to the card', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page);
+  await startIssue(page, kinds.enrolment);
+  await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  await expect(host(page).getByRole('checkbox', { name: '개인정보 수집 및 이용 동의서' })).toBeChecked();
+  await expect(host(page).getByRole('checkbox', { name: '전체동의' })).toHaveCount(0);
+  await shot(page, 'issue_preview');
+  // Unticking the one term disables the button.
+  await host(page).getByRole('checkbox', { name: '개인정보 수집 및 이용 동의서' }).click();
+  await expect(host(page).getByRole('button', { name: '약관 동의 및 증명서 제출' })).toBeDisabled();
+  await host(page).getByRole('checkbox', { name: '개인정보 수집 및 이용 동의서' }).click();
+  await submitPreview(page);
+
+  await expect(host(page).getByRole('heading', { name: '발급 페이지' })).toBeVisible();
+  const frame = issuerPage(page);
+  await expect(frame.getByTestId('camera')).toHaveText('camera allowed');
+  // The page's child frame forged a saveVC as it loaded: nothing moved.
+  await page.waitForTimeout(1000);
+  await expect(host(page).getByRole('heading', { name: '발급 페이지' })).toBeVisible();
+  await shot(page, 'issue_web_page');
+  // The close control's "취소" keeps the page and a working exchange.
+  await host(page).getByRole('button', { name: '닫기' }).click();
+  await expect(dialog(page)).toContainText('발급이 완료되지 않았습니다. 취소하고 메인화면으로 가시겠습니까?');
+  await dialog(page).getByRole('button', { name: '취소' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await frame.getByRole('button', { name: '발급 완료' }).click();
+
+  await expect(host(page).getByText('재학증명서 \n발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'issue_complete');
+  expect(await heldCount(page, kinds.enrolment)).toBe(1);
+  await host(page).getByRole('button', { name: '보관함으로 이동하기' }).click();
+  await expect(page.locator('[data-route^="/myCredential/details/"]')).toHaveCount(1);
+  await expect(host(page)).toHaveCount(0);
+});
+
+test('the issuer page: an unknown request and an untrusted site are not heard; its close control ends the exchange', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page);
+  await startIssue(page, kinds.enrolment);
+  await submitPreview(page);
+  const frame = issuerPage(page);
+  await expect(frame.getByRole('button', { name: '발급 완료' })).toBeVisible();
+
+  // "close" through the callback object means nothing.
+  await frame.getByRole('button', { name: '알 수 없는 요청' }).click();
+
+  // The same page on another site forges a saveVC as it loads: unheard, and no camera for it.
+  await frame.getByRole('link', { name: '다른 사이트의 발급 페이지' }).click();
+  await expect(frame.getByRole('heading', { name: '다른 사이트의 발급 페이지' })).toBeVisible();
+  await expect(frame.getByTestId('camera')).toHaveText('camera blocked');
+  await frame.getByRole('button', { name: '발급 완료' }).click();
+  await page.waitForTimeout(1000);
+  await expect(host(page).getByRole('heading', { name: '발급 페이지' })).toBeVisible();
+  expect(await heldCount(page, kinds.enrolment)).toBe(0);
+
+  await host(page).getByRole('button', { name: '닫기' }).click();
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  await expect(host(page)).toHaveCount(0);
+});
+
+test('failVC from the issuer page ends the exchange with its notice', async ({ page }) => {
+  await memberOnMainScreen(page);
+  await startIssue(page, kinds.enrolment);
+  await submitPreview(page);
+  await issuerPage(page).getByRole('button', { name: '발급 실패' }).click();
+  await expect(dialog(page)).toContainText('발급이 취소 되었습니다');
+  await expect(dialog(page).getByRole('button')).toHaveText(['확인']);
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  expect(await heldCount(page, kinds.enrolment)).toBe(0);
+});
+
+test('the office pass is presented after a choice between two certificates; the verifier checks it', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment]);
+  await copyHeldCertificate(page, 2);
+  await page.reload();
+  await unlock(page);
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+
+  await expect(host(page).getByText('발급기관에 제출할 증명서를 선택해 주세요')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(host(page).getByRole('heading', { name: '재학증명서 (2건)' })).toBeVisible();
+  const next = host(page).getByRole('button', { name: '다음' });
+  await expect(next).toBeDisabled();
+  const rows = host(page).getByRole('radio');
+  await expect(rows).toHaveCount(2);
+  await rows.first().click();
+  await rows.last().click();
+  await expect(rows.first()).not.toBeChecked();
+  await expect(rows.last()).toBeChecked();
+  await shot(page, 'presentation_select');
+  await next.click();
+
+  await submitPreview(page);
+  await expect(dialog(page)).toContainText('증명서 제출이 완료되었습니다.');
+  await shot(page, 'presentation_done');
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  const verified = await page.request.get(`${await orgControl(page, 'quilora-office')}/verified`);
+  expect(((await verified.json()) as { ok: boolean }[]).map((v) => v.ok)).toEqual([true]);
+
+  // A verifier that acknowledges with "FAIL": the refusal.
+  await scenario(page, 'quilora-office', { failPresentations: true });
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(host(page).getByRole('heading', { name: '재학증명서 (2건)' })).toBeVisible({
+    timeout: 20_000,
+  });
+  // The earlier exchange's choice is not carried over.
+  await expect(host(page).getByRole('radio', { checked: true })).toHaveCount(0);
+  await host(page).getByRole('radio').first().click();
+  await host(page).getByRole('button', { name: '다음' }).click();
+  await submitPreview(page);
+  await expect(dialog(page)).toContainText('증명서 제출에 실패하였습니다.');
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+/** The repair organisation asks for the mobile sign-up certificate before it issues a receipt. */
+async function startRepair(page: Page): Promise<void> {
+  await scenario(page, 'quilora-mobile', { asks: 'mobile_cert' });
+  await startIssue(page, kinds.deviceRepair);
+  await submitPreview(page);
+  await expect(dialog(page)).toContainText('서비스 센터 수리 접수 시 제출한 이름, 전화번호', {
+    timeout: 20_000,
+  });
+}
+
+test('a repair receipt: the notice, one job of the list ticked at a time, and its issue', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page);
+  await startRepair(page);
+  await shot(page, 'repair_notice');
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(host(page).getByRole('heading', { name: 'QL-PHONE 12 (2건)' })).toBeVisible();
+  const submit = host(page).getByRole('button', { name: '발급 신청하기' });
+  await expect(submit).toBeDisabled();
+  const jobs = host(page).getByRole('checkbox');
+  await jobs.first().click();
+  await jobs.last().click();
+  await expect(jobs.first()).not.toBeChecked();
+  await expect(submit).toBeEnabled();
+  await jobs.last().click();
+  await expect(submit).toBeDisabled();
+  await jobs.first().click();
+  await host(page).getByRole('button', { name: '2026-11-02 상세 보기' }).click();
+  await expect(dialog(page)).toContainText('RC-20261102-001');
+  await shot(page, 'repair_details');
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await shot(page, 'repair_select');
+  await submit.click();
+  await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  expect(await heldCount(page, kinds.deviceRepair)).toBe(1);
+});
+
+test('a repair list that comes back empty shows only the header and the disabled button', async ({
+  page,
+  sandbox,
+}) => {
+  await memberOnMainScreen(page);
+  await sandbox.fault({ server: 'org:quilora-mobile', path: '/getrepairlist', fields: { list: [] } });
+  await startRepair(page);
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(host(page).getByText('발급 기관에 제출하실 증명서를 선택해 주세요.')).toBeVisible();
+  await expect(host(page).getByRole('checkbox')).toHaveCount(0);
+  await expect(host(page).getByRole('button', { name: '발급 신청하기' })).toBeDisabled();
+  await host(page).getByRole('button', { name: '닫기' }).click();
+  await expect(host(page)).toHaveCount(0);
+});
+
+for (const [name, fault] of [
+  ['a 5xx', { status: 503 }],
+  ['a body that is not JSON', { body: 'not json' }],
+  ['a broken body', { brokenBody: true }],
+  ['the wrong shape', { body: '{"unexpected":true}' }],
+  ['the refusing flag', { flag: '0001' }],
+] as const) {
+  test(`a repair list call with ${name} ends in its notice`, async ({ page, sandbox }) => {
+    await memberOnMainScreen(page);
+    await sandbox.fault({ server: 'org:quilora-mobile', path: '/getrepairlist', ...fault });
+    await startRepair(page);
+    await dialog(page).getByRole('button', { name: '확인' }).click();
+    await expect(dialog(page)).toContainText('수리이력이 존재하지 않습니다.');
+    await dialog(page).getByRole('button', { name: '확인' }).click();
+    await expect(page.getByTestId('main-view')).toBeVisible();
+  });
+}
+
+test('a failed terms decision shows the error instead of waiting on', async ({ page, sandbox }) => {
+  await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment]);
+  await sandbox.fault({ server: 'org:quilora-office', path: '/terms/personconsent/decision', status: 500 });
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await submitPreview(page);
+  await expect(dialog(page)).toContainText('증명서 제출 오류', { timeout: 20_000 });
+  await expect(page.getByTestId('waiting-view')).toHaveCount(0);
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+/** Stops the page's clock and dates the last unlock `seconds` before it, as the lock's success writes it. */
+async function lastUnlockAgo(page: Page, seconds: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await page.evaluate(async (ago) => {
+    const { registry } = await window.appModule('service_registry');
+    const { UserInfo } = await window.appModule('user_info');
+    const at = new Date(Date.now() - ago * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    registry.get(UserInfo).localAccessTime =
+      `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+      `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  }, seconds);
+}
+
+test('the lock is asked again 301 seconds after the last unlock, not at 300', async ({ page }) => {
+  await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment], { clock: new Date() });
+  const submit = host(page).getByRole('button', { name: '약관 동의 및 증명서 제출' });
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  await lastUnlockAgo(page, 300);
+  await submit.click();
+  await page.clock.resume();
+  await expect(dialog(page)).toContainText('증명서 제출이 완료되었습니다.', { timeout: 20_000 });
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  await lastUnlockAgo(page, 301);
+  await submit.click();
+  await page.clock.resume();
+  await expect(page.locator('[data-route="/checkAuth"]')).toHaveCount(1);
+  await shot(page, 'presentation_check_auth');
+  await typePin(page, PIN);
+  await expect(dialog(page)).toContainText('증명서 제출이 완료되었습니다.', { timeout: 20_000 });
+  await expect(page.locator('[data-route="/checkAuth"]')).toHaveCount(0);
+});
+
+test('a presentation without the certificate offers its issue, which runs on the same screen', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.officeEntry]);
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(dialog(page)).toContainText('제출 가능한 재학증명서 증명서가 없습니다.', { timeout: 20_000 });
+  await expect(dialog(page).getByRole('button')).toHaveText(['취소', '발급 받기']);
+  await shot(page, 'missing_credential');
+  await dialog(page).getByRole('button', { name: '발급 받기' }).click();
+  await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  expect(await heldCount(page, kinds.enrolment)).toBe(1);
+});
+
+test('"재발급" of a revoked certificate replaces it only once the new one has arrived', async ({ page }) => {
+  await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment]);
+  const heldIds = () =>
+    page.evaluate(async (code) => {
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialProvider } = await window.appModule('held_credentials');
+      const provider = registry.get(CredentialProvider);
+      return provider.credentials.filter((c) => c.schemaCode === code && !c.isCloud).map((c) => c.credId);
+    }, kinds.enrolment);
+  const [old] = await heldIds();
+  // The held record as the revocation check leaves it (the check itself is the held list's own).
+  const markRevoked = () =>
+    page.evaluate(async (code) => {
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialProvider } = await window.appModule('held_credentials');
+      const held = registry.get(CredentialProvider).credentials.find((c) => c.schemaCode === code);
+      if (held) held.revoked = true;
+    }, kinds.enrolment);
+  await markRevoked();
+
+  // The new issue is refused: the old certificate stays.
+  await scenario(page, 'quilora-univ', {
+    problemReport: { at: 'proposeCredential', desc: '발급할 수 없습니다.' },
+  });
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(dialog(page)).toContainText('제출 가능한 재학증명서 증명서가 없습니다.', { timeout: 20_000 });
+  await expect(dialog(page).getByRole('button')).toHaveText(['취소', '재발급']);
+  await dialog(page).getByRole('button', { name: '재발급' }).click();
+  await expect(dialog(page)).toContainText('발급할 수 없습니다.', { timeout: 20_000 });
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  expect(await heldIds()).toEqual([old]);
+
+  // Issued this time: the new one takes the old one's place.
+  await scenario(page, 'quilora-univ', {});
+  await markRevoked();
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await dialog(page).getByRole('button', { name: '재발급' }).click({ timeout: 20_000 });
+  await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  const now = await heldIds();
+  expect(now).toHaveLength(1);
+  expect(now).not.toContain(old);
+});

@@ -1,0 +1,34 @@
+import { WalletType, type DeeplinkEventType } from '@/core/enums';
+import type { Agent } from '@/data/model/agent/agent';
+import type { VCEntryType } from '@/ui/viewmodel/common/VC/vc_entry_type';
+import type { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import type { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
+import { IssueViewModel } from './issue_view_model';
+
+/** What an entry point asks the issue control screen to run. */
+export type ExchangeRequest = {
+  /** The exchange's title: the completion text and the upper bars show it. */
+  title: string;
+  agent: Agent;
+  /** Where the credential goes; the device wallet when absent. */
+  walletType?: WalletType;
+  step?: VCStep;
+  challenge?: string;
+  entryType?: VCEntryType;
+  eventType?: DeeplinkEventType;
+};
+
+type Maker = (request: ExchangeRequest) => VCViewmodel;
+
+const device: Maker = ({ title, agent, challenge, entryType, eventType }) =>
+  new IssueViewModel(title, agent, { challenge, entryType, eventType });
+
+// The exchange view model of each wallet; a wallet without its own runs in the device wallet.
+const makers: Partial<Record<WalletType, Maker>> = { [WalletType.device]: device };
+
+/** The exchange view model the host screen owns for a request, with the request's step set. */
+export function makeExchangeViewModel(request: ExchangeRequest): VCViewmodel {
+  const vm = (makers[request.walletType ?? WalletType.device] ?? device)(request);
+  if (request.step) vm.step = request.step;
+  return vm;
+}
