@@ -28,6 +28,10 @@ export const text = typed<string>('string', (v) => typeof v === 'string');
 export const integer = typed<number>('int', (v) => Number.isInteger(v));
 export const flag = typed<boolean>('boolean', (v) => typeof v === 'boolean');
 export const anything: Reader<unknown> = (value) => value;
+export const dictionary = typed<Record<string, unknown>>(
+  'record',
+  (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+);
 
 /** Absent or null reads as undefined. */
 export const optional =
