@@ -8,12 +8,14 @@ import { idCardScreensBenchmark } from './id_card_screens';
 import { idTemplateBenchmark } from './id_templates';
 import { pinUnlockBenchmark } from './pin_unlock';
 import { serviceCatalogueBenchmark } from './service_catalogue';
+import { settingHistoryBenchmark } from './setting_history';
 import { startUpBenchmark } from './start_up';
 
 // Every benchmark of `npm run bench`, in the order they run: add a module with one line.
 export const benchmarks: Benchmark[] = [
   startUpBenchmark,
   historyBenchmark,
+  settingHistoryBenchmark,
   heldListBenchmark,
   credentialDrawerBenchmark,
   templateCacheBenchmark,

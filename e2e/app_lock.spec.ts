@@ -367,9 +367,10 @@ async function openChange(page: Page, change: '/setting/changePin' | '/setting/c
     const { appNavigator } = await window.appModule('app_navigator');
     const { withName } = await window.appModule('navigator');
     const { AuthType } = await window.appModule('enums');
+    const { SettingViewModel } = await window.appModule('setting_view_model');
     const navigator = appNavigator();
     const done = () => navigator.popUntil(withName('/setting/setAuth'));
-    void navigator.pushNamed('/setting/setAuth');
+    void navigator.pushNamed('/setting/setAuth', { viewModel: new SettingViewModel() });
     void navigator.pushNamed('/setting/checkAuth', {
       isSetting: true,
       onSuccess: () => {

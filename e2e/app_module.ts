@@ -11,6 +11,8 @@ export type AppModules = {
   app_navigator: typeof import('@/ui/view/app_navigator');
   change_pattern_view_model: typeof import('@/ui/viewmodel/intro/change_pattern_view_model');
   channels: typeof import('@/platform/channels');
+  credential_history_provider: typeof import('@/data/data_source/credential_history_provider');
+  credential_usage: typeof import('@/data/data_source/credential_usage');
   enums: typeof import('@/core/enums');
   file_area: typeof import('@/platform/standins/identity/file_area');
   firebase: typeof import('@/core/firebase');
@@ -26,8 +28,10 @@ export type AppModules = {
   quilora_keyword_provider: typeof import('@/data/data_source/quilora_keyword_provider');
   quilora_student_id_viewmodel: typeof import('@/ui/viewmodel/student_id/quilora_student_id_viewmodel');
   register_pin_view_model: typeof import('@/ui/viewmodel/intro/register_pin_view_model');
+  secure_storage: typeof import('@/platform/secure_storage');
   service_registry: typeof import('@/core/service_registry');
   settings: typeof import('@/core/settings');
+  setting_view_model: typeof import('@/ui/viewmodel/setting/setting_view_model');
   sha256_hex: typeof import('@/util/sha256_hex');
   share_stand_in: typeof import('@/platform/standins/share/share_stand_in');
   ssi_user_data: typeof import('@/data/repository/ssi_user_data');
@@ -51,6 +55,8 @@ const paths = {
   app_navigator: '/src/ui/view/app_navigator.ts',
   change_pattern_view_model: '/src/ui/viewmodel/intro/change_pattern_view_model.ts',
   channels: '/src/platform/channels.ts',
+  credential_history_provider: '/src/data/data_source/credential_history_provider.ts',
+  credential_usage: '/src/data/data_source/credential_usage.ts',
   enums: '/src/core/enums.ts',
   file_area: '/src/platform/standins/identity/file_area.ts',
   firebase: '/src/core/firebase.ts',
@@ -66,8 +72,10 @@ const paths = {
   quilora_keyword_provider: '/src/data/data_source/quilora_keyword_provider.ts',
   quilora_student_id_viewmodel: '/src/ui/viewmodel/student_id/quilora_student_id_viewmodel.ts',
   register_pin_view_model: '/src/ui/viewmodel/intro/register_pin_view_model.ts',
+  secure_storage: '/src/platform/secure_storage.ts',
   service_registry: '/src/core/service_registry.ts',
   settings: '/src/core/settings.ts',
+  setting_view_model: '/src/ui/viewmodel/setting/setting_view_model.ts',
   sha256_hex: '/src/util/sha256_hex.ts',
   share_stand_in: '/src/platform/standins/share/share_stand_in.ts',
   ssi_user_data: '/src/data/repository/ssi_user_data.ts',

@@ -231,3 +231,48 @@ test("the document signature's faults end in its dialog and out of the waiting v
     await expect(alert).toHaveCount(0);
   }
 });
+
+test("a link's missing enrolment certificate is chosen on the step screen, issued, and the link goes on", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await memberOnMainScreen(page);
+  const credDefId = await page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    return registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === code)?.issueInfo
+      .credDefId;
+  }, kinds.studentId);
+  const partnerPage = await partnerOf(request, 'quilora-student');
+  const { link } = await partnerPage.link({ process: 'V', verifyVC: JSON.stringify({ credDefId }) });
+  await sendLink(page, link);
+  const needed = page.getByRole('dialog').filter({ hasText: '대학생 인증이 필요합니다.' });
+  await expect(needed).toBeVisible({ timeout: 20_000 });
+  await needed.getByRole('button', { name: '확인' }).click();
+
+  const schools = page.locator('[data-route="/selectedAgent"]');
+  await expect(schools.getByRole('heading', { name: '학교 선택' })).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'deeplink_select_service');
+  await schools.getByRole('button', { name: '큐로라대학교' }).click();
+
+  // The step screen kept the link's return route: the issue runs over the link's screen.
+  const host = page.locator('[data-route="/startIssue"]');
+  await expect(host.getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  const stack = await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('app_navigator');
+    return appNavigator()
+      .stack.filter((e) => e.kind !== 'dialog')
+      .map((e) => e.name);
+  });
+  expect(stack.slice(-2)).toEqual(['/deeplinkMain', '/startIssue']);
+  await host.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+  await page
+    .frameLocator('iframe[title="발급 페이지"]')
+    .getByRole('button', { name: '발급 완료' })
+    .click({ timeout: 20_000 });
+  // Control is back with the link, which now offers the student ID.
+  await expect(page.getByRole('dialog').filter({ hasText: 'quilora 학생증 발급을 진행합니다.' })).toBeVisible(
+    { timeout: 20_000 },
+  );
+});

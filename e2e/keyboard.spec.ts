@@ -74,9 +74,10 @@ test('the drawer by keyboard: arrows through the tabs and the filter, a card ope
   const remove = card.getByRole('button', { name: '삭제' });
   await remove.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog')).toBeFocused();
+  const question = page.getByRole('dialog');
+  await expect(question.getByRole('button').first()).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(question).toHaveCount(0);
   await expect(remove).toBeFocused();
   await card.getByRole('button', { name: /졸업증명서/ }).focus();
   await page.keyboard.press('Enter');

@@ -171,12 +171,10 @@ test("the popup's detail button opens the notice, its link button the page outsi
   await memberOnMainScreen(page);
   await popupDialog(page).getByRole('button', { name: '자세히' }).click();
   await expect(popupDialog(page)).toHaveCount(0);
-  await expect(page.getByTestId('route-name')).toHaveText('/noticeDetail');
-  // A screen not built yet has a bar whose back arrow returns to the main screen.
-  await expect(page.getByRole('heading', { name: 'Quilora 지갑' })).toBeVisible();
-  await shot(page, 'placeholder');
-  await page.getByRole('button', { name: '뒤로' }).click();
-  await expect(page.getByTestId('route-name')).toHaveCount(0);
+  const detail = page.locator('[data-route="/noticeDetail"]');
+  await expect(detail.getByRole('heading', { name: '학생증 발급 이벤트' })).toBeVisible();
+  await detail.getByRole('button', { name: '뒤로' }).click();
+  await expect(detail).toHaveCount(0);
   await expect(page.getByRole('button', { name: /나의\s*신분증/ })).toBeVisible();
 
   await answerPopups(request, [
@@ -312,7 +310,7 @@ test.describe('an expired mobile sign-up certificate', () => {
     });
     await typePin(page, PIN);
     await reissueDialog(page).getByRole('button', { name: '확인' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
+    await expect(page.locator('[data-route="/mobileCertRetry"]')).toBeVisible();
     await expect(popupDialog(page)).toBeVisible();
   });
 
@@ -337,7 +335,7 @@ test.describe('an expired mobile sign-up certificate', () => {
     await expect(reissueDialog(page)).toBeVisible();
     await shot(page, 'main_reissue_revoked');
     await reissueDialog(page).getByRole('button', { name: '확인' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
+    await expect(page.locator('[data-route="/mobileCertRetry"]')).toBeVisible();
   });
 });
 
@@ -358,5 +356,7 @@ test('a refused camera opens the settings notice instead of the scanner; the men
   await expect(notice).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('quilora.standin.appSettingsOpened'))).toBe('1');
   await page.getByRole('button', { name: '설정' }).click();
-  await expect(page.getByTestId('route-name')).toHaveText('/setting');
+  await expect(
+    page.locator('[data-route="/setting"]').getByRole('button', { name: '공지사항' }),
+  ).toBeVisible();
 });

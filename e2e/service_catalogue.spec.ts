@@ -286,7 +286,7 @@ test.describe('the checks before issuing', () => {
     ).toBeVisible();
     await shot(page, 'select_service_mobile_cert');
     await dialog(page).getByRole('button', { name: '확인' }).click();
-    await expect(page.getByTestId('route-name')).toHaveText('/mobileCertRetry');
+    await expect(page.locator('[data-route="/mobileCertRetry"]')).toBeVisible();
   });
 
   test('the student ID without an enrolment certificate offers one', async ({ page }) => {

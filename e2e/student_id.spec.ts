@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import type { Fault } from '../sandbox/control';
 import { expect, test } from './fixtures';
+import { openStudentFlow } from './student_flow';
 import { shot } from './screen_shot';
 import { kinds, memberOnMainScreen } from './wallet_member';
 
@@ -13,20 +14,6 @@ import { kinds, memberOnMainScreen } from './wallet_member';
 const controlUrl = `http://localhost:${sandboxPorts().control}`;
 const PROPOSAL = '/issuer-quilora-student-id/issue/proposal';
 const TERMS = '/issuer-quilora-student-id/terms';
-
-async function openStudentFlow(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { registry } = await window.appModule('service_registry');
-    const { AgentProvider } = await window.appModule('agent_provider');
-    const { CredentialProvider } = await window.appModule('held_credentials');
-    const { QuiloraStudentIDViewmodel } = await window.appModule('quilora_student_id_viewmodel');
-    const { appNavigator } = await window.appModule('app_navigator');
-    const agent = registry.get(AgentProvider).findBySchemaCode('000041')!;
-    const certs = registry.get(CredentialProvider).credentials.filter((c) => c.schemaCode === '000015');
-    const viewModel = new QuiloraStudentIDViewmodel(agent, [...certs], '/MAIN_00');
-    void appNavigator().pushNamed('/quiloraStudent', { viewModel });
-  });
-}
 
 async function heldStudentIds(page: Page): Promise<Array<Record<string, string>>> {
   return page.evaluate(async () => {

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
+import { openStudentFlow } from './student_flow';
 import { shot } from './screen_shot';
 import { kinds, memberOnMainScreen } from './wallet_member';
 
@@ -80,17 +81,7 @@ function consoleLines(page: Page): string[] {
 
 /** The making flow as the catalogue opens it, from the held enrolment certificate to the making screen. */
 async function toMakingScreen(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { registry } = await window.appModule('service_registry');
-    const { AgentProvider } = await window.appModule('agent_provider');
-    const { CredentialProvider } = await window.appModule('held_credentials');
-    const { QuiloraStudentIDViewmodel } = await window.appModule('quilora_student_id_viewmodel');
-    const { appNavigator } = await window.appModule('app_navigator');
-    const agent = registry.get(AgentProvider).findBySchemaCode('000041')!;
-    const certs = registry.get(CredentialProvider).credentials.filter((c) => c.schemaCode === '000015');
-    const viewModel = new QuiloraStudentIDViewmodel(agent, [...certs], '/MAIN_00');
-    void appNavigator().pushNamed('/quiloraStudent', { viewModel });
-  });
+  await openStudentFlow(page);
   await page.getByRole('button', { name: 'quilora 학생증 만들기' }).click();
   const info = page.getByRole('dialog', { name: '학생 정보 확인' });
   // The default picture, chosen on the information check, goes with the new card.

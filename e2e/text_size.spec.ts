@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
-import { kinds, memberOnMainScreen } from './wallet_member';
+import { becomeMember } from './app_lock_member';
+import { kinds, memberOnMainScreen, PIN } from './wallet_member';
 
 // A person who reads at twice the text size: the system's size doubles the root font, every text
 // grows with it, and no text is cut off by a box too small for it.
@@ -41,12 +42,24 @@ const clippedTexts = (page: Page) =>
     return cut;
   });
 
-test('at 200 % text the main screen, the drawer and an ID card show every text whole', async ({ page }) => {
-  await page.addInitScript(() => {
+const doubleText = (page: Page) =>
+  page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () =>
       document.documentElement.style.setProperty('font-size', '200%'),
     );
   });
+
+test('at 200 % text the lock screen shows every text whole', async ({ page }) => {
+  await doubleText(page);
+  await becomeMember(page, { pin: PIN });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible();
+  await shot(page, 'text_200_lock');
+  expect(await clippedTexts(page)).toEqual([]);
+});
+
+test('at 200 % text the main screen, the drawer and an ID card show every text whole', async ({ page }) => {
+  await doubleText(page);
   await memberOnMainScreen(page, [kinds.studentId, kinds.enrolment]);
   const main = page.locator('[data-route="/MAIN_00"]');
   await expect(main.getByRole('button', { name: /나의\s*신분증/ })).toBeVisible();

@@ -4,7 +4,7 @@ export type ServerName =
 
 export type Fault = {
   server: ServerName;
-  /** Exact path without query, or a prefix ending in "*". */
+  /** Exact path without query, or a pattern whose "*" stands for any text (a prefix ending in "*"). */
   path: string;
   method?: string;
   delayMs?: number;
@@ -30,6 +30,12 @@ export type RecordedRequest = {
   at: number;
 };
 
+const pathMatches = (pattern: string, path: string): boolean => {
+  if (!pattern.includes('*')) return pattern === path;
+  const parts = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.*')}$`).test(path);
+};
+
 export class Control {
   private faults: Fault[] = [];
   readonly requests: RecordedRequest[] = [];
@@ -51,7 +57,7 @@ export class Control {
       (f) =>
         f.server === server &&
         (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
-        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+        pathMatches(f.path, path),
     );
     if (!fault) return undefined;
     if (fault.times !== undefined) {

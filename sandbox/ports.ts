@@ -55,6 +55,8 @@ export function appSettingsFor(ports: Record<PortName, number>): Record<string, 
     VITE_QLW_MOBILE_WALLET_WEB_HOST: `${host}:${ports.outsidePages + 1}`,
     // The service's web pages (SNS linking) are the outside pages' SNS login origin.
     VITE_QLW_WEB_HOST: `${host}:${ports.outsidePages + 3}`,
+    // The help pages are the outside pages' help origin (its slot in outside_pages.ts).
+    VITE_QLW_HELP_PAGES_HOST: `${host}:${ports.outsidePages + 5}`,
     VITE_QLW_WEBSOCKET_URL: `ws://localhost:${ports.console}/ws-manager/websocket`,
     VITE_QLW_GOV_PORTAL_HOST: `${host}:${ports.govPortal}`,
     VITE_QLW_MOBILE_ISSUER_INVITATION_URL: `${host}:${ports.console}/mobile-issuer/invitation-url`,

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_QLW_COURT_PORTAL_HOST?: string;
   readonly VITE_QLW_MOBILE_ISSUER_INVITATION_URL?: string;
   readonly VITE_QLW_SUPPORT_ADDRESS?: string;
+  readonly VITE_QLW_PARTNERSHIP_ADDRESS?: string;
+  readonly VITE_QLW_HELP_PAGES_HOST?: string;
   readonly VITE_QLW_WALLET_KEY?: string;
   readonly VITE_QLW_BUILDING_ACCESS_SITE_KEY?: string;
   readonly VITE_QLW_APP_VERSION?: string;

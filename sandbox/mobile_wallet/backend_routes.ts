@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { ProofRequest, Restriction } from '@/platform/standins/identity/protocol/exchange_protocol';
 import { exchangeProtocol } from '@/platform/standins/identity/protocol/exchange_protocol';
 import { ProtocolError } from '@/platform/standins/identity/protocol/protocol_error';
+import { organisationKeys, organisations } from '../seed/organisations';
 import type { SandboxContext } from '../server';
 import { CloudExchangeError } from './cloud_holder';
 import {
@@ -123,6 +124,23 @@ export function registerBackendRoutes(app: FastifyInstance, ctx: SandboxContext)
     const { appUid } = (request.body ?? {}) as Body;
     if (typeof appUid === 'string') state.tokenRefused.add(appUid);
     return send(reply, 200, { ok: true });
+  });
+
+  // Test hook: what a holder's cloud wallet keeps, each credential with the organisation whose key signed it.
+  app.get('/sandbox/mobile-wallet/wallets/:appUid', async (request, reply) => {
+    const { appUid } = request.params as { appUid: string };
+    const wallet = (await state.seededWallets()).get(appUid);
+    if (!wallet) return send(reply, 404, { error: 'no cloud wallet for this holder' });
+    return send(
+      reply,
+      200,
+      wallet.credentials.map(({ referent, credential, values }) => ({
+        referent,
+        credDefId: credential.credDefId,
+        signedBy: organisations.find((o) => organisationKeys(o).verkey === credential.issuerVk)?.id ?? null,
+        values: Object.fromEntries(values.map((v) => [v.name, v.value])),
+      })),
+    );
   });
 
   /** Answers 401 (and returns undefined) unless the request carries a live token. */

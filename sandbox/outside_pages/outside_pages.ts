@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BRIDGE_SCRIPT_PATH, pageBridgeScript } from './page_bridge_script';
 import { registerIssuerPage } from '../organisations/issuer_page';
+import { registerHelpPages } from './help_pages';
 import { registerIdentityPage } from './identity_page';
 import { registerSnsLoginPage } from './sns_login_page';
 import { registerWalletPages } from './wallet_pages';
@@ -10,7 +11,7 @@ import { registerTestPages } from './web_view_test_pages';
 // sandbox on an origin (port) of its own: the app's bridge must tell them apart by origin. Each kind
 // has its slot among the outside-page ports; the pages themselves come with the screens that show them.
 export type OutsidePageKind =
-  'identity' | 'wallet' | 'issuer' | 'snsLogin' | 'terms' | 'stranger' | 'elsewhere';
+  'identity' | 'wallet' | 'issuer' | 'snsLogin' | 'terms' | 'help' | 'stranger' | 'elsewhere';
 
 export type OutsidePage = {
   kind: OutsidePageKind;
@@ -33,6 +34,8 @@ export const outsidePages: OutsidePage[] = [
   { kind: 'snsLogin', slot: 3, title: 'SNS 로그인', objects: ['quilora-internal-oauth', 'closeHandler'] },
   // Terms and notices are shown without scripts; this origin only serves their HTML.
   { kind: 'terms', slot: 4, title: '약관', objects: [] },
+  // The service's help pages of the settings (questions, licences); they close themselves.
+  { kind: 'help', slot: 5, title: '도움말', objects: ['closeHandler'] },
   // Origins of nobody the app trusts, for the tests of the bridge's rules: the web view is opened for
   // the first, the second is another site. Slots 10, 11 and 15 to 19 fall on ports the browser refuses
   // at some offsets (see ports.test.ts).
@@ -75,6 +78,7 @@ export function registerOutsidePage(
   );
   if (page.kind === 'identity') registerIdentityPage(app, page, origins);
   if (page.kind === 'snsLogin') registerSnsLoginPage(app, page, origins);
+  if (page.kind === 'help') registerHelpPages(app, page);
   // The test pages try what hostile pages do; a trusted origin never serves them.
   if (page.kind === 'stranger' || page.kind === 'elsewhere') registerTestPages(app, page, origins);
   // The wallet's pages, and the same pages on the untrusted origin for the bridge's origin tests.

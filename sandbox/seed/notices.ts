@@ -79,19 +79,20 @@ export const seedNoticeDetails: Record<string, Record<string, string>> = {
   },
 };
 
+/** The banners; their pictures are the seed's, named here and served by the service's server. */
 export const seedBanners = [
   {
     banner_seq: 1,
     title: '학생증을 발급해 보세요',
     order_num: 1,
-    banner_image_url: 'https://www.example.com/banner/1.png',
+    banner_image_url: 'banner-1.svg',
     link_url: 'https://www.example.com/student',
   },
   {
     banner_seq: 2,
     title: '클라우드 지갑 안내',
     order_num: 2,
-    banner_image_url: 'https://www.example.com/banner/2.png',
+    banner_image_url: 'banner-2.svg',
     link_url: 'https://www.example.com/cloud',
   },
 ];

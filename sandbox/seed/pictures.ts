@@ -15,6 +15,14 @@ const logo = (letter: string, colour: string): string =>
       `<text x="45" y="58" font-family="sans-serif" font-size="38" font-weight="700" fill="#FFFFFF" text-anchor="middle">${letter}</text>`,
   );
 
+const banner = (title: string, colour: string): string =>
+  svg(
+    350,
+    110,
+    `<rect width="350" height="110" fill="${colour}"/>` +
+      `<text x="24" y="64" font-family="sans-serif" font-size="22" font-weight="700" fill="#FFFFFF">${title}</text>`,
+  );
+
 const colours = ['#3D5AFE', '#00897B', '#6D4C41', '#8E24AA', '#F4511E', '#546E7A', '#43A047'];
 
 const pictures: Partial<Record<string, string>> = {
@@ -33,6 +41,9 @@ const pictures: Partial<Record<string, string>> = {
     '<text x="85" y="28" font-family="sans-serif" font-size="22" font-weight="700" fill="#3D5AFE" text-anchor="middle">QUILORA UNIV</text>',
   ),
   'office-logo.svg': logo('O', '#546E7A'),
+  // The settings home's banners, one page wide.
+  'banner-1.svg': banner('학생증을 발급해 보세요', '#3D5AFE'),
+  'banner-2.svg': banner('클라우드 지갑 안내', '#00897B'),
   ...Object.fromEntries(
     organisations.map((org, i) => [
       `org-${org.id}.svg`,

@@ -9,7 +9,8 @@ export type SeedTerm = {
   required: boolean;
   categoryTitle: string;
   content: string;
-  history: Array<{ ver: string; regDate: string }>;
+  /** Newest first; an earlier version may carry its own text. */
+  history: Array<{ ver: string; regDate: string; content?: string }>;
 };
 
 const page = (title: string, body: string): string =>
@@ -27,7 +28,16 @@ export const seedTerms: SeedTerm[] = [
     content: page('서비스 이용약관', '큐로라 월렛 서비스의 이용 조건을 정합니다.'),
     history: [
       { ver: '3', regDate: '2025-03-01' },
-      { ver: '2', regDate: '2024-06-01' },
+      {
+        ver: '2',
+        regDate: '2024-06-01',
+        content: page('서비스 이용약관 (2024년판)', '2024년 6월부터 적용된 이용 조건입니다.'),
+      },
+      {
+        ver: '1',
+        regDate: '2023-09-01',
+        content: page('서비스 이용약관 (2023년판)', '처음 공개된 이용 조건입니다.'),
+      },
     ],
   },
   {

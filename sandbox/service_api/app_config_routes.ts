@@ -58,9 +58,11 @@ export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void
   route(app, 'GET', '/qlw/notice/', noticeQuery, noticeDetail);
   route(app, 'GET', '/qlw/notice/:number', noticeQuery, noticeDetail);
 
-  route(app, 'GET', '/qlw/banner/list', banners, (request) =>
-    envelope(request, { total_cnt: seedBanners.length, list: seedBanners }),
-  );
+  route(app, 'GET', '/qlw/banner/list', banners, (request) => {
+    const images = `${request.protocol}://${request.headers.host ?? 'localhost'}/images/`;
+    const list = seedBanners.map((b) => ({ ...b, banner_image_url: images + b.banner_image_url }));
+    return envelope(request, { total_cnt: list.length, list });
+  });
 
   // SNS accounts of the student ID: an access token the service does not know has expired.
   const expired = { flag: 'INVALID_OAUTH_TOKEN', message: '토큰이 만료되었습니다.' };

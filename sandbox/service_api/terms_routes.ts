@@ -95,7 +95,7 @@ export function termsRoutes(app: FastifyInstance, state: ServiceState): void {
         code: term.seq,
         title: `${term.title} (v${h.ver})`,
         regDate: h.regDate,
-        content: term.content,
+        content: h.content ?? term.content,
       })),
     });
   });

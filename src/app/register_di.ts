@@ -49,15 +49,18 @@ export async function registerUserInfo(registry: ServiceRegistry): Promise<UserI
 }
 
 /**
- * The service client and the template repository over it, unless a client is registered already
- * (a later walk in the same run keeps the first one).
+ * The service client, the template repository over it and the links' service lookup, unless a client
+ * is registered already (a later walk in the same run keeps the first one).
  */
 export async function registerServiceApi(registry: ServiceRegistry, api: QuiloraRepository): Promise<void> {
   const { QuiloraRepository } = await import('@/data/api/quilora/quilora_repository');
   if (registry.isRegistered(QuiloraRepository)) return;
   const { QuiloraIdTemplateRepo } = await import('@/data/repository/quilora_id_template_repo');
+  const { LinkServiceLookup } = await import('@/ui/viewmodel/issue/link_service_lookup');
+  const { SERVICE_LOOKUP } = await import('@/usecase/deeplink/pre_action_handler');
   registry.registerSingleton(QuiloraRepository, api);
   registry.registerSingleton(IdTemplateRepository, new QuiloraIdTemplateRepo());
+  registry.registerSingleton(SERVICE_LOOKUP, new LinkServiceLookup(api.issue_service));
 }
 
 /**

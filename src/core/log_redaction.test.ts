@@ -72,6 +72,16 @@ describe('structured redaction in the clients', () => {
     expect(body.localCi).toBe('CI-1');
   });
 
+  it('hides an e-mail address and a backup key by their field names', () => {
+    const body = { ci: 'CI-1', email: 'person@quilora.kr', exportKey: 'a1!b', fileName: 'export_wallet' };
+    expect(redactValue(body)).toEqual({
+      ci: '***',
+      email: '***',
+      exportKey: '***',
+      fileName: 'export_wallet',
+    });
+  });
+
   it('writes JSON text of a value, and of a reply text that may not be JSON', () => {
     expect(redactedJson({ mobileCredProposalEncodeData: 'x', site: 'm' })).toBe(
       '{"mobileCredProposalEncodeData":"***","site":"m"}',

@@ -13,6 +13,9 @@ const SECRET_FIELDS = new Set([
   // The code that opens a bundle of government documents handed to an organisation.
   'pincode',
   'password',
+  'exportkey',
+  'importkey',
+  'email',
   'passwd',
   'pwd',
   'pattern',

@@ -24,6 +24,9 @@ export const settings = {
   mobileIssuerInvitationUrlApi: () =>
     setting('VITE_QLW_MOBILE_ISSUER_INVITATION_URL', env.VITE_QLW_MOBILE_ISSUER_INVITATION_URL),
   supportAddress: () => setting('VITE_QLW_SUPPORT_ADDRESS', env.VITE_QLW_SUPPORT_ADDRESS),
+  partnershipAddress: () => setting('VITE_QLW_PARTNERSHIP_ADDRESS', env.VITE_QLW_PARTNERSHIP_ADDRESS),
+  /** Base URL of the service's help pages (questions and licences). */
+  helpPagesHost: () => setting('VITE_QLW_HELP_PAGES_HOST', env.VITE_QLW_HELP_PAGES_HOST),
   walletKey: () => setting('VITE_QLW_WALLET_KEY', env.VITE_QLW_WALLET_KEY),
   /** The building-access system's site key (32 lower-case hexadecimal characters); never logged. */
   buildingAccessSiteKey: () =>

@@ -5,13 +5,7 @@ import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import type { AppNavigator } from './app_navigator';
 import { lazyScreen } from './lazy_screen';
 
-// Every route of the app and the screen it shows, each loaded when first pushed. A screen not built
-// yet shows its route name; building it means replacing its `placeholder` with a `lazyScreen` line.
-
-const placeholderScreen = lazyScreen(() => import('./common/placeholder_view'), 'PlaceholderView');
-const placeholder: RouteDef<unknown> = {
-  build: (_args, name) => placeholderScreen.build({ routeName: name }, name),
-};
+// Every route of the app and the screen it shows, each loaded when first pushed.
 
 export const appRoutes = {
   // The root app's own routes.
@@ -117,7 +111,11 @@ export const appRoutes = {
     'SelectServiceSubView',
     CommonWidget.opaqueRoute,
   ),
-  '/selectMobileWallet': placeholder,
+  '/selectMobileWallet': lazyScreen(
+    () => import('./issue/issue_mw_select_view'),
+    'IssueMWSelectView',
+    CommonWidget.transparentRoute,
+  ),
   '/startIssue': lazyScreen(
     () => import('./issue/issue_control_view'),
     'IssueControlView',
@@ -128,8 +126,11 @@ export const appRoutes = {
     'IssueControlView',
     CommonWidget.transparentRoute,
   ),
-  '/selectServiceSub': placeholder,
-  '/mobileCertRetry': placeholder,
+  '/mobileCertRetry': lazyScreen(
+    () => import('./issue/reissue_mobile_cert_view'),
+    'ReissueMobileCertView',
+    CommonWidget.opaqueRoute,
+  ),
   '/repairPopup': lazyScreen(
     () => import('./credential/vqx_repair_popup'),
     'VQXRepairPopup',
@@ -201,13 +202,21 @@ export const appRoutes = {
   ),
 
   // Settings and backup.
-  '/setting': placeholder,
+  '/setting': lazyScreen(
+    () => import('./setting/setting_main_view'),
+    'SettingMainView',
+    CommonWidget.opaqueModalRoute,
+  ),
   '/setting/checkAuth': lazyScreen(
     () => import('./intro/auth_view'),
     'AuthView',
     CommonWidget.transparentRoute,
   ),
-  '/setting/setAuth': placeholder,
+  '/setting/setAuth': lazyScreen(
+    () => import('./setting/setting_auth_view'),
+    'SettingAuthView',
+    CommonWidget.pushRoute,
+  ),
   '/setting/pinError': lazyScreen(
     () => import('./intro/intro_error_keypad_view'),
     'IntroErrorKeypadView',
@@ -223,18 +232,62 @@ export const appRoutes = {
     'ChangePatternView',
     CommonWidget.opaqueRoute,
   ),
-  '/setting/backup': placeholder,
-  '/setting/backup/password': placeholder,
-  '/setting/backup/complete': placeholder,
-  '/setting/leave': placeholder,
-  '/setting/terms': placeholder,
-  '/setting/license': placeholder,
-  '/emailChange': placeholder,
-  '/notice': placeholder,
-  '/noticeDetail': placeholder,
-  '/history': placeholder,
-  '/faq': placeholder,
-  '/myCredential/credentialHistory': placeholder,
+  '/setting/backup': lazyScreen(
+    () => import('./setting/setting_backup_view'),
+    'SettingBackupView',
+    CommonWidget.pushRoute,
+  ),
+  '/setting/backup/password': lazyScreen(
+    () => import('./setting/setting_backup_password_view'),
+    'SettingBackupPasswordView',
+    CommonWidget.pushRoute,
+  ),
+  '/setting/backup/complete': lazyScreen(
+    () => import('./setting/setting_backup_complete_view'),
+    'SettingBackupCompleteView',
+    CommonWidget.pushRoute,
+  ),
+  '/setting/leave': lazyScreen(
+    () => import('./setting/setting_leave_view'),
+    'SettingLeaveView',
+    CommonWidget.transparentRoute,
+  ),
+  '/setting/terms': lazyScreen(
+    () => import('./setting/setting_terms_view'),
+    'SettingTermsView',
+    CommonWidget.pushRoute,
+  ),
+  '/setting/license': lazyScreen(
+    () => import('./setting/setting_webview'),
+    'SettingWebview',
+    CommonWidget.pushRoute,
+  ),
+  '/emailChange': lazyScreen(
+    () => import('./setting/setting_email_change_view'),
+    'SettingEmailChangeView',
+    CommonWidget.pushRoute,
+  ),
+  '/notice': lazyScreen(
+    () => import('./setting/setting_notice_view'),
+    'SettingNoticeView',
+    CommonWidget.pushRoute,
+  ),
+  '/noticeDetail': lazyScreen(
+    () => import('./setting/setting_notice_detail_view'),
+    'SettingNoticeDetailView',
+    CommonWidget.opaqueRoute,
+  ),
+  '/history': lazyScreen(
+    () => import('./setting/setting_history_view'),
+    'SettingHistoryView',
+    CommonWidget.pushRoute,
+  ),
+  '/faq': lazyScreen(() => import('./setting/setting_webview'), 'SettingWebview', CommonWidget.pushRoute),
+  '/myCredential/credentialHistory': lazyScreen(
+    () => import('./setting/setting_history_view'),
+    'SettingHistoryView',
+    CommonWidget.opaqueRoute,
+  ),
 };
 
 type RouteArgOf<D> = D extends RouteDef<infer A> ? A : never;

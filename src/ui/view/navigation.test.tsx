@@ -161,7 +161,7 @@ describe('focus', () => {
     await settle();
     const dialog = screen.getByRole('dialog', { name: '저장되었습니다.' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(document.activeElement).toBe(dialog);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '확인' }));
 
     fireEvent.keyDown(window, { key: 'Escape' });
     await settle();

@@ -125,7 +125,7 @@ describe('PreActionHandler', () => {
   });
 
   it('a found service opens its selection', async () => {
-    const template = { edges: [], stepTemplate: null, stepId: '1' };
+    const template = { items: [], step: null, serviceId: 'svc' };
     const lookup = {
       getServiceId: async () => 'svc',
       selectService: async (id: string) => (id === 'svc' ? template : undefined),

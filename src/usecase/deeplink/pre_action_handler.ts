@@ -6,6 +6,7 @@ import { QuiloraLog } from '@/core/quilora_log';
 import { Token, registry } from '@/core/service_registry';
 import { AppInfo } from '@/data/data_source/app_info';
 import type { Agent } from '@/data/model/agent/agent';
+import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import type { CredentialUseCase } from '@/usecase/ssi/credential_use_case';
 
@@ -51,14 +52,6 @@ export class ListIssueCompletionCondition implements CompletionCondition {
     return at < 0 ? undefined : list[at + 1];
   }
 }
-
-/** The next step of a service selection, as the issuance area gives it. */
-export type SelectServiceSubTemplete = {
-  edges: unknown[];
-  stepTemplate: unknown;
-  stepId: string;
-  item?: unknown;
-};
 
 /** The issuance area's service lookup, which the selection steps go through. */
 export interface ServiceLookup {

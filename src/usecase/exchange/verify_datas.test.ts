@@ -186,5 +186,6 @@ describe('cloud wallet', () => {
         ['r1', 'p1'],
       ],
     ]);
+    expect(lines[0]?.name).toBe(cloud.schemaKorName);
   });
 });

@@ -26,6 +26,7 @@ import type {
   PresentationRequestDict,
 } from '@/data/model/presentation/presentation_record';
 import { Restrictions } from '@/data/model/presentation/restrictions';
+import type { SelectedCredential } from '@/data/model/presentation/selected_credential';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { registry } from '@/core/service_registry';
 import { AgentProvider } from '@/data/data_source/agent_provider';
@@ -221,8 +222,30 @@ export class VCHandleVerifyDatas {
         return held;
       });
       line.referents = [...entry.presentationReferents];
+      // The choice heads each line with the kind of credential it asks for.
+      line.name = line.credentials[0]?.schemaKorName ?? '';
       return line;
     });
+  }
+
+  /** The proof attributes of a choice: each requested item answered by the credential chosen for it. */
+  proofRequestMWChosen(
+    request: PresentationRequest,
+    chosen: readonly SelectedCredential[],
+  ): MWProofAttrRequest {
+    const credIdOf = new Map(chosen.map((c) => [c.referent, c.credentialId]));
+    const answered = <T>(keys: Iterable<string>, make: (credId: string) => T): Map<string, T> =>
+      new Map(
+        [...keys].flatMap((k) => {
+          const credId = credIdOf.get(k);
+          return credId ? [[k, make(credId)] as [string, T]] : [];
+        }),
+      );
+    return new MWProofAttrRequest(
+      answered(request.requestedAttributes.keys(), (id) => new MWRequestAttr(id)),
+      answered(request.requestedPredicates.keys(), (id) => new MWPredicateAttr(id)),
+      new Map(request.selfAttestedAttributes ?? []),
+    );
   }
 
   proofRequetMW(request: PresentationRequest, matched: MWMatchedCredential): MWProofAttrRequest {

@@ -287,7 +287,7 @@ describe('mobile sign-up certificate', () => {
     expect(list.mobileCert?.credId).toBe('100');
     wallets.device.push(credential('200', { code: '000000' }));
     await list.getDatas();
-    list.changeMobileCert();
+    await list.changeMobileCert();
     await vi.waitFor(() => expect(wallets.deleted).toEqual(['100']));
     await vi.waitFor(() => expect(list.mobileCert?.credId).toBe('200'));
   });

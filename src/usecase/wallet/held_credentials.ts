@@ -243,10 +243,13 @@ export class CredentialProvider implements CredentialProviderIF {
     return cert !== undefined && !cert.revoked && !cert.isExpired;
   }
 
-  /** Deletes the certificate held before a re-issue; the new one is already in the list. */
-  changeMobileCert(): void {
+  /**
+   * Deletes the certificate held before a re-issue; the new one is already in the list. Settles once
+   * the deletion has, so a caller can tell the user only then.
+   */
+  async changeMobileCert(): Promise<boolean> {
     const cached = this.mobileCertCache;
-    if (cached) unawaited(this.deleteCredential(cached.credId));
+    return cached ? this.deleteCredential(cached.credId) : false;
   }
 
   get credentialsExceptMobile(): CredentialInfo[] {

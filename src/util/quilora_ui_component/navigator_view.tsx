@@ -97,7 +97,9 @@ function useEscapeCloses(navigator: QuiloraNavigator): void {
   }, [navigator]);
 }
 
-const FOCUS_TARGET = '[role="dialog"], [role="alertdialog"], h1, h2, h3, [role="heading"]';
+const DIALOG = '[role="dialog"], [role="alertdialog"]';
+const FOCUS_TARGET = `${DIALOG}, h1, h2, h3, [role="heading"]`;
+const CONTROL = 'button:not([disabled]), input:not([disabled]), select, textarea, a[href]';
 
 // The topmost entry holds the focus: a new one moves it to its dialog or heading (once its lazy page
 // has drawn one), and an entry uncovered by a pop gets back what was focused in it before.
@@ -118,10 +120,12 @@ function useLayerFocus(layer: RefObject<HTMLDivElement | null>, top: boolean): v
     const place = (): boolean => {
       if (node.contains(document.activeElement)) return true;
       const back = last.current;
-      const target =
-        back?.isConnected && node.contains(back) ? back : node.querySelector<HTMLElement>(FOCUS_TARGET);
+      const found = node.querySelector<HTMLElement>(FOCUS_TARGET);
+      // A dialog takes the focus on its first control, so Enter answers it.
+      const firstControl = found?.matches(DIALOG) ? found.querySelector<HTMLElement>(CONTROL) : null;
+      const target = back?.isConnected && node.contains(back) ? back : (firstControl ?? found);
       if (!target) return false;
-      if (!target.hasAttribute('tabindex') && !target.matches('button, input, select, textarea, a[href]')) {
+      if (!target.hasAttribute('tabindex') && !target.matches(CONTROL)) {
         target.tabIndex = -1;
       }
       target.focus({ preventScroll: true });

@@ -4,7 +4,7 @@ import { DebouncedButton } from './debounced_button';
 import type { QuiloraNavigator } from './navigator';
 import { QuiloraAppbarType } from './quilora_appbar_type';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
-import { textStyleCss } from './text_style_css';
+import { textSize, textStyleCss } from './text_style_css';
 import { negativeButtonTheme, theme } from './theme';
 import { toastStore } from './toast_store';
 
@@ -54,7 +54,8 @@ function appBar(
     <header
       className={styles.appBar}
       style={{
-        height: `calc(${bar.toolbarHeight}px + env(safe-area-inset-top, 0px))`,
+        // In rem: a larger text size grows the bar with its title.
+        height: `calc(${textSize(bar.toolbarHeight)} + env(safe-area-inset-top, 0px))`,
         background: bar.backgroundColor,
         borderBottom: bottomLine ? '1px solid #EEEEEE' : undefined,
       }}
@@ -112,7 +113,7 @@ function bottomButtons(
   return (
     <div
       className={styles.bottomButtons}
-      style={{ height: `calc(${height}px + env(safe-area-inset-bottom, 0px))` }}
+      style={{ height: `calc(${textSize(height)} + env(safe-area-inset-bottom, 0px))` }}
     >
       {types.map((type, i) => (
         <div key={i} className={styles.bottomButtonCell} style={{ flexGrow: flexList?.[i] ?? 1 }}>

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { readModel } from '@/data/model/common/read_model';
 import { IssueInfo, issueInfoSchema } from './issue_info';
+import type { EdgeService } from './service_template';
 
 export enum StepUIType {
   InsttList = '00',
@@ -35,3 +36,11 @@ export const servicePayloadSchema = z.object({
 export type ServicePayload = z.output<typeof servicePayloadSchema>;
 export const servicePayloadFromJson = (json: unknown): ServicePayload =>
   readModel('ServicePayload', servicePayloadSchema, json);
+
+/** One step ready to show: its items, its screen data, the service and the item chosen before it. */
+export type SelectServiceSubTemplete = {
+  items: EdgeService[];
+  step: StepTemplate | null | undefined;
+  serviceId: string;
+  selectedItem?: EdgeService;
+};

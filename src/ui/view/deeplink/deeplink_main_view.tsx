@@ -12,6 +12,7 @@ import { DeepLinkProcessError } from '@/ui/viewmodel/deeplink/deeplink_process_e
 import { DeeplinkFileStartRelayScreen } from './document/deeplink_file_start_relay_screen';
 import type { DeeplinkView } from '@/ui/viewmodel/deeplink/deeplink_view';
 import { DeeplinkViewmodel, type QuiloraScreenData } from '@/ui/viewmodel/deeplink/deeplink_viewmodel';
+import type { StepLinkContext } from '@/ui/viewmodel/issue/select_service_sub_viewmodel';
 import {
   PreActionComplete,
   QuiloraIdScreenLauncher,
@@ -141,13 +142,13 @@ function preActionView(navigator: AppNavigator, state: DeeplinkPreState): void {
       },
     );
   } else if (state instanceof ScreenLauncher) {
+    const link: StepLinkContext = {
+      returnRoute: HERE,
+      eventType: state.eventType ?? undefined,
+      walletType: state.walletType,
+    };
     void navigator
-      .pushNamed('/selectServiceSub', {
-        target: state.target,
-        eventType: state.eventType,
-        walletType: state.walletType,
-        returnRoute: HERE,
-      })
+      .pushNamed('/selectedAgent', { template: state.target, link })
       .then(() => QuiloraLog.d('get deeplink main from SelectServiceSubView'));
   } else if (state instanceof QuiloraIdScreenLauncher) {
     const { agent, certs, returnRoute } = state.target;

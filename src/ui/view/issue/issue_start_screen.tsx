@@ -1,9 +1,7 @@
 import { QuiloraLog } from '@/core/quilora_log';
 import type { AppNavigator } from '@/ui/view/app_navigator';
-import type {
-  IssueStartScreen,
-  SelectServiceSubTemplete,
-} from '@/ui/viewmodel/issue/select_service_viewmodel';
+import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
+import type { IssueStartScreen } from '@/ui/viewmodel/issue/select_service_viewmodel';
 import type { StepLinkContext } from '@/ui/viewmodel/issue/select_service_sub_viewmodel';
 import { QuiloraStudentIDViewmodel } from '@/ui/viewmodel/student_id/quilora_student_id_viewmodel';
 import { withName } from '@/util/quilora_ui_component/navigator';

@@ -13,10 +13,8 @@ import {
   SelectServiceSubViewmodel,
   type StepLinkContext,
 } from '@/ui/viewmodel/issue/select_service_sub_viewmodel';
-import type {
-  IssueStartScreen,
-  SelectServiceSubTemplete,
-} from '@/ui/viewmodel/issue/select_service_viewmodel';
+import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
+import type { IssueStartScreen } from '@/ui/viewmodel/issue/select_service_viewmodel';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { withName } from '@/util/quilora_ui_component/navigator';

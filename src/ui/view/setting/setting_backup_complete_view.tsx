@@ -1,7 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
-import { QuiloraScreen, QuiloraScreenExtension } from '@/core/quilora_screen';
-import { FirebaseUtil } from '@/core/firebase_util';
+import { QuiloraScreen } from '@/core/quilora_screen';
 import { SettingViewModel } from '@/ui/viewmodel/setting/setting_view_model';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
@@ -15,21 +14,34 @@ import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import styles from '@/ui/view/intro/intro.module.css';
 import { CheckMark } from '@/ui/view/intro/intro_marks';
+import { useOnce, useScreenView } from './setting_common';
 
 type Props = { viewModel?: SettingViewModel; backupTime?: string };
 
 /** The backup is done: the user may send the file on, and leaves only by resetting or ending the app. */
 export function SettingBackupCompleteView({ viewModel, backupTime }: Props): ReactNode {
+  return viewModel ? (
+    <BackupComplete vm={viewModel} backupTime={backupTime} />
+  ) : (
+    <OwnBackupComplete backupTime={backupTime} />
+  );
+}
+
+/** Opened by the splash: the screen makes its own view model. */
+function OwnBackupComplete({ backupTime }: { backupTime?: string }): ReactNode {
+  const vm = useViewModel(() => new SettingViewModel());
+  return <BackupComplete vm={vm} backupTime={backupTime} />;
+}
+
+function BackupComplete({ vm, backupTime }: { vm: SettingViewModel; backupTime?: string }): ReactNode {
   const navigator = useAppNavigator();
-  const vm = useViewModel(() => viewModel ?? new SettingViewModel());
   const [done, setDone] = useState(false);
   const shownTime = useObservable(vm.backupTime);
   const t = new QuiloraText();
+  useScreenView(QuiloraScreen.MENU_04_08_02);
 
-  useEffect(() => {
-    const screen = QuiloraScreen.MENU_04_08_02;
-    FirebaseUtil.sendGA(QuiloraScreenExtension.gaName(screen), [QuiloraScreenExtension.gaFormat(screen)]);
-    if (backupTime !== undefined) vm.setBackupTime(backupTime);
+  // The export runs once per opening of the screen.
+  useOnce(() => {
     const failed = () => {
       const handle = QuiloraDialog.showConfirmDialog(
         navigator,
@@ -41,11 +53,14 @@ export function SettingBackupCompleteView({ viewModel, backupTime }: Props): Rea
         },
       );
     };
-    vm.backupWallet('').then(
-      (ok) => (ok ? setDone(true) : failed()),
-      () => failed(),
-    );
-  }, [vm, backupTime, navigator]);
+    void vm.ready.then(() => {
+      if (backupTime !== undefined) vm.setBackupTime(backupTime);
+      vm.backupWallet().then(
+        (ok) => (ok ? setDone(true) : failed()),
+        () => failed(),
+      );
+    });
+  });
 
   const reset = () => {
     const handle = QuiloraDialog.showTowButtonDialog(
@@ -55,7 +70,15 @@ export function SettingBackupCompleteView({ viewModel, backupTime }: Props): Rea
       () => handle.close(),
       () => {
         handle.close();
-        void vm.restartApp().then((ok) => ok && vm.exitApp());
+        void vm.restartApp().then((ok) => {
+          if (ok) vm.exitApp(0);
+          else
+            QuiloraDialog.showError(
+              navigator,
+              '앱 초기화',
+              '앱 초기화에 실패하였습니다.\n다시 시도해 주세요.',
+            );
+        });
       },
     );
   };
@@ -79,8 +102,9 @@ export function SettingBackupCompleteView({ viewModel, backupTime }: Props): Rea
               <dd style={{ ...textStyleCss(t.textBlack14Regular), margin: 0 }}>export_wallet</dd>
             </dl>
             <p className={styles.backupNote} style={textStyleCss(t.textBlack14Regular)}>
-              백업 데이터 파일을 복원할 스마트폰으로 전송하길 바랍니다. 아이폰에서 복원하시는 경우 iCloud에
-              저장해 주세요.
+              {
+                '백업 데이터 파일을 복원할 스마트폰으로 전송하길 바랍니다. 아이폰에서 복원하시는 경우 iCloud에 저장해 주세요.'
+              }
             </p>
           </div>
           {QuiloraComponent.bottomButtons(

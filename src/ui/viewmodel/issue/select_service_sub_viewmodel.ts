@@ -3,7 +3,7 @@ import { DeeplinkEventType, WalletType } from '@/core/enums';
 import { AppConfig } from '@/core/app_config';
 import { CommonHttp } from '@/data/api/common_http';
 import { MobileWalletGWRepository } from '@/data/api/mobile_wallet/mobile_wallet_gw_repository';
-import type { StepTemplate } from '@/data/model/issue/service_payload';
+import type { SelectServiceSubTemplete, StepTemplate } from '@/data/model/issue/service_payload';
 import type { EdgeService } from '@/data/model/issue/service_template';
 import { TermsType } from '@/data/model/terms/terms_type';
 import { CancelPreAction, runningPreActions } from '@/usecase/deeplink/pre_action_handler';
@@ -13,7 +13,6 @@ import {
   type IssueStartContext,
   type IssueStartScreen,
   type SelectServiceDeps,
-  type SelectServiceSubTemplete,
 } from './select_service_viewmodel';
 
 /** Where a step screen's run returns and what a link that opened it asked for; later steps keep it. */

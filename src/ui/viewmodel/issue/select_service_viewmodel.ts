@@ -10,18 +10,10 @@ import { UserInfo } from '@/data/data_source/user_info';
 import { Agent } from '@/data/model/agent/agent';
 import { QuiloraFlag } from '@/data/model/common/quilora_flag';
 import type { IssueInfo } from '@/data/model/issue/issue_info';
-import type { StepTemplate } from '@/data/model/issue/service_payload';
-import { ServiceType, type EdgeService, type Service } from '@/data/model/issue/service_template';
+import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
+import { ServiceType, type Service } from '@/data/model/issue/service_template';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialUseCase } from '@/usecase/ssi/credential_use_case';
-
-/** One step ready to show: its items, its screen data, the service and the item chosen before it. */
-export type SelectServiceSubTemplete = {
-  items: EdgeService[];
-  step: StepTemplate | null | undefined;
-  serviceId: string;
-  selectedItem?: EdgeService;
-};
 
 /** What the storage choice is opened with. */
 export type StorageChoiceArgs = {
@@ -82,6 +74,24 @@ export const registeredDeps = (): SelectServiceDeps => ({
   user: registry.get(UserInfo),
 });
 
+/**
+ * The first step of a service, or nothing when the server answers with the issue at once; that issue
+ * info goes to `onIssue`.
+ */
+export async function selectServiceById(
+  issueService: Pick<IssueServiceApi, 'servicePayload' | 'serviceTemplate'>,
+  serviceId: string,
+  onIssue: (info: IssueInfo) => void = () => undefined,
+): Promise<SelectServiceSubTemplete | undefined> {
+  const payload = await issueService.servicePayload(serviceId);
+  if (payload.issueInfo) {
+    onIssue(payload.issueInfo);
+    return undefined;
+  }
+  const template = await issueService.serviceTemplate(serviceId);
+  return { items: template.edges ?? [], step: payload.step, serviceId };
+}
+
 const ENROLMENT_SCHEMA = 'UniCertificateOfEnrollmentKor';
 const STUDENT_ID_NAME = 'quilora 학생증';
 
@@ -141,14 +151,8 @@ export abstract class SelectServiceViewmodel {
   }
 
   /** The first step of a service, or nothing when its first answer is the issue (then emitted). */
-  async selectServiceById(serviceId: string): Promise<SelectServiceSubTemplete | undefined> {
-    const payload = await this.deps.issueService.servicePayload(serviceId);
-    if (payload.issueInfo) {
-      this.issueInfo.next(payload.issueInfo);
-      return undefined;
-    }
-    const template = await this.deps.issueService.serviceTemplate(serviceId);
-    return { items: template.edges ?? [], step: payload.step, serviceId };
+  selectServiceById(serviceId: string): Promise<SelectServiceSubTemplete | undefined> {
+    return selectServiceById(this.deps.issueService, serviceId, (info) => this.issueInfo.next(info));
   }
 
   /** Asks for a service's first step and opens it; an issue info starts the issue instead. */

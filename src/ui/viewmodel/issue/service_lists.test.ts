@@ -2,14 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/service_registry';
 import { CancelPreAction, PreActionHandler, type PreAction } from '@/usecase/deeplink/pre_action_handler';
 import { subCategorySchema, type CategoryTemplate } from '@/data/model/issue/category_template';
+import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
 import type { EdgeService, ServiceTemplate } from '@/data/model/issue/service_template';
 import { IssueTabbarViewmodel } from './issue_tabbar_viewmodel';
 import { SelectServiceSubViewmodel } from './select_service_sub_viewmodel';
-import type {
-  IssueStartScreen,
-  SelectServiceDeps,
-  SelectServiceSubTemplete,
-} from './select_service_viewmodel';
+import type { IssueStartScreen, SelectServiceDeps } from './select_service_viewmodel';
 import { emptyGridMessage, highlightTitle } from './service_search_text';
 
 const edge = (id: string, name: string): EdgeService => ({ cursor: `${id} cursor`, node: { id, name } });

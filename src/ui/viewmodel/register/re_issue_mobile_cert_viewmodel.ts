@@ -1,9 +1,11 @@
 import { Subject } from 'rxjs';
+import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { AppInfo } from '@/data/data_source/app_info';
 import { UserInfo } from '@/data/data_source/user_info';
 import type { Agent } from '@/data/model/agent/agent';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
+import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import type { VCViewmodelOptions } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { KivoWebViewModel } from './kivo_web_view_model';
@@ -11,14 +13,24 @@ import { kivoPageAddress, takeKivoData } from './kivo_page_address';
 
 /**
  * The identity verification of a member: the verification page for a new connection with the
- * certificate's issuer, and whether the CI it gives is the member's. Used after a lock-out.
+ * certificate's issuer, and whether the CI it gives is the member's. After a lock-out that is all;
+ * a re-issue then has the issuer issue a new certificate on that connection and drops the old one.
  */
 export class ReIssueMobileCertViewmodel extends KivoWebViewModel {
   /** Whether the verified CI is the member's stored one. */
   readonly answer = new Subject<boolean>();
+  /** The new certificate's id, once it is held and the one it replaces is gone. */
+  readonly completion = new Subject<string>();
   private pending?: (url: string) => void;
 
-  constructor(agent: Agent, options: VCViewmodelOptions = {}) {
+  constructor(
+    agent: Agent,
+    options: VCViewmodelOptions = {},
+    private readonly heldCredentials: () => Pick<
+      CredentialProvider,
+      'mobileCert' | 'changeMobileCert'
+    > = () => registry.get(CredentialProvider),
+  ) {
     super('모바일 가입증명', agent, undefined, options);
     this.step = VCStep.issue;
   }
@@ -60,8 +72,24 @@ export class ReIssueMobileCertViewmodel extends KivoWebViewModel {
     this.answer.next(ci !== '' && ci === userInfo.ci);
   }
 
+  /** The new certificate has arrived: the one held before goes only now, so a failed issue loses nothing. */
+  override async credential(credId: string): Promise<void> {
+    const list = this.heldCredentials();
+    const replaced = list.mobileCert;
+    await super.credential(credId);
+    if (replaced && replaced.credId !== credId) {
+      try {
+        if (!(await list.changeMobileCert())) QuiloraLog.e(`re-issue: ${replaced.credId} not deleted`);
+      } catch (error) {
+        QuiloraLog.e(`re-issue: ${replaced.credId} not deleted ${error instanceof Error ? error.name : ''}`);
+      }
+    }
+    this.completion.next(credId);
+  }
+
   override dispose(): void {
     this.answer.complete();
+    this.completion.complete();
     super.dispose();
   }
 }
