@@ -4,7 +4,7 @@ import { Gov24ReplyException } from '@/data/api/gov24/gov24_reply_exception';
 import { Gov24Repository } from '@/data/api/gov24/gov24_repository';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import type { UserInfo } from '@/data/data_source/user_info';
-import { ModelFormatException } from '@/data/model/common/read_model';
+import { ModelFormatException } from '@/data/model/common/model_format_exception';
 import { GovUserInfo } from '@/data/model/gov24/gov_user_info';
 import { GovWalletStatus } from '@/data/model/gov24/gov_wallet_status';
 import { captureLog, configureFor, freshDevice } from '../mobile_wallet/client_test_setup';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QuiloraLog } from '@/core/quilora_log';
 import { MobileWalletGWRepository } from '@/data/api/mobile_wallet/mobile_wallet_gw_repository';
-import { ModelFormatException } from '@/data/model/common/read_model';
+import { ModelFormatException } from '@/data/model/common/model_format_exception';
 import { MWTermsItem } from '@/data/model/mobile_wallet/mw_terms_item';
 import { TermsType } from '@/data/model/terms/terms_type';
 import { platformKind } from '@/platform/platform_kind';

@@ -5,7 +5,6 @@ import { CredentialHistoryProvider } from '@/data/data_source/credential_history
 import { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
 import { QuiloraKeywordProvider } from '@/data/data_source/quilora_keyword_provider';
 import { UserInfo } from '@/data/data_source/user_info';
-import { IdentityClient } from '@/data/identity/identity_client';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import * as device from '@/platform/device';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
@@ -33,12 +32,12 @@ describe('registerDI', () => {
       CredentialHistoryProvider,
       QuiloraKeywordProvider,
       LocalUserDataProvider,
-      SsiRepository,
     ];
     for (const key of later) expect(reg.isReady(key)).toBe(false);
     await done;
     for (const key of later) expect(reg.isReady(key)).toBe(true);
-    expect(reg.get(SsiRepository)).toBeInstanceOf(IdentityClient);
+    // The identity client waits for the first wallet list: its readers are large.
+    expect(reg.isRegistered(SsiRepository)).toBe(false);
   });
 
   it('keeps the first service client of the run; a later walk makes its own without registering it', async () => {

@@ -88,9 +88,12 @@ export async function registerCredentialProvider(
   const { CredentialProvider } = await import('@/usecase/wallet/held_credentials');
   if (provider) registry.registerSingleton(CredentialProvider, provider);
   else if (!registry.isRegistered(CredentialProvider)) {
-    void registry.registerSingletonAsync(CredentialProvider, () =>
-      CredentialProvider.createCredentialProvider(),
-    );
+    // The wallet's list is read through the identity client: it loads with the first list, not at launch.
+    if (!registry.isRegistered(SsiRepository)) void registerIdentity(registry);
+    void registry.registerSingletonAsync(CredentialProvider, async () => {
+      await registry.getAsync(SsiRepository);
+      return CredentialProvider.createCredentialProvider();
+    });
   }
   await registry.allReady();
   return registry.get(CredentialProvider);
@@ -140,11 +143,16 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
     },
     registerCatalogue: async (agents) => void (await registerCatalogue(registry, agents)),
     registerCredentialProvider: () => registerCredentialProvider(registry),
-    registerGov24Repository: (userInfo, api) => registerGov24Repository(registry, userInfo, api),
+    registerGov24Repository: async (userInfo, api) => {
+      await registerGov24Repository(registry, userInfo, api);
+      // The file step is large (it brings the exchange's whole tree): it loads with the screens after
+      // the splash, not in front of the first one.
+      void registerDocumentFlow(registry);
+    },
   };
 }
 
-/** The document flow as the deeplink run's step for file actions; it loads beside the first screen. */
+/** The document flow as the deeplink run's step for file actions. */
 export async function registerDocumentFlow(registry: ServiceRegistry): Promise<void> {
   const [{ DEEPLINK_FILE_STEP }, { startDocumentFlow }] = await Promise.all([
     import('@/ui/viewmodel/deeplink/deeplink_viewmodel'),
@@ -160,8 +168,6 @@ export async function registerDocumentFlow(registry: ServiceRegistry): Promise<v
 export async function registerDI(registry: ServiceRegistry): Promise<void> {
   registerStores(registry);
   registry.registerSingleton(OcrChannel, new DeviceOcrChannel());
-  void registerIdentity(registry);
-  void registerDocumentFlow(registry);
   registry.registerSingleton(StartUpServices, startUpServices(registry));
   await registry.allReady();
 }

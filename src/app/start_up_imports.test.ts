@@ -4,13 +4,14 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 // What the entry reaches through static imports loads before the splash's first frame, and what the
-// permission notice reaches loads before a fresh install's first screen. The full zod
-// flavour, the date library's pattern engine and the HTTP client are large and are not needed by
-// then (no request is made before the notice); a static import of any of them from those paths would
-// quietly put them back in front of the first screen.
+// splash's walk and the permission notice reach loads before a fresh install's first screen. The schema
+// library (either flavour shares one large core), the date library's pattern engine and the HTTP client
+// are not needed by then (no request is made before the notice, and the start-up records have a reader
+// of their own); a static import of any of them from those paths would quietly put them back in front
+// of the first screen.
 const SRC = resolve(process.cwd(), 'src');
-const HELD_BACK = [/^zod$/, /^date-fns(\/|$)/, /^axios$/];
-const FIRST_SCREEN = ['main.tsx', 'ui/view/intro/permission_view.tsx'];
+const HELD_BACK = [/^zod(\/|$)/, /^date-fns(\/|$)/, /^axios$/];
+const FIRST_SCREEN = ['main.tsx', 'ui/view/intro/splash_view.tsx', 'ui/view/intro/permission_view.tsx'];
 
 function resolveModule(from: string, specifier: string): string | undefined {
   const base = specifier.startsWith('@/')
@@ -63,19 +64,16 @@ function packagesReached(entry: string): Map<string, string[]> {
 }
 
 describe('what the entry loads before the first frame', () => {
-  it.each(FIRST_SCREEN)(
-    '%s holds no static import of the full zod flavour, the date library or the HTTP client',
-    (start) => {
-      const offending = [...packagesReached(join(SRC, start))]
-        .filter(([name]) => HELD_BACK.some((pattern) => pattern.test(name)))
-        .map(([name, chain]) => `${name} ← ${chain.join(' → ')}`);
-      expect(offending).toEqual([]);
-    },
-  );
+  it.each(FIRST_SCREEN)('%s holds no static import of zod, the date library or the HTTP client', (start) => {
+    const offending = [...packagesReached(join(SRC, start))]
+      .filter(([name]) => HELD_BACK.some((pattern) => pattern.test(name)))
+      .map(([name, chain]) => `${name} ← ${chain.join(' → ')}`);
+    expect(offending).toEqual([]);
+  });
 
   it('reaches the stores and services it must make before the first frame', () => {
     // Guards the walk itself: an entry it could not follow would pass the check above trivially.
     const reached = packagesReached(join(SRC, 'main.tsx'));
-    expect([...reached.keys()]).toEqual(expect.arrayContaining(['react-dom/client', 'zod/mini', 'idb']));
+    expect([...reached.keys()]).toEqual(expect.arrayContaining(['react-dom/client', 'rxjs', 'idb']));
   });
 });

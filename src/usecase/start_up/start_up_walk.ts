@@ -22,7 +22,7 @@ import { connectivity } from '@/platform/network';
 import { platformKind } from '@/platform/platform_kind';
 import { preferences } from '@/platform/preferences';
 import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
-import { SsiStart } from '@/usecase/ssi/ssi_start';
+import type { SsiStart } from '@/usecase/ssi/ssi_start';
 import type { WidgetUsecase } from '@/usecase/widget_usecase';
 import { SplashStep } from './splash_step';
 import { StartUpServices } from './start_up_services';
@@ -98,6 +98,18 @@ export const STEP_TABLE: Readonly<Record<SplashStep, StepTurn>> = {
   [SplashStep.complete]: { kind: 'complete' },
 };
 
+type WalletStart = Pick<SsiStart, 'initialize' | 'deleteWallet'>;
+
+// The identity client and its readers load with the walk's first wallet call, after the notice.
+function walletStart(): WalletStart {
+  let made: Promise<SsiStart> | undefined;
+  const start = () => (made ??= import('@/usecase/ssi/ssi_start').then(({ SsiStart }) => new SsiStart()));
+  return {
+    initialize: async (useSamsungKeystore) => (await start()).initialize(useSamsungKeystore),
+    deleteWallet: async () => (await start()).deleteWallet(),
+  };
+}
+
 /** The device facts the walk checks first. */
 export interface StartUpChecks {
   migAppData(): Promise<unknown>;
@@ -163,7 +175,7 @@ export class StartUpWalk {
 
   constructor(
     private readonly services: StartUpServices = registry.get(StartUpServices),
-    readonly ssiStart: Pick<SsiStart, 'initialize' | 'deleteWallet'> = new SsiStart(),
+    readonly ssiStart: WalletStart = walletStart(),
     readonly deviceManager: Pick<
       DeviceManager,
       | 'availableSamsungKeystoreResult'

@@ -5,7 +5,7 @@ import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { AppInfo } from '@/data/data_source/app_info';
 import { UserInfo } from '@/data/data_source/user_info';
-import { ModelFormatException } from '@/data/model/common/read_model';
+import { ModelFormatException } from '@/data/model/common/model_format_exception';
 import { MobileWalletCredentialIssueDateDto } from '@/data/model/mobile_wallet/mobile_wallet_credential_issue_date_dto';
 import type { MobileWalletToken } from '@/data/model/mobile_wallet/mobile_wallet_token';
 import { MWBaseResponse } from '@/data/model/mobile_wallet/mw_base_response';

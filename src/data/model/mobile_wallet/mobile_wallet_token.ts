@@ -1,8 +1,6 @@
-// Reachable before the first frame: the small zod flavour keeps the full library out of it.
-import { object, string } from 'zod/mini';
-import { readModel } from '@/data/model/common/read_model';
+import { readRecord, shape, text } from '@/data/model/common/read_record';
 
-const tokenSchema = object({ 'access-token': string(), 'refresh-token': string() });
+const readToken = shape({ 'access-token': text, 'refresh-token': text });
 
 /** The gateway's token pair. Only the access token is ever sent; a new pair is asked for by device id. */
 export class MobileWalletToken {
@@ -17,7 +15,7 @@ export class MobileWalletToken {
   }
 
   static fromJson(json: unknown): MobileWalletToken {
-    const map = readModel('MobileWalletToken', tokenSchema, json);
+    const map = readRecord('MobileWalletToken', readToken, json);
     return new MobileWalletToken(map['access-token'], map['refresh-token']);
   }
 

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { QuiloraLog } from '@/core/quilora_log';
-import { ModelFormatException, readModel } from '@/data/model/common/read_model';
+import { readModel } from '@/data/model/common/read_model';
+import { ModelFormatException } from '@/data/model/common/model_format_exception';
 import { redactedJson } from '@/core/log_redaction';
 import { MWPostUserDataResponse } from './mw_post_user_data_response';
 

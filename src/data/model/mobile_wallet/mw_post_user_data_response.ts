@@ -1,7 +1,8 @@
 import { z } from 'zod';
 import { QuiloraLog } from '@/core/quilora_log';
 import { mapText } from '@/data/model/common/map_text';
-import { ModelFormatException, readModel } from '@/data/model/common/read_model';
+import { readModel } from '@/data/model/common/read_model';
+import { ModelFormatException } from '@/data/model/common/model_format_exception';
 
 const schema = z.object({
   content: z.string(),

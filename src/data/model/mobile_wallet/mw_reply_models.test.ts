@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LogLevel, LogPrinter, QuiloraLog } from '@/core/quilora_log';
-import { ModelFormatException } from '@/data/model/common/read_model';
+import { ModelFormatException } from '@/data/model/common/model_format_exception';
 import { MobileWalletAppbarModel } from './mobile_wallet_appbar_model';
 import { MobileWalletInfo } from './mobile_wallet_info';
 import { MWBaseResponse } from './mw_base_response';

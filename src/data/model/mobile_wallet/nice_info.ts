@@ -1,12 +1,10 @@
-// Reachable before the first frame: the small zod flavour keeps the full library out of it.
-import { nullish, object, string } from 'zod/mini';
-import { readModel } from '@/data/model/common/read_model';
+import { optional, readRecord, shape, text } from '@/data/model/common/read_record';
 
-const niceInfoSchema = object({
-  encodeData: nullish(string()),
-  requestNumber: nullish(string()),
-  ci: nullish(string()),
-  cookieValue: nullish(string()),
+const readNiceInfo = shape({
+  encodeData: optional(text),
+  requestNumber: optional(text),
+  ci: optional(text),
+  cookieValue: optional(text),
 });
 
 type NiceInfoMap = { encodeData: string; requestNumber: string; ci: string; cookieValue: string };
@@ -25,13 +23,8 @@ export class NiceInfo {
   }
 
   static fromJson(json: unknown): NiceInfo {
-    const m = readModel('NiceInfo', niceInfoSchema, json);
-    return new NiceInfo(
-      m.encodeData ?? undefined,
-      m.requestNumber ?? undefined,
-      m.ci ?? undefined,
-      m.cookieValue ?? undefined,
-    );
+    const m = readRecord('NiceInfo', readNiceInfo, json);
+    return new NiceInfo(m.encodeData, m.requestNumber, m.ci, m.cookieValue);
   }
 
   /** All four keys, the empty text for an absent value. */

@@ -1,9 +1,8 @@
-import { boolean, object, record, string, unknown } from 'zod/mini';
-import { readModel } from '@/data/model/common/read_model';
+import { anything, dictionary, flag, readRecord, shape, text } from '@/data/model/common/read_record';
 
-const replySchema = object({ result: boolean(), response: unknown() });
-const ocrSchema = object({ code: string(), data: unknown() });
-const objectSchema = record(string(), unknown());
+// The channel is made at launch: its replies are read without a schema library.
+const readReply = shape({ result: flag, response: anything });
+const readOcr = shape({ code: text, data: anything });
 
 /** The camera channel's reply: whether it recognised something, and what. */
 export class DocumentMethodChannelResponse {
@@ -13,7 +12,7 @@ export class DocumentMethodChannelResponse {
   ) {}
 
   static fromJson(json: unknown): DocumentMethodChannelResponse {
-    const map = readModel('DocumentMethodChannelResponse', replySchema, json);
+    const map = readRecord('DocumentMethodChannelResponse', readReply, json);
     return new DocumentMethodChannelResponse(map.result, map.response);
   }
 
@@ -35,12 +34,12 @@ export class OcrResponse {
   ) {}
 
   static fromJson(json: unknown): OcrResponse {
-    const map = readModel('OcrResponse', ocrSchema, json);
+    const map = readRecord('OcrResponse', readOcr, json);
     return new OcrResponse(map.code, map.data);
   }
 
   dataObject(): Record<string, unknown> {
-    return readModel('OcrResponse.data', objectSchema, this.data);
+    return readRecord('OcrResponse.data', dictionary, this.data);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,8 +1,7 @@
-// Reached from the splash's walk: the small zod flavour keeps the full library off the first screen.
-import { boolean, nullish, object, parse, unknown } from 'zod/mini';
+import { anything, flag, optional, readRecord, shape } from '@/data/model/common/read_record';
 import { SsiException } from './ssi_exception';
 
-const replySchema = object({ result: nullish(boolean()), response: unknown() });
+const readReply = shape({ result: optional(flag), response: anything });
 
 /** The JSON text {"result", "response"} that the identity component and the app's own channels answer. */
 export class SSIChannelResponse {
@@ -23,7 +22,7 @@ export class SSIChannelResponse {
   }
 
   static fromJsonString(text: string): SSIChannelResponse {
-    const json = parse(replySchema, JSON.parse(text));
-    return new SSIChannelResponse(json.result ?? undefined, json.response);
+    const json = readRecord('SSIChannelResponse', readReply, JSON.parse(text));
+    return new SSIChannelResponse(json.result, json.response);
   }
 }

@@ -1,7 +1,6 @@
-// Reachable before the first frame: the small zod flavour keeps the full library out of it.
-import { int, object, parse, string } from 'zod/mini';
+import { integer, readRecord, shape, text as textOf } from '@/data/model/common/read_record';
 
-const refusalSchema = object({ code: int(), message: string() });
+const readRefusal = shape({ code: integer, message: textOf });
 
 /** The identity component refused a wallet call. */
 export class SsiException extends Error {
@@ -23,7 +22,11 @@ export class SsiException extends Error {
    */
   static fromJsonString(text: unknown): SsiException {
     try {
-      const json = parse(refusalSchema, typeof text === 'string' ? JSON.parse(text) : text);
+      const json = readRecord(
+        'SsiException',
+        readRefusal,
+        typeof text === 'string' ? JSON.parse(text) : text,
+      );
       return new SsiException(json.code, json.message);
     } catch {
       return new SsiException(-1, `unreadable refusal: ${describe(text)}`);

@@ -1,24 +1,23 @@
-// Reachable before the first frame: the small zod flavour keeps the full library out of it.
-import { array, boolean, enum as enumOf, object, string, type output } from 'zod/mini';
-import { readModel } from '@/data/model/common/read_model';
+import { flag, listOf, oneOf, readRecord, shape, text } from '@/data/model/common/read_record';
 import { TermsType } from './terms_type';
 
 // The user's agreements as the settings record stores them under "agreeTerms".
-export const agreeInfoSchema = object({ termsSn: string(), versionNo: string() });
-export type AgreeInfo = output<typeof agreeInfoSchema>;
+export type AgreeInfo = { termsSn: string; versionNo: string };
+export type AgreeTerm = { type: TermsType; agreeList: AgreeInfo[]; mandatoryAll: boolean };
+export type AgreeTermList = { list: AgreeTerm[] };
 
-export const agreeTermSchema = object({
-  type: enumOf(TermsType),
-  agreeList: array(agreeInfoSchema),
-  mandatoryAll: boolean(),
+const readAgreeTermList = shape({
+  list: listOf(
+    shape({
+      type: oneOf(TermsType),
+      agreeList: listOf(shape({ termsSn: text, versionNo: text })),
+      mandatoryAll: flag,
+    }),
+  ),
 });
-export type AgreeTerm = output<typeof agreeTermSchema>;
-
-export const agreeTermListSchema = object({ list: array(agreeTermSchema) });
-export type AgreeTermList = output<typeof agreeTermListSchema>;
 
 export const AgreeTermListModel = {
-  fromJson: (json: unknown): AgreeTermList => readModel('AgreeTermList', agreeTermListSchema, json),
+  fromJson: (json: unknown): AgreeTermList => readRecord('AgreeTermList', readAgreeTermList, json),
   toJson: (list: AgreeTermList): Record<string, unknown> => ({
     list: list.list.map((t) => ({
       type: t.type,

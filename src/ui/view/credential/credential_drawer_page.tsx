@@ -99,12 +99,6 @@ export function CredentialDrawerPage({ type = drawerTabs[1] }: { type?: Credenti
         <WaitingAnimation />
       </div>
     );
-  } else if (loader.state === 'error') {
-    content = (
-      <div className={styles.centre} role="img" aria-label="오류">
-        !
-      </div>
-    );
   } else {
     content = drawerTabs.map((tabType, index) => {
       const vm = index === 0 ? tabs.idViewModel : tabs.credentialViewModel;

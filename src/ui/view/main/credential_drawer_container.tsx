@@ -1,7 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
 import { QuiloraLog } from '@/core/quilora_log';
+import type { CredentialType } from '@/data/model/ssi/credential_type';
 import { preferences } from '@/platform/preferences';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { CredentialDrawerBoxModel } from '@/ui/viewmodel/credential/credential_drawer_box_model';
@@ -36,6 +37,15 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
     () => (refreshes > 0 ? model.getCredentialSummary({ type: idType }) : undefined),
     [model, refreshes, idType],
   );
+
+  // The drawer is what a person opens from here: its code loads once the boxes stand, and a tap
+  // pushes it loaded, so it draws in its first frame instead of behind a suspended reveal.
+  useEffect(() => void navigator.preload('/credentialStorage'), [navigator]);
+  const openDrawer = (type: CredentialType) => {
+    // A page that did not load still goes through its own waiting view.
+    const push = () => void navigator.pushNamed('/credentialStorage', { type });
+    navigator.preload('/credentialStorage').then(push, push);
+  };
 
   const startService = async () => {
     FirebaseUtil.sendGA('메인_신분증카드', [
@@ -77,14 +87,8 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
         신분증 / 증명서 발급
       </button>
       <div className={styles.boxes}>
-        <CredentialDrawerBox
-          drawer={idBox}
-          onTap={() => void navigator.pushNamed('/credentialStorage', { type: idType })}
-        />
-        <CredentialDrawerBox
-          drawer={documentBox}
-          onTap={() => void navigator.pushNamed('/credentialStorage', { type: credentialType })}
-        />
+        <CredentialDrawerBox drawer={idBox} onTap={() => openDrawer(idType)} />
+        <CredentialDrawerBox drawer={documentBox} onTap={() => openDrawer(credentialType)} />
       </div>
     </div>
   );

@@ -143,10 +143,38 @@ describe('drawer tabs', () => {
     return { tabs, counts, p };
   }
 
-  it('reloads the cloud part first, then counts the tab on show', async () => {
-    const { tabs, counts, p } = await opened(1);
+  it.each<[string, (p: FakeDrawerCredentials) => Promise<void>, string[]]>([
+    [
+      'joins the cloud part when it arrives',
+      async (p) => {
+        p.credentials = [...p.credentials, held('cloud', { cloud: true, issued: '2026-02-01' })];
+      },
+      ['cloud', 'doc1', 'doc2'],
+    ],
+    [
+      'keeps the held lists when the cloud wallet fails',
+      async () => Promise.reject(new Error('cloud down')),
+      ['doc1', 'doc2'],
+    ],
+  ])('shows the held lists and the count at once, and %s', async (_, reload, after) => {
+    const p = provider();
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    p.reload = async () => {
+      await answered;
+      await reload(p);
+    };
+    const tabs = new CredentialDrawerTabViewModel(undefined, () => p);
+    const counts: number[] = [];
+    tabs.totalCountStream.subscribe((c) => counts.push(c));
+    tabs.init(1);
     expect(p.reloads).toBe(1);
+    expect(lastList(tabs.credentialViewModel!)).toEqual(['doc1', 'doc2']);
     expect(counts.at(-1)).toBe(2);
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lastList(tabs.credentialViewModel!)).toEqual(after);
+    expect(counts.at(-1)).toBe(after.length);
     tabs.changeNextTab(0);
     expect(counts.at(-1)).toBe(1);
   });

@@ -50,8 +50,12 @@ export class FakeDrawerCredentials implements DrawerCredentials {
     return this.store.asObservable();
   }
 
+  /** What a reload does before it answers; by default nothing. */
+  reload: () => Promise<void> = async () => undefined;
+
   async getDatas(): Promise<boolean> {
     this.reloads += 1;
+    await this.reload();
     return true;
   }
   get idsExceptMobile(): CredentialInfo[] {

@@ -1,5 +1,6 @@
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { unawaited } from '@/core/guarded_zone';
+import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { CredentialFilter, CredentialSort } from '@/domain/entities/credential_filter';
@@ -35,7 +36,6 @@ export class CredentialDrawerTabViewModel {
     [1, new SortCredentialPackage(CredentialSort.issueDate, CredentialFilter.all)],
   ]);
   private readonly subscriptions: Subscription[] = [];
-  private disposed = false;
 
   constructor(
     private readonly startIndex = 0,
@@ -51,37 +51,35 @@ export class CredentialDrawerTabViewModel {
   readonly credentialProviderLoader: Observable<boolean> = this.loader.asObservable();
   readonly totalCountStream: Observable<number> = this.countSubject.asObservable();
 
-  /** Refreshes the cloud part of the list, then makes one list view model per tab. */
+  /**
+   * Makes one list view model per tab over the held credentials, shown at once; the cloud part is
+   * read again behind them and joins the lists when it arrives.
+   */
   init(index: number): void {
     this.index = index;
     const provider = this.provider();
+    this.disposeLists();
+    this.credentialViewModel = new CredentialDrawerPageViewModel({
+      type: CredentialType.credential,
+      provider,
+    });
+    this.idViewModel = new CredentialDrawerPageViewModel({ type: CredentialType.id, provider });
+    for (const tab of [0, 1]) {
+      const option = this.options.get(tab)!;
+      this.viewModelOf(tab)?.sortAndFilter(option.sort, option.filter);
+    }
+    this.loader.next(true);
+    this.countSubject.next(this.filteredCount(this.index));
+    for (const vm of [this.credentialViewModel, this.idViewModel]) {
+      this.subscriptions.push(
+        vm.credentialTotal.subscribe(() => this.countSubject.next(this.filteredCount(this.index))),
+      );
+    }
+    // A cloud wallet that does not answer leaves the lists as they are held.
     unawaited(
-      (async () => {
-        try {
-          await provider.getDatas({ onlyMobileWalletRefresh: true });
-        } catch (error) {
-          this.loader.error(error);
-          return;
-        }
-        if (this.disposed) return;
-        this.disposeLists();
-        this.credentialViewModel = new CredentialDrawerPageViewModel({
-          type: CredentialType.credential,
-          provider,
-        });
-        this.idViewModel = new CredentialDrawerPageViewModel({ type: CredentialType.id, provider });
-        for (const tab of [0, 1]) {
-          const option = this.options.get(tab)!;
-          this.viewModelOf(tab)?.sortAndFilter(option.sort, option.filter);
-        }
-        this.loader.next(true);
-        this.countSubject.next(this.filteredCount(this.index));
-        for (const vm of [this.credentialViewModel, this.idViewModel]) {
-          this.subscriptions.push(
-            vm.credentialTotal.subscribe(() => this.countSubject.next(this.filteredCount(this.index))),
-          );
-        }
-      })(),
+      provider
+        .getDatas({ onlyMobileWalletRefresh: true })
+        .catch((error: unknown) => QuiloraLog.e(`drawer cloud refresh failed: ${String(error)}`)),
     );
   }
 
@@ -130,7 +128,6 @@ export class CredentialDrawerTabViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.disposeLists();
     this.loader.complete();
     this.countSubject.complete();
