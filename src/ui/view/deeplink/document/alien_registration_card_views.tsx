@@ -26,6 +26,7 @@ import {
 } from './component/document_widgets';
 import {
   MASKING_NOTICE,
+  numberParts,
   ResultFrame,
   tap,
   useFields,
@@ -118,17 +119,7 @@ export function AlienRegistrationCardFrontView(
       onConfirm={confirm}
     >
       <OneColumnInputBox label="성명" {...field('name')} />
-      <TwoColumnInputBox
-        label="외국인 등록번호"
-        frontController={front.controller}
-        backController={back.controller}
-        frontCheck={front.check}
-        backCheck={back.check}
-        frontErrorText={front.firstErrorText}
-        backErrorText={back.firstErrorText}
-        frontMaxLength={6}
-        backMaxLength={1}
-      />
+      <TwoColumnInputBox label="외국인 등록번호" {...numberParts(front, back)} />
       <OneColumnInputBox label="발급기관" {...field('authority')} />
     </ResultFrame>
   );

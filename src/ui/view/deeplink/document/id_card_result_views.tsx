@@ -100,6 +100,25 @@ export function useFields<K extends string, V extends { allFieldValidStream(): O
   return { ...made, valid, field, text };
 }
 
+type FieldBinding = {
+  controller: TextEditingController;
+  check: (text: string) => boolean;
+  firstErrorText: string | undefined;
+  maxLength: number | undefined;
+};
+
+/** A number box's two parts from the bindings of its two fields. */
+export const numberParts = (front: FieldBinding, back: FieldBinding) => ({
+  frontController: front.controller,
+  backController: back.controller,
+  frontCheck: front.check,
+  backCheck: back.check,
+  frontErrorText: front.firstErrorText,
+  backErrorText: back.firstErrorText,
+  frontMaxLength: front.maxLength,
+  backMaxLength: back.maxLength,
+});
+
 type FrameProps = {
   props: ResultViewProps<unknown>;
   notice: string;
@@ -247,17 +266,7 @@ export function RegistrationCardResultView(props: ResultViewProps<RegistrationCa
       onConfirm={confirm}
     >
       <OneColumnInputBox label="성명" {...field('name')} />
-      <TwoColumnInputBox
-        label="주민등록번호"
-        frontController={front.controller}
-        backController={back.controller}
-        frontCheck={front.check}
-        backCheck={back.check}
-        frontErrorText={front.firstErrorText}
-        backErrorText={back.firstErrorText}
-        frontMaxLength={front.maxLength}
-        backMaxLength={back.maxLength}
-      />
+      <TwoColumnInputBox label="주민등록번호" {...numberParts(front, back)} />
       <OneColumnInputBox label="발급일자" {...field('issueDate')} hintText="YYYYMMDD" />
       <OneColumnInputBox label="발급기관" {...field('authority')} />
     </ResultFrame>
@@ -339,17 +348,7 @@ export function DriverLicenseCardResultView(props: ResultViewProps<DriverLicense
       onConfirm={confirm}
     >
       <OneColumnInputBox label="성명" {...field('name')} />
-      <TwoColumnInputBox
-        label="주민등록번호"
-        frontController={front.controller}
-        backController={back.controller}
-        frontCheck={front.check}
-        backCheck={back.check}
-        frontErrorText={front.firstErrorText}
-        backErrorText={back.firstErrorText}
-        frontMaxLength={front.maxLength}
-        backMaxLength={back.maxLength}
-      />
+      <TwoColumnInputBox label="주민등록번호" {...numberParts(front, back)} />
       <div className={styles.fieldBox} role="group" aria-labelledby={areaLabel}>
         <span id={areaLabel} className={styles.fieldLabel}>
           면허번호
