@@ -79,6 +79,30 @@ async function internalPassport(page: Page, shots = false): Promise<void> {
   await page.getByRole('button', { name: '제출완료' }).click();
 }
 
+/** The alien registration card chosen on the intro, its front corrected to the person's, its back's stay typed. */
+async function alienRegistrationCard(
+  page: Page,
+  person: { name: string; front: string; back: string },
+  shots = false,
+): Promise<void> {
+  await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '외국인등록증' });
+  await expect(page.getByText('외국인등록증은 앞면과 뒷면을 촬영합니다.')).toBeVisible();
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  await correct(page, '성명', person.name);
+  await correct(page, '외국인 등록번호 앞자리', person.front);
+  await correct(page, '외국인 등록번호 뒷자리', person.back);
+  if (shots) await shot(page, 'document_alien_card_front');
+  await page.getByRole('button', { name: '뒷면촬영' }).click();
+  await capture(page);
+  const confirm = page.getByRole('button', { name: '다음' });
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await correct(page, '최근 체류기간(Duration of Stay) 앞자리', '20240101');
+  await correct(page, '최근 체류기간(Duration of Stay) 뒷자리', '20251231');
+  if (shots) await shot(page, 'document_alien_card_back');
+  await confirm.click();
+}
+
 test('an identity-document request of a direct partner ends with the organisation holding them', async ({
   page,
   request,
@@ -270,25 +294,9 @@ test('an alien registration card: the front corrected, the back photographed and
   await onMainScreen(page);
   await openLink(page, (await links(request, 'quilora-univ')).O);
   await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
-  const kind = page.getByRole('combobox', { name: '신분증 종류' });
   const twoSides = page.getByText('외국인등록증은 앞면과 뒷면을 촬영합니다.');
   await expect(twoSides).toHaveCount(0);
-  await kind.selectOption({ label: '외국인등록증' });
-  await expect(twoSides).toBeVisible();
-  await page.getByRole('button', { name: '신분증 촬영' }).click();
-  await capture(page);
-  await correct(page, '성명', '홍길동');
-  await correct(page, '외국인 등록번호 앞자리', '990101');
-  await correct(page, '외국인 등록번호 뒷자리', '5');
-  await shot(page, 'document_alien_card_front');
-  await page.getByRole('button', { name: '뒷면촬영' }).click();
-  await capture(page);
-  const confirm = page.getByRole('button', { name: '다음' });
-  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
-  await correct(page, '최근 체류기간(Duration of Stay) 앞자리', '20240101');
-  await correct(page, '최근 체류기간(Duration of Stay) 뒷자리', '20251231');
-  await shot(page, 'document_alien_card_back');
-  await confirm.click();
+  await alienRegistrationCard(page, { name: '홍길동', front: '990101', back: '5' }, true);
   await internalPassport(page);
   await expect
     .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
@@ -335,4 +343,180 @@ test('a driver licence: the number split by position and corrected, a name misma
     docId: 'ID01-F01',
     ocrInfo: { name: '김큐로', idNo: '9001011', licNo: '서울2012345601' },
   });
+});
+
+/** A foreign resident, whose mobile sign-up certificate names them as the passport does, family name first. */
+const FOREIGNER = { person_name: 'SMITH JOHN', date_of_birth: '19850505', gender: 'M', is_foreigner: 'Y' };
+
+async function foreignerOnMainScreen(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post(`${orgUrl('quilora-mobile')}/agent/control/scenario`, { data: { values: FOREIGNER } });
+  await onMainScreen(page);
+}
+
+/** The foreign passport chosen on the intro, photographed and corrected to the foreigner's own. */
+async function foreignPassport(page: Page, shots = false): Promise<void> {
+  await expect(page.getByRole('heading', { name: '여권' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '외국 여권' });
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  // As recognised: the sample passport's holder, the birth date already in eight digits.
+  await expect(page.getByRole('textbox', { name: '성(영문)' })).toHaveValue('KIM');
+  await expect(page.getByRole('textbox', { name: '생년월일' })).toHaveValue('19900101');
+  await correct(page, '성(영문)', 'SMITH');
+  await correct(page, '이름(영문)', 'JOHN');
+  // Separators are no part of a passport number: the field keeps its letters and digits.
+  const number = page.getByRole('textbox', { name: '여권번호' });
+  await number.fill('X9876-5432');
+  await expect(number).toHaveValue('X98765432');
+  await correct(page, '생년월일', '19850505');
+  if (shots) await shot(page, 'document_foreign_passport_result');
+  await page.getByRole('button', { name: '제출완료' }).click();
+}
+
+test('a foreign resident: the alien registration card and the foreign passport, corrected and received', async ({
+  page,
+  request,
+}) => {
+  await foreignerOnMainScreen(page, request);
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await alienRegistrationCard(page, { name: 'SMITH JOHN', front: '850505', back: '5' });
+  await foreignPassport(page, true);
+  await expect
+    .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
+    .toBe(1);
+  const got = await received(request, 'quilora-univ');
+  expect(got.documents.map((d) => d.info.docId)).toEqual(['ID01-F02', 'ID01-B02', 'ID02-F04']);
+  expect(got.documents[0]?.info.ocrInfo).toMatchObject({ name: 'SMITH JOHN', regNo: '850505-5' });
+  expect(got.documents[2]?.info.ocrInfo).toMatchObject({
+    nameEng: 'SMITH JOHN',
+    passportNo: 'X98765432',
+    birthDate: '19850505',
+  });
+  expect(got.reports[0]?.report).toMatchObject({
+    ocrDocs: [{ docId: 'ID01-F02' }, { docId: 'ID01-B02' }, { docId: 'ID02-F04' }],
+  });
+});
+
+test("a foreign passport whose name is not the certificate's stays open with its dialog", async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await registrationCard(page);
+  await foreignPassport(page);
+  const mismatch = page
+    .getByRole('dialog')
+    .filter({ hasText: '모바일 가입증명 정보와 신분증 상 정보가 일치하지 않습니다.' });
+  await mismatch.getByRole('button', { name: '확인' }).click();
+  await expect(mismatch).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: '성(영문)' })).toHaveValue('SMITH');
+  await expect(page.getByRole('textbox', { name: '여권번호' })).toHaveValue('X98765432');
+  expect((await received(request, 'quilora-univ')).documents).toHaveLength(1);
+});
+
+test('a refused camera at the intro asks for the settings and photographs nothing', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'quilora.standin.permissions',
+      JSON.stringify({ camera: { status: 'permanentlyDenied', answer: 'permanentlyDenied' } }),
+    ),
+  );
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  const notice = page.getByRole('dialog').filter({
+    hasText: "'설정 >[해당앱] > 카메라' 메뉴에서 이앱에 대한 접근권한 허용해야 촬영이 가능합니다.",
+  });
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await shot(page, 'document_camera_refused');
+  await notice.getByRole('button', { name: '취소' }).click();
+  await expect(notice).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('quilora.standin.appSettingsOpened'))).toBeNull();
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await notice.getByRole('button', { name: '설정' }).click();
+  await expect(notice).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('quilora.standin.appSettingsOpened'))).toBe('1');
+  // The camera never opened, the tap was not counted as a capture and the intro is as it was.
+  await expect(page.getByRole('dialog', { name: '카메라' })).toHaveCount(0);
+  const taps = await page.evaluate(async () => {
+    const { analytics } = await window.appModule('firebase');
+    return analytics.events.filter((e) => e.name === '구비서류').map((e) => e.parameters);
+  });
+  expect(taps).toEqual([]);
+  await expect(page.getByRole('combobox', { name: '신분증 종류' })).toHaveValue('00');
+  expect((await received(request, 'quilora-univ')).documents).toEqual([]);
+});
+
+test('a recognition the camera reports as failed keeps the intro, and a new capture goes on', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await page.evaluate(() =>
+    localStorage.setItem('qlw.standin.camera', JSON.stringify({ outcome: 'refuse' })),
+  );
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  // No result screen opens on a failed recognition: the intro stays for another capture.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '신분증 촬영' })).toBeVisible();
+  await page.evaluate(() => localStorage.removeItem('qlw.standin.camera'));
+  await page.getByRole('button', { name: '신분증 촬영' }).click();
+  await capture(page);
+  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toHaveValue('김큐로');
+});
+
+test('no log line, crash-report entry or analytics event of an identity-document flow carries its values', async ({
+  page,
+  request,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await foreignerOnMainScreen(page, request);
+  // Behind the cloud agent the plain report, values and all, is handed to the identity component.
+  await openLink(page, (await links(request, 'hanbit-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await alienRegistrationCard(page, { name: 'SMITH JOHN', front: '850505', back: '5' });
+  await foreignPassport(page);
+  await expect
+    .poll(async () => (await received(request, 'hanbit-univ')).reports.length, { timeout: 30_000 })
+    .toBe(1);
+  expect((await received(request, 'hanbit-univ')).reports[0]?.report).toMatchObject({
+    ocrDocs: [{ ocrInfo: { name: 'SMITH JOHN' } }, {}, { ocrInfo: { passportNo: 'X98765432' } }],
+  });
+  const app = await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { UserInfo } = await window.appModule('user_info');
+    const { crashReporter, analytics } = await window.appModule('firebase');
+    return {
+      ci: registry.get(UserInfo).ci,
+      sinks: [
+        ...crashReporter.log,
+        ...crashReporter.records.map((r) => `${String(r.error)} ${r.stack ?? ''}`),
+        ...analytics.events.map((e) => JSON.stringify(e)),
+      ],
+    };
+  });
+  expect(app.ci).not.toBe('');
+  expect(app.sinks.length).toBeGreaterThan(0);
+  const values = [
+    // As typed over the recognised values, and as the camera recognised them.
+    ...['SMITH', 'JOHN', '850505', 'X98765432', '19850505', '20240101', '20251231'],
+    ...['KIM QUILO', '900101-5234567', 'QUILO', 'M12345678', '19900101'],
+    app.ci,
+    // A picture's bytes, as Base64 or hexadecimal text.
+    'iVBORw0KGgo',
+    '89504e470d0a1a0a',
+  ];
+  for (const value of values) {
+    expect([...lines, ...app.sinks].filter((line) => line.includes(value))).toEqual([]);
+  }
 });

@@ -29,11 +29,12 @@ export function DocumentScreenFrame({ title, children, top, bottom, closeType = 
         closeType ? { bottomLine: true, onCloseButton: ask } : { bottomLine: true, onBackButton: ask },
       )}
       body={
-        <>
+        // The content scrolls between the step bar and the bottom bar, which stay in view.
+        <div className={styles.frame}>
           {top}
           <main className={styles.body}>{children}</main>
           {bottom}
-        </>
+        </div>
       }
     />
   );
