@@ -15,6 +15,7 @@ export type AppModules = {
   credential_usage: typeof import('@/data/data_source/credential_usage');
   enums: typeof import('@/core/enums');
   file_area: typeof import('@/platform/standins/identity/file_area');
+  file_secend_test_view: typeof import('@/ui/view/deeplink/document/file_secend_test_view');
   firebase: typeof import('@/core/firebase');
   held_credentials: typeof import('@/usecase/wallet/held_credentials');
   id_card_profile_view_model: typeof import('@/ui/viewmodel/idcard/id_card_profile_view_model');
@@ -59,6 +60,7 @@ const paths = {
   credential_usage: '/src/data/data_source/credential_usage.ts',
   enums: '/src/core/enums.ts',
   file_area: '/src/platform/standins/identity/file_area.ts',
+  file_secend_test_view: '/src/ui/view/deeplink/document/file_secend_test_view.tsx',
   firebase: '/src/core/firebase.ts',
   held_credentials: '/src/usecase/wallet/held_credentials.ts',
   id_card_profile_view_model: '/src/ui/viewmodel/idcard/id_card_profile_view_model.ts',

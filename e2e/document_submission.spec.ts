@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { sandboxPorts } from '../sandbox/ports';
 import { organisations } from '../sandbox/seed/organisations';
 import { becomeMember } from './app_lock_member';
@@ -128,26 +129,163 @@ test('an identity-document request of a direct partner ends with the organisatio
   await shot(page, 'document_organisation_page');
 });
 
-test('another-document request: photographed, uploaded and reported', async ({ page, request }) => {
+/** A document's row on the other-documents list, named by the document. */
+const generalRow = (page: Page, name: string) =>
+  page.locator('[data-route="/general_document/list"]').getByRole('listitem', { name });
+
+const picture = () =>
+  PNG.sync.write(Object.assign(new PNG({ width: 8, height: 6 }), { data: Buffer.alloc(192, 0x80) }));
+
+/** The row's button, then the chooser's line; answers the chooser for a screenshot. */
+async function choose(page: Page, name: string, line: '사진촬영' | '사진보관함에서 선택', shots = false) {
+  await generalRow(page, name).getByRole('button').click();
+  const chooser = page.getByRole('dialog', { name: `${name} 첨부` });
+  await expect(chooser.getByRole('button')).toHaveText(['사진촬영', '사진보관함에서 선택']);
+  if (shots) await shot(page, 'document_general_chooser');
+  await chooser.getByRole('button', { name: line }).click();
+  await expect(chooser).toHaveCount(0);
+}
+
+async function pickFromGallery(page: Page, name: string, shots = false) {
+  const picker = page.waitForEvent('filechooser');
+  await choose(page, name, '사진보관함에서 선택', shots);
+  await (await picker).setFiles({ name: 'paper.png', mimeType: 'image/png', buffer: picture() });
+}
+
+/** The result page of a picture, told by its notice. */
+const resultPage = (page: Page, notice: string | RegExp) =>
+  page.locator('[data-route=""]').filter({ has: page.getByText(notice) });
+
+/** The result page's "첨부", once the page it replaced has left. */
+async function attachShown(page: Page, notice: string | RegExp) {
+  const result = resultPage(page, notice);
+  await expect(result).toHaveCount(1);
+  await expect(result.getByRole('region', { name: '촬영 이미지' }).getByRole('img')).toBeVisible();
+  await result.getByRole('button', { name: '첨부', exact: true }).click();
+  await expect(result).toHaveCount(0);
+}
+
+/** The pictures the camera and the gallery left in the app's files. */
+const capturedFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(new Error('no files'));
+        open.onsuccess = () => {
+          const keys = open.result.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () =>
+            resolve((keys.result as string[]).filter((key) => /\/captures\/[^/]+$/.test(key)));
+        };
+      }),
+  );
+
+test('other documents: one picked, changed and picked again, one photographed; then submitted', async ({
+  page,
+  request,
+}) => {
   await onMainScreen(page);
   await openLink(page, (await links(request, 'quilora-univ')).F);
   const list = page.locator('[data-route="/general_document/list"]');
-  await expect(list.getByText('통장 사본')).toBeVisible({ timeout: 30_000 });
+  await expect(generalRow(page, '통장 사본')).toBeVisible({ timeout: 30_000 });
+  await expect(list.getByText('아래의 기타서류를 촬영하거나 첨부하여 제출해주세요.')).toBeVisible();
+  await expect(list.getByText('주민등록번호 뒤 6자리가 표기되지 않은 증명서', { exact: true })).toBeVisible();
+  const submit = list.getByRole('button', { name: '제출완료' });
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'document_general_list');
-  // A document's row is the innermost box that names it.
-  const row = (name: string) => list.locator('div', { has: page.getByText(name, { exact: true }) }).last();
-  for (const name of ['통장 사본', '재직증명서']) {
-    await row(name).getByRole('button', { name: '촬영' }).click();
-    await capture(page);
-    await expect(row(name).getByText('첨부완료')).toBeVisible({ timeout: 15_000 });
-  }
-  await list.getByRole('button', { name: '제출완료' }).click();
+
+  await pickFromGallery(page, '통장 사본', true);
+  const picked = '선택한 통장 사본 입니다.';
+  await expect(page.getByText(picked)).toBeVisible();
+  await shot(page, 'document_general_result_gallery');
+  // "변경" after a pick opens the gallery again.
+  const again = page.waitForEvent('filechooser');
+  await resultPage(page, picked).getByRole('button', { name: '변경', exact: true }).click();
+  await (await again).setFiles({ name: 'paper2.png', mimeType: 'image/png', buffer: picture() });
+  await attachShown(page, picked);
+  await expect(generalRow(page, '통장 사본').getByRole('button')).toHaveText('변경', { timeout: 15_000 });
+  await expect(generalRow(page, '통장 사본').getByRole('img', { name: '첨부됨' })).toBeVisible();
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+
+  await choose(page, '재직증명서', '사진촬영');
+  await capture(page);
+  const photographed = /^촬영된 \[재직증명서\] 입니다\.\s+실제 정보와 다른 경우 재촬영하시길 바랍니다\.$/;
+  await expect(page.getByText(photographed)).toBeVisible();
+  await shot(page, 'document_general_result_camera');
+  // "변경" after a photograph opens the camera again.
+  await resultPage(page, photographed).getByRole('button', { name: '변경', exact: true }).click();
+  await capture(page);
+  await attachShown(page, photographed);
+  await expect(submit).not.toHaveAttribute('aria-disabled', 'true', { timeout: 15_000 });
+  await shot(page, 'document_general_list_complete');
+  await submit.click();
   await expect
     .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
     .toBe(1);
-  expect((await received(request, 'quilora-univ')).reports[0]?.report).toMatchObject({
-    etcDocs: [{ docId: 'ET01-R' }, { docId: 'ET02-R' }],
+  const got = await received(request, 'quilora-univ');
+  expect(got.documents.map((d) => d.info.docId)).toEqual(['ET01-R', 'ET02-R']);
+  expect(got.reports[0]?.report).toMatchObject({ etcDocs: [{ docId: 'ET01-R' }, { docId: 'ET02-R' }] });
+  await expect(list).toHaveCount(0);
+  await expect.poll(() => capturedFiles(page)).toEqual([]);
+});
+
+test('a refused camera shows the settings notice and opens no page; the fallback page leads back', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).F);
+  await expect(generalRow(page, '재직증명서')).toBeVisible({ timeout: 30_000 });
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'quilora.standin.permissions',
+      JSON.stringify({ camera: { status: 'permanentlyDenied', answer: 'permanentlyDenied' } }),
+    ),
+  );
+  await choose(page, '재직증명서', '사진촬영');
+  const notice = page.getByRole('dialog').filter({ hasText: "'설정 >[해당앱] > 카메라' 메뉴에서" });
+  await expect(notice.getByRole('button')).toHaveText(['취소', '설정']);
+  await notice.getByRole('button', { name: '설정' }).click();
+  await expect(notice).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('quilora.standin.appSettingsOpened'))).toBe('1');
+  await expect(page.getByRole('dialog', { name: '카메라' })).toHaveCount(0);
+  await expect(generalRow(page, '재직증명서').getByRole('button')).toHaveText('첨부');
+
+  // A recognition of a kind no result screen draws lands on the fallback page.
+  await page.evaluate(async () => {
+    const { appNavigator } = await window.appModule('app_navigator');
+    const { FileSecendTestView } = await window.appModule('file_secend_test_view');
+    void appNavigator().push({ name: 'fallback', build: () => FileSecendTestView() });
   });
+  const fallback = page.locator('[data-route="fallback"]');
+  await expect(fallback.getByRole('heading', { name: '신분증 촬영' })).toBeVisible();
+  await shot(page, 'document_fallback_page');
+  await fallback.getByRole('button', { name: '촬영 완료' }).click();
+  await expect(fallback).toHaveCount(0);
+  await expect(page.locator('[data-route="/general_document/list"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(1);
+});
+
+test('leaving the other documents midway removes the pictures taken and sends no report', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).F);
+  await expect(generalRow(page, '통장 사본')).toBeVisible({ timeout: 30_000 });
+  await choose(page, '통장 사본', '사진촬영');
+  await capture(page);
+  await attachShown(page, /^촬영된 \[통장 사본\] 입니다\./);
+  await expect(generalRow(page, '통장 사본').getByRole('button')).toHaveText('변경', { timeout: 15_000 });
+  expect(await capturedFiles(page)).toHaveLength(1);
+  const reports = (await received(request, 'quilora-univ')).reports.length;
+
+  await page.locator('[data-route="/general_document/list"]').getByRole('button', { name: '닫기' }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '구비서류 제출을 중단하시겠습니까?' });
+  await ask.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
+  await expect.poll(() => capturedFiles(page)).toEqual([]);
+  expect((await received(request, 'quilora-univ')).reports).toHaveLength(reports);
 });
 
 test('a refused upload ends in its dialog, never a wait', async ({ page, request, sandbox }) => {

@@ -13,15 +13,25 @@ type Props = {
   bottom?: ReactNode;
   /** The identity-document screens close with a mark at the right; the lists go back. */
   closeType?: boolean;
+  /** Under the step area; the theme's white when absent. */
+  backgroundColor?: string;
 };
 
 // The frame of the document screens: the app bar's button and the system back ask before the request stops.
-export function DocumentScreenFrame({ title, children, top, bottom, closeType = false }: Props): ReactNode {
+export function DocumentScreenFrame({
+  title,
+  children,
+  top,
+  bottom,
+  closeType = false,
+  backgroundColor,
+}: Props): ReactNode {
   const navigator = useAppNavigator();
   const ask = () => askStopDocuments(navigator);
   return (
     <BlockedScaffold
       onWillPop={() => documentResultWidgetBackKey(navigator)}
+      backgroundColor={backgroundColor}
       appBar={QuiloraComponent.appBar(
         navigator,
         closeType ? QuiloraAppbarType.closeBtn : QuiloraAppbarType.backBtn,

@@ -24,6 +24,7 @@ import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { askCameraSettings, OcrImageViewerWidget, TopAreaWidget } from './component/document_widgets';
 import { AlienRegistrationCardFrontView } from './alien_registration_card_views';
 import { DocumentScreenFrame } from './document_screen_frame';
+import { FileSecendTestView } from './file_secend_test_view';
 import { descriptionPieces, type DescriptionPiece } from './id_card_description';
 import {
   DriverLicenseCardResultView,
@@ -44,7 +45,7 @@ type Props = {
 const ALIEN_CARD = '02';
 const GUIDE_PICTURE = 'assets/images/img_shot_guide_id_card.png';
 
-/** The result screen of a recognised card's kind. */
+/** The result screen of a recognised card's kind; a kind without one gets the fallback page. */
 function resultScreen(record: IdCardData, values: Omit<ResultViewProps<unknown>, 'data'>): ReactNode {
   if (record instanceof RegistrationCardData) return <RegistrationCardResultView {...values} data={record} />;
   if (record instanceof DriverLicenseCardData)
@@ -53,7 +54,7 @@ function resultScreen(record: IdCardData, values: Omit<ResultViewProps<unknown>,
   if (record instanceof ForeignPassportData) return <ForeignPassportResultView {...values} data={record} />;
   if (record instanceof AlienRegistrationFrontData)
     return <AlienRegistrationCardFrontView {...values} data={record} />;
-  return undefined;
+  return <FileSecendTestView />;
 }
 
 /** A description whose marks break the rules is shown as its plain text. */
@@ -104,7 +105,6 @@ export function IdCardIntro({ viewModel, document, currentStep, totalDocumentSte
         documentName: document.documentName,
         totalStep: totalDocumentStep,
       });
-      if (!screen) return;
       unawaited(
         navigator.push<string>(CommonWidget.opaqueRoute(screen, '')).then((closed) => {
           if (closed === 'retry' && card) viewModel.requestOcr(document, card.recognizeCode);

@@ -95,6 +95,8 @@ type Options = {
   upload?: () => Promise<DataResult<never[]>>;
   bundle?: GovDocumentSubmitModel;
   action?: DeeplinkFile;
+  /** The gallery's pictures, one per pick. */
+  picked?: string[];
 };
 
 function setUp(options: Options = {}) {
@@ -120,6 +122,7 @@ function setUp(options: Options = {}) {
     exchange: { pairwise },
     errorSubject: new Subject<VCProcessError>(),
     cloudMessageSubject: cloudMessages,
+    viewSubject: new Subject<unknown>(),
     pushView: (view: { kind: string }) => events.push(`view ${view.kind}`),
     setSocketState: (state: string) => events.push(`socket ${state}`),
     socketClose: () => events.push('socketClose'),
@@ -154,6 +157,7 @@ function setUp(options: Options = {}) {
     userInfo: async () => userInfo,
     mobileCertValues: () => ({ person_name: '김큐로', date_of_birth: '19900101', gender: 'M' }),
     removeFile: async (path) => void events.push(`remove ${path}`),
+    pickPicture: async () => options.picked?.shift(),
   });
   const ui: string[] = [];
   vm.documentUiState.subscribe((s: DocumentUiState) => ui.push(s.constructor.name));
@@ -218,6 +222,44 @@ describe('the document flow', () => {
     await settle();
     expect(ui.slice(3)).toEqual(['LoadingState', 'EnableSubmitButtonState']);
     expect(vm.currentState?.currentStep).toBe(2);
+  });
+
+  it('attaching a general document uploads it; a run ending midway removes its picture and ends the flow', async () => {
+    vi.useFakeTimers();
+    const etc = etcDoc();
+    const other = new QuiloraDocument(
+      '재직',
+      DocumentType.general,
+      '',
+      new GeneralDocumentRequestInfo('ET02'),
+      'ET02-R',
+    );
+    const { vm, run, ui, events, uploadDocument } = setUp({
+      documents: [etc, other],
+      picked: ['captures/first.png', 'captures/g.png'],
+    });
+    await vm.getFiles();
+    await settle();
+    // The first pick was changed for another before it was attached.
+    await vm.chooseDocumentFromDevice();
+    await vm.chooseDocumentFromDevice();
+    vm.attachGeneralDocument(etc, 'captures/g.png');
+    expect(etc.data).toEqual(new GeneralDocumentData('ET01-R', 'captures/g.png'));
+    await settle();
+    expect(uploadDocument).toHaveBeenCalledWith(etc, pairwise, '7', false);
+    expect(ui).toEqual(['GeneralDocListState', 'LoadingState', 'GeneralDocListState']);
+    // The run ends under the flow, as when the stop question is confirmed.
+    run.viewSubject.complete();
+    await settle();
+    expect(events.filter((e) => e.startsWith('remove')).sort()).toEqual([
+      'remove captures/first.png',
+      'remove captures/g.png',
+    ]);
+    vm.dispatch(new RequestSubmitAction());
+    vm.nextAction(false);
+    await settle();
+    expect(ui).toHaveLength(3);
+    expect(events.filter((e) => e.startsWith('remove'))).toHaveLength(2);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { DocumentType } from '@/domain/entities/document/document_type';
 import { GovDocumentModel } from '@/domain/entities/document/gov_document_model';
 import {
   DEFAULT_FILE_PATH,
+  GeneralDocumentData,
   hasPicture,
   type AlienRegistrationFrontData,
   type IdCardData,
@@ -49,6 +50,7 @@ import {
   PresentGov24Action,
   PresentFailAction,
   ReadyAllDocumentAction,
+  RequestUploadAction,
   type DocumentAction,
 } from './document_action';
 import {
@@ -156,6 +158,8 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
   /** The organisation's answer counts only once our report has been sent. */
   private reportSent = false;
   private ended = false;
+  /** Every picture taken or picked, attached or not: a retaken one is left behind by its document. */
+  private readonly pictures = new Set<string>();
 
   constructor(run: DeeplinkViewmodel, action: DeeplinkFile, services: Partial<DeeplinkFileServices> = {}) {
     super(run, action);
@@ -168,6 +172,8 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
         .pipe(filter((s): s is DocumentState => s !== undefined))
         .subscribe((state) => this.handle(state)),
       run.cloudMessageSubject.subscribe((message) => this.handleCloudMessage(message)),
+      // The run ends with its screen (the stop question, an error's confirmation): the flow is left.
+      run.viewSubject.subscribe({ complete: () => this.leave() }),
     ];
   }
 
@@ -262,6 +268,7 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
     if (!recognize) return;
     unawaited(
       recognize().then((record) => {
+        this.pictures.add(record.filePath);
         if (hasPicture(record)) this.recognitionResultStream.next(record);
       }),
     );
@@ -282,6 +289,7 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
       info instanceof IdCardRequestInfo ? info.idCards.find((c) => c.recognizeCode === '02') : undefined;
     unawaited(
       this.ocrUseCase.captureRegistrationBackData(document).then((back) => {
+        this.pictures.add(back.filePath);
         if (card?.backDocumentId) back.docId = card.backDocumentId;
         QuiloraLog.i(`captureDocument ${back.filePath}`);
         this.capturedDocumentStream.next(back);
@@ -292,6 +300,7 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
   async captureGeneralDocument(document: QuiloraDocument): Promise<string> {
     sendScreenView(QuiloraScreen.DOC_03_01);
     const record = await this.ocrUseCase.captureGeneralDocument(document);
+    this.pictures.add(record.filePath);
     this.filePathStream.next(record.filePath);
     return record.filePath;
   }
@@ -299,13 +308,22 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
   /** The screens read the picked path from `filePathStream`. */
   async chooseDocumentFromDevice(): Promise<string> {
     const path = await this.services.pickPicture();
-    if (path) this.filePathStream.next(path);
+    if (path) {
+      this.pictures.add(path);
+      this.filePathStream.next(path);
+    }
     return DEFAULT_FILE_PATH;
   }
 
   /** Asked before each capture; a refusal is the screen's to explain. */
   checkCameraPermission(): Promise<boolean> {
     return this.services.cameraPermission();
+  }
+
+  /** Attached from the moment it is chosen, and uploaded at once; a failed upload keeps it attached. */
+  attachGeneralDocument(document: QuiloraDocument, filePath: string): void {
+    document.data = new GeneralDocumentData(document.responseDocumentId ?? '', filePath);
+    this.dispatch(new RequestUploadAction(DocumentType.general, document));
   }
 
   setIdCardResult(displayName: string, record: IdCardData): void {
@@ -424,15 +442,23 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
     this.complete();
   }
 
+  /** The person left before the end: the pictures go all the same, and nothing more is dispatched. */
+  private leave(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.removeCapturedFiles();
+  }
+
   private removeCapturedFiles(): void {
-    const paths = this.documentList.flatMap((d) => {
+    const attached = this.documentList.flatMap((d) => {
       const data: unknown = d.data;
       const records: unknown[] = Array.isArray(data) ? data : [data];
       return records.flatMap((r) =>
         r && typeof r === 'object' && 'filePath' in r && typeof r.filePath === 'string' ? [r.filePath] : [],
       );
     });
-    for (const path of paths) if (path.startsWith('captures/')) unawaited(this.services.removeFile(path));
+    for (const path of new Set([...attached, ...this.pictures]))
+      if (path.startsWith('captures/')) unawaited(this.services.removeFile(path));
   }
 
   private handle(state: DocumentState): void {

@@ -249,7 +249,8 @@ export function BottomAreaWidget(props: BottomAreaProps): ReactNode {
 type ImageViewerProps = {
   noticeText: string;
   imagePath: string;
-  height?: number;
+  /** "fill" takes the height its column leaves. */
+  height?: number | 'fill';
   padding?: number;
   isFileFit: boolean;
   alt: string;
@@ -274,7 +275,11 @@ export function OcrImageViewerWidget({
     <SizedImageWidget path={imagePath} alt={alt} />
   );
   return (
-    <section className={styles.imagePanel} style={{ height, padding }} aria-label="촬영 이미지">
+    <section
+      className={styles.imagePanel}
+      style={height === 'fill' ? { flex: 1, minHeight: 0, padding } : { height, padding }}
+      aria-label="촬영 이미지"
+    >
       <p className={styles.notice}>{noticeText}</p>
       <div className={styles.imageFrame}>{image}</div>
     </section>
