@@ -134,7 +134,9 @@ const generalRow = (page: Page, name: string) =>
   page.locator('[data-route="/general_document/list"]').getByRole('listitem', { name });
 
 const picture = () =>
-  PNG.sync.write(Object.assign(new PNG({ width: 8, height: 6 }), { data: Buffer.alloc(192, 0x80) }));
+  PNG.sync.write(
+    Object.assign(new PNG({ width: 320, height: 200 }), { data: Buffer.alloc(320 * 200 * 4, 0xa0) }),
+  );
 
 /** The row's button, then the chooser's line; answers the chooser for a screenshot. */
 async function choose(page: Page, name: string, line: '사진촬영' | '사진보관함에서 선택', shots = false) {
@@ -154,7 +156,7 @@ async function pickFromGallery(page: Page, name: string, shots = false) {
 
 /** The result page of a picture, told by its notice. */
 const resultPage = (page: Page, notice: string | RegExp) =>
-  page.locator('[data-route=""]').filter({ has: page.getByText(notice) });
+  page.locator('[data-route=""]:not([data-leaving])').filter({ has: page.getByText(notice) });
 
 /** The result page's "첨부", once the page it replaced has left. */
 async function attachShown(page: Page, notice: string | RegExp) {

@@ -282,6 +282,17 @@ describe('the document flow', () => {
     expect(events).toContain('socketClose');
   });
 
+  it('a submission with a document still unattached sends nothing and asks for it', async () => {
+    vi.useFakeTimers();
+    const { vm, errors, documentSubmit } = setUp({ documents: [etcDoc()] });
+    await vm.getFiles();
+    await settle();
+    vm.dispatch(new RequestSubmitAction());
+    await settle();
+    expect(documentSubmit).not.toHaveBeenCalled();
+    expect(errors.map((e) => e.title)).toEqual(['필수 서류를 첨부해 주세요']);
+  });
+
   it('a refused direct report shows its dialog; "확인" ends the action as failed', async () => {
     vi.useFakeTimers();
     const { vm, errors, events, action } = setUp({

@@ -342,6 +342,8 @@ export function SizedImageWidget({ path, alt }: { path: string; alt: string }): 
       style={{
         // Never drawn above the picture's own size.
         maxWidth: Number.isFinite(size.width) ? size.width : undefined,
+        // Never distorted when its frame is taller than the picture is.
+        objectFit: 'contain',
         ...(wide ? { height: '100%', width: 'auto' } : { width: '100%', height: 'auto' }),
       }}
       onLoad={(image) => {
