@@ -8,9 +8,15 @@ import { describe, expect, it } from 'vitest';
 // library (either flavour shares one large core), the date library's pattern engine and the HTTP client
 // are not needed by then (no request is made before the notice, and the start-up records have a reader
 // of their own); a static import of any of them from those paths would quietly put them back in front
-// of the first screen.
+// of the first screen. So would one of the service client or its HTTP layer: the walk makes the client
+// with its first request, after the notice.
 const SRC = resolve(process.cwd(), 'src');
 const HELD_BACK = [/^zod(\/|$)/, /^date-fns(\/|$)/, /^axios$/];
+const HELD_BACK_MODULES = [
+  'data/api/quilora/quilora_repository.ts',
+  'data/api/common_http.ts',
+  'data/api/http_transport.ts',
+];
 const FIRST_SCREEN = ['main.tsx', 'ui/view/intro/splash_view.tsx', 'ui/view/intro/permission_view.tsx'];
 
 function resolveModule(from: string, specifier: string): string | undefined {
@@ -37,8 +43,8 @@ function staticImports(file: string): string[] {
   return found;
 }
 
-/** Every package import reached from the entry, with the chain of modules that leads to it. */
-function packagesReached(entry: string): Map<string, string[]> {
+/** Every package and module reached from the entry, each with the chain of modules that leads to it. */
+function reachedFrom(entry: string): { packages: Map<string, string[]>; modules: Map<string, string[]> } {
   const reached = new Map<string, string[]>();
   const chains = new Map<string, string[]>([[entry, [entry]]]);
   const queue = [entry];
@@ -60,20 +66,31 @@ function packagesReached(entry: string): Map<string, string[]> {
       }
     }
   }
-  return reached;
+  const modules = new Map(
+    [...chains].map(([file, chain]) => [relative(SRC, file), chain.map((path) => relative(SRC, path))]),
+  );
+  return { packages: reached, modules };
 }
 
 describe('what the entry loads before the first frame', () => {
   it.each(FIRST_SCREEN)('%s holds no static import of zod, the date library or the HTTP client', (start) => {
-    const offending = [...packagesReached(join(SRC, start))]
+    const offending = [...reachedFrom(join(SRC, start)).packages]
       .filter(([name]) => HELD_BACK.some((pattern) => pattern.test(name)))
       .map(([name, chain]) => `${name} ← ${chain.join(' → ')}`);
     expect(offending).toEqual([]);
   });
 
+  it.each(FIRST_SCREEN)('%s holds no static import of the service client or its HTTP layer', (start) => {
+    const { modules } = reachedFrom(join(SRC, start));
+    const offending = HELD_BACK_MODULES.filter((module) => modules.has(module)).map((module) =>
+      modules.get(module)!.join(' → '),
+    );
+    expect(offending).toEqual([]);
+  });
+
   it('reaches the stores and services it must make before the first frame', () => {
     // Guards the walk itself: an entry it could not follow would pass the check above trivially.
-    const reached = packagesReached(join(SRC, 'main.tsx'));
+    const reached = reachedFrom(join(SRC, 'main.tsx')).packages;
     expect([...reached.keys()]).toEqual(expect.arrayContaining(['react-dom/client', 'rxjs', 'idb']));
   });
 });

@@ -36,7 +36,7 @@ function fixture() {
       registry.unregister(UserInfo);
       return registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
     },
-    registerServiceApi: async () => api as unknown as QuiloraRepository,
+    registerServiceApi: vi.fn(async () => api as unknown as QuiloraRepository),
     registerCatalogue: vi.fn(async () => undefined),
     registerCredentialProvider: vi.fn(async () => held as unknown as CredentialProvider),
     registerGov24Repository: vi.fn(async () => undefined),
@@ -213,6 +213,21 @@ describe('the outcomes of the loaders', () => {
       SplashStep.terms,
       SplashStep.appVersion,
     ]);
+  });
+
+  it('the service client is made with the first request, once, and again after a failed load', async () => {
+    const fx = fixture();
+    const make = vi.mocked(fx.services.registerServiceApi);
+    for (const chain of CHAINS.slice(0, 2)) await fx.walk.runChain(chain);
+    expect(make).not.toHaveBeenCalled();
+    make.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const third = await fx.walk.runChain(SplashStep.thirdDataChain);
+    expect(third.get(SplashStep.getMeta)).toMatchObject({ kind: 'failed' });
+    expect(fx.api.credential.getMetatDataV3).not.toHaveBeenCalled();
+    expect(await fx.walk.runLoader(SplashStep.getMeta)).toEqual({ kind: 'done' });
+    expect(await fx.walk.runLoader(SplashStep.notice)).toEqual({ kind: 'done' });
+    expect(make).toHaveBeenCalledTimes(2);
+    expect(make).toHaveBeenLastCalledWith(registry.get(UserInfo).deviceId, '1.0.0', '7');
   });
 
   it('the credential list keeps no outcome, and a list that cannot be read fails the chain', async () => {

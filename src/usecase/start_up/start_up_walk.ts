@@ -170,6 +170,9 @@ export class StartUpWalk {
   userInfo?: UserInfo;
   hasMobileCert = false;
   private credentials?: CredentialProvider;
+  /** Makes the service client with what `registerAPI` read; run by the walk's first request. */
+  private makeApi?: () => Promise<QuiloraRepository>;
+  private apiMade?: Promise<QuiloraRepository>;
   /** The member check of this run, which a finished joining waits for. */
   private memberCheck?: Promise<StepOutcome>;
 
@@ -277,9 +280,20 @@ export class StartUpWalk {
     return { kind: 'network' };
   }
 
-  private api(): QuiloraRepository {
-    if (!this.quiloraApi) throw new Error('the service client is not registered yet');
-    return this.quiloraApi;
+  // The client, its reply models and the HTTP layer load with the walk's first request, which comes
+  // after the permission notice; a failed load is tried again by the next call.
+  private api(): Promise<QuiloraRepository> {
+    if (this.quiloraApi) return Promise.resolve(this.quiloraApi);
+    const make = this.makeApi;
+    if (!make) return Promise.reject(new Error('the service client is not registered yet'));
+    this.apiMade ??= make().then(
+      (api) => (this.quiloraApi = api),
+      (error: unknown) => {
+        this.apiMade = undefined;
+        throw error;
+      },
+    );
+    return this.apiMade;
   }
 
   user(): UserInfo {
@@ -326,11 +340,9 @@ export class StartUpWalk {
   private async registerAPI(): Promise<StepOutcome> {
     this.appInfo = await registry.getAsync(AppInfo);
     this.userInfo = await registry.getAsync(UserInfo);
-    this.quiloraApi = await this.services.registerServiceApi(
-      this.userInfo.deviceId,
-      this.appInfo.appVersion,
-      this.appInfo.buildNumber,
-    );
+    const { deviceId } = this.userInfo;
+    const { appVersion, buildNumber } = this.appInfo;
+    this.makeApi = () => this.services.registerServiceApi(deviceId, appVersion, buildNumber);
     return done;
   }
 
@@ -375,7 +387,7 @@ export class StartUpWalk {
 
   private async getMeta(): Promise<StepOutcome> {
     try {
-      const meta = await this.api().credential.getMetatDataV3();
+      const meta = await (await this.api()).credential.getMetatDataV3();
       const { agentsOfMetadata } = await import('@/data/data_source/agent_provider');
       const agents = agentsOfMetadata(meta);
       await this.services.registerCatalogue(agents);
@@ -389,7 +401,7 @@ export class StartUpWalk {
 
   private async getNotice(): Promise<StepOutcome> {
     try {
-      await this.api().appConfig.notice();
+      await (await this.api()).appConfig.notice();
       return done;
     } catch (error) {
       return this.networkFailure(error);
@@ -398,7 +410,7 @@ export class StartUpWalk {
 
   private async getTerms(): Promise<StepOutcome> {
     try {
-      return { kind: 'terms', response: await this.api().terms.termsV2(this.user().deviceId) };
+      return { kind: 'terms', response: await (await this.api()).terms.termsV2(this.user().deviceId) };
     } catch (error) {
       return this.networkFailure(error);
     }
@@ -406,7 +418,7 @@ export class StartUpWalk {
 
   private async getAppVersion(): Promise<StepOutcome> {
     try {
-      return { kind: 'appVersion', response: await this.api().appConfig.appVersion() };
+      return { kind: 'appVersion', response: await (await this.api()).appConfig.appVersion() };
     } catch (error) {
       return this.networkFailure(error);
     }
@@ -430,7 +442,7 @@ export class StartUpWalk {
     const userInfo = this.user();
     if (!userInfo.joinedUser(this.hasMobileCert)) return done;
     try {
-      await this.api().member.joinUser(userInfo.ci, userInfo.deviceId, userInfo.email);
+      await (await this.api()).member.joinUser(userInfo.ci, userInfo.deviceId, userInfo.email);
       return done;
     } catch (error) {
       if (!(error instanceof QuiloraRepoException)) return this.networkFailure(error);
@@ -457,7 +469,7 @@ export class StartUpWalk {
         return this.networkFailure(error);
       }
     }
-    await this.services.registerGov24Repository(userInfo, this.api());
+    await this.services.registerGov24Repository(userInfo, await this.api());
     // A joining closed before its completion left a member without its wallets: finish it here, for
     // a member the service has just confirmed.
     const checked = await this.memberCheck?.catch(() => undefined);

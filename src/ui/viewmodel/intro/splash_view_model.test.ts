@@ -215,6 +215,8 @@ describe('the walk', () => {
     const vm = splashOf(deps);
     expect(await until(vm)).toEqual({ push: { kind: 'permission' } });
     expect(vm.step).toBe(SplashStep.permission);
+    // The service client loads with the first request, after the notice, not in front of it.
+    expect(registry.isRegistered(QuiloraRepository)).toBe(false);
 
     expect(await until(vm, () => void vm.setRequiredPermission())).toEqual({ joined: false });
     expect(deps.permissionHandler.requestNotificationPermission).toHaveBeenCalled();
