@@ -213,7 +213,9 @@ export async function clickToFrame(
         if (!button) return reject(new Error(`nothing to click at ${target.selector} ${target.source}`));
         const start = performance.now();
         const check = () => {
-          if (match(shown)) {
+          if (performance.now() - start > 60_000) {
+            reject(new Error(`nothing shown at ${shown.selector} ${shown.source} a minute after the click`));
+          } else if (match(shown)) {
             const at = performance.now();
             resolve({ ms: at - start, at });
           } else requestAnimationFrame(check);

@@ -62,7 +62,8 @@ const figure = (label: string, samples: number[], note: string): Figure => {
 };
 
 const ID_DRAWER: Shown = { selector: '[data-testid="main-view"] button', text: /나의\s*신분증/ };
-const ID_CARD: Shown = { selector: '[role="tabpanel"]:not([hidden]) article' };
+// A card opens through its own button, the first in its article.
+const ID_CARD: Shown = { selector: '[role="tabpanel"]:not([hidden]) article button' };
 const DETAIL: Shown = { selector: '[data-testid="id-card-detail"]', text: /\S/ };
 const QR_BUTTON: Shown = { selector: 'button', text: /QR을 탭하여/ };
 const QR_DRAWN: Shown = { selector: '[data-testid="qr-image"][src^="data:"]' };
