@@ -111,8 +111,12 @@ export const idCardScreensBenchmark: Benchmark = {
         frames.set(String(json.mainTitle), samples);
       }
     }
-    const student = seedCard(jsons[0]!);
-    const qrText = student.moduleList!.find((m) => m.moduleType === IdModuleType.qRCode)!.moduleTypeValue!;
+    // The student ID is the seed card with a QR module; the seeds' order is the sandbox's own.
+    const qrOf = (card: IdentificationTemplate) =>
+      card.moduleList?.find((m) => m.moduleType === IdModuleType.qRCode)?.moduleTypeValue;
+    const student = jsons.map(seedCard).find((card) => qrOf(card) !== undefined);
+    if (!student) throw new Error('no seed card has a QR module');
+    const qrText = qrOf(student)!;
     const renewals: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const start = performance.now();
