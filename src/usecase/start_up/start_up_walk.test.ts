@@ -215,18 +215,22 @@ describe('the outcomes of the loaders', () => {
     ]);
   });
 
-  it('the service client is made with the first request, once, and again after a failed load', async () => {
+  it('the service client is made ahead or with the first request, once, and again after a failed load', async () => {
     const fx = fixture();
     const make = vi.mocked(fx.services.registerServiceApi);
+    const loadFailure = () => new TypeError('Failed to fetch dynamically imported module');
     for (const chain of CHAINS.slice(0, 2)) await fx.walk.runChain(chain);
     expect(make).not.toHaveBeenCalled();
-    make.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    make.mockRejectedValueOnce(loadFailure());
+    fx.walk.prepareServiceApi();
+    await vi.waitFor(() => expect(make).toHaveBeenCalledTimes(1));
+    make.mockRejectedValueOnce(loadFailure());
     const third = await fx.walk.runChain(SplashStep.thirdDataChain);
     expect(third.get(SplashStep.getMeta)).toMatchObject({ kind: 'failed' });
     expect(fx.api.credential.getMetatDataV3).not.toHaveBeenCalled();
     expect(await fx.walk.runLoader(SplashStep.getMeta)).toEqual({ kind: 'done' });
     expect(await fx.walk.runLoader(SplashStep.notice)).toEqual({ kind: 'done' });
-    expect(make).toHaveBeenCalledTimes(2);
+    expect(make).toHaveBeenCalledTimes(3);
     expect(make).toHaveBeenLastCalledWith(registry.get(UserInfo).deviceId, '1.0.0', '7');
   });
 

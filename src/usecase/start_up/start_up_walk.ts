@@ -225,6 +225,14 @@ export class StartUpWalk {
     return registry.get(QuiloraRepository);
   }
 
+  /**
+   * Starts making the service client ahead of the walk's first request, while the person reads the
+   * permission notice; a load that fails here is tried again by that request, which reports it.
+   */
+  prepareServiceApi(): void {
+    if (this.makeApi) this.api().catch(() => undefined);
+  }
+
   /** A splash opened again after the walk has completed: the records come from the registry. */
   async reenter(): Promise<UserInfo> {
     this.quiloraApi = await this.serviceApi();

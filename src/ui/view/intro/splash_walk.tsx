@@ -116,8 +116,14 @@ export function SplashWalk(): ReactNode {
       vm.alarm.subscribe((alarm) => showAlarm(navigator, vm, alarm)),
       vm.pushView.subscribe((request) => {
         pushAfter(screenFor(request).preload(), () => screenOf(request, vm));
-        // A fresh install's permission notice leads to joining: its screen loads once the notice stands.
-        if (request.kind === 'permission') void pushes.then(afterNextFrame).then(registerScreen.preload);
+        // A fresh install's permission notice leads to joining: its screen and the service client load
+        // once the notice stands.
+        if (request.kind === 'permission') {
+          void pushes.then(afterNextFrame).then(() => {
+            vm.prepareServiceApi();
+            return registerScreen.preload();
+          });
+        }
       }),
       vm.goNext.subscribe((joined) => {
         const screen = joined ? preloadSplashLock(navigator) : registerScreen.preload();

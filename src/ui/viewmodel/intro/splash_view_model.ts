@@ -216,6 +216,11 @@ export class SplashViewModel {
     }
   }
 
+  /** The service client loads while the permission notice stands, so confirming it waits less. */
+  prepareServiceApi(): void {
+    this.walk.prepareServiceApi();
+  }
+
   async moveToStore(): Promise<void> {
     let url: URL;
     try {
