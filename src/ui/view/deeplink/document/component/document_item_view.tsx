@@ -26,7 +26,8 @@ export function DocumentItemView({ attached, name, description, onTap }: Props):
   );
 }
 
-function NoticeRow({ children }: { children: ReactNode }): ReactNode {
+/** A notice line after a small black circle. */
+export function NoticeRow({ children }: { children: ReactNode }): ReactNode {
   return (
     <p className={styles.notice}>
       <span className={styles.dot} aria-hidden="true" />
