@@ -337,30 +337,95 @@ test('a link that would send documents to another host is refused before anythin
   expect((await received(request, 'quilora-univ')).documents).toEqual([]);
 });
 
-test('a government e-document request of a wallet member: the bundle goes to the partner', async ({
+const govList = (page: Page) => page.locator('[data-route="/gov_document/list"]');
+const choice = (page: Page) =>
+  page.locator('[data-route=""]').filter({ has: page.getByRole('heading', { name: '정부 전자문서' }) });
+
+/**
+ * A person without an e-document wallet opens the partner's e-document request: the flow asks to link
+ * the wallet, the person agrees to its terms, and the government document list opens.
+ */
+async function linkWalletFromRequest(page: Page, request: APIRequestContext, shots = false): Promise<void> {
+  await openLink(page, (await links(request, 'quilora-univ')).E);
+  const prompt = page.getByRole('dialog').filter({ hasText: '전자문서지갑 연동이 필요합니다.' });
+  await expect(prompt).toBeVisible({ timeout: 30_000 });
+  await expect(prompt).toContainText('구비서류를 제출하기 위해 정부 전자문서지갑 연동 절차를 진행합니다.');
+  if (shots) await shot(page, 'document_gov_join_prompt');
+  await prompt.getByRole('button', { name: '확인' }).click();
+  await page.getByRole('checkbox', { name: '전체동의' }).last().click();
+  await page.getByRole('button', { name: '동의하기' }).last().click();
+  await expect(govList(page).getByRole('heading', { name: '구비서류 제출' })).toBeVisible({
+    timeout: 30_000,
+  });
+}
+
+/** The row of a requested e-document on the government document list. */
+const govRow = (page: Page, name: string) => govList(page).getByRole('listitem', { name, exact: true });
+
+test('a person without an e-document wallet links it, chooses among the portal documents and the bundle goes to the partner', async ({
   page,
   request,
 }) => {
   await onMainScreen(page);
-  // The member joins the e-document wallet from the main screen's box, as the box's journey does.
-  const box = page.getByRole('region', { name: '정부 전자문서함' });
-  await box.getByRole('button', { name: '보관함' }).click();
-  await page.getByRole('checkbox', { name: '전체동의' }).last().click();
-  await page.getByRole('button', { name: '동의하기' }).last().click();
-  await expect(page.getByRole('status')).toHaveText('모바일 지갑 가입이 완료되었습니다.', {
-    timeout: 30_000,
-  });
-  await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('app_navigator');
-    appNavigator().popUntil((route: { name: string }) => route.name === '/MAIN_00');
-  });
-  await openLink(page, (await links(request, 'quilora-univ')).E);
-  const list = page.locator('[data-route="/gov_document/list"]');
-  await expect(list.getByRole('button', { name: '주민등록표 등본 선택' })).toBeVisible({ timeout: 30_000 });
+  await linkWalletFromRequest(page, request, true);
+  const list = govList(page);
+  await expect(list.getByText('전자 증명서')).toHaveCount(0);
+  await expect(list.getByText('주민등록번호 뒤 6자리가 표기되지 않은 증명서')).toBeVisible();
+  // Every document of the flow is an e-document: one step, so the grey bar reads "제출완료".
+  const submit = list.getByRole('button', { name: '제출완료' });
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'document_gov_list');
-  await list.getByRole('button', { name: '주민등록표 등본 선택' }).click();
-  await list.getByRole('button', { name: '가족관계증명서 선택' }).click();
-  await list.getByRole('button', { name: '제출하기' }).click();
+
+  await govRow(page, '주민등록표 등본').getByRole('button', { name: '첨부' }).click();
+  const screen = choice(page);
+  const cards = screen.getByRole('list', { name: '정부 전자문서 목록' });
+  await expect(cards.getByRole('group')).toHaveCount(4, { timeout: 15_000 });
+  // Of another type: greyed; expired: "기간만료"; the requested type: active with its days left.
+  await expect(cards.getByRole('group', { name: '가족관계증명서' })).toHaveAttribute('aria-disabled', 'true');
+  await expect(cards.getByRole('group', { name: '건강보험자격득실확인서' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  const expired = cards.getByRole('group', { name: '지방세 납세증명서' });
+  await expect(expired).toContainText('기간만료');
+  await expect(expired.getByRole('button')).toHaveCount(0);
+  const wanted = cards.getByRole('group', { name: '주민등록표 등본' });
+  await expect(wanted).toContainText(/D-8\d/);
+  const check = wanted.getByRole('button', { name: '주민등록표 등본 선택' });
+  const attach = screen.getByRole('button', { name: '첨부' });
+  await expect(attach).toHaveAttribute('aria-disabled', 'true');
+  await check.click();
+  await expect(check).toHaveAttribute('aria-pressed', 'true');
+  await expect(attach).toHaveAttribute('aria-disabled', 'false');
+  await check.click();
+  await expect(check).toHaveAttribute('aria-pressed', 'false');
+  await expect(attach).toHaveAttribute('aria-disabled', 'true');
+  await check.click();
+  await shot(page, 'document_gov_choice');
+
+  // The viewer shows the document and closes back to the choice, the selection kept.
+  await wanted
+    .getByRole('button', { name: /주민등록표 등본/ })
+    .first()
+    .click();
+  const viewer = page.frameLocator('iframe[title="증명서 뷰어"]');
+  await expect(viewer.getByRole('heading', { name: '주민등록표 등본' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'document_gov_viewer');
+  await page.getByRole('button', { name: '닫기' }).last().click();
+  await expect(page.locator('iframe[title="증명서 뷰어"]')).toHaveCount(0);
+  await expect(check).toHaveAttribute('aria-pressed', 'true');
+  await attach.click();
+
+  await expect(govRow(page, '주민등록표 등본').getByRole('button', { name: '변경' })).toBeVisible();
+  await expect(list.getByRole('group', { name: '주민등록표 등본' })).toContainText('행정안전부');
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await govRow(page, '가족관계증명서').getByRole('button', { name: '첨부' }).click();
+  await choice(page).getByRole('button', { name: '가족관계증명서 선택' }).click();
+  await choice(page).getByRole('button', { name: '첨부' }).click();
+  await expect(submit).toBeEnabled();
+  await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'document_gov_list_attached');
+  await submit.click();
   await expect
     .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
     .toBe(1);

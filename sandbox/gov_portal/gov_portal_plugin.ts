@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BRIDGE_SCRIPT_PATH, pageBridgeScript } from '../outside_pages/page_bridge_script';
 import type { SandboxContext, SandboxPlugin } from '../server';
 import { isGovApiToken } from './api_tokens';
 import { govPortalState, portalTime, type GovWallet } from './gov_portal_state';
@@ -196,16 +197,26 @@ function register(app: FastifyInstance, ctx: SandboxContext): void {
     };
   });
 
-  // The page a viewing address opens: the document's name and issuer, nothing else.
+  // The viewer pages talk to the app through the same bridge as the other outside pages.
+  app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(pageBridgeScript),
+  );
+
+  // The page a viewing address opens: the document's name and issuer, and the viewer's two script
+  // objects, which a viewer page uses to report a save and to ask to close.
   app.get('/v1/viewer/:viewId', async (request, reply) => {
     const view = state.views.get((request.params as { viewId: string }).viewId);
     const doc = view && state.wallets.get(view.walletAddr)?.documents.find((d) => d.docId === view.docId);
     if (!doc) return reply.code(404).type('text/html; charset=utf-8').send('<p>문서를 찾을 수 없습니다.</p>');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><meta charset="utf-8"><h1>${escapeHtml(doc.docTypeName)}</h1><p>${escapeHtml(doc.issuerInstName)}</p>`,
-      );
+    return reply.type('text/html; charset=utf-8').send(
+      `<!doctype html><html lang="ko"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(doc.docTypeName)}</title>
+<script src="${BRIDGE_SCRIPT_PATH}" data-objects="callbackHandler,closeHandler"></script></head>
+<body style="font-family: sans-serif; margin: 16px"><h1>${escapeHtml(doc.docTypeName)}</h1>
+<p>${escapeHtml(doc.issuerInstName)}</p><p>문서번호 ${escapeHtml(doc.docId)}</p>
+<button type="button" onclick="callbackHandler.postMessage('saveVC')">저장</button>
+<button type="button" onclick="closeHandler.postMessage('close')">닫기</button></body></html>`,
+    );
   });
 }
 

@@ -81,6 +81,20 @@ export function registerTestPages(
     );
   });
 
+  // The e-document viewer's script objects tried from another site, and from a child frame of it.
+  app.get('/__qlw/test/viewer-forged', async (_request, reply) => {
+    const fromChild = `<script>window.top.postMessage({ qlwWebView: 1, object: 'callbackHandler', message: 'submitVC' }, '*');</script>`;
+    return send(
+      reply,
+      html(
+        `<h1>다른 사이트의 뷰어</h1>
+<iframe title="child" srcdoc="${escapeHtml(fromChild)}" width="100" height="30"></iframe>
+<script>callbackHandler.postMessage('failVC'); closeHandler.postMessage('close');</script>`,
+        'callbackHandler,closeHandler',
+      ),
+    );
+  });
+
   app.get('/__qlw/test/elsewhere', async (_request, reply) =>
     send(
       reply,

@@ -62,6 +62,7 @@ import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import type { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
 import { DataSuccess } from '@/core/data_result';
 import { IdTemplateUsecaseImpl } from '@/usecase/id_template_usecase_impl';
+import { DeepLinkProcessError } from './deeplink_process_error';
 import { EMPTY, WAITING, type DeeplinkView } from './deeplink_view';
 import {
   DeeplinkAuthViewmodel,
@@ -152,9 +153,11 @@ export class DeeplinkViewmodel {
     this.templates = parts.templates ?? (() => new IdTemplateUsecaseImpl());
     this.studentCredDefId =
       parts.studentCredDefId ?? (() => registry.get(AppInfo).quiloraIdAgent?.issueInfo.credDefId ?? '');
-    // An error that ends the run takes the waiting view away: nothing is coming any more.
+    // An error that ends the run takes the waiting view away: nothing is coming any more. One whose
+    // confirmation carries the step on keeps the step's view, which handles what follows.
     this.errorSubject.subscribe((error) => {
-      if (!error.cancellable) this.viewSubject.next(EMPTY);
+      const carriesOn = error instanceof DeepLinkProcessError && error.onConfirm !== undefined;
+      if (!error.cancellable && !carriesOn) this.viewSubject.next(EMPTY);
     });
   }
 

@@ -30,6 +30,7 @@ import { VCCloudMessage } from '@/usecase/exchange/cloud_message';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { DeeplinkUsecase } from '@/usecase/deeplink/deeplink_usecase';
 import { DeepLinkProcessError } from '@/ui/viewmodel/deeplink/deeplink_process_error';
+import { Gov24JoinState } from './document_state';
 import {
   RequestIssueGov24Action,
   RequestSubmitAction,
@@ -408,6 +409,8 @@ describe('government documents', () => {
     ]);
     dialog?.onConfirm?.();
     expect(ui.slice(-1)).toEqual(['Gov24JoinState']);
+    // The registration runs under the app's device id, not the wallet's id it is to give.
+    expect((vm.currentState as Gov24JoinState).deviceId).toBe('dev-1');
     vm.observeMobileWalletJoin({ success: false } as never);
     await settle();
     expect(errors.map((e) => e.title).slice(-1)).toEqual(['구비서류 제출을 중단합니다.']);

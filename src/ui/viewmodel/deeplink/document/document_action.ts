@@ -141,7 +141,8 @@ export class CheckGov24MemberAction extends DocumentAction {
 
 export class LaunchMobileWalletLoginAction extends DocumentAction {
   action(current: DocumentState): DocumentState {
-    return new Gov24JoinState(current.fields, current.viewModel.userInfo?.mwIDFV ?? '');
+    // The registration names the app's own device id; the wallet's id comes only from it.
+    return new Gov24JoinState(current.fields, current.viewModel.userInfo?.deviceId ?? '');
   }
 }
 
