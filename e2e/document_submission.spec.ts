@@ -68,7 +68,7 @@ async function identityDocuments(page: Page): Promise<void> {
   await internalPassport(page, true);
 }
 
-async function internalPassport(page: Page, shots = false): Promise<void> {
+async function internalPassport(page: Page, shots = false, button = '제출완료'): Promise<void> {
   await expect(page.getByRole('heading', { name: '여권' })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '국내 여권' });
   await page.getByRole('button', { name: '신분증 촬영' }).click();
@@ -77,7 +77,7 @@ async function internalPassport(page: Page, shots = false): Promise<void> {
   await correct(page, '생년월일', '19990101');
   await expect(page.getByRole('radio', { name: '남(M)' })).toBeChecked();
   if (shots) await shot(page, 'document_passport_result');
-  await page.getByRole('button', { name: '제출완료' }).click();
+  await page.getByRole('button', { name: button }).click();
 }
 
 /** The alien registration card chosen on the intro, its front corrected to the person's, its back's stay typed. */
@@ -341,12 +341,8 @@ const govList = (page: Page) => page.locator('[data-route="/gov_document/list"]'
 const choice = (page: Page) =>
   page.locator('[data-route=""]').filter({ has: page.getByRole('heading', { name: '정부 전자문서' }) });
 
-/**
- * A person without an e-document wallet opens the partner's e-document request: the flow asks to link
- * the wallet, the person agrees to its terms, and the government document list opens.
- */
-async function linkWalletFromRequest(page: Page, request: APIRequestContext, shots = false): Promise<void> {
-  await openLink(page, (await links(request, 'quilora-univ')).E);
+/** The flow asks a person without an e-document wallet to link it; the person agrees to its terms. */
+async function linkWalletWhenAsked(page: Page, shots = false): Promise<void> {
   const prompt = page.getByRole('dialog').filter({ hasText: '전자문서지갑 연동이 필요합니다.' });
   await expect(prompt).toBeVisible({ timeout: 30_000 });
   await expect(prompt).toContainText('구비서류를 제출하기 위해 정부 전자문서지갑 연동 절차를 진행합니다.');
@@ -357,6 +353,12 @@ async function linkWalletFromRequest(page: Page, request: APIRequestContext, sho
   await expect(govList(page).getByRole('heading', { name: '구비서류 제출' })).toBeVisible({
     timeout: 30_000,
   });
+}
+
+/** The partner's e-document request, opened by a person who links the wallet when asked. */
+async function linkWalletFromRequest(page: Page, request: APIRequestContext, shots = false): Promise<void> {
+  await openLink(page, (await links(request, 'quilora-univ')).E);
+  await linkWalletWhenAsked(page, shots);
 }
 
 /** The row of a requested e-document on the government document list. */
@@ -434,6 +436,120 @@ test('a person without an e-document wallet links it, chooses among the portal d
   await page.goto(`${orgUrl('quilora-univ')}/documents`);
   await expect(page.getByText(/묶음 문서: EDOC-/)).toBeVisible();
   await shot(page, 'document_organisation_bundle');
+});
+
+const controlUrls = async (request: APIRequestContext): Promise<Record<string, string>> =>
+  (await (await request.get(`http://localhost:${sandboxPorts().control}/control/urls`)).json()) as Record<
+    string,
+    string
+  >;
+
+/** The choice screen of the row's document, then the viewer of its wallet document of that type. */
+async function openViewer(page: Page, name: string): Promise<void> {
+  await govRow(page, name).getByRole('button', { name: '첨부' }).click();
+  const card = choice(page).getByRole('group', { name });
+  await card
+    .getByRole('button', { name: new RegExp(name) })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '증명서 뷰어' })).toBeVisible({ timeout: 15_000 });
+}
+
+test("the viewer's script objects answer only the portal's origin, not another site in its frame", async ({
+  page,
+  request,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await onMainScreen(page);
+  await linkWalletFromRequest(page, request);
+  await openViewer(page, '주민등록표 등본');
+  const viewer = page.frameLocator('iframe[title="증명서 뷰어"]');
+  await viewer.getByRole('button', { name: '저장' }).click();
+  await expect.poll(() => lines.some((line) => line.includes('viewer callback saveVC'))).toBe(true);
+
+  // The same frame on another site, and a child frame of it, post to the viewer's objects.
+  const viewerFrame = page.frames().find((frame) => frame.url().includes('/v1/viewer/'))!;
+  const viewerUrl = viewerFrame.url();
+  await viewerFrame.goto(`${(await controlUrls(request))['page:elsewhere']}/__qlw/test/viewer-forged`);
+  await expect(viewer.getByRole('heading', { name: '다른 사이트의 뷰어' })).toBeVisible();
+  // Back on the viewer, a second save: the posts before it have been heard or dropped by then.
+  await viewerFrame.goto(viewerUrl);
+  await viewer.getByRole('button', { name: '저장' }).click();
+  await expect.poll(() => lines.filter((line) => line.includes('viewer callback saveVC')).length).toBe(2);
+  expect(lines.filter((line) => /viewer callback (failVC|submitVC)|viewer close asked/.test(line))).toEqual(
+    [],
+  );
+  await expect(page.getByRole('heading', { name: '증명서 뷰어' })).toBeVisible();
+});
+
+test('the choice screen: a failed list shows its error icon, the refresh asks again, an empty wallet offers to issue', async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  await onMainScreen(page);
+  await linkWalletFromRequest(page, request);
+  // Every ask fails until the fault is taken away, then every ask gets an empty wallet.
+  const docs = '/v1/myWallets/*/docs';
+  const clearFaults = async () =>
+    void (await request.delete(`http://localhost:${sandboxPorts().control}/control/faults`));
+  await sandbox.fault({ server: 'govPortal', path: docs, status: 500 });
+  await govRow(page, '가족관계증명서').getByRole('button', { name: '첨부' }).click();
+  const screen = choice(page);
+  await expect(screen.getByRole('img', { name: '목록을 불러오지 못했습니다' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(screen.getByRole('button', { name: '발급' })).toHaveCount(0);
+  await shot(page, 'document_gov_choice_error');
+
+  await clearFaults();
+  const empty = { response: { code: 100, message: '정상 처리되었습니다.' }, docInfoList: [] };
+  await sandbox.fault({ server: 'govPortal', path: docs, body: JSON.stringify(empty) });
+  await screen.getByRole('button', { name: '새로고침' }).click();
+  await expect(screen.getByText('제출 가능한 증명서가 없습니다.')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByText('전자문서 발급은 정부24에서 가능합니다.')).toBeVisible();
+  await expect(screen.getByRole('button', { name: '첨부' })).toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'document_gov_choice_empty');
+  await clearFaults();
+
+  // The portal's issue page of the type, without its prefix, in the mobile-wallet web view.
+  await screen.getByRole('button', { name: '증명서 발급받기 >' }).click();
+  const wallet = page.frameLocator('iframe[title="모바일 지갑"]');
+  await expect(wallet.getByTestId('document')).toHaveText('문서 002 masking=Y', { timeout: 20_000 });
+  await expect(page.locator('[data-route="/mobileWalletGov24"]')).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: '정부 전자문서' })).toHaveCount(0);
+});
+
+test('with identity and other documents too, "다음" hands the e-documents over and one other-documents screen follows', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).OFE);
+  await registrationCard(page);
+  await internalPassport(page, false, '다음');
+  await linkWalletWhenAsked(page);
+  const list = govList(page);
+  await expect(list.getByRole('navigation', { name: '4단계 중 3단계' })).toBeVisible();
+  await expect(list.getByText('전자 증명서')).toBeVisible();
+  const next = list.getByRole('button', { name: '다음' });
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  for (const name of ['주민등록표 등본', '가족관계증명서']) {
+    await govRow(page, name).getByRole('button', { name: '첨부' }).click();
+    await choice(page)
+      .getByRole('button', { name: `${name} 선택` })
+      .click();
+    await choice(page).getByRole('button', { name: '첨부' }).click();
+  }
+  await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'document_gov_list_next');
+  await next.click();
+  const general = page.locator('[data-route="/general_document/list"]');
+  await expect(general.getByText('통장 사본')).toBeVisible({ timeout: 30_000 });
+  await expect(general).toHaveCount(1);
+  await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
 });
 
 test('an identity-document request of a partner behind the cloud agent ends with its answer', async ({

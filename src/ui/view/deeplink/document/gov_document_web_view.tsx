@@ -27,9 +27,9 @@ export function GovDocumentWebView({ url }: { url: string }): ReactNode {
 
   useEffect(() => {
     host.addScriptObject('callbackHandler', (message) =>
-      QuiloraLog.i(`viewer callback ${viewerCallbackOf(message)}`),
+      QuiloraLog.d(`viewer callback ${viewerCallbackOf(message)}`),
     );
-    host.addScriptObject('closeHandler', () => QuiloraLog.i('viewer close asked'));
+    host.addScriptObject('closeHandler', () => QuiloraLog.d('viewer close asked'));
     host.setPullToRefresh(true);
     const events = host.events$.subscribe((event) => {
       // The origin only: the viewer's address itself opens the document.
