@@ -483,14 +483,14 @@ test("the viewer's script objects answer only the portal's origin, not another s
   await expect(page.getByRole('heading', { name: '증명서 뷰어' })).toBeVisible();
 });
 
-test('the choice screen: a failed list shows its error icon, the refresh asks again, an empty wallet offers to issue', async ({
+test('the choice screen: a failed list shows its error icon, the refresh asks again, an empty or refusing wallet offers to issue', async ({
   page,
   request,
   sandbox,
 }) => {
   await onMainScreen(page);
   await linkWalletFromRequest(page, request);
-  // Every ask fails until the fault is taken away, then every ask gets an empty wallet.
+  // A fault holds for every ask until it is taken away.
   const docs = '/v1/myWallets/*/docs';
   const clearFaults = async () =>
     void (await request.delete(`http://localhost:${sandboxPorts().control}/control/faults`));
@@ -503,11 +503,24 @@ test('the choice screen: a failed list shows its error icon, the refresh asks ag
   await expect(screen.getByRole('button', { name: '발급' })).toHaveCount(0);
   await shot(page, 'document_gov_choice_error');
 
-  await clearFaults();
-  const empty = { response: { code: 100, message: '정상 처리되었습니다.' }, docInfoList: [] };
-  await sandbox.fault({ server: 'govPortal', path: docs, body: JSON.stringify(empty) });
-  await screen.getByRole('button', { name: '새로고침' }).click();
-  await expect(screen.getByText('제출 가능한 증명서가 없습니다.')).toBeVisible({ timeout: 15_000 });
+  // The other failures of the list, each asked by the refresh icon and alternating with answers that
+  // show the notice, so that each row shows its own outcome; a refusal counts as an empty wallet.
+  const noList = screen.getByRole('img', { name: '목록을 불러오지 못했습니다' });
+  const notice = screen.getByText('제출 가능한 증명서가 없습니다.');
+  const empty = JSON.stringify({ response: { code: 100, message: '정상 처리되었습니다.' }, docInfoList: [] });
+  const answers: Array<[Omit<Parameters<typeof sandbox.fault>[0], 'server' | 'path'>, typeof noList]> = [
+    [{ flag: '110' }, notice],
+    [{ brokenBody: true }, noList],
+    [{ body: empty }, notice],
+    [{ body: '{"docInfoList":"none"}' }, noList],
+    [{ body: empty }, notice],
+  ];
+  for (const [answer, shown] of answers) {
+    await clearFaults();
+    await sandbox.fault({ server: 'govPortal', path: docs, ...answer });
+    await screen.getByRole('button', { name: '새로고침' }).click();
+    await expect(shown).toBeVisible({ timeout: 15_000 });
+  }
   await expect(screen.getByText('전자문서 발급은 정부24에서 가능합니다.')).toBeVisible();
   await expect(screen.getByRole('button', { name: '첨부' })).toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'document_gov_choice_empty');

@@ -138,7 +138,7 @@ export function GovDocumentSelectScreen({
               className={styles.issueLink}
               onClick={() => issue(new RequestIssueGov24Action(documentTypeCode))}
             >
-              증명서 발급받기 &gt;
+              {'증명서 발급받기 >'}
             </button>
           </section>
         ) : (
