@@ -444,26 +444,30 @@ const controlUrls = async (request: APIRequestContext): Promise<Record<string, s
     string
   >;
 
-/** The choice screen of the row's document, then the viewer of its wallet document of that type. */
-async function openViewer(page: Page, name: string): Promise<void> {
-  await govRow(page, name).getByRole('button', { name: '첨부' }).click();
-  const card = choice(page).getByRole('group', { name });
-  await card
-    .getByRole('button', { name: new RegExp(name) })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: '증명서 뷰어' })).toBeVisible({ timeout: 15_000 });
-}
-
-test("the viewer's script objects answer only the portal's origin, not another site in its frame", async ({
+test("the viewer opens only with its address; its script objects answer only the portal's origin, not another site in its frame", async ({
   page,
   request,
+  sandbox,
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await onMainScreen(page);
   await linkWalletFromRequest(page, request);
-  await openViewer(page, '주민등록표 등본');
+  await govRow(page, '주민등록표 등본').getByRole('button', { name: '첨부' }).click();
+  const card = choice(page).getByRole('group', { name: '주민등록표 등본' });
+  // Without a viewing address the tap shows nothing.
+  await sandbox.fault({ server: 'govPortal', path: '/v1/myWallets/*/urls/view', status: 500, times: 1 });
+  await card
+    .getByRole('button', { name: /주민등록표 등본/ })
+    .first()
+    .click();
+  await expect.poll(() => lines.some((line) => line.includes('gov document view url failed'))).toBe(true);
+  await expect(page.getByRole('heading', { name: '정부 전자문서' })).toBeVisible();
+  await card
+    .getByRole('button', { name: /주민등록표 등본/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: '증명서 뷰어' })).toBeVisible({ timeout: 15_000 });
   const viewer = page.frameLocator('iframe[title="증명서 뷰어"]');
   await viewer.getByRole('button', { name: '저장' }).click();
   await expect.poll(() => lines.some((line) => line.includes('viewer callback saveVC'))).toBe(true);
@@ -480,6 +484,7 @@ test("the viewer's script objects answer only the portal's origin, not another s
   expect(lines.filter((line) => /viewer callback (failVC|submitVC)|viewer close asked/.test(line))).toEqual(
     [],
   );
+  expect(lines.filter((line) => line.includes('TypeError'))).toEqual([]);
   await expect(page.getByRole('heading', { name: '증명서 뷰어' })).toBeVisible();
 });
 
