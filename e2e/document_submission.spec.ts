@@ -539,7 +539,7 @@ test('the choice screen: a failed list shows its error icon, the refresh asks ag
   await expect(page.getByRole('heading', { name: '정부 전자문서' })).toHaveCount(0);
 });
 
-test('with identity and other documents too, "다음" hands the e-documents over and one other-documents screen follows', async ({
+test('with identity and other documents too, "다음" hands the e-documents over, one other-documents screen follows and the last of them submits', async ({
   page,
   request,
 }) => {
@@ -568,6 +568,23 @@ test('with identity and other documents too, "다음" hands the e-documents over
   await expect(general.getByText('통장 사본')).toBeVisible({ timeout: 30_000 });
   await expect(general).toHaveCount(1);
   await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
+
+  // The last other document attached, the e-document list below starts the submission by itself.
+  for (const name of ['통장 사본', '재직증명서']) {
+    await pickFromGallery(page, name);
+    await attachShown(page, `선택한 ${name} 입니다.`);
+  }
+  await expect
+    .poll(async () => (await received(request, 'quilora-univ')).reports.length, { timeout: 30_000 })
+    .toBe(1);
+  const { report } = (await received(request, 'quilora-univ')).reports[0]!;
+  expect(report).toMatchObject({
+    ocrDocs: [{ docId: 'ID01-F00' }, { docId: 'ID02-F03' }],
+    govDocs: { reqDocId: ['GV01', 'GV02'] },
+    etcDocs: [{ docId: 'ET01-R' }, { docId: 'ET02-R' }],
+  });
+  await expect(govList(page)).toHaveCount(0);
+  await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
 });
 
 test('an identity-document request of a partner behind the cloud agent ends with its answer', async ({

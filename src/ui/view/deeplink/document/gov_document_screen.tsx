@@ -96,10 +96,11 @@ export function GovDocumentScreen({ viewModel, state }: Props): ReactNode {
           CommonWidget.transparentRoute(<MobileWalletWebview viewModel={wallet} />, '/mobileWalletGov24'),
         );
       } else if (next instanceof GeneralDocListState) {
-        // The relay may have pushed the general screen already: this screen's own replaces it.
-        if (waiting.current) navigator.popUntil(withName('/gov_document/list'));
-        waiting.current = undefined;
-        void navigator.pushNamed('/general_document/list', { viewModel, state: next });
+        // One other-documents screen: the relay's when it has pushed one, else this screen's own; it
+        // is not pushed again after each of its uploads.
+        closeWaiting();
+        if (!navigator.stack.some(withName('/general_document/list')))
+          void navigator.pushNamed('/general_document/list', { viewModel, state: next });
       } else if (next instanceof EnableSubmitButtonState) {
         // After every listener has seen this state, so that they all see the submission's after it.
         queueMicrotask(() => viewModel.dispatch(new RequestSubmitAction()));
