@@ -18,6 +18,7 @@ import { agentOf, held, listOf, localAppConfig } from '@/usecase/exchange/exchan
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
+import { DeepLinkProcessError } from './deeplink_process_error';
 import type { DeeplinkView } from './deeplink_view';
 import { DeeplinkViewmodel, type QuiloraScreenData } from './deeplink_viewmodel';
 
@@ -265,5 +266,13 @@ describe('DeeplinkViewmodel', () => {
     expect(errors.map((e) => e.title)).toEqual(['올바른 링크가 아닙니다.']);
     expect(views).toEqual([{ kind: 'empty' }]);
     expect(opened).toEqual([]);
+  });
+
+  it("an error whose confirmation carries the step on keeps the step's view; any other takes it away", () => {
+    const { vm, views } = run(link(direct));
+    vm.errorSubject.next(new DeepLinkProcessError('연동', '', { onConfirm: () => undefined }));
+    expect(views).toEqual([]);
+    vm.errorSubject.next(new DeepLinkProcessError('실패', ''));
+    expect(views).toEqual([{ kind: 'empty' }]);
   });
 });
