@@ -1,7 +1,7 @@
+import { usePullToRefresh } from '@/ui/view/common/use_pull_to_refresh';
 import { useEffect, useState, type ReactNode } from 'react';
 import { reportToZone } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
-import { platformKind } from '@/platform/platform_kind';
 import { HTTP_STATUS_OBJECT, httpStatusOf } from '@/platform/web_view_http_status';
 import { GovEntryType } from '@/ui/viewmodel/mobilewallet/gov_entry_type';
 import { MobileWalletGov24Viewmodel } from '@/ui/viewmodel/mobilewallet/mobile_wallet_gov24_viewmodel';
@@ -34,7 +34,7 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
   const { session, loading } = useWalletWebView();
   const { host, key } = session;
   const [opened, setOpened] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshing = usePullToRefresh(host, 'mobile wallet');
   // An empty title keeps the one shown before.
   const [shown, setShown] = useState<{ bar?: MobileWalletAppbarModel; title: string }>({ title: '' });
 
@@ -75,18 +75,6 @@ export function MobileWalletWebview({ viewModel }: MobileWalletWebviewProps): Re
       }),
       host.events$.subscribe((event) => {
         if (event.kind === 'loading') vm.logPageLoading('mw url', event.url);
-        // The frame's load event is its load stop, load error and full progress alike.
-        if (event.kind === 'loaded') setRefreshing(false);
-        if (event.kind === 'pulled') {
-          setRefreshing(true);
-          host.refresh(platformKind.isIOS() ? 'get' : 'reload').then(
-            (started) => started || setRefreshing(false),
-            (error: unknown) => {
-              QuiloraLog.e(`mobile wallet refresh failed: ${String(error)}`);
-              setRefreshing(false);
-            },
-          );
-        }
       }),
     ];
     session

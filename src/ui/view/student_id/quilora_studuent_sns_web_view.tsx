@@ -1,7 +1,7 @@
+import { usePullToRefresh } from '@/ui/view/common/use_pull_to_refresh';
 import { useEffect, useState, type ReactNode } from 'react';
 import { QuiloraLog } from '@/core/quilora_log';
 import { settings } from '@/core/settings';
-import { platformKind } from '@/platform/platform_kind';
 import { webViewDebugging } from '@/platform/web_view_debugging';
 import { WebViewHost } from '@/platform/web_view_host';
 import { useAppNavigator } from '@/ui/view/app_navigator';
@@ -28,7 +28,7 @@ export function QuiloraStudentSnsWebView({ platformType }: { platformType: strin
   const [url] = useState(() => snsLoginUrl(platformType));
   const host = useViewModel(() => new WebViewHost());
   const [opened, setOpened] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshing = usePullToRefresh(host, 'sns page');
 
   useEffect(() => {
     // Only outside the production build.
@@ -38,19 +38,6 @@ export function QuiloraStudentSnsWebView({ platformType }: { platformType: strin
       if (address.startsWith(OAUTH_RESULT_PREFIX)) navigator.pop(address);
     });
     host.addScriptObject('closeHandler', () => navigator.pop());
-    const events = host.events$.subscribe((event) => {
-      if (event.kind === 'loaded') setRefreshing(false);
-      if (event.kind === 'pulled') {
-        setRefreshing(true);
-        host.refresh(platformKind.isIOS() ? 'get' : 'reload').then(
-          (started) => started || setRefreshing(false),
-          (error: unknown) => {
-            QuiloraLog.e(`sns page refresh failed: ${String(error)}`);
-            setRefreshing(false);
-          },
-        );
-      }
-    });
     let live = true;
     host.open(url).then(
       () => live && setOpened(true),
@@ -58,7 +45,6 @@ export function QuiloraStudentSnsWebView({ platformType }: { platformType: strin
     );
     return () => {
       live = false;
-      events.unsubscribe();
       host.removeScriptObject(OAUTH_RESULT_PREFIX);
       host.removeScriptObject('closeHandler');
     };

@@ -25,7 +25,12 @@ import { openOverlay } from '@/util/quilora_ui_component/dialog_handle';
 import { withName } from '@/util/quilora_ui_component/navigator';
 import { QuiloraColors } from '@/util/quilora_ui_component/quilora_colors';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
-import { AttachNotice, DocumentItemView, HiddenNumberNotice } from './component/document_item_view';
+import {
+  AttachNotice,
+  DocumentItemView,
+  HiddenNumberNotice,
+  InactiveBottomBar,
+} from './component/document_item_view';
 import { askCameraSettings, TopAreaWidget } from './component/document_widgets';
 import { ListChooser } from './component/list_chooser';
 import { DocumentResultView, FileSource } from './document_result_view';
@@ -184,9 +189,7 @@ export function GeneralFileScreen({ viewModel, state }: Props): ReactNode {
         state.allUploaded ? (
           QuiloraComponent.bottomButtons([QuiloraButtonType.positive], ['제출완료'], [submit])
         ) : (
-          <button type="button" className={styles.inactive} aria-disabled="true">
-            제출완료
-          </button>
+          <InactiveBottomBar label="제출완료" />
         )
       }
     >

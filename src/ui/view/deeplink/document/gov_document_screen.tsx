@@ -33,7 +33,12 @@ import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
 import { withName } from '@/util/quilora_ui_component/navigator';
 import { QuiloraColors } from '@/util/quilora_ui_component/quilora_colors';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
-import { DocumentItemView, HiddenNumberNotice, NoticeRow } from './component/document_item_view';
+import {
+  DocumentItemView,
+  HiddenNumberNotice,
+  InactiveBottomBar,
+  NoticeRow,
+} from './component/document_item_view';
 import { TopAreaWidget } from './component/document_widgets';
 import { GovDocumentItemView } from './component/gov_document_item_view';
 import { DocumentScreenFrame } from './document_screen_frame';
@@ -150,14 +155,10 @@ export function GovDocumentScreen({ viewModel, state }: Props): ReactNode {
     );
   } else {
     bottom = (
-      <button
-        type="button"
-        className={styles.greyBar}
-        aria-disabled="true"
-        onClick={() => QuiloraLog.d(`다음 : ${state.currentStep}, total ${state.totalDocumentStep}`)}
-      >
-        {last ? '제출완료' : '다음'}
-      </button>
+      <InactiveBottomBar
+        label={last ? '제출완료' : '다음'}
+        onTap={() => QuiloraLog.d(`다음 : ${state.currentStep}, total ${state.totalDocumentStep}`)}
+      />
     );
   }
 

@@ -1,6 +1,6 @@
+import { usePullToRefresh } from '@/ui/view/common/use_pull_to_refresh';
 import { useEffect, useState, type ReactNode } from 'react';
 import { QuiloraLog } from '@/core/quilora_log';
-import { platformKind } from '@/platform/platform_kind';
 import { WebViewHost } from '@/platform/web_view_host';
 import { originOf } from '@/platform/web_view_rules';
 import { useAppNavigator } from '@/ui/view/app_navigator';
@@ -23,7 +23,7 @@ export function GovDocumentWebView({ url }: { url: string }): ReactNode {
   const navigator = useAppNavigator();
   const host = useViewModel(() => new WebViewHost());
   const [opened, setOpened] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshing = usePullToRefresh(host, 'viewer');
 
   useEffect(() => {
     host.addScriptObject('callbackHandler', (message) =>
@@ -34,17 +34,6 @@ export function GovDocumentWebView({ url }: { url: string }): ReactNode {
     const events = host.events$.subscribe((event) => {
       // The origin only: the viewer's address itself opens the document.
       if (event.kind === 'loading') QuiloraLog.i(`viewer page ${originOf(event.url) ?? ''}`);
-      if (event.kind === 'loaded') setRefreshing(false);
-      if (event.kind === 'pulled') {
-        setRefreshing(true);
-        host.refresh(platformKind.isIOS() ? 'get' : 'reload').then(
-          (started) => started || setRefreshing(false),
-          (error: unknown) => {
-            QuiloraLog.e(`viewer refresh failed: ${String(error)}`);
-            setRefreshing(false);
-          },
-        );
-      }
     });
     return () => {
       events.unsubscribe();

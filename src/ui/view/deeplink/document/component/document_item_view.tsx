@@ -47,3 +47,12 @@ export function HiddenNumberNotice(): ReactNode {
     </NoticeRow>
   );
 }
+
+/** The document lists' bottom bar while something is left to attach: grey, and no action but `onTap`. */
+export function InactiveBottomBar({ label, onTap }: { label: string; onTap?: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.inactiveBar} aria-disabled="true" onClick={onTap}>
+      {label}
+    </button>
+  );
+}
