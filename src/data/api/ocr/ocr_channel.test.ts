@@ -147,5 +147,7 @@ describe('the camera stand-in', () => {
     expect(card.name).toBe(expected.name);
     expect(card.filePath !== 'DEFAULT_FILE_PATH').toBe(expected.path);
     if (expected.path) expect([...(stored.get(card.filePath) ?? []).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    // Only a picture handed over is kept; none is left behind for the flow to miss.
+    expect(stored.size).toBe(expected.path ? 1 : 0);
   });
 });

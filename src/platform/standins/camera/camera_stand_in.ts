@@ -114,12 +114,16 @@ export function cameraStandIn(files: AppFiles = appFiles): MethodHandler {
     const showView = scenario.view && typeof document !== 'undefined';
     const choice = showView ? await askCapture(method) : 'capture';
     if (choice === 'cancel' || scenario.outcome === 'cancel') return reply(false, {});
-    const record: Record<string, string> = { ...sampleRecords[method], filePath: await writePicture(files) };
+    const refused = scenario.outcome === 'refuse';
+    // A refused recognition hands no picture over, so it leaves none in the app's files.
+    const record: Record<string, string> = refused
+      ? { ...sampleRecords[method] }
+      : { ...sampleRecords[method], filePath: await writePicture(files) };
     for (const [key, value] of Object.entries(scenario.record)) {
       if (value === null) delete record[key];
       else record[key] = value;
     }
-    return reply(scenario.outcome !== 'refuse', record);
+    return reply(!refused, record);
   };
   return methodTable(Object.fromEntries(Object.keys(sampleRecords).map((m) => [m, answer(m)])));
 }
