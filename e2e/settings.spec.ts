@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
@@ -348,6 +348,49 @@ test.describe('e-mail and leaving', () => {
   });
 });
 
+// The history draws only the rows in view: a month's names are gathered by scrolling its list through.
+function monthNames(list: Locator): Promise<string[]> {
+  return list.evaluate(async (element) => {
+    let box = element.parentElement!;
+    while (getComputedStyle(box).overflowY !== 'auto') box = box.parentElement!;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const names = new Map<string, string>();
+    box.scrollTop = 0;
+    for (;;) {
+      await frame();
+      for (const row of element.querySelectorAll('[role="listitem"]')) {
+        names.set(row.getAttribute('aria-posinset')!, row.querySelector('span')?.textContent ?? '');
+      }
+      if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break;
+      box.scrollTop += box.clientHeight / 2;
+    }
+    box.scrollTop = 0;
+    await frame();
+    return [...names.values()];
+  });
+}
+
+/** Scrolls the month's list until the row named `name` is drawn, and answers its mark. */
+async function markOf(list: Locator, name: string): Promise<Locator> {
+  const label = `${name} `;
+  await list.evaluate(async (element, label) => {
+    let box = element.parentElement!;
+    while (getComputedStyle(box).overflowY !== 'auto') box = box.parentElement!;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    box.scrollTop = 0;
+    for (;;) {
+      await frame();
+      const found = [...element.querySelectorAll('[role="checkbox"]')].find((mark) =>
+        mark.getAttribute('aria-label')?.startsWith(label),
+      );
+      if (found) return found.scrollIntoView({ block: 'center' });
+      if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) throw new Error(`no row ${label}`);
+      box.scrollTop += box.clientHeight / 2;
+    }
+  }, label);
+  return list.getByRole('checkbox', { name: new RegExp(`^${name} `) });
+}
+
 test.describe('history of use', () => {
   test('10,000 entries over 25 months drawn by month; marks across months are deleted together', async ({
     page,
@@ -391,10 +434,11 @@ test.describe('history of use', () => {
     const title = (d: { year: number; month: number }) => `${d.year}년 ${d.month}월`;
     const list = history.getByRole('list', { name: title(thisMonth) });
     // This month holds every 25th entry from the first, less the cloud wallet's one (and the joining's).
-    const ours = list.getByRole('listitem').filter({ hasText: /증명서 \d+/ });
+    const ours = async () => (await monthNames(list)).filter((name) => /증명서 \d+/.test(name));
     // A cold development server may take a while to hand over the screen's module.
-    await expect(ours).toHaveCount(399, { timeout: 20_000 });
-    await expect(list.getByText('증명서 25', { exact: true })).toHaveCount(0);
+    await expect(list.getByRole('listitem').first()).toBeVisible({ timeout: 20_000 });
+    expect(await ours()).toHaveLength(399);
+    expect(await ours()).not.toContain('증명서 25');
     await expect(list.getByText('발급완료').first()).toBeVisible();
     await shot(page, 'setting_history');
 
@@ -406,18 +450,19 @@ test.describe('history of use', () => {
     await shot(page, 'setting_history_picker');
     await picker.getByRole('button', { name: 'Done' }).click();
     const old = history.getByRole('list', { name: title(earliest) });
-    await expect(old.getByRole('listitem')).toHaveCount(400);
+    await expect(old.getByRole('listitem').first()).toBeVisible();
+    expect(await monthNames(old)).toHaveLength(400);
 
     // Marks in two months, deleted by one press.
     await history.getByRole('button', { name: '편집' }).click();
     await expect(history.getByRole('button', { name: '삭제' })).toBeDisabled();
-    await old.getByRole('checkbox', { name: /^증명서 24 / }).click();
+    await (await markOf(old, '증명서 24')).click();
     await history.getByRole('button', { name: /월 선택/ }).click();
     await page.getByRole('dialog', { name: '월 선택' }).getByRole('button', { name: 'Done' }).click();
-    await list.getByRole('checkbox', { name: /^증명서 0 / }).click();
-    await list.getByRole('checkbox', { name: /^증명서 50 / }).click();
+    await (await markOf(list, '증명서 0')).click();
+    await (await markOf(list, '증명서 50')).click();
     await history.getByRole('button', { name: '삭제' }).click();
-    await expect(ours).toHaveCount(397);
+    await expect.poll(async () => (await ours()).length).toBe(397);
     await expect(history.getByRole('button', { name: '완료' })).toBeVisible();
     const left = await page.evaluate(async () => {
       const { registry } = await window.appModule('service_registry');

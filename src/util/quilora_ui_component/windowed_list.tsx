@@ -19,8 +19,8 @@ export function WindowedList<T>({
   className,
 }: {
   items: readonly T[];
-  itemKey: (item: T) => Key;
-  renderItem: (item: T) => ReactNode;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
   /** The scrolling box the list lies in. */
   scrollElement: () => HTMLElement | null;
   rowHeight: number;
@@ -42,7 +42,7 @@ export function WindowedList<T>({
     count: items.length,
     getScrollElement: scrollElement,
     estimateSize: () => rowHeight,
-    getItemKey: (index) => itemKey(items[index]!),
+    getItemKey: (index) => itemKey(items[index]!, index),
     overscan: 4,
     gap,
     scrollMargin: margin,
@@ -66,7 +66,7 @@ export function WindowedList<T>({
               transform: `translateY(${row.start - margin}px)`,
             }}
           >
-            {renderItem(items[row.index]!)}
+            {renderItem(items[row.index]!, row.index)}
           </div>
         ))}
       </div>

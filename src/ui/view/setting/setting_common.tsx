@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { QuiloraScreen, QuiloraScreenExtension } from '@/core/quilora_screen';
 import type { SettingViewModel } from '@/ui/viewmodel/setting/setting_view_model';
@@ -76,11 +76,14 @@ export function SettingPage({
   children,
   bottom,
   backgroundColor,
+  scrollRef,
 }: {
   title: string;
   children: ReactNode;
   bottom?: ReactNode;
   backgroundColor?: string;
+  /** The page's scrolling box, for a list that draws only the rows in view. */
+  scrollRef?: Ref<HTMLDivElement>;
 }): ReactNode {
   const navigator = useAppNavigator();
   return (
@@ -90,7 +93,9 @@ export function SettingPage({
       appBar={QuiloraComponent.appBar(navigator, QuiloraAppbarType.backBtn, title, { bottomLine: true })}
       body={
         <div className="setting-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, overflow: 'auto' }}>{children}</div>
+          <div ref={scrollRef} style={{ flex: 1, overflow: 'auto' }}>
+            {children}
+          </div>
           {bottom}
         </div>
       }

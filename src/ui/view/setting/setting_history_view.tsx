@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { clock } from '@/core/clock';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraScreen } from '@/core/quilora_screen';
@@ -12,11 +12,15 @@ import {
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { QuiloraText } from '@/util/quilora_ui_component/quilora_text';
 import { textStyleCss } from '@/util/quilora_ui_component/text_style_css';
+import { WindowedList } from '@/util/quilora_ui_component/windowed_list';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { SettingPage, settingAsset, useScreenView } from './setting_common';
 import history from './setting_history_view.module.css';
 
 const text = new QuiloraText();
+
+// A row of a name and one line of where and when, before it is measured.
+const ROW_HEIGHT = 84;
 
 /** Year and month wheels over the pickable months; it always opens on the current month. */
 function CustomMonthPicker({
@@ -91,6 +95,9 @@ export function SettingHistoryView(): ReactNode {
   const [editing, setEditing] = useState(false);
   const [picking, setPicking] = useState(false);
   const [, redraw] = useState(0);
+  // Kept as state: the list, drawn in the same pass as its scrolling box, is drawn again once the box is there.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollElement = useCallback(() => scroller, [scroller]);
   useScreenView(QuiloraScreen.MENU_02);
 
   const shown = model.monthEntries(month);
@@ -102,6 +109,7 @@ export function SettingHistoryView(): ReactNode {
   return (
     <SettingPage
       title="이용 내역"
+      scrollRef={setScroller}
       bottom={
         editing ? (
           QuiloraComponent.bottomButtons(
@@ -129,43 +137,56 @@ export function SettingHistoryView(): ReactNode {
           <p style={textStyleCss(text.subTextGray14Regular)}>이용내역이 없습니다.</p>
         </div>
       ) : (
-        <ul className={history.list} aria-label={monthTitle(month)}>
-          {shown.map((entry, index) => (
-            <li key={`${entry.position}-${index}`} className={history.cell}>
-              {editing && (
-                <button
-                  type="button"
-                  role="checkbox"
-                  aria-checked={entry.isSelected}
-                  aria-label={`${entry.schemaName} ${entryTime(entry.date)} 선택`}
-                  className={history.mark}
-                  onClick={() => {
-                    model.toggle(entry);
-                    redraw((n) => n + 1);
-                  }}
-                >
-                  <img
-                    src={settingAsset(
-                      entry.isSelected ? 'btn_selected_check.webp' : 'btn_unselected_check_popup.webp',
-                    )}
-                    alt=""
-                    width={22}
-                    height={22}
-                  />
-                </button>
-              )}
-              <div className={history.entry}>
-                <span style={textStyleCss(text.textBlack16Medium)}>{entry.schemaName}</span>
-                <span style={textStyleCss(text.subTextGray13Regular)}>
-                  {entry.instName}
-                  <span className={history.bar} aria-hidden="true" />
-                  {entryTime(entry.date)}
-                </span>
+        // Only the rows in view are in the page; each tells its place in the month's whole list.
+        <div role="list" aria-label={monthTitle(month)}>
+          <WindowedList
+            key={monthTitle(month)}
+            items={shown}
+            itemKey={(entry, index) => `${entry.position}-${index}`}
+            scrollElement={scrollElement}
+            rowHeight={ROW_HEIGHT}
+            renderItem={(entry, index) => (
+              <div
+                role="listitem"
+                aria-setsize={shown.length}
+                aria-posinset={index + 1}
+                className={history.cell}
+              >
+                {editing && (
+                  <button
+                    type="button"
+                    role="checkbox"
+                    aria-checked={entry.isSelected}
+                    aria-label={`${entry.schemaName} ${entryTime(entry.date)} 선택`}
+                    className={history.mark}
+                    onClick={() => {
+                      model.toggle(entry);
+                      redraw((n) => n + 1);
+                    }}
+                  >
+                    <img
+                      src={settingAsset(
+                        entry.isSelected ? 'btn_selected_check.webp' : 'btn_unselected_check_popup.webp',
+                      )}
+                      alt=""
+                      width={22}
+                      height={22}
+                    />
+                  </button>
+                )}
+                <div className={history.entry}>
+                  <span style={textStyleCss(text.textBlack16Medium)}>{entry.schemaName}</span>
+                  <span style={textStyleCss(text.subTextGray13Regular)}>
+                    {entry.instName}
+                    <span className={history.bar} aria-hidden="true" />
+                    {entryTime(entry.date)}
+                  </span>
+                </div>
+                <span style={textStyleCss(text.labelBlue14Regular)}>{usageLabel(entry.type)}</span>
               </div>
-              <span style={textStyleCss(text.labelBlue14Regular)}>{usageLabel(entry.type)}</span>
-            </li>
-          ))}
-        </ul>
+            )}
+          />
+        </div>
       )}
       {picking && (
         <CustomMonthPicker
