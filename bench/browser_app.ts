@@ -32,8 +32,11 @@ export type App = {
   url: string;
   dir: string;
   browser: Browser;
-  /** The profile of a member holding an enrolment certificate (`copies` of it) and a student ID. */
-  member(copies: number): Promise<string>;
+  /**
+   * The profile of a member holding an enrolment certificate (`copies` of it) and a student ID, with
+   * `histories` entries of use spread over this month and the 24 before.
+   */
+  member(copies: number, histories?: number): Promise<string>;
 };
 
 let app: Promise<App> | undefined;
@@ -53,8 +56,13 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('the development server did not start');
 }
 
-async function makeMember(url: string, env: Record<string, string>, copies: number): Promise<string> {
-  const dir = join(PROFILES, String(copies));
+async function makeMember(
+  url: string,
+  env: Record<string, string>,
+  copies: number,
+  histories: number,
+): Promise<string> {
+  const dir = join(PROFILES, `${copies}-${histories}`);
   rmSync(dir, { recursive: true, force: true });
   const dev = spawn('npx', ['vite', '--logLevel', 'silent'], {
     env: { ...process.env, ...env },
@@ -76,6 +84,7 @@ async function makeMember(url: string, env: Record<string, string>, copies: numb
       await becomeMember(page, { pin: PIN });
       await issueCredentials(page, [kinds.enrolment, kinds.studentId]);
       if (copies > 1) await copyHeldCertificate(page, copies);
+      if (histories > 0) await addHistories(page, histories);
     } finally {
       await context.close();
     }
@@ -86,6 +95,31 @@ async function makeMember(url: string, env: Record<string, string>, copies: numb
       dev.exitCode !== null ? resolve() : dev.once('exit', () => resolve()),
     );
   }
+}
+
+/** Entries of use as the exchanges would have written them, newest this month, oldest 24 months back. */
+function addHistories(page: Page, count: number): Promise<void> {
+  return page.evaluate(async (count) => {
+    const { registry } = await window.appModule('service_registry');
+    const { CredentialHistoryProvider } = await window.appModule('credential_history_provider');
+    const { CredentialUsage } = await window.appModule('credential_usage');
+    const now = new Date();
+    const entries = Array.from(
+      { length: count },
+      (_, i) =>
+        new CredentialUsage({
+          credId: String(i),
+          schemaName: `증명서 ${i}`,
+          instName: '큐로라대학교',
+          instSeq: '1',
+          type: i % 3,
+          schemaCode: '000015',
+          date: new Date(now.getFullYear(), now.getMonth() - (i % 25), 1 + (i % 28), i % 24, i % 60),
+          isCloudWallet: false,
+        }),
+    );
+    await registry.get(CredentialHistoryProvider).addHistories(entries);
+  }, count);
 }
 
 /** The app under test for this run: built and served with its sandbox and browser; members on demand. */
@@ -113,14 +147,15 @@ export function appUnderTest(): Promise<App> {
     };
     let server = await serve();
     const browser = await chromium.launch(launchOptions());
-    const made = new Map<number, Promise<string>>();
+    const made = new Map<string, Promise<string>>();
     let making = Promise.resolve();
-    const member = (copies: number): Promise<string> => {
-      if (!made.has(copies)) {
+    const member = (copies: number, histories = 0): Promise<string> => {
+      const key = `${copies}-${histories}`;
+      if (!made.has(key)) {
         const profile = making.then(async () => {
           await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
           try {
-            return await makeMember(url, env, copies);
+            return await makeMember(url, env, copies, histories);
           } finally {
             server = await serve();
           }
@@ -129,9 +164,9 @@ export function appUnderTest(): Promise<App> {
           () => undefined,
           () => undefined,
         );
-        made.set(copies, profile);
+        made.set(key, profile);
       }
-      return made.get(copies)!;
+      return made.get(key)!;
     };
     return { url, dir, browser, member };
   })();
@@ -250,9 +285,12 @@ export async function scriptsBefore(
   return { kib: Math.round(bytes / 102.4) / 10, files: paths.length };
 }
 
-/** A returning member, started afresh, at the lock with all but the last PIN digit typed. */
-export async function atLastPinDigit(a: App, rate: number, copies: number) {
-  const opened = await openPage(a, rate, await a.member(copies));
+/**
+ * A returning member (with `histories` entries of use), started afresh, at the lock with all but the
+ * last PIN digit typed.
+ */
+export async function atLastPinDigit(a: App, rate: number, copies: number, histories = 0) {
+  const opened = await openPage(a, rate, await a.member(copies, histories));
   await opened.page.goto(a.url);
   await frameWith(opened.page, { selector: 'h1,h2,h3,[role="heading"]', text: /비밀번호를 입력해 주세요/ });
   await typePin(opened.page, PIN.slice(0, -1));

@@ -3,10 +3,23 @@ import { CredentialUsage } from '@/data/data_source/credential_usage';
 import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
 import { SettingHistoryModel } from '@/ui/viewmodel/setting/setting_history';
 import type { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
-import { spread, type Benchmark } from './bench';
+import { spread, type Benchmark, type Figure } from './bench';
+import {
+  appUnderTest,
+  atEachRate,
+  atLastPinDigit,
+  clickToFrame,
+  lastDigit,
+  MAIN_TEXT,
+  scriptsBefore,
+  timeFigure,
+  type Shown,
+} from './browser_app';
 
-// The settings history's model without drawing: 10,000 entries over 25 months, listed and grouped by
-// month, then one month cut out, as the screen does when it opens.
+// The settings history of a member with 10,000 entries over 25 months drawn in the browser, from the
+// tap on its row of the settings home to the first frame that shows an entry of this month. Beside it
+// the model without drawing: the entries listed and grouped by month, then one month cut out, as the
+// screen does when it opens.
 
 const ENTRIES = 10_000;
 const RUNS = 20;
@@ -29,9 +42,37 @@ function entries(): CredentialUsage[] {
   );
 }
 
+const SETTINGS: Shown = { selector: 'button[aria-label="설정"]' };
+// The settings home's rows are drawn once its access date is read.
+const HISTORY_ROW: Shown = { selector: '[data-route="/setting"] [role="button"]', text: /^\s*이용내역\s*$/ };
+const ENTRY: Shown = { selector: '[data-route="/history"] [role="listitem"]', text: /증명서 \d+/ };
+
+async function drawnHistory(): Promise<Figure[]> {
+  const app = await appUnderTest();
+  const runs = await atEachRate(async (rate) => {
+    const { page, close } = await atLastPinDigit(app, rate, 1, ENTRIES);
+    await clickToFrame(page, lastDigit, MAIN_TEXT);
+    await clickToFrame(page, SETTINGS, HISTORY_ROW);
+    const drawn = await clickToFrame(page, HISTORY_ROW, ENTRY);
+    const rows = await page.locator(ENTRY.selector).count();
+    const scripts = await scriptsBefore(page, app.dir, drawn.at);
+    await close();
+    return { drawn: drawn.ms, rows, scripts };
+  });
+  return [...runs].map(([rate, samples]) =>
+    timeFigure(
+      `history of ${ENTRIES} drawn, ${rate}× CPU`,
+      samples.map((s) => s.drawn),
+      `tap to the frame; ${samples[0]!.rows} rows in the page, ${samples[0]!.scripts.kib} KiB gzip of JS by then` +
+        (rate === 1 ? '; budget 100 ms' : ''),
+    ),
+  );
+}
+
 export const settingHistoryBenchmark: Benchmark = {
   name: 'setting history',
   async run() {
+    const drawn = await drawnHistory();
     const store = { histories: entries() } as unknown as CredentialHistoryProvider;
     const samples: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -41,6 +82,7 @@ export const settingHistoryBenchmark: Benchmark = {
     }
     const { median, min, max } = spread(samples);
     return [
+      ...drawn,
       {
         label: `history: group ${ENTRIES} entries by month`,
         value: median,

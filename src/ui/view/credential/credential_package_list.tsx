@@ -13,6 +13,7 @@ import { WindowedList } from '@/util/quilora_ui_component/windowed_list';
 import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
 import { asset } from './credential_assets';
 import { CredentialPackageItem } from './credential_package_item';
+import { preloadIdCardDetail } from './open_credential';
 import styles from './credential.module.css';
 
 const words = {
@@ -43,6 +44,11 @@ export function CredentialPackageList({
     QuiloraLog.d('CredentialPackageList : initState');
     sendScreenView(isId ? QuiloraScreen.WALLET_01 : QuiloraScreen.WALLET_02);
   }, [isId]);
+
+  useEffect(() => {
+    // An ID card on show is likely to be opened: its detail draws at once when it is.
+    if (isId) void preloadIdCardDetail(navigator);
+  }, [isId, navigator]);
 
   // The deletion's progress: a tap outside does not close it, and closing it takes only itself away.
   useEffect(() => {
