@@ -89,9 +89,12 @@ export function SettingCell({
 
   const open = () => {
     sendMenuTap(model.title);
-    if (model.screen === undefined) return;
+    const page = model.screen;
+    if (page === undefined) return;
     const route = model.title.includes('탈퇴') ? CommonWidget.transparentRoute : CommonWidget.pushRoute;
-    void navigator.push(route(model.screen, model.routeName));
+    const push = () => void navigator.push(route(page, model.routeName));
+    // A page whose code is still loading is pushed once it is there, so it opens drawn, not suspended.
+    navigator.preload(model.routeName as Parameters<AppNavigator['preload']>[0]).then(push, push);
   };
 
   const changeToggle = async (value: boolean) => {
