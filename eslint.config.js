@@ -139,6 +139,18 @@ export default tseslint.config(
       ],
     },
   },
+  // A promise nobody awaits or catches loses its failure; a promise handed where a plain callback is
+  // expected runs unawaited. Both need the types, so they read the app's project.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   base64Globals,
   identityChannels,
   forbidden(['src/**'], ['**/sandbox/**', '**/e2e/**'], 'the app never imports the sandbox or the journeys'),

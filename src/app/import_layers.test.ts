@@ -2,10 +2,22 @@ import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
 // The lint configuration is what keeps the layers apart: each row lints one import from a file that
-// does not exist, placed where the row says, and names what lint must answer.
-const eslint = new ESLint({ cwd: process.cwd() });
+// does not exist, placed where the row says, and names what lint must answer. A file off the disk has
+// no place in the project, so these rows lint without the rules that need the types.
+const untyped = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: {
+    files: ['src/**'],
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+    },
+  },
+});
+const typed = new ESLint({ cwd: process.cwd() });
 
-async function problems(filePath: string, code: string): Promise<string[]> {
+async function problems(filePath: string, code: string, eslint = untyped): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   return result!.messages.map((m) => `${m.ruleId}: ${m.message}`);
 }
@@ -37,6 +49,22 @@ describe('lint keeps the layers apart', () => {
       'data → use case',
       'src/data/probe.ts',
       "import { CredentialProvider } from '@/usecase/wallet/held_credentials';",
+    ],
+    [
+      'use case → view model',
+      'src/usecase/probe.ts',
+      "import { MainViewModel } from '@/ui/viewmodel/main/main_view_model';",
+    ],
+    [
+      'data → view model, type only',
+      'src/data/probe.ts',
+      "import type { MainViewModel } from '@/ui/viewmodel/main/main_view_model';",
+    ],
+    ['domain → view', 'src/domain/probe.ts', "import { appRoutes } from '@/ui/view/app_routes';"],
+    [
+      'platform → view, relative',
+      'src/platform/probe.ts',
+      "import { appRoutes } from '../ui/view/app_routes';",
     ],
     [
       'data → stand-in',
@@ -129,5 +157,27 @@ describe('lint keeps the console to the developer log', () => {
   it('allows it in the developer log', async () => {
     const code = 'export const write = (line: string) => console.log(line);';
     expect(await problems('src/core/developer_log.ts', code)).toEqual([]);
+  });
+});
+
+// These rows need the types, so they lint new text under the path of a file that exists.
+describe('lint keeps every promise handled', () => {
+  const file = 'src/core/log_redaction.ts';
+  const later = 'const later = async (): Promise<void> => {};\n';
+
+  it.each([
+    ['a promise left floating', `${later}export function start(): void { later(); }`, /no-floating-promises/],
+    [
+      'a promise handed where a plain callback is expected',
+      `${later}export const taps = (on: (f: () => void) => void) => on(later);`,
+      /no-misused-promises/,
+    ],
+  ])('refuses %s', async (_, code, rule) => {
+    expect((await problems(file, code, typed)).join('\n')).toMatch(rule);
+  });
+
+  it('allows one started on purpose and caught', async () => {
+    const code = `${later}export function start(): void { void later().catch(() => undefined); }`;
+    expect((await problems(file, code, typed)).filter((p) => /promises/.test(p))).toEqual([]);
   });
 });

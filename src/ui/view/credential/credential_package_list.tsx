@@ -100,7 +100,9 @@ export function CredentialPackageList({
       <button
         type="button"
         className={styles.issueButton}
-        onClick={() => goIssue().catch((e: unknown) => QuiloraLog.e(`no service categories: ${String(e)}`))}
+        onClick={() =>
+          void goIssue().catch((e: unknown) => QuiloraLog.e(`no service categories: ${String(e)}`))
+        }
       >
         {`${text.noun} 발급받기`}
         <img src={asset('ico_arrow_black.webp')} alt="" width={6} height={10} />

@@ -80,7 +80,7 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
         type="button"
         className={styles.serviceButton}
         onClick={() =>
-          startService().catch((e: unknown) => QuiloraLog.e(`no service categories: ${String(e)}`))
+          void startService().catch((e: unknown) => QuiloraLog.e(`no service categories: ${String(e)}`))
         }
       >
         <img src={asset('ico_issue_quilora_main.webp')} alt="" />

@@ -34,7 +34,7 @@ export class DeeplinkVCViewmodel extends VCViewmodel {
     deeplinkViewmodel.pushView(WAITING);
     this.own = [
       this.errorSubject.subscribe((error) => this._handleErrorMessage(error)),
-      this.actionState.subscribe((state) => this.subscribeUserState(state)),
+      this.actionState.subscribe((state) => unawaited(this.subscribeUserState(state))),
     ];
   }
 

@@ -227,7 +227,7 @@ describe('the cloud-wallet exchange', () => {
     if (shown?.kind !== 'select') return;
     expect(shown.list.map((l) => l.credentialIds)).toEqual([['aaaa-0001', 'bbbb-0002']]);
 
-    await s.vm.confirmSelectPresentation([
+    s.vm.confirmSelectPresentation([
       new SelectedCredential('attr_person_name', 'bbbb-0002'),
       new SelectedCredential('attr_mobile_num', 'aaaa-0001'),
     ]);

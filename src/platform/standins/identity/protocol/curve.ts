@@ -90,7 +90,8 @@ export const curve = {
     const seed = codec.fromB64url(d ?? '');
     const publicKey = codec.fromB64url(x ?? '');
     if (seed.length !== 32 || publicKey.length !== 32) throw new Error('the platform made no Ed25519 key');
-    signingKeys.get(codec.hex(seed), () => Promise.resolve(pair.privateKey));
+    // Seeds the cache with the key just made; the promise is already settled and cannot fail.
+    void signingKeys.get(codec.hex(seed), () => Promise.resolve(pair.privateKey));
     return { seed, publicKey };
   },
 
