@@ -1,9 +1,9 @@
 // Applies the app's own declarations to the phone projects that `cap add` generates (they are not
 // kept in the repository): permissions with their usage texts, the "quilora://" link scheme, portrait
-// only, and no system backup of the wallet's data. The Capacitor CLI runs it after every sync (`cap add`
+// only, and no system backup or device-to-device transfer of the wallet's data. The Capacitor CLI runs it after every sync (`cap add`
 // syncs too) as the `capacitor:sync:after` script; each edit is left alone when already there.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import plist from 'plist';
 
@@ -14,6 +14,8 @@ const ANDROID_PERMISSIONS = [
   '<uses-permission android:name="android.permission.CAMERA" />',
   '<uses-permission android:name="android.permission.NFC" />',
   '<uses-permission android:name="android.permission.USE_BIOMETRIC" />',
+  // Push messages are asked for on the permission notice (Android 13 and later need the declaration).
+  '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />',
   // The building-access reader is found and joined, never used to locate the phone.
   '<uses-permission android:name="android.permission.BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation" />',
   '<uses-permission android:name="android.permission.BLUETOOTH_CONNECT" />',
@@ -34,6 +36,40 @@ const LINK_INTENT_FILTER = `<intent-filter>
                 <data android:scheme="${LINK_SCHEME}" />
             </intent-filter>`;
 
+// Every storage domain of the app, so neither a cloud backup nor a transfer to a new phone takes any of it.
+const BACKUP_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const excludeAll = (indent) =>
+  BACKUP_DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+
+// Android 12 and later read the extraction rules; older releases read the full-backup content.
+const ANDROID_BACKUP_RULES = {
+  data_extraction_rules: `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+    <cloud-backup>
+${excludeAll('        ')}
+    </cloud-backup>
+    <device-transfer>
+${excludeAll('        ')}
+    </device-transfer>
+</data-extraction-rules>
+`,
+  full_backup_content: `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${excludeAll('    ')}
+</full-backup-content>
+`,
+};
+
 const nameOf = (declaration) => /android:name="([^"]+)"/.exec(declaration)[1];
 
 function setAttribute(tag, name, value) {
@@ -50,7 +86,13 @@ function editTag(xml, opening, edit) {
 
 /** The generated Android manifest with the app's declarations. */
 export function applyAndroidManifest(xml) {
-  let out = editTag(xml, 'application', (tag) => setAttribute(tag, 'android:allowBackup', 'false'));
+  let out = editTag(xml, 'application', (tag) =>
+    [
+      ['android:allowBackup', 'false'],
+      ['android:dataExtractionRules', '@xml/data_extraction_rules'],
+      ['android:fullBackupContent', '@xml/full_backup_content'],
+    ].reduce((edited, [name, value]) => setAttribute(edited, name, value), tag),
+  );
   out = editTag(out, 'activity', (tag) => setAttribute(tag, 'android:screenOrientation', 'portrait'));
   if (!out.includes(`android:scheme="${LINK_SCHEME}"`)) {
     out = out.replace(/(\n[ \t]*)<\/activity>/, `\n            ${LINK_INTENT_FILTER}\n$1</activity>`);
@@ -82,10 +124,25 @@ export function applyInfoPlist(xml, appId) {
   return plist.build(info, { indent: '\t' }) + '\n';
 }
 
+const ANDROID_MAIN = ['android', 'app', 'src', 'main'];
+
 const PROJECT_FILES = {
-  android: { path: ['android', 'app', 'src', 'main', 'AndroidManifest.xml'], apply: applyAndroidManifest },
-  ios: { path: ['ios', 'App', 'App', 'Info.plist'], apply: applyInfoPlist },
+  android: {
+    path: [...ANDROID_MAIN, 'AndroidManifest.xml'],
+    apply: applyAndroidManifest,
+    resources: Object.entries(ANDROID_BACKUP_RULES).map(([name, text]) => ({
+      path: [...ANDROID_MAIN, 'res', 'xml', `${name}.xml`],
+      text,
+    })),
+  },
+  ios: { path: ['ios', 'App', 'App', 'Info.plist'], apply: applyInfoPlist, resources: [] },
 };
+
+function writeIfChanged(file, text) {
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return;
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+}
 
 /** Edits the named platforms' projects under `root`; a platform not added yet is passed over. */
 export function applyPhoneShell(root, platforms, appId) {
@@ -93,10 +150,13 @@ export function applyPhoneShell(root, platforms, appId) {
   for (const platform of platforms) {
     const file = join(root, ...PROJECT_FILES[platform].path);
     if (!existsSync(file)) continue;
-    const before = readFileSync(file, 'utf8');
-    const after = PROJECT_FILES[platform].apply(before, appId);
-    if (after !== before) writeFileSync(file, after);
+    writeIfChanged(file, PROJECT_FILES[platform].apply(readFileSync(file, 'utf8'), appId));
     edited.push(file);
+    for (const resource of PROJECT_FILES[platform].resources) {
+      const path = join(root, ...resource.path);
+      writeIfChanged(path, resource.text);
+      edited.push(path);
+    }
   }
   return edited;
 }

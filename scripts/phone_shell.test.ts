@@ -40,7 +40,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 const read = (...path: string[]) => readFileSync(join(work, ...path), 'utf8');
 
 describe('the generated phone projects', () => {
-  it('declare on Android the permissions, the link scheme, portrait and no backup', () => {
+  it('declare on Android the permissions, the link scheme, portrait and no backup nor transfer', () => {
     cap('add android');
     cap('sync android');
     const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
@@ -56,11 +56,27 @@ describe('the generated phone projects', () => {
       'CAMERA',
       'INTERNET',
       'NFC',
+      'POST_NOTIFICATIONS',
       'USE_BIOMETRIC',
     ]);
     expect(manifest).toMatch(/BLUETOOTH_SCAN" android:usesPermissionFlags="neverForLocation"/);
     expect(manifest).toMatch(/android:allowBackup="false"/);
     expect(manifest).not.toMatch(/android:allowBackup="true"/);
+    const application = /<application\b[^>]*>/.exec(manifest)![0];
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(application).toContain('android:fullBackupContent="@xml/full_backup_content"');
+    const rules = read('android', 'app', 'src', 'main', 'res', 'xml', 'data_extraction_rules.xml');
+    const older = read('android', 'app', 'src', 'main', 'res', 'xml', 'full_backup_content.xml');
+    const excluded = (xml: string) =>
+      [...xml.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+    const everyDomain = expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external']);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(excluded(body), section).toEqual(everyDomain);
+      expect(body, section).not.toContain('<include');
+    }
+    expect(excluded(older)).toEqual(everyDomain);
+    expect(older).not.toContain('<include');
     expect(manifest).toMatch(/<activity\b[^>]*android:screenOrientation="portrait"/);
     const linkFilter =
       /<intent-filter>((?:(?!<\/intent-filter>)[\s\S])*android:scheme="quilora"[\s\S]*?)<\/intent-filter>/.exec(

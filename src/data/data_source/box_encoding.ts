@@ -13,6 +13,17 @@ export const BoxKind = {
   typedBase: 32,
 } as const;
 
+/** Stored bytes that are not a record the store wrote. */
+export class BoxFormatError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'BoxFormatError';
+  }
+}
+
+// No record the app writes nests deeper; a deeper one is refused before it can exhaust the stack.
+const MAX_DEPTH = 32;
+
 /** The reader-writer of one registered kind; all of one kind are interchangeable. */
 export abstract class TypeAdapter<T> {
   abstract readonly typeId: number;
@@ -107,6 +118,7 @@ export class BoxWriter {
 
 export class BoxReader {
   private offset = 0;
+  private depth = 0;
   private readonly view: DataView;
 
   constructor(
@@ -117,7 +129,7 @@ export class BoxReader {
   }
 
   private need(count: number): void {
-    if (this.offset + count > this.bytes.length) throw new RangeError('Not enough bytes available.');
+    if (this.offset + count > this.bytes.length) throw new BoxFormatError('Not enough bytes available.');
   }
 
   readByte(): number {
@@ -157,10 +169,23 @@ export class BoxReader {
       }
       default: {
         const adapter = kind >= BoxKind.typedBase ? this.adapters.get(kind - BoxKind.typedBase) : undefined;
-        if (!adapter) throw new TypeError(`Unknown box value kind ${kind}`);
-        return adapter.read(this);
+        if (!adapter) throw new BoxFormatError(`Unknown box value kind ${kind}`);
+        if (++this.depth > MAX_DEPTH) throw new BoxFormatError(`a record nested deeper than ${MAX_DEPTH}`);
+        try {
+          return adapter.read(this);
+        } finally {
+          this.depth--;
+        }
       }
     }
+  }
+
+  /** One whole stored record: a registered kind that takes every byte. */
+  readRecord(): unknown {
+    if ((this.bytes[this.offset] ?? 0) < BoxKind.typedBase) throw new BoxFormatError('not a record');
+    const value = this.read();
+    if (this.offset !== this.bytes.length) throw new BoxFormatError('bytes after the record');
+    return value;
   }
 
   /** The fields of a record, by index; a missing index reads as absent. */

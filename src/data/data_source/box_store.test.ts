@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BoxFormatError, BoxWriter, Typed } from './box_encoding';
 import { BoxStore, type BoxCipher } from './box_store';
 import { QuiloraKeywordDao, QuiloraKeywordDaoAdapter } from './quilora_keyword_dao';
 
@@ -64,5 +65,45 @@ describe('box store', () => {
     await box.put(2, new QuiloraKeywordDao('2', 0, false));
     expect(box.keys).toEqual([2, 10, 'a', 'b']);
     expect((await open(name)).keys).toEqual([2, 10, 'a', 'b']);
+  });
+
+  describe('reading stored bytes', () => {
+    const store = new BoxStore('unused');
+    const adapter = new QuiloraKeywordDaoAdapter();
+    store.registerAdapter(adapter);
+    const record = (() => {
+      const writer = new BoxWriter();
+      writer.write(new Typed(adapter, new QuiloraKeywordDao('word', 1, true)));
+      return [...writer.toBytes()];
+    })();
+    // A keyword whose text field holds another keyword, and so on.
+    const nested = (depth: number) => [
+      ...Array.from({ length: depth }, () => [35, 1, 0]).flat(),
+      4,
+      0,
+      0,
+      0,
+      0,
+    ];
+
+    it('takes a whole record', () => {
+      expect(store.decode(Uint8Array.from(record))).toEqual(new QuiloraKeywordDao('word', 1, true));
+    });
+
+    it.each([
+      ['a record nested 10,000 deep', nested(10_000), 'nested deeper'],
+      ['nothing', [], 'not a record'],
+      ['an absent value', [0], 'not a record'],
+      ['a bare text', [4, 1, 0, 0, 0, 97], 'not a record'],
+      ['a bare integer', [1, 0, 0, 0, 0, 0, 0, 240, 63], 'not a record'],
+      ['a record with bytes after it', [...record, 0], 'bytes after the record'],
+      ['a cut record', record.slice(0, -1), 'Not enough bytes'],
+      ['a record of an unknown kind', [40, 0], 'Unknown box value kind'],
+      ['a record whose field is of the wrong kind', nested(2), 'QuiloraKeywordDao field'],
+    ])('refuses %s with its own error', (_, bytes, message) => {
+      const read = () => store.decode(Uint8Array.from(bytes));
+      expect(read).toThrow(BoxFormatError);
+      expect(read).toThrow(message);
+    });
   });
 });

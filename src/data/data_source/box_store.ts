@@ -1,7 +1,7 @@
 import type { IDBPDatabase } from 'idb';
 import { openIndexedDb } from '@/platform/indexed_db';
 import { QuiloraLog } from '@/core/quilora_log';
-import { BoxReader, BoxWriter, Typed, type TypeAdapter } from './box_encoding';
+import { BoxFormatError, BoxReader, BoxWriter, Typed, type TypeAdapter } from './box_encoding';
 
 // The typed key-value box store on IndexedDB. Every box keeps all its records in memory, in key
 // order (integer keys before text keys), so reads are synchronous and a write is visible at once;
@@ -256,8 +256,15 @@ export class BoxStore {
     throw new TypeError(`No box adapter is registered for ${String(value)}`);
   }
 
+  /** The stored record; anything else fails with `BoxFormatError`. */
   decode(bytes: Uint8Array): unknown {
-    return new BoxReader(bytes, this.adapters).read();
+    try {
+      return new BoxReader(bytes, this.adapters).readRecord();
+    } catch (error) {
+      if (error instanceof BoxFormatError) throw error;
+      // An adapter's own refusal of a field.
+      throw new BoxFormatError(error instanceof Error ? error.message : String(error), { cause: error });
+    }
   }
 }
 

@@ -65,9 +65,9 @@ describe('history of use', () => {
   });
 
   it.each([
-    ['cannot be read', [33, 10, 0, 4, 9], 'RangeError: Not enough bytes available.'],
-    ['is a bare text', [4, 1, 0, 0, 0, 0x61], 'TypeError: not a record of type 1'],
-    ['is a bare integer', [1, 0, 0, 0, 0, 0, 0, 0xf0, 0x3f], 'TypeError: not a record of type 1'],
+    ['cannot be read', [33, 10, 0, 4, 9], 'BoxFormatError: Not enough bytes available.'],
+    ['is a bare text', [4, 1, 0, 0, 0, 0x61], 'BoxFormatError: not a record'],
+    ['is a bare integer', [1, 0, 0, 0, 0, 0, 0, 0xf0, 0x3f], 'BoxFormatError: not a record'],
   ])('skips and logs a stored record that %s, and loads the others', async (_, bytes, reason) => {
     const name = freshName();
     const history = await historyIn(name);
