@@ -297,14 +297,30 @@ for (const [name, fault] of walletRefusals) {
 }
 
 /** Joins as the demo person, makes a backup with this password and gives the file's bytes. */
-async function backupOfJoinedWallet(browser: Browser, password: string): Promise<Buffer> {
+/** The backup file of a member who joined in another browser: the new person, or the known member. */
+async function backupOfJoinedWallet(
+  browser: Browser,
+  password: string,
+  who: 'new' | 'known',
+): Promise<Buffer> {
   const context = await browser.newContext();
   await exposeAppModules(context);
   const page = await context.newPage();
-  await newPersonToPin(page);
+  if (who === 'new') {
+    await newPersonToPin(page);
+  } else {
+    await knownPersonToRestore(page);
+    await page.getByRole('button', { name: '취소' }).click();
+    await page
+      .getByRole('dialog', { name: '데이터 복원 중지' })
+      .getByRole('button', { name: '확인' })
+      .click();
+  }
   await typePin(page, '135790');
   await typePin(page, '135790');
-  await expect(page.getByRole('heading', { name: /서비스 가입이\s*완료되었습니다\./ })).toBeVisible({
+  await expect(
+    page.getByRole('heading', { name: /서비스 가입이\s*완료되었습니다\.|방문을 환영합니다/ }),
+  ).toBeVisible({
     timeout: 30_000,
   });
   const base64 = await page.evaluate(async (key) => {
@@ -342,26 +358,36 @@ async function knownPersonToRestore(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: /백업 파일을\s*선택하세요\./ })).toBeVisible();
 }
 
-test('a known person skips the e-mail and restores a backup; a wrong password changes nothing', async ({
+test("a known person skips the e-mail and restores their own backup; a wrong password or another member's file changes nothing", async ({
   browser,
   page,
 }) => {
-  test.setTimeout(120_000);
-  const backup = await backupOfJoinedWallet(browser, 'pass1234');
+  test.setTimeout(180_000);
+  const others = await backupOfJoinedWallet(browser, 'pass1234', 'new');
+  const own = await backupOfJoinedWallet(browser, 'pass1234', 'known');
   await knownPersonToRestore(page);
-  await page
-    .getByLabel('백업 파일')
-    .setInputFiles({ name: '../../export_wallet', mimeType: 'application/octet-stream', buffer: backup });
+  const pick = (buffer: Buffer) =>
+    page
+      .getByLabel('백업 파일')
+      .setInputFiles({ name: '../../export_wallet', mimeType: 'application/octet-stream', buffer });
+  const password = page.getByLabel('비밀번호', { exact: true });
+  const mismatch = page.getByRole('dialog', { name: '비밀번호 불일치' });
+  // Another member's file with its own password: the one failure dialog, and the wallet stays empty.
+  await pick(others);
+  await password.fill('pass1234');
+  await page.getByRole('button', { name: '데이터 복원' }).click();
+  await expect(mismatch).toContainText('비밀번호가 일치하지 않습니다.');
+  await mismatch.getByRole('button', { name: '확인' }).click();
+  expect(await heldMobileCertValues(page)).toEqual({});
+  await pick(own);
   await expect(page.getByLabel('선택한 파일')).toHaveText('export_wallet');
   await expect(page.getByRole('button', { name: /파일 변경/ })).toBeVisible();
-  const password = page.getByLabel('비밀번호', { exact: true });
   await password.fill('abc');
   await expect(page.getByRole('alert')).toHaveText('비밀번호 형식을 확인해 주세요');
   await expect(page.getByRole('button', { name: '데이터 복원' })).toBeDisabled();
   await password.fill('wrong123');
   await shot(page, 'join_restore_file');
   await page.getByRole('button', { name: '데이터 복원' }).click();
-  const mismatch = page.getByRole('dialog', { name: '비밀번호 불일치' });
   await expect(mismatch).toContainText('비밀번호가 일치하지 않습니다.');
   await mismatch.getByRole('button', { name: '확인' }).click();
   await expect(mismatch).toBeHidden();
@@ -380,7 +406,7 @@ test('a known person skips the e-mail and restores a backup; a wrong password ch
   await shot(page, 'join_complete_restored');
   // The restored certificate is the one held: no second one was issued.
   const restored = await heldMobileCertValues(page);
-  expect(restored.person_name ?? restored.name).toBe('홍길동');
+  expect(restored.person_name ?? restored.name).toBe('김기존');
   expect((await recorded(page, 'POST', '/qlw/member/add')).at(-1)?.body).toMatchObject({
     ci: 'kivo-known-member-ci',
     email: 'known@quilora.example',

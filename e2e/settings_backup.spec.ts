@@ -43,6 +43,19 @@ test('backup with a password, reset, and the restore at the next joining bring t
 }) => {
   test.setTimeout(180_000);
   await memberOnMainScreen(page, [kinds.enrolment]);
+  // The member is the person whom the identity check knows as 김기존, who joins again below: a backup
+  // restores only for its own member.
+  await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { UserInfo } = await window.appModule('user_info');
+    const { QuiloraRepository } = await window.appModule('quilora_repository');
+    const user = registry.get(UserInfo);
+    await registry
+      .get(QuiloraRepository)
+      .member.registerUser('kivo-known-member-ci', user.deviceId, user.email);
+    user.ci = 'kivo-known-member-ci';
+    await user.flush();
+  });
   const before = await heldIds(page);
   expect(before.length).toBe(2);
   await openBackup(page);

@@ -14,6 +14,7 @@ import { createZoneHandler, frameworkErrorHook } from './core/zone_handler';
 import { describeUnhandled } from './app/describe_unhandled';
 import { installationFacts } from './app/installation_facts';
 import { prepareLocalStores } from './data/data_source/prepare_local_stores';
+import { removeFlowLeftovers } from './platform/flow_leftovers';
 import { lockPortrait } from './platform/lifecycle';
 import { appEnd$ } from './platform/standins/app/app_exit_stand_in';
 import { AppEndedView } from './ui/view/common/app_ended_view';
@@ -81,6 +82,9 @@ async function main(): Promise<void> {
   const splashLoaded = appRoutes['/'].preload();
   bindPlatform();
   showAppEnded();
+  removeFlowLeftovers().catch((error: unknown) =>
+    QuiloraLog.e(`leftovers of an earlier run not removed: ${String(error)}`),
+  );
   try {
     await prepareLocalStores();
     await registerDI(registry);

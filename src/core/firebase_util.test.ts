@@ -52,6 +52,16 @@ describe('sendGA', () => {
     expect(analytics.events).toEqual([]);
   });
 
+  it('keeps secrets out of the parameters', () => {
+    FirebaseUtil.sendGA('발급', [
+      new GAFormat(GAEvent.action, GAAction.tap, 'done token=abc.def'),
+      new GAFormat(GAEvent.widget, GAAction.data, '{"ci": "CI-123", "phone": "010-1234-5678"}'),
+    ]);
+    const sent = JSON.stringify(analytics.events);
+    for (const secret of ['abc.def', 'CI-123', '010-1234-5678']) expect(sent).not.toContain(secret);
+    expect(sent).toContain('tap_done');
+  });
+
   it('keeps the value of the later format of one event key', () => {
     FirebaseUtil.sendGA('메인', [
       new GAFormat(GAEvent.action, GAAction.tap, '첫째'),

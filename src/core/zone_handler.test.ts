@@ -36,6 +36,19 @@ describe('the zone handler', () => {
   });
 });
 
+it('the framework hook keeps secrets out of the line and the report', () => {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const thrown = new Error('render failed {"accessToken": "abc.def", "ci": "CI-123"}');
+  thrown.stack = 'at Card (pin=9999)';
+  frameworkErrorHook(thrown);
+  frameworkErrorHook(new Error('no stack'), '\n    at Pin (password=hunter2)');
+  const written = [
+    ...error.mock.calls.map((call) => String(call[0])),
+    ...crashReporter.records.flatMap((r) => [String(r.error), r.stack]),
+  ].join();
+  for (const secret of ['abc.def', 'CI-123', '9999', 'hunter2']) expect(written).not.toContain(secret);
+});
+
 it('the framework hook logs and records a non-fatal report', () => {
   const error = vi.spyOn(console, 'error').mockImplementation(() => {});
   frameworkErrorHook(new Error('layout overflow'), '\n    at Card');

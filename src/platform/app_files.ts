@@ -1,6 +1,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64, toBase64 } from '@/util/codec';
 
+/** Where a document flow keeps the pictures it takes or picks; nothing in it outlives its flow. */
+export const CAPTURE_FOLDER = 'captures';
+
 /** Files in the app's own documents folder, by name. */
 export type AppFiles = {
   write(name: string, bytes: Uint8Array): Promise<void>;
@@ -35,3 +38,9 @@ export const appFiles: AppFiles = {
     }
   },
 };
+
+/** Removes a folder of the app's files with everything in it; no such folder is nothing to do. */
+export async function removeAppFolder(name: string): Promise<void> {
+  if (await appFiles.exists(name))
+    await Filesystem.rmdir({ path: name, directory: Directory.Documents, recursive: true });
+}

@@ -135,8 +135,8 @@ export class IdentityClient implements SsiRepository {
     return this.call('signOut');
   }
 
-  backupWallet(exportKey: string, fileName: string): Promise<SSIChannelResponse> {
-    return this.call('backupWallet', { exportKey, fileName });
+  backupWallet(exportKey: string, fileName: string, member: string): Promise<SSIChannelResponse> {
+    return this.call('backupWallet', { exportKey, fileName, member });
   }
 
   restoreWallet(args: {
@@ -144,6 +144,7 @@ export class IdentityClient implements SsiRepository {
     walletKey: string;
     walletId: string;
     fileName: string;
+    member: string;
   }): Promise<SSIChannelResponse> {
     return this.call('restoreWallet', args);
   }

@@ -12,6 +12,7 @@ import type { IdentityComponent } from '@/platform/standins/identity/identity_co
 import { bindIdentityStandIn } from '@/platform/standins/identity/identity_stand_in';
 import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
+import { sha256Hex } from '@/util/sha256_hex';
 import { SsiCredential } from './ssi_credential';
 import { SsiCrypto } from './ssi_crypto';
 import { SsiStart } from './ssi_start';
@@ -54,6 +55,9 @@ async function issueTo(name: string): Promise<void> {
   await component.storeCredential(credential, values);
 }
 
+// The member's CI, which the app binds a backup to.
+const backup = (ci = 'ci-of-member-a') => new WalletBackup(undefined, () => ci);
+
 beforeEach(() => {
   platformKind.set('android');
   freshInstall();
@@ -64,25 +68,26 @@ describe('SsiStart and WalletBackup', () => {
     const holderDid = await new SsiStart().initialize(false);
     await issueTo('김큐로');
     const before = (await ssiCredential().getCredentials()).map((c) => c.toJson());
-    expect(await new WalletBackup().backupWallet('pass12!a')).toBe(true);
+    expect(await backup().backupWallet('pass12!a')).toBe(true);
     const file = await identityFileArea.read(BACKUP_FILE_NAME);
     expect(await new SsiStart().deleteWallet()).toBe(true);
 
     freshInstall();
     await identityFileArea.write(BACKUP_FILE_NAME, file!);
-    await expect(new WalletBackup().restoreWallet('wrong!pw1', BACKUP_FILE_NAME)).rejects.toThrow(
+    await expect(backup().restoreWallet('wrong!pw1', BACKUP_FILE_NAME)).rejects.toThrow(SsiException);
+    await expect(backup('ci-of-member-b').restoreWallet('pass12!a', BACKUP_FILE_NAME)).rejects.toThrow(
       SsiException,
     );
-    expect(await new WalletBackup().restoreWallet('pass12!a', BACKUP_FILE_NAME)).toBe(true);
+    expect(await backup().restoreWallet('pass12!a', BACKUP_FILE_NAME)).toBe(true);
     expect(await new SsiStart().initialize(false)).toBe(holderDid);
     expect((await ssiCredential().getCredentials()).map((c) => c.toJson())).toEqual(before);
   });
 
   it('a wrong password changes nothing of the wallet in use', async () => {
     await new SsiStart().initialize(false);
-    await new WalletBackup().backupWallet('pass12!a');
+    await backup().backupWallet('pass12!a');
     await issueTo('이큐로');
-    const error = await new WalletBackup()
+    const error = await backup()
       .restoreWallet('wrong!pw1', BACKUP_FILE_NAME)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SsiException);
@@ -119,8 +124,8 @@ describe('SsiStart and WalletBackup', () => {
     );
     const throwing: Array<() => Promise<unknown>> = [
       () => new SsiStart().initialize(true),
-      () => new WalletBackup().backupWallet('pw'),
-      () => new WalletBackup().restoreWallet('pw', BACKUP_FILE_NAME),
+      () => backup().backupWallet('pw'),
+      () => backup().restoreWallet('pw', BACKUP_FILE_NAME),
       () => new SsiCrypto().cryptoSign('m', 'vk'),
       () => new SsiCrypto().cipherEncrypt('m', 'vk'),
       () => new SsiCrypto().cipherEncryptByteArray(Uint8Array.of(1), 'vk'),
@@ -131,7 +136,7 @@ describe('SsiStart and WalletBackup', () => {
     expect(await new SsiStart().signOut()).toBe(false);
   });
 
-  it('sends the wallet key only to the calls that open, delete or restore the wallet', async () => {
+  it('sends the wallet key only to the calls that open, delete or restore the wallet, and the member as a digest', async () => {
     const seen: Record<string, unknown> = {};
     bindMethodChannel(SSI_METHOD_CHANNEL, async (method, args) => {
       seen[method] = args;
@@ -139,15 +144,16 @@ describe('SsiStart and WalletBackup', () => {
     });
     await new SsiStart().initialize(true);
     await new SsiStart().deleteWallet();
-    await new WalletBackup().backupWallet('pw');
-    await new WalletBackup().restoreWallet('pw', 'picked.bak');
+    await backup().backupWallet('pw');
+    await backup().restoreWallet('pw', 'picked.bak');
     await new SsiStart().signUpMediator();
     const walletKey = settings.walletKey();
+    const member = await sha256Hex('ci-of-member-a');
     expect(seen).toEqual({
       initSDK: { walletKey, walletId: 'HolderWallet', useSamsungKeystore: 'true' },
       deleteWallet: { walletKey, walletId: 'HolderWallet' },
-      backupWallet: { exportKey: 'pw', fileName: 'export_wallet' },
-      restoreWallet: { importKey: 'pw', walletKey, walletId: 'HolderWallet', fileName: 'picked.bak' },
+      backupWallet: { exportKey: 'pw', fileName: 'export_wallet', member },
+      restoreWallet: { importKey: 'pw', walletKey, walletId: 'HolderWallet', fileName: 'picked.bak', member },
       signUpMediator: undefined,
     });
   });

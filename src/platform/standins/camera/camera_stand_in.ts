@@ -1,4 +1,4 @@
-import { appFiles, type AppFiles } from '@/platform/app_files';
+import { appFiles, CAPTURE_FOLDER, type AppFiles } from '@/platform/app_files';
 import { methodTable, type MethodHandler } from '@/platform/channels';
 import { toHex } from '@/util/codec';
 import { scenarioStore } from '../stand_in_scenario';
@@ -22,9 +22,6 @@ export const cameraScenario = scenarioStore<CameraScenario>('qlw.standin.camera'
   record: {},
   view: true,
 });
-
-/** Where captured pictures are written in the app's files; the document flow removes them. */
-export const CAPTURE_FOLDER = 'captures';
 
 const SAMPLE_PERSON = { name: '김큐로', idNumber: '900101-1234567' };
 

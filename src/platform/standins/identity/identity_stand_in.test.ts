@@ -13,6 +13,8 @@ import { signedCredential } from './protocol/signed_credential';
 import { walletExport } from './protocol/wallet_export';
 
 const WALLET = { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' };
+// The app's digest of the member who backs up and restores.
+const MEMBER = 'member-a-digest';
 const channel = new MethodChannel(SSI_METHOD_CHANNEL);
 const issuer = DidKeys.fromSeedText('stand-in-test-issuer');
 
@@ -122,7 +124,9 @@ describe('identity stand-in: the wallet', () => {
     const second = await holdCredential(component, '이큐로');
     const listed = (await call('getCredentials')).response as Array<{ credId: string }>;
     expect(listed.map((c) => c.credId)).toEqual([second]);
-    expect(refusalCode(await call('backupWallet', { exportKey: 'pw', fileName: 'export_wallet' }))).toBe(113);
+    expect(
+      refusalCode(await call('backupWallet', { exportKey: 'pw', fileName: 'export_wallet', member: MEMBER })),
+    ).toBe(113);
   });
 
   it('keeps user data per tag, one text each', async () => {
@@ -151,9 +155,9 @@ describe('identity stand-in: export and import', () => {
     await call('initSDK', WALLET);
     await holdCredential(component, '김큐로');
     await call('saveUserData', { tag: 'CREDENTIAL-IMAGE-PROFILE-1', userData: 'aGVsbG8=' });
-    expect((await call('backupWallet', { exportKey: password, fileName: 'export_wallet' })).result).toBe(
-      true,
-    );
+    expect(
+      (await call('backupWallet', { exportKey: password, fileName: 'export_wallet', member: MEMBER })).result,
+    ).toBe(true);
     return {
       file: (await identityFileArea.read('export_wallet'))!,
       holderVk: (await component.holder()).verkey,
@@ -167,6 +171,7 @@ describe('identity stand-in: export and import', () => {
     await identityFileArea.write('export_wallet', before.file);
     const restored = await call('restoreWallet', {
       ...WALLET,
+      member: MEMBER,
       importKey: 'pass12!a',
       fileName: 'export_wallet',
     });
@@ -184,31 +189,46 @@ describe('identity stand-in: export and import', () => {
     ).toBe(true);
   });
 
-  it('a wrong password or a broken file fails with a refusal and changes nothing', async () => {
-    const { file } = await backUp('pass12!a');
-    // A file that opens with its password but holds a credential record of no known shape.
+  it('a wrong password, another member or a broken file fails with a refusal and changes nothing', async () => {
+    const { file, holderVk } = await backUp('pass12!a');
+    // Files that open with their password but hold records the wallet would not have written.
     const contents = await walletExport.open(file, 'pass12!a');
-    const broken = await walletExport.seal(
-      {
-        ...contents,
-        records: contents.records.map((r) => (r.kind === 'credential' ? { ...r, value: {} } : r)),
-      },
-      'pass12!a',
-      100_000,
+    const resealed = (records: typeof contents.records) =>
+      walletExport.seal({ ...contents, records }, 'pass12!a', 100_000);
+    const broken = await resealed(
+      contents.records.map((r) => (r.kind === 'credential' ? { ...r, value: {} } : r)),
     );
+    // The holder's key filed under another key's id, the holder pointing there too.
+    const otherVk = DidKeys.fromSeedText('another-key').verkey;
+    const foreignKey = await resealed(
+      contents.records.map((r) =>
+        r.kind === 'key' && r.id === holderVk
+          ? { ...r, id: otherVk }
+          : r.kind === 'holder'
+            ? { ...r, value: { ...(r.value as object), verkey: otherVk } }
+            : r,
+      ),
+    );
+    // A file as the first format wrote it, bound to no member.
+    const json = JSON.parse(codec.fromUtf8(file)) as { version: number };
+    const unbound = codec.utf8(JSON.stringify({ ...json, version: 1 }));
     component = freshInstall();
     await call('initSDK', WALLET);
     const own = await holdCredential(component, '박큐로');
-    const cases: Array<[string, Uint8Array, number]> = [
+    const cases: Array<[string, Uint8Array, number, string?]> = [
       ['wrong-pass', file, 207],
+      ['pass12!a', file, 207, 'member-b-digest'],
       ['pass12!a', file.subarray(0, file.length - 10), 113],
       ['pass12!a', codec.utf8('not a wallet'), 113],
       ['pass12!a', broken, 113],
+      ['pass12!a', foreignKey, 113],
+      ['pass12!a', unbound, 113],
     ];
-    for (const [password, bytes, code] of cases) {
+    for (const [password, bytes, code, member = MEMBER] of cases) {
       await identityFileArea.write('picked_backup', bytes);
       const reply = await call('restoreWallet', {
         ...WALLET,
+        member,
         importKey: password,
         fileName: 'picked_backup',
       });
@@ -219,9 +239,11 @@ describe('identity stand-in: export and import', () => {
         ((await call('getCredentials')).response as Array<{ credId: string }>).map((c) => c.credId),
       ).toEqual([own]);
     }
-    expect(refusalCode(await call('restoreWallet', { ...WALLET, importKey: 'x', fileName: 'missing' }))).toBe(
-      212,
-    );
+    expect(
+      refusalCode(
+        await call('restoreWallet', { ...WALLET, member: MEMBER, importKey: 'x', fileName: 'missing' }),
+      ),
+    ).toBe(212);
   });
 
   it.each([
@@ -238,6 +260,7 @@ describe('identity stand-in: export and import', () => {
     await backUp('pw');
     const reply = await call('restoreWallet', {
       ...WALLET,
+      member: MEMBER,
       importKey: 'pw',
       fileName: '../../other/export_wallet',
     });

@@ -6,7 +6,12 @@ import { identityFileArea } from './file_area';
 import { readHeld, type HolderRecord, type IdentityComponent, type KeyRecord } from './identity_component';
 import { codec } from './protocol/codec';
 import { DidKeys } from './protocol/did_keys';
-import { walletExport, WrongExportKeyError, type WalletContents } from './protocol/wallet_export';
+import {
+  walletExport,
+  WrongExportKeyError,
+  type SealedWallet,
+  type WalletContents,
+} from './protocol/wallet_export';
 import { WalletCorruptError, WalletStore } from './wallet_store';
 
 const text = z.string().min(1);
@@ -65,23 +70,24 @@ export function walletMethods(component: IdentityComponent): ComponentMethods {
       },
     ),
 
+    // `member` is the app's digest of the member: the file restores only for the same one.
     backupWallet: componentMethod(
-      z.object({ exportKey: text, fileName: text }),
-      async ({ exportKey, fileName }) => {
+      z.object({ exportKey: text, fileName: text, member: text }),
+      async ({ exportKey, fileName, member }) => {
         const contents = await component.wallet().contents();
-        await identityFileArea.write(fileName, await walletExport.seal(contents, exportKey));
+        await identityFileArea.write(fileName, await walletExport.seal({ ...contents, member }, exportKey));
         return true;
       },
     ),
 
     restoreWallet: componentMethod(
-      z.object({ importKey: text, walletKey: text, walletId: text, fileName: text }),
-      async ({ importKey, walletKey, walletId, fileName }) => {
+      z.object({ importKey: text, walletKey: text, walletId: text, fileName: text, member: text }),
+      async ({ importKey, walletKey, walletId, fileName, member }) => {
         const bytes = await identityFileArea.read(fileName);
         if (!bytes) throw new ComponentError(ComponentErrorCode.itemNotFound, 'no backup file of that name');
-        let contents: WalletContents;
+        let sealed: SealedWallet;
         try {
-          contents = await walletExport.open(bytes, importKey);
+          sealed = await walletExport.open(bytes, importKey);
         } catch (error) {
           if (error instanceof WrongExportKeyError) {
             throw new ComponentError(
@@ -90,6 +96,10 @@ export function walletMethods(component: IdentityComponent): ComponentMethods {
             );
           }
           throw error;
+        }
+        const { member: owner, ...contents } = sealed;
+        if (owner !== member) {
+          throw new ComponentError(ComponentErrorCode.walletAccessFailed, "the backup is another member's");
         }
         checkContents(contents);
         component.use(undefined);

@@ -1,8 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { clock } from '@/core/clock';
 import { QuiloraButtonType } from '@/core/quilora_button_type';
-import { QuiloraLog } from '@/core/quilora_log';
-import { copyPickedFile, displayName, PICKED_BACKUP_FILE } from '@/platform/picked_file';
 import type { UserJoinBackupViewmodel } from '@/ui/viewmodel/register/user_join_backup_viewmodel';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
@@ -30,20 +28,9 @@ export function BackupFleView({ viewModel }: { viewModel: UserJoinBackupViewmode
   const passwordError = passwordState.state === 'value' ? passwordState.value.error : undefined;
   const ready = latest.state === 'value' && latest.value.error === undefined ? latest.value.value : undefined;
 
-  const picked = async (file: File | undefined) => {
+  const picked = (file: File | undefined) => {
     if (!file) return;
-    try {
-      await copyPickedFile(file);
-    } catch (error) {
-      QuiloraLog.e(`backup file not copied: ${error instanceof Error ? error.name : 'error'}`);
-      QuiloraDialog.showError(
-        navigator,
-        '파일 선택 실패',
-        '선택한 파일을 읽을 수 없습니다.\n다른 파일을 선택해 주세요.',
-      );
-      return;
-    }
-    viewModel.sinkFilename(displayName(file.name));
+    viewModel.chooseFile(file);
     setFileChosen(true);
   };
 
@@ -54,7 +41,7 @@ export function BackupFleView({ viewModel }: { viewModel: UserJoinBackupViewmode
 
   const restore = async (value: { password: string }) => {
     loading.current = CommonWidget.loadingDialogView(navigator);
-    const restored = await viewModel.importWallet(PICKED_BACKUP_FILE, value.password);
+    const restored = await viewModel.restoreChosenFile(value.password);
     if (loading.current) {
       loading.current.close();
       loading.current = undefined;
@@ -108,7 +95,7 @@ export function BackupFleView({ viewModel }: { viewModel: UserJoinBackupViewmode
             type="file"
             aria-label="백업 파일"
             onChange={(event) => {
-              void picked(event.target.files?.[0]);
+              picked(event.target.files?.[0]);
               event.target.value = '';
             }}
           />

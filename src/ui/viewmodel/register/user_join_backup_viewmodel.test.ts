@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { JoinStep } from './join_step';
 import { MobileCertType } from './mobile_cert_type';
+import { MAX_BACKUP_FILE_BYTES } from '@/platform/picked_file';
 import { PASSWORD_FORMAT_ERROR, UserJoinBackupViewmodel } from './user_join_backup_viewmodel';
 
 function flow() {
@@ -60,5 +61,53 @@ describe('restore', () => {
     expect(f.state).toEqual({ certType: MobileCertType.restored, reloaded: 1 });
     await vm.cancelBackup();
     expect(f.steps).toEqual([undefined, JoinStep.pin]);
+  });
+});
+
+describe('the chosen file', () => {
+  function restoring(outcome: 'restored' | 'refused' | 'copy fails') {
+    const events: string[] = [];
+    const vm = new UserJoinBackupViewmodel(
+      flow(),
+      {
+        restoreWallet: async (_key: string, file: string) => {
+          events.push(`restore ${file}`);
+          if (outcome === 'refused') throw new Error('bad key');
+          return true;
+        },
+      },
+      {
+        copy: async (file) => {
+          events.push(`copy ${file.size}`);
+          if (outcome === 'copy fails') throw new Error('disk full');
+        },
+        remove: async () => void events.push('remove'),
+      },
+    );
+    return { vm, events };
+  }
+
+  it.each([
+    ['restored', true, ['copy 3', 'restore picked_backup_file', 'remove']],
+    ['refused', false, ['copy 3', 'restore picked_backup_file', 'remove']],
+    ['copy fails', false, ['copy 3', 'remove']],
+  ] as const)(
+    'is copied only for the restore, and the copy removed when it was %s',
+    async (outcome, result, events) => {
+      const { vm, events: seen } = restoring(outcome);
+      vm.chooseFile(new File(['abc'], '../../export_wallet'));
+      expect(vm.fileNameSubject.value).toBe('export_wallet');
+      expect(seen).toEqual([]);
+      expect(await vm.restoreChosenFile('pass1234')).toBe(result);
+      expect(seen).toEqual(events);
+    },
+  );
+
+  it('larger than any backup is refused unread', async () => {
+    const { vm, events } = restoring('restored');
+    const huge = { name: 'huge.bin', size: MAX_BACKUP_FILE_BYTES + 1 } as File;
+    vm.chooseFile(huge);
+    expect(await vm.restoreChosenFile('pass1234')).toBe(false);
+    expect(events).toEqual([]);
   });
 });

@@ -1,5 +1,12 @@
 import { BehaviorSubject, combineLatest, map, type Observable } from 'rxjs';
 import { QuiloraLog } from '@/core/quilora_log';
+import {
+  copyPickedFile,
+  displayName,
+  MAX_BACKUP_FILE_BYTES,
+  PICKED_BACKUP_FILE,
+  removePickedFile,
+} from '@/platform/picked_file';
 import { WalletBackup } from '@/usecase/ssi/wallet_backup';
 import { JoinStep } from './join_step';
 import { MobileCertType } from './mobile_cert_type';
@@ -17,14 +24,21 @@ export type BackupFlow = {
   saveMobileVC(): Promise<void>;
 };
 
+/** Where the identity component reads a chosen file from: a copy that lives only during a restore. */
+export type PickedCopy = { copy(file: Blob): Promise<void>; remove(): Promise<void> };
+
+const pickedCopy: PickedCopy = { copy: copyPickedFile, remove: removePickedFile };
+
 /** The restore at joining: a chosen backup file and its password. */
 export class UserJoinBackupViewmodel {
   readonly fileNameSubject = new BehaviorSubject<string>('');
   readonly passwordSubject = new BehaviorSubject<string>('');
+  private chosen?: Blob;
 
   constructor(
     readonly mainViewModel: BackupFlow,
     readonly walletBackup: Pick<WalletBackup, 'restoreWallet'> = new WalletBackup(),
+    private readonly picked: PickedCopy = pickedCopy,
   ) {}
 
   readonly fileNameValidator = (source: Observable<string>): Observable<Checked<string>> =>
@@ -65,6 +79,38 @@ export class UserJoinBackupViewmodel {
 
   sinkPassword(text: string): void {
     this.passwordSubject.next(text);
+  }
+
+  /** The file the person chose; it is read only when the restore starts. */
+  chooseFile(file: File): void {
+    this.chosen = file;
+    this.sinkFilename(displayName(file.name));
+  }
+
+  /**
+   * Restores from the chosen file: a file larger than any backup is refused unread; otherwise it is
+   * copied for the identity component and the copy removed once the restore has ended, whatever its end.
+   */
+  async restoreChosenFile(password: string): Promise<boolean> {
+    const file = this.chosen;
+    if (!file) return false;
+    if (file.size > MAX_BACKUP_FILE_BYTES) {
+      QuiloraLog.i(`importWallet refused: a file of ${file.size} bytes is no backup`);
+      return false;
+    }
+    try {
+      await this.picked.copy(file);
+      return await this.importWallet(PICKED_BACKUP_FILE, password);
+    } catch (error) {
+      QuiloraLog.e(`backup file not copied: ${error instanceof Error ? error.name : 'error'}`);
+      return false;
+    } finally {
+      await this.picked
+        .remove()
+        .catch((error: unknown) =>
+          QuiloraLog.e(`backup copy not removed: ${error instanceof Error ? error.name : 'error'}`),
+        );
+    }
   }
 
   /** True when the identity component restored the wallet; any failure is false. */

@@ -3,7 +3,11 @@ import { codec } from './codec';
 import { ProtocolError } from './protocol_error';
 import { walletExport, WrongExportKeyError } from './wallet_export';
 
-const contents = { walletId: 'HolderWallet', records: [{ kind: 'userData', id: 'tag-1', value: 'text' }] };
+const contents = {
+  walletId: 'HolderWallet',
+  member: 'member-digest',
+  records: [{ kind: 'userData', id: 'tag-1', value: 'text' }],
+};
 
 describe('walletExport', () => {
   it('opens with its password and refuses another', async () => {

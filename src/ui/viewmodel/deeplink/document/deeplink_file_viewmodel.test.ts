@@ -158,6 +158,7 @@ function setUp(options: Options = {}) {
     userInfo: async () => userInfo,
     mobileCertValues: () => ({ person_name: '김큐로', date_of_birth: '19900101', gender: 'M' }),
     removeFile: async (path) => void events.push(`remove ${path}`),
+    sweepCaptures: async () => void events.push('sweep captures'),
     pickPicture: async () => options.picked?.shift(),
   });
   const ui: string[] = [];
@@ -261,6 +262,33 @@ describe('the document flow', () => {
     await settle();
     expect(ui).toHaveLength(3);
     expect(events.filter((e) => e.startsWith('remove'))).toHaveLength(2);
+  });
+
+  it("sweeps an earlier flow's pictures at its start and removes its own at its normal end", async () => {
+    vi.useFakeTimers();
+    const etc = etcDoc();
+    const { vm, events, documentUsecase } = setUp({
+      documents: [etc],
+      picked: ['captures/first.png', 'captures/g.png'],
+    });
+    documentUsecase.getQuiloraDocument.mockImplementation(async () => {
+      events.push('documents');
+      return [etc];
+    });
+    await vm.getFiles();
+    await settle();
+    expect(events.filter((e) => !e.startsWith('view'))).toEqual(['sweep captures', 'documents']);
+    await vm.chooseDocumentFromDevice();
+    await vm.chooseDocumentFromDevice();
+    vm.attachGeneralDocument(etc, 'captures/g.png');
+    await settle();
+    vm.dispatch(new RequestSubmitAction());
+    await settle();
+    expect(events.filter((e) => e.startsWith('remove')).sort()).toEqual([
+      'remove captures/first.png',
+      'remove captures/g.png',
+    ]);
+    expect(events).toContain('run.nextAction');
   });
 
   it.each([

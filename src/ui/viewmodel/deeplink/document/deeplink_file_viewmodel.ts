@@ -28,7 +28,7 @@ import {
 } from '@/domain/entities/document/id_card_data';
 import type { QuiloraDocument } from '@/domain/entities/document/quilora_document';
 import { IdCardRequestInfo, type IdCard } from '@/domain/entities/document/request_info';
-import { appFiles } from '@/platform/app_files';
+import { appFiles, CAPTURE_FOLDER, removeAppFolder } from '@/platform/app_files';
 import { photoPicker } from '@/platform/photo_picker';
 import { DocumentSubmitUsecase } from '@/usecase/document/document_submit_usecase';
 import { DocumentUsecase } from '@/usecase/document/document_usecase';
@@ -87,6 +87,8 @@ export type DeeplinkFileServices = {
   userInfo: () => Promise<UserInfo>;
   mobileCertValues: () => CertValues | undefined;
   removeFile: (path: string) => Promise<void>;
+  /** Empties the pictures' folder: what an earlier flow cut short left there. */
+  sweepCaptures: () => Promise<void>;
   pickPicture: () => Promise<string | undefined>;
   cameraPermission: () => Promise<boolean>;
 };
@@ -106,6 +108,7 @@ function withDefaults(given: Partial<DeeplinkFileServices>): DeeplinkFileService
     userInfo: given.userInfo ?? (() => registry.getAsync(UserInfo)),
     mobileCertValues: given.mobileCertValues ?? registeredMobileCertValues,
     removeFile: given.removeFile ?? ((path) => appFiles.remove(path)),
+    sweepCaptures: given.sweepCaptures ?? (() => removeAppFolder(CAPTURE_FOLDER)),
     pickPicture: given.pickPicture ?? pickIntoFiles,
     cameraPermission: given.cameraPermission ?? (() => new PermissionHandler().checkCameraPermission()),
   };
@@ -125,7 +128,7 @@ async function pickIntoFiles(): Promise<string | undefined> {
   const picked = await photoPicker.pickPhoto();
   if (!picked) return undefined;
   const extension = picked.type === 'image/png' ? 'png' : 'jpg';
-  const name = `captures/picked_${Date.now()}.${extension}`;
+  const name = `${CAPTURE_FOLDER}/picked_${Date.now()}.${extension}`;
   await appFiles.write(name, new Uint8Array(await picked.arrayBuffer()));
   return name;
 }
@@ -226,6 +229,10 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
         this.govWalletAddress = fileAction.govWalletAddr;
       } else if (fileAction instanceof DeeplinkEtcFile) etcIds = ids;
     }
+    // Before anything of this flow is taken, so only an earlier one's pictures can be there.
+    await this.services
+      .sweepCaptures()
+      .catch((error: unknown) => QuiloraLog.e(`earlier pictures not removed: ${String(error)}`));
     this.userInfo = await this.services.userInfo();
     this.documentList = await this.services.documentUsecase.getQuiloraDocument(
       this.userInfo.deviceId,
@@ -458,7 +465,7 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
       );
     });
     for (const path of new Set([...attached, ...this.pictures]))
-      if (path.startsWith('captures/')) unawaited(this.services.removeFile(path));
+      if (path.startsWith(`${CAPTURE_FOLDER}/`)) unawaited(this.services.removeFile(path));
   }
 
   private handle(state: DocumentState): void {
