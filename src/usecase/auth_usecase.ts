@@ -47,15 +47,11 @@ export class AuthUsecase {
     return this.userInfo?.pinErrorCount ?? -1;
   }
 
-  setAuthErrorCount(count: number): void {
-    if (this.userInfo) this.userInfo.pinErrorCount = count;
-  }
-
-  /** A lock being registered starts from no wrong entries, stored before its digest is. */
-  async resetAuthErrorCount(): Promise<void> {
+  /** Stores the count and completes once it is written. */
+  async setAuthErrorCount(count: number): Promise<void> {
     await this.ready;
     if (!this.userInfo) return;
-    this.userInfo.pinErrorCount = 0;
+    this.userInfo.pinErrorCount = count;
     await this.userInfo.flush();
   }
 

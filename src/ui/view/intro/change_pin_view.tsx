@@ -33,7 +33,7 @@ export function ChangePinView({
           '비밀번호 등록 불가',
           '회원님의 안전한 서비스 이용을 위해 연속된 숫자나 같은 숫자로 이루어진 비밀번호는 설정할 수 없습니다.',
         ),
-      onSaved: () => void vm.moveToComplete(),
+      onSaved: () => vm.moveToComplete(),
     });
     registration.add(vm.changeComplete.subscribe(() => complete.current(true)));
     return () => registration.unsubscribe();

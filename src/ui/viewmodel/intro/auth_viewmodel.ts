@@ -11,6 +11,7 @@ import { appExit } from '@/platform/app_exit';
 import { DeviceManager } from '@/data/api/device_manager';
 import { UserInfo } from '@/data/data_source/user_info';
 import { AuthUsecase } from '@/usecase/auth_usecase';
+import { LockCheck } from '@/usecase/lock/lock_check';
 import { keystoreAlarmModel } from './keystore_alarm_models';
 import { ChangePatternViewModel } from './change_pattern_view_model';
 import { CheckPinViewmodel } from './check_pin_viewmodel';
@@ -96,11 +97,12 @@ export class AuthViewmodel {
         ? LocalAuthType.goPattern
         : LocalAuthType.goPin;
     this.localAuthViewmodel = this.makeLocalAuth(fallback);
-    this.checkPinViewmodel = new CheckPinViewmodel(this.authUsecase);
+    const lockCheck = new LockCheck(this.authUsecase);
+    this.checkPinViewmodel = new CheckPinViewmodel(lockCheck);
     this.checkPinViewmodel.pinComplete.subscribe((result) => this.checkpinComplete(result));
     this.patternViewModel = new ChangePatternViewModel(AuthType.pattern, {
       onComplete: (result) => this.checkPatternResult(result),
-      authUsecase: this.authUsecase,
+      lockCheck,
     });
     this.keystoreStatus.subscribe((status) => {
       QuiloraLog.logging(`onCheckSamsungKeystore : ${status}`);

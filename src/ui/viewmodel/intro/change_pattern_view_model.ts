@@ -1,9 +1,7 @@
 import { BehaviorSubject, NEVER, type Observable, type Subscription } from 'rxjs';
 import { AuthType } from '@/core/enums';
 import { QuiloraLog } from '@/core/quilora_log';
-import { sha256Hex } from '@/util/sha256_hex';
-import { AUTH_RETRY_LIMIT } from '@/data/data_source/user_info';
-import { AuthUsecase } from '@/usecase/auth_usecase';
+import { LockCheck } from '@/usecase/lock/lock_check';
 import { patternText } from './pattern_geometry';
 import { PatternState } from './pattern_state';
 import { PinViewmodel } from './pin_viewmodel';
@@ -31,7 +29,7 @@ export class ChangePatternViewModel extends PinViewmodel {
   retryButtonText = '다시 시도';
   nextButtonColor = GREY;
   private readonly subscription: Subscription;
-  private readonly authUsecase: AuthUsecase;
+  private readonly lockCheck: LockCheck;
   private disposed = false;
 
   constructor(
@@ -39,16 +37,17 @@ export class ChangePatternViewModel extends PinViewmodel {
     {
       changePattern = false,
       onComplete,
-      authUsecase = new AuthUsecase(),
-    }: { changePattern?: boolean; onComplete?: (result: boolean) => void; authUsecase?: AuthUsecase } = {},
+      lockCheck = new LockCheck(),
+    }: { changePattern?: boolean; onComplete?: (result: boolean) => void; lockCheck?: LockCheck } = {},
   ) {
     super();
-    this.authUsecase = authUsecase;
+    this.lockCheck = lockCheck;
     this.changePattern = changePattern;
     this.onComplete = onComplete;
     this.pageTitle = authType === AuthType.pin ? '패턴 등록' : '패턴 변경';
     this.nextButtonText = this.registerLabel;
-    this.patternErrorCount = changePattern ? 0 : authUsecase.getAuthErrorCount();
+    // The check reads the stored count itself; this is what the texts show until a drawing is checked.
+    this.patternErrorCount = changePattern ? 0 : -1;
     let previous = this.patternState.value;
     this.subscription = this.patternState.subscribe((state) => {
       this._changeState(state);
@@ -72,7 +71,7 @@ export class ChangePatternViewModel extends PinViewmodel {
   }
 
   convertPatternToString(points: readonly number[]): Promise<string> {
-    return sha256Hex(patternText(points));
+    return this.lockCheck.digest(patternText(points));
   }
 
   /** A finished drawing; false when it was too short (the screen clears it). */
@@ -94,25 +93,14 @@ export class ChangePatternViewModel extends PinViewmodel {
   }
 
   private async check(points: readonly number[]): Promise<void> {
-    await this.authUsecase.ready;
-    // At the limit the pattern can no longer be used: no drawing is compared, nor the count cleared.
-    if (this.authUsecase.getAuthErrorCount() >= AUTH_RETRY_LIMIT) return this.moveTo(PatternState.locked);
-    const digest = await this.convertPatternToString(points);
-    const stored = await this.authUsecase.loadAuthValue(AuthType.pattern);
+    const result = await this.lockCheck.check(AuthType.pattern, patternText(points));
     if (this.disposed) return;
-    if (stored !== '' && digest === stored) {
+    if (result.kind === 'right') {
       this.patternErrorCount = 0;
-      this.authUsecase.setAuthErrorCount(0);
-      this.moveTo(PatternState.checkSuccess);
-      return;
+      return this.moveTo(PatternState.checkSuccess);
     }
-    if (this.patternErrorCount === -1) {
-      await this.authUsecase.ready;
-      this.patternErrorCount = this.authUsecase.getAuthErrorCount();
-    }
-    this.patternErrorCount += 1;
-    this.authUsecase.setAuthErrorCount(this.patternErrorCount);
-    this.moveTo(this.patternErrorCount >= AUTH_RETRY_LIMIT ? PatternState.locked : PatternState.checkFail);
+    this.patternErrorCount = result.count;
+    this.moveTo(result.kind === 'locked' ? PatternState.locked : PatternState.checkFail);
   }
 
   private async register(points: readonly number[], state: PatternState): Promise<void> {
@@ -160,12 +148,7 @@ export class ChangePatternViewModel extends PinViewmodel {
 
   /** Stores the registered pattern's digest and gives up the PIN. */
   async savePattern(): Promise<void> {
-    await this.authUsecase.resetAuthErrorCount();
-    await Promise.all([
-      this.authUsecase.saveAuthValue(AuthType.pattern, this.confirmPattern),
-      this.authUsecase.setAuthType(AuthType.pattern),
-      this.authUsecase.saveAuthValue(AuthType.pin, ''),
-    ]);
+    await this.lockCheck.register(AuthType.pattern, this.confirmPattern);
   }
 
   private _changeState(state: PatternState): void {

@@ -1,41 +1,33 @@
 import { map, Subject, type Observable } from 'rxjs';
 import { AuthType } from '@/core/enums';
 import { QuiloraLog } from '@/core/quilora_log';
-import { registry } from '@/core/service_registry';
-import { sha256Hex } from '@/util/sha256_hex';
-import { AUTH_RETRY_LIMIT, UserInfo } from '@/data/data_source/user_info';
-import { AuthUsecase } from '@/usecase/auth_usecase';
+import { AUTH_RETRY_LIMIT } from '@/data/data_source/user_info';
+import { LockCheck } from '@/usecase/lock/lock_check';
 import { PinViewmodel, withoutLastDigit } from './pin_viewmodel';
 
 const PIN_LENGTH = 6;
 
 /** Checks six digits against the stored PIN digest and counts failures up to the retry limit. */
 export class CheckPinViewmodel extends PinViewmodel {
-  private _userInfo?: UserInfo;
-  savedPin = '';
   /** true: the PIN was right; false: the retry limit is reached. */
   readonly pinComplete = new Subject<boolean>();
-  /** Settles when the stored digest and count are loaded; keys before that are ignored. */
+  /** Settles when the stored count is read; keys before that are ignored. */
   readonly loaded: Promise<void>;
   private ready = false;
   private checking = false;
   private disposed = false;
 
-  constructor(private readonly authUsecase: AuthUsecase = new AuthUsecase()) {
+  constructor(private readonly lockCheck: LockCheck = new LockCheck()) {
     super();
     this.loaded = this.initPin();
   }
 
   private async initPin(): Promise<void> {
-    this.savedPin = await this.authUsecase.loadAuthValue(AuthType.pin);
-    this._userInfo = await registry.getAsync(UserInfo);
-    this.errorCount = this._userInfo.pinErrorCount;
+    this.errorCount = await this.lockCheck.failedCount();
     this.ready = true;
     if (this.atLimit) this.pinComplete.next(false);
   }
 
-  // The app never stores more than the limit; a count above it is treated as the limit, not as a
-  // count that can never be reported.
   private get atLimit(): boolean {
     return this.errorCount >= AUTH_RETRY_LIMIT;
   }
@@ -50,7 +42,13 @@ export class CheckPinViewmodel extends PinViewmodel {
     if (!this.ready || this.checking || this.atLimit || this.pin.length >= PIN_LENGTH) return;
     this.pin += text;
     this.pinStream.next(this.pin);
-    if (this.pin.length === PIN_LENGTH) void this.check(this.pin);
+    if (this.pin.length === PIN_LENGTH) {
+      void this.check(this.pin).catch((error: unknown) => {
+        // An entry that could not be checked unlocks nothing and counts nothing; it is typed again.
+        QuiloraLog.e(`checkPin failed: ${error instanceof Error ? error.name : 'error'}`);
+        if (!this.disposed) this.resetPin();
+      });
+    }
     this.pinLength.next(this.pin.length);
   }
 
@@ -70,17 +68,14 @@ export class CheckPinViewmodel extends PinViewmodel {
   private async check(entry: string): Promise<void> {
     this.checking = true;
     try {
-      const right = this.savedPin !== '' && (await sha256Hex(entry)) === this.savedPin;
+      const result = await this.lockCheck.check(AuthType.pin, entry);
       if (this.disposed) return;
-      if (right) {
+      if (result.kind === 'right') {
         this.errorCount = 0;
-        if (this._userInfo) this._userInfo.pinErrorCount = 0;
         this.pinComplete.next(true);
         return;
       }
-      this.errorCount += 1;
-      if (this._userInfo) this._userInfo.pinErrorCount = this.errorCount;
-      this.errorCount = Math.min(this.errorCount, AUTH_RETRY_LIMIT);
+      this.errorCount = result.count;
       QuiloraLog.logging(`checkPin : fail ${this.errorCount}/${AUTH_RETRY_LIMIT}`);
       this.pinMessage.next(`비밀번호 불일치 (${this.errorCount}/10)`);
       if (this.atLimit) this.pinComplete.next(false);

@@ -1,8 +1,7 @@
 import { BehaviorSubject, combineLatest, filter, map, type Observable, type Subscription } from 'rxjs';
 import { AuthType } from '@/core/enums';
 import { QuiloraLog } from '@/core/quilora_log';
-import { sha256Hex } from '@/util/sha256_hex';
-import { AuthUsecase } from '@/usecase/auth_usecase';
+import { LockCheck } from '@/usecase/lock/lock_check';
 import { PinMode } from './pin_mode';
 import { PinViewmodel, withoutLastDigit } from './pin_viewmodel';
 
@@ -52,7 +51,7 @@ export class RegisterPinViewModel extends PinViewmodel {
     }),
   );
 
-  constructor(protected readonly authUsecase: AuthUsecase = new AuthUsecase()) {
+  constructor(protected readonly lockCheck: LockCheck = new LockCheck()) {
     super();
   }
 
@@ -120,13 +119,7 @@ export class RegisterPinViewModel extends PinViewmodel {
 
   /** Stores the PIN's digest and gives up the pattern. */
   async savePin(pin: string): Promise<void> {
-    const digest = await sha256Hex(pin);
-    await this.authUsecase.resetAuthErrorCount();
-    await Promise.all([
-      this.authUsecase.saveAuthValue(AuthType.pin, digest),
-      this.authUsecase.setAuthType(AuthType.pin),
-      this.authUsecase.saveAuthValue(AuthType.pattern, ''),
-    ]);
+    await this.lockCheck.register(AuthType.pin, await this.lockCheck.digest(pin));
   }
 
   /**

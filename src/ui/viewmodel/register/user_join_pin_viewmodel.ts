@@ -1,5 +1,5 @@
 import { webBiometrics, type BiometricFacility } from '@/platform/biometrics';
-import type { AuthUsecase } from '@/usecase/auth_usecase';
+import type { LockCheck } from '@/usecase/lock/lock_check';
 import { RegisterPinViewModel } from '@/ui/viewmodel/intro/register_pin_view_model';
 import { JoinStep } from './join_step';
 
@@ -11,9 +11,9 @@ export class UserJoinPinViewmodel extends RegisterPinViewModel {
   constructor(
     readonly mainViewModel: PinFlow,
     private readonly biometrics: BiometricFacility = webBiometrics,
-    authUsecase?: AuthUsecase,
+    lockCheck?: LockCheck,
   ) {
-    super(authUsecase);
+    super(lockCheck);
   }
 
   moveToComplete(): Promise<void> {
