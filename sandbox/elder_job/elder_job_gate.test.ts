@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeElderJobToken } from '@/ui/viewmodel/idcard/elder_job_token';
+import { makeElderJobToken } from '@/usecase/elder_job/elder_job_token';
 import { CryptoUtils } from '@/util/crypto_utils';
 import { readElderJobToken } from './elder_job_gate';
 

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { firstValueFrom, skip, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataLoading, DataSuccess, type DataResult, type DataState } from '@/core/data_result';
 import { QuiloraLog } from '@/core/quilora_log';
@@ -37,18 +37,12 @@ let brightness: { set: number; reset: number };
 
 const emit = (methodName: string, payload: unknown) =>
   events.next(JSON.stringify({ methodName, values: JSON.stringify(payload) }));
-// The sealing runs on the platform's crypto, outside the faked timers: let real turns of the loop
-// pass, for a while of real time too, since a busy machine's crypto thread pool answers late.
+// Lets the card's chains of promises settle; what waits on the platform's crypto waits on its token.
 const flush = async () => {
-  const start = performance.now();
-  for (let i = 0; i < 100 || performance.now() - start < 100; i += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  for (let i = 0; i < 100; i += 1) await new Promise((resolve) => setImmediate(resolve));
 };
-/** Real turns of the loop until the condition holds (the crypto thread pool may be slow). */
-const until = async (condition: () => boolean) => {
-  for (let i = 0; i < 2000 && !condition(); i += 1) await new Promise((resolve) => setImmediate(resolve));
-};
+/** The next value on the card's token stream: a new token, or the last one's expiry. */
+const nextToken = (vm: IdCardElderJobViewModel) => firstValueFrom(vm.qrStringStream.pipe(skip(1)));
 
 function makeTemplate({ withAgent = true } = {}): IdentificationTemplate {
   const template = new IdentificationTemplate({ imageType: IdProfileImageSource.NotSpecified });
@@ -139,8 +133,9 @@ describe('elder-job card: connection and tokens', () => {
     expect(calls.map((c) => c.method)).toEqual(['connectInvitation']);
     expect(socket.starts).toBe(1);
 
+    const first = nextToken(vm);
     emit('onPingResponded', pairwise);
-    await flush();
+    await first;
     expect(socket.closes).toBe(1);
     const seen: string[] = [];
     for (let token = 0; token < 3; token += 1) {
@@ -153,9 +148,9 @@ describe('elder-job card: connection and tokens', () => {
         holderDid: HOLDER,
         user: { name: '김노인', tel: '01012345678' },
       });
-      const before = tokens.length;
+      const next = nextToken(vm);
       for (let second = 0; second < 16; second += 1) await vi.advanceTimersByTimeAsync(1000);
-      await until(() => tokens.length > before);
+      await next;
     }
     expect(new Set(seen).size).toBe(3);
     const counts = [15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0];
@@ -213,8 +208,9 @@ describe('elder-job card: connection and tokens', () => {
 /** Opened, connected and showing its first token. */
 async function connected(vm: IdCardElderJobViewModel): Promise<void> {
   await vm.init();
+  const shown = nextToken(vm);
   emit('onPingResponded', pairwise);
-  await flush();
+  await shown;
   calls.length = 0;
 }
 
@@ -368,8 +364,9 @@ describe('elder-job card: events', () => {
   it('dispose stops every timer and resets the brightness', async () => {
     const { vm, tokens } = makeViewModel();
     await vm.init();
+    const shown = nextToken(vm);
     emit('onPingResponded', pairwise);
-    await flush();
+    await shown;
     const before = tokens.length;
     vm.dispose();
     await vi.advanceTimersByTimeAsync(120_000);

@@ -9,21 +9,19 @@ import type { IdentityEvent, OutboundRequest } from '@/data/identity/identity_cl
 import { ScreenBrightnessUsecase } from '@/data/api/screen_brightness_usecase';
 import { UserInfo } from '@/data/data_source/user_info';
 import type { BasicMessage } from '@/data/model/ssi/basic_message';
-import { OutboundMessage } from '@/data/model/ssi/outbound_message';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
 import type { ProblemReport } from '@/data/model/ssi/problem_report';
 import { OutLinkAction } from '@/domain/entities/id_card/id_click_action';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
 import { connectivity, type Connectivity } from '@/platform/network';
-import { platformKind } from '@/platform/platform_kind';
 import type { PreferencesStore } from '@/platform/preferences';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { ExchangeSession } from '@/usecase/exchange/exchange_session';
 import { DateTimeExtension } from '@/util/date_time_extension';
 import { VCCloudMessage, type CloudMessageAgent } from '@/usecase/exchange/cloud_message';
 import { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
+import { ElderJobExchange } from '@/usecase/elder_job/elder_job_exchange';
 import { ActionState } from './action_state';
-import { makeElderJobToken } from './elder_job_token';
 import { Loading, LoadingFailed, TimerExpired } from './elder_job_failures';
 import { parseRegistrationDate } from './registration_date';
 import { SameDayError } from './same_day_error';
@@ -70,6 +68,7 @@ export class IdCardElderJobViewModel {
   private connectTimer?: ReturnType<typeof setInterval>;
   private subscriptions: Subscription[] = [];
   private disposed = false;
+  private readonly exchange: ElderJobExchange;
 
   constructor(
     readonly template: IdentificationTemplate,
@@ -78,7 +77,9 @@ export class IdCardElderJobViewModel {
     private readonly makeWebSocket: SocketFactory = consoleSocket,
     private readonly net: Connectivity = connectivity,
     private readonly brightness: Brightness = new ScreenBrightnessUsecase(),
-  ) {}
+  ) {
+    this.exchange = new ElderJobExchange(vcUsecase);
+  }
 
   get actionStateStream(): Observable<ActionState> {
     return this.actionState;
@@ -157,7 +158,7 @@ export class IdCardElderJobViewModel {
       }
       this.pushMessage(new DataLoading());
     }
-    const invitation = await this.vcUsecase.getChallenge(url);
+    const invitation = await this.exchange.invitation(url);
     QuiloraLog.d('elder id start connection');
     if (this.disposed) return;
     if (invitation === '') {
@@ -165,7 +166,7 @@ export class IdCardElderJobViewModel {
       return;
     }
     unawaited(this.webSocket?.startWebSocket() ?? Promise.resolve());
-    unawaited(this.vcUsecase.connectInvitation(invitation));
+    this.exchange.connect(invitation);
   }
 
   /** A stored date that does not read as a date counts as no earlier registration. */
@@ -201,16 +202,9 @@ export class IdCardElderJobViewModel {
   }
 
   _outboundMessageArrived(message: OutboundRequest): void {
-    let endpoint = message.endpoint ?? '';
-    if (endpoint === '') {
-      // Before any connection there is no endpoint to fall back on: the message cannot go anywhere.
-      endpoint = this.pairwise?.metadata.endPoint ?? '';
-      if (endpoint === '') {
-        QuiloraLog.d('outbound message without endpoint dropped');
-        return;
-      }
-    }
-    this.vcUsecase.outboundSubject.next(new OutboundMessage(message.encPayload, endpoint, message.payload));
+    // Before any connection there is no endpoint to fall back on.
+    if (!this.exchange.forward(message, this.pairwise))
+      QuiloraLog.d('outbound message without endpoint dropped');
   }
 
   async basicMessageReceived(message: BasicMessage): Promise<void> {
@@ -296,18 +290,6 @@ export class IdCardElderJobViewModel {
     const credential = this.template.shownCredential;
     const pairwise = this.pairwise;
     if (!credential || !pairwise) return;
-    const message = JSON.stringify({
-      type: 'quilora_message_server',
-      content: {
-        message_code: this.currentState === ActionState.goWork ? 'H0001' : 'H0002',
-        message_main: credential.getCredentialValue('name'),
-        message_sub: credential.getCredentialValue('phone'),
-        button: '',
-      },
-    });
-    const destination = platformKind.isIOS()
-      ? pairwise.theirDid._didFormat
-      : (pairwise.metadata.svcPublicDID ?? '');
     this.cancelAnswerTimer();
     this.answerTimer = clock.setInterval(() => {
       if (!(this.latestMessage instanceof DataLoading)) return;
@@ -315,7 +297,8 @@ export class IdCardElderJobViewModel {
       this.pushMessage(new DataFailed(NO_ANSWER));
       this.cancelAnswerTimer();
     }, TIMEOUT_MS);
-    await this.vcUsecase.createBasicMessage(destination, message);
+    const kind = this.currentState === ActionState.goWork ? 'goWork' : 'goHome';
+    await this.exchange.sendRegistration(kind, credential, pairwise);
   }
 
   async _makeQrString(): Promise<string> {
@@ -323,16 +306,7 @@ export class IdCardElderJobViewModel {
     this.setState(ActionState.init);
     const pairwise = this.pairwise;
     if (!credential || !pairwise) return '';
-    const token = await makeElderJobToken(
-      {
-        name: credential.getCredentialValue('name'),
-        birth: credential.getCredentialValue('birth'),
-        tel: credential.getCredentialValue('phone'),
-      },
-      pairwise.myDid._didFormat,
-      pairwise.theirDid._didFormat,
-      clock.now().getTime(),
-    );
+    const token = await this.exchange.token(credential, pairwise, clock.now().getTime());
     if (this.disposed) return token;
     this.lastToken = token;
     this.qrString.next(DataResult.success(token));
