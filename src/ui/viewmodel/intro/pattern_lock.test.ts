@@ -1,3 +1,4 @@
+import { firstValueFrom, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthType } from '@/core/enums';
 import { registry } from '@/core/service_registry';
@@ -10,6 +11,12 @@ import { addReachedPoints, calcCirclePosition, HIT_RADIUS } from './pattern_geom
 import { PatternState } from './pattern_state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Hands a drawing of enough points to the view model and waits for the step it leads to. */
+async function drawn(vm: ChangePatternViewModel, points: number[]): Promise<void> {
+  const next = firstValueFrom(vm.patternState.pipe(skip(1)));
+  expect(vm.processPatternInput(points)).toBe(true);
+  await next;
+}
 
 describe('pattern geometry', () => {
   it.each([
@@ -77,15 +84,13 @@ describe('pattern view model', () => {
   it('with the count at 8, two wrong drawings show 9/10 and then lock', async () => {
     await member({ count: 8 });
     const vm = new ChangePatternViewModel(AuthType.pattern);
-    expect(vm.processPatternInput([3, 4, 5, 8])).toBe(true);
-    await settle();
+    await drawn(vm, [3, 4, 5, 8]);
     expect([vm.patternState.value, vm.patternTitle.value, vm.patternSubTitle.value]).toEqual([
       PatternState.checkFail,
       '패턴이 일치 하지 않습니다.',
       '(패턴 불일치 9/10회)',
     ]);
-    vm.processPatternInput([3, 4, 5, 8]);
-    await settle();
+    await drawn(vm, [3, 4, 5, 8]);
     expect(vm.patternState.value).toBe(PatternState.locked);
     await registry.get(UserInfo).flush();
     expect(await preferences.getInt('pinErrorCount')).toBe(10);
@@ -94,8 +99,7 @@ describe('pattern view model', () => {
   it('with the count found at 10 even the right drawing locks and leaves the count', async () => {
     await member({ count: 10 });
     const vm = new ChangePatternViewModel(AuthType.pattern);
-    vm.processPatternInput([0, 1, 2, 5]);
-    await settle();
+    await drawn(vm, [0, 1, 2, 5]);
     expect(vm.patternState.value).toBe(PatternState.locked);
     await registry.get(UserInfo).flush();
     expect(await preferences.getInt('pinErrorCount')).toBe(10);
@@ -104,16 +108,14 @@ describe('pattern view model', () => {
   it('a right drawing succeeds and stores the count 0; without a stored pattern none does', async () => {
     await member({ count: 5 });
     const vm = new ChangePatternViewModel(AuthType.pattern);
-    vm.processPatternInput([0, 1, 2, 5]);
-    await settle();
+    await drawn(vm, [0, 1, 2, 5]);
     expect(vm.patternState.value).toBe(PatternState.checkSuccess);
     await registry.get(UserInfo).flush();
     expect(await preferences.getInt('pinErrorCount')).toBe(0);
 
     await secureStorage.write('quilora.pattern', '');
     const other = new ChangePatternViewModel(AuthType.pattern);
-    other.processPatternInput([0, 1, 2, 5]);
-    await settle();
+    await drawn(other, [0, 1, 2, 5]);
     expect(other.patternState.value).toBe(PatternState.checkFail);
   });
 
@@ -129,13 +131,11 @@ describe('pattern view model', () => {
       '#DDDDDD',
       false,
     ]);
-    vm.processPatternInput([6, 4, 2, 5]);
-    await settle();
+    await drawn(vm, [6, 4, 2, 5]);
     expect(seen()).toEqual(['패턴이 입력 되었습니다.', '계속', '#6488FF', true]);
     vm.next();
     expect(seen()).toEqual(['확인을 위해 패턴을 다시 연결 해 주세요.', '계속', '#DDDDDD', false]);
-    vm.processPatternInput([6, 4, 2, 5]);
-    await settle();
+    await drawn(vm, [6, 4, 2, 5]);
     expect([...seen(), vm.retryButtonText]).toEqual([
       '패턴이 등록 되었습니다.',
       '등록',
@@ -160,11 +160,9 @@ describe('pattern view model', () => {
       '변경할 패턴을 연결 해 주세요.',
       '계속',
     ]);
-    vm.processPatternInput([0, 1, 2, 5]);
-    await settle();
+    await drawn(vm, [0, 1, 2, 5]);
     vm.next();
-    vm.processPatternInput([0, 1, 2, 4]);
-    await settle();
+    await drawn(vm, [0, 1, 2, 4]);
     expect([vm.patternState.value, vm.patternTitle.value, vm.patternSubTitle.value, vm.canProceed]).toEqual([
       PatternState.confirmFail,
       '패턴이 일치 하지 않습니다.',

@@ -1,3 +1,4 @@
+import { firstValueFrom, merge, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthType } from '@/core/enums';
 import { registry } from '@/core/service_registry';
@@ -19,6 +20,18 @@ async function member({ pin = '135790', count = 0 }: { pin?: string; count?: num
 }
 
 const type = (vm: { addKey(key: string): void }, digits: string) => [...digits].forEach((d) => vm.addKey(d));
+/** Types a full PIN into the check and waits for its answer: a message or an outcome. */
+async function typeChecked(vm: CheckPinViewmodel, digits: string): Promise<void> {
+  const answered = firstValueFrom(merge(vm.pinMessage.pipe(skip(1)), vm.pinComplete));
+  type(vm, digits);
+  await answered;
+}
+/** Types the confirmation and waits until the registration has completed. */
+async function typeSaved(vm: ChangePinViewmodel, digits: string): Promise<void> {
+  const completed = firstValueFrom(vm.changeComplete);
+  type(vm, digits);
+  await completed;
+}
 
 beforeEach(async () => {
   await preferences.clear();
@@ -46,14 +59,12 @@ describe('PIN check', () => {
     const { vm, outcomes } = await checking({ count: 2 });
     const titles: string[] = [];
     vm.pinTitle.subscribe((t) => titles.push(t));
-    type(vm, '111112');
-    await settle();
+    await typeChecked(vm, '111112');
     expect(vm.pinMessage.value).toBe('비밀번호 불일치 (3/10)');
     expect(titles.at(-1)).toBe('비밀번호가 일치하지 않습니다.');
     expect(vm.pinLength.value).toBe(0);
     expect(await preferences.getInt('pinErrorCount')).toBe(3);
-    type(vm, '135790');
-    await settle();
+    await typeChecked(vm, '135790');
     expect(outcomes).toEqual([true]);
     await registry.get(UserInfo).flush();
     expect(await preferences.getInt('pinErrorCount')).toBe(0);
@@ -61,8 +72,7 @@ describe('PIN check', () => {
 
   it('at the tenth failure reports the limit, keeps the dots full and takes no more keys', async () => {
     const { vm, outcomes } = await checking({ count: 9 });
-    type(vm, '000001');
-    await settle();
+    await typeChecked(vm, '000001');
     expect(vm.pinMessage.value).toBe('비밀번호 불일치 (10/10)');
     expect(outcomes).toEqual([false]);
     expect(vm.pinLength.value).toBe(6);
@@ -98,8 +108,7 @@ describe('PIN check', () => {
     const outcomes: boolean[] = [];
     vm.pinComplete.subscribe((o) => outcomes.push(o));
     await vm.loaded;
-    type(vm, '000000');
-    await settle();
+    await typeChecked(vm, '000000');
     expect(outcomes).toEqual([]);
     expect(vm.pinMessage.value).toBe('비밀번호 불일치 (1/10)');
   });
@@ -128,7 +137,7 @@ describe('PIN registration', () => {
       onWeakPin: () => weak.push(vm.currentMode),
       onSaved: () => {
         saved.push(1);
-        void vm.moveToComplete();
+        vm.moveToComplete();
       },
     });
     const complete: boolean[] = [];
@@ -162,8 +171,7 @@ describe('PIN registration', () => {
     const { vm, complete, titles } = await registering();
     type(vm, '135790');
     expect(titles.at(-1)).toBe('확인을 위해 한 번 더 입력해주세요');
-    type(vm, '135790');
-    await settle();
+    await typeSaved(vm, '135790');
     expect(complete).toEqual([true]);
     expect(await secureStorage.read('quilora.pin')).toBe(await sha256Hex('135790'));
     expect(await secureStorage.read('quilora.pattern')).toBe('');
@@ -191,8 +199,7 @@ describe('PIN registration', () => {
     await settle();
     expect(saved).toEqual([]);
     expect(vm.currentMode).toBe(PinMode.confirmPin);
-    type(vm, '246801');
-    await settle();
+    await typeSaved(vm, '246801');
     expect(saved).toEqual([1]);
     expect(await secureStorage.read('quilora.pin')).toBe(await sha256Hex('246801'));
   });
