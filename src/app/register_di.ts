@@ -33,11 +33,11 @@ export function registerStores(registry: ServiceRegistry): void {
   );
 }
 
-/** The identity component's client, as the wallet calls' repository; its readers load after the first frame. */
+/** The wallet calls' repository over the identity component's client; its readers load after the first frame. */
 export function registerIdentity(registry: ServiceRegistry): Promise<unknown> {
   return registry.registerSingletonAsync(
     SsiRepository,
-    async () => new (await import('@/data/identity/identity_client')).IdentityClient(),
+    async () => new (await import('@/data/repository/channel_ssi_repository')).ChannelSsiRepository(),
   );
 }
 

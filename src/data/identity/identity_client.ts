@@ -10,7 +10,6 @@ import { PresentationPreview } from '@/data/model/presentation/presentation_prev
 import { PresentationProcess } from '@/data/model/presentation/presentation_process';
 import { ProblemReport } from '@/data/model/ssi/problem_report';
 import { SSIChannelResponse } from '@/data/model/ssi/ssi_channel_response';
-import type { SsiRepository } from '@/domain/repository/ssi_repository';
 import { EventChannel, MethodChannel } from '@/platform/channels';
 
 // The only place that names the identity component's channels; lint keeps it so.
@@ -101,7 +100,7 @@ function parseEvent(raw: unknown): Observable<IdentityEvent> {
  * The identity component as the app uses it: one typed method per channel method, each answering the
  * component's reply model, and every event of the component, read once, on `events$`.
  */
-export class IdentityClient implements SsiRepository {
+export class IdentityClient {
   readonly events$: Observable<IdentityEvent>;
 
   constructor(

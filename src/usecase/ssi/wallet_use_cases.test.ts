@@ -2,7 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/service_registry';
 import { settings } from '@/core/settings';
-import { IdentityClient, SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
+import { SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
+import { ChannelSsiRepository } from '@/data/repository/channel_ssi_repository';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
 import { SsiRepository } from '@/domain/repository/ssi_repository';
 import { bindMethodChannel, channelReply, methodTable } from '@/platform/channels';
@@ -27,7 +28,7 @@ function freshInstall(): void {
   globalThis.indexedDB = new IDBFactory();
   component = bindIdentityStandIn();
   registry.clear();
-  registry.registerSingleton(SsiRepository, new IdentityClient());
+  registry.registerSingleton(SsiRepository, new ChannelSsiRepository());
 }
 
 const ssiCredential = () =>

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebouncedButton } from './debounced_button';
 import { DebouncedInkWell } from './debounced_ink_well';
+import { DebouncedTextButton } from './debounced_text_button';
 
 describe('DebouncedButton', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -57,5 +58,30 @@ describe('DebouncedButton', () => {
     act(() => void vi.advanceTimersByTime(1000));
     fireEvent.click(well);
     expect(running).toBe(2);
+  });
+
+  it('a text button takes a press per window of its own, and none while disabled', () => {
+    const pressed = vi.fn();
+    const { rerender } = render(
+      <DebouncedTextButton onPressed={pressed} duration={500}>
+        출근
+      </DebouncedTextButton>,
+    );
+    const button = screen.getByRole('button', { name: '출근' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    act(() => void vi.advanceTimersByTime(500));
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(2);
+    act(() => void vi.advanceTimersByTime(500));
+    rerender(
+      <DebouncedTextButton onPressed={pressed} duration={500} disabled>
+        출근
+      </DebouncedTextButton>,
+    );
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(2);
   });
 });

@@ -10,7 +10,7 @@ import { isEnrolmentCertificate } from '@/ui/viewmodel/credential/credential_car
 import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
 import { RemoveCredentialPackage } from '@/ui/viewmodel/credential/credential_package_event';
 import { tabIndexOf } from '@/ui/viewmodel/credential/credential_drawer_tab_view_model';
-import { IdCardTemplates } from '@/ui/viewmodel/credential/id_card_templates';
+import { IdCardViewModel } from '@/ui/viewmodel/credential/id_card_view_model';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { askCredentialDelete } from './ask_credential_delete';
@@ -57,7 +57,7 @@ export function CredentialPackageItem({
     }
     if (card.isIdCard) {
       FirebaseUtil.sendGA('메인_신분증보관함', tap(`보관함_${credential.schemaKorName}`));
-      await pushIdCardDetail(navigator, new IdCardTemplates(), credential.credId);
+      await pushIdCardDetail(navigator, new IdCardViewModel(), credential.credId);
       return;
     }
     FirebaseUtil.sendGA('메인_증명서보관함', tap(`보관함_${credential.schemaKorName}`));

@@ -9,6 +9,7 @@ import { IdCardElderJobViewModel } from '@/ui/viewmodel/idcard/id_card_elder_job
 import { SameDayError } from '@/ui/viewmodel/idcard/same_day_error';
 import { makeQr, svgDataUrl } from '@/util/barcode';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
+import { DebouncedTextButton } from '@/util/quilora_ui_component/debounced_text_button';
 import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
 import type { QuiloraNavigator } from '@/util/quilora_ui_component/navigator';
 import { useNavigator } from '@/util/quilora_ui_component/navigator_view';
@@ -179,7 +180,6 @@ export function IdCardElderJobId({ template, startDelay = 0, onClose }: Props): 
   const [expanded, setExpanded] = useState(false);
   const [panelTop, setPanelTop] = useState(0);
   const divider = useRef<HTMLDivElement>(null);
-  const buttonPressed = useRef(0);
   useMessageDialogs(vm, navigator);
 
   useEffect(() => {
@@ -189,12 +189,6 @@ export function IdCardElderJobId({ template, startDelay = 0, onClose }: Props): 
   useEffect(() => setPanelTop((divider.current?.offsetTop ?? 0) + 1), []);
 
   const connecting = state.state === 'value' && state.value === ActionState.requestConnect;
-  const debounced = (action: () => void) => () => {
-    const now = Date.now();
-    if (now - buttonPressed.current < 500) return;
-    buttonPressed.current = now;
-    action();
-  };
   const close = async () => {
     await vm.closeQr();
     if (onClose) onClose();
@@ -254,23 +248,23 @@ export function IdCardElderJobId({ template, startDelay = 0, onClose }: Props): 
           </div>
         </div>
         <div className={styles.buttons}>
-          <button
-            type="button"
+          <DebouncedTextButton
             className={styles.workButton}
+            duration={500}
             disabled={connecting}
-            onClick={debounced(() => void vm.startAction(ActionState.goWork))}
+            onPressed={() => void vm.startAction(ActionState.goWork)}
           >
             출근
-          </button>
+          </DebouncedTextButton>
           <div className={styles.buttonLine} />
-          <button
-            type="button"
+          <DebouncedTextButton
             className={styles.workButton}
+            duration={500}
             disabled={connecting}
-            onClick={debounced(() => void vm.startAction(ActionState.goHome))}
+            onPressed={() => void vm.startAction(ActionState.goHome)}
           >
             퇴근
-          </button>
+          </DebouncedTextButton>
         </div>
         {expanded && <AttributePanel template={template} top={panelTop} />}
       </div>

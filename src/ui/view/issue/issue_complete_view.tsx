@@ -3,7 +3,7 @@ import { QuiloraButtonType } from '@/core/quilora_button_type';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
-import { IdCardTemplates } from '@/ui/viewmodel/credential/id_card_templates';
+import { IdCardViewModel } from '@/ui/viewmodel/credential/id_card_view_model';
 import {
   completionText,
   EXPIRED_CREDENTIAL_MESSAGE,
@@ -21,7 +21,7 @@ const DETAILS = '/myCredential/details/';
 
 // The ID card opens 700 ms after its screen, without starting the card's access action.
 async function pushIssuedIdCard(navigator: AppNavigator, credId: string): Promise<void> {
-  const template = await new IdCardTemplates().getTemplate(credId);
+  const template = await new IdCardViewModel().getTemplate(credId);
   if (!template) return;
   const spec = navigator.named('/mobileCert', { template, startDelay: 700, autoStart: false });
   void navigator.push({ ...spec, name: `${DETAILS}${credId}` });

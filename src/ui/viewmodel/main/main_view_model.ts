@@ -25,7 +25,7 @@ import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { DeeplinkUsecase, SCHEME_EVENT_CHANNEL } from '@/usecase/deeplink/deeplink_usecase';
 import { PreActionHandler } from '@/usecase/deeplink/pre_action_handler';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
-import { IdCardTemplates } from '@/ui/viewmodel/credential/id_card_templates';
+import { IdCardViewModel } from '@/ui/viewmodel/credential/id_card_view_model';
 import { sha256Hex } from '@/util/sha256_hex';
 import { choosePopupNotice } from './popup_notice_choice';
 
@@ -62,7 +62,7 @@ export class MainViewModel {
     private readonly repository: () => QuiloraRepository = () => registry.get(QuiloraRepository),
     private readonly mediator: () => Mediator = () => new SsiStart(),
     private readonly profileImages: () => ProfileImages = () => new SsiUserData(),
-    private readonly templates: () => Templates = () => new IdCardTemplates(),
+    private readonly templates: () => Templates = () => new IdCardViewModel(),
     /** A displayable address for picture bytes; the browser's object URL by default. */
     private readonly pictureUrl: (bytes: Uint8Array) => string = (bytes) =>
       URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
