@@ -1,3 +1,4 @@
+import { firstValueFrom, skip } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataResult, GenericFailure } from '@/core/data_result';
 import { AuthType, ThreeState } from '@/core/enums';
@@ -177,12 +178,13 @@ describe('lock choice', () => {
     await vm.startLock(false);
     await vm.checkPinViewmodel!.loaded;
     expect(vm.checkAuthComplete(LocalAuthState.notEnrolled)).toBe('notEnrolledDialog');
-    [...'000001'].forEach((d) => vm.checkPinViewmodel!.addKey(d));
-    await settle();
+    const pin = vm.checkPinViewmodel!;
+    const refused = firstValueFrom(pin.pinMessage.pipe(skip(1)));
+    [...'000001'].forEach((d) => pin.addKey(d));
+    await refused;
     expect(registry.get(UserInfo).useBiometric).toBe(true);
-    [...'135790'].forEach((d) => vm.checkPinViewmodel!.addKey(d));
-    await settle();
-    expect(outcomes).toEqual(['success']);
+    [...'135790'].forEach((d) => pin.addKey(d));
+    await vi.waitFor(() => expect(outcomes).toEqual(['success']), { timeout: 10_000 });
     expect(registry.get(UserInfo).useBiometric).toBe(false);
   });
 
