@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HandshakeException } from '@/core/exceptions';
 import { leaveZoneForTests, runGuarded } from '@/core/guarded_zone';
 import { HttpReply, HttpTransport } from './http_transport';
@@ -7,13 +7,14 @@ import { HttpReply, HttpTransport } from './http_transport';
 // A peer that never answers and notes when the client has gone.
 let server: Server;
 let base: string;
-const requests: Array<{ request: IncomingMessage; gone: boolean }> = [];
+type Seen = { request: IncomingMessage; gone: Promise<void> };
+const arrived = new Map<string, (seen: Seen) => void>();
+const arrival = (url: string) => new Promise<Seen>((resolve) => arrived.set(url, resolve));
 
 beforeAll(async () => {
   server = createServer((request) => {
-    const seen = { request, gone: false };
-    requests.push(seen);
-    request.socket.on('close', () => (seen.gone = true));
+    const gone = new Promise<void>((resolve) => request.socket.on('close', () => resolve()));
+    arrived.get(request.url ?? '')?.({ request, gone });
   });
   await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
   const address = server.address();
@@ -25,9 +26,13 @@ afterAll(() => {
 });
 
 describe('time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('aborts the request at the limit, so the server sees the client go', async () => {
-    const transport = new HttpTransport();
-    const late = transport.send({
+    // Only the limit's timer is faked: the socket's own timers stay real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reached = arrival('/late');
+    const late = new HttpTransport().send({
       method: 'post',
       url: `http://${base}/late`,
       headers: { 'Content-Type': 'application/json' },
@@ -35,8 +40,10 @@ describe('time limit', () => {
       limitMs: 50,
       timeout: () => new Error('too late'),
     });
+    const seen = await reached;
+    vi.advanceTimersByTime(50);
     await expect(late).rejects.toThrow('too late');
-    await vi.waitFor(() => expect(requests.find((r) => r.request.url === '/late')?.gone).toBe(true));
+    await seen.gone;
   });
 });
 
