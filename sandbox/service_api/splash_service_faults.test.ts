@@ -91,6 +91,7 @@ function walk(): SplashViewModel {
       widget: async () => ({ reArrangeWidget: async () => true, resetWidget: async () => true }),
       setIdfv: async () => true,
       finishJoining: async () => undefined,
+      dropUnregisteredJoining: async () => false,
     },
   );
   return new SplashViewModel(steps, undefined, undefined, NEVER);

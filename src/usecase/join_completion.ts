@@ -9,8 +9,18 @@ import { RegistUseCase, type PersonValues } from '@/usecase/regist_use_case';
 import { UspUsecase } from '@/usecase/usp_usecase';
 import { WidgetUsecase } from '@/usecase/widget_usecase';
 
+/** Set once the service has registered the member to this device, so a later start can tell how far a joining came. */
+const REGISTERED = 'joinRegistered';
+
 /** What joining keeps in the preferences until the member has reached the main screen. */
-const JOIN_PREFERENCES = ['gov24Agreed', 'certType', 'currentStep', 'mobieCertDid', 'endPoint'] as const;
+const JOIN_PREFERENCES = [
+  'gov24Agreed',
+  'certType',
+  'currentStep',
+  'mobieCertDid',
+  'endPoint',
+  REGISTERED,
+] as const;
 
 /** The completion's outcome: the certificate holder's values and the wallet registrations refused (logged). */
 export type JoinCompletionOutcome = { person: PersonValues; failures: string[] };
@@ -86,6 +96,23 @@ export class JoinCompletion {
     if ((await preferences.getInt('certType')) === undefined) return false;
     QuiloraLog.i('finishing a joining closed before its completion');
     await this.complete();
+    await JoinCompletion.removeJoinData();
+    return true;
+  }
+
+  /** The service has registered the member to this device: from here a cut joining is finished, not dropped. */
+  static markRegistered(): Promise<void> {
+    return preferences.setBool(REGISTERED, true);
+  }
+
+  /**
+   * A joining cut short before the service registered the member to this device (a restore may already
+   * have filled the wallet): its preferences go and it answers true, so the start drops what it left.
+   */
+  static async dropUnregistered(): Promise<boolean> {
+    if ((await preferences.getInt('certType')) === undefined) return false;
+    if ((await preferences.getBool(REGISTERED)) === true) return false;
+    QuiloraLog.i('dropping a joining closed before the member was registered');
     await JoinCompletion.removeJoinData();
     return true;
   }

@@ -15,6 +15,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStorage } from '@/platform/secure_storage';
 import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { SplashStep } from './splash_step';
+import { JoinCompletion } from '@/usecase/join_completion';
 import { StartUpWalk, type StepOutcome } from './start_up_walk';
 import type { StartUpServices } from './start_up_services';
 
@@ -60,6 +61,7 @@ function fixture() {
     widget: async () => ({ reArrangeWidget: vi.fn(async () => true), resetWidget: vi.fn(async () => true) }),
     setIdfv: vi.fn(async () => true),
     finishJoining: vi.fn(async () => undefined),
+    dropUnregisteredJoining: vi.fn(async () => false),
   };
   const walk = new StartUpWalk(services, ssiStart, deviceManager, checks, useCases);
   return { walk, api, held, services, ssiStart, deviceManager, checks, useCases };
@@ -260,6 +262,30 @@ describe('a joining left before its completion', () => {
     await walkAll(fx);
     expect(fx.useCases.finishJoining).toHaveBeenCalledTimes(calls);
     expect(fx.services.registerGov24Repository).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the service registered the member, starts over as a new installation', false],
+    ['after the service registered the member, is finished', true],
+  ])('a joining cut short %s', async (_, registered) => {
+    const fx = fixture();
+    await member(fx);
+    fx.useCases.dropUnregisteredJoining.mockImplementation(() => JoinCompletion.dropUnregistered());
+    // A restore has filled the wallet; the service still holds the member for the old phone.
+    await preferences.setInt('certType', 2);
+    if (registered) await JoinCompletion.markRegistered();
+    else
+      fx.api.member.joinUser.mockRejectedValue(
+        new QuiloraRepoException(QuiloraFlag.authenticatedOnAnotherDevice, 'x'),
+      );
+    await registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
+    const outcomes = await walkAll(fx);
+    expect(outcomes.get(SplashStep.userCheck)).toEqual({ kind: 'done' });
+    expect(fx.ssiStart.deleteWallet).toHaveBeenCalledTimes(registered ? 0 : 1);
+    expect(registry.get(UserInfo).ci).toBe(registered ? 'member-ci' : '');
+    expect(fx.api.member.joinUser).toHaveBeenCalledTimes(registered ? 1 : 0);
+    expect(fx.useCases.finishJoining).toHaveBeenCalledTimes(registered ? 1 : 0);
+    expect(await preferences.getInt('certType')).toBe(registered ? 2 : undefined);
   });
 
   it('a completion that cannot reach the service is the network outcome of its step', async () => {

@@ -132,6 +132,8 @@ export interface StartUpUseCases {
   setIdfv(credentials: CredentialProvider): Promise<boolean>;
   /** Finishes a joining that stopped after the member and the certificate were in place. */
   finishJoining(): Promise<void>;
+  /** Forgets a joining that stopped before the member was registered here; true when there was one. */
+  dropUnregisteredJoining(): Promise<boolean>;
 }
 
 // They load when their step comes, not with the splash's first frame.
@@ -149,6 +151,8 @@ export const startUpUseCases: StartUpUseCases = {
     const { JoinCompletion } = await import('@/usecase/join_completion');
     await new JoinCompletion().finishUnfinished();
   },
+  dropUnregisteredJoining: async () =>
+    (await import('@/usecase/join_completion')).JoinCompletion.dropUnregistered(),
 };
 
 /** The service's HTTP failures: a time-out or a status outside 2xx. */
@@ -385,12 +389,23 @@ export class StartUpWalk {
 
   private async initWallet(): Promise<StepOutcome> {
     try {
+      if (await this.useCases.dropUnregisteredJoining()) await this.forgetUnregisteredMember();
       await this.ssiStart.initialize(this.user().useSamsungKeystore === ThreeState.yes);
       return done;
     } catch (error) {
       if (!(error instanceof SsiException)) throw error;
       return { kind: 'walletFailed' };
     }
+  }
+
+  // Nothing happened on another device: the service never took this one, so the person joins again
+  // from a clean wallet instead of being sent away as a member of another phone.
+  private async forgetUnregisteredMember(): Promise<void> {
+    await this.ssiStart.deleteWallet();
+    const user = this.user();
+    user.ci = '';
+    user.email = '';
+    await user.flush();
   }
 
   private async getMeta(): Promise<StepOutcome> {

@@ -75,6 +75,7 @@ function splashOf(d: SplashFakes): SplashViewModel {
       widget: () => d.makeWidgetUsecase(),
       setIdfv: (c) => d.setIdfv(c),
       finishJoining: async () => undefined,
+      dropUnregisteredJoining: async () => false,
     },
   );
   const platform = {

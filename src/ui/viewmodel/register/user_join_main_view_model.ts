@@ -187,6 +187,7 @@ export class UserJoinMainViewModel {
     const userInfo = this.userInfo!;
     try {
       await this.registUseCase!.registerUser(userInfo.ci, userInfo.deviceId, userInfo.email);
+      await JoinCompletion.markRegistered();
       if (!this.mobileCert) await this._issueStart();
       await this.saveMobileVC();
       this.userJoinKivoViewmodel.dispose();
