@@ -359,30 +359,23 @@ test.describe('hardware keystore', () => {
 });
 
 /**
- * The lock settings' way to a change, as its rows will open it: the lock on the bottom-up route at
- * "/setting/checkAuth", then the change screen in its place, then back to "/setting/setAuth".
+ * The lock settings' way to a change, tapped as a member would: settings, the lock settings, then the
+ * PIN's change row or the pattern's radio; the lock comes up at "/setting/checkAuth".
  */
 async function openChange(page: Page, change: '/setting/changePin' | '/setting/changePattern') {
-  return page.evaluate(async (target) => {
+  await page.getByRole('button', { name: '설정' }).click();
+  await expect(page.getByRole('button', { name: '공지사항' })).toBeVisible();
+  await page.getByRole('button', { name: '설정', exact: true }).last().click();
+  await page.getByRole('button', { name: '인증 방식 설정' }).click();
+  const lock = page.locator('[data-route="/setting/setAuth"]');
+  if (change === '/setting/changePin') await lock.getByRole('button', { name: '비밀번호 변경' }).click();
+  else await lock.getByRole('radio', { name: '패턴' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/setting/checkAuth');
+  return page.evaluate(async () => {
     const { appNavigator } = await window.appModule('app_navigator');
-    const { withName } = await window.appModule('navigator');
-    const { AuthType } = await window.appModule('enums');
-    const { SettingViewModel } = await window.appModule('setting_view_model');
-    const navigator = appNavigator();
-    const done = () => navigator.popUntil(withName('/setting/setAuth'));
-    void navigator.pushNamed('/setting/setAuth', { viewModel: new SettingViewModel() });
-    void navigator.pushNamed('/setting/checkAuth', {
-      isSetting: true,
-      onSuccess: () => {
-        navigator.pop();
-        if (target === '/setting/changePin') void navigator.pushNamed(target, { onComplete: done });
-        else void navigator.pushNamed(target, { onComplete: done, authType: AuthType.pin });
-      },
-      onPinError: () => void navigator.pushNamed('/setting/pinError'),
-    });
-    const top = navigator.top!;
+    const top = appNavigator().top!;
     return { kind: top.kind, transition: top.transition };
-  }, change);
+  });
 }
 
 test.describe('changing the lock from the settings', () => {
@@ -391,9 +384,10 @@ test.describe('changing the lock from the settings', () => {
     await page.reload();
     await typePin(page, PIN);
     await mainScreen(page);
+    // The change row pushes the lock as rows push their pages; the radio's lock slides up instead.
     expect(await openChange(page, '/setting/changePin')).toEqual({
       kind: 'transparent',
-      transition: 'slideFromBottom',
+      transition: 'slideFromRight',
     });
     // The settings placeholder below the transparent check has a back arrow of its own.
     await expect(
@@ -423,7 +417,10 @@ test.describe('changing the lock from the settings', () => {
     await page.reload();
     await typePin(page, PIN);
     await mainScreen(page);
-    await openChange(page, '/setting/changePattern');
+    expect(await openChange(page, '/setting/changePattern')).toEqual({
+      kind: 'transparent',
+      transition: 'slideFromBottom',
+    });
     await typePin(page, PIN);
     await expect(page.getByRole('heading', { name: '패턴 등록' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '패턴을 연결 해 주세요.' })).toBeVisible();

@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { organisations } from '../sandbox/seed/organisations';
-import { becomeMember } from './app_lock_member';
 import { expect, test } from './fixtures';
 import { fakeCameraArgs, qrCameraFile } from './qr_camera';
 import { shot } from './screen_shot';
@@ -28,17 +27,22 @@ const jwt = (payload: object) =>
   `${base64Url('{"alg":"ES256","typ":"JWT"}')}.${base64Url(JSON.stringify(payload))}.c2ln`;
 const knownOrg = organisations.find((o) => o.id === 'quilora-office')!;
 
-/** A joined member opens the scanner from the main screen; the links it hands on are recorded. */
+/** A joined member taps the main screen's scan button; the links handed on to it are recorded. */
 async function openScanner(page: Page, context: BrowserContext, { grant = true } = {}): Promise<void> {
-  await becomeMember(page);
+  await memberOnMainScreen(page);
   if (grant) await context.grantPermissions(['camera']);
+  // Each link the main screen is handed opens the deeplink screen with it.
   await page.evaluate(async () => {
     const { appNavigator } = await window.appModule('app_navigator');
     window.scannedLinks = [];
-    void appNavigator().pushNamed('/qr', {
-      mainViewModel: { handleScheme: (url: string) => window.scannedLinks!.push(url) },
+    appNavigator().addObserver({
+      didPush: (route) => {
+        if (route.name === '/deeplinkMain')
+          window.scannedLinks!.push((route.arguments as { url: string }).url);
+      },
     });
   });
+  await page.getByRole('button', { name: 'QR 스캔' }).click();
 }
 
 const scannerPrompt = (page: Page) => page.getByText('QR코드를 스캔해 주세요.');
