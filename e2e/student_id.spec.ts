@@ -140,13 +140,23 @@ test('the issuer refuses: "post data error" and no student ID', async ({ page, s
   expect(await heldStudentIds(page)).toEqual([]);
 });
 
-test('a silent issuer: the guard says so at 60 s on the clock', async ({ page, sandbox }) => {
+test('a silent issuer: the wait holds through back and the guard says so at 60 s on the clock', async ({
+  page,
+  sandbox,
+}) => {
   await memberOnMainScreen(page, [kinds.enrolment], { clock: new Date() });
   await sandbox.fault({ server: 'console', path: PROPOSAL, delayMs: 3_000 });
   await openStudentFlow(page);
   await toAgreedTerms(page);
   await page.getByRole('button', { name: '발급 받기' }).click();
-  await expect(page.getByTestId('waiting-view').or(page.locator('[class*=loadingSurface]'))).toBeVisible();
+  const progress = page.locator('[class*=loadingSurface]');
+  await expect(progress).toBeVisible();
+  // Neither back nor Escape walks away from the wait, so the guard is still there to answer.
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(progress).toBeVisible();
+  await expect(page.getByTestId('quilora-student-extra-info')).toBeAttached();
   await page.clock.runFor(60_000);
   await expect(page.getByText('발급 기관이 응답이 없습니다')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'student_id_no_answer');

@@ -41,9 +41,13 @@ export const CommonWidget = {
     transition: 'fade',
   }),
 
-  /** A modal loading dialog over a clear barrier that a tap does not dismiss; close it with the handle. */
-  loadingDialogView: (context: QuiloraNavigator): DialogHandle =>
-    openOverlay(context, {
+  /**
+   * A modal loading dialog over a clear barrier that a tap does not dismiss; close it with the handle.
+   * With `refusesBack` the system back action (and Escape) leaves it up too, for work that must not be
+   * walked away from halfway.
+   */
+  loadingDialogView: (context: QuiloraNavigator, { refusesBack = false } = {}): DialogHandle => {
+    const handle = openOverlay(context, {
       name: 'loadingDialog',
       kind: 'dialog',
       barrierColor: 'transparent',
@@ -52,7 +56,10 @@ export const CommonWidget = {
           <WaitingAnimation />
         </div>
       ),
-    }),
+    });
+    if (refusesBack) context.setBackGuard(context.top!, () => false);
+    return handle;
+  },
 
   /** Fills its space with `bgColor` (black at 54 % by default) and centres the waiting animation. */
   waitingView: ({ bgColor = '#0000008A' }: { bgColor?: string } = {}): ReactNode => (

@@ -109,7 +109,7 @@ function useMessageDialogs(vm: IdCardElderJobViewModel, navigator: QuiloraNaviga
     const messages = vm.cloudMessageStream.subscribe((state) => {
       if (state instanceof DataLoading) {
         if (!progress) {
-          const handle = CommonWidget.loadingDialogView(navigator);
+          const handle = CommonWidget.loadingDialogView(navigator, { refusesBack: true });
           progress = handle;
           void handle.closed.then(() => {
             if (progress === handle) progress = undefined;

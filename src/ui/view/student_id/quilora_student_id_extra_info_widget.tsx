@@ -153,7 +153,7 @@ export function QuiloraStudentIdExtraInfoWidget({
       ),
       vm.issueState.subscribe((state) => {
         if (state instanceof DataLoading) {
-          progress ??= CommonWidget.loadingDialogView(navigator);
+          progress ??= CommonWidget.loadingDialogView(navigator, { refusesBack: true });
         } else if (state instanceof DataSuccess) {
           if (progress) closeProgress();
           else navigator.pop();
