@@ -370,3 +370,67 @@ test('sharing as text with the items ticked; the last ticked item stays', async 
     'quilora 학생증을 공유합니다.\n\ninstagram 프로필 바로가기: \n https://www.instagram.com/quilora_insta\n',
   );
 });
+
+test('two student IDs: each card edits its own selection; a deleted custom keyword stays on the other', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.studentId, kinds.studentId]);
+  // Each card's e-mail and keyword selection, as stored.
+  const stored = () =>
+    page.evaluate(async (code) => {
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialProvider } = await window.appModule('held_credentials');
+      const { SsiUserData } = await window.appModule('ssi_user_data');
+      const store = new SsiUserData();
+      const cards = registry.get(CredentialProvider).credentials.filter((c) => c.schemaCode === code);
+      const infos = await Promise.all(cards.map((c) => store.getQuiloraStudentInfo(c.credId!)));
+      return Object.fromEntries(infos.map((info) => [info?.email, info?.selectedKeywordList]));
+    }, kinds.studentId);
+  await page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { CredentialProvider } = await window.appModule('held_credentials');
+    const { SsiUserData } = await window.appModule('ssi_user_data');
+    const { QuiloraKeywordProvider } = await window.appModule('quilora_keyword_provider');
+    const { QuiloraKeywordDao } = await window.appModule('quilora_keyword_dao');
+    await registry.get(QuiloraKeywordProvider).add(new QuiloraKeywordDao('코딩', 1, true));
+    const store = new SsiUserData();
+    const cards = registry.get(CredentialProvider).credentials.filter((c) => c.schemaCode === code);
+    for (const [i, card] of cards.entries()) {
+      const info = { email: `card${i}@uni.ac.kr`, selectedKeywordList: ['코딩'] };
+      await store.saveQuiloraStudentInfo(info as never, card.credId!);
+      await store.saveQuiloraSNSInfo([], card.credId!);
+    }
+  }, kinds.studentId);
+  expect(await stored()).toEqual({ 'card0@uni.ac.kr': ['코딩'], 'card1@uni.ac.kr': ['코딩'] });
+
+  /** The drawer's n-th student ID, open for editing; answers the e-mail its editor shows. */
+  const editNth = async (n: number) => {
+    await page.getByRole('button', { name: /나의\s*신분증/ }).click();
+    const cards = page.getByRole('tabpanel').and(page.locator(':not([hidden])')).locator('article');
+    await cards.filter({ hasText: '학생증' }).nth(n).click();
+    await expect(page.getByTestId('id-card-detail')).toBeVisible({ timeout: 15_000 });
+    await openEditing(page);
+    const email = editScreen(page).getByLabel('학교 이메일');
+    await expect(email).toHaveValue(/@uni\.ac\.kr$/);
+    return email.inputValue();
+  };
+
+  const first = await editNth(0);
+  await page.getByRole('banner').getByRole('button', { name: '닫기' }).click();
+  await page.getByTestId('id-card-detail').getByRole('button', { name: '닫기' }).click();
+  await expect(page.getByTestId('id-card-detail')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+
+  const second = await editNth(1);
+  expect(second).not.toBe(first);
+  const screen = editScreen(page);
+  await screen.getByRole('button', { name: '키워드 삭제' }).click();
+  await screen.getByRole('button', { name: /#코딩/ }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: '해당 키워드를 삭제 하시겠습니까?' });
+  await ask.getByRole('button', { name: '확인' }).click();
+  await expect(screen.getByRole('button', { name: /#코딩/ })).toHaveCount(0);
+  await screen.getByRole('button', { name: '저장 하기' }).click();
+  await expect(editScreen(page)).toHaveCount(0);
+  await expect.poll(stored).toEqual({ [second]: [], [first]: ['코딩'] });
+});

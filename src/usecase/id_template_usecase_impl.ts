@@ -32,10 +32,10 @@ export class IdTemplateUsecaseImpl implements IdTemplateUsecase {
       definition = heldCredentials()?.find((credential) => credential.credId === credentialId)?.credDefId;
     }
     if (definition == null) return new DataSuccess(undefined);
-    return this._fetch(definition);
+    return this._fetch(definition, credentialId);
   }
 
-  private async _fetch(credDefId: string): Promise<Result> {
+  private async _fetch(credDefId: string, credentialId?: string | null): Promise<Result> {
     try {
       const state = await this.repository.fetch(credDefId);
       if (state instanceof DataSuccess) {
@@ -45,7 +45,7 @@ export class IdTemplateUsecaseImpl implements IdTemplateUsecase {
         if (!agent) throw new Error(`no organisation for ${credDefId}`);
         template.agent = agent;
         template.services = this.services;
-        this._setCredential(template);
+        this._setCredential(template, credentialId);
         return new DataSuccess(template);
       }
       if (state instanceof DataFailed) {
@@ -58,12 +58,17 @@ export class IdTemplateUsecaseImpl implements IdTemplateUsecase {
     }
   }
 
-  private _setCredential(template: IdentificationTemplate): void {
+  // Two cards of one definition (two student IDs) are told apart by the credential asked for, so each
+  // card's detail shows and edits its own user data.
+  private _setCredential(template: IdentificationTemplate, credentialId?: string | null): void {
     const held = heldCredentials();
     if (!held) return;
     const ofDefinition = held.filter((credential) => credential.credDefId === template.credDefId);
-    template.credentialInfo = ofDefinition.find((credential) => !credential.isCloud);
-    const cloud = ofDefinition.find((credential) => credential.isCloud);
+    const asked = ofDefinition.find((credential) => credential.credId === credentialId);
+    const first = (cloud: boolean) =>
+      asked?.isCloud === cloud ? asked : ofDefinition.find((credential) => credential.isCloud === cloud);
+    template.credentialInfo = first(false);
+    const cloud = first(true);
     if (cloud) template.mobileWalletCredentialInfo = cloud;
   }
 }
