@@ -56,9 +56,9 @@ async function registrationCard(page: Page, shots = false): Promise<void> {
   const next = page.getByRole('button', { name: '다음' });
   await expect(next).toHaveAttribute('aria-disabled', 'false');
   await correct(page, '성명', '홍길동');
+  // The sample number is read with its hyphen, which is no part of either box.
+  await expect(page.getByRole('textbox', { name: '주민등록번호 뒷자리' })).toHaveValue('1');
   await correct(page, '주민등록번호 앞자리', '990101');
-  // The sample number carries its hyphen, which the split by position puts in the second part.
-  await correct(page, '주민등록번호 뒷자리', '1');
   if (shots) await shot(page, 'document_registration_card_result');
   await next.click();
 }
@@ -665,7 +665,36 @@ test('an alien registration card: the front corrected, the back photographed and
   ]);
 });
 
-test('a driver licence: the number split by position and corrected, a name mismatch confirmed', async ({
+const numberKinds = [
+  { kind: '주민등록증', label: '주민등록번호', nineteenth: '1', twentieth: '3' },
+  { kind: '외국인등록증', label: '외국인 등록번호', nineteenth: '5', twentieth: '7' },
+];
+for (const { kind, label, nineteenth, twentieth } of numberKinds) {
+  test(`${kind}: the number's first part is judged again when only its second part changes`, async ({
+    page,
+    request,
+  }) => {
+    await onMainScreen(page);
+    await openLink(page, (await links(request, 'quilora-univ')).O);
+    await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: kind });
+    await page.getByRole('button', { name: '신분증 촬영' }).click();
+    await capture(page);
+    const front = page.getByRole('textbox', { name: `${label} 앞자리` });
+    const back = page.getByRole('textbox', { name: `${label} 뒷자리` });
+    const next = page.getByRole('button', { name: kind === '주민등록증' ? '다음' : '뒷면촬영' });
+    await front.fill('000229');
+    // 29 February of 1900 is no date, of 2000 it is.
+    await back.fill(nineteenth);
+    await expect(front).toHaveAttribute('aria-invalid', 'true');
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await back.fill(twentieth);
+    await expect(front).toHaveAttribute('aria-invalid', 'false');
+    await expect(next).toHaveAttribute('aria-disabled', 'false');
+  });
+}
+
+test('a driver licence: the numbers split from their digits, a name mismatch confirmed', async ({
   page,
   request,
 }) => {
@@ -675,14 +704,19 @@ test('a driver licence: the number split by position and corrected, a name misma
   await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '운전면허증' });
   await page.getByRole('button', { name: '신분증 촬영' }).click();
   await capture(page);
-  // The sample number comes with its hyphens, so its parts are off by position until corrected.
+  // The sample numbers are read with their hyphens; the parts are cut from the digits alone.
   await expect(page.getByRole('combobox', { name: '면허번호 지역' })).toHaveValue('11');
+  const shown = async (label: string) => page.getByRole('textbox', { name: label, exact: true }).inputValue();
+  const boxes = [
+    '주민등록번호 앞자리',
+    '주민등록번호 뒷자리',
+    '면허번호 연도',
+    '면허번호 일련번호',
+    '면허번호 검증번호',
+  ];
+  expect(await Promise.all(boxes.map(shown))).toEqual(['900101', '1', '20', '123456', '01']);
   const next = page.getByRole('button', { name: '다음' });
-  await expect(next).toHaveAttribute('aria-disabled', 'true');
-  await correct(page, '주민등록번호 뒷자리', '1');
-  await correct(page, '면허번호 연도', '20');
-  await correct(page, '면허번호 일련번호', '123456');
-  await correct(page, '면허번호 검증번호', '01');
+  await expect(next).toHaveAttribute('aria-disabled', 'false');
   await page.getByRole('combobox', { name: '면허번호 지역' }).selectOption('서울');
   await shot(page, 'document_driver_license_result');
   await next.click();

@@ -1,3 +1,4 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { isValidDate } from '@/util/quilora_datetime';
 import type {
   DeeplinkBackAlienRegistrationViewModel,
@@ -44,7 +45,7 @@ export interface FieldInput {
 /** The accepted values and validity of one result screen's fields. */
 export class DocumentFieldForm<K extends string> {
   private readonly acceptedValues = new Map<K, string>();
-  private readonly validity = new Map<K, boolean>();
+  private readonly validity = new Map<K, BehaviorSubject<boolean>>();
   private readonly invalidByRejection = new Set<K>();
 
   constructor(readonly rules: Readonly<Record<K, FieldRule<K>>>) {}
@@ -79,14 +80,28 @@ export class DocumentFieldForm<K extends string> {
   }
 
   isValid(key: K): boolean {
-    return this.validity.get(key) ?? false;
+    return this.validity.get(key)?.value ?? false;
+  }
+
+  /** A field's validity as it is judged, also when another field's input re-judges it. */
+  validity$(key: K): Observable<boolean> {
+    return this.judged(key).pipe(distinctUntilChanged());
+  }
+
+  private judged(key: K): BehaviorSubject<boolean> {
+    let subject = this.validity.get(key);
+    if (!subject) {
+      subject = new BehaviorSubject(false);
+      this.validity.set(key, subject);
+    }
+    return subject;
   }
 
   private judge(key: K): boolean {
     const rule = this.rules[key];
     const valid =
       !this.invalidByRejection.has(key) && rule.valid(this.accepted(key), (other) => this.accepted(other));
-    this.validity.set(key, valid);
+    this.judged(key).next(valid);
     rule.report(valid);
     return valid;
   }

@@ -30,6 +30,7 @@ import {
   ResultFrame,
   tap,
   useFields,
+  withoutHyphens,
   type ResultViewClose,
   type ResultViewProps,
 } from './id_card_result_views';
@@ -47,11 +48,12 @@ export function AlienRegistrationCardFrontView(
     () => new DeeplinkFrontAlienRegistrationViewModel(),
     frontAlienRegistrationFields,
     () => {
-      if (data.regNo.length < 7) QuiloraLog.e('AlienRegistrationFrontData regNumber error, RangeError');
+      const regNo = withoutHyphens(data.regNo);
+      if (regNo.length < 7) QuiloraLog.e('AlienRegistrationFrontData regNumber error, RangeError');
       return {
         name: data.name,
-        frontNumber: data.regNo.slice(0, 6),
-        backNumber: data.regNo.slice(6, 7),
+        frontNumber: regNo.slice(0, 6),
+        backNumber: regNo.slice(6, 7),
         authority: data.authority,
       };
     },

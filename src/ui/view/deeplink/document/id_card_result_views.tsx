@@ -75,7 +75,11 @@ export function useFields<K extends string, V extends { allFieldValidStream(): O
     const controllers = Object.fromEntries(
       keys.map((k) => [k, new TextEditingController(form.accepted(k))]),
     ) as Record<K, TextEditingController>;
-    return { vm, form, controllers };
+    const validities = Object.fromEntries(keys.map((k) => [k, form.validity$(k)])) as Record<
+      K,
+      Observable<boolean>
+    >;
+    return { vm, form, controllers, validities };
   });
   const [valid, setValid] = useState(false);
   useEffect(() => {
@@ -84,10 +88,11 @@ export function useFields<K extends string, V extends { allFieldValidStream(): O
     return () => sub.unsubscribe();
   }, [made]);
 
-  const { form, controllers } = made;
-  /** A field's controller, its check with the rollback of a rejected input, and its first state. */
+  const { form, controllers, validities } = made;
+  /** A field's controller, its check with the rollback of a rejected input, and its judged state. */
   const field = (key: K) => ({
     controller: controllers[key],
+    validity: validities[key],
     check: (text: string) => {
       const input = form.validate(key, text);
       if (input.text !== undefined) controllers[key].setText(input.text);
@@ -102,6 +107,7 @@ export function useFields<K extends string, V extends { allFieldValidStream(): O
 
 type FieldBinding = {
   controller: TextEditingController;
+  validity: Observable<boolean>;
   check: (text: string) => boolean;
   firstErrorText: string | undefined;
   maxLength: number | undefined;
@@ -115,6 +121,7 @@ export const numberParts = (front: FieldBinding, back: FieldBinding) => ({
   backCheck: back.check,
   frontErrorText: front.firstErrorText,
   backErrorText: back.firstErrorText,
+  frontValidity: front.validity,
   frontMaxLength: front.maxLength,
   backMaxLength: back.maxLength,
 });
@@ -206,6 +213,9 @@ function useHandOver(props: ResultViewProps<unknown>) {
 const checkName = (viewModel: DeeplinkFileViewmodel) => viewModel.checkName.bind(viewModel);
 
 /** Splits a recognised number by position; a short one keeps what it had and logs the rest. */
+/** A recognised number without the hyphens the camera reads between its groups. */
+export const withoutHyphens = (text: string): string => text.replace(/-/g, '');
+
 function parts(text: string, cuts: ReadonlyArray<[number, number?]>, error: string): string[] {
   const out = cuts.map(() => '');
   for (const [i, [from, to]] of cuts.entries()) {
@@ -227,8 +237,9 @@ export function RegistrationCardResultView(props: ResultViewProps<RegistrationCa
     registrationCardFields,
     () => {
       // Both parts or none: the second part is taken first.
-      const [back, front] = data.idNo.length > 6 ? [data.idNo[6] ?? '', data.idNo.slice(0, 6)] : ['', ''];
-      if (data.idNo.length <= 6) QuiloraLog.e('idCardData idNumber error, RangeError');
+      const idNo = withoutHyphens(data.idNo);
+      const [back, front] = idNo.length > 6 ? [idNo[6] ?? '', idNo.slice(0, 6)] : ['', ''];
+      if (idNo.length <= 6) QuiloraLog.e('idCardData idNumber error, RangeError');
       return {
         name: data.name,
         frontNumber: front,
@@ -283,7 +294,7 @@ export function DriverLicenseCardResultView(props: ResultViewProps<DriverLicense
     driverLicenseFields,
     () => {
       const [front = '', back = ''] = parts(
-        data.idNo,
+        withoutHyphens(data.idNo),
         [
           [0, 6],
           [6, 7],
@@ -291,7 +302,7 @@ export function DriverLicenseCardResultView(props: ResultViewProps<DriverLicense
         'Driver License idNumber error, ',
       );
       const lic = data.licNo
-        ? parts(data.licNo, [[0, 2], [2, 4], [4, 10], [10]], 'Driver License Number error, ')
+        ? parts(withoutHyphens(data.licNo), [[0, 2], [2, 4], [4, 10], [10]], 'Driver License Number error, ')
         : ['', '', '', ''];
       return {
         name: data.name,

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
 import { QuiloraLog } from '@/core/quilora_log';
 import { unawaited } from '@/core/guarded_zone';
 import { appFiles } from '@/platform/app_files';
@@ -18,6 +19,8 @@ type Check = (text: string) => boolean | undefined;
 type FieldProps = {
   controller: TextEditingController;
   check?: Check;
+  /** The field's validity as its screen judges it, when other fields' input can change it too. */
+  validity?: Observable<boolean>;
   firstText?: string;
   maxLength?: number;
   firstErrorText?: string;
@@ -34,6 +37,7 @@ type FieldProps = {
 export function StatefulTextField({
   controller,
   check,
+  validity,
   firstText,
   maxLength,
   firstErrorText,
@@ -50,6 +54,10 @@ export function StatefulTextField({
     const sub = controller.text$.subscribe(setText);
     return () => sub.unsubscribe();
   }, [controller]);
+  useEffect(() => {
+    const sub = validity?.subscribe((valid) => setErrorText(valid ? undefined : ''));
+    return () => sub?.unsubscribe();
+  }, [validity]);
 
   const changed = (value: string) => {
     const valid = check?.(value) ?? false;
@@ -103,6 +111,8 @@ type TwoColumnProps = {
   backCheck: Check;
   frontErrorText: string | undefined;
   backErrorText: string | undefined;
+  /** The first part's validity, which the second part's input re-judges. */
+  frontValidity?: Observable<boolean>;
   frontNumber?: string;
   backNumber?: string;
   frontMaxLength?: number;
@@ -135,6 +145,7 @@ export function TwoColumnInputBox(props: TwoColumnProps): ReactNode {
           <StatefulTextField
             controller={props.frontController}
             check={props.frontCheck}
+            validity={props.frontValidity}
             firstText={props.frontNumber}
             maxLength={props.frontMaxLength}
             firstErrorText={props.frontErrorText}
