@@ -94,7 +94,7 @@ async function fetched(...args: Parameters<IdTemplateUsecaseImpl['fetch']>): Pro
 }
 
 describe('ID-card template fetch', () => {
-  it('attaches the organisation and the first held device and cloud credentials of the definition', async () => {
+  it('attaches the organisation, the asked credential and the first cloud copy of the definition', async () => {
     hold([
       device('1780000001'),
       cloud('c1-a-b'),
@@ -105,7 +105,8 @@ describe('ID-card template fetch', () => {
     const template = await fetched('1780000002');
     expect(template.credDefId).toBe(studentDef);
     expect(template.agent?.issueInfo.credDefId).toBe(studentDef);
-    expect(template.credentialInfo?.credId).toBe('1780000001');
+    // The second card of a definition is its own card, not the first one again.
+    expect(template.credentialInfo?.credId).toBe('1780000002');
     expect(template.mobileWalletCredentialInfo?.credId).toBe('c1-a-b');
     expect(template.convertTemplateText(template.mainText!)).toBe('kim');
     expect(template.convertTemplateText(template.subTitle!)).toBe(template.agent?.issueInfo.insttName);
