@@ -49,6 +49,23 @@ test.describe('the settings home and list', () => {
     expect(await recorded(page, '/qlw/banner/list')).toHaveLength(1);
     await shot(page, 'setting_main');
 
+    // The two banners page on past the last: page p shows banner p mod 2, and the dot follows.
+    const carousel = page.getByTestId('banner-carousel');
+    const dotOn = () =>
+      page.evaluate(() => {
+        const on = document.querySelector('[class*=dotOn]');
+        return on ? [...on.parentElement!.children].indexOf(on) : -1;
+      });
+    for (const [p, title, dot] of [
+      [2, '학생증을 발급해 보세요', 0],
+      [3, '클라우드 지갑 안내', 1],
+      [4, '학생증을 발급해 보세요', 0],
+    ] as const) {
+      await carousel.evaluate((el, p) => el.scrollTo({ left: el.clientWidth * p }), p);
+      await expect(carousel.getByRole('button')).toHaveAccessibleName(title);
+      await expect.poll(dotOn).toBe(dot);
+    }
+
     await page.getByRole('button', { name: '설정', exact: true }).last().click();
     const list = route(page, '/setting');
     await expect(list.getByRole('heading', { name: '설정' })).toBeVisible();

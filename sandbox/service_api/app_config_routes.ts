@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { FastifyInstance } from 'fastify';
 import { mintGovApiToken } from '../gov_portal/api_tokens';
 import { seedBanners, seedNoticeDetails, seedNotices, seedPopups } from '../seed/notices';
@@ -19,6 +18,18 @@ const startup = { body: z.strictObject({ appVer: z.string(), appType }) };
 const access = { body: z.strictObject({ appVer: z.string(), appType, uuid: z.string() }) };
 const banners = { query: z.strictObject({ appVer: z.string(), appType, uuid: z.string() }) };
 
+// The service keeps Korea's wall clock, whatever zone the machine it runs on is set to.
+const seoulClock = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Asia/Seoul',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
 export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void {
   route(app, 'POST', '/qlw/startup/v2', startup, (request, { body }) => {
     sameAsHeader(request, 'appVer', body.appVer, 'app-version');
@@ -27,7 +38,7 @@ export function appConfigRoutes(app: FastifyInstance, state: ServiceState): void
 
   route(app, 'POST', '/qlw/access', access, (request, { body }) => {
     sameAsHeader(request, 'uuid', body.uuid, 'app-uuid');
-    return envelope(request, { access_dt: format(new Date(), 'yyyy-MM-dd HH:mm:ss') });
+    return envelope(request, { access_dt: seoulClock.format(new Date()) });
   });
 
   route(app, 'GET', '/qlw/token', { query: noKeys }, (request) =>

@@ -49,6 +49,16 @@ describe('start-up replies', () => {
     }
   });
 
+  it("stamps the access in Korea's wall-clock time, whatever the zone it runs in", async () => {
+    const before = Date.now();
+    const stamp = (await repo.appConfig.access()).access_dt ?? '';
+    const after = Date.now();
+    const at = new Date(`${stamp.replace(' ', 'T')}+09:00`).getTime();
+    // The stamp has whole seconds.
+    expect(at).toBeGreaterThanOrEqual(before - 1000);
+    expect(at).toBeLessThanOrEqual(after);
+  });
+
   it('records when each request arrived, before its delay', async () => {
     sandbox().control.set({ server: 'serviceApi', path: '/qlw/notice', delayMs: 300 });
     const sent = Date.now();

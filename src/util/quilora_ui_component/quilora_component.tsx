@@ -72,9 +72,14 @@ function appBar(
           </button>
         )}
       </div>
-      <h1 className={styles.appBarTitle} style={textStyleCss(bar.titleTextStyle)}>
-        {title ?? ''}
-      </h1>
+      {/* A bar without a title names no heading; its space stays. */}
+      {title ? (
+        <h1 className={styles.appBarTitle} style={textStyleCss(bar.titleTextStyle)}>
+          {title}
+        </h1>
+      ) : (
+        <div className={styles.appBarTitle} />
+      )}
       <div className={styles.actions}>{action}</div>
     </header>
   );

@@ -109,7 +109,8 @@ export function IdCardFrontView({
         data-testid="card-header"
       >
         <div className={styles.headerSubTitle}>{template.convertTemplateText(template.subTitle ?? '')}</div>
-        <div className={styles.headerMainTitle}>{template.convertTemplateText(template.mainTitle ?? '')}</div>
+        {/* The detail's heading, where the focus lands when it opens. */}
+        <h1 className={styles.headerMainTitle}>{template.convertTemplateText(template.mainTitle ?? '')}</h1>
       </div>
       {/* Focusable, so larger text that makes it scroll can be scrolled by keyboard. */}
       <div className={styles.body} tabIndex={0}>

@@ -168,7 +168,10 @@ export function MainView(): ReactNode {
         <div className={styles.page} data-testid="main-view">
           <div className={styles.header}>
             <div className={styles.appBar}>
-              <img className={styles.logo} src={asset('logo_white.webp')} alt="Quilora" />
+              {/* The screen's first heading, where the focus lands when the screen opens. */}
+              <h1 className={styles.logoHeading}>
+                <img className={styles.logo} src={asset('logo_white.webp')} alt="Quilora" />
+              </h1>
               <div className={styles.barActions}>
                 <button
                   type="button"

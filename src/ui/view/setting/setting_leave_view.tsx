@@ -53,7 +53,15 @@ export function SettingLeaveView({ viewModel }: { viewModel: SettingViewModel })
       backgroundColor="transparent"
       body={
         <div className={sheet.veil}>
-          <div className={sheet.panel} role="dialog" aria-label={left ? '탈퇴 완료' : '탈퇴확인'}>
+          <div
+            className={sheet.panel}
+            role="dialog"
+            aria-label={left ? '탈퇴 완료' : '탈퇴확인'}
+            onKeyDown={(event) => {
+              // Escape closes the question as its close button does; once left there is no way back.
+              if (event.key === 'Escape' && !left) navigator.pop();
+            }}
+          >
             {!left && QuiloraComponent.topBar('탈퇴확인', () => navigator.pop())}
             <div className={styles.center}>
               {left ? (

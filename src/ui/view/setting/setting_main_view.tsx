@@ -33,32 +33,44 @@ export const greetingName = (name: string): string => (name.length > 9 ? `${name
 export const accessLine = (access: string): string =>
   access.includes('첫번째') ? access : `최근접속 ${access}`;
 
+// Pages without end to the right: page p shows banner p mod n, and pages are added ahead of the
+// one on show, so there is always a next one to swipe to.
 function BannerCarousel({ banners }: { banners: readonly BannerInfo[] }): ReactNode {
-  const [current, setCurrent] = useState(0);
-  if (banners.length === 0) return null;
+  const [page, setPage] = useState(0);
+  const count = banners.length;
+  if (count === 0) return null;
+  const pages = (Math.floor(page / count) + 2) * count;
+  const current = page % count;
   return (
     <div className={home.banners}>
       <div
         className={home.carousel}
+        data-testid="banner-carousel"
         onScroll={(event) => {
           const el = event.currentTarget;
-          setCurrent(Math.round(el.scrollLeft / Math.max(el.clientWidth, 1)) % banners.length);
+          setPage(Math.round(el.scrollLeft / Math.max(el.clientWidth, 1)));
         }}
       >
-        {banners.map((banner, index) => (
-          <button
-            key={index}
-            type="button"
-            className={home.banner}
-            aria-label={banner.title ?? `배너 ${index + 1}`}
-            onClick={() => {
-              sendMenuTap(`배너_${index}`);
-              void openOutside(banner.link_url);
-            }}
-          >
-            <NetworkImage src={banner.banner_image_url ?? ''} alt="" className={home.bannerImage} />
-          </button>
-        ))}
+        {Array.from({ length: pages }, (_, p) => {
+          const index = p % count;
+          const banner = banners[index]!;
+          return (
+            <button
+              key={p}
+              type="button"
+              className={home.banner}
+              aria-label={banner.title ?? `배너 ${index + 1}`}
+              aria-hidden={p === page ? undefined : true}
+              tabIndex={p === page ? undefined : -1}
+              onClick={() => {
+                sendMenuTap(`배너_${index}`);
+                void openOutside(banner.link_url);
+              }}
+            >
+              <NetworkImage src={banner.banner_image_url ?? ''} alt="" className={home.bannerImage} />
+            </button>
+          );
+        })}
       </div>
       <div className={home.dots} aria-hidden="true">
         {banners.map((_, index) => (

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import type { TermsCode } from '@/data/model/terms/terms_code_response';
 import { QuiloraText } from '@/util/quilora_ui_component/quilora_text';
@@ -13,12 +13,18 @@ const text = new QuiloraText();
 export function SettingTermDetailView({ versions }: { versions: TermsCode[] }): ReactNode {
   const [current, setCurrent] = useState<TermsCode | undefined>(versions[0]);
   const [picking, setPicking] = useState(false);
+  const selector = useRef<HTMLButtonElement>(null);
   useScreenView(QuiloraScreen.MENU_04_03_01);
+  const closePicker = () => {
+    setPicking(false);
+    selector.current?.focus();
+  };
 
   return (
     <SettingPage title={current?.title ?? ''}>
       <div className={terms.page}>
         <button
+          ref={selector}
           type="button"
           className={terms.selector}
           aria-label={`버전 선택 ${current?.regDate ?? ''}`}
@@ -32,15 +38,21 @@ export function SettingTermDetailView({ versions }: { versions: TermsCode[] }): 
         </div>
       </div>
       {picking && (
-        <div className={terms.veil} onClick={() => setPicking(false)}>
+        <div className={terms.veil} onClick={closePicker}>
           <div
             className={terms.popup}
             role="dialog"
             aria-label="버전 선택"
             onClick={(event) => event.stopPropagation()}
+            onKeyDown={(event) => {
+              if (event.key !== 'Escape') return;
+              event.stopPropagation();
+              closePicker();
+            }}
           >
             {/* The wheel starts at the first version whatever is shown; each turn shows its version. */}
             <select
+              autoFocus
               aria-label="버전"
               size={4}
               className={terms.wheel}
