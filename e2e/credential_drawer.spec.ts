@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
@@ -187,7 +187,8 @@ test('a certificate in detail: its values, "제출하기" for the office pass, a
   await shot(page, 'credential_detail');
   await page.getByRole('button', { name: '제출하기' }).click();
   await expect(page.locator('[data-route="/startIssue"]')).toHaveCount(1);
-  await page.evaluate(async () => (await window.appModule('app_navigator')).appNavigator().pop());
+  // The phone's back key.
+  await page.goBack();
   await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
 
   await page.getByRole('button', { name: '삭제' }).click();
@@ -297,6 +298,21 @@ test('a drawer of 1,000 certificates scrolls to its end with every card drawn as
   await shot(page, 'credential_drawer_1000_end');
 });
 
+/** A member whose carrier certificate names `carrier` opens their repair record from the drawer. */
+async function openRepairRecord(page: Page, request: APIRequestContext, carrier: string): Promise<void> {
+  const urls = (await (
+    await request.get(`http://localhost:${sandboxPorts().control}/control/urls`)
+  ).json()) as Record<string, string>;
+  // The carrier's certificate names the member's telecom.
+  await request.post(`${urls['org:quilora-mobile']}/agent/control/scenario`, {
+    data: { values: { telecom: carrier } },
+  });
+  await memberOnMainScreen(page, [kinds.deviceRepair]);
+  await openDrawer(page, '증명서');
+  await panel(page).getByRole('button', { name: '수리내역서' }).click();
+  await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
+}
+
 for (const [carrier, notice] of [
   ['VQX', 1],
   ['SKT', 0],
@@ -305,17 +321,7 @@ for (const [carrier, notice] of [
     page,
     request,
   }) => {
-    const urls = (await (
-      await request.get(`http://localhost:${sandboxPorts().control}/control/urls`)
-    ).json()) as Record<string, string>;
-    // The carrier's certificate names the member's telecom.
-    await request.post(`${urls['org:quilora-mobile']}/agent/control/scenario`, {
-      data: { values: { telecom: carrier } },
-    });
-    await memberOnMainScreen(page, [kinds.deviceRepair]);
-    await openDrawer(page, '증명서');
-    await panel(page).getByRole('button', { name: '수리내역서' }).click();
-    await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
+    await openRepairRecord(page, request, carrier);
     const sheet = page.getByRole('dialog', { name: 'VQX 분실파손보험 접수 안내' });
     if (notice) await expect(sheet).toBeVisible();
     else await page.waitForTimeout(500);
@@ -324,24 +330,22 @@ for (const [carrier, notice] of [
   });
 }
 
-test('the repair-insurance notice leads to the claim page outside the app and closes', async ({ page }) => {
-  await memberOnMainScreen(page);
-  // The notice is opened as the detail screen opens it for a VQX member.
-  await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('app_navigator');
-    void appNavigator().pushNamed('/repairPopup', { url: 'https://claim.example.kr/vqx' });
-  });
+test('the repair-insurance notice leads to the claim page outside the app and closes', async ({
+  page,
+  request,
+}) => {
+  await openRepairRecord(page, request, 'VQX');
   const sheet = page.getByRole('dialog', { name: 'VQX 분실파손보험 접수 안내' });
   await expect(sheet.getByText('“수리비 영수증 및 내역서”를 제출하여')).toBeVisible();
   await shot(page, 'repair_popup');
-  await page.context().route('https://claim.example.kr/**', (route) => route.fulfill({ body: 'claim' }));
+  await page.context().route('https://www.quilora.kr/vqx/**', (route) => route.fulfill({ body: 'claim' }));
   await sheet.getByRole('button', { name: '보상 접수하러 가기' }).click();
   await expect(sheet).toHaveCount(0);
   const launched = await page.evaluate(
     async () => (await window.appModule('url_launcher_stand_in')).launchedUrls,
   );
-  expect(launched).toEqual(['https://claim.example.kr/vqx']);
-  await expect(page.getByTestId('main-view')).toBeVisible();
+  expect(launched).toEqual(['https://www.quilora.kr/vqx/repair-claim']);
+  await expect(page.getByRole('heading', { name: '증명서 상세' })).toBeVisible();
 });
 
 test('an empty tab invites an issue; without the service categories the drawer stays', async ({
@@ -379,6 +383,6 @@ test('an empty tab invites an issue; without the service categories the drawer s
   // With them, the service selection takes the drawer's place: back from it is the main screen.
   await page.getByRole('button', { name: '증명서 발급받기' }).click();
   await expect(page.getByRole('heading', { name: '발급 서비스 선택' })).toBeVisible();
-  await page.evaluate(async () => (await window.appModule('app_navigator')).appNavigator().pop());
+  await page.getByRole('button', { name: '닫기' }).click();
   await expect(page.getByTestId('main-view')).toBeVisible();
 });

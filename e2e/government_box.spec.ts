@@ -17,6 +17,13 @@ async function onMainScreen(page: Page): Promise<void> {
 const termsSheet = (page: Page) => page.getByText('모바일 지갑(클라우드 저장소) 서비스 약관에');
 const box = (page: Page) => page.getByRole('region', { name: '정부 전자문서함' });
 
+/** The wallet's page that the box opened is left with the phone's back key, back to the main screen. */
+async function leaveWalletPage(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="/mobileWalletGov24"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('[data-route="/mobileWalletGov24"]')).toHaveCount(0);
+}
+
 test('a person who is no wallet member is sent to the terms; after joining the asked page opens', async ({
   page,
 }) => {
@@ -65,10 +72,7 @@ test('a member who agreed goes from the address box to the address page, and the
   await expect(page.getByRole('status')).toHaveText('모바일 지갑 가입이 완료되었습니다.', {
     timeout: 30_000,
   });
-  await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('app_navigator');
-    appNavigator().popUntil((route: { name: string }) => route.name === '/MAIN_00');
-  });
+  await leaveWalletPage(page);
   await expect(box(page)).toBeVisible();
   await expect(box(page).getByRole('button', { name: /전체목록\s+\d+건/ })).toBeVisible({ timeout: 20_000 });
 
@@ -98,10 +102,7 @@ test('a wallet linked to another device asks to link again first; "아니요" st
   await expect(page.getByRole('status')).toHaveText('모바일 지갑 가입이 완료되었습니다.', {
     timeout: 30_000,
   });
-  await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('app_navigator');
-    appNavigator().popUntil((route: { name: string }) => route.name === '/MAIN_00');
-  });
+  await leaveWalletPage(page);
   // The portal now names this wallet's device as another one.
   await sandbox.fault({ server: 'govPortal', path: '/v1/myWallets/*', method: 'GET', flag: '126' });
 
