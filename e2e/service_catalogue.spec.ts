@@ -385,9 +385,7 @@ test('every catalogue call that fails ends in a dialog and out of the waiting vi
       await expect(page.getByTestId('waiting-view'), label).toHaveCount(0);
       expect(await fatalErrors(page), label).toEqual([]);
       await request.delete(`${controlUrl}/control/faults`);
-      await page.evaluate(async () =>
-        (await window.appModule('app_navigator')).appNavigator().popUntil((r) => r.name === '/MAIN_00'),
-      );
+      await catalogue(page).getByRole('button', { name: '닫기' }).click();
       await expect(catalogue(page)).toHaveCount(0);
     }
   }
