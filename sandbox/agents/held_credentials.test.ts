@@ -25,9 +25,8 @@ let component: IdentityComponent;
 let deviceCredId: string;
 
 function walletCredentials(): SsiCredential {
-  const backend = new MobileWalletRepository(DEMO_APP_UID, {
-    userInfo: registry.get(UserInfo),
-    appInfo: { mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } } },
+  const backend = new MobileWalletRepository(DEMO_APP_UID, registry.get(UserInfo), {
+    mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } },
   });
   return new SsiCredential(
     {

@@ -94,7 +94,7 @@ const proofOf = (credId: string) =>
 
 beforeEach(async () => {
   userInfo = await freshDevice(sandbox(), DEVICE);
-  client = new MobileWalletRepository(DEVICE, { userInfo, appInfo: mobileCertFacts });
+  client = new MobileWalletRepository(DEVICE, userInfo, mobileCertFacts);
 });
 
 afterEach(async () => {

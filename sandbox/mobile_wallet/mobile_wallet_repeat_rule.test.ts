@@ -23,7 +23,7 @@ afterEach(async () => {
   await userInfo.flush();
 });
 
-const repository = () => new MobileWalletRepository(userInfo.deviceId, { userInfo, appInfo: {} });
+const repository = () => new MobileWalletRepository(userInfo.deviceId, userInfo, {});
 const reachedRoute = () => sandbox().control.requestsTo('mobileWallet', CREDENTIALS);
 const tokenCalls = () => sandbox().control.requestsTo('serviceApi', '/mw-gateway/oauth/token');
 const refuse = (status: number, times?: number) =>

@@ -30,8 +30,8 @@ const ENROLMENT = credDefIdOf(
 const invitationOf = (orgId: string) => `${sandbox().urls[`org:${orgId}`]}/did-auth/challenge`;
 const mobileCertFacts = { mobileCertAgent: { issueInfo: { credDefId: MOBILE_CERT_CRED_DEF_ID } } };
 
-const repository = (options: { timeLimitMs?: number } = {}) =>
-  new MobileWalletRepository(userInfo.deviceId, { userInfo, appInfo: mobileCertFacts, ...options });
+const repository = ({ timeLimitMs }: { timeLimitMs?: number } = {}) =>
+  new MobileWalletRepository(userInfo.deviceId, userInfo, mobileCertFacts, undefined, timeLimitMs);
 const backendCalls = (path: string) => sandbox().control.requestsTo('mobileWallet', path);
 const tokenCalls = () => sandbox().control.requestsTo('serviceApi', TOKEN);
 
@@ -272,7 +272,7 @@ describe('calls as the backend reads them', () => {
   });
 
   it('without the certificate organisation nothing is sent', async () => {
-    const client = new MobileWalletRepository(DEMO_APP_UID, { userInfo, appInfo: {} });
+    const client = new MobileWalletRepository(DEMO_APP_UID, userInfo, {});
     await expect(client.mobileCertInfo()).rejects.toBeInstanceOf(TypeError);
     expect(sandbox().control.requests).toHaveLength(0);
   });
@@ -292,10 +292,11 @@ describe('calls as the backend reads them', () => {
     expect((await client.checkWallet()).status).toBe(200);
 
     mobileWalletState(sandbox()).tokenRefused.add('no-token-device');
-    const refused = new MobileWalletRepository('no-token-device', {
-      userInfo: { deviceId: 'no-token-device', mobileWalletToken: MobileWalletToken.empty() },
-      appInfo: mobileCertFacts,
-    });
+    const refused = new MobileWalletRepository(
+      'no-token-device',
+      { deviceId: 'no-token-device', mobileWalletToken: MobileWalletToken.empty() },
+      mobileCertFacts,
+    );
     const before = backendCalls('/orch/quilora/wallet').length;
     expect((await refused.checkWallet()).status).toBe(0);
     expect(backendCalls('/orch/quilora/wallet')).toHaveLength(before);

@@ -17,10 +17,11 @@ const heldCredentials = (): readonly CredentialInfo[] | undefined =>
 
 /** Fetches a card's template and attaches its organisation and the held credentials of its definition. */
 export class IdTemplateUsecaseImpl implements IdTemplateUsecase {
-  private readonly repository = registry.get(IdTemplateRepository);
-  private readonly agentProvider = registry.get(AgentProvider);
-
-  constructor(private readonly services: IdCardServices = new IdCardServicesImpl()) {}
+  constructor(
+    private readonly services: IdCardServices = new IdCardServicesImpl(),
+    private readonly repository: IdTemplateRepository = registry.get(IdTemplateRepository),
+    private readonly agentProvider: AgentProvider = registry.get(AgentProvider),
+  ) {}
 
   /** A given credential id decides the definition; the named `credDefId` is used only without one. */
   async fetch(

@@ -28,8 +28,10 @@ function parseRegDate(text: string): Date {
 
 /** ID-card templates from the local table while they are less than an hour old, else from the service. */
 export class QuiloraIdTemplateRepo implements IdTemplateRepository {
-  private readonly localIdTemplateProvider = new LocalIdTemplateProvider();
-  private readonly quiloraRepository = registry.get(QuiloraRepository);
+  constructor(
+    private readonly quiloraRepository: QuiloraRepository = registry.get(QuiloraRepository),
+    private readonly localIdTemplateProvider = new LocalIdTemplateProvider(),
+  ) {}
 
   async fetch(credDefId: string): Promise<DataState<IDTemplateResponse>> {
     const stored = await this.localIdTemplateProvider.findOne(credDefId);

@@ -16,7 +16,9 @@ const toModel = (record: QuiloraKeywordDao): QuiloraKeyword =>
   );
 
 export class QuiloraKeywordRepositoryImpl implements QuiloraKeywordRepository {
-  private readonly quiloraKeywordProvider = registry.get(QuiloraKeywordProvider);
+  constructor(
+    private readonly quiloraKeywordProvider: QuiloraKeywordProvider = registry.get(QuiloraKeywordProvider),
+  ) {}
 
   async fetchAll(): Promise<QuiloraKeyword[]> {
     return (await this.quiloraKeywordProvider.fetchAll()).map(toModel);

@@ -31,14 +31,6 @@ export type MobileWalletHolder = { readonly deviceId: string; mobileWalletToken:
 /** What the client needs of the app facts: the mobile sign-up certificate's organisation. */
 export type MobileCertFacts = { readonly mobileCertAgent?: { issueInfo: { credDefId?: string | null } } };
 
-export type MobileWalletRepositoryOptions = {
-  userInfo?: MobileWalletHolder;
-  appInfo?: MobileCertFacts;
-  gwRepository?: MobileWalletGWRepository;
-  /** The wait for a Bearer POST's reply. */
-  timeLimitMs?: number;
-};
-
 const BEARER_TIME_LIMIT_MS = 30_000;
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' };
 
@@ -67,29 +59,25 @@ const isProgramError = (error: unknown): boolean =>
  * token; a request answered 401 is sent once more with a fresh token.
  */
 export class MobileWalletRepository {
-  readonly gwRepository: MobileWalletGWRepository;
-  readonly userInfo: MobileWalletHolder;
-  readonly appInfo: MobileCertFacts;
   private readonly transport = new HttpTransport();
   readonly tokenInjector = new MobileWalletBackendInterceptor();
   readonly commonHttp: CommonHttp;
   readonly host: string;
   private readonly origin: string;
-  private readonly timeLimitMs: number;
 
   constructor(
     readonly appUid: string,
-    options: MobileWalletRepositoryOptions = {},
+    readonly userInfo: MobileWalletHolder = registry.get(UserInfo),
+    readonly appInfo: MobileCertFacts = registry.get(AppInfo),
+    readonly gwRepository = new MobileWalletGWRepository(new CommonHttp(AppConfig.values.apiHost)),
+    /** The wait for a Bearer POST's reply. */
+    private readonly timeLimitMs = BEARER_TIME_LIMIT_MS,
   ) {
-    this.userInfo = options.userInfo ?? registry.get(UserInfo);
-    this.appInfo = options.appInfo ?? registry.get(AppInfo);
     const values = AppConfig.values;
     this.commonHttp = new CommonHttp(values.mobileWalletHost);
-    this.gwRepository = options.gwRepository ?? new MobileWalletGWRepository(new CommonHttp(values.apiHost));
     const url = new URL(values.mobileWalletHost);
     this.host = url.host;
     this.origin = `${url.protocol}//${url.host}`;
-    this.timeLimitMs = options.timeLimitMs ?? BEARER_TIME_LIMIT_MS;
     this.transport.configure((client) => this.tokenInjector.attach(client));
     this.tokenInjector.token = this.userInfo.mobileWalletToken;
   }
