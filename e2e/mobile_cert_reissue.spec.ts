@@ -164,10 +164,10 @@ test('a failed identity-data call ends in its dialog and back on the main screen
   for (const fault of faults) {
     const label = JSON.stringify(fault);
     await sandbox.fault({ server: 'serviceApi', path: '/qlw/credential/kivo/v2', ...fault, times: 1 });
-    await page.evaluate(async () => {
-      const { appNavigator } = await window.appModule('app_navigator');
-      void appNavigator().pushNamed('/mobileCertRetry');
-    });
+    // The next start offers the re-issue again.
+    await page.reload();
+    await unlock(page);
+    await dialog(page).getByRole('button', { name: '확인' }).click();
     if (fault.delayMs) {
       await page.waitForTimeout(300);
       await page.clock.runFor(11_000);
