@@ -209,28 +209,37 @@ test('a QR module: 15 seconds, three renewals, the refresh cover; brightness bac
   await expect(cover).toHaveCount(0);
   expect(await readQr(page)).toBe(number);
 
-  // A logout replaces the whole stack: the screen goes without its close button.
-  await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('app_navigator');
-    void appNavigator().pushNamedAndRemoveUntil('/pin', () => false, undefined as never);
-  });
+  // A logout after long disuse replaces the whole stack: the screen goes without its close button.
+  const visibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await visibility('hidden');
+  await page.clock.runFor(301_000);
+  await visibility('visible');
+  expect(await appBrightness(page)).toBe(1);
+  await page
+    .getByRole('dialog', { name: '로그아웃 되었습니다.' })
+    .getByRole('button', { name: '재인증' })
+    .click();
   await page.clock.runFor(1000);
   await expect.poll(() => appBrightness(page)).toBeNull();
 });
 
 test('a card whose template text cannot be drawn shows its own error form and can be closed', async ({
   page,
+  sandbox,
 }) => {
-  await memberOnMainScreen(page, [kinds.studentId]);
-  await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('app_navigator');
-    const { IdentificationTemplate } = await window.appModule('identification_template');
-    const broken = new IdentificationTemplate({
-      imageType: 'NotSpecified' as never,
-      mainText: '{{quilora-cred.value-list.name}}',
-    });
-    void appNavigator().pushNamed('/mobileCert', { template: broken });
+  // The service's template names a source of text that the app does not have.
+  const broken = { credDefId: 'broken', mainTitle: '모바일 가입증명', mainText: '{{quilora-nosuch.name}}' };
+  await sandbox.fault({
+    server: 'serviceApi',
+    path: '/qlw/identification/template',
+    body: JSON.stringify({ result: { flag: '0000' }, data: [broken] }),
   });
+  await memberOnMainScreen(page);
+  await page.getByTestId('main-view').getByRole('button', { name: '모바일 가입증명' }).click();
   await expect(page.getByRole('alert')).toHaveText('증명서를 표시할 수 없습니다.');
   await expect(page.getByRole('button', { name: '닫기' })).toBeVisible();
   await shot(page, 'id_card_error');
