@@ -15,14 +15,11 @@ export type AppModules = {
   credential_usage: typeof import('@/data/data_source/credential_usage');
   enums: typeof import('@/core/enums');
   file_area: typeof import('@/platform/standins/identity/file_area');
-  file_secend_test_view: typeof import('@/ui/view/deeplink/document/file_secend_test_view');
   firebase: typeof import('@/core/firebase');
   held_credentials: typeof import('@/usecase/wallet/held_credentials');
   id_card_profile_view_model: typeof import('@/ui/viewmodel/idcard/id_card_profile_view_model');
-  identification_template: typeof import('@/domain/entities/id_card/identification_template');
   mobile_wallet_repository: typeof import('@/data/api/mobile_wallet/mobile_wallet_repository');
   mobile_wallet_viewmodel: typeof import('@/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel');
-  navigator: typeof import('@/util/quilora_ui_component/navigator');
   platform_kind: typeof import('@/platform/platform_kind');
   quilora_repository: typeof import('@/data/api/quilora/quilora_repository');
   quilora_keyword_dao: typeof import('@/data/data_source/quilora_keyword_dao');
@@ -32,7 +29,6 @@ export type AppModules = {
   secure_storage: typeof import('@/platform/secure_storage');
   service_registry: typeof import('@/core/service_registry');
   settings: typeof import('@/core/settings');
-  setting_view_model: typeof import('@/ui/viewmodel/setting/setting_view_model');
   sha256_hex: typeof import('@/util/sha256_hex');
   share_stand_in: typeof import('@/platform/standins/share/share_stand_in');
   ssi_user_data: typeof import('@/data/repository/ssi_user_data');
@@ -60,14 +56,11 @@ const paths = {
   credential_usage: '/src/data/data_source/credential_usage.ts',
   enums: '/src/core/enums.ts',
   file_area: '/src/platform/standins/identity/file_area.ts',
-  file_secend_test_view: '/src/ui/view/deeplink/document/file_secend_test_view.tsx',
   firebase: '/src/core/firebase.ts',
   held_credentials: '/src/usecase/wallet/held_credentials.ts',
   id_card_profile_view_model: '/src/ui/viewmodel/idcard/id_card_profile_view_model.ts',
-  identification_template: '/src/domain/entities/id_card/identification_template.ts',
   mobile_wallet_repository: '/src/data/api/mobile_wallet/mobile_wallet_repository.ts',
   mobile_wallet_viewmodel: '/src/ui/viewmodel/mobilewallet/mobile_wallet_viewmodel.ts',
-  navigator: '/src/util/quilora_ui_component/navigator.ts',
   platform_kind: '/src/platform/platform_kind.ts',
   quilora_repository: '/src/data/api/quilora/quilora_repository.ts',
   quilora_keyword_dao: '/src/data/data_source/quilora_keyword_dao.ts',
@@ -77,7 +70,6 @@ const paths = {
   secure_storage: '/src/platform/secure_storage.ts',
   service_registry: '/src/core/service_registry.ts',
   settings: '/src/core/settings.ts',
-  setting_view_model: '/src/ui/viewmodel/setting/setting_view_model.ts',
   sha256_hex: '/src/util/sha256_hex.ts',
   share_stand_in: '/src/platform/standins/share/share_stand_in.ts',
   ssi_user_data: '/src/data/repository/ssi_user_data.ts',

@@ -231,10 +231,7 @@ test('other documents: one picked, changed and picked again, one photographed; t
   await expect.poll(() => capturedFiles(page)).toEqual([]);
 });
 
-test('a refused camera shows the settings notice and opens no page; the fallback page leads back', async ({
-  page,
-  request,
-}) => {
+test('a refused camera shows the settings notice and opens no page', async ({ page, request }) => {
   await onMainScreen(page);
   await openLink(page, (await links(request, 'quilora-univ')).F);
   await expect(generalRow(page, '재직증명서')).toBeVisible({ timeout: 30_000 });
@@ -252,20 +249,6 @@ test('a refused camera shows the settings notice and opens no page; the fallback
   expect(await page.evaluate(() => localStorage.getItem('quilora.standin.appSettingsOpened'))).toBe('1');
   await expect(page.getByRole('dialog', { name: '카메라' })).toHaveCount(0);
   await expect(generalRow(page, '재직증명서').getByRole('button')).toHaveText('첨부');
-
-  // A recognition of a kind no result screen draws lands on the fallback page.
-  await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('app_navigator');
-    const { FileSecendTestView } = await window.appModule('file_secend_test_view');
-    void appNavigator().push({ name: 'fallback', build: () => FileSecendTestView() });
-  });
-  const fallback = page.locator('[data-route="fallback"]');
-  await expect(fallback.getByRole('heading', { name: '신분증 촬영' })).toBeVisible();
-  await shot(page, 'document_fallback_page');
-  await fallback.getByRole('button', { name: '촬영 완료' }).click();
-  await expect(fallback).toHaveCount(0);
-  await expect(page.locator('[data-route="/general_document/list"]')).toHaveCount(0);
-  await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(1);
 });
 
 test('leaving the other documents midway removes the pictures taken and sends no report', async ({
