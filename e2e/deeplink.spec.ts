@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
-import { kinds, memberOnMainScreen, PIN } from './wallet_member';
+import { kinds, memberOnMainScreen, PIN, unlock } from './wallet_member';
 import { typePin } from './type_pin';
 
 // A partner's link while the app runs, as the phone hands it over.
@@ -17,6 +17,16 @@ const query = (params: Record<string, string>) =>
   Object.entries(params)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&');
+
+const b64 = (text: string) => Buffer.from(text).toString('base64');
+
+/** The public DID of the student ID's organisation, which the older partners' links name in Base64. */
+const studentIdPublicDid = (page: Page) =>
+  page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    return registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === code)?.svcPublicDid;
+  }, kinds.studentId);
 
 const partner = { orgName: '파트너', nonce: 'n-1', svcPublicDID: 'did:qlw:none', seq: '1', masking: 'N' };
 
@@ -166,12 +176,7 @@ test("an older partner's sign chain signs only after the app's lock, and the org
       path: string;
       docId: string;
     }>;
-  const publicDid = await page.evaluate(async (code) => {
-    const { registry } = await window.appModule('service_registry');
-    const { AgentProvider } = await window.appModule('agent_provider');
-    return registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === code)?.svcPublicDid;
-  }, kinds.studentId);
-  const b64 = (text: string) => Buffer.from(text).toString('base64');
+  const publicDid = await studentIdPublicDid(page);
   await sendLink(
     page,
     `quilora://reqService?${query({ vcType: 'sign', orgName: 'douzone', svcPublicDID: b64(publicDid!), nonce: b64('n-sign'), seq: '1', doc_id: 'contract-7' })}`,
@@ -199,12 +204,7 @@ test("the document signature's faults end in its dialog and out of the waiting v
   sandbox,
 }) => {
   await memberOnMainScreen(page, [kinds.enrolment]);
-  const publicDid = await page.evaluate(async (code) => {
-    const { registry } = await window.appModule('service_registry');
-    const { AgentProvider } = await window.appModule('agent_provider');
-    return registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === code)?.svcPublicDid;
-  }, kinds.studentId);
-  const b64 = (text: string) => Buffer.from(text).toString('base64');
+  const publicDid = await studentIdPublicDid(page);
   const link = `quilora://reqService?${query({ vcType: 'sign', orgName: 'douzone', svcPublicDID: b64(publicDid!), nonce: b64('n'), seq: '1', doc_id: 'd-1' })}`;
   const path = '/esign/signeddata';
   const server = 'org:quilora-student' as const;
@@ -275,4 +275,86 @@ test("a link's missing enrolment certificate is chosen on the step screen, issue
   await expect(page.getByRole('dialog').filter({ hasText: 'quilora 학생증 발급을 진행합니다.' })).toBeVisible(
     { timeout: 20_000 },
   );
+});
+
+test("an older partner's login link passes the lock, connects, and ends on the main screen with the partner's return link launched", async ({
+  page,
+}) => {
+  // The partner's app, which takes its return link, is installed on this phone.
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'quilora.standin.android',
+      JSON.stringify({ installedApps: [{ packageName: 'kr.partner.douzone', schemes: ['wehagoone'] }] }),
+    );
+  });
+  await memberOnMainScreen(page);
+  const publicDid = await studentIdPublicDid(page);
+  await sendLink(
+    page,
+    `quilora://reqService?${query({ vcType: 'login', orgName: 'douzone', svcPublicDID: b64(publicDid!), nonce: b64('n-login'), seq: '1' })}`,
+  );
+  await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await typePin(page, PIN);
+  await expect
+    .poll(() => launched(page), { timeout: 20_000 })
+    .toEqual([expect.stringMatching(/^wehagoone:\/\/did\/-&pairwiseDID=[A-Za-z0-9+/=]+$/) as unknown]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-route="/deeplinkMain"]')).toHaveCount(0);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+test('a link that arrives before the person has unlocked is kept and opens once the main screen is ready', async ({
+  page,
+  request,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  const partnerPage = await partnerOf(request, 'quilora-student');
+  const { link } = await partnerPage.link({ process: 'V' });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await sendLink(page, link);
+  await typePin(page, PIN);
+  await expect(page.getByRole('button', { name: '약관 동의 및 증명서 제출' })).toBeVisible({
+    timeout: 20_000,
+  });
+});
+
+test("a partner's request for the student ID with a revoked sign-up certificate, put off on the main screen, asks for the certificate", async ({
+  page,
+  request,
+}) => {
+  await memberOnMainScreen(page);
+  const { studentCredDefId, revRegId } = await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { AppInfo } = await window.appModule('app_info');
+    const { CredentialProvider } = await window.appModule('held_credentials');
+    return {
+      studentCredDefId: registry.get(AppInfo).quiloraIdAgent?.issueInfo.credDefId,
+      revRegId: (registry.get(CredentialProvider).mobileCert as { revRegId: string }).revRegId,
+    };
+  });
+  const urls = (await (await request.get(`${controlUrl()}/control/urls`)).json()) as Record<string, string>;
+  expect(
+    (
+      await request.post(`${urls['org:quilora-mobile']}/revocation/control/revoke`, { data: { revRegId } })
+    ).ok(),
+  ).toBe(true);
+  await page.reload();
+  await unlock(page);
+  const reissue = page.getByRole('dialog').filter({ hasText: '모바일 가입증명 재발급을 진행합니다.' });
+  await reissue.getByRole('button', { name: '나중에 하기' }).click();
+  await expect(reissue).toHaveCount(0);
+  const partnerPage = await partnerOf(request, 'quilora-student');
+  const { link } = await partnerPage.link({
+    process: 'V',
+    verifyVC: JSON.stringify({ credDefId: studentCredDefId }),
+  });
+  await sendLink(page, link);
+  const ask = page.getByRole('dialog').filter({ hasText: '모바일 가입 증명 발급을 진행합니다.' });
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await expect(ask).toContainText('모바일 가입 인증서가 유효하지 않습니다.');
 });

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { sandboxPorts } from '../sandbox/ports';
 import { organisations } from '../sandbox/seed/organisations';
 import { becomeMember } from './app_lock_member';
-import { expect, test } from './fixtures';
+import { expect, test, type SandboxControl } from './fixtures';
 import { shot } from './screen_shot';
 
 // A partner's document request: the link opens the document flow over the deeplink screen, the camera
@@ -283,24 +283,73 @@ test('a refused upload ends in its dialog, never a wait', async ({ page, request
   await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible();
 });
 
-test('a refused report ends the document action as failed after its dialog', async ({
-  page,
-  request,
-  sandbox,
-}) => {
+/** A member opens the link, the organisation refuses its report, and the person confirms the dialog. */
+async function refusedReport(page: Page, sandbox: SandboxControl, link: string): Promise<void> {
   await onMainScreen(page);
   await sandbox.fault({
     server: 'org:quilora-univ',
     path: '/documents/submit',
     body: '{"result":{"flag":"9001","message":"거절"}}',
   });
-  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await openLink(page, link);
   await identityDocuments(page);
   await expect(page.getByRole('dialog').getByText('문서 제출을 실패했습니다.')).toBeVisible({
     timeout: 20_000,
   });
   await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
+}
+
+test('a refused report ends the document action as failed after its dialog', async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  await refusedReport(page, sandbox, (await links(request, 'quilora-univ')).O);
   await expect(page.getByRole('heading', { name: '여권' })).toHaveCount(0);
+});
+
+test("a refused report answers the partner's reserved callback with result=false", async ({
+  page,
+  request,
+  sandbox,
+}) => {
+  const partner = orgUrl('quilora-univ');
+  const callback = encodeURIComponent(`${partner}/partner/callback?order=7`);
+  await refusedReport(
+    page,
+    sandbox,
+    `${(await links(request, 'quilora-univ')).O}&reservedCallback=${callback}`,
+  );
+  const callbacks = async () =>
+    (
+      (await (await request.get(`${partner}/partner/control/callbacks`)).json()) as Array<{
+        query: Record<string, string>;
+      }>
+    ).map((c) => c.query.result);
+  await expect.poll(callbacks, { timeout: 20_000 }).toEqual(['false']);
+});
+
+test("a document request names the catalogue's organisation the documents go to, not the link's own name", async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  const org = organisations.find((o) => o.id === 'quilora-univ')!;
+  const catalogueName = await page.evaluate(async (did) => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    return registry.get(AgentProvider).findByPublicDid(did)?.issueInfo.insttName;
+  }, org.publicDid);
+  const link = (await links(request, 'quilora-univ')).O.replace(
+    `orgName=${new URLSearchParams({ orgName: org.name }).toString().slice('orgName='.length)}`,
+    `orgName=${encodeURIComponent('다른 이름의 기관')}`,
+  );
+  expect(link).toContain(encodeURIComponent('다른 이름의 기관'));
+  await openLink(page, link);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(`제출 기관 ${catalogueName!}`)).toBeVisible();
+  await expect(page.getByText('다른 이름의 기관')).toHaveCount(0);
+  expect((await received(request, 'quilora-univ')).reports).toEqual([]);
 });
 
 test('a link that would send documents to another host is refused before anything is sent', async ({

@@ -14,12 +14,17 @@ import { IdTemplateRepository } from '@/domain/repository/id_template_repository
 import type { ServiceRegistry } from '@/core/service_registry';
 import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { StartUpServices } from '@/usecase/start_up/start_up_services';
+import { IncomingLinks } from '@/usecase/deeplink/incoming_links';
+import { RunningLink } from '@/usecase/deeplink/running_link';
 
 // Every registration of the app's services is made here. The services the start-up walk brings in
 // load with their step (dynamic imports), so the entry's first frame carries none of them.
 
 /** The long-lived stores, started together; each is ready once its factory completes. */
 export function registerStores(registry: ServiceRegistry): void {
+  registry.registerSingleton(RunningLink, new RunningLink());
+  // Links are heard from the start, so that one arriving before the main screen is kept for it.
+  registry.registerSingleton(IncomingLinks, new IncomingLinks());
   void registry.registerSingletonAsync(AppInfo, AppInfo.createAppInfo);
   void registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
   void registry.registerSingletonAsync(CredentialHistoryProvider, () =>
@@ -56,11 +61,11 @@ export async function registerServiceApi(registry: ServiceRegistry, api: Quilora
   const { QuiloraRepository } = await import('@/data/api/quilora/quilora_repository');
   if (registry.isRegistered(QuiloraRepository)) return;
   const { QuiloraIdTemplateRepo } = await import('@/data/repository/quilora_id_template_repo');
-  const { LinkServiceLookup } = await import('@/ui/viewmodel/issue/link_service_lookup');
+  const { ServiceUseCase } = await import('@/ui/viewmodel/issue/service_use_case');
   const { SERVICE_LOOKUP } = await import('@/usecase/deeplink/pre_action_handler');
   registry.registerSingleton(QuiloraRepository, api);
   registry.registerSingleton(IdTemplateRepository, new QuiloraIdTemplateRepo());
-  registry.registerSingleton(SERVICE_LOOKUP, new LinkServiceLookup(api.issue_service));
+  registry.registerSingleton(SERVICE_LOOKUP, new ServiceUseCase(api.issue_service));
 }
 
 /**

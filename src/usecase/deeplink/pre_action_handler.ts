@@ -9,6 +9,7 @@ import type { Agent } from '@/data/model/agent/agent';
 import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import type { CredentialUseCase } from '@/usecase/ssi/credential_use_case';
+import { RunningLink } from './running_link';
 
 /** When a check-credential action counts as satisfied. */
 export interface CompletionCondition {
@@ -200,7 +201,7 @@ export type PreActionHandOver = Pick<PreActionHandler, 'next' | 'dispatch'>;
 
 /** The handler of the deeplink run under way, when there is one. */
 export const runningPreActions = (): PreActionHandOver | undefined =>
-  registry.isReady(PreActionHandler) ? registry.get(PreActionHandler) : undefined;
+  registry.isReady(RunningLink) ? registry.get(RunningLink).handOver : undefined;
 
 export class CancelPreAction extends PreAction {
   constructor(

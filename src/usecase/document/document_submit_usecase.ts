@@ -15,6 +15,7 @@ import {
   DeeplinkDocumentEmptyUrlFailure,
   DeeplinkDocumentUploadFailure,
 } from '@/domain/entities/document/document_failures';
+import { DocumentSubmitReport } from '@/domain/entities/document/document_submit_report';
 import { DocumentType } from '@/domain/entities/document/document_type';
 import {
   GeneralDocumentDraft,
@@ -110,20 +111,23 @@ export class DocumentSubmitUsecase {
     if (!submitUrl || (!state.draftList && !bundle)) {
       return DataResult.failure(new DeeplinkDocumentUploadFailure());
     }
-    const report: Record<string, unknown> = { seq };
     const govDocuments = state.govDocuments.documents;
     const firstGov = govDocuments[0];
+    let gov: GovernmentDocumentDraft | undefined;
     if (bundle && firstGov) {
-      const gov = new GovernmentDocumentDraft(firstGov, seq);
+      gov = new GovernmentDocumentDraft(firstGov, seq);
       gov.bundleId = bundle.bundleId;
       gov.pinCode = bundle.pinCode;
       gov.reqDocIds = govDocuments.map((d) => d.requestInfo.requestDocumentId);
       gov.walletAddr = this.services.walletAddr();
-      report.govDocs = gov.toJson();
     }
     const drafts = state.draftList ?? [];
-    report.ocrDocs = drafts.filter((d) => d instanceof IdCardDraft).map((d) => d.toJson());
-    report.etcDocs = drafts.filter((d) => d instanceof GeneralDocumentDraft).map((d) => d.toJson());
+    const report = new DocumentSubmitReport(
+      seq,
+      gov,
+      drafts.filter((d) => d instanceof IdCardDraft),
+      drafts.filter((d) => d instanceof GeneralDocumentDraft),
+    ).toJson();
 
     if (!isCloud) {
       const request = await this.encryptDocInfo(report, pairwise, false);

@@ -33,6 +33,7 @@ import { DeeplinkAuthView, DeeplinkServiceTermView, DeeplinkUserTermView } from 
 
 const MAIN = '/MAIN_00';
 const HERE = '/deeplinkMain';
+const STUDENT_INFO = '/quilora_student/info';
 const allowBack = async () => true;
 
 function Waiting(): ReactNode {
@@ -152,16 +153,19 @@ function preActionView(navigator: AppNavigator, state: DeeplinkPreState): void {
       .then(() => QuiloraLog.d('get deeplink main from SelectServiceSubView'));
   } else if (state instanceof QuiloraIdScreenLauncher) {
     const { agent, certs, returnRoute } = state.target;
-    const preselected = certs.length === 1;
     if (!agent) {
       QuiloraLog.e('student ID asked without its organisation');
       return;
     }
+    // The flow's first screen, under the one name the link's steps know it by: the information view
+    // when the enrolment certificate is chosen already, else the choice that leads on to it.
+    const viewModel = new QuiloraStudentIDViewmodel(agent, certs, returnRoute);
+    const preselected = viewModel.selectedCert !== undefined;
+    const route = preselected
+      ? navigator.named(STUDENT_INFO, { viewModel, stacked: false })
+      : { ...navigator.named('/quiloraStudent', { viewModel, skipGuide: true }), name: STUDENT_INFO };
     void navigator
-      .pushNamed('/quiloraStudent', {
-        viewModel: new QuiloraStudentIDViewmodel(agent, certs, returnRoute),
-        skipGuide: true,
-      })
+      .push(route)
       .then(() =>
         QuiloraLog.d(
           `get deeplink main from ${preselected ? 'QuiloraStudentInfoView' : 'SelectStudentCertView'}`,

@@ -3,7 +3,6 @@ import { clock } from '@/core/clock';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
 import { unawaited } from '@/core/guarded_zone';
-import { QuiloraLog } from '@/core/quilora_log';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { routeObserver } from '@/core/route_observer';
 import { appSettings } from '@/platform/app_settings';
@@ -40,54 +39,32 @@ export function MainView(): ReactNode {
     };
   }, []);
 
-  // Start-up, once per view model (StrictMode's trial remount runs effects twice): the certificate
-  // check with its re-issue offer, then links and the popup. The link listener lasts as long as the
-  // view model, whose disposal ends it.
-  const started = useRef<MainViewModel | null>(null);
+  // Start-up: the view model runs its chain once it is started; the screen shows what the chain asks for.
   useEffect(() => {
-    if (started.current === vm) return;
-    started.current = vm;
+    const subscriptions = [
+      vm.schemeSubject.subscribe((url) => void navigator.pushNamed('/deeplinkMain', { url })),
+      vm.linkSetAside.subscribe((message) => toastStore.show(message)),
+      vm.popupSubject.subscribe((item) => void navigator.pushNamed('/popupNotice', { item, viewModel: vm })),
+      vm.reissueAsked.subscribe(() => {
+        const handle = QuiloraDialog.showTowButtonDialog(
+          navigator,
+          '모바일 가입증명이 유효하지 않은 상태로 사용 불가 합니다.',
+          '모바일 가입증명 재발급을 진행합니다.',
+          () => {
+            handle.close();
+            vm.reissueAnswered();
+          },
+          () => {
+            handle.close();
+            vm.reissueAnswered();
+            void navigator.pushNamed('/mobileCertRetry');
+          },
+          { firstTitle: '나중에 하기', secondTitle: '확인' },
+        );
+      }),
+    ];
     sendScreenView(QuiloraScreen.MAIN_00);
-    vm.init();
-
-    const openDeeplink = (url: string) => void navigator.pushNamed('/deeplinkMain', { url });
-    const checkPopupNotice = async () => {
-      const item = await vm.popupNotice();
-      if (item && mounted.current) void navigator.pushNamed('/popupNotice', { item, viewModel: vm });
-    };
-    const checkLaunchScheme = async () => {
-      const link = await vm.getScheme();
-      if (link !== '') openDeeplink(link);
-      else await checkPopupNotice();
-    };
-    const initDatas = () => {
-      vm.schemeSubject.subscribe((url) => openDeeplink(url));
-      vm.linkSetAside.subscribe((message) => toastStore.show(message));
-      // A failing launch-link query or popup request ends the chain; the screen stays as it is.
-      unawaited(
-        checkLaunchScheme().catch((error: unknown) => QuiloraLog.e(`start-up chain ended: ${String(error)}`)),
-      );
-      unawaited(vm.getProfileImage());
-    };
-
-    const askReissue = () => {
-      const handle = QuiloraDialog.showTowButtonDialog(
-        navigator,
-        '모바일 가입증명이 유효하지 않은 상태로 사용 불가 합니다.',
-        '모바일 가입증명 재발급을 진행합니다.',
-        () => handle.close(),
-        () => {
-          handle.close();
-          initDatas();
-          void navigator.pushNamed('/mobileCertRetry');
-        },
-        { firstTitle: '나중에 하기', secondTitle: '확인' },
-      );
-    };
-    void vm.checkMobileCert().then((valid) => {
-      if (valid) initDatas();
-      else if (mounted.current) askReissue();
-    });
+    return () => subscriptions.forEach((s) => s.unsubscribe());
   }, [vm, navigator]);
 
   // Focus: shown again under a closed screen, on the way back from the background, and first shown.

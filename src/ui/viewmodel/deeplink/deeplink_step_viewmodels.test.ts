@@ -24,7 +24,11 @@ const pairwise = PairwiseData.fromJson({
 function step(agree: UserTermsCalls['agreeUsageTerms']) {
   localAppConfig();
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
-  const run = { participant: agentOf(), pushView: vi.fn(), nextAction: vi.fn(async () => undefined) };
+  const run = {
+    participant: agentOf(),
+    pushView: vi.fn(),
+    run: { actionDone: vi.fn(async () => undefined) },
+  };
   const action = new DeeplinkUserTerms(
     new Map<string, string | boolean>([
       ['orgName', 'ZDT'],
@@ -48,19 +52,19 @@ describe('DeeplinkUserTermViewmodel', () => {
       'theirVk',
       AgentApi.serviceUsageDecision,
     );
-    expect(run.nextAction).toHaveBeenCalledTimes(1);
+    expect(run.run.actionDone).toHaveBeenCalledWith('succeeded');
   });
 
   it('without a connection nothing is sent and the step stays; a refused decision stays as well', async () => {
     const none = step(async () => undefined);
     await none.vm.agreeTerm();
     expect(none.calls.agreeUsageTerms).not.toHaveBeenCalled();
-    expect(none.run.nextAction).not.toHaveBeenCalled();
+    expect(none.run.run.actionDone).not.toHaveBeenCalled();
     const refused = step(async () => {
       throw new Error('refused');
     });
     refused.action.output.pairwise = pairwise;
     await refused.vm.agreeTerm();
-    expect(refused.run.nextAction).not.toHaveBeenCalled();
+    expect(refused.run.run.actionDone).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
 import { unawaited } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
-import { registry } from '@/core/service_registry';
 import { AgentApi } from '@/data/api/agent/agent_api';
 import type { AgentApiCalls } from '@/data/api/agent/agent_api_calls';
-import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import type { Agent } from '@/data/model/agent/agent';
 import type { DeeplinkAction } from '@/data/model/deeplink/deeplink_action';
 import type { DeeplinkUserTerms } from '@/data/model/deeplink/deeplink_legacy_action';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
+import type { ActionOutcome } from '@/usecase/deeplink/deeplink_run';
 import { WAITING } from './deeplink_view';
 import type { DeeplinkViewmodel } from './deeplink_viewmodel';
 
@@ -21,8 +20,8 @@ export class DeeplinkBasicViewmodel<A extends DeeplinkAction = DeeplinkAction> {
     deeplinkViewmodel.pushView(WAITING);
   }
 
-  complete(): void {
-    unawaited(this.deeplinkViewmodel.nextAction());
+  complete(outcome: ActionOutcome = 'succeeded'): void {
+    unawaited(this.deeplinkViewmodel.run.actionDone(outcome));
   }
 }
 
@@ -41,7 +40,7 @@ export class DeeplinkAuthViewmodel extends DeeplinkBasicViewmodel {
 
   /** The lock was passed. */
   passed(): void {
-    this.deeplinkViewmodel.localAuthPassed = true;
+    this.deeplinkViewmodel.run.lockPassed();
     this.then();
   }
 
@@ -60,8 +59,7 @@ export class DeeplinkUserTermViewmodel extends DeeplinkBasicViewmodel<DeeplinkUs
   constructor(
     run: DeeplinkViewmodel,
     action: DeeplinkUserTerms,
-    private readonly calls: (agent: Agent) => UserTermsCalls = (agent) => run.agentCalls(agent),
-    private readonly quiloraRepo = registry.get(QuiloraRepository),
+    private readonly calls: (agent: Agent) => UserTermsCalls = (agent) => run.run.agentCalls(agent),
   ) {
     super(run, action);
   }
@@ -73,7 +71,6 @@ export class DeeplinkUserTermViewmodel extends DeeplinkBasicViewmodel<DeeplinkUs
   getTerms(): void {
     const agent = this.agent;
     if (!agent) return;
-    this.quiloraRepo.agent = agent;
     // The answer is not shown; a failure only goes to the log.
     this.calls(agent)
       .getTerms()
@@ -90,7 +87,6 @@ export class DeeplinkUserTermViewmodel extends DeeplinkBasicViewmodel<DeeplinkUs
     const theirVerkey = pairwise?.theirDid.verkey;
     if (!agent || !pairwise || !verkey || !theirVerkey) return false;
     try {
-      this.quiloraRepo.agent = agent;
       await this.calls(agent).agreeUsageTerms(
         pairwise.myDid._didFormat,
         verkey,

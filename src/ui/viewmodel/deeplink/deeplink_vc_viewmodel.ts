@@ -7,7 +7,7 @@ import type { DeeplinkAction } from '@/data/model/deeplink/deeplink_action';
 import { DeeplinkIssue, DeeplinkPairwise, DeeplinkVerify } from '@/data/model/deeplink/deeplink_vc_action';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
 import type { CredentialProviderIF } from '@/usecase/wallet/held_credentials';
-import { VCProcessError } from '@/usecase/ssi/vc_process_error';
+import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
 import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
 import { FREE_ISSUE_COMMENT, VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
@@ -67,11 +67,12 @@ export class DeeplinkVCViewmodel extends VCViewmodel {
         : action instanceof DeeplinkVerify
           ? VCStep.verify
           : VCStep.none;
-    if (action instanceof DeeplinkPairwise) unawaited(this.deeplinkViewmodel.nextAction());
     this.pairwise = pairwise;
     this.connected = true;
-    unawaited(this.startVC());
-    action.output.pairwise = pairwise;
+    // The connection goes on the action's output before the run goes on from a pairwise action; an
+    // issue or verify action issues or presents on it, once: the next action starts its own.
+    unawaited(this.deeplinkViewmodel.run.pairwiseMade(action, pairwise));
+    if (!(action instanceof DeeplinkPairwise)) unawaited(this.startVC());
   }
 
   override async credential(credId: string): Promise<void> {
@@ -79,24 +80,16 @@ export class DeeplinkVCViewmodel extends VCViewmodel {
     await super.credential(credId);
     this.deeplinkViewmodel.toast(`${this.agent.issueInfo.credDefName ?? ''} 발급이 완료되었습니다.`);
     if (this.action instanceof DeeplinkIssue) {
-      this.action.output.credId = credId;
       this.webSocket.closeWebSocket();
       this.connected = false;
-      await this.deeplinkViewmodel.nextAction();
+      await this.deeplinkViewmodel.run.credentialStored(this.action, credId);
     }
   }
 
   override async ack(value: string): Promise<void> {
     QuiloraLog.d(`onAck : result ${value}`);
     unawaited(super.ack(value));
-    this.action.output.onAck = value;
-    if (value === 'FAIL') {
-      this.deeplinkViewmodel.errorSubject.next(
-        new VCProcessError('증명서 제출에 실패하였습니다.', 'Ack Fail'),
-      );
-      return;
-    }
-    if (this.action instanceof DeeplinkVerify) await this.deeplinkViewmodel.nextAction();
+    await this.deeplinkViewmodel.run.acknowledged(this.action, value);
   }
 
   setSocketState(state: VCActionState): void {

@@ -13,7 +13,8 @@ import { base64Text } from '@/data/model/deeplink/deeplink_action';
 import { SSI_EVENT_CHANNEL, SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
-import { PreActionHandler, ViewUpdater, type DeeplinkPreState } from '@/usecase/deeplink/pre_action_handler';
+import { ViewUpdater, type DeeplinkPreState } from '@/usecase/deeplink/pre_action_handler';
+import { RunningLink } from '@/usecase/deeplink/running_link';
 import { agentOf, held, listOf, localAppConfig } from '@/usecase/exchange/exchange_fixtures.test_support';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
@@ -56,6 +57,7 @@ beforeEach(async () => {
   bindEventChannel(SSI_EVENT_CHANNEL, () => events.asObservable());
   localAppConfig();
   registry.registerSingleton(QuiloraRepository, new QuiloraRepository('uuid', '1.0', '1'));
+  registry.registerSingleton(RunningLink, new RunningLink());
   registry.registerSingleton(UserInfo, await UserInfo.createUserInfo());
   registry.registerSingleton(CredentialHistoryProvider, {
     histories: [],
@@ -157,6 +159,19 @@ describe('DeeplinkViewmodel', () => {
     vm.dispose();
   });
 
+  it('a pairwise then verify link asks for one presentation on its one connection', async () => {
+    const { vm, errors } = run(link({ ...direct, process: 'PV' }));
+    await vm.startActions();
+    await settle();
+    emit('onPingResponded', JSON.stringify(pairwise));
+    await settle();
+    expect(vm.currentAction?.kind).toBe('DeeplinkVerify');
+    expect(vm.currentAction?.output.pairwise).toBeDefined();
+    expect(calls).toEqual(['getPairwiseData', 'getPresentationPropose']);
+    expect(errors).toEqual([]);
+    vm.dispose();
+  });
+
   it('an organisation not in the catalogue stops a direct action before any exchange; a cloud one runs', async () => {
     const lost = run(link({ ...direct, svcPublicDID: 'did:pub:none', process: 'V' }));
     await lost.vm.startActions();
@@ -253,11 +268,12 @@ describe('DeeplinkViewmodel', () => {
       credentialUseCase: {} as never,
     });
     await second.startActions();
-    expect(registry.get(PreActionHandler)).toBe(first.vm.preActionHandler);
+    const running = registry.get(RunningLink);
+    expect(running.handOver).toBe(first.vm.preActionHandler);
     second.dispose();
-    expect(registry.get(PreActionHandler)).toBe(first.vm.preActionHandler);
+    expect(running.handOver).toBe(first.vm.preActionHandler);
     first.vm.dispose();
-    expect(registry.isRegistered(PreActionHandler)).toBe(false);
+    expect(running.isRunning).toBe(false);
   });
 
   it('a link that cannot be read shows its message and runs nothing', async () => {

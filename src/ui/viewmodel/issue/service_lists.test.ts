@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/service_registry';
 import { CancelPreAction, PreActionHandler, type PreAction } from '@/usecase/deeplink/pre_action_handler';
+import { RunningLink } from '@/usecase/deeplink/running_link';
 import { subCategorySchema, type CategoryTemplate } from '@/data/model/issue/category_template';
 import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
 import type { EdgeService, ServiceTemplate } from '@/data/model/issue/service_template';
@@ -165,11 +166,13 @@ describe('leaving a step by its back button', () => {
     const dispatched: PreAction[] = [];
     const handler = new PreActionHandler();
     handler.dispatch = (a) => void dispatched.push(a);
-    registry.registerSingleton(PreActionHandler, handler);
+    const running = new RunningLink();
+    running.claim(handler);
+    registry.registerSingleton(RunningLink, running);
     try {
       vm.cancelRun();
     } finally {
-      registry.unregister(PreActionHandler);
+      registry.unregister(RunningLink);
     }
     expect(dispatched).toEqual([new CancelPreAction('발급/제출 과정을 중단합니다.', false)]);
   });

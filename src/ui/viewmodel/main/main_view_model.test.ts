@@ -1,5 +1,6 @@
-import { NEVER } from 'rxjs';
+import { NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/service_registry';
 import { QuiloraLog } from '@/core/quilora_log';
 import { RecordedLog } from '@/data/api/channel.test_support';
 import type { AppInfo } from '@/data/data_source/app_info';
@@ -7,10 +8,15 @@ import type { UserInfo } from '@/data/data_source/user_info';
 import type { PopupNoticeItem } from '@/data/model/notice/popup_notice_response';
 import { PopupPositionType } from '@/data/model/notice/popup_notice_response';
 import { held } from '@/ui/viewmodel/credential/credential_drawer.test_support';
+import { IncomingLinks } from '@/usecase/deeplink/incoming_links';
+import { RunningLink } from '@/usecase/deeplink/running_link';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { differenceInSeconds } from 'date-fns';
 import { DEFAULT_PROFILE_IMAGE, MainViewModel } from './main_view_model';
 import { choosePopupNotice, hiddenString } from './popup_notice_choice';
+
+beforeEach(() => registry.registerSingleton(RunningLink, new RunningLink()));
+afterEach(() => registry.unregister(RunningLink));
 
 const popup = (seq: number, fields: Partial<PopupNoticeItem> = {}): PopupNoticeItem => ({
   popup_seq: seq,
@@ -91,7 +97,7 @@ describe('main view model', () => {
       { mobileCert: { credId: 'm1' } } as unknown as CredentialProvider,
       appInfo as AppInfo,
       user as unknown as UserInfo,
-      NEVER,
+      new IncomingLinks(NEVER),
       { getCurrentScheme: async () => '' },
       undefined,
       undefined,
@@ -160,9 +166,15 @@ describe('focus refresh', () => {
   afterEach(() => vi.useRealTimers());
 
   it('refreshes the child parts at most once in two seconds', () => {
-    const vm = new MainViewModel({} as CredentialProvider, {} as AppInfo, {} as UserInfo, NEVER, {
-      getCurrentScheme: async () => '',
-    });
+    const vm = new MainViewModel(
+      {} as CredentialProvider,
+      {} as AppInfo,
+      {} as UserInfo,
+      new IncomingLinks(NEVER),
+      {
+        getCurrentScheme: async () => '',
+      },
+    );
     expect([vm.focusGained(), vm.focusGained()]).toEqual([true, false]);
     vi.advanceTimersByTime(1999);
     expect(vm.focusGained()).toBe(false);
@@ -193,7 +205,7 @@ describe('favourites on the main screen', () => {
       provider,
       {} as AppInfo,
       {} as UserInfo,
-      NEVER,
+      new IncomingLinks(NEVER),
       {
         getCurrentScheme: async () => '',
       },
@@ -226,7 +238,7 @@ describe('the mobile certificate check', () => {
       provider as unknown as CredentialProvider,
       {} as AppInfo,
       {} as UserInfo,
-      NEVER,
+      new IncomingLinks(NEVER),
       { getCurrentScheme: async () => '' },
     );
     return { vm, cert, asked };
@@ -240,5 +252,62 @@ describe('the mobile certificate check', () => {
     const { vm, asked } = vmOver(revoked);
     await expect(vm.checkMobileCert()).resolves.toBe(valid);
     expect(asked).toHaveBeenCalledWith('m1');
+  });
+});
+
+describe('the start-up chain', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function mainScreen(valid: boolean, launchLink = '') {
+    const events = new Subject<string>();
+    const links = new IncomingLinks(events);
+    const provider = {
+      mobileCert: { credId: 'm1', revoked: !valid },
+      refreshRevocation: async () => undefined,
+      validMobileCert: valid,
+      credentials$: NEVER,
+      favorite: NEVER,
+      credentialChangeNotifier: NEVER,
+      favorites: [],
+    };
+    const vm = new MainViewModel(
+      provider as unknown as CredentialProvider,
+      {} as AppInfo,
+      {} as UserInfo,
+      links,
+      { getCurrentScheme: async () => launchLink },
+      () => ({ appConfig: { popupNotice: async () => ({ list: [] }) } }) as never,
+      () => ({ signUpMediator: async () => true, signOut: async () => true }),
+      () => ({ getCredentialImageData: async () => undefined }),
+    );
+    const opened: string[] = [];
+    let asked = 0;
+    vm.schemeSubject.subscribe((url) => opened.push(url));
+    vm.reissueAsked.subscribe(() => (asked += 1));
+    return { vm, events, opened, asked: () => asked };
+  }
+
+  it('a link that arrives before the main screen is ready is kept and opened once it is', async () => {
+    const { vm, events, opened } = mainScreen(true);
+    events.next('quilora://early?process=V');
+    expect(opened).toEqual([]);
+    vm.start();
+    await settle();
+    events.next('quilora://later?process=V');
+    expect(opened).toEqual(['quilora://early?process=V', 'quilora://later?process=V']);
+    vm.dispose();
+  });
+
+  it('an invalid certificate asks for its re-issue first; "나중에 하기" still lets the links in', async () => {
+    const { vm, events, opened, asked } = mainScreen(false, 'quilora://launch?process=P');
+    vm.start();
+    await settle();
+    events.next('quilora://incoming?process=P');
+    expect(asked()).toBe(1);
+    expect(opened).toEqual([]);
+    vm.reissueAnswered();
+    await settle();
+    expect(opened).toEqual(['quilora://incoming?process=P', 'quilora://launch?process=P']);
+    vm.dispose();
   });
 });

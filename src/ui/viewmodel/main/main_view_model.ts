@@ -1,4 +1,4 @@
-import { BehaviorSubject, merge, ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, merge, ReplaySubject, Subject, type Subscription } from 'rxjs';
 import { format } from 'date-fns';
 import { clock } from '@/core/clock';
 import { unawaited } from '@/core/guarded_zone';
@@ -19,11 +19,11 @@ import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import type { IdentificationTemplate } from '@/domain/entities/id_card/identification_template';
-import { EventChannel } from '@/platform/channels';
 import { platformKind } from '@/platform/platform_kind';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
-import { DeeplinkUsecase, SCHEME_EVENT_CHANNEL } from '@/usecase/deeplink/deeplink_usecase';
-import { PreActionHandler } from '@/usecase/deeplink/pre_action_handler';
+import { DeeplinkUsecase } from '@/usecase/deeplink/deeplink_usecase';
+import { IncomingLinks } from '@/usecase/deeplink/incoming_links';
+import { RunningLink } from '@/usecase/deeplink/running_link';
 import { SsiStart } from '@/usecase/ssi/ssi_start';
 import { IdCardViewModel } from '@/ui/viewmodel/credential/id_card_view_model';
 import { sha256Hex } from '@/util/sha256_hex';
@@ -45,19 +45,27 @@ export class MainViewModel {
   private profileImageDigest = '';
   private profileUrl?: string;
   readonly profileSubject = new BehaviorSubject<string>(DEFAULT_PROFILE_IMAGE);
-  readonly schemeSubject = new ReplaySubject<string>(1);
+  // Events, not values: the screen subscribes before the chain's first await, and a new subscription
+  // must not open a link or a popup a second time.
+  readonly schemeSubject = new Subject<string>();
+  /** The mobile sign-up certificate is not valid: the screen asks whether to issue it again. */
+  readonly reissueAsked = new Subject<void>();
+  /** The popup notice to show at start. */
+  readonly popupSubject = new Subject<PopupNoticeItem>();
   /** The toast for a link that arrived while another one runs. */
   readonly linkSetAside = new Subject<string>();
   readonly favoriteCountSubject = new ReplaySubject<number>(1);
   readonly favoritePageSubject = new BehaviorSubject<number>(0);
   private readonly subscriptions: Subscription[] = [];
   private updating = false;
+  private started = false;
+  private stopTakingLinks?: () => void;
 
   constructor(
     readonly credentialProvider: CredentialProvider = registry.get(CredentialProvider),
     readonly appInfo: AppInfo = registry.get(AppInfo),
     readonly userInfo: UserInfo = registry.get(UserInfo),
-    schemeEvents: Observable<unknown> = new EventChannel(SCHEME_EVENT_CHANNEL).receiveBroadcastStream(),
+    private readonly incomingLinks: IncomingLinks = registry.get(IncomingLinks),
     private readonly deeplink: Pick<DeeplinkUsecase, 'getCurrentScheme'> = new DeeplinkUsecase(),
     private readonly repository: () => QuiloraRepository = () => registry.get(QuiloraRepository),
     private readonly mediator: () => Mediator = () => new SsiStart(),
@@ -66,22 +74,51 @@ export class MainViewModel {
     /** A displayable address for picture bytes; the browser's object URL by default. */
     private readonly pictureUrl: (bytes: Uint8Array) => string = (bytes) =>
       URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
-  ) {
-    QuiloraLog.i('schema eventChannelSubscription()');
-    this.subscriptions.push(
-      schemeEvents.subscribe({
-        next: (link) => {
-          if (typeof link === 'string') this.handleScheme(link);
-        },
-        error: (error: unknown) => QuiloraLog.e(`scheme events ended: ${String(error)}`),
-      }),
+    private readonly runningLink: RunningLink = registry.get(RunningLink),
+  ) {}
+
+  /**
+   * The start-up chain, once: the certificate check (an invalid certificate asks for its re-issue
+   * first), then the links, the launch link or else the popup notice, and the profile picture.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.init();
+    unawaited(this.checkMobileCert().then((valid) => (valid ? this.takeLinks() : this.reissueAsked.next())));
+  }
+
+  /**
+   * The re-issue question was answered, either way. Links are taken all the same: a link that needs
+   * the certificate asks for it in its own steps, and one kept back would be lost to the person.
+   */
+  reissueAnswered(): void {
+    this.takeLinks();
+  }
+
+  private takeLinks(): void {
+    if (this.stopTakingLinks) return;
+    this.stopTakingLinks = this.incomingLinks.take((link) => this.handleScheme(link));
+    // A failing launch-link query or popup request ends the chain; the screen stays as it is.
+    unawaited(
+      this.checkLaunchScheme().catch((error: unknown) =>
+        QuiloraLog.e(`start-up chain ended: ${String(error)}`),
+      ),
     );
+    unawaited(this.getProfileImage());
+  }
+
+  private async checkLaunchScheme(): Promise<void> {
+    const link = await this.getScheme();
+    if (link !== '') return this.handleScheme(link);
+    const item = await this.popupNotice();
+    if (item) this.popupSubject.next(item);
   }
 
   /** Every link opens the deeplink screen, except while another link's run is going: that one keeps it. */
   handleScheme(url: string): void {
     QuiloraLog.d(`scheme link : ${linkWithoutParameters(url)}`);
-    if (registry.isRegistered(PreActionHandler)) {
+    if (this.runningLink.isRunning) {
       QuiloraLog.i('scheme link set aside: a deeplink is running');
       this.linkSetAside.next(LINK_SET_ASIDE);
       return;
@@ -238,9 +275,12 @@ export class MainViewModel {
 
   dispose(): void {
     this.subscriptions.forEach((s) => s.unsubscribe());
+    this.stopTakingLinks?.();
     this.replaceProfileUrl(undefined);
     this.profileSubject.complete();
     this.schemeSubject.complete();
+    this.reissueAsked.complete();
+    this.popupSubject.complete();
     this.linkSetAside.complete();
     this.favoriteCountSubject.complete();
     this.favoritePageSubject.complete();

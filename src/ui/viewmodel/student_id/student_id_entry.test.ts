@@ -5,6 +5,7 @@ import type { QuiloraStudentIDViewmodel } from './quilora_student_id_viewmodel';
 import { WalletType } from '@/core/enums';
 import { registry } from '@/core/service_registry';
 import { AbortDeeplink, InitState, PreActionHandler } from '@/usecase/deeplink/pre_action_handler';
+import { RunningLink } from '@/usecase/deeplink/running_link';
 import { cancelRunningLink, SelectStudentCertViewModel, studentInfoRows } from './student_id_entry';
 
 const cert = (credId: string, values: Record<string, string> = {}) =>
@@ -69,7 +70,9 @@ describe('leaving the flow', () => {
         walletType: WalletType.device,
       }),
     );
-    registry.registerSingleton(PreActionHandler, handler);
+    const running = new RunningLink();
+    running.claim(handler);
+    registry.registerSingleton(RunningLink, running);
     cancelRunningLink();
     expect(handler.current).toBeInstanceOf(AbortDeeplink);
     expect(handler.current).toMatchObject({ message: '발급/제출 과정을 중단합니다.', showMessage: false });

@@ -72,6 +72,7 @@ export function DocumentResultView({
     <DocumentScreenFrame
       title="구비서류 제출"
       closeType
+      recipient={viewModel.recipientName}
       backgroundColor={colors.backgroundGray}
       top={<TopAreaWidget currentStep={currentStep} title={TITLE} totalStep={totalDocumentStep} />}
       bottom={

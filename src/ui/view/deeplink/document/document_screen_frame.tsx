@@ -15,6 +15,8 @@ type Props = {
   closeType?: boolean;
   /** Under the step area; the theme's white when absent. */
   backgroundColor?: string;
+  /** The catalogue's name of the organisation the documents go to. */
+  recipient?: string;
 };
 
 // The frame of the document screens: the app bar's button and the system back ask before the request stops.
@@ -25,6 +27,7 @@ export function DocumentScreenFrame({
   bottom,
   closeType = false,
   backgroundColor,
+  recipient,
 }: Props): ReactNode {
   const navigator = useAppNavigator();
   const ask = () => askStopDocuments(navigator);
@@ -41,6 +44,11 @@ export function DocumentScreenFrame({
       body={
         // The content scrolls between the step bar and the bottom bar, which stay in view.
         <div className={styles.frame}>
+          {recipient && (
+            <p className={styles.recipient}>
+              제출 기관 <strong>{recipient}</strong>
+            </p>
+          )}
           {top}
           <main className={styles.body}>{children}</main>
           {bottom}

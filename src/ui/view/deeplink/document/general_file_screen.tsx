@@ -181,6 +181,7 @@ export function GeneralFileScreen({ viewModel, state }: Props): ReactNode {
     <DocumentScreenFrame
       title="구비서류 제출"
       closeType
+      recipient={viewModel.recipientName}
       backgroundColor={colors.backgroundGray}
       top={
         <TopAreaWidget currentStep={state.currentStep} title="기타서류" totalStep={state.totalDocumentStep} />

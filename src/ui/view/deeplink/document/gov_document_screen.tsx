@@ -166,6 +166,7 @@ export function GovDocumentScreen({ viewModel, state }: Props): ReactNode {
     <DocumentScreenFrame
       title="구비서류 제출 "
       closeType
+      recipient={viewModel.recipientName}
       backgroundColor={new QuiloraColors().backgroundGray}
       top={
         <TopAreaWidget

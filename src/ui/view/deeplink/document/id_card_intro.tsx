@@ -136,6 +136,7 @@ export function IdCardIntro({ viewModel, document, currentStep, totalDocumentSte
     <DocumentScreenFrame
       title="구비서류 제출"
       closeType
+      recipient={viewModel.recipientName}
       top={
         <TopAreaWidget
           currentStep={currentStep}

@@ -162,6 +162,7 @@ export function ResultFrame({
     <DocumentScreenFrame
       title="구비서류 제출"
       closeType
+      recipient={props.viewModel.recipientName}
       top={
         <TopAreaWidget
           currentStep={props.currentStep}

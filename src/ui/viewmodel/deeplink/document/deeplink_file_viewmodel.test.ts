@@ -120,14 +120,14 @@ function setUp(options: Options = {}) {
   );
   const run = {
     participant: agent,
-    exchange: { pairwise },
+    pairwise,
     errorSubject: new Subject<VCProcessError>(),
     cloudMessageSubject: cloudMessages,
     viewSubject: new Subject<unknown>(),
     pushView: (view: { kind: string }) => events.push(`view ${view.kind}`),
     setSocketState: (state: string) => events.push(`socket ${state}`),
     socketClose: () => events.push('socketClose'),
-    nextAction: async () => void events.push('run.nextAction'),
+    run: { actionDone: async (outcome: string) => void events.push(`run ${outcome}`) },
   };
   run.errorSubject.subscribe((e) => errors.push(e));
   const documentUsecase = { getQuiloraDocument: vi.fn(async () => options.documents ?? []) };
@@ -194,7 +194,7 @@ describe('the document flow', () => {
     await settle();
     expect(ui.slice(1)).toEqual(['LoadingState']);
     // The flow's screens close before the run goes on.
-    expect(events.slice(-2)).toEqual(['closeScreens', 'run.nextAction']);
+    expect(events.slice(-2)).toEqual(['closeScreens', 'run succeeded']);
     expect(action.output).toEqual({ isSuccess: true });
   });
 
@@ -288,7 +288,7 @@ describe('the document flow', () => {
       'remove captures/first.png',
       'remove captures/g.png',
     ]);
-    expect(events).toContain('run.nextAction');
+    expect(events).toContain('run succeeded');
   });
 
   it.each([
@@ -334,11 +334,12 @@ describe('the document flow', () => {
     const [dialog] = errors;
     expect(dialog).toBeInstanceOf(DeepLinkProcessError);
     expect(dialog?.title).toBe('문서 제출을 실패했습니다.');
-    expect(events).not.toContain('run.nextAction');
+    expect(events).not.toContainEqual(expect.stringMatching(/^run /));
     (dialog as DeepLinkProcessError).onConfirm?.();
     await settle();
     expect(action.output).toEqual({ isSuccess: false });
-    expect(events.slice(-2)).toEqual(['closeScreens', 'run.nextAction']);
+    // The run hears of the refusal, which its reserved callback reports.
+    expect(events.slice(-2)).toEqual(['closeScreens', 'run refused']);
   });
 
   it.each([
@@ -360,7 +361,7 @@ describe('the document flow', () => {
     vm.dispatch(new RequestSubmitAction());
     await settle();
     expect(events).toContain('socket wait');
-    expect(events).not.toContain('run.nextAction');
+    expect(events).not.toContainEqual(expect.stringMatching(/^run /));
     cloudMessages.next(message);
     await settle();
     if (ok) expect(action.output).toEqual({ isSuccess: true });

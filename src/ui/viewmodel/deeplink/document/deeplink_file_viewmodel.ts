@@ -193,8 +193,13 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
     return this.deeplinkViewmodel.participant;
   }
 
+  /** The catalogue's name of the organisation the documents go to, shown before anything is sent. */
+  get recipientName(): string | undefined {
+    return this.deeplinkViewmodel.run.recipientName;
+  }
+
   get pairwise(): PairwiseData | undefined {
-    return this.deeplinkViewmodel.exchange?.pairwise;
+    return this.deeplinkViewmodel.pairwise;
   }
 
   get seq(): string | undefined {
@@ -446,7 +451,8 @@ export class DeeplinkFileViewmodel extends DeeplinkBasicViewmodel<DeeplinkFile> 
     this.action.output = { isSuccess };
     this.closeScreens.next();
     this.removeCapturedFiles();
-    this.complete();
+    // A refused or failed submission is reported as such to the partner's reserved callback.
+    this.complete(isSuccess ? 'succeeded' : 'refused');
   }
 
   /** The person left before the end: the pictures go all the same, and nothing more is dispatched. */

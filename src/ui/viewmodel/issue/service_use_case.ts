@@ -6,7 +6,7 @@ import { selectServiceById } from './select_service_viewmodel';
 const LINK_MAIN_CATEGORY = '1';
 
 /** The service a link names, found in the catalogue, and its first step. */
-export class LinkServiceLookup implements ServiceLookup {
+export class ServiceUseCase implements ServiceLookup {
   constructor(
     private readonly issueService: Pick<
       IssueServiceApi,

@@ -10,7 +10,7 @@ import {
   RequestSelectScreen,
   ScreenLauncher,
 } from '@/usecase/deeplink/pre_action_handler';
-import { LinkServiceLookup } from './link_service_lookup';
+import { ServiceUseCase } from './service_use_case';
 
 const edge = (id: string | undefined, name: string): EdgeService => ({
   cursor: `${name} cursor`,
@@ -27,20 +27,20 @@ function api(payload: ServicePayload = { issueInfo: undefined, step: { uiType: '
   };
 }
 
-describe('LinkServiceLookup', () => {
+describe('ServiceUseCase', () => {
   it.each([
     ['the first service whose name holds the text', '토익', '11'],
     ['empty when that first service carries no id', '재학증명서', ''],
     ['empty when no service matches', '학생증', ''],
   ])('service id: %s', async (_, name, id) => {
     const service = api();
-    await expect(new LinkServiceLookup(service).getServiceId(name)).resolves.toBe(id);
+    await expect(new ServiceUseCase(service).getServiceId(name)).resolves.toBe(id);
     expect(service.serviceTemplateByCategory).toHaveBeenCalledWith('1', '');
   });
 
   it("gives a service's first step, and nothing for no service or one that issues at once", async () => {
     const service = api();
-    await expect(new LinkServiceLookup(service).selectService('12')).resolves.toEqual({
+    await expect(new ServiceUseCase(service).selectService('12')).resolves.toEqual({
       items: stepItems,
       step: { uiType: '00', title: '학교 선택' },
       serviceId: '12',
@@ -48,11 +48,11 @@ describe('LinkServiceLookup', () => {
     expect(service.servicePayload).toHaveBeenCalledWith('12');
 
     const none = api();
-    await expect(new LinkServiceLookup(none).selectService('')).resolves.toBeUndefined();
+    await expect(new ServiceUseCase(none).selectService('')).resolves.toBeUndefined();
     expect(none.servicePayload).not.toHaveBeenCalled();
 
     const direct = api({ issueInfo: {} as IssueInfo });
-    await expect(new LinkServiceLookup(direct).selectService('12')).resolves.toBeUndefined();
+    await expect(new ServiceUseCase(direct).selectService('12')).resolves.toBeUndefined();
     expect(direct.serviceTemplate).not.toHaveBeenCalled();
   });
 });
@@ -67,7 +67,7 @@ describe("a link's service selection", () => {
 
   function run(serviceName: string, payload?: ServicePayload) {
     const handler = new PreActionHandler();
-    const lookup = new LinkServiceLookup(api(payload));
+    const lookup = new ServiceUseCase(api(payload));
     const first = new RequestSelectScreen(null, serviceName, use, () => lookup);
     handler.initState(
       new InitState({
