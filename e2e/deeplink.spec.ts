@@ -272,9 +272,12 @@ test("a link's missing enrolment certificate is chosen on the step screen, issue
     .getByRole('button', { name: '발급 완료' })
     .click({ timeout: 20_000 });
   // Control is back with the link, which now offers the student ID.
-  await expect(page.getByRole('dialog').filter({ hasText: 'quilora 학생증 발급을 진행합니다.' })).toBeVisible(
-    { timeout: 20_000 },
-  );
+  const offer = page.getByRole('dialog').filter({ hasText: 'quilora 학생증 발급을 진행합니다.' });
+  await expect(offer).toBeVisible({ timeout: 20_000 });
+  await offer.getByRole('button', { name: '확인' }).click();
+  // The one enrolment certificate is chosen already: the flow opens on its information view.
+  await expect(page.locator('[data-route="/quilora_student/info"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-route="/quiloraStudent"]')).toHaveCount(0);
 });
 
 test("an older partner's login link passes the lock, connects, and ends on the main screen with the partner's return link launched", async ({

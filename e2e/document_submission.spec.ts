@@ -658,10 +658,12 @@ test('a cancelled capture keeps the intro; a retake photographs again; leaving m
   await name.pressSequentially('1');
   await expect(name).toHaveValue('홍길동');
   await page.getByRole('button', { name: '재촬영' }).click();
+  // The closed result screen leaves before the camera takes the new picture.
+  await expect(name).toHaveCount(0);
   await capture(page);
-  // A new result screen, once the closed one has left: the recognised name again.
-  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toHaveCount(1);
-  await expect(page.getByRole('textbox', { name: '성명', exact: true })).toHaveValue('김큐로');
+  // The retake's own result screen: the recognised name again.
+  await expect(name).toBeVisible();
+  await expect(name).toHaveValue('김큐로');
 
   await page.getByRole('button', { name: '닫기' }).last().click();
   const ask = page.getByRole('dialog').filter({ hasText: '구비서류 제출을 중단하시겠습니까?' });

@@ -16,6 +16,7 @@ import type { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { StartUpServices } from '@/usecase/start_up/start_up_services';
 import { IncomingLinks } from '@/usecase/deeplink/incoming_links';
 import { RunningLink } from '@/usecase/deeplink/running_link';
+import { DEEPLINK_FILE_STEP, type DeeplinkFileStep } from '@/ui/viewmodel/deeplink/deeplink_file_step';
 
 // Every registration of the app's services is made here. The services the start-up walk brings in
 // load with their step (dynamic imports), so the entry's first frame carries none of them.
@@ -61,7 +62,7 @@ export async function registerServiceApi(registry: ServiceRegistry, api: Quilora
   const { QuiloraRepository } = await import('@/data/api/quilora/quilora_repository');
   if (registry.isRegistered(QuiloraRepository)) return;
   const { QuiloraIdTemplateRepo } = await import('@/data/repository/quilora_id_template_repo');
-  const { ServiceUseCase } = await import('@/ui/viewmodel/issue/service_use_case');
+  const { ServiceUseCase } = await import('@/usecase/service_use_case');
   const { SERVICE_LOOKUP } = await import('@/usecase/deeplink/pre_action_handler');
   registry.registerSingleton(QuiloraRepository, api);
   registry.registerSingleton(IdTemplateRepository, new QuiloraIdTemplateRepo());
@@ -157,13 +158,15 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
   };
 }
 
-/** The document flow as the deeplink run's step for file actions. */
-export async function registerDocumentFlow(registry: ServiceRegistry): Promise<void> {
-  const [{ DEEPLINK_FILE_STEP }, { startDocumentFlow }] = await Promise.all([
-    import('@/ui/viewmodel/deeplink/deeplink_viewmodel'),
-    import('@/ui/viewmodel/deeplink/document/start_document_flow'),
-  ]);
-  registry.registerSingleton(DEEPLINK_FILE_STEP, startDocumentFlow);
+/**
+ * The document flow as the deeplink run's step for file actions. Registered at once, so that a link
+ * taken before its code has loaded waits for it.
+ */
+export function registerDocumentFlow(registry: ServiceRegistry): Promise<DeeplinkFileStep> {
+  return registry.registerSingletonAsync(
+    DEEPLINK_FILE_STEP,
+    async () => (await import('@/ui/viewmodel/deeplink/document/start_document_flow')).startDocumentFlow,
+  );
 }
 
 /**

@@ -131,13 +131,13 @@ export class DeeplinkRun {
   constructor(
     readonly link: string,
     readonly credentialUseCase: CredentialUseCase = new CredentialUseCase(),
-    private readonly agentProvider: Catalogue = registry.get(AgentProvider),
+    readonly agentProvider: Catalogue = registry.get(AgentProvider),
     private readonly launcher: UrlLauncher = urlLauncher,
     private readonly running: RunningLink = registry.get(RunningLink),
     private readonly templates: () => Templates = () => new IdTemplateUsecaseImpl(),
     private readonly studentCredDefId: () => string = () =>
       registry.get(AppInfo).quiloraIdAgent?.issueInfo.credDefId ?? '',
-    private readonly usecase: Pick<DeeplinkUsecase, 'parsingUrl'> = new DeeplinkUsecase(),
+    readonly usecase: Pick<DeeplinkUsecase, 'parsingUrl'> = new DeeplinkUsecase(),
   ) {}
 
   /** The pairwise connection made in this run, which the terms, signature and document steps use. */
@@ -319,7 +319,7 @@ export class DeeplinkRun {
     });
   }
 
-  private _startCheckCredential(action: DeeplinkCheckCredential): void {
+  _startCheckCredential(action: DeeplinkCheckCredential): void {
     const condition =
       action.credDefId === undefined && action.schemaId === undefined
         ? new ListIssueCompletionCondition(action.schemaIdList, action.credDefIdList)
@@ -342,7 +342,7 @@ export class DeeplinkRun {
     this.preActionHandler.dispatch(first);
   }
 
-  private _handlePreActionState(state: DeeplinkPreState): void {
+  _handlePreActionState(state: DeeplinkPreState): void {
     if (
       state instanceof QuiloraIdScreenLauncher ||
       state instanceof ScreenLauncher ||
@@ -369,7 +369,7 @@ export class DeeplinkRun {
     }
   }
 
-  private _makeDeeplinkIssue(credDefId: string): DeeplinkAction | undefined {
+  _makeDeeplinkIssue(credDefId: string): DeeplinkAction | undefined {
     const found = this.agentProvider.findByCredDefId(credDefId)[0];
     if (found) {
       this.catalogueEntry = found;
@@ -415,24 +415,24 @@ export class DeeplinkRun {
     this.state$.next({ kind: 'error', error: new VCProcessError(`${url} url not available`) });
   }
 
-  private async _startWeb(action: DeeplinkCallbackWeb): Promise<void> {
+  async _startWeb(action: DeeplinkCallbackWeb): Promise<void> {
     if (!(await this.open(action.url))) this.notAvailable(action.url);
     await this.nextAction();
   }
 
-  private async _startCallReserved(action: DeeplinkReserveCallback): Promise<void> {
+  async _startCallReserved(action: DeeplinkReserveCallback): Promise<void> {
     action.result = this.succeeded;
     const url = action.callback;
     if (!(await this.open(url))) this.notAvailable(url);
     await this.nextAction();
   }
 
-  private async _startToastAction(action: DeeplinkToast): Promise<void> {
+  async _startToastAction(action: DeeplinkToast): Promise<void> {
     this.state$.next({ kind: 'toast', message: action.message });
     await this.nextAction();
   }
 
-  private _moveToPage(action: DeepLinkMovePageAction): void {
+  _moveToPage(action: DeepLinkMovePageAction): void {
     const target = action.target;
     this.state$.next({
       kind: 'screen',
@@ -445,7 +445,7 @@ export class DeeplinkRun {
     });
   }
 
-  private async _moveToIdDetail(action: DeepLinkAppWidgetAction): Promise<void> {
+  async _moveToIdDetail(action: DeepLinkAppWidgetAction): Promise<void> {
     const result = await this.templates().fetch(action.credId, { credDefId: action.credDefId });
     const template =
       result instanceof DataSuccess ? (result.data as IdentificationTemplate | undefined) : undefined;
@@ -475,7 +475,7 @@ export class DeeplinkRun {
     return { calls: this.agentCalls(agent), did: pairwise.myDid._didFormat, verkey, theirVerkey };
   }
 
-  private async _startDocSign(action: DeeplinkDocSign): Promise<void> {
+  async _startDocSign(action: DeeplinkDocSign): Promise<void> {
     this.state$.next({ kind: 'waiting' });
     try {
       const parties = this.signingParties();
@@ -495,7 +495,7 @@ export class DeeplinkRun {
     await this.actionDone('succeeded');
   }
 
-  private async _startCredSign(action: DeeplinkCredentialSign): Promise<void> {
+  async _startCredSign(action: DeeplinkCredentialSign): Promise<void> {
     this.state$.next({ kind: 'waiting' });
     const credId = action.output.credId;
     try {
@@ -511,7 +511,7 @@ export class DeeplinkRun {
   }
 
   /** The return link to the partner's app is opened like a callback; a missing value is reported. */
-  private async _startOpenScheme(action: DeeplinkOpenScheme): Promise<void> {
+  async _startOpenScheme(action: DeeplinkOpenScheme): Promise<void> {
     let link: string;
     try {
       link = returnLink(action, action.output);

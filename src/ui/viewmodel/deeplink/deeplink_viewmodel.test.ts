@@ -19,6 +19,7 @@ import { agentOf, held, listOf, localAppConfig } from '@/usecase/exchange/exchan
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
+import { DEEPLINK_FILE_STEP, type DeeplinkFileStep } from './deeplink_file_step';
 import { DeepLinkProcessError } from './deeplink_process_error';
 import type { DeeplinkView } from './deeplink_view';
 import { DeeplinkViewmodel, type QuiloraScreenData } from './deeplink_viewmodel';
@@ -274,6 +275,30 @@ describe('DeeplinkViewmodel', () => {
     expect(running.handOver).toBe(first.vm.preActionHandler);
     first.vm.dispose();
     expect(running.isRunning).toBe(false);
+  });
+
+  it("a document action taken before the flow's code has loaded waits for it; none at all is reported", async () => {
+    let loaded!: (step: DeeplinkFileStep) => void;
+    void registry.registerSingletonAsync(
+      DEEPLINK_FILE_STEP,
+      () => new Promise((resolve) => (loaded = resolve)),
+    );
+    const files = { submitUrl: 'https://org.example/submit', oUldUrl: 'https://org.example/upload' };
+    const { vm, errors } = run(link({ ...direct, process: 'F', etcDocs: 'ETC01', ...files }));
+    await vm.startActions();
+    await settle();
+    const started: string[] = [];
+    loaded((_, action) => started.push(action.kind));
+    await settle();
+    expect(started).toEqual(['DeeplinkFile']);
+    expect(errors).toEqual([]);
+    vm.dispose();
+
+    registry.unregister(DEEPLINK_FILE_STEP);
+    const none = run(link({ ...direct, process: 'F', etcDocs: 'ETC01', ...files }));
+    await none.vm.startActions();
+    expect(none.errors.map((e) => e.title)).toEqual(['요청을 처리할 수 없습니다.']);
+    none.vm.dispose();
   });
 
   it('a link that cannot be read shows its message and runs nothing', async () => {

@@ -1,13 +1,25 @@
 import { ReplaySubject, Subject } from 'rxjs';
-import { Token, registry } from '@/core/service_registry';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
 import type { AgentProvider } from '@/data/data_source/agent_provider';
 import type { Agent } from '@/data/model/agent/agent';
-import type { DeeplinkAction } from '@/data/model/deeplink/deeplink_action';
+import type {
+  DeeplinkAction,
+  DeeplinkCallbackWeb,
+  DeeplinkCheckCredential,
+  DeeplinkCredentialSign,
+  DeeplinkDocSign,
+  DeeplinkReserveCallback,
+  DeeplinkToast,
+  DeepLinkAppWidgetAction,
+  DeepLinkMovePageAction,
+} from '@/data/model/deeplink/deeplink_action';
 import { DeeplinkFile } from '@/data/model/deeplink/deeplink_file_action';
 import {
   DeeplinkLoaclAuth,
   DeeplinkServiceTerms,
   DeeplinkUserTerms,
+  type DeeplinkOpenScheme,
 } from '@/data/model/deeplink/deeplink_legacy_action';
 import { DeeplinkIssue, DeeplinkPairwise, DeeplinkVerify } from '@/data/model/deeplink/deeplink_vc_action';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
@@ -29,6 +41,7 @@ import type { VerifyError } from '@/usecase/exchange/verify_error';
 import type { CredentialUseCase } from '@/usecase/ssi/credential_use_case';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import type { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import { DEEPLINK_FILE_STEP } from './deeplink_file_step';
 import { DeepLinkProcessError } from './deeplink_process_error';
 import { EMPTY, WAITING, type DeeplinkView } from './deeplink_view';
 import {
@@ -39,10 +52,6 @@ import {
 import { DeeplinkVCViewmodel } from './deeplink_vc_viewmodel';
 
 export type { QuiloraScreenData } from '@/usecase/deeplink/deeplink_run';
-
-/** The document flow's start, filled in by the document area: it puts its relay screen on the run's view. */
-export type DeeplinkFileStep = (run: DeeplinkViewmodel, action: DeeplinkFile) => void;
-export const DEEPLINK_FILE_STEP = new Token<DeeplinkFileStep>('DeeplinkFileStep');
 
 type Templates = { fetch(credId?: string | null, named?: { credDefId?: string | null }): Promise<unknown> };
 
@@ -122,6 +131,14 @@ export class DeeplinkViewmodel {
     return this.run.credentialUseCase;
   }
 
+  get agentProvider(): DeeplinkRun['agentProvider'] {
+    return this.run.agentProvider;
+  }
+
+  get deeplinkUsecase(): DeeplinkRun['usecase'] {
+    return this.run.usecase;
+  }
+
   startActions(): Promise<void> {
     return this.run.startActions();
   }
@@ -132,6 +149,55 @@ export class DeeplinkViewmodel {
 
   startAction(action: DeeplinkAction): Promise<void> {
     return this.run.startAction(action);
+  }
+
+  // The run's own steps, under the names the link's screen and its steps know them by.
+  getParticipant(action: DeeplinkAction): void {
+    this.run.getParticipant(action);
+  }
+
+  _startCheckCredential(action: DeeplinkCheckCredential): void {
+    this.run._startCheckCredential(action);
+  }
+
+  _handlePreActionState(state: DeeplinkPreState): void {
+    this.run._handlePreActionState(state);
+  }
+
+  _makeDeeplinkIssue(credDefId: string): DeeplinkAction | undefined {
+    return this.run._makeDeeplinkIssue(credDefId);
+  }
+
+  _startWeb(action: DeeplinkCallbackWeb): Promise<void> {
+    return this.run._startWeb(action);
+  }
+
+  _startCallReserved(action: DeeplinkReserveCallback): Promise<void> {
+    return this.run._startCallReserved(action);
+  }
+
+  _startToastAction(action: DeeplinkToast): Promise<void> {
+    return this.run._startToastAction(action);
+  }
+
+  _moveToPage(action: DeepLinkMovePageAction): void {
+    this.run._moveToPage(action);
+  }
+
+  _moveToIdDetail(action: DeepLinkAppWidgetAction): Promise<void> {
+    return this.run._moveToIdDetail(action);
+  }
+
+  _startDocSign(action: DeeplinkDocSign): Promise<void> {
+    return this.run._startDocSign(action);
+  }
+
+  _startCredSign(action: DeeplinkCredentialSign): Promise<void> {
+    return this.run._startCredSign(action);
+  }
+
+  _startOpenScheme(action: DeeplinkOpenScheme): Promise<void> {
+    return this.run._startOpenScheme(action);
   }
 
   pushView(view: DeeplinkView): void {
@@ -195,9 +261,15 @@ export class DeeplinkViewmodel {
     )
       return void this._startVCAction(action);
     if (action instanceof DeeplinkFile) {
-      const step = registry.isReady(DEEPLINK_FILE_STEP) ? registry.get(DEEPLINK_FILE_STEP) : undefined;
-      if (!step) return this.failStep(NO_STEP);
-      return step(this, action);
+      if (!registry.isRegistered(DEEPLINK_FILE_STEP)) return this.failStep(NO_STEP);
+      // The flow's code loads after the splash: a link taken at once waits for it.
+      return void registry.getAsync(DEEPLINK_FILE_STEP).then(
+        (step) => step(this, action),
+        (error: unknown) => {
+          QuiloraLog.e(`document flow unavailable: ${String(error)}`);
+          this.failStep(NO_STEP);
+        },
+      );
     }
     if (action instanceof DeeplinkServiceTerms)
       return this.pushView({

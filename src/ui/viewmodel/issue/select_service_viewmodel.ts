@@ -13,6 +13,7 @@ import type { IssueInfo } from '@/data/model/issue/issue_info';
 import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
 import { ServiceType, type Service } from '@/data/model/issue/service_template';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
+import { selectServiceById } from '@/usecase/service_use_case';
 import { CredentialUseCase } from '@/usecase/ssi/credential_use_case';
 
 /** What the storage choice is opened with. */
@@ -73,24 +74,6 @@ export const registeredDeps = (): SelectServiceDeps => ({
   appInfo: registry.get(AppInfo),
   user: registry.get(UserInfo),
 });
-
-/**
- * The first step of a service, or nothing when the server answers with the issue at once; that issue
- * info goes to `onIssue`.
- */
-export async function selectServiceById(
-  issueService: Pick<IssueServiceApi, 'servicePayload' | 'serviceTemplate'>,
-  serviceId: string,
-  onIssue: (info: IssueInfo) => void = () => undefined,
-): Promise<SelectServiceSubTemplete | undefined> {
-  const payload = await issueService.servicePayload(serviceId);
-  if (payload.issueInfo) {
-    onIssue(payload.issueInfo);
-    return undefined;
-  }
-  const template = await issueService.serviceTemplate(serviceId);
-  return { items: template.edges ?? [], step: payload.step, serviceId };
-}
 
 const ENROLMENT_SCHEMA = 'UniCertificateOfEnrollmentKor';
 const STUDENT_ID_NAME = 'quilora 학생증';

@@ -1,6 +1,6 @@
 import { unawaited } from '@/core/guarded_zone';
 import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import type { DeeplinkFileStep } from '@/ui/viewmodel/deeplink/deeplink_viewmodel';
+import type { DeeplinkFileStep } from '@/ui/viewmodel/deeplink/deeplink_file_step';
 import { DeeplinkFileViewmodel } from './deeplink_file_viewmodel';
 
 /** A run's file action: the document flow's view model asks for the documents, its relay screen shows them. */

@@ -1,9 +1,27 @@
 import type { IssueServiceApi } from '@/data/api/quilora/issue_service_api';
+import type { IssueInfo } from '@/data/model/issue/issue_info';
 import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
 import type { ServiceLookup } from '@/usecase/deeplink/pre_action_handler';
-import { selectServiceById } from './select_service_viewmodel';
 
 const LINK_MAIN_CATEGORY = '1';
+
+/**
+ * The first step of a service, or nothing when the server answers with the issue at once; that issue
+ * info goes to `onIssue`.
+ */
+export async function selectServiceById(
+  issueService: Pick<IssueServiceApi, 'servicePayload' | 'serviceTemplate'>,
+  serviceId: string,
+  onIssue: (info: IssueInfo) => void = () => undefined,
+): Promise<SelectServiceSubTemplete | undefined> {
+  const payload = await issueService.servicePayload(serviceId);
+  if (payload.issueInfo) {
+    onIssue(payload.issueInfo);
+    return undefined;
+  }
+  const template = await issueService.serviceTemplate(serviceId);
+  return { items: template.edges ?? [], step: payload.step, serviceId };
+}
 
 /** The service a link names, found in the catalogue, and its first step. */
 export class ServiceUseCase implements ServiceLookup {
