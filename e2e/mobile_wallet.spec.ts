@@ -2,20 +2,35 @@ import type { Page } from '@playwright/test';
 import type { Fault } from '../sandbox/control';
 import { readCode } from '../src/util/read_code.test_support';
 import { becomeMember } from './app_lock_member';
+import { unlock } from './wallet_member';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
 
-// The government mobile-ID wallet's pages in the app's web view: a member opens the wallet (from a
-// test entry until the main screen's e-document box opens it) and uses what the pages offer.
+// The government mobile-ID wallet's pages in the app's web view: a member opens the wallet (by the
+// partner link that names it) and uses what the pages offer.
 
 const walletFrame = (page: Page) => page.frameLocator('iframe[title="모바일 지갑"]');
 const subFrame = (page: Page) => page.frameLocator('iframe[title="모바일 지갑 상세"]');
 
-async function openWallet(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const { appNavigator } = await window.appModule('app_navigator');
-    void appNavigator().pushNamed('/MOBILE_WALLET');
-  });
+/** After joining, the app starts again through the lock to the main screen. */
+async function toMainScreen(page: Page): Promise<void> {
+  await page.reload();
+  await unlock(page);
+}
+
+/** The partner link that opens the e-document wallet, as the phone hands it to the app. */
+const sendWalletLink = (page: Page) =>
+  page.evaluate(() =>
+    window.dispatchEvent(
+      new CustomEvent('quilora:scheme', { detail: 'quilora://startservice?destination=my-gov-dpaper-box' }),
+    ),
+  );
+
+/** The member unlocks the app and follows the wallet's link from the main screen, after `setUp`. */
+async function openWallet(page: Page, setUp?: () => Promise<void>): Promise<void> {
+  await toMainScreen(page);
+  await setUp?.();
+  await sendWalletLink(page);
   await expect(walletFrame(page).getByRole('heading', { name: '전자문서 지갑' })).toBeVisible();
 }
 
@@ -208,13 +223,18 @@ test('HTTP 480 draws a new device id, tells the user and closes the wallet', asy
 
 test('the address screen shows the wallet address as a QR code and copies it', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const walletAddr = 'did:gov:wallet-0001-가나다';
-  await page.evaluate(async (address) => {
-    const { appNavigator } = await window.appModule('app_navigator');
-    void appNavigator().pushNamed('/Gov24Address', { walletAddr: address });
-  }, walletAddr);
+  // A member new to the wallet asks the main screen's box for the address and joins on the way.
+  await toMainScreen(page);
+  await page
+    .getByRole('region', { name: '정부 전자문서함' })
+    .getByRole('button', { name: '지갑주소' })
+    .click();
+  await page.getByRole('checkbox', { name: '전체동의' }).last().click();
+  await page.getByRole('button', { name: '동의하기' }).last().click();
   const code = page.getByRole('img', { name: '전자문서 지갑 주소 QR 코드' });
-  await expect(code).toBeVisible();
+  await expect(code).toBeVisible({ timeout: 30_000 });
+  const { walletAddr } = await appState(page);
+  expect(walletAddr).not.toBe('');
   await expect(page.getByText(walletAddr, { exact: true })).toBeVisible();
   await shot(page, 'mw_gov_address');
   expect(readCode(await code.screenshot(), 'qr')).toBe(walletAddr);
@@ -228,7 +248,7 @@ test('the address screen shows the wallet address as a QR code and copies it', a
     await page.waitForTimeout(1100);
   }
 
-  // The joining screen below has a close button too: the sheet's is the last.
+  // Screens below have close buttons too: the address screen's is the last.
   await page.getByRole('button', { name: '닫기' }).last().click();
   await expect(code).toHaveCount(0);
 });
@@ -332,12 +352,10 @@ test('a failed first request leaves the bar, whose close button leaves the walle
     { server: 'serviceApi', path: '/mw-gateway/oauth/token', body: '{"data":{"access-token":7}}' },
     { server: 'serviceApi', path: '/qlw/token', status: 503 },
   ];
+  await toMainScreen(page);
   for (const fault of faults) {
     await sandbox.fault({ ...fault, times: 1 });
-    await page.evaluate(async () => {
-      const { appNavigator } = await window.appModule('app_navigator');
-      void appNavigator().pushNamed('/MOBILE_WALLET');
-    });
+    await sendWalletLink(page);
     await expect(page.getByRole('heading', { name: '모바일 지갑' }), fault.path).toBeVisible();
     await page.waitForTimeout(500);
     await expect(page.locator('iframe'), `${fault.path} ${JSON.stringify(fault)}`).toHaveCount(0);
@@ -355,27 +373,14 @@ test('the terms sheet closes by its back arrow or its X, also while its terms co
   page,
   sandbox,
 }) => {
+  // The main screen's box asks a person new to the wallet to agree to its terms first.
   const openSheet = () =>
-    page.evaluate(async () => {
-      const { appNavigator } = await window.appModule('app_navigator');
-      const navigator = appNavigator();
-      const w = window as unknown as { outcomes: unknown[]; below: string };
-      w.outcomes ??= [];
-      w.below = String(navigator.top!.name);
-      void navigator.pushNamed('/mobileWalletTerms', {
-        deviceId: 'device',
-        returnRoute: w.below,
-        callback: (outcome: unknown) => w.outcomes.push(outcome),
-      });
-    });
-  const state = () =>
-    page.evaluate(async () => {
-      const { appNavigator } = await window.appModule('app_navigator');
-      const w = window as unknown as { outcomes: unknown[]; below: string };
-      return { outcomes: w.outcomes, top: String(appNavigator().top!.name), below: w.below };
-    });
+    page.getByRole('region', { name: '정부 전자문서함' }).getByRole('button', { name: '보관함' }).click();
+  const top = () =>
+    page.evaluate(async () => String((await window.appModule('app_navigator')).appNavigator().top!.name));
   const title = page.getByText('모바일지갑 서비스 가입');
 
+  await toMainScreen(page);
   await openSheet();
   await expect(page.getByText('모바일 지갑(클라우드 저장소) 서비스 약관에')).toBeVisible();
   await page.getByRole('button', { name: '뒤로' }).last().click();
@@ -389,12 +394,9 @@ test('the terms sheet closes by its back arrow or its X, also while its terms co
   await page.getByRole('button', { name: '닫기' }).last().click();
   await expect(title).toHaveCount(0);
 
-  const { outcomes, top, below } = await state();
-  expect(top).toBe(below);
-  expect(outcomes).toEqual([
-    { success: false, status: 'none' },
-    { success: false, status: 'none' },
-  ]);
+  // Neither closing joined: the box went on to no wallet page.
+  expect(await top()).toBe('/MAIN_00');
+  await expect(page.locator('[data-route="/mobileWalletGov24"]')).toHaveCount(0);
 });
 
 /** A drag down over the top of the wallet page, as a finger pulls it to refresh. */
@@ -499,11 +501,12 @@ test('a pull at the top of the page reloads it on Android, with its first reques
 });
 
 test('a pull at the top of the page loads its address again with GET on iOS', async ({ page }) => {
-  await page.evaluate(async () => {
-    const { platformKind } = await window.appModule('platform_kind');
-    platformKind.set('ios');
+  await openWallet(page, async () => {
+    await page.evaluate(async () => {
+      const { platformKind } = await window.appModule('platform_kind');
+      platformKind.set('ios');
+    });
   });
-  await openWallet(page);
   const frame = walletFrame(page);
   await frame.getByRole('link', { name: '지갑 기능으로 이동' }).click();
   await expect(frame.getByRole('heading', { name: '지갑 기능' })).toBeVisible();
