@@ -14,6 +14,7 @@ import { SSI_EVENT_CHANNEL, SSI_METHOD_CHANNEL } from '@/data/identity/identity_
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
 import { ViewUpdater, type DeeplinkPreState } from '@/usecase/deeplink/pre_action_handler';
+import { DeeplinkRun } from '@/usecase/deeplink/deeplink_run';
 import { RunningLink } from '@/usecase/deeplink/running_link';
 import { agentOf, held, listOf, localAppConfig } from '@/usecase/exchange/exchange_fixtures.test_support';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
@@ -85,13 +86,14 @@ function run(link: string, held_ = [held('9', 'other')], agents = [partner()]) {
   registry.registerSingleton(CredentialProvider, listOf(held_) as unknown as CredentialProvider);
   const provider = new AgentProvider(agents);
   registry.registerSingleton(AgentProvider, provider);
-  const vm = new DeeplinkViewmodel(link, {
-    launcher: { launchUrl: async (url) => (opened.push(url), openable(url)) },
-    credentialUseCase: {
-      searchValidCredentialWithCredDefId: (id: string) => held_.filter((c) => c.credDefId === id),
-    } as never,
-    studentCredDefId: () => 'student-cd',
-  });
+  const credentials = {
+    searchValidCredentialWithCredDefId: (id: string) => held_.filter((c) => c.credDefId === id),
+  } as never;
+  const launcher = { launchUrl: async (url: string) => (opened.push(url), openable(url)) };
+  const vm = new DeeplinkViewmodel(
+    link,
+    new DeeplinkRun(link, credentials, provider, launcher, undefined, undefined, () => 'student-cd'),
+  );
   const screens: QuiloraScreenData[] = [];
   const errors: VCProcessError[] = [];
   const views: DeeplinkView[] = [];
@@ -264,10 +266,11 @@ describe('DeeplinkViewmodel', () => {
   it('one run at a time holds the hand-over point; a second does not take it over nor release it', async () => {
     const first = run(link({ orgName: 'o', process: 'X' }));
     await first.vm.startActions();
-    const second = new DeeplinkViewmodel(link({ orgName: 'o', process: 'X' }), {
-      launcher: { launchUrl: async () => true },
-      credentialUseCase: {} as never,
-    });
+    const text = link({ orgName: 'o', process: 'X' });
+    const second = new DeeplinkViewmodel(
+      text,
+      new DeeplinkRun(text, {} as never, undefined, { launchUrl: async () => true }),
+    );
     await second.startActions();
     const running = registry.get(RunningLink);
     expect(running.handOver).toBe(first.vm.preActionHandler);

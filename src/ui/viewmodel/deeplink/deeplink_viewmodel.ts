@@ -1,7 +1,6 @@
 import { ReplaySubject, Subject } from 'rxjs';
 import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
-import type { AgentProvider } from '@/data/data_source/agent_provider';
 import type { Agent } from '@/data/model/agent/agent';
 import type {
   DeeplinkAction,
@@ -23,7 +22,6 @@ import {
 } from '@/data/model/deeplink/deeplink_legacy_action';
 import { DeeplinkIssue, DeeplinkPairwise, DeeplinkVerify } from '@/data/model/deeplink/deeplink_vc_action';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
-import type { UrlLauncher } from '@/platform/url_launcher';
 import {
   DeeplinkRun,
   NO_STEP,
@@ -35,7 +33,6 @@ import {
   type DeeplinkPreState,
   type PreActionHandler,
 } from '@/usecase/deeplink/pre_action_handler';
-import type { RunningLink } from '@/usecase/deeplink/running_link';
 import type { VCCloudMessage } from '@/usecase/exchange/cloud_message';
 import type { VerifyError } from '@/usecase/exchange/verify_error';
 import type { CredentialUseCase } from '@/usecase/ssi/credential_use_case';
@@ -53,24 +50,12 @@ import { DeeplinkVCViewmodel } from './deeplink_vc_viewmodel';
 
 export type { QuiloraScreenData } from '@/usecase/deeplink/deeplink_run';
 
-type Templates = { fetch(credId?: string | null, named?: { credDefId?: string | null }): Promise<unknown> };
-
-export type DeeplinkRunParts = {
-  agentProvider?: Pick<AgentProvider, 'agents' | 'findByPublicDid' | 'findByCredDefId'>;
-  credentialUseCase?: CredentialUseCase;
-  launcher?: UrlLauncher;
-  templates?: () => Templates;
-  studentCredDefId?: () => string;
-  running?: RunningLink;
-};
-
 /**
  * The screen side of a link's run: the run's states become the views, screens and dialogs of the
  * link's screen, and the steps performed on a screen (the exchange, the terms, the lock, the
  * documents) are made here and report back to the run.
  */
 export class DeeplinkViewmodel {
-  readonly run: DeeplinkRun;
   exchange?: DeeplinkVCViewmodel;
   readonly screenSubject = new Subject<QuiloraScreenData>();
   readonly verifyErrorSubject = new Subject<VerifyError>();
@@ -83,17 +68,8 @@ export class DeeplinkViewmodel {
 
   constructor(
     readonly link: string,
-    parts: DeeplinkRunParts = {},
+    readonly run: DeeplinkRun = new DeeplinkRun(link),
   ) {
-    this.run = new DeeplinkRun(
-      link,
-      parts.credentialUseCase,
-      parts.agentProvider,
-      parts.launcher,
-      parts.running,
-      parts.templates,
-      parts.studentCredDefId,
-    );
     // An error that ends the run takes the waiting view away: nothing is coming any more. One whose
     // confirmation carries the step on keeps the step's view, which handles what follows.
     this.errorSubject.subscribe((error) => {
