@@ -113,3 +113,38 @@ describe("the reserved callback's result", () => {
     expect(r.opened).toEqual([answered(false)]);
   });
 });
+
+describe('where documents may go', () => {
+  const files = {
+    orgName: '파트너',
+    nonce: 'n-1',
+    seq: '7',
+    process: 'F',
+    submitUrl: 'https://org.example/submit',
+    oUldUrl: 'https://org.example/upload',
+    etcDocs: 'ETC01',
+  };
+
+  it.each<[string, Record<string, string>]>([
+    ['an organisation the catalogue does not know', { svcPublicDID: 'did:pub:none' }],
+    [
+      'one behind the cloud agent the catalogue does not know',
+      { svcPublicDID: 'did:pub:none', ynCloud: 'Y' },
+    ],
+    ['no organisation at all', {}],
+  ])('%s: nothing starts', async (_name, named) => {
+    const r = start(link({ ...files, ...named }));
+    await r.run.startActions();
+    expect(r.steps()).toEqual([]);
+    expect(
+      r.states.filter((s) => s.kind === 'error').map((s) => s.kind === 'error' && s.error.title),
+    ).toEqual(['요청하신 기관을 찾을수 없습니다.']);
+  });
+
+  it("a catalogue organisation: the step starts, and the catalogue's name is where they go", async () => {
+    const r = start(link({ ...files, svcPublicDID: 'did:pub:1' }));
+    await r.run.startActions();
+    expect(r.steps()).toEqual(['DeeplinkFile']);
+    expect(r.run.recipientName).toBe('카탈로그기관');
+  });
+});
