@@ -25,7 +25,6 @@ export type StudentStartView = 'selectCert' | 'guide';
  */
 export class QuiloraStudentIDViewmodel extends VCViewmodel {
   selectedCert?: CredentialInfo;
-  readonly studentCredentialProvider: CredentialProvider;
   profileFile?: IdPictureFile;
   needHolderDid = true;
   private readonly credentialSubject = new ReplaySubject<string>(1);
@@ -37,9 +36,9 @@ export class QuiloraStudentIDViewmodel extends VCViewmodel {
     agent: Agent,
     readonly studentShipCerts: CredentialInfo[],
     readonly returnRoute = '/selectAgent',
+    readonly studentCredentialProvider: CredentialProvider = registry.get(CredentialProvider),
   ) {
     super(STUDENT_ID_TITLE, agent);
-    this.studentCredentialProvider = registry.get(CredentialProvider);
     if (studentShipCerts.length === 1) this.selectedCert = studentShipCerts[0];
     unawaited(this.profileViewModel.setDefaultImage());
     this.own = [
