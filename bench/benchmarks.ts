@@ -3,6 +3,7 @@ import { credentialDrawerBenchmark } from './credential_drawer';
 import { documentUploadBenchmark } from './document_upload';
 import { heldListBenchmark, historyBenchmark, templateCacheBenchmark } from './local_stores';
 import { exchangeBenchmark } from './exchange';
+import { exchangeHeapBenchmark } from './exchange_heap';
 import { exchangeScreensBenchmark } from './exchange_screens';
 import { idCardScreensBenchmark } from './id_card_screens';
 import { idTemplateBenchmark } from './id_templates';
@@ -22,6 +23,7 @@ export const benchmarks: Benchmark[] = [
   idTemplateBenchmark,
   idCardScreensBenchmark,
   exchangeBenchmark,
+  exchangeHeapBenchmark,
   exchangeScreensBenchmark,
   pinUnlockBenchmark,
   serviceCatalogueBenchmark,

@@ -18,18 +18,57 @@ export type CrashRecord = {
   fatal: boolean;
 };
 
+/** The last `size` items, oldest first: what a crash report carries of a long run. */
+class Ring<T> {
+  private items: T[] = [];
+  private start = 0;
+
+  constructor(private readonly size: number) {}
+
+  push(item: T): void {
+    if (this.items.length < this.size) this.items.push(item);
+    else {
+      this.items[this.start] = item;
+      this.start = (this.start + 1) % this.size;
+    }
+  }
+
+  get all(): T[] {
+    return [...this.items.slice(this.start), ...this.items.slice(0, this.start)];
+  }
+
+  clear(): void {
+    this.items = [];
+    this.start = 0;
+  }
+}
+
+/** How many of the last log lines and non-fatal reports the reporter keeps. */
+export const LOG_TAIL_LINES = 500;
+export const KEPT_RECORDS = 100;
+
 export class CrashReporter {
-  readonly log: string[] = [];
-  readonly records: CrashRecord[] = [];
+  private readonly tail = new Ring<string>(LOG_TAIL_LINES);
+  private readonly reports = new Ring<CrashRecord>(KEPT_RECORDS);
   readonly keys = new Map<string, string | number | boolean>();
   userIdentifier?: string;
 
+  /** The last lines, oldest first. */
+  get log(): string[] {
+    return this.tail.all;
+  }
+
+  /** The last reports, oldest first. */
+  get records(): CrashRecord[] {
+    return this.reports.all;
+  }
+
   appendLog(line: string): void {
-    this.log.push(line);
+    this.tail.push(line);
   }
 
   recordError(record: CrashRecord): void {
-    this.records.push(record);
+    this.reports.push(record);
     developerLog(`[crash${record.fatal ? ':fatal' : ''}] ${String(record.error)}`, 'warn');
   }
 
@@ -42,8 +81,8 @@ export class CrashReporter {
   }
 
   clear(): void {
-    this.log.length = 0;
-    this.records.length = 0;
+    this.tail.clear();
+    this.reports.clear();
     this.keys.clear();
     this.userIdentifier = undefined;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crashReporter } from './firebase';
+import { KEPT_RECORDS, LOG_TAIL_LINES, crashReporter } from './firebase';
 import { GeneralException } from './exceptions';
 import {
   ConsoleLogPrinter,
@@ -137,15 +137,46 @@ describe('CrashlyticsLogPrinter', () => {
     QuiloraLog.addPrinter(new CrashlyticsLogPrinter());
   });
 
-  it('appends info and debug lines to the crash log as level/class : text', () => {
-    new SplashViewModel().start();
-    new SplashViewModel().debug();
-    expect(crashReporter.log).toHaveLength(2);
-    expect(crashReporter.log[0]).toMatch(
-      /^info\/SplashViewModel : \[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] splash start$/,
-    );
-    expect(crashReporter.log[1]).toMatch(/^debug\/QuiloraLog : \[.*\] debug line$/);
+  it('appends info and debug lines to the crash log as level : text, looking up no caller', () => {
+    const traces = { count: 0 };
+    const limit = Object.getOwnPropertyDescriptor(Error, 'stackTraceLimit')!;
+    // Every caller lookup narrows the trace first; none may happen for the tail's lines.
+    Object.defineProperty(Error, 'stackTraceLimit', {
+      configurable: true,
+      get: () => limit.value as number,
+      set: (value: number) => {
+        traces.count += 1;
+        limit.value = value;
+      },
+    });
+    try {
+      new SplashViewModel().start();
+      new SplashViewModel().debug();
+    } finally {
+      Object.defineProperty(Error, 'stackTraceLimit', limit);
+    }
+    expect(traces.count).toBe(0);
+    expect(crashReporter.log).toEqual([
+      expect.stringMatching(/^info : \[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] splash start$/),
+      expect.stringMatching(/^debug : \[.*\] debug line$/),
+    ]);
     expect(crashReporter.records).toHaveLength(0);
+  });
+
+  it.each([
+    ['log lines', LOG_TAIL_LINES, (i: number) => QuiloraLog.logging(`line ${i}`), () => crashReporter.log],
+    [
+      'error reports',
+      KEPT_RECORDS,
+      (i: number) => QuiloraLog.e(`line ${i}`),
+      () => crashReporter.records.map((r) => String(r.error)),
+    ],
+  ])('keeps only the last %s of a long run, oldest first', (_, kept, write, read) => {
+    for (let i = 0; i < kept * 2 + 7; i += 1) write(i);
+    const lines = read();
+    expect(lines).toHaveLength(kept);
+    expect(lines[0]).toContain(`line ${kept + 7}`);
+    expect(lines.at(-1)).toContain(`line ${kept * 2 + 6}`);
   });
 
   it('records an error line as one non-fatal report that starts at the writer', () => {

@@ -20,6 +20,16 @@ export class LogOptions {
 
 export abstract class LogPrinter {
   abstract onLog(level: LogLevel, className: string, text: string): void;
+
+  /** Whether the printer writes a line of this level; a line no printer writes costs nothing. */
+  accepts(_level: LogLevel): boolean {
+    return true;
+  }
+
+  /** Whether the printer's line names the writer's class, which costs a stack capture per line. */
+  namesCaller(_level: LogLevel): boolean {
+    return true;
+  }
 }
 
 const memberOf = (frame: string | undefined): string | undefined =>
@@ -107,10 +117,12 @@ export class QuiloraLog {
   }
 
   private prepareLog(level: LogLevel, message: string): void {
-    // Without a sink there is nothing to write, so nothing to look up or format.
-    if (this.printers.length === 0) return;
-    const className = callerClassName();
-    for (const printer of this.printers) {
+    // Without a sink that writes the line there is nothing to write; without one that names the
+    // writer there is no caller to look up (a stack capture).
+    const printers = this.printers.filter((printer) => printer.accepts(level));
+    if (printers.length === 0) return;
+    const className = printers.some((printer) => printer.namesCaller(level)) ? callerClassName() : '';
+    for (const printer of printers) {
       const text = `[${localDateTime.formatWithMillis(new Date())}] ${message}`;
       printer.onLog(level, className, text);
     }
@@ -118,8 +130,12 @@ export class QuiloraLog {
 }
 
 export class ConsoleLogPrinter extends LogPrinter {
+  override accepts(level: LogLevel): boolean {
+    return level >= QuiloraLog.getOption().level;
+  }
+
   onLog(level: LogLevel, className: string, text: string): void {
-    if (level < QuiloraLog.getOption().level) return;
+    if (!this.accepts(level)) return;
     developerLog(`${logLevelName(level)}/${className} : ${text}`, level === LogLevel.error ? 'error' : 'log');
   }
 }
@@ -132,7 +148,13 @@ export class CrashlyticsLogPrinter extends LogPrinter {
     if (value !== '') this.masks.set(value, replacement);
   }
 
-  onLog(level: LogLevel, className: string, text: string): void {
+  // The tail's lines go without the writer's class: a stack capture for every line of a long run
+  // costs more than the tag tells. An error's report carries its whole stack.
+  override namesCaller(): boolean {
+    return false;
+  }
+
+  onLog(level: LogLevel, _className: string, text: string): void {
     let safe = redact(text);
     for (const [value, replacement] of this.masks) safe = safe.replaceAll(value, replacement);
     if (level > LogLevel.debug) {
@@ -147,6 +169,6 @@ export class CrashlyticsLogPrinter extends LogPrinter {
       });
       return;
     }
-    crashReporter.appendLog(`${logLevelName(level)}/${className} : ${safe}`);
+    crashReporter.appendLog(`${logLevelName(level)} : ${safe}`);
   }
 }

@@ -29,18 +29,12 @@ export class LocalUserDataProvider {
     return new LocalUserDataProvider(await store.openBox('user_data_box', { cipher, kind }));
   }
 
+  // Not logged: a list's refresh reads every credential's record, and logs its work once.
   getUserData(tag: string): DataResult<UserDataModel> {
     try {
       const record = this.box.get(tag);
-      if (!record) {
-        QuiloraLog.d(`LocalUserDataProvider getUserData miss, ${tag}`);
-        return DataResult.failure(new NoItemError());
-      }
-      if (!isFresh(record)) {
-        QuiloraLog.d(`LocalUserDataProvider getUserData stale, ${tag}`);
-        return DataResult.failure(new InvalidData());
-      }
-      QuiloraLog.d(`LocalUserDataProvider getUserData hit, ${tag}`);
+      if (!record) return DataResult.failure(new NoItemError());
+      if (!isFresh(record)) return DataResult.failure(new InvalidData());
       return DataResult.success(new UserDataModel(record.tag, record.data));
     } catch {
       return DataResult.failure(new GenericFailure());

@@ -1,6 +1,5 @@
 import { clock } from '@/core/clock';
 import { DataResult, GenericFailure } from '@/core/data_result';
-import { QuiloraLog } from '@/core/quilora_log';
 import type { UserDataModel } from '@/domain/entities/user_data/user_data_model';
 import type { LocalUserDataProvider } from '@/data/data_source/local_user_data_provider';
 import { UserDataDao } from '@/data/data_source/user_data_dao';
@@ -14,7 +13,6 @@ export class QuiloraUserDataRepository {
   ) {}
 
   async getUserData(tag: string): Promise<DataResult<string[]>> {
-    QuiloraLog.d(`QuiloraUserDataRepository getUserData, tag: ${tag}`);
     const cached = this.local.getUserData(tag);
     if (cached.isSuccess) {
       const data = cached.data!.data;

@@ -73,10 +73,8 @@ export class SsiUserData {
 
   private async read(tag: string): Promise<string[]> {
     const result = await (await this.userDataRepository()).getUserData(tag);
-    const list = result.isSuccess ? result.data! : [];
-    // The texts themselves (tokens, e-mail, photos) stay out of the log.
-    QuiloraLog.d(`_getUserData ${tag}, result: ${list.length} item(s)`);
-    return list;
+    // Not logged: a list's refresh reads every credential's data, and logs its work once.
+    return result.isSuccess ? result.data! : [];
   }
 
   // A refusal reported as a successful call is still a refusal.

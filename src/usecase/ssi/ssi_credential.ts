@@ -53,16 +53,22 @@ export class SsiCredential {
     QuiloraLog.i('getCredentials');
     const cloud = await this.cloud.allCredentials();
     this.issueDates ??= this.makeIssueDates();
+    // One line for the list, not one per credential.
+    let dated = 0;
+    const failures: string[] = [];
     for (const credential of cloud) {
       if (!credential.credId || !credential.credDefId) continue;
       try {
         const date = await this.issueDates.fetch(credential.credId, credential.credDefId);
         credential.issueDate = date;
-        QuiloraLog.i(`credential dateInfo : ${date?.toISOString() ?? 'none'}`);
+        if (date) dated += 1;
       } catch (error) {
-        QuiloraLog.i(`credential dateInfo : ${String(error)}`);
+        failures.push(String(error));
       }
     }
+    QuiloraLog.i(
+      `credential dateInfo : ${dated} of ${cloud.length} dated${failures.length ? `, ${failures.length} failed (${failures[0]})` : ''}`,
+    );
     this.cloudList = cloud;
     return [...this.deviceList, ...this.cloudList];
   }
@@ -85,7 +91,6 @@ export class SsiCredential {
   }
 
   async isCredentialRevoked(credId: string): Promise<boolean> {
-    QuiloraLog.i(`isCredentialRevoked: ${credId}`);
     if (isCloudId(credId)) return this.cloud.isCredentialRevoked(credId);
     const { response } = (await this.repository.isCredentialRevoked(credId)).orThrow();
     if (typeof response !== 'boolean')

@@ -170,6 +170,8 @@ export class CredentialProvider implements CredentialProviderIF {
       : await this.ssiCredential.getCredentials();
     const list = this.keepUnchanged(read);
     this.publish(list);
+    // The list's checks are logged once, however many credentials it holds.
+    QuiloraLog.i(`revocation and details of ${list.length} credentials`);
     const details = list.map((credential) => this.fillDetails(credential, onlyMobileWalletRefresh));
     if (list.length !== before) this.changeController.next(true);
     unawaited(Promise.all(details).then(() => this.loadedSubject.next(true)));
@@ -228,6 +230,7 @@ export class CredentialProvider implements CredentialProviderIF {
 
   /** Asks the issuer again whether a held credential is revoked; every reader of the list learns it. */
   async refreshRevocation(credential: CredentialInfo): Promise<boolean> {
+    QuiloraLog.i(`isCredentialRevoked: ${credential.credId}`);
     await this.fillDetails(credential, true);
     return credential.revoked;
   }
