@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
+import { LeftIssueEntries } from '@/usecase/exchange/issue_marks';
 import { drivenSession, issueHost, phoneForEachTest } from './exchange_harness';
 import { organisationAgent } from './organisation_plugin';
 
@@ -17,6 +19,24 @@ describe('an exchange session', () => {
     ]);
     const done = session.currentState;
     expect(done?.name === 'done' && done.credential?.schemaKorName).toBe('모바일 가입증명서');
+  });
+
+  it('an issue closed once its credential is stored gets its history entry at the next start', async () => {
+    let closed!: (credId: string) => void;
+    const stored = new Promise<string>((resolve) => (closed = resolve));
+    const { session, run } = drivenSession(phone(), 'mobile_cert', 'quilora-mobile', (state, session) => {
+      if (state.name === 'credentialReceived') closed(state.credId);
+      else issueHost(state, session);
+    });
+    void run();
+    const credId = await stored;
+    session.dispose();
+    expect(phone().history.histories).toEqual([]);
+    await phone().provider.getDatas();
+    await new LeftIssueEntries().write(phone().provider.credentials);
+    expect(phone().history.histories.map((e) => [e.credId, e.type, e.schemaName])).toEqual([
+      [credId, CredentialUsageType.issued, expect.any(String)],
+    ]);
   });
 
   it('goes through the states of a presentation, the choice of credentials included', async () => {

@@ -8,6 +8,7 @@ import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
 import type { PresentationPreview } from '@/data/model/presentation/presentation_preview';
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { CredentialProvider, type CredentialProviderIF } from '@/usecase/wallet/held_credentials';
+import { IssueMarks } from './issue_marks';
 
 /** The registered held-credentials list (both wallets), once the start-up has made it. */
 export function registeredCredentialProvider(): CredentialProvider | undefined {
@@ -23,12 +24,15 @@ const distinct = (list: string[]): string[] => [...new Set(list)];
 export class VCUserHistory {
   verifyCredIds: string[] = [];
   useCountCredIds: string[] = [];
+  /** The mark of the issue under way, cleared once its entry is written. */
+  private issueMark?: string;
 
   constructor(
     readonly agent: Agent,
     readonly forCloudWallet = false,
     readonly credentialProvider: CredentialProviderIF | undefined = registeredCredentialProvider(),
     readonly historyProvider: CredentialHistoryProvider = registry.get(CredentialHistoryProvider),
+    private readonly issueMarks: Pick<IssueMarks, 'add' | 'remove'> = new IssueMarks(),
   ) {}
 
   saveCredIdForVerifyHistory(preview: PresentationPreview): void {
@@ -72,6 +76,29 @@ export class VCUserHistory {
     if (entries.length > 0) await this.historyProvider.addHistories(entries);
   }
 
+  /**
+   * Notes the issue before its credential is asked for: a run closed once the credential is stored
+   * but before its entry is written gets the entry at the next start.
+   */
+  async noteIssue(): Promise<void> {
+    const info = this.agent.issueInfo;
+    const credDefId = info.credDefId ?? '';
+    const id = crypto.randomUUID();
+    await this.issueMarks.add({
+      id,
+      credDefId,
+      heldBefore: (this.credentialProvider?.credentials ?? [])
+        .filter((c) => (c.credDefId ?? '') === credDefId)
+        .map((c) => c.credId),
+      schemaName: info.credDefName ?? '',
+      instName: info.insttName ?? '',
+      instSeq: info.insttSeq ?? '',
+      schemaCode: info.schemaCode ?? '',
+      date: clock.now().toISOString(),
+    });
+    this.issueMark = id;
+  }
+
   async saveIssueHistory(credId: string, isCloudWallet: boolean): Promise<void> {
     const info = this.agent.issueInfo;
     await this.historyProvider.addHistory(
@@ -86,6 +113,9 @@ export class VCUserHistory {
         isCloudWallet,
       }),
     );
+    const mark = this.issueMark;
+    this.issueMark = undefined;
+    if (mark) await this.issueMarks.remove([mark]);
   }
 }
 

@@ -165,9 +165,15 @@ export class ExchangeSession {
     else this.enter({ name: 'requestSent', kind: 'presentation' });
   }
 
+  /** Takes the offer; an organisation's issue is noted first, so its history entry outlives a closed run. */
   confirmCredentialPreview(): void {
     QuiloraLog.d('confirmCredentialPreview');
-    void this.identity.confirmCredentialPreview();
+    const history = this.parts?.userHistory;
+    if (!history) return void this.identity.confirmCredentialPreview();
+    void history
+      .noteIssue()
+      .catch(reportToZone)
+      .then(() => this.identity.confirmCredentialPreview());
   }
 
   confirmSelected(json: string): void {

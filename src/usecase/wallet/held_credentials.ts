@@ -14,6 +14,7 @@ import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { CredentialSummary } from '@/domain/entities/credential_summary';
 import { SsiCredential, type CloudIssueDates } from '@/usecase/ssi/ssi_credential';
 import { WidgetUsecase } from '@/usecase/widget_usecase';
+import { LeftIssueEntries } from '@/usecase/exchange/issue_marks';
 import { UserDataRemovals } from './user_data_removals';
 
 const MOBILE_CERT_CODE = '000000';
@@ -130,14 +131,15 @@ export class CredentialProvider implements CredentialProviderIF {
     private readonly homeScreenCards: (held: CredentialProvider) => HomeScreenCards = (held) =>
       new WidgetUsecase(() => held),
     private readonly removals: PendingRemovals = new UserDataRemovals(),
+    private readonly leftIssueEntries: Pick<LeftIssueEntries, 'write'> = new LeftIssueEntries(),
   ) {
     this.store = new BehaviorSubject(credentials);
     this.credentials$ = this.store.asObservable();
   }
 
   /**
-   * Reads both wallets once and finishes a deletion that an earlier run left half done; revocation
-   * and extra information come with the first refresh.
+   * Reads both wallets once and finishes a deletion or an issue's history entry that an earlier run
+   * left half done; revocation and extra information come with the first refresh.
    */
   static async createCredentialProvider(
     ssiCredential: WalletCredentials = walletSsiCredential(),
@@ -148,6 +150,11 @@ export class CredentialProvider implements CredentialProviderIF {
       await provider.removeLeftUserData();
     } catch (error) {
       QuiloraLog.e(`left user data not removed: ${String(error)}`);
+    }
+    try {
+      await provider.leftIssueEntries.write(provider.credentials);
+    } catch (error) {
+      QuiloraLog.e(`left issue entries not written: ${String(error)}`);
     }
     return provider;
   }

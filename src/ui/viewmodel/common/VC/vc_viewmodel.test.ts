@@ -185,7 +185,10 @@ describe('VCViewmodel with a direct organisation', () => {
     emit('onOutboundMessageArrived', JSON.stringify({ encPayload: '', endpoint: 'x', payload: '' }));
     emit('onCredentialOffer', [{ name: 'a', value: 'b' }]);
     emit('onCredential', '1');
-    await settle();
+    // The offer is taken once the issue is noted in the secure store.
+    await vi.waitFor(() => expect(calls.map((c) => c.method)).toContain('confirmCredentialPreview'), {
+      timeout: 10_000,
+    });
     expect(post.mock.calls).toEqual([['packed', 'http://org/agent']]);
     expect(calls.map((c) => c.method)).toEqual(['getCredentialPropose', 'confirmCredentialPreview']);
     expect(calls[0]?.args).toEqual({
@@ -463,7 +466,7 @@ describe('VCViewmodel basic messages and events', () => {
     vm.dispose();
   });
 
-  it('logs no credential value of an offer, a presentation request or an outbound message', () => {
+  it('logs no credential value of an offer, a presentation request or an outbound message', async () => {
     const logged = vi.spyOn(QuiloraLog, 'd');
     vi.spyOn(SsiSession.prototype, 'post').mockResolvedValue('');
     const { vm } = exchange();
@@ -483,6 +486,10 @@ describe('VCViewmodel basic messages and events', () => {
       'onOutboundMessageArrived',
       JSON.stringify({ encPayload: 'p', endpoint: 'http://org/a', payload: '홍길동' }),
     );
+    // The offer is taken once the issue is noted.
+    await vi.waitFor(() => expect(calls.map((c) => c.method)).toContain('confirmCredentialPreview'), {
+      timeout: 10_000,
+    });
     const lines = logged.mock.calls.map(([line]) => line);
     expect(lines.filter((l) => l.startsWith('[SSICallBack]'))).toHaveLength(3);
     expect(lines.filter((l) => l.includes('홍길동'))).toEqual([]);
