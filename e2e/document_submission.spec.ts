@@ -273,6 +273,23 @@ test('leaving the other documents midway removes the pictures taken and sends no
   expect((await received(request, 'quilora-univ')).reports).toHaveLength(reports);
 });
 
+test('the page closed after a capture leaves no picture once the app is opened again', async ({
+  page,
+  request,
+}) => {
+  await onMainScreen(page);
+  await openLink(page, (await links(request, 'quilora-univ')).F);
+  await expect(generalRow(page, '통장 사본')).toBeVisible({ timeout: 30_000 });
+  await choose(page, '통장 사본', '사진촬영');
+  await capture(page);
+  await expect.poll(() => capturedFiles(page)).toHaveLength(1);
+
+  await page.reload();
+  for (const digit of '135790') await page.getByRole('button', { name: digit, exact: true }).click();
+  await expect(page.getByRole('region', { name: '정부 전자문서함' })).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => capturedFiles(page)).toEqual([]);
+});
+
 test('a refused upload ends in its dialog, never a wait', async ({ page, request, sandbox }) => {
   await onMainScreen(page);
   await sandbox.fault({ server: 'org:quilora-univ', path: '/documents/upload', status: 500 });
