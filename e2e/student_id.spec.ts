@@ -93,7 +93,8 @@ test('one enrolment certificate: guide, information, terms, the wait and the new
     expect.objectContaining({ name: '홍길동', university: '큐로라대학교', student_number: '2020123456' }),
   ]);
   await done.getByRole('button', { name: '보관함으로 이동하기' }).click();
-  await expect(page.getByTestId('main-view')).toBeVisible();
+  // Back where the making started: the catalogue.
+  await expect(page.getByRole('heading', { name: '발급 서비스 선택' })).toBeVisible();
 });
 
 test('two certificates are chosen between; none leaves nothing to choose', async ({ page }) => {
@@ -113,13 +114,23 @@ test('two certificates are chosen between; none leaves nothing to choose', async
   await shot(page, 'student_id_choice');
   await next.click();
   await expect(page.getByText('무엇인가요?')).toBeVisible();
-  await page.getByRole('button', { name: '닫기' }).click();
-  await expect(page.getByTestId('main-view')).toBeVisible();
+  await page.getByRole('button', { name: '닫기' }).last().click();
+  await expect(page.getByRole('heading', { name: '발급 서비스 선택' })).toBeVisible();
+  await expect(page.getByText('무엇인가요?')).toHaveCount(0);
 });
 
 test('no enrolment certificate: the choice offers none', async ({ page }) => {
   await memberOnMainScreen(page);
-  await openStudentFlow(page);
+  // No way in offers the making without a certificate, so the screen is opened as its entries open it.
+  await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    const { QuiloraStudentIDViewmodel } = await window.appModule('quilora_student_id_viewmodel');
+    const { appNavigator } = await window.appModule('app_navigator');
+    const agent = registry.get(AgentProvider).findBySchemaCode('000041')!;
+    const viewModel = new QuiloraStudentIDViewmodel(agent, [], '/MAIN_00');
+    void appNavigator().pushNamed('/quiloraStudent', { viewModel });
+  });
   const choice = page.getByRole('dialog', { name: 'quilora 학생증 발급' });
   await expect(choice.getByText('사용할 대학교 재학증명서를 선택하세요.')).toBeVisible();
   await expect(choice.getByRole('radio')).toHaveCount(0);

@@ -135,6 +135,9 @@ test('making: e-mail, keywords with a custom one, the terms, and the new card ca
   const done = page.getByRole('dialog', { name: '퀼로라 학생증 발급 완료' });
   await expect(done).toContainText('발급이 완료되었습니다.', { timeout: 30_000 });
   await done.getByRole('button', { name: '보관함으로 이동하기' }).click();
+  // Back on the catalogue where the making started, and from it to the main screen.
+  await expect(page.getByRole('heading', { name: '발급 서비스 선택' })).toBeVisible();
+  await page.getByRole('button', { name: '닫기' }).click();
   await expect(page.getByTestId('main-view')).toBeVisible();
 
   await page.getByRole('button', { name: /나의\s*신분증/ }).click();
