@@ -110,9 +110,28 @@ test('deleting: the question, the progress that a tap outside leaves, and a refu
     status: 500,
   });
   const cloudCard = cards.filter({ has: page.getByRole('img', { name: '클라우드' }) });
+  // The deletion is held until its progress has met back and Escape, which leave it up.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = () => {};
+  const arrived = new Promise<void>((resolve) => (held = resolve));
+  await page.route('**/cloud-cred/*/delete', async (route) => {
+    held();
+    await released;
+    await route.fallback();
+  });
   await cloudCard.getByRole('button', { name: '삭제' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
-  await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
+  await arrived;
+  const deleting = page.locator('[data-route="loadingDialog"]:not([data-leaving])');
+  await expect(deleting).toHaveCount(1);
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await expect(deleting).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+  release();
+  await expect(deleting).toHaveCount(0);
+  await page.unroute('**/cloud-cred/*/delete');
   await expect(cards).toHaveCount(2);
   await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
 
@@ -185,6 +204,17 @@ test('a certificate in detail: its values, "제출하기" for the office pass, a
   await expect(values.getByText('큐로라 타워')).toBeVisible();
   await expect(page.getByText('사용불가')).toHaveCount(0);
   await shot(page, 'credential_detail');
+  const closeDetail = async () => {
+    await page.getByRole('button', { name: '닫기' }).click();
+    await expect(page.getByRole('heading', { name: '증명서 상세' })).toHaveCount(0);
+  };
+  await closeDetail();
+  // The enrolment certificate names its student number once.
+  await panel(page).getByRole('button', { name: '재학증명서' }).click();
+  await expect(values.getByText('학번', { exact: true })).toHaveCount(1);
+  await expect(values.getByText('2020123456')).toHaveCount(1);
+  await closeDetail();
+  await panel(page).getByRole('button', { name: '출입권한증명' }).click();
   await page.getByRole('button', { name: '제출하기' }).click();
   await expect(page.locator('[data-route="/startIssue"]')).toHaveCount(1);
   // The phone's back key.
@@ -373,7 +403,9 @@ test('an empty tab invites an issue; without the service categories the drawer s
   await shot(page, 'drawer_empty');
   await sandbox.fault({ server: 'serviceApi', path: '/qlw/issue-service/category', status: 503, times: 1 });
   await page.getByRole('button', { name: '증명서 발급받기' }).click();
-  await page.waitForTimeout(500);
+  const failed = page.getByRole('dialog').filter({ hasText: '일시적인 오류가 발생하였습니다.' });
+  await failed.getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
   const fatal = await page.evaluate(async () => {
     const { crashReporter } = await window.appModule('firebase');

@@ -74,6 +74,12 @@ test('a student ID: front and back, its buttons, an outside link and one that ca
   const card = page.getByTestId('id-card');
   await expect(card).toHaveAttribute('data-face', 'front');
   await expect(page.getByTestId('card-front').getByText('학번')).toBeVisible();
+  // The close button stands clear of the card: both measured at once, as the screen may still slide in.
+  const clearance = await page.getByTestId('id-card-detail').evaluate((detail) => {
+    const close = detail.querySelector('button[aria-label="닫기"]')!.getBoundingClientRect();
+    return detail.querySelector('[data-testid="id-card"]')!.getBoundingClientRect().top - close.bottom;
+  });
+  expect(clearance).toBeGreaterThanOrEqual(0);
   // The header's picture and the organisation's logo load; the name stands dark on the white body.
   await expect.poll(() => pictureWidth(page.getByTestId('card-header'))).toBeGreaterThan(0);
   await expect.poll(() => pictureWidth(card.getByRole('img', { name: '프로필 사진' }))).toBeGreaterThan(0);

@@ -360,3 +360,31 @@ test('a refused camera opens the settings notice instead of the scanner; the men
     page.locator('[data-route="/setting"]').getByRole('button', { name: '공지사항' }),
   ).toBeVisible();
 });
+
+test('with the service unreachable, every tap that starts a request says so and leads back', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page);
+  const ports = sandboxPorts();
+  const unreachable = new Set([ports.serviceApi, ports.mobileWallet]);
+  await page.route(
+    (url) => unreachable.has(Number(url.port)),
+    (route) => route.abort('connectionrefused'),
+  );
+  const failed = page.getByRole('dialog').filter({ hasText: '일시적인 오류가 발생하였습니다.' });
+  const tapAndBack = async (button: ReturnType<Page['getByRole']>) => {
+    await button.click();
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await failed.getByRole('button', { name: '확인' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.locator('[class*=loadingSurface]')).toHaveCount(0);
+  };
+  const main = page.getByTestId('main-view');
+  await tapAndBack(main.getByRole('button', { name: '신분증 / 증명서 발급' }));
+  await tapAndBack(main.getByRole('button', { name: '정부 전자증명서 발급' }));
+  await expect(main).toBeVisible();
+
+  await main.getByRole('button', { name: /나의\s*증명서/ }).click();
+  await tapAndBack(page.getByRole('button', { name: '증명서 발급받기' }));
+  await expect(page.getByRole('heading', { name: '보관함' })).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { sandboxPorts } from '../sandbox/ports';
 import { shot } from './screen_shot';
 import { becomeMember } from './app_lock_member';
 import { kinds, memberOnMainScreen, PIN } from './wallet_member';
@@ -75,5 +76,65 @@ test('at 200 % text the main screen, the drawer and an ID card show every text w
   await page.getByRole('tabpanel').and(page.locator(':not([hidden])')).locator('article').first().click();
   await expect(page.getByTestId('id-card-detail')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'text_200_id_card');
+  expect(await clippedTexts(page)).toEqual([]);
+});
+
+/** The element's height and its text's size, in pixels. */
+const measure = (locator: ReturnType<Page['locator']>) =>
+  locator.evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    font: parseFloat(getComputedStyle(el).fontSize),
+  }));
+
+test('at 200 % text the settings banner grows with the page', async ({ page }) => {
+  await doubleText(page);
+  await memberOnMainScreen(page);
+  await page.getByRole('button', { name: '설정' }).click();
+  const banner = page.getByRole('button', { name: '학생증을 발급해 보세요' });
+  await expect(banner).toBeVisible();
+  expect((await measure(banner)).height).toBeGreaterThanOrEqual(2 * 110);
+  expect(await clippedTexts(page)).toEqual([]);
+});
+
+test('at 200 % text the fields of a recognised document grow with their text', async ({ page, request }) => {
+  await doubleText(page);
+  await memberOnMainScreen(page);
+  const orgs = (await (
+    await request.get(`http://localhost:${sandboxPorts().control}/control/urls`)
+  ).json()) as Record<string, string>;
+  const links = (await (await request.get(`${orgs['org:quilora-univ']}/documents/links`)).json()) as {
+    O: string;
+  };
+  await page.evaluate(
+    (text) => window.dispatchEvent(new CustomEvent('quilora:scheme', { detail: text })),
+    links.O,
+  );
+  await page.getByRole('button', { name: '신분증 촬영' }).click({ timeout: 30_000 });
+  await page.getByRole('dialog', { name: '카메라' }).getByRole('button', { name: '촬영' }).click();
+  const name = page.getByRole('textbox', { name: '성명', exact: true });
+  await expect(name).toBeVisible();
+  const field = await measure(name);
+  expect(field.font).toBe(32);
+  expect(field.height).toBeGreaterThanOrEqual(field.font * 1.5);
+  expect(await clippedTexts(page)).toEqual([]);
+});
+
+test('at 200 % text the storage choice options grow with their text', async ({ page }) => {
+  await doubleText(page);
+  await memberOnMainScreen(page);
+  await page.getByRole('button', { name: '신분증 / 증명서 발급' }).click();
+  const catalogue = page.locator('[data-route="/selectAgent"]');
+  await catalogue.getByRole('tab', { name: '증명서' }).click();
+  await catalogue
+    .getByRole('tabpanel')
+    .and(page.locator(':not([hidden])'))
+    .getByRole('button', { name: '어학 자격 성적' })
+    .click();
+  const choice = page.getByTestId('issue-mw-select');
+  const device = choice.getByRole('radio', { name: 'quilora (기기)' });
+  await expect(device).toBeVisible();
+  expect((await measure(choice.getByRole('heading', { name: '저장소를 선택하세요.' }))).font).toBe(30);
+  expect((await measure(device.getByText('quilora (기기)'))).font).toBe(30);
+  await shot(page, 'text_200_storage_choice');
   expect(await clippedTexts(page)).toEqual([]);
 });

@@ -274,7 +274,7 @@ export class MobileWalletState {
         createdAt: '2025-04-11T14:05:00+09:00',
         values: {
           name: '김하늘',
-          student_number: '20210123',
+          student_id: '20210123',
           department: '컴퓨터공학과',
           grade: '3',
           issue_date: '2025-04-11',

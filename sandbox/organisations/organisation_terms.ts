@@ -21,7 +21,7 @@ const asked: Record<string, Asked | undefined> = {
     comment: '학생증 발급을 위해 재학증명서를 확인합니다.',
     attributes: [
       { referent: 'attr_name', kind: 'uni_enrolment', name: 'name' },
-      { referent: 'attr_number', kind: 'uni_enrolment', name: 'student_number' },
+      { referent: 'attr_number', kind: 'uni_enrolment', name: 'student_id' },
     ],
     predicates: [{ referent: 'pred_grade', kind: 'uni_enrolment', name: 'grade', pType: '>=', pValue: 1 }],
   },

@@ -42,12 +42,11 @@ export const seedKinds: SeedKind[] = [
     shortcut: { category: '01', isNew: true },
     attributes: [
       ['name', '이름'],
-      ['student_number', '학번'],
+      ['student_id', '학번'],
       ['department', '학과'],
       ['grade', '학년'],
       ['issue_date', '발급일'],
       ['uni_name', '대학교'],
-      ['student_id', '학생 번호'],
     ],
     issuers: [
       { org: 'quilora-univ', insttSeq: '29' },

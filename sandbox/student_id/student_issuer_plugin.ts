@@ -89,7 +89,7 @@ export const studentIssuerPlugin: SandboxPlugin = {
         const person = {
           name: enrolment.name || mobile.person_name || '',
           university: enrolment.uni_name ?? '',
-          student_number: enrolment.student_id || enrolment.student_number || '',
+          student_number: enrolment.student_id ?? '',
         };
         const known = organisationAgent(ctx, STUDENT_ORG).namePerson(body.holder_did, person);
         if (!known) return envelope(request, {}, { flag: '0001', message: '연결된 지갑이 없습니다.' });

@@ -3,6 +3,7 @@ import { QuiloraLog } from '@/core/quilora_log';
 import type { CredentialType } from '@/data/model/ssi/credential_type';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { useAppNavigator } from '@/ui/view/app_navigator';
+import { requested } from '@/ui/view/common/requested';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
@@ -50,13 +51,13 @@ export function CredentialPackageList({
     if (isId) void preloadIdCardDetail(navigator);
   }, [isId, navigator]);
 
-  // The deletion's progress: a tap outside does not close it, and closing it takes only itself away.
+  // The deletion's progress: neither a tap outside nor back closes it; closing it takes only itself away.
   useEffect(() => {
     let progress: DialogHandle | undefined;
     const subscription = drawerViewModel.showLoadingStream.subscribe((show) => {
       QuiloraLog.d(`showLoadingStream show: ${show}`);
       if (show) {
-        progress ??= CommonWidget.loadingDialogView(navigator);
+        progress ??= CommonWidget.loadingDialogView(navigator, { refusesBack: true });
       } else {
         progress?.close();
         progress = undefined;
@@ -70,7 +71,10 @@ export function CredentialPackageList({
 
   const goIssue = async () => {
     void navigator.preload('/selectAgent');
-    const categories = await drawerViewModel.getCategoryTemplate();
+    const categories = await requested(navigator, 'service categories', () =>
+      drawerViewModel.getCategoryTemplate(),
+    );
+    if (!categories) return;
     void navigator.pushReplacementNamed('/selectAgent', { categories, startIndex: tabIndexOf(type) });
   };
 
@@ -97,13 +101,7 @@ export function CredentialPackageList({
       <div className={styles.emptyText}>
         {`발급받은 ${text.noun}${text.subject} 없습니다.\n필요한 ${text.noun}${text.object} 신청해보세요.`}
       </div>
-      <button
-        type="button"
-        className={styles.issueButton}
-        onClick={() =>
-          void goIssue().catch((e: unknown) => QuiloraLog.e(`no service categories: ${String(e)}`))
-        }
-      >
+      <button type="button" className={styles.issueButton} onClick={() => void goIssue()}>
         {`${text.noun} 발급받기`}
         <img src={asset('ico_arrow_black.webp')} alt="" width={6} height={10} />
       </button>

@@ -14,12 +14,12 @@ import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 import { withName } from '@/util/quilora_ui_component/navigator';
 import { useAppNavigator } from '@/ui/view/app_navigator';
 import { useObservable } from '@/ui/view/common/use_observable';
+import { REQUEST_FAILED_MESSAGE } from '@/ui/view/common/requested';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { RoundUpperBar } from './round_upper_bar';
 import styles from './issue_mw_select.module.css';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-const ERROR_MESSAGE = '일시적인 오류가 발생하였습니다.\n잠시 후 다시 시도해주세요.';
 
 const CLOUD_HELP =
   '모바일 지갑 서비스에 가입한 사용자는 개인 클라우드지갑에 저장되며, quilora 앱 또는 모바일 지갑 서비스에서 조회 가능합니다.';
@@ -75,7 +75,7 @@ export function IssueMWSelectView(args: IssueMWSelectArgs): ReactNode {
       decision = await vm.confirm();
     } catch (error) {
       QuiloraLog.e(`storage choice check failed: ${error instanceof Error ? error.name : String(error)}`);
-      QuiloraDialog.showError(navigator, '알림', ERROR_MESSAGE);
+      QuiloraDialog.showError(navigator, '알림', REQUEST_FAILED_MESSAGE);
       return;
     }
     switch (decision.kind) {

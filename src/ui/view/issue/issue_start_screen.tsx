@@ -1,5 +1,6 @@
 import { QuiloraLog } from '@/core/quilora_log';
 import type { AppNavigator } from '@/ui/view/app_navigator';
+import { REQUEST_FAILED_MESSAGE } from '@/ui/view/common/requested';
 import type { SelectServiceSubTemplete } from '@/data/model/issue/service_payload';
 import type { IssueStartScreen } from '@/ui/viewmodel/issue/select_service_viewmodel';
 import type { StepLinkContext } from '@/ui/viewmodel/issue/select_service_sub_viewmodel';
@@ -8,7 +9,6 @@ import { withName } from '@/util/quilora_ui_component/navigator';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
 
 const ERROR_TITLE = '알림';
-const ERROR_MESSAGE = '일시적인 오류가 발생하였습니다.\n잠시 후 다시 시도해주세요.';
 
 /**
  * The dialogs and screens of a service choice on the app's navigator. `openNextStep` pushes a step
@@ -51,7 +51,7 @@ export function issueStartScreen(
       QuiloraLog.e(`service choice failed: ${String(error)}`);
       if (errorOpen) return;
       errorOpen = true;
-      const handle = QuiloraDialog.showError(navigator, ERROR_TITLE, ERROR_MESSAGE);
+      const handle = QuiloraDialog.showError(navigator, ERROR_TITLE, REQUEST_FAILED_MESSAGE);
       void handle.closed.then(() => (errorOpen = false));
     },
   };

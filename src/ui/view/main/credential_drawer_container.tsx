@@ -1,10 +1,10 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
-import { QuiloraLog } from '@/core/quilora_log';
 import type { CredentialType } from '@/data/model/ssi/credential_type';
 import { preferences } from '@/platform/preferences';
 import { useAppNavigator } from '@/ui/view/app_navigator';
+import { requested } from '@/ui/view/common/requested';
 import { CredentialDrawerBoxModel } from '@/ui/viewmodel/credential/credential_drawer_box_model';
 import { drawerTabs } from '@/ui/viewmodel/credential/credential_drawer_tab_view_model';
 import { asset } from './main_assets';
@@ -53,7 +53,8 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
     ]);
     // The catalogue's code loads while its categories are asked for.
     void navigator.preload('/selectAgent');
-    const categories = await model.getCategoryTemplate();
+    const categories = await requested(navigator, 'service categories', () => model.getCategoryTemplate());
+    if (!categories) return;
     const index = (await preferences.getInt('last_service_tab_index')) ?? 0;
     void navigator.pushNamed('/selectAgent', { categories, startIndex: index });
   };
@@ -76,13 +77,7 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
   return (
     <div className={styles.container}>
       <div className={styles.containerTitle}>신분증 / 증명서</div>
-      <button
-        type="button"
-        className={styles.serviceButton}
-        onClick={() =>
-          void startService().catch((e: unknown) => QuiloraLog.e(`no service categories: ${String(e)}`))
-        }
-      >
+      <button type="button" className={styles.serviceButton} onClick={() => void startService()}>
         <img src={asset('ico_issue_quilora_main.webp')} alt="" />
         신분증 / 증명서 발급
       </button>

@@ -15,6 +15,7 @@ import { DebouncedInkWell } from '@/util/quilora_ui_component/debounced_ink_well
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import { QuiloraDialog } from '@/util/quilora_ui_component/quilora_dialog';
+import { requested } from '@/ui/view/common/requested';
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator, type AppNavigator } from '@/ui/view/app_navigator';
@@ -104,7 +105,8 @@ export function Gov24Container({
     );
   };
   const enter = async (kind: Continuation) => {
-    const gate = await vm.gate();
+    const gate = await requested(navigator, 'gov24 gate', () => vm.gate());
+    if (!gate) return;
     if (gate === 'open' && kind === 'address') openAddress();
     else if (gate === 'open') goOn(kind);
     else if (gate === 'relink') relink(kind);
