@@ -13,10 +13,10 @@ const dialog = (page: Page) => page.getByRole('dialog').last();
 const issuerPage = (page: Page) => page.frameLocator('iframe[title="발급 페이지"]');
 const controlUrl = `http://localhost:${sandboxPorts().control}`;
 
-/** Starts an exchange with the direct organisation of a schema code, as the service list does. */
-async function startIssue(page: Page, schemaCode: string, step?: string): Promise<void> {
+/** Starts an exchange with the organisation of a schema code (direct unless told), as the service list does. */
+async function startIssue(page: Page, schemaCode: string, step?: string, connectType = '00'): Promise<void> {
   await page.evaluate(
-    async ({ code, step }) => {
+    async ({ code, step, connectType }) => {
       const load = window.appModule;
       const [{ registry }, { AgentProvider }, { appNavigator }] = await Promise.all([
         load('service_registry'),
@@ -25,12 +25,12 @@ async function startIssue(page: Page, schemaCode: string, step?: string): Promis
       ]);
       const agent = registry
         .get(AgentProvider)
-        .agents.find((a) => a.issueInfo.schemaCode === code && a.issueInfo.connectType === '00');
-      if (!agent) throw new Error(`no direct issuer of ${code}`);
+        .agents.find((a) => a.issueInfo.schemaCode === code && a.issueInfo.connectType === connectType);
+      if (!agent) throw new Error(`no issuer of ${code} of connect type ${connectType}`);
       const title = agent.issueInfo.credDefName ?? '';
       void appNavigator().pushNamed('/startIssue', { title, agent, ...(step ? { step } : {}) } as never);
     },
-    { code: schemaCode, step },
+    { code: schemaCode, step, connectType },
   );
 }
 
@@ -361,4 +361,202 @@ test('"재발급" of a revoked certificate replaces it only once the new one has
   const now = await heldIds();
   expect(now).toHaveLength(1);
   expect(now).not.toContain(old);
+});
+
+/** A proof request of the given items in place of the organisation's own. */
+const asking = (
+  attributes: Array<{ referent: string; kind?: string; name: string; credDefIds?: string[] }>,
+) => ({
+  request: {
+    comment: '제출을 위해 증명서를 확인합니다.',
+    attributes: attributes.map((a) => ({ kind: '', ...a })),
+    predicates: [],
+  },
+});
+
+test('a request for two certificates the wallet lacks names both and offers no issue; one of no catalogue organisation names none', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.officeEntry]);
+  await scenario(
+    page,
+    'quilora-office',
+    asking([
+      { referent: 'attr_name', kind: 'uni_enrolment', name: 'name' },
+      { referent: 'attr_graduated', kind: 'graduation', name: 'graduation_date' },
+    ]),
+  );
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(dialog(page)).toContainText('제출 가능한 재학증명서, 졸업증명서 증명서가 없습니다.', {
+    timeout: 20_000,
+  });
+  await expect(dialog(page).getByRole('button')).toHaveText(['확인']);
+  await shot(page, 'missing_credentials_two');
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(host(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await scenario(
+    page,
+    'quilora-office',
+    asking([{ referent: 'attr_name', name: 'name', credDefIds: ['NoSuchIssuer000:3:CL:000099:unknown'] }]),
+  );
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(dialog(page)).toContainText('증명서가 없습니다.', { timeout: 20_000 });
+  // No catalogue organisation gives the definition a name: the message names none.
+  expect(
+    await dialog(page)
+      .getByText(/^제출 가능한/)
+      .textContent(),
+  ).toMatch(/^제출 가능한 {2}증명서가 없습니다\./);
+  await expect(dialog(page).getByRole('button')).toHaveText(['확인']);
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(host(page)).toHaveCount(0);
+});
+
+test('two requested items, the first answered by three referents: each item is chosen, and the verifier gets every value', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment, kinds.graduation]);
+  await copyHeldCertificate(page, 2);
+  await page.reload();
+  await unlock(page);
+  await scenario(
+    page,
+    'quilora-office',
+    asking([
+      { referent: 'attr_name', kind: 'uni_enrolment', name: 'name' },
+      { referent: 'attr_number', kind: 'uni_enrolment', name: 'student_id' },
+      { referent: 'attr_department', kind: 'uni_enrolment', name: 'department' },
+      { referent: 'attr_graduated', kind: 'graduation', name: 'graduation_date' },
+    ]),
+  );
+  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await expect(host(page).getByRole('heading', { name: '재학증명서 (2건)' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(host(page).getByRole('heading', { name: '졸업증명서 (1건)' })).toBeVisible();
+  const next = host(page).getByRole('button', { name: '다음' });
+  const rows = host(page).getByRole('radio');
+  await expect(rows).toHaveCount(3);
+  // Nothing is chosen for the one candidate of the second item either.
+  await expect(host(page).getByRole('radio', { checked: true })).toHaveCount(0);
+  await rows.first().click();
+  await expect(next).toBeDisabled();
+  await rows.last().click();
+  await expect(next).toBeEnabled();
+  await shot(page, 'presentation_select_two_items');
+  await next.click();
+  await submitPreview(page);
+  await expect(dialog(page)).toContainText('증명서 제출이 완료되었습니다.', { timeout: 20_000 });
+  const verified = (await (
+    await page.request.get(`${await orgControl(page, 'quilora-office')}/verified`)
+  ).json()) as { ok: boolean; values: Record<string, string> }[];
+  expect(verified).toEqual([
+    {
+      ok: true,
+      values: {
+        name: '홍길동',
+        student_id: '2020123456',
+        department: '컴퓨터공학과',
+        graduation_date: '2026-02-20',
+      },
+    },
+  ]);
+});
+
+/** Through the issuer page to the completion panel. */
+async function issueToCompletion(page: Page, schemaCode: string): Promise<void> {
+  await startIssue(page, schemaCode);
+  await submitPreview(page);
+  await issuerPage(page).getByRole('button', { name: '발급 완료' }).click();
+  await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the completion of a certificate with a PDF opens its document', async ({ page }) => {
+  await memberOnMainScreen(page);
+  await issueToCompletion(page, kinds.graduation);
+  await host(page).getByRole('button', { name: '보관함으로 이동하기' }).click();
+  await expect(page.getByTestId('pdf-page').first()).toBeVisible({ timeout: 15_000 });
+  await expect(host(page)).toHaveCount(0);
+});
+
+const EXPIRED = { valid_until: '2020-01-01' };
+
+test('an issued credential already expired: the completion cannot open it and returns behind the exchange', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  await scenario(page, 'quilora-office', { values: EXPIRED });
+  await startIssue(page, kinds.officeEntry);
+  await submitPreview(page);
+  await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  await host(page).getByRole('button', { name: '보관함으로 이동하기' }).click();
+  await expect(dialog(page)).toContainText('해당 증명서는 만료되었거나 조회 불가');
+  await shot(page, 'issue_complete_expired');
+  await dialog(page).getByRole('button').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(host(page)).toHaveCount(0);
+  await expect(page.locator('[data-route^="/myCredential/details/"]')).toHaveCount(0);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+test('"재발급" of an expired credential replaces it once the new one has arrived', async ({ page }) => {
+  await scenario(page, 'quilora-office', { values: EXPIRED });
+  await memberOnMainScreen(page, [kinds.enrolment, kinds.officeEntry]);
+  const heldIds = () =>
+    page.evaluate(async (code) => {
+      const { registry } = await window.appModule('service_registry');
+      const { CredentialProvider } = await window.appModule('held_credentials');
+      const provider = registry.get(CredentialProvider);
+      await provider.getDatas();
+      return provider.credentials.filter((c) => c.schemaCode === code && !c.isCloud).map((c) => c.credId);
+    }, kinds.officeEntry);
+  const [old] = await heldIds();
+  expect(old).toBeDefined();
+
+  await scenario(
+    page,
+    'quilora-office',
+    asking([{ referent: 'attr_building', kind: 'V000010', name: 'building' }]),
+  );
+  await startIssue(page, kinds.officeId, 'verifyOnly');
+  await expect(dialog(page)).toContainText('제출 가능한 출입권한증명 증명서가 없습니다.', {
+    timeout: 20_000,
+  });
+  await expect(dialog(page).getByRole('button')).toHaveText(['취소', '재발급']);
+  // The issuer's own request and values from here on.
+  await scenario(page, 'quilora-office', {});
+  await dialog(page).getByRole('button', { name: '재발급' }).click();
+  await submitPreview(page);
+  await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  const now = await heldIds();
+  expect(now).toHaveLength(1);
+  expect(now).not.toContain(old);
+});
+
+test("an organisation's help-line popup dials its number and ends the exchange", async ({ page }) => {
+  await memberOnMainScreen(page);
+  await startIssue(page, kinds.languageScore, undefined, '01');
+  await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  const sent = await page.request.post(`${await orgControl(page, 'language-eval')}/basic-message`, {
+    data: {
+      messageType: 'quilora_message_popup',
+      content: {
+        message_code: 'issuance-abandoned-AlumniID-rudeva-0001',
+        message_main: '발급이 중단되었습니다.',
+        button: ['cancel', 'ok'],
+      },
+    },
+  });
+  expect(sent.status()).toBe(200);
+  await expect(dialog(page).getByRole('button')).toHaveText(['취소', '확인'], { timeout: 20_000 });
+  await shot(page, 'issue_help_line_popup');
+  await dialog(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  await expect(host(page)).toHaveCount(0);
+  const launched = await page.evaluate(
+    async () => (await window.appModule('url_launcher_stand_in')).launchedUrls as string[],
+  );
+  expect(launched.filter((url) => url.startsWith('tel:'))).toHaveLength(1);
 });

@@ -492,6 +492,33 @@ test.describe('history of use', () => {
   });
 });
 
+test.describe('history of use, empty', () => {
+  test("the month's last entry deleted leaves the empty view; edit mode still switches, its delete stays off", async ({
+    page,
+  }) => {
+    await memberOnMainScreen(page);
+    await openHome(page);
+    await page.getByRole('button', { name: '이용내역' }).click();
+    const history = route(page, '/history');
+    // The joining's own issue is the one entry of this month.
+    const rows = history.getByRole('listitem');
+    await expect(rows).toHaveCount(1, { timeout: 20_000 });
+    await history.getByRole('button', { name: '편집' }).click();
+    await rows.getByRole('checkbox').click();
+    await history.getByRole('button', { name: '삭제' }).click();
+    await expect(history.getByText('이용내역이 없습니다.')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await shot(page, 'setting_history_empty');
+    await expect(history.getByRole('button', { name: '삭제' })).toBeDisabled();
+    await history.getByRole('button', { name: '완료' }).click();
+    await expect(history.getByRole('button', { name: '편집' })).toBeVisible();
+    await expect(history.getByRole('button', { name: '삭제' })).toHaveCount(0);
+    await history.getByRole('button', { name: '편집' }).click();
+    await expect(history.getByRole('button', { name: '삭제' })).toBeDisabled();
+    await expect(history.getByText('이용내역이 없습니다.')).toBeVisible();
+  });
+});
+
 test.describe('faults of the settings calls', () => {
   const faults = [
     ['a 5xx', { status: 500 }],

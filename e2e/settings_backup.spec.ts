@@ -148,3 +148,73 @@ test('backup with a password, reset, and the restore at the next joining bring t
   expect((await heldIds(page)).sort()).toEqual([...before].sort());
   expect(logs.filter((l) => l.includes(PASSWORD))).toEqual([]);
 });
+
+/** The identity component refuses these channel methods from now on. */
+const refuse = (page: Page, methods: string[]) =>
+  page.evaluate(
+    (refused) => localStorage.setItem('quilora.standin.identity', JSON.stringify({ refused })),
+    methods,
+  );
+
+/** The password screen filled and confirmed. */
+async function backUp(page: Page): Promise<void> {
+  await openBackup(page);
+  await page.getByRole('button', { name: '데이터 백업/초기화' }).last().click();
+  await page.getByRole('dialog', { name: '데이터 백업' }).getByRole('button', { name: '확인' }).click();
+  const route = page.locator('[data-route="/setting/backup/password"]');
+  await route.getByLabel('비밀번호', { exact: true }).fill(PASSWORD);
+  await route.getByLabel('비밀번호 확인').fill(PASSWORD);
+  await route.getByRole('button', { name: '확인' }).click();
+}
+
+test('a refused export shows its dialog, returns to the settings list and keeps no backup on record', async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  await refuse(page, ['backupWallet']);
+  await backUp(page);
+  const failed = page.getByRole('dialog', { name: '데이터 백업 실패' });
+  await expect(failed).toContainText('데이터 백업에 실패하였습니다');
+  await shot(page, 'setting_backup_failed');
+  await failed.getByRole('button').click();
+  await expect(
+    page.locator('[data-route="/setting"]').getByRole('button', { name: '데이터 백업/초기화' }),
+  ).toBeVisible();
+  await expect(page.locator('[data-route="/setting/backup/password"]')).toHaveCount(0);
+  expect((await leftOfMember(page)).keys).not.toContain('CapacitorStorage.backupTime');
+  // The road can be taken again, and the next start is an ordinary one.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '비밀번호를 입력해 주세요.' })).toBeVisible({
+    timeout: 20_000,
+  });
+});
+
+test('a refused wallet deletion at the reset shows its dialog and keeps the member, the lock and the wallet', async ({
+  page,
+}) => {
+  // Without the Android copy, the reset deletes the wallet through the identity component.
+  await page.addInitScript(() => localStorage.setItem('quilora.platform', 'ios'));
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  const held = await heldIds(page);
+  await backUp(page);
+  await expect(page.getByRole('heading', { name: /데이터 백업\/초기화를\s*완료하였습니다\./ })).toBeVisible();
+  const member = await leftOfMember(page);
+  await refuse(page, ['deleteWallet']);
+  await page.getByRole('button', { name: '앱 초기화' }).click();
+  await page.getByRole('dialog', { name: '앱 초기화' }).getByRole('button', { name: '확인' }).click();
+  const failed = page.getByRole('dialog', { name: '앱 초기화' });
+  await expect(failed).toContainText('앱 초기화에 실패하였습니다.');
+  await shot(page, 'setting_reset_failed');
+  await failed.getByRole('button').click();
+  await expect(page.getByRole('button', { name: '앱 초기화' })).toBeVisible();
+  expect(await leftOfMember(page)).toEqual(member);
+  expect(member.pin).not.toBeNull();
+  expect(await heldIds(page)).toEqual(held);
+
+  // Let through, the same button resets the app.
+  await refuse(page, []);
+  await page.getByRole('button', { name: '앱 초기화' }).click();
+  await page.getByRole('dialog', { name: '앱 초기화' }).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByRole('dialog', { name: '앱 접근 권한 안내' })).toBeVisible({ timeout: 20_000 });
+  expect(await leftOfMember(page)).toEqual({ keys: [], pin: null, pattern: null });
+});

@@ -51,6 +51,18 @@ async function makeServer(
     reply.header('access-control-expose-headers', '*');
     if (request.method === 'OPTIONS') return reply.code(204).send();
     request.arrivedAt = Date.now();
+  });
+  // Faults are answered once the body is read and the request recorded, so a test can see what a
+  // failing call carried.
+  app.addHook('preHandler', async (request: FastifyRequest, reply) => {
+    ctx.control.record({
+      server: name,
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      body: request.body,
+      at: request.arrivedAt ?? Date.now(),
+    });
     const path = request.url.split('?')[0] ?? '';
     const fault = ctx.control.take(name, request.method, path);
     if (!fault) return;
@@ -73,16 +85,6 @@ async function makeServer(
         .send(fault.body ?? '');
     }
     request.fault = fault;
-  });
-  app.addHook('preHandler', async (request) => {
-    ctx.control.record({
-      server: name,
-      method: request.method,
-      url: request.url,
-      headers: request.headers,
-      body: request.body,
-      at: request.arrivedAt ?? Date.now(),
-    });
   });
   // Every server can take a first request for the app's browser web view.
   registerWebViewRelay(app);

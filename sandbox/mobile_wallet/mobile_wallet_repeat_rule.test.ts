@@ -8,8 +8,7 @@ import { sandboxForFile } from '../test_support';
 import { configureFor, freshDevice } from './client_test_setup';
 
 // The backend client repeats a request only after 401: any other refusal is final. The refusals come
-// from the sandbox's fault switch, which answers before the backend's route, so only a repeat (or a
-// request let through) reaches the route and is recorded.
+// from the sandbox's fault switch; the sandbox records refused requests as well.
 
 const sandbox = sandboxForFile(configureFor);
 const CREDENTIALS = MobileWalletApi.allCredentialsPath;
@@ -24,7 +23,7 @@ afterEach(async () => {
 });
 
 const repository = () => new MobileWalletRepository(userInfo.deviceId, userInfo, {});
-const reachedRoute = () => sandbox().control.requestsTo('mobileWallet', CREDENTIALS);
+const sent = () => sandbox().control.requestsTo('mobileWallet', CREDENTIALS);
 const tokenCalls = () => sandbox().control.requestsTo('serviceApi', '/mw-gateway/oauth/token');
 const refuse = (status: number, times?: number) =>
   sandbox().control.set({ server: 'mobileWallet', path: CREDENTIALS, status, body: '{}', times });
@@ -37,7 +36,7 @@ describe('the repeat rule of the mobile-wallet backend client', () => {
       await expect(repository().post(CREDENTIALS, {}, (m) => m)).rejects.toThrow(
         new HttpStatusException(status),
       );
-      expect([reachedRoute().length, tokenCalls().length]).toEqual([0, 0]);
+      expect([sent().length, tokenCalls().length]).toEqual([1, 0]);
       expect(userInfo.mobileWalletToken.accessToken).toBe('mwat-stored');
     },
   );
@@ -45,8 +44,11 @@ describe('the repeat rule of the mobile-wallet backend client', () => {
   it('a 401 gets a new token and one repeat with it', async () => {
     refuse(401, 1);
     await repository().post(CREDENTIALS, {}, (m) => m);
-    expect([reachedRoute().length, tokenCalls().length]).toEqual([1, 1]);
-    expect(reachedRoute()[0]?.headers.authorization).toBe(`Bearer ${userInfo.mobileWalletToken.accessToken}`);
+    expect([sent().length, tokenCalls().length]).toEqual([2, 1]);
+    expect(sent().map((r) => r.headers.authorization)).toEqual([
+      'Bearer mwat-stored',
+      `Bearer ${userInfo.mobileWalletToken.accessToken}`,
+    ]);
     expect(userInfo.mobileWalletToken.accessToken).not.toBe('mwat-stored');
   });
 });

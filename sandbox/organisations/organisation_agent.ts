@@ -22,7 +22,7 @@ import {
 } from '@/platform/standins/identity/protocol/signed_credential';
 import type { RevocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations, type SeedOrganisation } from '../seed/organisations';
-import { issuedKinds, issuerOf, proofRequestOf, valuesOf } from './organisation_terms';
+import { issuedKinds, issuerOf, proofRequestOf, valuesOf, type Asked } from './organisation_terms';
 
 const MAX_OPEN_INVITATIONS = 1000;
 const MAX_REMEMBERED_MESSAGES = 10_000;
@@ -38,6 +38,8 @@ export type OrganisationScenario = {
   values?: Record<string, string>;
   /** An organisation that asks for nothing asks for the name on a credential of this kind instead. */
   asks?: string;
+  /** Ask for these items in place of the organisation's own proof request. */
+  request?: Asked;
 };
 
 type Connection = {
@@ -278,7 +280,7 @@ export class OrganisationAgent {
     bodyOf('proposePresentation', message);
     const problem = this.problemAt('proposePresentation', reply);
     if (problem) return problem;
-    const request = proofRequestOf(this.org.id, randomUUID(), this.scenario.asks);
+    const request = proofRequestOf(this.org.id, randomUUID(), this.scenario.asks, this.scenario.request);
     if (!request)
       return reply(AgentMessageType.problemReport, {
         code: 'nothing-asked',

@@ -5,9 +5,10 @@ import { sandboxPorts } from '../ports';
 
 // What each demo organisation issues and what it asks to be shown before it does.
 
-type AskedAttribute = { referent: string; kind: string; name: string };
+/** One requested item: any issuer's credential of `kind`, or, where given, only these definitions. */
+type AskedAttribute = { referent: string; kind: string; name: string; credDefIds?: string[] };
 type AskedPredicate = AskedAttribute & { pType: PredicateType; pValue: number };
-type Asked = { comment: string; attributes: AskedAttribute[]; predicates: AskedPredicate[] };
+export type Asked = { comment: string; attributes: AskedAttribute[]; predicates: AskedPredicate[] };
 
 const asked: Record<string, Asked | undefined> = {
   'quilora-univ': {
@@ -62,20 +63,23 @@ const kind = (key: string): SeedKind => {
   return found;
 };
 
-/** Any issuer of the kind will do. */
-const restrictionsOf = (key: string) =>
-  kind(key).issuers.map((issuer) => ({ credDefId: credDefIdOf(kind(key), issuer.org) }));
+/** Any issuer of the kind will do, unless the item names its definitions. */
+const restrictionsOf = (item: AskedAttribute) =>
+  item.credDefIds?.map((credDefId) => ({ credDefId })) ??
+  kind(item.kind).issuers.map((issuer) => ({ credDefId: credDefIdOf(kind(item.kind), issuer.org) }));
 
 /**
  * The proof request an organisation makes, with a fresh nonce; none when it asks for nothing, unless
- * a test has it ask for the name on a credential of `fallbackKind`.
+ * a test has it ask for the name on a credential of `fallbackKind`. A test's `instead` replaces it.
  */
 export function proofRequestOf(
   orgId: string,
   nonce: string,
   fallbackKind?: string,
+  instead?: Asked,
 ): ProofRequest | undefined {
   const spec =
+    instead ??
     asked[orgId] ??
     (fallbackKind
       ? {
@@ -89,12 +93,12 @@ export function proofRequestOf(
     nonce,
     comment: spec.comment,
     requestedAttributes: Object.fromEntries(
-      spec.attributes.map((a) => [a.referent, { name: a.name, restrictions: restrictionsOf(a.kind) }]),
+      spec.attributes.map((a) => [a.referent, { name: a.name, restrictions: restrictionsOf(a) }]),
     ),
     requestedPredicates: Object.fromEntries(
       spec.predicates.map((p) => [
         p.referent,
-        { name: p.name, pType: p.pType, pValue: p.pValue, restrictions: restrictionsOf(p.kind) },
+        { name: p.name, pType: p.pType, pValue: p.pValue, restrictions: restrictionsOf(p) },
       ]),
     ),
   };

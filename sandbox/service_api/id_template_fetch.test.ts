@@ -152,7 +152,7 @@ describe('ID-card template fetch', () => {
     expect((await fetched(undefined, { credDefId: officeDef })).credDefId).toBe(officeDef);
     sandbox().control.clearFaults();
     expect((await fetched(undefined, { credDefId: studentDef })).credDefId).toBe(studentDef);
-    expect(templateRequests()).toBe(0);
+    expect(templateRequests()).toBe(1);
   });
 
   it('caches a template without its optional keys and reads it back the same', async () => {
@@ -194,7 +194,7 @@ describe('ID-card template fetch', () => {
     expect(await makeUseCase().fetch(undefined, { credDefId: officeDef })).toBeInstanceOf(DataFailed);
     sandbox().control.clearFaults();
     expect(await makeUseCase().fetch(undefined, { credDefId: officeDef })).toBeInstanceOf(DataFailed);
-    expect(templateRequests()).toBe(0);
+    expect(templateRequests()).toBe(1);
   });
 
   it('a refusal of the service fails with its message', async () => {

@@ -7,7 +7,8 @@ import { scenarioStore } from '@/platform/standins/stand_in_scenario';
 import { processRestart } from './process_restart';
 
 // "android_method_channel" in the browser: a phone whose facts a test chooses. `installedApps` are
-// the apps other than ours, with the link schemes each one opens (the store app opens "market").
+// the apps other than ours, with the link schemes each one opens (the store app opens "market", the
+// dialler every phone has opens "tel").
 export type InstalledApp = { packageName: string; schemes: string[] };
 export type AndroidScenario = {
   supportedAbis: unknown[];
@@ -20,7 +21,10 @@ export const androidScenario = scenarioStore<AndroidScenario>('quilora.standin.a
   supportedAbis: ['arm64-v8a', 'armeabi-v7a'],
   nfcEnabled: true,
   sdkInt: 34,
-  installedApps: [{ packageName: 'com.android.vending', schemes: ['market'] }],
+  installedApps: [
+    { packageName: 'com.android.vending', schemes: ['market'] },
+    { packageName: 'com.android.dialer', schemes: ['tel'] },
+  ],
 });
 
 const PERMISSION_NAMES: Record<string, Permission> = {

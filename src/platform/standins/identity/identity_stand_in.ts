@@ -1,5 +1,7 @@
-import { bindEventChannel, bindMethodChannel, methodTable } from '@/platform/channels';
+import { bindEventChannel, bindMethodChannel, channelReply, methodTable } from '@/platform/channels';
+import { scenarioStore } from '@/platform/standins/stand_in_scenario';
 import { agentMethods } from './agent_methods';
+import { ComponentErrorCode } from './component_error';
 import type { ComponentMethods } from './component_method';
 import { credentialMethods } from './credential_methods';
 import { cryptoMethods } from './crypto_methods';
@@ -21,6 +23,17 @@ const methodAreas: ReadonlyArray<(component: IdentityComponent) => ComponentMeth
   agentMethods,
 ];
 
+/** The channel methods a test has the component refuse, as a phone's component may (a full disk, a locked store). */
+export const identityScenario = scenarioStore<{ refused: string[] }>('quilora.standin.identity', {
+  refused: [],
+});
+
+const refusedReply = (method: string): string =>
+  channelReply(
+    false,
+    JSON.stringify({ code: ComponentErrorCode.internal, message: `${method} refused by the component` }),
+  );
+
 /**
  * Binds the identity stand-in to its two channels and gives back its state, through which an
  * in-process caller (a test, the exchange) reaches the wallet.
@@ -31,7 +44,8 @@ export function bindIdentityStandIn(options: IdentityOptions = {}): IdentityComp
   for (const area of methodAreas) {
     for (const [name, method] of Object.entries(area(component))) {
       if (name in methods) throw new Error(`identity method ${name} is defined twice`);
-      methods[name] = method;
+      methods[name] = (args) =>
+        identityScenario.get().refused.includes(name) ? Promise.resolve(refusedReply(name)) : method(args);
     }
   }
   bindMethodChannel(SSI_METHOD_CHANNEL, methodTable(methods));
