@@ -528,17 +528,37 @@ test('"재발급" of an expired credential replaces it once the new one has arri
   // The issuer's own request and values from here on.
   await scenario(page, 'quilora-office', {});
   await dialog(page).getByRole('button', { name: '재발급' }).click();
-  await submitPreview(page);
   await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
   const now = await heldIds();
   expect(now).toHaveLength(1);
   expect(now).not.toContain(old);
 });
 
-test("an organisation's help-line popup dials its number and ends the exchange", async ({ page }) => {
+/** A cloud-agent issue of the language score, held by its organisation on its own issue page. */
+async function issueHeldOnPage(page: Page): Promise<void> {
   await memberOnMainScreen(page);
+  await scenario(page, 'language-eval', { holdForPage: true });
   await startIssue(page, kinds.languageScore, undefined, '01');
-  await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  await expect(host(page).getByRole('heading', { name: '발급 페이지' })).toBeVisible({ timeout: 20_000 });
+}
+
+test('the close question of a cloud-agent issuer\'s page: "취소" keeps the page and the exchange, which ends with the credential', async ({
+  page,
+}) => {
+  await issueHeldOnPage(page);
+  await host(page).getByRole('button', { name: '닫기' }).click();
+  await expect(dialog(page)).toContainText('발급이 완료되지 않았습니다. 취소하고 메인화면으로 가시겠습니까?');
+  await dialog(page).getByRole('button', { name: '취소' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await issuerPage(page).getByRole('button', { name: '발급 완료' }).click();
+  await expect(host(page).getByText('어학 성적 증명서 \n발급이 완료되었습니다.')).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(await heldCount(page, kinds.languageScore)).toBe(1);
+});
+
+test("an organisation's help-line popup dials its number and ends the exchange", async ({ page }) => {
+  await issueHeldOnPage(page);
   const sent = await page.request.post(`${await orgControl(page, 'language-eval')}/basic-message`, {
     data: {
       messageType: 'quilora_message_popup',
@@ -559,4 +579,5 @@ test("an organisation's help-line popup dials its number and ends the exchange",
     async () => (await window.appModule('url_launcher_stand_in')).launchedUrls as string[],
   );
   expect(launched.filter((url) => url.startsWith('tel:'))).toHaveLength(1);
+  expect(await heldCount(page, kinds.languageScore)).toBe(0);
 });

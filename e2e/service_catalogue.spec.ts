@@ -1,8 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
 import { kinds, memberOnMainScreen, unlock } from './wallet_member';
+
+type Recorded = { server: string; url: string; body: unknown };
 
 const controlUrl = `http://localhost:${sandboxPorts().control}`;
 const catalogue = (page: Page) => page.locator('[data-route="/selectAgent"]');
@@ -257,6 +259,77 @@ test.describe('the checks before issuing', () => {
     });
     expect(choice.args.deviceId).toEqual(expect.any(String));
   });
+
+  test("the issuer's page of a service carries the organisation's sub-institution code", async ({ page }) => {
+    const urls = (await (await page.request.get(`${controlUrl}/control/urls`)).json()) as Record<
+      string,
+      string
+    >;
+    const org = urls['org:language-eval']!;
+    await page.request.post(`${org}/agent/control/scenario`, {
+      data: { holdForPage: true, subInsttCode: '7701' },
+    });
+    await memberOnMainScreen(page);
+    await openCatalogue(page);
+    await openTab(page, '증명서');
+    await shownPage(page).getByRole('button', { name: '어학 자격 성적' }).click();
+    await page.getByTestId('issue-mw-select').getByRole('button', { name: '선택' }).click();
+    const frame = page.locator('iframe[title="발급 페이지"]');
+    await expect(frame).toBeVisible({ timeout: 20_000 });
+    expect(await frame.getAttribute('src')).toBe(`${org}/partner/issue?sub_instt_code=7701`);
+  });
+
+  // The office's issue information names a university student-ID schema, whose preview asks for a value.
+  const inputs: Array<[string, string, (preview: Locator) => Promise<string>]> = [
+    [
+      '000026',
+      'a number, refused while empty',
+      async (preview) => {
+        const number = preview.getByRole('textbox', { name: '학번 또는 교직원 번호 정보를 입력해주세요' });
+        await preview.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+        await answer(preview.page(), '학번 또는 교직원 번호 정보를 입력해주세요');
+        await number.fill(' 2020123456 ');
+        return ' 2020123456 ';
+      },
+    ],
+    [
+      '000030',
+      'an e-mail of the account and the second domain',
+      async (preview) => {
+        await preview.getByRole('textbox', { name: '이메일 계정' }).fill('kim');
+        const domains = preview.getByRole('combobox', { name: '이메일 도메인' });
+        const second = (await domains.locator('option').nth(1).textContent())!;
+        await domains.selectOption(second);
+        return `kim@${second}`;
+      },
+    ],
+  ];
+  for (const [schemaCode, what, type] of inputs) {
+    test(`the office ID under schema ${schemaCode} asks for ${what} and sends it`, async ({ page }) => {
+      const urls = (await (await page.request.get(`${controlUrl}/control/urls`)).json()) as Record<
+        string,
+        string
+      >;
+      await page.request.post(`${urls['org:quilora-office']}/agent/control/scenario`, {
+        data: { schemaCode },
+      });
+      const validated = async () =>
+        ((await (await page.request.get(`${controlUrl}/control/requests`)).json()) as Recorded[])
+          .filter((r) => r.server === 'org:quilora-office' && r.url.startsWith('/issue/validate'))
+          .map((r) => (r.body as { data: { university_id: string } }).data.university_id);
+      await memberOnMainScreen(page, [kinds.enrolment]);
+      await openCatalogue(page);
+      await openTab(page, '출입');
+      await shownPage(page).getByRole('button', { name: '사원증' }).click();
+      const preview = page.getByRole('region', { name: '제출 내용 확인' });
+      await expect(preview).toBeVisible({ timeout: 20_000 });
+      const value = await type(preview);
+      expect(await validated()).toEqual([]);
+      await preview.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+      await expect(page.getByRole('region', { name: '발급 완료' })).toBeVisible({ timeout: 20_000 });
+      expect(await validated()).toEqual([value]);
+    });
+  }
 
   test('an invalid mobile sign-up certificate leads to its re-issue', async ({ page, request }) => {
     await memberOnMainScreen(page);

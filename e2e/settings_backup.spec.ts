@@ -202,19 +202,23 @@ test('a refused wallet deletion at the reset shows its dialog and keeps the memb
   await refuse(page, ['deleteWallet']);
   await page.getByRole('button', { name: '앱 초기화' }).click();
   await page.getByRole('dialog', { name: '앱 초기화' }).getByRole('button', { name: '확인' }).click();
-  const failed = page.getByRole('dialog', { name: '앱 초기화' });
-  await expect(failed).toContainText('앱 초기화에 실패하였습니다.');
+  const failed = page
+    .getByRole('dialog', { name: '앱 초기화' })
+    .filter({ hasText: '앱 초기화에 실패하였습니다.' });
+  await expect(failed).toBeVisible();
   await shot(page, 'setting_reset_failed');
   await failed.getByRole('button').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '앱 초기화' })).toBeVisible();
   expect(await leftOfMember(page)).toEqual(member);
   expect(member.pin).not.toBeNull();
   expect(await heldIds(page)).toEqual(held);
 
-  // Let through, the same button resets the app.
+  // Let through, the same button resets the app, which ends.
   await refuse(page, []);
   await page.getByRole('button', { name: '앱 초기화' }).click();
   await page.getByRole('dialog', { name: '앱 초기화' }).getByRole('button', { name: '확인' }).click();
-  await expect(page.getByRole('dialog', { name: '앱 접근 권한 안내' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('앱이 종료되었습니다.')).toBeVisible({ timeout: 20_000 });
+  expect(await heldIds(page)).toEqual([]);
   expect(await leftOfMember(page)).toEqual({ keys: [], pin: null, pattern: null });
 });

@@ -234,11 +234,11 @@ test.describe('start-up alarms', () => {
     await shot(page, 'splash_network_alarm');
     await page.clock.pauseAt(Date.now() + 60_000);
     await alarm(page).getByRole('button', { name: '재시도' }).click();
-    // The refused request was answered before it reached the route, so the retry is the first recorded.
+    // The refused request is the one recorded until the retry's second is up.
     await page.clock.runFor(900);
-    expect(await recorded(page, '/qlw/credential/all/v3')).toHaveLength(0);
+    expect(await recorded(page, '/qlw/credential/all/v3')).toHaveLength(1);
     await page.clock.runFor(200);
-    await expect.poll(async () => (await recorded(page, '/qlw/credential/all/v3')).length).toBe(1);
+    await expect.poll(async () => (await recorded(page, '/qlw/credential/all/v3')).length).toBe(2);
     await page.clock.resume();
     await expect(joiningEntry(page)).toBeVisible({ timeout: WALK_MS });
   });

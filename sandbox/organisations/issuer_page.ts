@@ -31,7 +31,14 @@ function issuerPage(title: string, elsewhere: string | undefined, forgeOnLoad: b
 <h1>${escapeHtml(title)}</h1>
 <p>본인 확인이 끝났습니다. 아래에서 발급을 마쳐 주세요.</p>
 ${cameraPolicy}
-<p><button type="button" onclick="callbackHandler.postMessage('saveVC')">발급 완료</button></p>
+<script>
+  // The organisation hears of the finished page itself, then the wallet is told.
+  function finished() {
+    fetch(location.pathname + '/done', { method: 'POST' }).catch(() => undefined)
+      .finally(() => callbackHandler.postMessage('saveVC'));
+  }
+</script>
+<p><button type="button" onclick="finished()">발급 완료</button></p>
 <p><button type="button" onclick="callbackHandler.postMessage('submitVC')">제출 완료</button></p>
 <p><button type="button" onclick="callbackHandler.postMessage('failVC')">발급 실패</button></p>
 <p><button type="button" onclick="callbackHandler.postMessage('close')">알 수 없는 요청</button></p>

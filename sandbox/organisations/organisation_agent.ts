@@ -22,6 +22,7 @@ import {
 } from '@/platform/standins/identity/protocol/signed_credential';
 import type { RevocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations, type SeedOrganisation } from '../seed/organisations';
+import { ISSUER_PAGE_PATH } from './issuer_page';
 import { issuedKinds, issuerOf, proofRequestOf, valuesOf, type Asked } from './organisation_terms';
 
 const MAX_OPEN_INVITATIONS = 1000;
@@ -40,6 +41,15 @@ export type OrganisationScenario = {
   asks?: string;
   /** Ask for these items in place of the organisation's own proof request. */
   request?: Asked;
+  /**
+   * A cloud-agent organisation answers a credential proposal with its issue page and sends the offer
+   * only once the page reports that the person finished there.
+   */
+  holdForPage?: boolean;
+  /** The sub-institution code the service's issue information names for this organisation. */
+  subInsttCode?: string;
+  /** The schema code the service's issue information gives in place of the kind's own. */
+  schemaCode?: string;
 };
 
 type Connection = {
@@ -74,6 +84,8 @@ export class OrganisationAgent {
   private readonly invitations = new Map<string, Record<string, string> | undefined>();
   private readonly connections = new Map<string, Connection>();
   private readonly threads = new Map<string, Thread>();
+  /** Offers held back until the issue page is finished. */
+  private heldOffers: Array<() => Promise<Outgoing>> = [];
   /** Sender verkey and id of each message taken, so a replayed one is refused. */
   private readonly taken = new Set<string>();
   scenario: OrganisationScenario = {};
@@ -184,6 +196,7 @@ export class OrganisationAgent {
     this.threads.clear();
     this.taken.clear();
     this.verified.length = 0;
+    this.heldOffers = [];
     this.scenario = {};
   }
 
@@ -239,6 +252,33 @@ export class OrganisationAgent {
         code: 'unknown-definition',
         desc: '발급할 수 없는 증명서입니다.',
       });
+    if (this.scenario.holdForPage && this.org.kind === 'cloud-agent') {
+      this.heldOffers.push(() => this.makeOffer(connection, message, issued, reply));
+      const page = this.endpoint().replace(/\/agent$/, ISSUER_PAGE_PATH);
+      return this.send(
+        connection,
+        AgentMessageType.basicMessage,
+        { messageType: 'quilora_web_view', content: { web_view_url: page } },
+        randomUUID(),
+      );
+    }
+    return this.makeOffer(connection, message, issued, reply);
+  }
+
+  /** The held offers, now that the issue page is finished. */
+  releaseHeldOffers(): Promise<Outgoing[]> {
+    const held = this.heldOffers;
+    this.heldOffers = [];
+    return Promise.all(held.map((offer) => offer()));
+  }
+
+  private makeOffer(
+    connection: Connection,
+    message: AgentMessage,
+    issued: { kind: { key: string }; schemaId: string },
+    reply: Reply,
+  ): Promise<Outgoing> {
+    const proposal = bodyOf('proposeCredential', message);
     const nonce = randomUUID();
     this.threads.set(message['~thread'].thid, {
       kind: 'issue',

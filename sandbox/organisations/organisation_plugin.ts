@@ -1,6 +1,7 @@
 import { ProtocolError } from '@/platform/standins/identity/protocol/protocol_error';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisations } from '../seed/organisations';
+import { ISSUER_PAGE_PATH } from './issuer_page';
 import { pairwiseBookOf } from './pairwise_book';
 import type { SandboxContext, SandboxPlugin } from '../server';
 import { OrganisationAgent, type OrganisationScenario, type Outgoing } from './organisation_agent';
@@ -106,6 +107,15 @@ export const organisationPlugin: SandboxPlugin = {
       }
       if (!agent.namePerson(body.did, person as Record<string, string>)) {
         return reply.code(409).send({ error: 'no connection with that DID' });
+      }
+      return { ok: true };
+    });
+
+    // The issue page reports that the person finished there: the offers held for it go out.
+    app.post(`${ISSUER_PAGE_PATH}/done`, async (_request, reply) => {
+      for (const outgoing of await agent.releaseHeldOffers()) {
+        const refused = await forward(outgoing);
+        if (refused) return reply.code(refused.status).send({ error: refused.error });
       }
       return { ok: true };
     });

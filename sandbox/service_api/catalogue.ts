@@ -1,3 +1,4 @@
+import { organisationAgent } from '../organisations/organisation_plugin';
 import type { SandboxContext } from '../server';
 import {
   credDefIdOf,
@@ -98,14 +99,15 @@ export function issueInfo(ctx: SandboxContext, kindKey: string, org: string) {
   const issuer = kind.issuers.find((i) => i.org === org);
   if (!issuer) throw new Error(`${org} does not issue ${kindKey}`);
   const organisation = seedOrganisation(org);
+  const scenario = organisationAgent(ctx, org).scenario;
   return {
     schemaId: schemaIdOf(kind, org),
     schemaEngName: kind.schemaEngName,
-    schemaCode: kind.schemaCode,
+    schemaCode: scenario.schemaCode ?? kind.schemaCode,
     insttSeq: issuer.insttSeq,
     insttName: organisation.name,
     insttRestApiUrl: orgUrl(ctx, org),
-    subInsttCode: '',
+    subInsttCode: scenario.subInsttCode ?? '',
     credDefId: credDefIdOf(kind, org),
     credDefName: kind.schemaKorName,
     connectType: organisation.kind === 'cloud-agent' ? '01' : '00',
