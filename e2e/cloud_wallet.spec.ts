@@ -340,3 +340,34 @@ test('the check before the issue: a failed or refusing service keeps the choice 
   });
   expect(fatal).toEqual([]);
 });
+
+test("the organisation's page after the cloud presentation: its end asks for the credential with the page's message", async ({
+  page,
+}) => {
+  await memberOnMainScreen(page, [], { cloud: true });
+  const before = await cloudWallet(page);
+  await openStorageChoice(page, { ...ENROLMENT, member: true, walletType: 'cloud' });
+  await choice(page).getByRole('button', { name: '확인' }).click();
+  await expect(page.getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
+  // With the presentation's acknowledgement the organisation sends its issue page.
+  const org = (
+    (await (await page.request.get(`${controlUrl}/control/urls`)).json()) as Record<string, string>
+  )['org:hanbit-univ']!;
+  const sent = await page.request.post(`${org}/agent/control/basic-message`, {
+    data: { messageType: 'quilora_web_view', content: { web_view_url: `${org}/partner/issue` } },
+  });
+  expect(sent.status()).toBe(200);
+  await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click();
+  const issuerPage = page.frameLocator('iframe[title="발급 페이지"]');
+  await issuerPage.getByRole('button', { name: '발급 완료' }).click({ timeout: 20_000 });
+  await expect(page.getByRole('region', { name: '발급 완료' })).toBeVisible({ timeout: 20_000 });
+
+  const recorded = (await (await page.request.get(`${controlUrl}/control/requests`)).json()) as Recorded[];
+  const asked = recorded.filter(
+    (r) => r.server === 'mobileWallet' && r.url === `${BACKEND}/credential-request`,
+  );
+  expect(asked.map((r) => typeof (r.body as { basicMsgId?: unknown }).basicMsgId)).toEqual(['string']);
+  const after = await cloudWallet(page);
+  expect(after.slice(0, before.length)).toEqual(before);
+  expect(after.slice(before.length).map((c) => c.signedBy)).toEqual(['hanbit-univ']);
+});
