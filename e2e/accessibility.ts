@@ -18,7 +18,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     test.info().annotations.push({ type: 'axe', description: `${screen}: not checked, the clock stands` });
     return;
   }
-  const results = await new AxeBuilder({ page }).disableRules(RECORDED).analyze();
+  // A frame of server HTML runs no script, so axe cannot be run inside it and would wait for it forever.
+  const results = await new AxeBuilder({ page })
+    .disableRules(RECORDED)
+    .exclude('iframe[sandbox=""]')
+    .analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
