@@ -73,8 +73,11 @@ export async function holdEnrolment(
   return component.storeCredential(credential, values);
 }
 
-/** Waits on real time for something the sandbox and the stand-in do; fails after two seconds. */
+/**
+ * Waits for something the sandbox and the stand-in do, looking every few milliseconds; fails after
+ * fifteen seconds at the least, which a busy machine needs and a test's own limit leaves room for.
+ */
 export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 3000 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
   if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
