@@ -3,6 +3,7 @@ import { routeObserver } from '@/core/route_observer';
 import { QuiloraNavigator, type RouteDef } from '@/util/quilora_ui_component/navigator';
 import { CommonWidget } from '@/util/quilora_ui_component/common_widget';
 import type { AppNavigator } from './app_navigator';
+import { credentialDetailsPage, type CredentialDetailsArgs } from './credential/credential_detail_screens';
 import { lazyScreen } from './lazy_screen';
 
 // Every route of the app and the screen it shows, each loaded when first pushed.
@@ -78,11 +79,10 @@ export const appRoutes = {
     'CredentialPdfView',
     CommonWidget.opaqueRoute,
   ),
-  '/myCredential/details/': lazyScreen(
-    () => import('./credential/credential_details_route'),
-    'CredentialDetailsRoute',
-    CommonWidget.opaqueModalRoute,
-  ),
+  '/myCredential/details/': {
+    build: credentialDetailsPage,
+    route: CommonWidget.opaqueModalRoute,
+  } satisfies RouteDef<CredentialDetailsArgs>,
   '/mobileCert': lazyScreen(
     () => import('./idcard/id_card_detail_screen'),
     'IdCardDetailScreen',

@@ -1,4 +1,5 @@
-import { lazy, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { lazyPage } from '@/util/quilora_ui_component/lazy_page';
 import type { RouteDef, RouteSpec } from '@/util/quilora_ui_component/navigator';
 
 /** A screen's route argument is its props; a screen without required props takes none. */
@@ -8,9 +9,8 @@ export type ScreenArgs<C> = C extends ComponentType<infer P> ? ({} extends P ? P
 /** A lazily loaded route whose module can be fetched ahead of its first push. */
 export type LazyRouteDef<A> = RouteDef<A> & {
   /**
-   * Loads the screen's module now, so that an entry built afterwards draws in its first frame
-   * instead of waiting behind a suspense fallback. Never rejects: a module that fails to load is
-   * loaded again when the entry is built, and its failure is shown there.
+   * Loads the screen's module now, for a screen a person is likely to open next. A push needs none:
+   * the navigator holds a pushed screen back until its code is in. Never rejects.
    */
   preload: () => Promise<void>;
 };
@@ -24,31 +24,12 @@ export function lazyScreen<M, K extends keyof M>(
   exportName: K,
   route?: (page: ReactNode, name: string) => RouteSpec,
 ): LazyRouteDef<ScreenArgs<M[K]>> {
-  let loaded: ComponentType<object> | undefined;
-  let loading: Promise<ComponentType<object>> | undefined;
-  const fetchScreen = (): Promise<ComponentType<object>> => {
-    loading ??= load().then(
-      (module) => (loaded = module[exportName] as ComponentType<object>),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Deferred = lazy(async () => ({ default: await fetchScreen() }));
-  // The choice is made once per entry: switching the component type later would remount the screen.
-  function Entry(props: object): ReactNode {
-    const [Screen] = useState<ComponentType<object>>(() => loaded ?? Deferred);
-    return <Screen {...props} />;
-  }
+  const { Page, preload } = lazyPage(() =>
+    load().then((module) => module[exportName] as ComponentType<object>),
+  );
   return {
-    build: (args) => <Entry {...(args as object | undefined)} />,
+    build: (args) => <Page {...(args as object | undefined)} />,
     route,
-    preload: () =>
-      fetchScreen().then(
-        () => undefined,
-        () => undefined,
-      ),
+    preload,
   };
 }

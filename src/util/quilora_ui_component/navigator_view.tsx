@@ -12,7 +12,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { clock } from '@/core/clock';
 import { CommonWidget } from './common_widget';
+import { pageCodeLoading } from './lazy_page';
 import { attachRootNavigator, type QuiloraNavigator, type RouteEntry } from './navigator';
 import styles from './navigator_view.module.css';
 import './quilora_frame.css';
@@ -26,6 +28,11 @@ import { ToastHost } from './toast_host';
 // entry stays drawn while its transition runs backwards. The browser's Back is system back.
 // Each entry's page is built once and drawn inside its own error boundary and loading fallback, so
 // a push or pop re-renders no page below and a page that fails takes only its own entry down.
+// A pushed page whose code is still loading is held back, the screen below still drawn, until its code
+// has come; only past a short limit does it enter with its waiting view.
+
+/** How long a push waits for its page's code before the page enters with its waiting view. */
+export const PAGE_CODE_LIMIT_MS = 300;
 
 const NavigatorContext = createContext<QuiloraNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -152,32 +159,42 @@ const without = (set: ReadonlySet<number>, id: number): ReadonlySet<number> => {
   return next;
 };
 
-// Popped entries, kept until their exit has run; entries still entering, which hide nothing yet.
+// Popped entries, kept until their exit has run; entries still entering, which hide nothing yet;
+// entries whose page's code is still on its way.
 function useMotion(navigator: QuiloraNavigator) {
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   const [entering, setEntering] = useState<ReadonlySet<number>>(new Set());
+  const [waiting, setWaiting] = useState<ReadonlySet<number>>(new Set());
   const entered = useCallback((id: number) => setEntering((s) => without(s, id)), []);
   const left = useCallback((id: number) => setLeaving((list) => list.filter((l) => l.entry.id !== id)), []);
-  useEffect(
-    () =>
-      navigator.addObserver({
-        didPush: (route) => {
-          if (route.transition !== 'none') setEntering((s) => new Set(s).add(route.id));
-        },
-        didReplace: (route, old) => {
-          if (old) entered(old.id);
-          if (route.transition !== 'none') setEntering((s) => new Set(s).add(route.id));
-        },
-        didPop: (route) => {
-          if (route.transition === 'none') return;
-          setLeaving((list) => [...list, { entry: route, index: navigator.stack.length }]);
-        },
-        // A removed entry leaves at once, whether or not its entrance had finished.
-        didRemove: (route) => entered(route.id),
-      }),
-    [navigator, entered],
-  );
-  return { leaving, entering, entered, left };
+  useEffect(() => {
+    const enter = (route: RouteEntry) => {
+      const code = pageCodeLoading(route.element);
+      if (route.transition !== 'none' || code) setEntering((s) => new Set(s).add(route.id));
+      if (!code) return;
+      setWaiting((s) => new Set(s).add(route.id));
+      const release = () => {
+        clock.clearTimeout(limit);
+        setWaiting((s) => without(s, route.id));
+      };
+      const limit = clock.setTimeout(release, PAGE_CODE_LIMIT_MS);
+      void code.then(release);
+    };
+    return navigator.addObserver({
+      didPush: enter,
+      didReplace: (route, old) => {
+        if (old) entered(old.id);
+        enter(route);
+      },
+      didPop: (route) => {
+        if (route.transition === 'none') return;
+        setLeaving((list) => [...list, { entry: route, index: navigator.stack.length }]);
+      },
+      // A removed entry leaves at once, whether or not its entrance had finished.
+      didRemove: (route) => entered(route.id),
+    });
+  }, [navigator, entered]);
+  return { leaving, entering, waiting, entered, left };
 }
 
 export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): ReactNode {
@@ -185,7 +202,7 @@ export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): R
   useSystemBack(navigator, stack.length - 1);
   useEscapeCloses(navigator);
   useEffect(() => attachRootNavigator(navigator), [navigator]);
-  const { leaving, entering, entered, left } = useMotion(navigator);
+  const { leaving, entering, waiting, entered, left } = useMotion(navigator);
   let base = 0;
   stack.forEach((route, index) => {
     if (route.kind === 'opaque' && !entering.has(route.id)) base = index;
@@ -209,6 +226,7 @@ export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): R
               inert={isLeaving || index < stack.length - 1}
               top={!isLeaving && index === stack.length - 1}
               leaving={isLeaving}
+              waiting={waiting.has(entry.id)}
               onEntered={entered}
               onLeft={left}
             />
@@ -228,6 +246,7 @@ type RouteLayerProps = {
   inert: boolean;
   top: boolean;
   leaving: boolean;
+  waiting: boolean;
   onEntered: (id: number) => void;
   onLeft: (id: number) => void;
 };
@@ -240,6 +259,7 @@ const RouteLayer = memo(function RouteLayer({
   inert,
   top,
   leaving,
+  waiting,
   onEntered,
   onLeft,
 }: RouteLayerProps): ReactNode {
@@ -265,6 +285,8 @@ const RouteLayer = memo(function RouteLayer({
       }
       if (barrier.current) barrier.current.style.opacity = String(value.current);
     };
+    // A page held back for its code enters once it is drawn.
+    if (waiting && !leaving) return undefined;
     const target = leaving ? 0 : 1;
     const finish = () => (leaving ? done.current.onLeft(entry.id) : done.current.onEntered(entry.id));
     if (entry.transition === 'none' || value.current === target) {
@@ -288,8 +310,8 @@ const RouteLayer = memo(function RouteLayer({
     apply();
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [entry.id, entry.transition, leaving]);
-  const page = (
+  }, [entry.id, entry.transition, leaving, waiting]);
+  const page = waiting ? null : (
     <RouteErrorBoundary navigator={navigator}>
       <Suspense fallback={CommonWidget.waitingView({ bgColor: 'transparent' })}>{entry.element}</Suspense>
     </RouteErrorBoundary>
@@ -302,7 +324,7 @@ const RouteLayer = memo(function RouteLayer({
       data-route={entry.name}
       data-kind={entry.kind}
       data-leaving={leaving || undefined}
-      hidden={hidden}
+      hidden={hidden || waiting}
       inert={inert}
       style={{ zIndex: index }}
     >

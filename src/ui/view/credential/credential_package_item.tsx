@@ -91,7 +91,6 @@ export function CredentialPackageItem({
     reissuing.current = true;
     try {
       FirebaseUtil.sendGA('증명서_재발급', tap('발급서비스_재발급신청'));
-      void navigator.preload('/selectAgent');
       const categories = await drawerViewModel.getCategoryTemplate();
       void navigator.pushNamed('/selectAgent', {
         categories,

@@ -14,7 +14,6 @@ import { WindowedList } from '@/util/quilora_ui_component/windowed_list';
 import type { DialogHandle } from '@/util/quilora_ui_component/dialog_handle';
 import { asset } from './credential_assets';
 import { CredentialPackageItem } from './credential_package_item';
-import { preloadIdCardDetail } from './open_credential';
 import styles from './credential.module.css';
 
 const words = {
@@ -46,11 +45,6 @@ export function CredentialPackageList({
     sendScreenView(isId ? QuiloraScreen.WALLET_01 : QuiloraScreen.WALLET_02);
   }, [isId]);
 
-  useEffect(() => {
-    // An ID card on show is likely to be opened: its detail draws at once when it is.
-    if (isId) void preloadIdCardDetail(navigator);
-  }, [isId, navigator]);
-
   // The deletion's progress: neither a tap outside nor back closes it; closing it takes only itself away.
   useEffect(() => {
     let progress: DialogHandle | undefined;
@@ -70,7 +64,6 @@ export function CredentialPackageList({
   }, [drawerViewModel, navigator]);
 
   const goIssue = async () => {
-    void navigator.preload('/selectAgent');
     const categories = await requested(navigator, 'service categories', () =>
       drawerViewModel.getCategoryTemplate(),
     );

@@ -3,7 +3,6 @@ import type { IdentificationTemplate } from '@/domain/entities/id_card/identific
 import type { AppNavigator } from '@/ui/view/app_navigator';
 import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
 import { isEnrolmentCertificate } from '@/ui/viewmodel/credential/credential_card_state';
-import { idCardDetailScreen } from './credential_detail_screens';
 
 type Templates = { getTemplate(credId: string): Promise<IdentificationTemplate | undefined> };
 
@@ -22,21 +21,13 @@ export function pushCredentialScreen(
   return navigator.push({ ...spec, name: `${DETAILS}${credential.credId}` });
 }
 
-/** Loads the ID card detail screen's code, so that a push draws it in its first frame. */
-export const preloadIdCardDetail = (navigator: AppNavigator): Promise<unknown> =>
-  Promise.all([navigator.preload(DETAILS), idCardDetailScreen.preload()]);
-
-/**
- * An ID card's detail screen, when its template comes back; nothing opens without one. The screen's
- * code is loaded meanwhile: a screen pushed before its code suspends, and every retry of a suspended
- * render makes its view model (and starts its reads) afresh.
- */
+/** An ID card's detail screen, when its template comes back; nothing opens without one. */
 export async function pushIdCardDetail(
   navigator: AppNavigator,
   templates: Templates,
   credId: string,
 ): Promise<void> {
-  const [template] = await Promise.all([templates.getTemplate(credId), preloadIdCardDetail(navigator)]);
+  const template = await templates.getTemplate(credId);
   if (!template) return;
   const spec = navigator.named(DETAILS, { idCard: { template, credId } });
   void navigator.push({ ...spec, name: `${DETAILS}${credId}` });

@@ -121,11 +121,6 @@ export function IdCardDetailScreen({
     void navigator.pushNamed('/idcard/detail/module', { module, template });
   };
 
-  useEffect(() => {
-    // The modules' screen is one tap away: it opens drawn.
-    if (template.moduleList?.length) void navigator.preload('/idcard/detail/module');
-  }, [navigator, template]);
-
   useLayoutEffect(() => {
     const top = columnRef.current?.getBoundingClientRect().top;
     if (top !== undefined) setGap((current) => Math.min(current, top));

@@ -6,7 +6,6 @@ import type { IdentificationTemplate } from '@/domain/entities/id_card/identific
 import { useObservable } from '@/ui/view/common/use_observable';
 import { useViewModel } from '@/ui/view/common/use_view_model';
 import { useAppNavigator } from '@/ui/view/app_navigator';
-import { idCardDetailScreen } from '@/ui/view/credential/credential_detail_screens';
 import { FavoriteIdCardViewModel } from '@/ui/viewmodel/idcard/favorite_id_card_view_model';
 import { DebouncedInkWell } from '@/util/quilora_ui_component/debounced_ink_well';
 import { WaitingAnimation } from '@/util/quilora_ui_component/waiting_animation';
@@ -40,7 +39,6 @@ function FavoriteRow({ template, width }: { template: IdentificationTemplate; wi
 
 /** The favourite credentials' cards, one page each; a card that cannot be drawn keeps to its page. */
 export function IdCardListView({ onPageChanged }: { onPageChanged?: (index: number) => void }): ReactNode {
-  const navigator = useAppNavigator();
   const vm = useViewModel(() => new FavoriteIdCardViewModel());
   const favorites = useObservable(vm.favorites);
   const box = useRef<HTMLDivElement>(null);
@@ -62,14 +60,6 @@ export function IdCardListView({ onPageChanged }: { onPageChanged?: (index: numb
     observer.observe(element);
     return () => observer.disconnect();
   }, [favorites.state]);
-
-  useEffect(() => {
-    // A card on show is likely to be opened: its detail draws at once when it is.
-    if (favorites.state === 'value' && favorites.value instanceof DataSuccess) {
-      void navigator.preload(DETAILS);
-      void idCardDetailScreen.preload();
-    }
-  }, [favorites, navigator]);
 
   if (favorites.state !== 'value') return <div className={styles.strip104} />;
   const state = favorites.value;

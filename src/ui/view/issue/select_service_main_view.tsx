@@ -32,7 +32,6 @@ export function SelectServiceMainView({
 
   useEffect(() => {
     void preferences.setInt(TAB_INDEX_KEY, first);
-    void navigator.preload('/selectedAgent');
   }, [first, navigator]);
 
   const changeTab = (index: number) => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { FirebaseUtil } from '@/core/firebase_util';
 import { GAAction, GAEvent, GAFormat } from '@/core/ga_format';
 import type { CredentialType } from '@/data/model/ssi/credential_type';
@@ -38,21 +38,12 @@ export function CredentialDrawerContainer({ refreshes }: { refreshes: number }):
     [model, refreshes, idType],
   );
 
-  // The drawer is what a person opens from here: its code loads once the boxes stand, and a tap
-  // pushes it loaded, so it draws in its first frame instead of behind a suspended reveal.
-  useEffect(() => void navigator.preload('/credentialStorage'), [navigator]);
-  const openDrawer = (type: CredentialType) => {
-    // A page that did not load still goes through its own waiting view.
-    const push = () => void navigator.pushNamed('/credentialStorage', { type });
-    navigator.preload('/credentialStorage').then(push, push);
-  };
+  const openDrawer = (type: CredentialType) => void navigator.pushNamed('/credentialStorage', { type });
 
   const startService = async () => {
     FirebaseUtil.sendGA('메인_신분증카드', [
       new GAFormat(GAEvent.action, GAAction.tap, '발급서비스_발급신청'),
     ]);
-    // The catalogue's code loads while its categories are asked for.
-    void navigator.preload('/selectAgent');
     const categories = await requested(navigator, 'service categories', () => model.getCategoryTemplate());
     if (!categories) return;
     const index = (await preferences.getInt('last_service_tab_index')) ?? 0;

@@ -92,9 +92,7 @@ export function SettingCell({
     const page = model.screen;
     if (page === undefined) return;
     const route = model.title.includes('탈퇴') ? CommonWidget.transparentRoute : CommonWidget.pushRoute;
-    const push = () => void navigator.push(route(page, model.routeName));
-    // A page whose code is still loading is pushed once it is there, so it opens drawn, not suspended.
-    navigator.preload(model.routeName as Parameters<AppNavigator['preload']>[0]).then(push, push);
+    void navigator.push(route(page, model.routeName));
   };
 
   const changeToggle = async (value: boolean) => {

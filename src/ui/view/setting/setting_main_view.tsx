@@ -94,8 +94,6 @@ export function SettingMainView(): ReactNode {
   useSettingErrors(vm);
 
   useOnce(() => {
-    // The history is one tap away and may hold thousands of entries: its screen opens drawn.
-    void navigator.preload('/history');
     void vm.accessDate().then((date) => {
       setAccess(date);
       setName(vm.userName);
