@@ -74,6 +74,10 @@ export default defineConfig(({ mode }) => {
       entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/*.test_support.ts'],
     },
     preview: { port: ports.app, strictPort: true, host: 'localhost' },
-    build: { target: 'es2022' },
+    build: {
+      target: 'es2022',
+      // Small chunks are folded into those they always load with: fewer files, fewer rounds of requests.
+      rollupOptions: { output: { experimentalMinChunkSize: 10_000 } },
+    },
   };
 });

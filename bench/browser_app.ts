@@ -25,6 +25,8 @@ import { buildApp } from './app_build';
 export const RUNS = 5;
 export const CPU_RATES = [1, 4] as const;
 const VIEWPORT = { width: 390, height: 844 };
+// A phone's pixel density: a frame costs what it costs on the phone.
+const DEVICE = { viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'ko-KR' } as const;
 const PROFILES = fileURLToPath(new URL('./out/profiles', import.meta.url));
 const launchOptions = () => ({ executablePath: findChromium(), args: ['--disable-gpu'] });
 
@@ -189,17 +191,13 @@ export async function openPage(
   if (profile) {
     const copy = mkdtempSync(join(tmpdir(), 'qlw-bench-'));
     cpSync(profile, copy, { recursive: true });
-    context = await chromium.launchPersistentContext(copy, {
-      ...launchOptions(),
-      viewport: VIEWPORT,
-      locale: 'ko-KR',
-    });
+    context = await chromium.launchPersistentContext(copy, { ...launchOptions(), ...DEVICE });
     close = async () => {
       await context.close();
       rmSync(copy, { recursive: true, force: true });
     };
   } else {
-    context = await a.browser.newContext({ viewport: VIEWPORT, locale: 'ko-KR' });
+    context = await a.browser.newContext(DEVICE);
     close = () => context.close();
   }
   await namingHelper(context);
@@ -213,57 +211,72 @@ export async function openPage(
 /** What a frame must show: an element matching `selector`, with `text` in it when given. */
 export type Shown = { selector: string; text?: RegExp };
 
-/** The page-clock time of the first frame that shows `shown`. */
-export async function frameWith(page: Page, shown: Shown): Promise<number> {
-  const found = await page.waitForFunction(
-    ({ selector, source }) =>
-      [...document.querySelectorAll(selector)].some(
-        (e) => !source || new RegExp(source).test(e.textContent ?? ''),
-      )
-        ? performance.now()
-        : false,
-    { selector: shown.selector, source: shown.text?.source },
-    { polling: 'raf', timeout: 120_000 },
-  );
-  return (await found.jsonValue()) as number;
-}
-
 /**
- * Clicks, in the page, the first element matching `target` (with its text matching, when given) and
- * answers the time from the click to the first frame that shows `shown`, and that frame's time.
+ * When a screen was there: `at`, the page-clock time of the first frame whose DOM shows it, and
+ * `placedAt`, of the first frame in which its box stood still in view, fully opaque, after its
+ * slide or fade (NaN when it did not settle within ten seconds); `ms` and `placedMs` from the click.
  */
-export async function clickToFrame(
-  page: Page,
-  target: Shown,
-  shown: Shown,
-): Promise<{ ms: number; at: number }> {
+export type Drawn = { at: number; placedAt: number; ms: number; placedMs: number };
+
+/** Clicks `target` in the page (when given) and follows the frames until `shown` is drawn and in place. */
+function followFrames(page: Page, shown: Shown, target?: Shown): Promise<Drawn> {
   return page.evaluate(
     ({ target, shown }) =>
-      new Promise<{ ms: number; at: number }>((resolve, reject) => {
+      new Promise<Drawn>((resolve, reject) => {
         const match = ({ selector, source }: { selector: string; source?: string }) =>
           [...document.querySelectorAll<HTMLElement>(selector)].find(
             (e) => !source || new RegExp(source).test(e.textContent ?? ''),
           );
-        const button = match(target);
-        if (!button) return reject(new Error(`nothing to click at ${target.selector} ${target.source}`));
-        const start = performance.now();
-        const check = () => {
-          if (performance.now() - start > 60_000) {
-            reject(new Error(`nothing shown at ${shown.selector} ${shown.source} a minute after the click`));
-          } else if (match(shown)) {
-            const at = performance.now();
-            resolve({ ms: at - start, at });
-          } else requestAnimationFrame(check);
+        const inPlace = (e: HTMLElement) => {
+          const r = e.getBoundingClientRect();
+          const inView = r.width > 0 && r.left >= -0.5 && r.right <= innerWidth + 0.5;
+          if (!inView || r.bottom <= 0 || r.top >= innerHeight) return undefined;
+          for (let n: HTMLElement | null = e; n; n = n.parentElement) {
+            if (Number(getComputedStyle(n).opacity) < 1) return undefined;
+          }
+          return `${r.x} ${r.y} ${r.width} ${r.height}`;
         };
-        button.click();
+        const start = performance.now();
+        let at: number | undefined;
+        let box: string | undefined;
+        let boxAt = 0;
+        const done = (placedAt: number) =>
+          resolve({ at: at!, placedAt, ms: at! - start, placedMs: placedAt - start });
+        const check = () => {
+          const now = performance.now();
+          const found = match(shown);
+          if (!found && now - start > 60_000) {
+            return reject(new Error(`nothing shown at ${shown.selector} ${shown.source} in a minute`));
+          }
+          if (found) {
+            at ??= now;
+            const place = inPlace(found);
+            if (place !== undefined && place === box) return done(boxAt);
+            [box, boxAt] = [place, now];
+            if (now - at > 10_000) return done(Number.NaN);
+          }
+          requestAnimationFrame(check);
+        };
+        if (target) {
+          const button = match(target);
+          if (!button) return reject(new Error(`nothing to click at ${target.selector} ${target.source}`));
+          button.click();
+        }
         requestAnimationFrame(check);
       }),
     {
-      target: { selector: target.selector, source: target.text?.source },
+      target: target && { selector: target.selector, source: target.text?.source },
       shown: { selector: shown.selector, source: shown.text?.source },
     },
   );
 }
+
+/** The first frame that shows `shown`, and the first with it in place. */
+export const frameWith = (page: Page, shown: Shown): Promise<Drawn> => followFrames(page, shown);
+
+/** Clicks the first element matching `target` (its text matching, when given) and follows the frames to `shown`. */
+export const clickToFrame = (page: Page, target: Shown, shown: Shown): Promise<Drawn> =>
+  followFrames(page, shown, target);
 
 /** Gzip bytes of the app's scripts that had arrived by page-clock time `until`. */
 export async function scriptsBefore(
@@ -292,10 +305,16 @@ export async function scriptsBefore(
 export async function atLastPinDigit(a: App, rate: number, copies: number, histories = 0) {
   const opened = await openPage(a, rate, await a.member(copies, histories));
   await opened.page.goto(a.url);
-  await frameWith(opened.page, { selector: 'h1,h2,h3,[role="heading"]', text: /비밀번호를 입력해 주세요/ });
+  await frameWith(opened.page, LOCK_HEADING);
   await typePin(opened.page, PIN.slice(0, -1));
   return opened;
 }
+
+/** The lock's heading, as a returning member's start shows it. */
+export const LOCK_HEADING: Shown = {
+  selector: 'h1,h2,h3,[role="heading"]',
+  text: /비밀번호를 입력해 주세요/,
+};
 
 /** The main screen's first text after the last PIN digit. */
 export const MAIN_TEXT: Shown = { selector: '[data-testid="main-view"]', text: /\S/ };
@@ -321,4 +340,24 @@ export function timeFigure(label: string, samples: number[], note: string): Figu
     unit: 'ms',
     note: `median of ${samples.length}, ${min.toFixed(0)}–${max.toFixed(0)}; ${note}`,
   };
+}
+
+/** The two figures of a screen drawn: in the DOM, and in place after its slide. */
+export function drawnFigures(
+  label: string,
+  samples: { ms: number; placedMs: number }[],
+  note: string,
+): Figure[] {
+  return [
+    timeFigure(
+      `${label}, in the DOM`,
+      samples.map((s) => s.ms),
+      note,
+    ),
+    timeFigure(
+      `${label}, in place`,
+      samples.map((s) => s.placedMs),
+      note,
+    ),
+  ];
 }

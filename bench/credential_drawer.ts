@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import type { Page } from '@playwright/test';
 import { BehaviorSubject } from 'rxjs';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialType } from '@/data/model/ssi/credential_type';
@@ -16,7 +17,7 @@ import {
   lastDigit,
   MAIN_TEXT,
   scriptsBefore,
-  timeFigure,
+  drawnFigures,
   type Shown,
 } from './browser_app';
 
@@ -61,19 +62,18 @@ async function drawnDrawer(held: number): Promise<Figure[]> {
     const drawn = await clickToFrame(page, DRAWER_BUTTON, CARD);
     const cards = await page.locator(CARD.selector).count();
     const scripts = await scriptsBefore(page, app.dir, drawn.at);
-    await clickToFrame(page, FILTER_TOGGLE, BY_EXPIRY);
-    const resorted = await clickToFrame(page, BY_EXPIRY, RESORTED);
+    const resorted = await resort(page);
     await close();
-    return { drawn: drawn.ms, resorted: resorted.ms, cards, scripts };
+    return { drawn, resorted, cards, scripts };
   });
   return [...runs].flatMap(([rate, samples]) => [
-    timeFigure(
+    ...drawnFigures(
       `drawer of ${held} drawn, ${rate}× CPU`,
       samples.map((s) => s.drawn),
       `${samples[0]!.cards} cards in the page, ${samples[0]!.scripts.kib} KiB gzip of JS by then` +
         (rate === 1 ? `; budget ${held > 1000 ? 200 : 120} ms` : ''),
     ),
-    timeFigure(
+    ...drawnFigures(
       `drawer of ${held} re-sorted, ${rate}× CPU`,
       samples.map((s) => s.resorted),
       rate === 1 ? 'tap to the frame; budget 50 ms' : 'tap to the frame',
@@ -81,10 +81,47 @@ async function drawnDrawer(held: number): Promise<Figure[]> {
   ]);
 }
 
+async function resort(page: Page) {
+  await clickToFrame(page, FILTER_TOGGLE, BY_EXPIRY);
+  return clickToFrame(page, BY_EXPIRY, RESORTED);
+}
+
+// The drawer opened as soon as the main screen stands after the unlock, its 10,000 credentials read
+// from the wallet store by then or not, and re-sorted at once: whatever the wallet does after an
+// unlock (reading, revocation checks) must leave these taps their frames.
+async function drawerJustAfterUnlock(): Promise<Figure[]> {
+  const held = 10_000;
+  const app = await appUnderTest();
+  const runs = await atEachRate(async (rate) => {
+    const { page, close } = await atLastPinDigit(app, rate, held);
+    await clickToFrame(page, lastDigit, MAIN_TEXT);
+    const drawn = await clickToFrame(page, DRAWER_BUTTON, CARD);
+    const resorted = await resort(page);
+    await close();
+    return { drawn, resorted };
+  });
+  return [...runs].flatMap(([rate, samples]) => [
+    ...drawnFigures(
+      `drawer of 10,000 wallet credentials drawn, ${rate}× CPU`,
+      samples.map((s) => s.drawn),
+      `tapped once the main screen stands${rate === 1 ? '; budget 200 ms' : ''}`,
+    ),
+    ...drawnFigures(
+      `re-sort of 10,000 just after unlock, ${rate}× CPU`,
+      samples.map((s) => s.resorted),
+      `tap to the frame${rate === 1 ? '; budget 50 ms' : ''}`,
+    ),
+  ]);
+}
+
 export const credentialDrawerBenchmark: Benchmark = {
   name: 'credential-drawer',
   async run() {
-    const drawn = [...(await drawnDrawer(1000)), ...(await drawnDrawer(10_000))];
+    const drawn = [
+      ...(await drawnDrawer(1000)),
+      ...(await drawnDrawer(10_000)),
+      ...(await drawerJustAfterUnlock()),
+    ];
     const list = heldList();
     const provider: DrawerCredentials = {
       getDatas: async () => true,
@@ -108,7 +145,7 @@ export const credentialDrawerBenchmark: Benchmark = {
         }
         const { median, max } = spread(samples);
         figures.push({
-          label: `drawer ${HELD}: ${filter}/${sort}`,
+          label: `drawer ${HELD}: ${filter}/${sort} (model)`,
           value: median,
           unit: 'ms',
           note: `median of ${RUNS}, worst ${max.toFixed(2)}; model only`,

@@ -88,8 +88,16 @@ export const documentUploadBenchmark: Benchmark = {
           return spread(samples).median;
         };
         const way = isCloud ? 'cloud agent' : 'direct';
-        figures.push({ label: `seal and upload, ${way}`, value: await time(new SsiSession()), unit: 'ms' });
-        figures.push({ label: `  our code's share, ${way}`, value: await time(formOnly), unit: 'ms' });
+        figures.push({
+          label: `seal and upload, ${way} (model)`,
+          value: await time(new SsiSession()),
+          unit: 'ms',
+        });
+        figures.push({
+          label: `  our code's share, ${way} (model)`,
+          value: await time(formOnly),
+          unit: 'ms',
+        });
       }
       return figures;
     } finally {

@@ -244,7 +244,7 @@ export const exchangeBenchmark: Benchmark = {
       for (const count of CONCURRENT) {
         const { rate, each } = await concurrentRate(sandbox, count);
         rates.push({
-          label: `exchange: ${count} at once`,
+          label: `exchange: ${count} at once (model)`,
           value: rate,
           unit: 'issues/s',
           note: `${each.toFixed(0)} ms each; protocol holders and the organisation in one process`,
@@ -252,12 +252,17 @@ export const exchangeBenchmark: Benchmark = {
       }
       return [
         {
-          label: 'exchange: app-side time per agent message',
+          label: 'exchange: app-side time per agent message (model)',
           value: median,
           unit: 'ms',
           note: `${ISSUES} issues of ${runs[0]!.messages / ISSUES} messages × ${RUNS} runs, ${min.toFixed(1)}–${max.toFixed(1)} ms; the sandbox's own work left out`,
         },
-        { label: 'exchange: app-side processor time', value: 100, unit: '%', note: shares(profile, median) },
+        {
+          label: 'exchange: app-side processor time (model)',
+          value: 100,
+          unit: '%',
+          note: shares(profile, median),
+        },
         ...rates,
       ];
     } finally {

@@ -59,7 +59,7 @@ export const exchangeScreensBenchmark: Benchmark = {
       const total = spread(runs.map((r) => r.total));
       return [
         {
-          label: 'exchange screens: preview confirmed to completion, our code',
+          label: 'exchange screens: preview confirmed to completion, our code (model)',
           value: ours.median,
           unit: 'ms',
           note: `${RUNS} issues, ${ours.min.toFixed(1)}–${ours.max.toFixed(1)} ms; ${total.median.toFixed(1)} ms with the sandbox's own work`,

@@ -15,7 +15,7 @@ import {
   lastDigit,
   MAIN_TEXT,
   scriptsBefore,
-  timeFigure,
+  drawnFigures,
   type Shown,
 } from './browser_app';
 
@@ -54,7 +54,7 @@ async function renewal(template: IdentificationTemplate, text: string): Promise<
 const figure = (label: string, samples: number[], note: string): Figure => {
   const { median, min, max } = spread(samples);
   return {
-    label,
+    label: `${label} (model)`,
     value: median,
     unit: 'ms',
     note: `median of ${samples.length}, ${min.toFixed(2)}–${max.toFixed(2)}; ${note}`,
@@ -79,15 +79,15 @@ async function drawnCard(): Promise<Figure[]> {
     const qr = await clickToFrame(page, QR_BUTTON, QR_DRAWN);
     const qrScripts = await scriptsBefore(page, app.dir, qr.at);
     await close();
-    return { detail: detail.ms, qr: qr.ms, detailScripts, qrScripts };
+    return { detail, qr, detailScripts, qrScripts };
   });
   return [...runs].flatMap(([rate, samples]) => [
-    timeFigure(
+    ...drawnFigures(
       `student ID detail drawn, ${rate}× CPU`,
       samples.map((s) => s.detail),
       `tap to the frame; ${samples[0]!.detailScripts.kib} KiB gzip of JS by then`,
     ),
-    timeFigure(
+    ...drawnFigures(
       `student ID QR module drawn, ${rate}× CPU`,
       samples.map((s) => s.qr),
       `tap to the frame with the code; ${samples[0]!.qrScripts.kib} KiB gzip of JS by then`,

@@ -62,7 +62,7 @@ export const idTemplateBenchmark: Benchmark = {
     const figure = (label: string, samples: number[], note: string): Figure => {
       const { median, min, max } = spread(samples);
       return {
-        label,
+        label: `${label} (model)`,
         value: median,
         unit: 'µs',
         note: `median of ${samples.length}, ${min.toFixed(1)}–${max.toFixed(1)}; ${note}`,

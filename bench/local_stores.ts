@@ -29,7 +29,7 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 function figure(label: string, samples: number[], note = ''): Figure {
   const { median, min, max } = spread(samples);
   const range = `median of ${samples.length}, ${min.toFixed(0)}–${max.toFixed(0)}`;
-  return { label, value: median, unit: 'ms', note: note ? `${range}; ${note}` : range };
+  return { label: `${label} (model)`, value: median, unit: 'ms', note: note ? `${range}; ${note}` : range };
 }
 
 const HISTORY_ENTRIES = 10_000;

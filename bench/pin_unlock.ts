@@ -13,10 +13,13 @@ import {
   atEachRate,
   atLastPinDigit,
   clickToFrame,
+  drawnFigures,
+  frameWith,
   lastDigit,
+  LOCK_HEADING,
   MAIN_TEXT,
+  openPage,
   scriptsBefore,
-  timeFigure,
 } from './browser_app';
 
 // The sixth PIN digit to the main screen's first text, drawn in the browser for a returning member;
@@ -55,13 +58,34 @@ async function drawnUnlock(): Promise<Figure[]> {
     const shown = await clickToFrame(page, lastDigit, MAIN_TEXT);
     const scripts = await scriptsBefore(page, app.dir, shown.at);
     await close();
-    return { ms: shown.ms, scripts };
+    return { shown, scripts };
   });
-  return [...runs].map(([rate, samples]) =>
-    timeFigure(
+  return [...runs].flatMap(([rate, samples]) =>
+    drawnFigures(
       `sixth PIN digit to main's first text, ${rate}× CPU`,
-      samples.map((s) => s.ms),
+      samples.map((s) => s.shown),
       `${samples[0]!.scripts.kib} KiB gzip of JS by then${rate === 1 ? '; budget 120 ms' : ''}`,
+    ),
+  );
+}
+
+// A returning member's cold start, from navigation to the lock's heading: what it waits for must not
+// grow with the credentials held.
+async function coldStart(held: number): Promise<Figure[]> {
+  const app = await appUnderTest();
+  const profile = await app.member(held);
+  const runs = await atEachRate(async (rate) => {
+    const { page, close } = await openPage(app, rate, profile);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const lock = await frameWith(page, LOCK_HEADING);
+    await close();
+    return { ms: lock.at, placedMs: lock.placedAt };
+  });
+  return [...runs].flatMap(([rate, samples]) =>
+    drawnFigures(
+      `cold start to the lock, ${held.toLocaleString('en')} held, ${rate}× CPU`,
+      samples,
+      `from navigation${rate === 1 && held > 1 ? '; budget 1.1 × with 1 held' : ''}`,
     ),
   );
 }
@@ -79,9 +103,11 @@ export const pinUnlockBenchmark: Benchmark = {
     for (let i = 0; i < RUNS; i += 1) samples.push(await oneUnlock());
     const { median, min, max } = spread(samples);
     return [
+      ...(await coldStart(1)),
+      ...(await coldStart(1000)),
       ...(await drawnUnlock()),
       {
-        label: 'sixth PIN digit to "/MAIN_00" pushed',
+        label: 'sixth PIN digit to "/MAIN_00" pushed (model)',
         value: median,
         unit: 'ms',
         note: `median of ${RUNS}, ${min.toFixed(1)}–${max.toFixed(1)}; model only`,

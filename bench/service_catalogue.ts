@@ -11,7 +11,7 @@ import {
   clickToFrame,
   lastDigit,
   MAIN_TEXT,
-  timeFigure,
+  drawnFigures,
   type Shown,
 } from './browser_app';
 
@@ -60,14 +60,55 @@ async function drawnCatalogue(): Promise<Figure[]> {
       await clickToFrame(page, lastDigit, MAIN_TEXT);
       const drawn = await clickToFrame(page, SERVICE_BUTTON, FIRST_ROW);
       await close();
-      return drawn.ms;
+      return drawn;
     });
-    return [...runs].map(([rate, samples]) =>
-      timeFigure(`catalogue of ${SERVICES} services drawn, ${rate}× CPU`, samples, 'tap to the first row'),
+    return [...runs].flatMap(([rate, samples]) =>
+      drawnFigures(
+        `catalogue of ${SERVICES} drawn, ${rate}× CPU`,
+        samples,
+        `tap to the first row${rate === 1 ? '; budget 150 ms in the DOM' : ''}`,
+      ),
     );
   } finally {
     await fetch(`${control}/control/faults`, { method: 'DELETE' });
   }
+}
+
+// The first exchange of a run: the catalogue walked to a university's enrolment certificate, and
+// from the tap on it to the issue screen's preview of what will be submitted.
+const certificateOf = (title: string): Shown => ({
+  selector: '[data-route="/selectedAgent"] button, [data-route=""] button',
+  text: new RegExp(`^\\s*${title}\\s*$`),
+});
+const PREVIEW: Shown = { selector: '[data-route="/startIssue"] *', text: /^제출할 내용을 확인해 주세요\.$/ };
+
+async function firstExchangePreview(): Promise<Figure[]> {
+  const app = await appUnderTest();
+  const runs = await atEachRate(async (rate) => {
+    const { page, close } = await atLastPinDigit(app, rate, 1);
+    await clickToFrame(page, lastDigit, MAIN_TEXT);
+    await clickToFrame(page, SERVICE_BUTTON, { selector: '[role="tab"]', text: /증명서/ });
+    const catalogue = page.locator('[data-route="/selectAgent"]');
+    await catalogue.getByRole('tab', { name: '증명서' }).click();
+    await catalogue
+      .getByRole('tabpanel')
+      .and(page.locator(':not([hidden])'))
+      .getByRole('button', { name: '대학 증명서 발급' })
+      .click();
+    await page.getByRole('button', { name: '서울' }).click();
+    await page.getByRole('button', { name: '큐로라대학교' }).click();
+    await page.locator(certificateOf('재학증명서').selector).filter({ hasText: '재학증명서' }).waitFor();
+    const preview = await clickToFrame(page, certificateOf('재학증명서'), PREVIEW);
+    await close();
+    return preview;
+  });
+  return [...runs].flatMap(([rate, samples]) =>
+    drawnFigures(
+      `first exchange preview drawn, ${rate}× CPU`,
+      samples,
+      `tap on the certificate to the preview${rate === 1 ? '; budget 150 ms in the DOM' : ''}`,
+    ),
+  );
 }
 
 async function modelShare(): Promise<Figure> {
@@ -88,7 +129,7 @@ async function modelShare(): Promise<Figure> {
   }
   const { median, max } = spread(samples);
   return {
-    label: `catalogue page of ${SERVICES}: reply read and page made`,
+    label: `catalogue page of ${SERVICES}: reply read and page made (model)`,
     value: median,
     unit: 'ms',
     note: `median of ${RUNS}, worst ${max.toFixed(2)}; model only`,
@@ -98,6 +139,6 @@ async function modelShare(): Promise<Figure> {
 export const serviceCatalogueBenchmark: Benchmark = {
   name: 'service-catalogue',
   async run() {
-    return [...(await drawnCatalogue()), await modelShare()];
+    return [...(await drawnCatalogue()), ...(await firstExchangePreview()), await modelShare()];
   },
 };

@@ -12,7 +12,7 @@ import {
   lastDigit,
   MAIN_TEXT,
   scriptsBefore,
-  timeFigure,
+  drawnFigures,
   type Shown,
 } from './browser_app';
 
@@ -52,21 +52,26 @@ async function drawnHistory(): Promise<Figure[]> {
   const runs = await atEachRate(async (rate) => {
     const { page, close } = await atLastPinDigit(app, rate, 1, ENTRIES);
     await clickToFrame(page, lastDigit, MAIN_TEXT);
-    await clickToFrame(page, SETTINGS, HISTORY_ROW);
+    const home = await clickToFrame(page, SETTINGS, HISTORY_ROW);
     const drawn = await clickToFrame(page, HISTORY_ROW, ENTRY);
     const rows = await page.locator(ENTRY.selector).count();
     const scripts = await scriptsBefore(page, app.dir, drawn.at);
     await close();
-    return { drawn: drawn.ms, rows, scripts };
+    return { home, drawn, rows, scripts };
   });
-  return [...runs].map(([rate, samples]) =>
-    timeFigure(
+  return [...runs].flatMap(([rate, samples]) => [
+    ...drawnFigures(
+      `settings home drawn, ${rate}× CPU`,
+      samples.map((s) => s.home),
+      `tap to its rows${rate === 1 ? '; budget 150 ms in the DOM' : ''}`,
+    ),
+    ...drawnFigures(
       `history of ${ENTRIES} drawn, ${rate}× CPU`,
       samples.map((s) => s.drawn),
       `tap to the frame; ${samples[0]!.rows} rows in the page, ${samples[0]!.scripts.kib} KiB gzip of JS by then` +
         (rate === 1 ? '; budget 100 ms' : ''),
     ),
-  );
+  ]);
 }
 
 export const settingHistoryBenchmark: Benchmark = {
@@ -84,7 +89,7 @@ export const settingHistoryBenchmark: Benchmark = {
     return [
       ...drawn,
       {
-        label: `history: group ${ENTRIES} entries by month`,
+        label: `history: group ${ENTRIES} entries by month (model)`,
         value: median,
         unit: 'ms',
         note: `median of ${RUNS}, ${min.toFixed(1)}–${max.toFixed(1)}; model only, budget with drawing 100 ms`,

@@ -7,10 +7,11 @@ import {
   clickToFrame,
   CPU_RATES,
   frameWith,
+  drawnFigures,
   openPage,
   RUNS,
-  timeFigure,
   type App,
+  type Drawn,
   type Shown,
 } from './browser_app';
 
@@ -56,10 +57,14 @@ function bundleFigures(dir: string): Figure[] {
 
 type Loaded = { path: string; end: number; blocking: boolean };
 
+// From navigation: the page clock starts there.
+type FromNavigation = { ms: number; placedMs: number };
+const fromNavigation = (drawn: Drawn): FromNavigation => ({ ms: drawn.at, placedMs: drawn.placedAt });
+
 type StartUp = {
-  times: number[];
-  noticeTimes: number[];
-  termsTimes: number[];
+  times: FromNavigation[];
+  noticeTimes: FromNavigation[];
+  termsTimes: FromNavigation[];
   loaded: Loaded[];
   shownAt: number;
   noticeAt: number;
@@ -85,10 +90,10 @@ async function startUp(app: App, rate: number): Promise<StartUp> {
   for (let i = 0; i < RUNS; i++) {
     const { page, close } = await openPage(app, rate);
     await page.goto(app.url, { waitUntil: 'commit' });
-    run.times.push(await frameWith(page, { selector: SPLASH_DRAWN }));
-    run.noticeTimes.push(await frameWith(page, { selector: NOTICE_SHOWN, text: /\S/ }));
+    run.times.push(fromNavigation(await frameWith(page, { selector: SPLASH_DRAWN })));
+    run.noticeTimes.push(fromNavigation(await frameWith(page, { selector: NOTICE_SHOWN, text: /\S/ })));
     const terms = await clickToFrame(page, CONFIRM, TERMS);
-    run.termsTimes.push(terms.at);
+    run.termsTimes.push(fromNavigation(terms));
     if (i === 0) {
       run.loaded = await page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
@@ -97,7 +102,7 @@ async function startUp(app: App, rate: number): Promise<StartUp> {
           blocking: (entry as { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking',
         })),
       );
-      [run.shownAt, run.noticeAt, run.termsAt] = [run.times[0]!, run.noticeTimes[0]!, terms.at];
+      [run.shownAt, run.noticeAt, run.termsAt] = [run.times[0]!.ms, run.noticeTimes[0]!.ms, terms.at];
     }
     await close();
   }
@@ -121,7 +126,17 @@ function firstFrameFigures(dir: string, { loaded, shownAt, noticeAt, termsAt }: 
         .toString()
         .match(/@font-face\{[^}]*\}/g) ?? [],
   );
+  const requests = loaded.filter((entry) => entry.end <= termsAt);
+  const count = (ending: string) => requests.filter((entry) => entry.path.endsWith(ending)).length;
   return [
+    {
+      label: 'requests before the joining terms',
+      value: requests.length + 1,
+      unit: 'requests',
+      note:
+        `the page, ${count('.js')} scripts, ${count('.css')} style sheets, ${count('.woff2')} font files, ` +
+        `${requests.length - count('.js') - count('.css') - count('.woff2')} others; budget 40`,
+    },
     {
       label: 'JavaScript before the first frame',
       value: kib(scripts.reduce((n, entry) => n + gzipOf(file(entry.path)), 0)),
@@ -158,13 +173,17 @@ export const startUpBenchmark: Benchmark = {
       const run = await startUp(app, rate);
       const at = `${rate}× CPU`;
       figures.push(
-        timeFigure(`start-up to first screen, ${at}`, run.times, 'from navigation'),
-        timeFigure(
+        ...drawnFigures(`start-up to first screen, ${at}`, run.times, 'from navigation'),
+        ...drawnFigures(
           `to the permission notice's text, ${at}`,
           run.noticeTimes,
           rate === 1 ? 'a fresh install; budget 500 ms' : 'a fresh install',
         ),
-        timeFigure(`to the joining terms, ${at}`, run.termsTimes, 'from navigation, the notice confirmed'),
+        ...drawnFigures(
+          `to the joining terms, ${at}`,
+          run.termsTimes,
+          `from navigation, the notice confirmed${rate === 1 ? '; budget 600 ms' : ''}`,
+        ),
       );
       if (rate === 1) figures.push(...firstFrameFigures(app.dir, run));
     }

@@ -3,9 +3,5 @@
 // the first frame: the text is drawn in the fallback face and swaps once a slice it uses has arrived.
 // Everything stays inside the bundle; nothing comes from the network.
 export function loadBundledFont(): Promise<unknown> {
-  return Promise.all([
-    import('@fontsource/noto-sans-kr/400.css'),
-    import('@fontsource/noto-sans-kr/500.css'),
-    import('@fontsource/noto-sans-kr/700.css'),
-  ]);
+  return import('./bundled_font_faces');
 }

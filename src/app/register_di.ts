@@ -54,16 +54,24 @@ export async function registerUserInfo(registry: ServiceRegistry): Promise<UserI
   return registry.getAsync(UserInfo);
 }
 
+// The service client's modules in one round: imported one after another, each would wait for the
+// one before.
+const serviceApiModules = () =>
+  Promise.all([
+    import('@/data/api/quilora/quilora_repository'),
+    import('@/data/repository/quilora_id_template_repo'),
+    import('@/usecase/service_use_case'),
+    import('@/usecase/deeplink/pre_action_handler'),
+  ]);
+
 /**
  * The service client, the template repository over it and the links' service lookup, unless a client
  * is registered already (a later walk in the same run keeps the first one).
  */
 export async function registerServiceApi(registry: ServiceRegistry, api: QuiloraRepository): Promise<void> {
-  const { QuiloraRepository } = await import('@/data/api/quilora/quilora_repository');
+  const [{ QuiloraRepository }, { QuiloraIdTemplateRepo }, { ServiceUseCase }, { SERVICE_LOOKUP }] =
+    await serviceApiModules();
   if (registry.isRegistered(QuiloraRepository)) return;
-  const { QuiloraIdTemplateRepo } = await import('@/data/repository/quilora_id_template_repo');
-  const { ServiceUseCase } = await import('@/usecase/service_use_case');
-  const { SERVICE_LOOKUP } = await import('@/usecase/deeplink/pre_action_handler');
   registry.registerSingleton(QuiloraRepository, api);
   registry.registerSingleton(IdTemplateRepository, new QuiloraIdTemplateRepo());
   registry.registerSingleton(SERVICE_LOOKUP, new ServiceUseCase(api.issue_service));
@@ -77,8 +85,10 @@ export async function registerCatalogue(
   registry: ServiceRegistry,
   agents: readonly Agent[],
 ): Promise<AgentProvider> {
-  const { AgentProvider } = await import('@/data/data_source/agent_provider');
-  const { CredentialCatalogueToken } = await import('@/data/model/ssi/credential_catalogue');
+  const [{ AgentProvider }, { CredentialCatalogueToken }] = await Promise.all([
+    import('@/data/data_source/agent_provider'),
+    import('@/data/model/ssi/credential_catalogue'),
+  ]);
   if (registry.isRegistered(AgentProvider)) return registry.get(AgentProvider);
   const provider = new AgentProvider(agents);
   registry.registerSingleton(AgentProvider, provider);
@@ -91,7 +101,11 @@ export async function registerCredentialProvider(
   registry: ServiceRegistry,
   provider?: CredentialProvider,
 ): Promise<CredentialProvider> {
-  const { CredentialProvider } = await import('@/usecase/wallet/held_credentials');
+  // The identity client, which a list read from the wallet needs, loads beside the list's module.
+  const [{ CredentialProvider }] = await Promise.all([
+    import('@/usecase/wallet/held_credentials'),
+    provider ? undefined : import('@/data/identity/identity_client'),
+  ]);
   if (provider) registry.registerSingleton(CredentialProvider, provider);
   else if (!registry.isRegistered(CredentialProvider)) {
     // The wallet's list is read through the identity client: it loads with the first list, not at launch.
@@ -142,7 +156,7 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
   return {
     registerUserInfo: () => registerUserInfo(registry),
     registerServiceApi: async (appUuid, appVersion, appVersionCode) => {
-      const { QuiloraRepository } = await import('@/data/api/quilora/quilora_repository');
+      const [{ QuiloraRepository }] = await serviceApiModules();
       const api = new QuiloraRepository(appUuid, appVersion, appVersionCode);
       await registerServiceApi(registry, api);
       return api;

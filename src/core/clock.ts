@@ -14,6 +14,13 @@ export const clock = {
   setInterval: (fn: () => void, ms: number): ReturnType<typeof setInterval> => setInterval(fn, ms),
   clearInterval: (handle: ReturnType<typeof setInterval> | undefined): void => clearInterval(handle),
   delay: (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms)),
+  /** Settles when the UI loop is next idle (within a second at most); at once where nothing tells. */
+  idle: (): Promise<void> =>
+    new Promise((resolve) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 1_000 })
+        : setTimeout(resolve, 0),
+    ),
   /** Each pause and resume of the app, delivered on the UI loop as they happen. */
   lifecycle$: lifecycle.asObservable() as Observable<LifecycleState>,
   /** Fed by the platform's lifecycle watcher; a test calls it to pause or resume the app. */

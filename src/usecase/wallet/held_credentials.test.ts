@@ -9,7 +9,12 @@ import { CredentialValue } from '@/data/model/ssi/credential_value';
 import { CredentialType } from '@/data/model/ssi/credential_type';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
 import { QuiloraCredentialExtraInfo } from '@/domain/entities/user_data/credential_extra_info';
-import { CredentialProvider, type HeldCredentialUserData, type WalletCredentials } from './held_credentials';
+import {
+  CredentialProvider,
+  DETAIL_CONCURRENCY,
+  type HeldCredentialUserData,
+  type WalletCredentials,
+} from './held_credentials';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import { UserDataRemovals } from './user_data_removals';
 
@@ -479,5 +484,30 @@ describe('cloud-only list', () => {
     expect(list.searchCredential('a-1')?.credId).toBe('a-1');
     expect(list.searchCredentialWithCredDefId('other')).toEqual([]);
     await expect(list.deleteCredential('a-1')).rejects.toThrow('not implemented');
+  });
+});
+
+describe('details after a read', () => {
+  it('are asked for a few credentials at a time, and all of them arrive', async () => {
+    wallets.device = Array.from({ length: 12 }, (_, i) => credential(String(100 + i)));
+    wallets.revoked.add('111');
+    wallets.revocationGate = new Promise((resolve) => setTimeout(resolve, 5));
+    let asking = 0;
+    let most = 0;
+    const ask = wallets.isCredentialRevoked.bind(wallets);
+    wallets.isCredentialRevoked = async (credId) => {
+      most = Math.max(most, ++asking);
+      try {
+        return await ask(credId);
+      } finally {
+        asking--;
+      }
+    };
+    const list = await provider();
+    const loaded = nextOf(list.loaded);
+    await list.getDatas();
+    await loaded;
+    expect(most).toBe(DETAIL_CONCURRENCY);
+    expect(list.credentials.filter((c) => c.revoked).map((c) => c.credId)).toEqual(['111']);
   });
 });

@@ -103,6 +103,25 @@ const sameList = (a: readonly CredentialInfo[], b: readonly CredentialInfo[]): b
 // The identity component's ids have no "-"; the cloud wallet's do.
 const isDeviceId = (credId: string): boolean => !credId.includes('-');
 
+/** How many credentials have their details asked for at once after a read. */
+export const DETAIL_CONCURRENCY = 4;
+
+/**
+ * Runs `task` on each item, a few at a time, each started when the UI loop is idle: a wallet of
+ * thousands asks for its details without holding the screens that come up meanwhile.
+ */
+async function inIdleTime<T>(items: readonly T[], task: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const item = items[next++]!;
+      await clock.idle();
+      await task(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(DETAIL_CONCURRENCY, items.length) }, worker));
+}
+
 type Favorites = { favoriteList: readonly string[] };
 type HomeScreenCards = Pick<WidgetUsecase, 'reArrangeWidget'>;
 type PendingRemovals = Pick<UserDataRemovals, 'pending' | 'add' | 'remove'>;
@@ -179,9 +198,9 @@ export class CredentialProvider implements CredentialProviderIF {
     this.publish(list);
     // The list's checks are logged once, however many credentials it holds.
     QuiloraLog.i(`revocation and details of ${list.length} credentials`);
-    const details = list.map((credential) => this.fillDetails(credential, onlyMobileWalletRefresh));
+    const details = inIdleTime(list, (credential) => this.fillDetails(credential, onlyMobileWalletRefresh));
     if (list.length !== before) this.changeController.next(true);
-    unawaited(Promise.all(details).then(() => this.loadedSubject.next(true)));
+    unawaited(details.then(() => this.loadedSubject.next(true)));
     return true;
   }
 

@@ -48,6 +48,8 @@ function consoleBaseUrl(): string {
  */
 export class IdentityComponent {
   private store?: WalletStore;
+  // Credentials as last opened, per wallet: a revocation check after the list reads no record again.
+  private readonly opened = new WeakMap<WalletStore, Map<string, HeldCredential>>();
   private readonly events = new Subject<string>();
   readonly mediatorUrl: () => string;
   readonly fetch: typeof fetch;
@@ -131,14 +133,47 @@ export class IdentityComponent {
       values,
     };
     await wallet.put('credential', held.credId, held);
+    this.openedHeld().set(held.credId, held);
     return held.credId;
   }
 
   async heldCredential(credId: string): Promise<HeldCredential> {
-    const held = await this.wallet().get('credential', credId);
-    if (held === undefined)
+    const known = this.openedHeld().get(credId);
+    if (known) return known;
+    const stored = await this.wallet().get('credential', credId);
+    if (stored === undefined)
       throw new ComponentError(ComponentErrorCode.itemNotFound, 'no credential with this id');
-    return readHeld(held);
+    const held = readHeld(stored);
+    this.openedHeld().set(credId, held);
+    return held;
+  }
+
+  /** Every readable credential of the wallet, each read and opened once; `onBroken` hears the others. */
+  async heldCredentials(onBroken: (error: Error) => void): Promise<HeldCredential[]> {
+    const opened = new Map<string, HeldCredential>();
+    for (const { value } of await this.wallet().list('credential', onBroken)) {
+      try {
+        const held = readHeld(value);
+        opened.set(held.credId, held);
+      } catch (error) {
+        onBroken(error as Error);
+      }
+    }
+    this.opened.set(this.wallet(), opened);
+    return [...opened.values()];
+  }
+
+  async deleteHeldCredential(credId: string): Promise<void> {
+    await this.heldCredential(credId);
+    await this.wallet().delete('credential', credId);
+    this.openedHeld().delete(credId);
+  }
+
+  private openedHeld(): Map<string, HeldCredential> {
+    const wallet = this.wallet();
+    let opened = this.opened.get(wallet);
+    if (!opened) this.opened.set(wallet, (opened = new Map()));
+    return opened;
   }
 }
 

@@ -1,16 +1,18 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '@/platform/channels';
 import { platformKind } from '@/platform/platform_kind';
 import { identityFileArea } from './file_area';
 import type { IdentityComponent } from './identity_component';
 import { SSI_METHOD_CHANNEL, bindIdentityStandIn } from './identity_stand_in';
 import { codec } from './protocol/codec';
+import { revocationStatus } from './protocol/revocation_status';
 import { DidKeys } from './protocol/did_keys';
 import { signedCredential } from './protocol/signed_credential';
 import { walletExport } from './protocol/wallet_export';
+import { WalletStore } from './wallet_store';
 
 const WALLET = { walletKey: 'k3y-Of-27-characters!#abcde', walletId: 'HolderWallet' };
 // The app's digest of the member who backs up and restores.
@@ -265,5 +267,27 @@ describe('identity stand-in: export and import', () => {
       fileName: '../../other/export_wallet',
     });
     expect(reply.result).toBe(true);
+  });
+});
+
+describe('revocation checks of the listed credentials', () => {
+  it('open no record again, and credentials on one registry entry asked together share one fetch', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    const now = Date.UTC(2026, 0, 2);
+    let fetches = 0;
+    const registry: typeof fetch = async () => {
+      fetches++;
+      const status = { revRegId: 'def-1/revocation-registry', revIndex: 0, revoked: false, checkedAt: now };
+      return new Response(JSON.stringify(await revocationStatus.sign(issuer, status)));
+    };
+    const phone = bindIdentityStandIn({ now: () => now, fetch: registry });
+    await call('initSDK', WALLET);
+    const ids = [await holdCredential(phone, '김큐로'), await holdCredential(phone, '이큐로')];
+    await call('getCredentials');
+    const reads = vi.spyOn(WalletStore.prototype, 'get');
+    const answers = await Promise.all(ids.map((credId) => call('isCredentialRevoked', { credId })));
+    expect(answers.map((a) => a.response)).toEqual([false, false]);
+    expect(reads.mock.calls.filter(([kind]) => kind === 'credential')).toEqual([]);
+    expect(fetches).toBe(1);
   });
 });
