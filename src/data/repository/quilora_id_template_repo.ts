@@ -33,6 +33,10 @@ export class QuiloraIdTemplateRepo implements IdTemplateRepository {
     private readonly localIdTemplateProvider = new LocalIdTemplateProvider(),
   ) {}
 
+  async prepare(): Promise<void> {
+    await this.localIdTemplateProvider.getDatabase();
+  }
+
   async fetch(credDefId: string): Promise<DataState<IDTemplateResponse>> {
     const stored = await this.localIdTemplateProvider.findOne(credDefId);
     if (stored) {

@@ -29,7 +29,7 @@ import { ToastHost } from './toast_host';
 // Each entry's page is built once and drawn inside its own error boundary and loading fallback, so
 // a push or pop re-renders no page below and a page that fails takes only its own entry down.
 // A pushed page whose code is still loading is held back, the screen below still drawn, until its code
-// has come; only past a short limit does it enter with its waiting view.
+// has come, and then drawn in place; only past a short limit does it enter with its waiting view.
 
 /** How long a push waits for its page's code before the page enters with its waiting view. */
 export const PAGE_CODE_LIMIT_MS = 300;
@@ -269,6 +269,8 @@ const RouteLayer = memo(function RouteLayer({
   const barrier = useRef<HTMLDivElement>(null);
   // The animation value: 0 off screen (or invisible), 1 in place.
   const value = useRef(entry.transition === 'none' ? 1 : 0);
+  // A page held back for its code has been waited for already: it comes in place at once, no slide.
+  const heldBack = useRef(waiting);
   const done = useRef({ onEntered, onLeft });
   useEffect(() => {
     done.current = { onEntered, onLeft };
@@ -288,6 +290,7 @@ const RouteLayer = memo(function RouteLayer({
     // A page held back for its code enters once it is drawn.
     if (waiting && !leaving) return undefined;
     const target = leaving ? 0 : 1;
+    if (heldBack.current && !leaving) value.current = target;
     const finish = () => (leaving ? done.current.onLeft(entry.id) : done.current.onEntered(entry.id));
     if (entry.transition === 'none' || value.current === target) {
       value.current = target;

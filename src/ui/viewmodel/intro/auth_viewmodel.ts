@@ -10,6 +10,7 @@ import { SSIKeystoreException, SSIKeystoreStatus } from '@/core/ssi_keystore_exc
 import { appExit } from '@/platform/app_exit';
 import { DeviceManager } from '@/data/api/device_manager';
 import { UserInfo } from '@/data/data_source/user_info';
+import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
 import { AuthUsecase } from '@/usecase/auth_usecase';
 import { LockCheck } from '@/usecase/lock/lock_check';
 import { keystoreAlarmModel } from './keystore_alarm_models';
@@ -18,6 +19,19 @@ import { CheckPinViewmodel } from './check_pin_viewmodel';
 import { LocalAuthState } from './local_auth_state';
 import { LocalAuthType } from './local_auth_type';
 import { LocalAuthViewmodel } from './local_auth_viewmodel';
+
+// The ID cards' template table (its SQL engine included) opens while the unlocked screens settle, so
+// a card's first tap does not wait for it.
+function openTemplatesWhenIdle(): void {
+  void clock.idle().then(async () => {
+    if (!registry.isRegistered(IdTemplateRepository)) return;
+    try {
+      await registry.get(IdTemplateRepository).prepare?.();
+    } catch (error) {
+      QuiloraLog.i(`the template table did not open ahead: ${String(error)}`);
+    }
+  });
+}
 
 /** What the lock screen shows. `keystore` is the white page while the hardware keystore answers. */
 export type LoginView = 'keystore' | 'biometric' | 'pattern' | 'pin';
@@ -166,6 +180,7 @@ export class AuthViewmodel {
       // Only a proven holder counts as signed in: a lock left without proof records no time.
       if (this.userInfo) this.userInfo.localAccessTime = format(clock.now(), 'yyyy-MM-dd HH:mm:ss');
       later(() => this.success.next(true));
+      openTemplatesWhenIdle();
     } else {
       this.limitReported = true;
       later(() => this.failure.next(false));
