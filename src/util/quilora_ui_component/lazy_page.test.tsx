@@ -68,7 +68,7 @@ describe('a push of a page whose code loads on demand', () => {
 
   it('enters with its waiting view once the limit has passed, and draws when its code comes', async () => {
     const pushed = pushedLazily();
-    act(() => vi.advanceTimersByTime(PAGE_CODE_LIMIT_MS));
+    act(() => void vi.advanceTimersByTime(PAGE_CODE_LIMIT_MS));
     expect(screen.getByTestId('waiting-view')).toBeTruthy();
 
     await pushed.comeIn(0);
