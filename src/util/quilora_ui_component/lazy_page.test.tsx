@@ -66,16 +66,15 @@ describe('a push of a page whose code loads on demand', () => {
     expect(pushed.waitingViews).toEqual([]);
   });
 
-  it('enters with its waiting view once the limit has passed, and draws when its code comes', async () => {
+  it('enters with its waiting view once the limit has passed, and draws as soon as its code comes', async () => {
     const pushed = pushedLazily();
     act(() => void vi.advanceTimersByTime(PAGE_CODE_LIMIT_MS));
     expect(screen.getByTestId('waiting-view')).toBeTruthy();
 
+    // No timer runs between the code's arrival and the page: nothing waits on a reveal.
     await pushed.comeIn(0);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1_000);
-    });
     pushed.stop();
+    expect(renders).toBe(1);
     expect(screen.getByRole('heading', { name: 'next' })).toBeTruthy();
     expect(screen.queryByTestId('waiting-view')).toBeNull();
   });

@@ -29,7 +29,8 @@ import { ToastHost } from './toast_host';
 // Each entry's page is built once and drawn inside its own error boundary and loading fallback, so
 // a push or pop re-renders no page below and a page that fails takes only its own entry down.
 // A pushed page whose code is still loading is held back, the screen below still drawn, until its code
-// has come, and then drawn in place; only past a short limit does it enter with its waiting view.
+// has come, and then drawn in place; only past a short limit does it enter, with the waiting view in
+// its stead. Either way the page is first drawn with its code in, so it never suspends.
 
 /** How long a push waits for its page's code before the page enters with its waiting view. */
 export const PAGE_CODE_LIMIT_MS = 300;
@@ -159,12 +160,27 @@ const without = (set: ReadonlySet<number>, id: number): ReadonlySet<number> => {
   return next;
 };
 
+/** A pushed page whose code is on its way: held back unseen, or past the limit and shown waiting. */
+type CodeWait = 'held' | 'late';
+
+const withWait = (
+  map: ReadonlyMap<number, CodeWait>,
+  id: number,
+  wait: CodeWait | undefined,
+): ReadonlyMap<number, CodeWait> => {
+  if (map.get(id) === wait) return map;
+  const next = new Map(map);
+  if (wait) next.set(id, wait);
+  else next.delete(id);
+  return next;
+};
+
 // Popped entries, kept until their exit has run; entries still entering, which hide nothing yet;
 // entries whose page's code is still on its way.
 function useMotion(navigator: QuiloraNavigator) {
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
   const [entering, setEntering] = useState<ReadonlySet<number>>(new Set());
-  const [waiting, setWaiting] = useState<ReadonlySet<number>>(new Set());
+  const [waiting, setWaiting] = useState<ReadonlyMap<number, CodeWait>>(new Map());
   const entered = useCallback((id: number) => setEntering((s) => without(s, id)), []);
   const left = useCallback((id: number) => setLeaving((list) => list.filter((l) => l.entry.id !== id)), []);
   useEffect(() => {
@@ -172,13 +188,15 @@ function useMotion(navigator: QuiloraNavigator) {
       const code = pageCodeLoading(route.element);
       if (route.transition !== 'none' || code) setEntering((s) => new Set(s).add(route.id));
       if (!code) return;
-      setWaiting((s) => new Set(s).add(route.id));
-      const release = () => {
+      setWaiting((m) => withWait(m, route.id, 'held'));
+      const limit = clock.setTimeout(
+        () => setWaiting((m) => withWait(m, route.id, 'late')),
+        PAGE_CODE_LIMIT_MS,
+      );
+      void code.then(() => {
         clock.clearTimeout(limit);
-        setWaiting((s) => without(s, route.id));
-      };
-      const limit = clock.setTimeout(release, PAGE_CODE_LIMIT_MS);
-      void code.then(release);
+        setWaiting((m) => withWait(m, route.id, undefined));
+      });
     };
     return navigator.addObserver({
       didPush: enter,
@@ -226,7 +244,7 @@ export function NavigatorView({ navigator }: { navigator: QuiloraNavigator }): R
               inert={isLeaving || index < stack.length - 1}
               top={!isLeaving && index === stack.length - 1}
               leaving={isLeaving}
-              waiting={waiting.has(entry.id)}
+              waiting={waiting.get(entry.id)}
               onEntered={entered}
               onLeft={left}
             />
@@ -246,7 +264,7 @@ type RouteLayerProps = {
   inert: boolean;
   top: boolean;
   leaving: boolean;
-  waiting: boolean;
+  waiting: CodeWait | undefined;
   onEntered: (id: number) => void;
   onLeft: (id: number) => void;
 };
@@ -270,7 +288,9 @@ const RouteLayer = memo(function RouteLayer({
   // The animation value: 0 off screen (or invisible), 1 in place.
   const value = useRef(entry.transition === 'none' ? 1 : 0);
   // A page held back for its code has been waited for already: it comes in place at once, no slide.
-  const heldBack = useRef(waiting);
+  // One that entered waiting past the limit slides in as any other.
+  const heldBack = useRef(waiting === 'held');
+  if (waiting === 'late') heldBack.current = false;
   const done = useRef({ onEntered, onLeft });
   useEffect(() => {
     done.current = { onEntered, onLeft };
@@ -287,8 +307,8 @@ const RouteLayer = memo(function RouteLayer({
       }
       if (barrier.current) barrier.current.style.opacity = String(value.current);
     };
-    // A page held back for its code enters once it is drawn.
-    if (waiting && !leaving) return undefined;
+    // A page held back for its code enters once it is drawn, or once the limit has passed.
+    if (waiting === 'held' && !leaving) return undefined;
     const target = leaving ? 0 : 1;
     if (heldBack.current && !leaving) value.current = target;
     const finish = () => (leaving ? done.current.onLeft(entry.id) : done.current.onEntered(entry.id));
@@ -314,7 +334,9 @@ const RouteLayer = memo(function RouteLayer({
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [entry.id, entry.transition, leaving, waiting]);
-  const page = waiting ? null : (
+  const page = waiting ? (
+    waiting === 'late' && CommonWidget.waitingView({ bgColor: 'transparent' })
+  ) : (
     <RouteErrorBoundary navigator={navigator}>
       <Suspense fallback={CommonWidget.waitingView({ bgColor: 'transparent' })}>{entry.element}</Suspense>
     </RouteErrorBoundary>
@@ -327,8 +349,10 @@ const RouteLayer = memo(function RouteLayer({
       data-route={entry.name}
       data-kind={entry.kind}
       data-leaving={leaving || undefined}
-      hidden={hidden || waiting}
+      hidden={hidden || waiting === 'held'}
       inert={inert}
+      // A page on its way out is no longer there for anyone reading the screen.
+      aria-hidden={leaving || undefined}
       style={{ zIndex: index }}
     >
       {overlay ? (
