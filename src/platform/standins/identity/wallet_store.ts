@@ -287,21 +287,18 @@ export class WalletStore {
 
   /** The readable records of a kind; a broken one is reported to `onBroken` and left in place. */
   async list<T>(kind: string, onBroken?: (error: Error) => void): Promise<Array<{ id: string; value: T }>> {
-    const tx = this.db.transaction('items');
+    // Read in two requests, not one per record: a cursor's every step is a round to the database.
+    const index = this.db.transaction('items').store.index('kind');
+    const [keys, entries] = await Promise.all([index.getAllKeys(kind), index.getAll(kind)]);
     const out: Array<{ id: string; value: T }> = [];
-    for (
-      let cursor = await tx.store.index('kind').openCursor(kind);
-      cursor;
-      cursor = await cursor.continue()
-    ) {
+    entries.forEach((entry, at) => {
       try {
-        const record = this.open(String(cursor.primaryKey), cursor.value);
+        const record = this.open(String(keys[at]), entry);
         out.push({ id: record.id, value: record.value as T });
       } catch (error) {
         onBroken?.(error as Error);
       }
-    }
-    await tx.done;
+    });
     return out;
   }
 
