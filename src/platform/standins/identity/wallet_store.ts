@@ -173,6 +173,10 @@ export class WalletStore {
   // An entry key is a keyed hash of its kind and id, read again on every access of the record.
   private readonly entryKeys = new RecentValues<string>(1024);
 
+  // The record key as the platform's AES-GCM key: it opens a list's records side by side, off the UI
+  // loop, in a fraction of the time the same cipher takes in script.
+  private sealingKey?: Promise<CryptoKey>;
+
   private constructor(
     private readonly db: IDBPDatabase<WalletDb>,
     private readonly keys: Keys,
@@ -227,7 +231,9 @@ export class WalletStore {
     try {
       const { header, keys } = await newHeader(db, walletId, walletKey);
       const store = new WalletStore(db, keys, walletId);
-      const entries = contents.records.map((r) => [store.entryKey(r.kind, r.id), store.seal(r)] as const);
+      const entries = await Promise.all(
+        contents.records.map(async (r) => [store.entryKey(r.kind, r.id), await store.seal(r)] as const),
+      );
       const tx = db.transaction(['meta', 'items'], 'readwrite');
       await Promise.all([
         tx.objectStore('items').clear(),
@@ -256,7 +262,7 @@ export class WalletStore {
   async get<T>(kind: string, id: string): Promise<T | undefined> {
     const key = this.entryKey(kind, id);
     const entry = await this.db.get('items', key);
-    return entry === undefined ? undefined : (this.open(key, entry).value as T);
+    return entry === undefined ? undefined : ((await this.open(key, entry)).value as T);
   }
 
   async has(kind: string, id: string): Promise<boolean> {
@@ -264,7 +270,7 @@ export class WalletStore {
   }
 
   async put(kind: string, id: string, value: unknown): Promise<void> {
-    await this.db.put('items', this.seal({ kind, id, value }), this.entryKey(kind, id));
+    await this.db.put('items', await this.seal({ kind, id, value }), this.entryKey(kind, id));
   }
 
   async delete(kind: string, id: string): Promise<void> {
@@ -276,7 +282,9 @@ export class WalletStore {
    * yet; answers whether it did. Two claims of the same id can never both succeed.
    */
   async claim(kind: string, ids: readonly string[]): Promise<boolean> {
-    const entries = ids.map((id) => [this.entryKey(kind, id), this.seal({ kind, id, value: true })] as const);
+    const entries = await Promise.all(
+      ids.map(async (id) => [this.entryKey(kind, id), await this.seal({ kind, id, value: true })] as const),
+    );
     const tx = this.db.transaction('items', 'readwrite');
     const taken = await Promise.all(entries.map(([key]) => tx.store.getKey(key)));
     const free = taken.every((key) => key === undefined);
@@ -290,26 +298,20 @@ export class WalletStore {
     // Read in two requests, not one per record: a cursor's every step is a round to the database.
     const index = this.db.transaction('items').store.index('kind');
     const [keys, entries] = await Promise.all([index.getAllKeys(kind), index.getAll(kind)]);
+    const opened = await Promise.allSettled(entries.map((entry, at) => this.open(String(keys[at]), entry)));
     const out: Array<{ id: string; value: T }> = [];
-    entries.forEach((entry, at) => {
-      try {
-        const record = this.open(String(keys[at]), entry);
-        out.push({ id: record.id, value: record.value as T });
-      } catch (error) {
-        onBroken?.(error as Error);
-      }
-    });
+    for (const record of opened) {
+      if (record.status === 'fulfilled') out.push({ id: record.value.id, value: record.value.value as T });
+      else onBroken?.(record.reason as Error);
+    }
     return out;
   }
 
   /** Every record, for an export; a broken record fails the export rather than leaving it out. */
   async contents(): Promise<WalletContents> {
-    const tx = this.db.transaction('items');
-    const records: WalletRecord[] = [];
-    for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
-      records.push(this.open(String(cursor.key), cursor.value));
-    }
-    await tx.done;
+    const store = this.db.transaction('items').store;
+    const [keys, entries] = await Promise.all([store.getAllKeys(), store.getAll()]);
+    const records = await Promise.all(entries.map((entry, at) => this.open(String(keys[at]), entry)));
     return { walletId: this.walletId, records };
   }
 
@@ -318,18 +320,37 @@ export class WalletStore {
     return this.entryKeys.get(name, () => codec.hex(hmac(sha256, this.keys.index, codec.utf8(name))));
   }
 
-  private seal(record: WalletRecord): Entry {
+  private recordKey(): Promise<CryptoKey> {
+    this.sealingKey ??= crypto.subtle.importKey('raw', toBuffer(this.keys.enc), 'AES-GCM', false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    return this.sealingKey;
+  }
+
+  private async seal(record: WalletRecord): Promise<Entry> {
     const nonce = randomBytes(12);
     const key = this.entryKey(record.kind, record.id);
-    const data = gcm(this.keys.enc, nonce, codec.utf8(key)).encrypt(
-      codec.utf8(JSON.stringify({ id: record.id, value: record.value })),
+    const data = new Uint8Array(
+      await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv: toBuffer(nonce), additionalData: toBuffer(codec.utf8(key)) },
+        await this.recordKey(),
+        toBuffer(codec.utf8(JSON.stringify({ id: record.id, value: record.value }))),
+      ),
     );
     return { kind: record.kind, nonce, data };
   }
 
-  private open(key: string, entry: Entry): WalletRecord {
+  private async open(key: string, entry: Entry): Promise<WalletRecord> {
+    const opening = await this.recordKey();
     try {
-      const plain = gcm(this.keys.enc, entry.nonce, codec.utf8(key)).decrypt(entry.data);
+      const plain = new Uint8Array(
+        await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: toBuffer(entry.nonce), additionalData: toBuffer(codec.utf8(key)) },
+          opening,
+          toBuffer(entry.data),
+        ),
+      );
       const { id, value } = JSON.parse(codec.fromUtf8(plain)) as { id: string; value: unknown };
       if (typeof id !== 'string' || this.entryKey(entry.kind, id) !== key) throw new Error('misplaced');
       return { kind: entry.kind, id, value };
