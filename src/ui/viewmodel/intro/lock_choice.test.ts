@@ -11,6 +11,7 @@ import { secureStorage } from '@/platform/secure_storage';
 import { sha256Hex } from '@/util/sha256_hex';
 import type { DeviceManager } from '@/data/api/device_manager';
 import { UserInfo } from '@/data/data_source/user_info';
+import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
 import { authLimitMessage } from './auth_limit_message';
 import { AuthViewmodel } from './auth_viewmodel';
 import { LocalAuthState } from './local_auth_state';
@@ -207,6 +208,18 @@ describe('lock choice', () => {
     await settle();
     expect(outcomes).toEqual(['success']);
     expect(registry.get(UserInfo).localAccessTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it("an unlock opens the ID cards' template table once, ahead of any card and without fetching", async () => {
+    const templates = { fetch: vi.fn(), prepare: vi.fn(async () => undefined) };
+    registry.registerSingleton(IdTemplateRepository, templates);
+    const { vm } = await lock({});
+    await vm.startLock(false);
+    vm.checkpinComplete(true);
+    vm.checkpinComplete(true);
+    await settle();
+    expect(templates.prepare).toHaveBeenCalledTimes(1);
+    expect(templates.fetch).not.toHaveBeenCalled();
   });
 
   it('the keystore: a success unlocks; 1002 offers 종료 and 재인증, which checks again', async () => {
