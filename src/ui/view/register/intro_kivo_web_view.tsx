@@ -69,9 +69,11 @@ export function IntroKivoWebView({ viewModel }: { viewModel?: ReIssueMobileCertV
         navigator,
         '본인인증결과 불일치',
         '인증하신 본인 인증 결과와 등록된 본인 인증 내용이 일치하지 않습니다.',
+        // The notice closes on the fresh page, not on the one whose result did not match.
         () => {
-          handle.close();
-          void reload().catch((error: unknown) => QuiloraLog.e(`verification reload: ${String(error)}`));
+          void reload()
+            .catch((error: unknown) => QuiloraLog.e(`verification reload: ${String(error)}`))
+            .finally(() => handle.close());
         },
       );
     });
