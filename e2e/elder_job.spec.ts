@@ -47,7 +47,27 @@ test('the card shows a token the gate opens, and registers an arrival once a day
   });
   expect(await gate.json()).toMatchObject({ ok: true, name: '홍길동' });
 
+  // The institution's traffic is held until the wait has met back and Escape, which leave it up.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = () => {};
+  const arrived = new Promise<void>((resolve) => (held = resolve));
+  const origin = `${new URL(base).origin}/**`;
+  await page.route(origin, async (route) => {
+    held();
+    await released;
+    await route.fallback();
+  });
   await card.getByRole('button', { name: '출근' }).click();
+  await arrived;
+  const waiting = page.locator('[data-route="loadingDialog"]:not([data-leaving])');
+  await expect(waiting).toHaveCount(1);
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await expect(waiting).toHaveCount(1);
+  await expect(card).toBeVisible();
+  release();
+  await page.unroute(origin);
   await expect(page.getByText('출근 등록이 정상적으로 완료되었습니다')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'elder_job_arrival');
   await page.getByRole('dialog').getByRole('button', { name: '확인' }).click();
