@@ -35,8 +35,8 @@ export type AppModules = {
   terms_agree_request: typeof import('@/data/model/terms/terms_agree_request');
   url_launcher_stand_in: typeof import('@/platform/standins/android/url_launcher_stand_in');
   user_info: typeof import('@/data/data_source/user_info');
-  vc_action_state: typeof import('@/ui/viewmodel/common/VC/vc_action_state');
-  vc_step: typeof import('@/ui/viewmodel/common/VC/vc_step');
+  vc_action_state: typeof import('@/usecase/exchange/vc_action_state');
+  vc_step: typeof import('@/usecase/exchange/vc_step');
   vc_viewmodel: typeof import('@/ui/viewmodel/common/VC/vc_viewmodel');
   wallet_backup: typeof import('@/usecase/ssi/wallet_backup');
   wallet_store: typeof import('@/platform/standins/identity/wallet_store');

@@ -6,7 +6,7 @@ import { sandboxForFile, until } from '../test_support';
 import { AppConfig, AppConfigValues } from '@/core/app_config';
 import { QuiloraLog } from '@/core/quilora_log';
 import { type WebSocketLike, webSocketFactory } from '@/data/api/agent/console_web_socket';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
 import { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
 
 const sandbox = sandboxForFile((started) => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { cloudAgentHub } from '../console/cloud_agent_hub';
 import { organisationKeys, organisations } from '../seed/organisations';
 import { callSsi, until } from '../test_support';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
 import { signedCredential } from '@/platform/standins/identity/protocol/signed_credential';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { VerifyErrorEnum, type VerifyError } from '@/usecase/exchange/verify_error';
 import { revocationRegistries } from '../agents/revocation_registry';
 import { organisationKeys, organisations } from '../seed/organisations';

@@ -5,8 +5,8 @@ import { GeneralDocumentData, RegistrationCardData } from '@/domain/entities/doc
 import { QuiloraDocument } from '@/domain/entities/document/quilora_document';
 import { GeneralDocumentRequestInfo, IdCardRequestInfo } from '@/domain/entities/document/request_info';
 import { DocumentSubmitUsecase } from '@/usecase/document/document_submit_usecase';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { RecordedLog } from '@/data/api/channel.test_support';
 import { until } from '../test_support';
 import { intakeOf } from './document_routes';

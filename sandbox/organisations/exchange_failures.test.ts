@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { until } from '../test_support';
 import { exchange, fakeAppClock, phoneForEachTest } from './exchange_harness';
 import type { OrganisationScenario } from './organisation_agent';

@@ -18,9 +18,9 @@ import { unbindAllChannels } from '@/platform/channels';
 import type { IdentityComponent } from '@/platform/standins/identity/identity_component';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { SsiCredential } from '@/usecase/ssi/ssi_credential';
-import type { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import type { VCStep } from '@/usecase/exchange/vc_step';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
-import { ExchangeSession, type ExchangeState, type PartyExchange } from '@/usecase/exchange/exchange_session';
+import { VCUsecase, type ExchangeState, type PartyExchange } from '@/usecase/exchange/exchange_session';
 import { credDefIdOf, seedKinds } from '../seed/credential_metadata';
 import { metadata } from '../service_api/catalogue';
 import type { Sandbox } from '../server';
@@ -165,7 +165,7 @@ export const issueHost: SessionHost = (state, session) => {
  * `run` connects and gives the names of the states it went through once it is done or failed.
  */
 export function drivenSession(phone: Phone, kindKey: string, orgId: string, host: SessionHost) {
-  const session = ExchangeSession.withAgent({
+  const session = VCUsecase.withAgent({
     agent: phone.agentOf(kindKey, orgId),
     credentialProvider: phone.provider,
     waiting: () => false,

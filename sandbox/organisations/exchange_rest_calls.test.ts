@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RepairComponent } from '@/data/model/agent/repair_list_response';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import { until } from '../test_support';
 import { collect, phoneForEachTest } from './exchange_harness';

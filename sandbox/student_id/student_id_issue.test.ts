@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig, AppConfigValues } from '@/core/app_config';
 import { DataFailed, DataSuccess, type DataState } from '@/core/data_result';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { QuiloraStudentIDViewmodel } from '@/ui/viewmodel/student_id/quilora_student_id_viewmodel';
 import { POST_ERROR, QuiloraStudentViewModel } from '@/ui/viewmodel/student_id/quilora_student_view_model';
 import { until } from '../test_support';

@@ -5,6 +5,7 @@ import type { MWMatchedCredential } from '@/data/model/mobile_wallet/mw_matched_
 import type { MWPresentationProofResponse } from '@/data/model/mobile_wallet/mw_presentation_proof_response';
 import type { MWProofAttrRequest } from '@/data/model/mobile_wallet/mw_proof_attr_request';
 import type { PresentationRecord } from '@/data/model/presentation/presentation_record';
+import type { Restrictions } from '@/data/model/presentation/restrictions';
 import type { CredentialInfo } from '@/data/model/ssi/credential_info';
 import type { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 
@@ -65,14 +66,14 @@ export class CloudWalletExchange {
     return this.matched;
   }
 
-  /** The requested items that no matched credential can answer. */
-  unansweredItems(): string[] {
+  /** The restrictions of each requested item that no matched credential can answer. */
+  unansweredItems(): Restrictions[][] {
     const request = this.presentationRecord?.presentationRequest;
     if (!request) return [];
     const answered = new Set(this.matched.flatMap((m) => m.presentationReferents));
-    return [...request.requestedAttributes.keys(), ...request.requestedPredicates.keys()].filter(
-      (item) => !answered.has(item),
-    );
+    return [...request.requestedAttributes, ...request.requestedPredicates]
+      .filter(([item]) => !answered.has(item))
+      .map(([, requested]) => requested.restrictions);
   }
 
   async present(proof: MWProofAttrRequest): Promise<MWPresentationProofResponse> {

@@ -4,7 +4,7 @@ import { clock } from '@/core/clock';
 import { QuiloraLog } from '@/core/quilora_log';
 import { ConsoleWebSocket } from '@/data/api/agent/console_web_socket';
 import { WebSocketModel } from '@/data/model/agent/web_socket_model';
-import type { ExchangeSession } from './exchange_session';
+import type { VCUsecase } from './exchange_session';
 
 const PING_INTERVAL_MS = 23_000;
 const SILENCE_MS = 30_000;
@@ -24,7 +24,7 @@ export class VCHandleWebSocket {
 
   constructor(
     readonly deviceId: string,
-    readonly vcUsecase: Pick<ExchangeSession, 'setWebhook' | 'messageIdSubject'>,
+    readonly vcUsecase: Pick<VCUsecase, 'setWebhook' | 'messageIdSubject'>,
     /** Whether the exchange is waiting for the organisation, so that silence is an error. */
     readonly waiting: () => boolean = () => false,
   ) {}

@@ -6,7 +6,7 @@ import { OutboundMessage } from '@/data/model/ssi/outbound_message';
 import { Subject } from 'rxjs';
 import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { ExchangeSession } from './exchange_session';
+import { VCUsecase } from './exchange_session';
 import { SSI_EVENT_CHANNEL, SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
 import type { ExchangeState } from './exchange_session';
 
@@ -24,7 +24,7 @@ function setUp(answer: (method: string, args: unknown) => unknown = () => channe
     getV2: vi.fn(),
     postWithMultipart: vi.fn(),
   } satisfies SessionIF;
-  const usecase = new ExchangeSession(session);
+  const usecase = new VCUsecase(session);
   const errors: VCProcessError[] = [];
   usecase.errorSubject.subscribe((e) => errors.push(e));
   return { calls, session, usecase, errors };
@@ -35,7 +35,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => unbindAllChannels());
 afterEach(() => unbindAllChannels());
 
-describe('ExchangeSession pipelines', () => {
+describe('VCUsecase pipelines', () => {
   it('posts an outbound message and hands the reply, newlines removed, to "dispatch"', async () => {
     const { calls, session, usecase, errors } = setUp();
     usecase.outboundSubject.next(new OutboundMessage('packed', 'http://org/agent', 'p'));
@@ -100,7 +100,7 @@ describe('ExchangeSession pipelines', () => {
   });
 });
 
-describe('ExchangeSession steps', () => {
+describe('VCUsecase steps', () => {
   it('gives the challenge body unchanged, or "" and one error when the fetch fails or answers nothing', async () => {
     const { session, usecase, errors } = setUp();
     session.get.mockResolvedValueOnce('Invalid challenge request');
@@ -118,35 +118,35 @@ describe('ExchangeSession steps', () => {
   it.each([
     [
       'getPairwiseData',
-      (u: ExchangeSession) => u.getPairwiseData('c'),
+      (u: VCUsecase) => u.getPairwiseData('c'),
       { challenge: 'c' },
       '기관 연결에 실패하였습니다.',
       'get Chanllenge Fail',
     ],
     [
       'connectInvitation',
-      (u: ExchangeSession) => u.connectInvitation('inv'),
+      (u: VCUsecase) => u.connectInvitation('inv'),
       { invitation: 'inv' },
       '기관 연결에 실패하였습니다.',
       'connect Invitation Fail',
     ],
     [
       'setWebhook',
-      (u: ExchangeSession) => u.setWebhook('dev'),
+      (u: VCUsecase) => u.setWebhook('dev'),
       { deviceId: 'dev' },
       '기관 연결에 실패하였습니다.',
       'set Webhook Fail',
     ],
     [
       'getCredentialPropose',
-      (u: ExchangeSession) => u.createCredentialPropose('cd', 'sc', 'did:qlw:x', ''),
+      (u: VCUsecase) => u.createCredentialPropose('cd', 'sc', 'did:qlw:x', ''),
       { credDefId: 'cd', schemaId: 'sc', destDid: 'did:qlw:x', comment: '' },
       '발급을 실패 하였습니다.',
       'response : no',
     ],
     [
       'getPresentationPropose',
-      (u: ExchangeSession) => u.createPresentationPropose('did:qlw:x', true),
+      (u: VCUsecase) => u.createPresentationPropose('did:qlw:x', true),
       { destDid: 'did:qlw:x', cloudAgent: 'Y' },
       '제출에 실패하였습니다.',
       'response : no',
@@ -182,7 +182,7 @@ describe('ExchangeSession steps', () => {
   });
 });
 
-describe('ExchangeSession states', () => {
+describe('VCUsecase states', () => {
   const pairwise = {
     my_did: { did: 'Mine', verkey: 'myVk' },
     their_did: { did: 'did:qlw:Theirs', verkey: 'theirVk' },

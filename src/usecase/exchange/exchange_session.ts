@@ -56,7 +56,7 @@ export const sessionFor = (agent: Agent): SessionIF =>
  * `errorSubject`. Made with a party it also keeps the exchange's record: the connection, the
  * presentation's checks and proof, the history of use and the credential it brought.
  */
-export class ExchangeSession {
+export class VCUsecase {
   readonly outboundSubject = new Subject<OutboundMessage>();
   readonly inboundSubject = new Subject<string>();
   readonly messageIdSubject = new Subject<string>();
@@ -85,7 +85,7 @@ export class ExchangeSession {
 
   /** An exchange with an organisation, through the session its connection type asks for. */
   static withAgent(party: ExchangeParty, identity?: IdentityClient): PartyExchange {
-    return new ExchangeSession(sessionFor(party.agent), party, identity) as PartyExchange;
+    return new VCUsecase(sessionFor(party.agent), party, identity) as PartyExchange;
   }
 
   get state$(): Observable<ExchangeState> {
@@ -296,7 +296,7 @@ class ExchangeParts {
 
   constructor(
     party: ExchangeParty,
-    private readonly exchange: ExchangeSession,
+    private readonly exchange: VCUsecase,
     quiloraRepo = registry.get(QuiloraRepository),
     userInfo = registry.get(UserInfo),
   ) {
@@ -412,7 +412,7 @@ class ExchangeParts {
 export type { ExchangeParts };
 
 /** A session made with its party, so its record is there. */
-export type PartyExchange = ExchangeSession & { readonly parts: ExchangeParts };
+export type PartyExchange = VCUsecase & { readonly parts: ExchangeParts };
 
 function logged(method: string, reply: SSIChannelResponse): SSIChannelResponse {
   QuiloraLog.d(`${method} result : ${replyText(reply)}`);

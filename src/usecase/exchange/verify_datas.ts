@@ -102,7 +102,12 @@ export class VCHandleVerifyDatas {
   checkNotExist(process: PresentationProcess): void {
     this.process = process;
     if (process.notMatchedCreds.length === 0) return;
-    const restrictions = Restrictions.distinct(process.notMatchedCreds.map((m) => m.combineRestrictions()));
+    this.reportNotExist(process.notMatchedCreds.map((m) => m.combineRestrictions()));
+  }
+
+  /** Names the catalogue's organisations of the requested credentials that no held one answers. */
+  reportNotExist(missing: Restrictions[]): void {
+    const restrictions = Restrictions.distinct(missing);
     const agents = restrictions.flatMap((r) => {
       const agent = this.agentProvider.findBySchemaIdAndCredDefId(r.schemaId ?? '', r.credDefId ?? '');
       return agent ? [agent] : [];

@@ -34,12 +34,17 @@ const recordSchema = z.object({
 });
 
 export class RequestedAttr {
-  constructor(readonly name?: string) {}
+  constructor(
+    readonly name?: string,
+    readonly restrictions: Restrictions[] = [],
+  ) {}
 
   static fromJsonMW(json: unknown): RequestedAttr {
     const j = attrSchema.parse(json);
-    j.restrictions.forEach((r) => Restrictions.fromJsonMW(r));
-    return new RequestedAttr(j.name ?? undefined);
+    return new RequestedAttr(
+      j.name ?? undefined,
+      j.restrictions.map((r) => Restrictions.fromJsonMW(r)),
+    );
   }
 }
 
@@ -47,12 +52,14 @@ export class RequestedPredicate {
   constructor(
     readonly name?: string,
     readonly pType?: string,
+    readonly restrictions: Restrictions[] = [],
   ) {}
 
   static fromJson(json: unknown): RequestedPredicate {
     const j = predicateSchema.parse(json);
-    Restrictions.fromJsonMW(j.restrictions);
-    return new RequestedPredicate(j.name ?? undefined, j.p_type ?? undefined);
+    return new RequestedPredicate(j.name ?? undefined, j.p_type ?? undefined, [
+      Restrictions.fromJsonMW(j.restrictions),
+    ]);
   }
 }
 

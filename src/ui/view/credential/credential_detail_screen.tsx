@@ -6,7 +6,7 @@ import { useViewModel } from '@/ui/view/common/use_view_model';
 import { CredentialDetailViewModel } from '@/ui/viewmodel/credential/credential_detail_view_model';
 import type { CredentialDrawerPageViewModel } from '@/ui/viewmodel/credential/credential_drawer_page_view_model';
 import { credentialPages } from '@/ui/viewmodel/credential/credential_pages';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { BlockedScaffold } from '@/util/quilora_ui_component/blocked_scaffold';
 import { QuiloraAppbarType } from '@/util/quilora_ui_component/quilora_appbar_type';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';

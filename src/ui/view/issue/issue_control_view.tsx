@@ -5,7 +5,7 @@ import { urlLauncher } from '@/platform/url_launcher';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import type { VerifyError } from '@/usecase/exchange/verify_error';
 import type { ExchangeContent } from '@/ui/viewmodel/common/VC/exchange_content';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
 import type { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import {
   makeExchangeViewModel,
@@ -102,7 +102,9 @@ function ContentPart({ vm, content }: { vm: VCViewmodel; content: ShownContent }
       // Only the device wallet's exchange asks for the repair choice.
       return vm instanceof IssueViewModel ? <RepairSelectView viewModel={vm} /> : null;
     case 'complete':
-      return <IssueCompleteView title={content.title} credential={content.credential} />;
+      return content.credential ? (
+        <IssueCompleteView title={content.title} credential={content.credential} />
+      ) : null;
   }
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { QuiloraScreen } from '@/core/quilora_screen';
 import { QuiloraLog } from '@/core/quilora_log';
 import { VCEntryType } from '@/ui/viewmodel/common/VC/vc_entry_type';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { QRScannerViewModel, type QRScanOutcome } from '@/ui/viewmodel/main/qr_scanner_view_model';
 import { QuiloraComponent } from '@/util/quilora_ui_component/quilora_component';

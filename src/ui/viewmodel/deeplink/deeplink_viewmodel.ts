@@ -37,7 +37,7 @@ import type { VCCloudMessage } from '@/usecase/exchange/cloud_message';
 import type { VerifyError } from '@/usecase/exchange/verify_error';
 import type { CredentialUseCase } from '@/usecase/ssi/credential_use_case';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import type { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import type { VCActionState } from '@/usecase/exchange/vc_action_state';
 import { DEEPLINK_FILE_STEP } from './deeplink_file_step';
 import { DeepLinkProcessError } from './deeplink_process_error';
 import { EMPTY, WAITING, type DeeplinkView } from './deeplink_view';

@@ -10,7 +10,7 @@ import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } 
 import type { Connectivity } from '@/platform/network';
 import { platformKind } from '@/platform/platform_kind';
 import type { PreferencesStore } from '@/platform/preferences';
-import { ExchangeSession } from '@/usecase/exchange/exchange_session';
+import { VCUsecase } from '@/usecase/exchange/exchange_session';
 import { readElderJobToken } from '../../../../sandbox/elder_job/elder_job_gate';
 import { ActionState } from './action_state';
 import { Loading, LoadingFailed, TimerExpired } from './elder_job_failures';
@@ -70,7 +70,7 @@ function makeViewModel(template = makeTemplate()) {
   const session = { get: async () => invitation, post: async () => '' };
   const vm = new IdCardElderJobViewModel(
     template,
-    new ExchangeSession(session as never),
+    new VCUsecase(session as never),
     { deviceId: 'device-1', prefs },
     () => socket,
     { checkConnectivity: async () => network },

@@ -16,7 +16,7 @@ import type { IdentificationTemplate } from '@/domain/entities/id_card/identific
 import { connectivity, type Connectivity } from '@/platform/network';
 import type { PreferencesStore } from '@/platform/preferences';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { ExchangeSession } from '@/usecase/exchange/exchange_session';
+import { VCUsecase } from '@/usecase/exchange/exchange_session';
 import { DateTimeExtension } from '@/util/date_time_extension';
 import { VCCloudMessage, type CloudMessageAgent } from '@/usecase/exchange/cloud_message';
 import { VCHandleWebSocket } from '@/usecase/exchange/console_socket';
@@ -42,7 +42,7 @@ export type ElderJobSocket = Pick<
 type Brightness = Pick<ScreenBrightnessUsecase, 'getCurrentBrightness' | 'setBrightness' | 'resetBrightness'>;
 
 type ElderJobUser = { readonly deviceId: string; readonly prefs: PreferencesStore };
-type SocketFactory = (deviceId: string, vcUsecase: ExchangeSession) => ElderJobSocket;
+type SocketFactory = (deviceId: string, vcUsecase: VCUsecase) => ElderJobSocket;
 const consoleSocket: SocketFactory = (deviceId, vcUsecase) => new VCHandleWebSocket(deviceId, vcUsecase);
 
 /**
@@ -72,7 +72,7 @@ export class IdCardElderJobViewModel {
 
   constructor(
     readonly template: IdentificationTemplate,
-    readonly vcUsecase: ExchangeSession = new ExchangeSession(new CloudAgentSession()),
+    readonly vcUsecase: VCUsecase = new VCUsecase(new CloudAgentSession()),
     private readonly userInfo: ElderJobUser = registry.get(UserInfo),
     private readonly makeWebSocket: SocketFactory = consoleSocket,
     private readonly net: Connectivity = connectivity,

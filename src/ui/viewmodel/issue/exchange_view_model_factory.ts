@@ -4,7 +4,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import type { Agent } from '@/data/model/agent/agent';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import type { VCEntryType } from '@/ui/viewmodel/common/VC/vc_entry_type';
-import type { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import type { VCStep } from '@/usecase/exchange/vc_step';
 import type { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import { IssueViewModel } from './issue_view_model';
 import { MobileWalletVCViewModel } from './mobile_wallet_vc_viewmodel';

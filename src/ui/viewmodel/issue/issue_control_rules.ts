@@ -1,7 +1,7 @@
 import { QuiloraButtonType } from '@/core/quilora_button_type';
 import type { Agent } from '@/data/model/agent/agent';
 import { VerifyErrorEnum, type VerifyError } from '@/usecase/exchange/verify_error';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCStep } from '@/usecase/exchange/vc_step';
 
 export const ALUMNI_ABANDONED_CODE = 'issuance-abandoned-AlumniID-rudeva-0001';
 export const MEMBERSHIP_PAYMENT_CODE = 'rudeva0002';

@@ -16,8 +16,8 @@ import { ProceedDeeplink, type PreActionHandOver } from '@/usecase/deeplink/pre_
 import { Restrictions } from '@/data/model/presentation/restrictions';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import type { ExchangeContent } from '@/ui/viewmodel/common/VC/exchange_content';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { IssueViewModel, type IssueViewModelOptions } from './issue_view_model';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -55,9 +55,9 @@ function exchange(fields: Parameters<typeof agentOf>[0] = {}, options: IssueView
   vm.errorSubject.subscribe((e) => errors.push(e.title));
   const contents: ExchangeContent[] = [];
   vm.contentViewChanged.subscribe((c) => contents.push(c));
-  const agree = vi.spyOn(vm, 'agreeTerms').mockResolvedValue();
-  const input = vi.spyOn(vm, 'sendOptionalInput').mockResolvedValue(true);
-  const issue = vi.spyOn(vm, 'issueCredential').mockResolvedValue();
+  const agree = vi.spyOn(vm.steps, 'agreeTerms').mockResolvedValue();
+  const input = vi.spyOn(vm.steps, 'sendOptionalInput').mockResolvedValue(true);
+  const issue = vi.spyOn(vm.steps, 'issueCredential').mockResolvedValue();
   vi.spyOn(vm.userHistory, 'saveVerifyHistory').mockResolvedValue();
   return { vm, errors, contents, agree, input, issue, list };
 }

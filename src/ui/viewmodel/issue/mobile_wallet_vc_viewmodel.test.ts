@@ -23,13 +23,10 @@ import type { VerifyError } from '@/usecase/exchange/verify_error';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import type { ExchangeContent } from '@/ui/viewmodel/common/VC/exchange_content';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
-import {
-  CLOUD_CREDENTIAL_MISSING,
-  CONNECTION_FAILED,
-  MobileWalletVCViewModel,
-  PRESENTATION_REJECTED,
-} from './mobile_wallet_vc_viewmodel';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import { CONNECTION_FAILED, PRESENTATION_REJECTED } from '@/usecase/exchange/cloud_wallet_steps';
+import { ISSUED_CREDENTIAL_MISSING as CLOUD_CREDENTIAL_MISSING } from './issue_view_model';
+import { MobileWalletVCViewModel } from './mobile_wallet_vc_viewmodel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const ISSUED_DEF = 'def:enrolment';

@@ -5,7 +5,7 @@ import { CloudTerm } from '@/data/model/agent/cloud_terms';
 import type { BasicMessage } from '@/data/model/ssi/basic_message';
 import { agentOf } from '@/usecase/exchange/exchange_fixtures.test_support';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { PresentationPreviewViewState } from './presentation_preview_state';
 
 afterEach(() => vi.useRealTimers());

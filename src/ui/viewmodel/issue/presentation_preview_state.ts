@@ -16,7 +16,7 @@ import { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import type { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import { authLimitMessage } from '@/ui/viewmodel/intro/auth_limit_message';
 import { actionWordOf } from './issue_control_rules';
-import { SUBMISSION_ERROR } from './issue_view_model';
+import { SUBMISSION_ERROR } from '@/usecase/exchange/exchange_steps';
 
 /** The header of a collapsible section of the preview. */
 export class ExpandedHeader {

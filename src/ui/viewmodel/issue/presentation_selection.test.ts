@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Restrictions } from '@/data/model/presentation/restrictions';
 import { held } from '@/usecase/exchange/exchange_fixtures.test_support';
 import { PresentationSelectModel } from '@/usecase/exchange/presentation_select_model';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { PresentationSelection } from './presentation_selection';
 
 function item(referents: string[], ids: string[]) {

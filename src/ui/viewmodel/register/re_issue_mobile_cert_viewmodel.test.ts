@@ -54,6 +54,7 @@ function reissue({ deletes = true }: { deletes?: boolean } = {}) {
       return list.deleteCredential('100');
     },
   }));
+  vm.start();
   vm.completion.subscribe((id) => events.push(`complete ${id}`));
   // The wallet holds the new certificate from its arrival on; the list learns it on its next read.
   list.getDatas = async () => {

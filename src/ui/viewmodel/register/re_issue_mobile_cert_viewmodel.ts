@@ -7,7 +7,7 @@ import type { Agent } from '@/data/model/agent/agent';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import type { VCViewmodelOptions } from '@/ui/viewmodel/common/VC/vc_viewmodel';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { KivoWebViewModel } from './kivo_web_view_model';
 import { kivoPageAddress, takeKivoData } from './kivo_page_address';
 
@@ -32,7 +32,8 @@ export class ReIssueMobileCertViewmodel extends KivoWebViewModel {
     > = () => registry.get(CredentialProvider),
   ) {
     super('모바일 가입증명', agent, undefined, options);
-    this.step = VCStep.issue;
+    // Each connection gives a page address; the screen asks for the issue itself.
+    this.step = VCStep.none;
   }
 
   /** Over the issuer of the mobile sign-up certificate that the start-up metadata named. */
@@ -60,8 +61,7 @@ export class ReIssueMobileCertViewmodel extends KivoWebViewModel {
     return address;
   }
 
-  override pingResponded(pairwise: PairwiseData): void {
-    this.pairwise = pairwise;
+  protected override onConnected(pairwise: PairwiseData): void {
     const pending = this.pending;
     this.pending = undefined;
     pending?.(kivoPageAddress(this.kivoResponse, pairwise));
@@ -73,10 +73,9 @@ export class ReIssueMobileCertViewmodel extends KivoWebViewModel {
   }
 
   /** The new certificate has arrived: the one held before goes only now, so a failed issue loses nothing. */
-  override async credential(credId: string): Promise<void> {
+  protected override async onIssued(credId: string): Promise<void> {
     const list = this.heldCredentials();
     const replaced = list.mobileCert;
-    await super.credential(credId);
     if (replaced && replaced.credId !== credId) {
       try {
         if (!(await list.changeMobileCert())) QuiloraLog.e(`re-issue: ${replaced.credId} not deleted`);

@@ -6,7 +6,7 @@ import { UserInfo } from '@/data/data_source/user_info';
 import type { Agent } from '@/data/model/agent/agent';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
 import type { VCViewmodelOptions } from '@/ui/viewmodel/common/VC/vc_viewmodel';
-import { VCStep } from '@/ui/viewmodel/common/VC/vc_step';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { JoinStep } from './join_step';
 import { KivoWebViewModel } from './kivo_web_view_model';
 import { kivoPageAddress, takeKivoData } from './kivo_page_address';
@@ -37,7 +37,6 @@ export class UserJoinKivoViewmodel extends KivoWebViewModel {
   private _userInfo?: UserInfo;
   private readonly userInfoReady: Promise<UserInfo>;
   private urlCompleter?: Deferred;
-  issuePending = false;
   private completed = false;
 
   constructor(
@@ -46,7 +45,8 @@ export class UserJoinKivoViewmodel extends KivoWebViewModel {
     options: VCViewmodelOptions = {},
   ) {
     super('모바일 가입증명', agent, undefined, options);
-    this.step = VCStep.issue;
+    // The first connection gives the page address; the certificate is asked for later.
+    this.step = VCStep.none;
     this.userInfoReady = registry.getAsync(UserInfo).then((u) => (this._userInfo = u));
   }
 
@@ -60,13 +60,7 @@ export class UserJoinKivoViewmodel extends KivoWebViewModel {
     return completer.promise;
   }
 
-  override pingResponded(pairwise: PairwiseData): void {
-    this.pairwise = pairwise;
-    if (this.issuePending) {
-      this.issuePending = false;
-      unawaited(this.issueCredential());
-      return;
-    }
+  protected override onConnected(pairwise: PairwiseData): void {
     const completer = this.urlCompleter;
     this.urlCompleter = undefined;
     completer?.resolve(kivoPageAddress(this.kivoResponse, pairwise));
@@ -78,16 +72,11 @@ export class UserJoinKivoViewmodel extends KivoWebViewModel {
       unawaited(this.issueCredential());
       return;
     }
-    this.issuePending = true;
+    this.step = VCStep.issue;
     unawaited(this.startVC());
   }
 
-  override credentialOffer(): void {
-    this.confirmCredentialPreview();
-  }
-
-  override async credential(credId: string): Promise<void> {
-    await super.credential(credId);
+  protected override async onIssued(credId: string): Promise<void> {
     this.mainViewModel.issuedCredentialSubject.next(credId);
     this.dispose();
   }

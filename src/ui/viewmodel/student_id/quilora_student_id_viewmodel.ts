@@ -8,7 +8,8 @@ import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
 import type { IdPictureFile } from '@/domain/entities/id_card/id_card_services';
 import { QuiloraStudentIssueModel } from '@/domain/entities/student_id/quilora_student_issue_model';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { VCViewmodel } from '@/ui/viewmodel/common/VC/vc_viewmodel';
 import { IdCardProfileViewModel } from '@/ui/viewmodel/idcard/id_card_profile_view_model';
 
@@ -39,6 +40,8 @@ export class QuiloraStudentIDViewmodel extends VCViewmodel {
     readonly studentCredentialProvider: CredentialProvider = registry.get(CredentialProvider),
   ) {
     super(STUDENT_ID_TITLE, agent);
+    // The connection only reports the holder DID; the issue is asked for on its own.
+    this.step = VCStep.none;
     if (studentShipCerts.length === 1) this.selectedCert = studentShipCerts[0];
     unawaited(this.profileViewModel.setDefaultImage());
     this.own = [
@@ -66,11 +69,10 @@ export class QuiloraStudentIDViewmodel extends VCViewmodel {
     else await this.startVC();
   }
 
-  /** Reports the connection's own DID instead of starting an issue, as the base would. */
-  override pingResponded(pairwise: PairwiseData): void {
+  /** Reports the connection's own DID, for the issuer's REST endpoint. */
+  protected override onConnected(pairwise: PairwiseData): void {
     const holderDid = pairwise.myDid._didFormat;
     QuiloraLog.d(`pingResponded ${holderDid}, ${this.needHolderDid}`);
-    this.pairwise = pairwise;
     if (this.needHolderDid) this.connectionSubject.next(new QuiloraStudentIssueModel({ holderDid }));
   }
 

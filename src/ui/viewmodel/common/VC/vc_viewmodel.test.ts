@@ -21,8 +21,8 @@ import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { MWCredentialProvider } from '@/usecase/mw_credential_provider';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { agentOf, held, listOf, localAppConfig } from '@/usecase/exchange/exchange_fixtures.test_support';
-import { VCActionState } from './vc_action_state';
-import { VCStep } from './vc_step';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import { VCStep } from '@/usecase/exchange/vc_step';
 import { VCViewmodel } from './vc_viewmodel';
 import { SSI_METHOD_CHANNEL, SSI_EVENT_CHANNEL } from '@/data/identity/identity_client';
 

@@ -1,14 +1,12 @@
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
-import { DeeplinkEventType, ThreeState } from '@/core/enums';
+import { Subject, type BehaviorSubject, type Subscription } from 'rxjs';
+import type { DeeplinkEventType } from '@/core/enums';
 import { unawaited } from '@/core/guarded_zone';
-import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import type { AgentApiCalls } from '@/data/api/agent/agent_api_calls';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { UserInfo } from '@/data/data_source/user_info';
 import type { Agent } from '@/data/model/agent/agent';
 import type { RepairComponent } from '@/data/model/agent/repair_list_response';
-import { ConnectType } from '@/data/model/issue/connect_type';
 import type { PresentationPreview } from '@/data/model/presentation/presentation_preview';
 import type { PresentationProcess } from '@/data/model/presentation/presentation_process';
 import type { SelectedCredential } from '@/data/model/presentation/selected_credential';
@@ -24,47 +22,40 @@ import {
   type VCHandlerUserData,
   type VCUserHistory,
 } from '@/usecase/exchange/exchange_history';
-import {
-  ExchangeSession,
-  type ExchangeParts,
-  type ExchangeState,
-  type PartyExchange,
-} from '@/usecase/exchange/exchange_session';
+import type { PartyExchange, VCUsecase } from '@/usecase/exchange/exchange_session';
+import { ExchangeStepPolicy, type ExchangeStepOptions } from '@/usecase/exchange/exchange_steps';
 import type { VCHandleVerifyDatas } from '@/usecase/exchange/verify_datas';
 import type { VerifyError } from '@/usecase/exchange/verify_error';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
+import type { VCStep } from '@/usecase/exchange/vc_step';
 import { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import type { ExchangeContent } from './exchange_content';
-import { VCActionState } from './vc_action_state';
-import { VCStep } from './vc_step';
 
 export type VCViewmodelOptions = {
   credentialProvider?: CredentialProviderIF;
   eventType?: DeeplinkEventType;
+  /** The host's road through the exchange, for the step policy. */
+  road?: Omit<ExchangeStepOptions, 'eventType'>;
+  /** The step policy of another wallet; the device wallet's by default. */
+  policy?: ExchangeStepPolicy;
 };
 
-export const FREE_ISSUE_COMMENT = '{free-issue: true}';
-
 /**
- * One credential exchange with one organisation's agent, as its host screen sees it: the exchange
- * session does the protocol's work, and this maps where it stands onto `actionState`, `errorSubject`
- * and `verifyErrorSubject`. Each state of the session reaches the step handler of its name, which
- * the screens' view models override.
+ * One credential exchange with one organisation's agent, as its host screen sees it: the step policy
+ * of the engine decides every protocol step and publishes `actionState`; this relays it with
+ * `errorSubject` and `verifyErrorSubject`, and its subclasses map the states onto their screens.
+ * The operations of the exchange call the policy.
  */
 export class VCViewmodel {
-  step = VCStep.verify;
-  pairwise?: PairwiseData;
-  issuedCredential?: CredentialInfo;
-  optionalInput = '';
-  usesCloudWallet = false;
-  errorSubject: Subject<VCProcessError>;
+  readonly errorSubject: Subject<VCProcessError>;
   readonly verifyErrorSubject = new Subject<VerifyError>();
-  readonly actionState = new BehaviorSubject<VCActionState>(VCActionState.wait);
+  readonly actionState: BehaviorSubject<VCActionState>;
   protected readonly contentViewChangedSubject = new Subject<ExchangeContent>();
   readonly credentialProvider: CredentialProviderIF;
   readonly eventType?: DeeplinkEventType;
+  readonly steps: ExchangeStepPolicy;
   readonly session: PartyExchange;
-  private readonly parts: ExchangeParts;
-  /** The session's streams, held from `start` to `dispose`. */
+  /** The engine's streams, held from `start` to `dispose`. */
   private subscriptions?: Subscription[];
   private disposed = false;
 
@@ -80,13 +71,11 @@ export class VCViewmodel {
     const provider = options.credentialProvider ?? registeredCredentialProvider();
     if (!provider) throw new Error('VCViewmodel needs a held-credentials list');
     this.credentialProvider = provider;
-    this.session = ExchangeSession.withAgent({
-      agent,
-      credentialProvider: provider,
-      waiting: () => this.currentActionState === VCActionState.wait,
-    });
-    this.parts = this.session.parts;
-    this.step = this.isCloudAgent ? VCStep.issue : VCStep.verify;
+    this.steps =
+      options.policy ??
+      new ExchangeStepPolicy(agent, provider, { ...options.road, eventType: options.eventType }, userInfo);
+    this.session = this.steps.usecase;
+    this.actionState = this.steps.actionState;
     this.errorSubject = this.session.errorSubject;
   }
 
@@ -97,21 +86,69 @@ export class VCViewmodel {
   start(): void {
     if (this.subscriptions || this.disposed) return;
     this.subscriptions = [
-      this.session.state$.subscribe((state) => this.onState(state)),
-      this.session.basicMessages.subscribe((message) => this.basicMessageReceived(message)),
       this.verifyDatas.verifyErrorSubject.subscribe((e) => this.verifyErrorSubject.next(e)),
       this.webSocket.noResponseSubject.subscribe((text) => this.errorSubject.next(new VCProcessError(text))),
     ];
-    this.session.listen();
+    this.steps.start();
+    this.subscriptions.push(
+      this.session.state$.subscribe((state) => {
+        if (state.name === 'connecting' && state.pairwise) this.onConnected(state.pairwise);
+        else if (state.name === 'done' && state.ackStatus !== undefined) this.onAcknowledged(state.ackStatus);
+      }),
+      this.actionState.subscribe((state) => {
+        if (state === VCActionState.credentialAck) unawaited(this.onIssued(this.steps.issuedCredId ?? ''));
+      }),
+    );
   }
+
+  /** The connection is made; the policy has run `step` on it. What the host makes of it. */
+  protected onConnected(_pairwise: PairwiseData): void {}
+
+  /** The organisation acknowledged the presentation; the policy has recorded it. */
+  protected onAcknowledged(_status: string): void {}
+
+  /** The issued credential is stored and `credentialAck` is out. */
+  protected async onIssued(_credId: string): Promise<void> {}
 
   /** The organisation this exchange runs with; the session holds it. */
   get agent(): Agent {
-    return this.parts.agent;
+    return this.session.parts.agent;
   }
 
   set agent(agent: Agent) {
-    this.parts.agent = agent;
+    this.session.parts.agent = agent;
+  }
+
+  get step(): VCStep {
+    return this.steps.step;
+  }
+
+  set step(step: VCStep) {
+    this.steps.step = step;
+  }
+
+  get pairwise(): PairwiseData | undefined {
+    return this.session.pairwise;
+  }
+
+  get issuedCredential(): CredentialInfo | undefined {
+    return this.steps.issuedCredential;
+  }
+
+  set issuedCredential(credential: CredentialInfo | undefined) {
+    this.steps.issuedCredential = credential;
+  }
+
+  get optionalInput(): string {
+    return this.steps.optionalInput;
+  }
+
+  set optionalInput(value: string) {
+    this.steps.optionalInput = value;
+  }
+
+  get usesCloudWallet(): boolean {
+    return this.steps.usesCloudWallet;
   }
 
   get currentActionState(): VCActionState {
@@ -122,37 +159,32 @@ export class VCViewmodel {
     return this.contentViewChangedSubject;
   }
 
-  get vcUsecase(): ExchangeSession {
+  get vcUsecase(): VCUsecase {
     return this.session;
   }
 
   get userHistory(): VCUserHistory {
-    return this.parts.userHistory;
-  }
-
-  /** A cloud-wallet exchange gives its own history writer. */
-  set userHistory(history: VCUserHistory) {
-    this.parts.userHistory = history;
+    return this.session.parts.userHistory;
   }
 
   get verifyDatas(): VCHandleVerifyDatas {
-    return this.parts.verifyDatas;
+    return this.session.parts.verifyDatas;
   }
 
   get webSocket(): VCHandleWebSocket {
-    return this.parts.webSocket;
+    return this.session.parts.webSocket;
   }
 
   get userData(): VCHandlerUserData {
-    return this.parts.userData;
+    return this.session.parts.userData;
   }
 
   get cloudMessage(): VCCloudMessage {
-    return this.parts.cloudMessage;
+    return this.session.parts.cloudMessage;
   }
 
   get agentApi(): AgentApiCalls {
-    return this.parts.agentApi;
+    return this.session.parts.agentApi;
   }
 
   /** A deeplink's invitation, standing in for the challenge; the base has none. */
@@ -161,7 +193,7 @@ export class VCViewmodel {
   }
 
   get isCloudAgent(): boolean {
-    return this.agent.issueInfo.agentConnectType === ConnectType.CloudAgent;
+    return this.steps.isCloudAgent;
   }
 
   /** Whether this exchange is a step of a deeplink request, whose own view model says so. */
@@ -172,48 +204,20 @@ export class VCViewmodel {
   async startVC({ nonce }: { nonce?: string } = {}): Promise<void> {
     if (this.disposed) return;
     this.start();
-    let challenge = this.invitation ?? '';
-    if (challenge === '') {
-      const base = this.agent.issueInfo.connectTypeValue ?? '';
-      challenge = await this.session.getChallenge(nonce ? `${base}?nonce=${nonce}` : base);
-      if (challenge === 'Invalid challenge request' && nonce)
-        challenge = await this.session.getChallenge(base);
-    }
-    const cloud = this.isCloudAgent;
-    // A challenge may be a scanned code's payload: the log keeps its size.
-    QuiloraLog.d(`startVC: <${challenge.length} characters>, cloudAgent: ${cloud}`);
-    if (challenge === '') {
-      QuiloraLog.d(`startVC failed: ${this.agent.issueInfo.insttName ?? ''}`);
-      return;
-    }
-    const keystore = this.userInfo.useSamsungKeystore;
-    if (cloud && keystore === ThreeState.yes) {
-      QuiloraLog.d(`startVC _startWebSocketForKeystore: ${keystore}`);
-      unawaited(this.webSocket.startWebSocket());
-    }
-    unawaited(cloud ? this.session.connectInvitation(challenge) : this.session.getPairwiseData(challenge));
-    if (cloud && keystore !== ThreeState.yes) {
-      QuiloraLog.d(`startVC useSamsungKeystore: ${keystore}`);
-      unawaited(this.webSocket.startWebSocket());
-    }
+    await this.steps.connect({ invitation: this.invitation, nonce });
   }
 
   pingResponded(pairwise: PairwiseData): void {
-    this.pairwise = pairwise;
-    if (this.step === VCStep.issue) unawaited(this.issueCredential());
-    else if (this.step === VCStep.verify || this.step === VCStep.verifyOnly)
-      unawaited(this.verifyCredential());
+    this.session.pairwise = pairwise;
+    unawaited(this.steps.runStep());
   }
 
-  async issueCredential({ comment }: { comment?: string } = {}): Promise<void> {
-    this.actionState.next(VCActionState.wait);
-    const text =
-      comment ?? (this.eventType === DeeplinkEventType.quiloraIDFreeIssue ? FREE_ISSUE_COMMENT : '');
-    await this.parts.proposeIssue(text);
+  issueCredential({ comment }: { comment?: string } = {}): Promise<void> {
+    return this.steps.issueCredential({ comment });
   }
 
-  async verifyCredential(): Promise<void> {
-    await this.parts.proposePresentation();
+  verifyCredential(): Promise<void> {
+    return this.steps.verifyCredential();
   }
 
   credentialOffer(): void {
@@ -221,59 +225,43 @@ export class VCViewmodel {
   }
 
   confirmCredentialPreview(): void {
-    this.session.confirmCredentialPreview();
+    this.steps.confirmCredentialPreview();
   }
 
-  async credential(credId: string): Promise<void> {
-    this.issuedCredential = await this.parts.storeCredential(credId, this.usesCloudWallet);
-    this.actionState.next(VCActionState.credentialAck);
+  credential(credId: string): Promise<void> {
+    return this.steps.credential(credId);
   }
 
   presentationRequest(preview: PresentationPreview): void {
-    this.parts.preparePresentation(preview);
-    this.actionState.next(VCActionState.presentationRequest);
+    this.steps.presentationRequest(preview);
   }
 
   presentationSelect(process: PresentationProcess): void {
-    this.verifyDatas.checkNotExist(process);
-    this.actionState.next(VCActionState.presentationSelect);
+    this.steps.presentationSelect(process);
   }
 
-  confirmSelectPresentation(selected: SelectedCredential[]): void {
-    this.parts.confirmSelected(selected);
+  confirmSelectPresentation(selected: SelectedCredential[]): Promise<void> {
+    return this.steps.confirmSelectPresentation(selected);
   }
 
-  async confirmPresentationProof(): Promise<void> {
-    this.actionState.next(VCActionState.wait);
-    this.parts.confirmPresentationProof();
+  confirmPresentationProof(): Promise<void> {
+    return this.steps.confirmPresentationProof();
   }
 
   submitPresentationOnWeb(): void {
-    this.actionState.next(VCActionState.wait);
-    if (this.isCloudAgent) this.webSocket.initSocketTimer();
-    else unawaited(this.confirmPresentationProof());
+    this.steps.submitPresentationOnWeb();
   }
 
-  async ack(status: string): Promise<void> {
-    await this.parts.recordAck(status, this.usesCloudWallet);
+  ack(status: string): Promise<void> {
+    return this.steps.ack(status);
   }
 
   basicMessageReceived(message: BasicMessage): void {
-    this.cloudMessage.basicMessage = message;
-    if (message.type === 'quilora_web_view') {
-      this.actionState.next(VCActionState.web);
-      this.webSocket.cancelSocketTimer();
-    } else if (message.type === 'quilora_message_popup') {
-      this.actionState.next(VCActionState.popup);
-    } else if (message.type === 'quilora_message_toast') {
-      this.actionState.next(VCActionState.toast);
-    }
-    QuiloraLog.d(`BasicMessage  : ${JSON.stringify(message.toJson())}`);
+    this.steps.basicMessageReceived(message);
   }
 
   problemReportReceived(report: ProblemReport): void {
-    this.errorSubject.next(new VCProcessError(report.desc));
-    QuiloraLog.d(`ProblemReport : ${report.desc}`);
+    this.steps.problemReportReceived(report);
   }
 
   /**
@@ -281,33 +269,19 @@ export class VCViewmodel {
    * credential is deleted only once the new one has arrived, so a failed issue loses nothing.
    */
   async resetVCDataForReIssue(agent: Agent): Promise<void> {
-    this.parts.resetForReIssue(agent);
-    this.step = VCStep.issue;
+    this.steps.resetForReIssue(agent);
   }
 
-  async agreeTerms(): Promise<void> {
-    const pairwise = this.parts.requirePairwise();
-    await this.agentApi.agreeUsageTerms(
-      pairwise.myDid._didFormat,
-      pairwise.myDid.verkey ?? '',
-      pairwise.theirDid.verkey ?? '',
-    );
+  agreeTerms(): Promise<void> {
+    return this.steps.agreeTerms();
   }
 
   sendOptionalInput(value: string): Promise<boolean> {
-    const pairwise = this.parts.requirePairwise();
-    const info = this.agent.issueInfo;
-    return this.agentApi.inputValidation(pairwise.myDid._didFormat, value, info.subInsttCode, info.credDefId);
+    return this.steps.sendOptionalInput(value);
   }
 
   submitRepairList(receipt: RepairComponent): Promise<void> {
-    const pairwise = this.parts.requirePairwise();
-    return this.agentApi.submitRepairList(
-      receipt.receiptNo ?? '',
-      pairwise.myDid._didFormat,
-      pairwise.myDid.verkey ?? '',
-      pairwise.theirDid.verkey ?? '',
-    );
+    return this.steps.submitRepairList(receipt);
   }
 
   dispose(): void {
@@ -315,30 +289,6 @@ export class VCViewmodel {
     this.errorSubject.complete();
     this.subscriptions?.forEach((s) => s.unsubscribe());
     this.subscriptions = undefined;
-    this.session.dispose();
-  }
-
-  /** Each state of the session reaches the handler of its step; a failure is already on `errorSubject`. */
-  private onState(state: ExchangeState): void {
-    switch (state.name) {
-      case 'connecting':
-        if (state.pairwise) this.pingResponded(state.pairwise);
-        return;
-      case 'offerReceived':
-        return this.credentialOffer();
-      case 'credentialReceived':
-        return unawaited(this.credential(state.credId));
-      case 'presentationRequested':
-        if (state.process) return this.presentationSelect(state.process);
-        if (state.preview) return this.presentationRequest(state.preview);
-        return;
-      case 'done':
-        if (state.ackStatus !== undefined) unawaited(this.ack(state.ackStatus));
-        return;
-      case 'failed':
-        if (state.report) this.problemReportReceived(state.report);
-        return;
-      case 'requestSent':
-    }
+    this.steps.dispose();
   }
 }

@@ -38,7 +38,7 @@ import { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { CredentialProvider } from '@/usecase/wallet/held_credentials';
 import { sendScreenView } from '@/ui/viewmodel/intro/send_screen_view';
 import { DeeplinkDocumentSubmitFailure } from '@/ui/viewmodel/common/VC/deeplink_document_submit_failure';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
 import { checkDocumentTargets } from './document_targets';
 import {
   CheckGov24MemberAction,

@@ -1,5 +1,5 @@
 import { unawaited } from '@/core/guarded_zone';
-import { VCActionState } from '@/ui/viewmodel/common/VC/vc_action_state';
+import { VCActionState } from '@/usecase/exchange/vc_action_state';
 import type { DeeplinkFileStep } from '@/ui/viewmodel/deeplink/deeplink_file_step';
 import { DeeplinkFileViewmodel } from './deeplink_file_viewmodel';
 

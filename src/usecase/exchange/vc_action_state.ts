@@ -8,4 +8,6 @@ export enum VCActionState {
   credentialAck = 'credentialAck',
   wait = 'wait',
   deeplinkFile = 'deeplinkFile',
+  /** A repair organisation's jobs to choose from, after the presentation. */
+  repairSelect = 'repairSelect',
 }
