@@ -135,6 +135,22 @@ test('a partner link issues, then verifies, then returns through its callback wi
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
+test('a partner link that connects first, then asks for a presentation, reads "제출" over its preview', async ({
+  page,
+  request,
+}) => {
+  await memberOnMainScreen(page, [kinds.enrolment]);
+  const partnerPage = await partnerOf(request, 'quilora-student');
+  const { link } = await partnerPage.link({ process: 'IPV' });
+  await sendLink(page, link);
+  const preview = page.getByRole('region', { name: '제출 내용 확인' });
+  await expect(preview.getByRole('button', { name: '약관 동의 및 증명서 제출' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(preview.getByText(/ 제출$/)).toBeVisible();
+  await expect(preview.getByText(/ 발급$/)).toHaveCount(0);
+});
+
 test('a link whose credential is missing asks to issue it, issues it, and goes on', async ({
   page,
   request,

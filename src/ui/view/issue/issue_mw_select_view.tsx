@@ -79,6 +79,8 @@ export function IssueMWSelectView(args: IssueMWSelectArgs): ReactNode {
       return;
     }
     switch (decision.kind) {
+      case 'busy':
+        return;
       case 'join':
         return openTerms();
       case 'dialog': {

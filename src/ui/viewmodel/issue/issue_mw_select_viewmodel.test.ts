@@ -126,6 +126,28 @@ describe('the storage choice', () => {
     expect(asked).toEqual([true]);
   });
 
+  it('a second tap while the check runs starts nothing: one confirm, one issue', async () => {
+    let answer!: (response: DefaultResponse) => void;
+    const { vm, asked } = choice(
+      WalletType.cloud,
+      true,
+      () => new Promise<DefaultResponse>((resolve) => (answer = resolve)),
+    );
+    const first = vm.confirm();
+    const second = vm.confirm();
+    answer({ flag: QuiloraFlag.Success });
+    expect(await Promise.all([first, second])).toEqual([
+      { kind: 'start', walletType: WalletType.cloud },
+      { kind: 'busy' },
+    ]);
+    expect(asked).toEqual([true]);
+    // Once answered, the button works again.
+    answer = () => undefined;
+    const again = vm.confirm();
+    answer({ flag: QuiloraFlag.Success });
+    expect(await again).toEqual({ kind: 'start', walletType: WalletType.cloud });
+  });
+
   it('the help bubble shows and hides', () => {
     const { vm } = choice(WalletType.notSpecified, true);
     vm.toggleHelp();

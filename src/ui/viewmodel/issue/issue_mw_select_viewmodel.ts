@@ -33,6 +33,8 @@ export class MWOptionModel {
 /** What the confirm button leads to. */
 export type StorageDecision =
   | { kind: 'join' }
+  /** A decision is still being made for an earlier tap. */
+  | { kind: 'busy' }
   | { kind: 'dialog'; title: string; message: string }
   | { kind: 'start'; walletType: WalletType.device | WalletType.cloud };
 
@@ -61,6 +63,7 @@ export class IssueMWSelectViewModel {
   readonly deviceId: string;
   readonly walletType: WalletType;
   readonly eventType?: DeeplinkEventType;
+  private confirming = false;
 
   constructor(
     args: IssueMWSelectArgs,
@@ -136,12 +139,17 @@ export class IssueMWSelectViewModel {
   async confirm(): Promise<StorageDecision> {
     const cloud = this.options.value.find((o) => o.selected)?.isCloud ?? false;
     if (cloud && !this.member.value) return { kind: 'join' };
+    // A second tap while the service is asked would start the issue twice.
+    if (this.confirming) return { kind: 'busy' };
+    this.confirming = true;
     let answer: DefaultResponse;
     try {
       answer = await this.validity().checkValidCredential(this.agent, cloud);
     } catch (error) {
       if (error instanceof QuiloraRepoException) return { kind: 'dialog', title: '알림', message: '' };
       throw error;
+    } finally {
+      this.confirming = false;
     }
     if (answer.flag === QuiloraFlag.Failure)
       return { kind: 'dialog', title: '', message: answer.title ?? '' };

@@ -82,6 +82,7 @@ export class IssueViewModel extends VCViewmodel {
 
   override dispose(): void {
     this.userState.unsubscribe();
+    this.contentViewChangedSubject.complete();
     super.dispose();
   }
 
@@ -92,8 +93,9 @@ export class IssueViewModel extends VCViewmodel {
     unawaited(this.homeScreenCards().reArrangeWidget());
   }
 
-  protected show(content: ExchangeContent): void {
-    this.contentViewChanged.next(content);
+  private show(content: ExchangeContent): void {
+    // A late answer of the terms may arrive after the screen has ended.
+    if (!this.contentViewChangedSubject.closed) this.contentViewChangedSubject.next(content);
   }
 
   private async issueFinished(): Promise<void> {

@@ -26,6 +26,7 @@ import type { ExchangeContent } from '@/ui/viewmodel/common/VC/exchange_content'
 import { VCActionState } from '@/usecase/exchange/vc_action_state';
 import { CONNECTION_FAILED, PRESENTATION_REJECTED } from '@/usecase/exchange/cloud_wallet_steps';
 import { ISSUED_CREDENTIAL_MISSING as CLOUD_CREDENTIAL_MISSING } from './issue_view_model';
+import { missingCredentialDialog } from './issue_control_rules';
 import { MobileWalletVCViewModel } from './mobile_wallet_vc_viewmodel';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -250,6 +251,22 @@ describe('the cloud-wallet exchange', () => {
     await none.vm.startVC();
     expect(none.verifyErrors).toHaveLength(1);
     expect(none.backend.step2PresentationProof).not.toHaveBeenCalled();
+  });
+
+  it('the missing-credential dialog names the credential the unanswered item asks for', async () => {
+    registry.unregister(AgentProvider);
+    registry.registerSingleton(
+      AgentProvider,
+      new AgentProvider([agentOf({ credDefId: CERT_DEF, credDefName: '모바일 가입증명' })]),
+    );
+    const s = scene({
+      asked: ['attr_person_name', 'attr_mobile_num'],
+      matched: [{ credential: certA, referents: ['attr_person_name'] }],
+    });
+    await s.vm.startVC();
+    expect(s.verifyErrors.map((e) => missingCredentialDialog(e).message)).toEqual([
+      '제출 가능한 모바일 가입증명 증명서가 없습니다.\n증명서를 발급 받은후 다시 시도해 주세요',
+    ]);
   });
 
   it('an organisation that asks for nothing issues at once', async () => {

@@ -1,4 +1,3 @@
-import { Subject } from 'rxjs';
 import { reportToZone, unawaited } from '@/core/guarded_zone';
 import { MobileWalletRepository } from '@/data/api/mobile_wallet/mobile_wallet_repository';
 import { MobileWalletCredentialIssueDateProvider } from '@/data/data_source/mobile_wallet_credential_issue_date_provider';
@@ -13,7 +12,6 @@ import type { CloudExchangeBackend, CloudWalletExchange } from '@/usecase/exchan
 import { CONNECTION_FAILED, CloudWalletStepPolicy } from '@/usecase/exchange/cloud_wallet_steps';
 import { registeredCredentialProvider } from '@/usecase/exchange/exchange_history';
 import type { MWCredentialProvider } from '@/usecase/mw_credential_provider';
-import type { ExchangeContent } from '@/ui/viewmodel/common/VC/exchange_content';
 import { IssueViewModel } from './issue_view_model';
 
 export type MobileWalletVCOptions = {
@@ -28,7 +26,6 @@ export type MobileWalletVCOptions = {
  * the content stream as the device wallet's exchange.
  */
 export class MobileWalletVCViewModel extends IssueViewModel {
-  private readonly content = new Subject<ExchangeContent>();
   readonly repository: NonNullable<MobileWalletVCOptions['repository']>;
   protected override pageFailure = CONNECTION_FAILED;
 
@@ -59,10 +56,6 @@ export class MobileWalletVCViewModel extends IssueViewModel {
     return (this.steps as CloudWalletStepPolicy).exchange;
   }
 
-  override get contentViewChanged(): Subject<ExchangeContent> {
-    return this.content;
-  }
-
   override get invitation(): string | undefined {
     return undefined;
   }
@@ -75,18 +68,9 @@ export class MobileWalletVCViewModel extends IssueViewModel {
     return (this.steps as CloudWalletStepPolicy).sendCredRequest();
   }
 
-  override dispose(): void {
-    this.content.complete();
-    super.dispose();
-  }
-
   /** The app's list shows the new cloud credential after the device ones. */
   protected override async refreshAfterIssue(): Promise<void> {
     const list = registeredCredentialProvider();
     if (list) unawaited(list.getDatas().then(() => undefined, reportToZone));
-  }
-
-  protected override show(content: ExchangeContent): void {
-    if (!this.content.closed) this.content.next(content);
   }
 }

@@ -1,5 +1,5 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import { Subject } from 'rxjs';
+import { firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/app_config';
 import { DeeplinkEventType, ThreeState } from '@/core/enums';
@@ -147,6 +147,17 @@ describe('VCViewmodel with a direct organisation', () => {
   });
 
   it.each([
+    ['without a query', 'http://org/challenge', 'http://org/challenge?nonce=n1'],
+    ['with a query', 'http://org/challenge?org=7', 'http://org/challenge?org=7&nonce=n1'],
+  ])('appends the nonce to an address %s', async (_, address, asked) => {
+    const get = vi.spyOn(SsiSession.prototype, 'get').mockResolvedValue('the-challenge');
+    const { vm } = exchange(undefined, agentOf({ connectTypeValue: address }));
+    await vm.startVC({ nonce: 'n1' });
+    expect(get.mock.calls.map(([url]) => url)).toEqual([asked]);
+    vm.dispose();
+  });
+
+  it.each([
     ['a direct', '00'],
     ['a cloud', '01'],
   ])('logs the size of the challenge of %s organisation, not its text', async (_, connectType) => {
@@ -209,30 +220,36 @@ describe('VCViewmodel with a direct organisation', () => {
 
 describe('VCViewmodel failures end the exchange with an error', () => {
   it.each([
-    ['an unreachable endpoint', false],
+    ['an endpoint that drops the connection', false],
     ['an organisation that does not answer within 10 seconds', true],
   ])('%s gives "기관과 통신 실패"', async (_, silent) => {
     const sockets: Socket[] = [];
-    const server = createServer((socket) => void sockets.push(socket));
+    let reached!: () => void;
+    const request = new Promise<void>((resolve) => (reached = resolve));
+    const server = createServer((socket) => {
+      sockets.push(socket);
+      if (!silent) socket.destroy();
+      reached();
+    });
     await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
     const port = (server.address() as AddressInfo).port;
-    if (!silent) await new Promise((resolve) => server.close(resolve));
     const { vm, errors } = exchange();
+    const failed = firstValueFrom(vm.errorSubject);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     emit(
       'onPingResponded',
       JSON.stringify({ ...pairwise, metadata: { endPoint: `http://localhost:${port}/agent` } }),
     );
     emit('onOutboundMessageArrived', JSON.stringify({ encPayload: 'packed', endpoint: '', payload: '' }));
-    for (let i = 0; i < 50 && errors.length === 0; i += 1) {
-      await vi.advanceTimersByTimeAsync(silent ? 10_000 : 0);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    // The post's time limit runs from its start, so once the organisation has it the limit can pass.
+    await request;
+    if (silent) await vi.advanceTimersByTimeAsync(10_000);
+    await failed;
     vi.useRealTimers();
     expect(errors.map((e) => [e.title, e.cancellable])).toEqual([['기관과 통신 실패', false]]);
     if (silent) expect(errors[0]?.detail).toContain('Timeout');
     sockets.forEach((socket) => socket.destroy());
-    if (silent) server.close();
+    await new Promise((resolve) => server.close(resolve));
     vm.dispose();
   });
 
