@@ -16,6 +16,26 @@ const termsHeading = (page: Page) => page.getByText('모바일 지갑(클라우�
 
 type Choice = { org: string; schemaCode: string; member: boolean; walletType: string };
 
+/** The storage choice of Hanbit University's enrolment certificate, reached through the catalogue. */
+async function openEnrolmentChoice(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '신분증 / 증명서 발급' }).click();
+  const catalogue = page.locator('[data-route="/selectAgent"]');
+  await catalogue.getByRole('tab', { name: '증명서' }).click();
+  await catalogue
+    .getByRole('tabpanel')
+    .and(page.locator(':not([hidden])'))
+    .getByRole('button', { name: '대학 증명서 발급' })
+    .click();
+  const step = (title: string) =>
+    page
+      .locator('[data-route="/selectedAgent"], [data-route=""]')
+      .filter({ has: page.getByRole('heading', { name: title }) });
+  await step('지역 선택').getByRole('button', { name: '대전' }).click();
+  await step('학교 선택').getByRole('button', { name: '한빛대학교' }).click();
+  await step('증명서 선택').getByRole('button', { name: '재학증명서' }).click();
+  await expect(choice(page)).toBeVisible();
+}
+
 /** The storage choice for an organisation's credential, as the service catalogue opens it. */
 async function openStorageChoice(page: Page, { org, schemaCode, member, walletType }: Choice): Promise<void> {
   await page.evaluate(
@@ -74,7 +94,7 @@ test('a non-member joins the cloud wallet from the storage choice and keeps the 
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   await memberOnMainScreen(page);
-  await openStorageChoice(page, { ...ENROLMENT, member: false, walletType: 'notSpecified' });
+  await openEnrolmentChoice(page);
   await expect(choice(page).getByRole('heading', { name: '저장소를 선택하세요.' })).toBeVisible();
   await expect(deviceRow(page)).toHaveAttribute('aria-checked', 'true');
   await expect(cloudRow(page)).toHaveAttribute('aria-disabled', 'true');
@@ -126,6 +146,24 @@ test('a non-member joins the cloud wallet from the storage choice and keeps the 
   await page.getByRole('radio', { name: '클라우드' }).click();
   await expect(page.getByTestId('drawer-total')).toHaveText('총 1건');
   await shot(page, 'cloud_drawer');
+});
+
+test('a gateway that refuses the registration ends the joining there: the cloud stays closed', async ({
+  page,
+  sandbox,
+}) => {
+  await memberOnMainScreen(page);
+  await openEnrolmentChoice(page);
+  await sandbox.fault({ server: 'serviceApi', path: '/mw-gateway/user', status: 500, times: 1 });
+  await joinFromChoice(page);
+  await expect(page.getByRole('status')).toContainText('모바일 지갑 가입에 실패하였습니다.');
+  await expect(cloudRow(page)).toHaveAttribute('aria-disabled', 'true');
+  await expect(choice(page).getByRole('button', { name: '가입하기 >' })).toBeVisible();
+  // Nothing after the refused registration reached the cloud wallet's backend.
+  const requests = (await (await page.request.get(`${controlUrl}/control/requests`)).json()) as Array<{
+    server: string;
+  }>;
+  expect(requests.filter((r) => r.server === 'mobileWallet')).toEqual([]);
 });
 
 test('a cloud issue named by a link needs membership: a non-member gets the wallet terms sheet instead', async ({
@@ -282,7 +320,7 @@ test('an organisation that refuses the presentation gives "자격증명 반려"'
   await page.request.post(`${org['org:hanbit-univ']}/agent/control/scenario`, {
     data: { failPresentations: true },
   });
-  await openStorageChoice(page, { ...ENROLMENT, member: true, walletType: 'notSpecified' });
+  await openEnrolmentChoice(page);
   await cloudRow(page).click();
   await choice(page).getByRole('button', { name: '선택' }).click();
   await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click({ timeout: 20_000 });

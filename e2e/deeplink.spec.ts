@@ -147,8 +147,8 @@ test('a partner link that connects first, then asks for a presentation, reads "�
   await expect(preview.getByRole('button', { name: '약관 동의 및 증명서 제출' })).toBeVisible({
     timeout: 30_000,
   });
-  await expect(preview.getByText(/ 제출$/)).toBeVisible();
-  await expect(preview.getByText(/ 발급$/)).toHaveCount(0);
+  await expect(preview.getByText('큐로라 학생증 제출', { exact: true })).toBeVisible();
+  await expect(preview.getByText('큐로라 학생증 발급', { exact: true })).toHaveCount(0);
 });
 
 test('a link whose credential is missing asks to issue it, issues it, and goes on', async ({

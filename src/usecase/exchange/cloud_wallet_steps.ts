@@ -80,11 +80,11 @@ export class CloudWalletStepPolicy extends ExchangeStepPolicy {
   }
 
   /** Each requested item goes with the credential chosen for it. */
-  override async confirmSelectPresentation(selected: SelectedCredential[]): Promise<void> {
+  override confirmSelectPresentation(selected: SelectedCredential[]): void {
     const request = this.exchange.presentationRecord?.presentationRequest;
     if (!request) throw new Error('no presentation was requested');
     this.actionState.next(VCActionState.wait);
-    await this.present(this.parts.verifyDatas.proofRequestMWChosen(request, selected));
+    unawaited(this.present(this.parts.verifyDatas.proofRequestMWChosen(request, selected)));
   }
 
   override async confirmPresentationProof(): Promise<void> {

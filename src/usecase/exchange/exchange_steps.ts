@@ -156,7 +156,7 @@ export class ExchangeStepPolicy {
     return this.parts.verifyDatas.getPresentationSelectList();
   }
 
-  async confirmSelectPresentation(selected: SelectedCredential[]): Promise<void> {
+  confirmSelectPresentation(selected: SelectedCredential[]): void {
     this.parts.confirmSelected(selected);
   }
 

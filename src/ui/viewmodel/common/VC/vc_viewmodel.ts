@@ -240,8 +240,8 @@ export class VCViewmodel {
     this.steps.presentationSelect(process);
   }
 
-  confirmSelectPresentation(selected: SelectedCredential[]): Promise<void> {
-    return this.steps.confirmSelectPresentation(selected);
+  confirmSelectPresentation(selected: SelectedCredential[]): void {
+    this.steps.confirmSelectPresentation(selected);
   }
 
   confirmPresentationProof(): Promise<void> {
