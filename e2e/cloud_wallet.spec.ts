@@ -32,7 +32,6 @@ async function openEnrolmentChoice(page: Page): Promise<void> {
       .filter({ has: page.getByRole('heading', { name: title }) });
   await step('지역 선택').getByRole('button', { name: '대전' }).click();
   await step('학교 선택').getByRole('button', { name: '한빛대학교' }).click();
-  await step('증명서 선택').getByRole('button', { name: '재학증명서' }).click();
   await expect(choice(page)).toBeVisible();
 }
 
@@ -85,8 +84,6 @@ async function joinFromChoice(page: Page): Promise<void> {
   await page.getByRole('button', { name: '동의하기' }).last().click();
   await expect(termsHeading(page)).toHaveCount(0, { timeout: 30_000 });
 }
-
-const ENROLMENT = { org: '한빛대학교', schemaCode: '000015' };
 
 test('a non-member joins the cloud wallet from the storage choice and keeps the new credential there', async ({
   page,
@@ -154,23 +151,49 @@ test('a gateway that refuses the registration ends the joining there: the cloud 
 }) => {
   await memberOnMainScreen(page);
   await openEnrolmentChoice(page);
+  const backendCalls = async () =>
+    (
+      (await (await page.request.get(`${controlUrl}/control/requests`)).json()) as Array<{ server: string }>
+    ).filter((r) => r.server === 'mobileWallet');
+  // The member's own joining spoke to the backend already.
+  const before = (await backendCalls()).length;
   await sandbox.fault({ server: 'serviceApi', path: '/mw-gateway/user', status: 500, times: 1 });
   await joinFromChoice(page);
   await expect(page.getByRole('status')).toContainText('모바일 지갑 가입에 실패하였습니다.');
   await expect(cloudRow(page)).toHaveAttribute('aria-disabled', 'true');
   await expect(choice(page).getByRole('button', { name: '가입하기 >' })).toBeVisible();
   // Nothing after the refused registration reached the cloud wallet's backend.
-  const requests = (await (await page.request.get(`${controlUrl}/control/requests`)).json()) as Array<{
-    server: string;
-  }>;
-  expect(requests.filter((r) => r.server === 'mobileWallet')).toEqual([]);
+  expect((await backendCalls()).slice(before)).toEqual([]);
 });
 
 test('a cloud issue named by a link needs membership: a non-member gets the wallet terms sheet instead', async ({
   page,
+  request,
 }) => {
   await memberOnMainScreen(page);
-  await openStorageChoice(page, { ...ENROLMENT, member: false, walletType: 'cloud' });
+  const schemaId = await page.evaluate(async () => {
+    const { registry } = await window.appModule('service_registry');
+    const { AgentProvider } = await window.appModule('agent_provider');
+    return registry.get(AgentProvider).agents.find((a) => a.issueInfo.schemaCode === '000015')!.issueInfo
+      .schemaId;
+  });
+  // A partner's link for the cloud wallet asks for an enrolment certificate the member does not hold.
+  const urls = (await (await request.get(`${controlUrl}/control/urls`)).json()) as Record<string, string>;
+  const params = new URLSearchParams({ process: 'V', verifyVC: JSON.stringify({ schemaId }) });
+  const { link } = (await (
+    await request.get(`${urls['org:quilora-student']}/partner/deeplink?${params.toString()}`)
+  ).json()) as { link: string };
+  const cloudLink = link.replace('quilora://reqService', 'quilora://mw');
+  await page.evaluate(
+    (detail) => window.dispatchEvent(new CustomEvent('quilora:scheme', { detail })),
+    cloudLink,
+  );
+  const step = (title: string) =>
+    page
+      .locator('[data-route="/selectedAgent"], [data-route=""]')
+      .filter({ has: page.getByRole('heading', { name: title }) });
+  await step('학교 선택').getByRole('button', { name: '한빛대학교' }).click({ timeout: 20_000 });
+  await expect(choice(page)).toBeVisible();
   await expect(choice(page).getByRole('heading', { name: '저장소를 확인하세요.' })).toBeVisible();
   await expect(cloudRow(page)).toHaveAttribute('aria-checked', 'true');
   await expect(deviceRow(page)).toHaveAttribute('aria-disabled', 'true');
@@ -287,8 +310,9 @@ test('every backend step that fails ends in the dialog and out of the waiting vi
     for (const [name, fault] of backendFaults) {
       const label = `${step}: ${name}`;
       await sandbox.fault({ server: 'mobileWallet', path, ...fault, times: 1 });
-      await openStorageChoice(page, { ...ENROLMENT, member: true, walletType: 'cloud' });
-      await choice(page).getByRole('button', { name: '확인' }).click();
+      await openEnrolmentChoice(page);
+      await cloudRow(page).click();
+      await choice(page).getByRole('button', { name: '선택' }).click();
       if (stage === 'preview') {
         await page.getByRole('button', { name: '약관 동의 및 증명서 제출' }).click({ timeout: 20_000 });
       }

@@ -149,6 +149,16 @@ test('a partner link that connects first, then asks for a presentation, reads "�
   });
   await expect(preview.getByText('큐로라 학생증 제출', { exact: true })).toBeVisible();
   await expect(preview.getByText('큐로라 학생증 발급', { exact: true })).toHaveCount(0);
+  // One presentation over the link's one connection: its terms are asked for once.
+  const recorded = (await (await request.get(`${controlUrl()}/control/requests`)).json()) as Array<{
+    server: string;
+    url: string;
+  }>;
+  expect(
+    recorded.filter(
+      (r) => r.server === 'org:quilora-student' && r.url.split('?')[0] === '/terms/personconsent',
+    ),
+  ).toHaveLength(1);
 });
 
 test('a link whose credential is missing asks to issue it, issues it, and goes on', async ({

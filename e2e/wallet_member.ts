@@ -54,7 +54,10 @@ export async function memberOnMainScreen(
   await unlock(page);
 }
 
-/** The device's wallet check, as the mobile-wallet registration makes it, stores the gateway's token. */
+/**
+ * What the mobile-wallet registration leaves on the device: the wallet check stores the gateway's
+ * token, and the wallet's terms are agreed.
+ */
 async function joinCloudWallet(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const { registry } = await window.appModule('service_registry');
@@ -62,6 +65,11 @@ async function joinCloudWallet(page: Page): Promise<void> {
     const { MobileWalletRepository } = await window.appModule('mobile_wallet_repository');
     const user = registry.get(UserInfo);
     await new MobileWalletRepository(user.deviceId).checkWallet();
+    user.updateAgreeTems({
+      type: 'MW_TERMS_TYPE' as never,
+      agreeList: [{ termsSn: '1', versionNo: '1' }],
+      mandatoryAll: true,
+    });
     await user.flush();
   });
 }
