@@ -4,7 +4,7 @@ import { OutboundMessage } from '@/data/model/ssi/outbound_message';
 import type { PairwiseData } from '@/data/model/ssi/pairwise_data';
 import type { IdCardCredential } from '@/domain/entities/id_card/id_card_credential';
 import { platformKind } from '@/platform/platform_kind';
-import type { ExchangeSession } from '@/usecase/exchange/exchange_session';
+import type { VCUsecase } from '@/usecase/exchange/exchange_session';
 import { makeElderJobToken } from './elder_job_token';
 
 /** The kinds of registration the card sends: arrival at work and leaving work. */
@@ -15,7 +15,7 @@ export type ElderJobRegistration = 'goWork' | 'goHome';
  * of the connection's holder, and the registration messages.
  */
 export class ElderJobExchange {
-  constructor(private readonly vcUsecase: ExchangeSession) {}
+  constructor(private readonly vcUsecase: VCUsecase) {}
 
   /** The institution's invitation; "" when it gave none. */
   invitation(invitationUrl: string): Promise<string> {
