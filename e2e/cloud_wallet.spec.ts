@@ -408,8 +408,9 @@ test("the organisation's page after the cloud presentation: its end asks for the
 }) => {
   await memberOnMainScreen(page, [], { cloud: true });
   const before = await cloudWallet(page);
-  await openStorageChoice(page, { ...ENROLMENT, member: true, walletType: 'cloud' });
-  await choice(page).getByRole('button', { name: '확인' }).click();
+  await openEnrolmentChoice(page);
+  await cloudRow(page).click();
+  await choice(page).getByRole('button', { name: '선택' }).click();
   await expect(page.getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
   // With the presentation's acknowledgement the organisation sends its issue page.
   const org = (
