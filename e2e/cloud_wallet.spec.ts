@@ -14,8 +14,6 @@ const deviceRow = (page: Page) => choice(page).getByRole('radio', { name: 'quilo
 const cloudRow = (page: Page) => choice(page).getByRole('radio', { name: '모바일지갑 (클라우드)' });
 const termsHeading = (page: Page) => page.getByText('모바일 지갑(클라우드 저장소) 서비스 약관에');
 
-type Choice = { org: string; schemaCode: string; member: boolean; walletType: string };
-
 /** The storage choice of Hanbit University's enrolment certificate, reached through the catalogue. */
 async function openEnrolmentChoice(page: Page): Promise<void> {
   await page.getByRole('button', { name: '신분증 / 증명서 발급' }).click();
@@ -32,31 +30,6 @@ async function openEnrolmentChoice(page: Page): Promise<void> {
       .filter({ has: page.getByRole('heading', { name: title }) });
   await step('지역 선택').getByRole('button', { name: '대전' }).click();
   await step('학교 선택').getByRole('button', { name: '한빛대학교' }).click();
-  await expect(choice(page)).toBeVisible();
-}
-
-/** The storage choice for an organisation's credential, as the service catalogue opens it. */
-async function openStorageChoice(page: Page, { org, schemaCode, member, walletType }: Choice): Promise<void> {
-  await page.evaluate(
-    async ({ org, schemaCode, member, walletType }) => {
-      const { appNavigator } = await window.appModule('app_navigator');
-      const { registry } = await window.appModule('service_registry');
-      const { AgentProvider } = await window.appModule('agent_provider');
-      const { UserInfo } = await window.appModule('user_info');
-      const agent = registry
-        .get(AgentProvider)
-        .agents.find((a) => a.issueInfo.insttName === org && a.issueInfo.schemaCode === schemaCode);
-      if (!agent) throw new Error(`no ${schemaCode} of ${org}`);
-      void appNavigator().pushNamed('/selectMobileWallet', {
-        agent,
-        member,
-        deviceId: registry.get(UserInfo).deviceId,
-        returnRoute: '/MAIN_00',
-        walletType: walletType as never,
-      });
-    },
-    { org, schemaCode, member, walletType },
-  );
   await expect(choice(page)).toBeVisible();
 }
 
@@ -259,13 +232,28 @@ test('a cloud presentation with a choice sends the credential chosen for each it
     await registry.get(CredentialProvider).getDatas();
   });
 
-  await openStorageChoice(page, {
-    org: '큐로라 사옥관리',
-    schemaCode: '000019',
-    member: true,
-    walletType: 'cloud',
+  // The university asks for an enrolment certificate before it issues one into the cloud.
+  const urls = (await (await page.request.get(`${controlUrl}/control/urls`)).json()) as Record<
+    string,
+    string
+  >;
+  await page.request.post(`${urls['org:hanbit-univ']}/agent/control/scenario`, {
+    data: {
+      request: {
+        comment: '재학증명서 발급을 위해 재학증명서를 확인합니다.',
+        attributes: [
+          { referent: 'attr_name', kind: 'uni_enrolment', name: 'name' },
+          { referent: 'attr_department', kind: 'uni_enrolment', name: 'department' },
+        ],
+        predicates: [
+          { referent: 'pred_grade', kind: 'uni_enrolment', name: 'grade', pType: '>=', pValue: 2 },
+        ],
+      },
+    },
   });
-  await choice(page).getByRole('button', { name: '확인' }).click();
+  await openEnrolmentChoice(page);
+  await cloudRow(page).click();
+  await choice(page).getByRole('button', { name: '선택' }).click();
   const select = page.getByRole('region', { name: '제출할 증명서 선택' });
   await expect(select).toBeVisible({ timeout: 20_000 });
   // The seeded enrolment certificate, revoked by its issuer, is left out: two of the three are offered.
@@ -371,16 +359,27 @@ test('the check before the issue: a failed or refusing service keeps the choice 
       '발급 가능한 수를 넘었습니다.',
     ],
   ];
-  // An ID card is asked about; a certificate is issued without asking.
-  await openStorageChoice(page, {
-    org: '큐로라 사옥관리',
-    schemaCode: '000019',
-    member: false,
-    walletType: 'device',
+  // An ID card is asked about; a certificate is issued without asking. The office's card is one the
+  // cloud wallet can take, so the catalogue opens its storage choice.
+  const urls = (await (await page.request.get(`${controlUrl}/control/urls`)).json()) as Record<
+    string,
+    string
+  >;
+  await page.request.post(`${urls['org:quilora-office']}/agent/control/scenario`, {
+    data: { mobileWallet: true },
   });
+  await page.getByRole('button', { name: '신분증 / 증명서 발급' }).click();
+  const catalogue = page.locator('[data-route="/selectAgent"]');
+  await catalogue.getByRole('tab', { name: '출입' }).click();
+  await catalogue
+    .getByRole('tabpanel')
+    .and(page.locator(':not([hidden])'))
+    .getByRole('button', { name: '사원증' })
+    .click();
+  await expect(choice(page)).toBeVisible();
   for (const [name, fault, text] of faults) {
     await sandbox.fault({ server: 'serviceApi', path: '/qlw/issue/available', ...fault, times: 1 });
-    await choice(page).getByRole('button', { name: '확인' }).click();
+    await choice(page).getByRole('button', { name: '선택' }).click();
     if (fault.delayMs) {
       await page.waitForTimeout(300);
       await page.clock.runFor(11_000);
@@ -392,7 +391,7 @@ test('the check before the issue: a failed or refusing service keeps the choice 
     await expect(deviceRow(page), name).toHaveAttribute('aria-checked', 'true');
   }
   // The service answers again: the issue starts in the device wallet.
-  await choice(page).getByRole('button', { name: '확인' }).click();
+  await choice(page).getByRole('button', { name: '선택' }).click();
   await expect(choice(page)).toHaveCount(0);
   const fatal = await page.evaluate(async () => {
     const { crashReporter } = await window.appModule('firebase');

@@ -50,6 +50,8 @@ export type OrganisationScenario = {
   subInsttCode?: string;
   /** The schema code the service's issue information gives in place of the kind's own. */
   schemaCode?: string;
+  /** Whether the service's issue information lets the cloud wallet take this organisation's issues. */
+  mobileWallet?: boolean;
 };
 
 type Connection = {

@@ -112,6 +112,6 @@ export function issueInfo(ctx: SandboxContext, kindKey: string, org: string) {
     credDefName: kind.schemaKorName,
     connectType: organisation.kind === 'cloud-agent' ? '01' : '00',
     connectTypeValue: challengeUrl(ctx, org),
-    isMobileWalletIssueAvailable: issuer.mobileWallet ?? false,
+    isMobileWalletIssueAvailable: scenario.mobileWallet ?? issuer.mobileWallet ?? false,
   };
 }
