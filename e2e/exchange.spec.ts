@@ -13,7 +13,57 @@ const dialog = (page: Page) => page.getByRole('dialog').last();
 const issuerPage = (page: Page) => page.frameLocator('iframe[title="발급 페이지"]');
 const controlUrl = `http://localhost:${sandboxPorts().control}`;
 
-/** Starts an exchange with the organisation of a schema code (direct unless told), as the service list does. */
+/** The enrolment certificate of 큐로라대학교, chosen in the service catalogue. */
+async function issueEnrolment(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '신분증 / 증명서 발급' }).click();
+  const catalogue = page.locator('[data-route="/selectAgent"]');
+  await catalogue.getByRole('tab', { name: '증명서' }).click();
+  await catalogue
+    .getByRole('tabpanel')
+    .and(page.locator(':not([hidden])'))
+    .getByRole('button', { name: '대학 증명서 발급' })
+    .click();
+  const step = (title: string) =>
+    page
+      .locator('[data-route="/selectedAgent"], [data-route=""]')
+      .filter({ has: page.getByRole('heading', { name: title }) });
+  await step('지역 선택').getByRole('button', { name: '서울' }).click();
+  await step('학교 선택').getByRole('button', { name: '큐로라대학교' }).click();
+  await step('증명서 선택').getByRole('button', { name: '재학증명서' }).click();
+  await expect(host(page)).toHaveCount(1);
+}
+
+/** The office pass's detail, opened from the drawer. */
+async function openOfficePass(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /나의\s*증명서/ }).click();
+  // The newest drawer: one left by an earlier exchange may still be leaving.
+  const drawer = page.locator('[data-route="/credentialStorage"]').last();
+  await drawer
+    .getByRole('tabpanel')
+    .and(page.locator(':not([hidden])'))
+    .getByRole('button', { name: '출입권한증명' })
+    .click();
+}
+
+/** "제출하기" on the office pass's detail: the pass goes to the building's verifier. */
+async function submitOfficePass(page: Page): Promise<void> {
+  await page
+    .locator('[data-route^="/myCredential/details/"]')
+    .last()
+    .getByRole('button', { name: '제출하기' })
+    .click();
+  await expect(host(page)).toHaveCount(1);
+}
+
+async function presentOfficePass(page: Page): Promise<void> {
+  await openOfficePass(page);
+  await submitOfficePass(page);
+}
+
+/**
+ * An exchange of a schema code's organisation (direct unless told) that no screen of the app opens
+ * yet: pushed as the organisation's own start would.
+ */
 async function startIssue(page: Page, schemaCode: string, step?: string, connectType = '00'): Promise<void> {
   await page.evaluate(
     async ({ code, step, connectType }) => {
@@ -64,7 +114,7 @@ test('an issue through the issuer page: the preview, its page, saveVC and the co
   page,
 }) => {
   await memberOnMainScreen(page);
-  await startIssue(page, kinds.enrolment);
+  await issueEnrolment(page);
   await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
   await expect(host(page).getByRole('checkbox', { name: '개인정보 수집 및 이용 동의서' })).toBeChecked();
   await expect(host(page).getByRole('checkbox', { name: '전체동의' })).toHaveCount(0);
@@ -101,7 +151,7 @@ test('the issuer page: an unknown request and an untrusted site are not heard; i
   page,
 }) => {
   await memberOnMainScreen(page);
-  await startIssue(page, kinds.enrolment);
+  await issueEnrolment(page);
   await submitPreview(page);
   const frame = issuerPage(page);
   await expect(frame.getByRole('button', { name: '발급 완료' })).toBeVisible();
@@ -126,7 +176,7 @@ test('the issuer page: an unknown request and an untrusted site are not heard; i
 
 test('failVC from the issuer page ends the exchange with its notice', async ({ page }) => {
   await memberOnMainScreen(page);
-  await startIssue(page, kinds.enrolment);
+  await issueEnrolment(page);
   await submitPreview(page);
   await issuerPage(page).getByRole('button', { name: '발급 실패' }).click();
   await expect(dialog(page)).toContainText('발급이 취소 되었습니다');
@@ -143,7 +193,7 @@ test('the office pass is presented after a choice between two certificates; the 
   await copyHeldCertificate(page, 2);
   await page.reload();
   await unlock(page);
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await presentOfficePass(page);
 
   await expect(host(page).getByText('발급기관에 제출할 증명서를 선택해 주세요')).toBeVisible({
     timeout: 20_000,
@@ -170,7 +220,7 @@ test('the office pass is presented after a choice between two certificates; the 
 
   // A verifier that acknowledges with "FAIL": the refusal.
   await scenario(page, 'quilora-office', { failPresentations: true });
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await presentOfficePass(page);
   await expect(host(page).getByRole('heading', { name: '재학증명서 (2건)' })).toBeVisible({
     timeout: 20_000,
   });
@@ -260,7 +310,7 @@ for (const [name, fault] of [
 test('a failed terms decision shows the error instead of waiting on', async ({ page, sandbox }) => {
   await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment]);
   await sandbox.fault({ server: 'org:quilora-office', path: '/terms/personconsent/decision', status: 500 });
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await presentOfficePass(page);
   await submitPreview(page);
   await expect(dialog(page)).toContainText('증명서 제출 오류', { timeout: 20_000 });
   await expect(page.getByTestId('waiting-view')).toHaveCount(0);
@@ -286,7 +336,7 @@ async function lastUnlockAgo(page: Page, seconds: number): Promise<void> {
 test('the lock is asked again 301 seconds after the last unlock, not at 300', async ({ page }) => {
   await memberOnMainScreen(page, [kinds.officeEntry, kinds.enrolment], { clock: new Date() });
   const submit = host(page).getByRole('button', { name: '약관 동의 및 증명서 제출' });
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await presentOfficePass(page);
   await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
   await lastUnlockAgo(page, 300);
   await submit.click();
@@ -294,7 +344,7 @@ test('the lock is asked again 301 seconds after the last unlock, not at 300', as
   await expect(dialog(page)).toContainText('증명서 제출이 완료되었습니다.', { timeout: 20_000 });
   await dialog(page).getByRole('button', { name: '확인' }).click();
 
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await presentOfficePass(page);
   await expect(host(page).getByText('제출할 내용을 확인해 주세요.')).toBeVisible({ timeout: 20_000 });
   await lastUnlockAgo(page, 301);
   await submit.click();
@@ -310,7 +360,7 @@ test('a presentation without the certificate offers its issue, which runs on the
   page,
 }) => {
   await memberOnMainScreen(page, [kinds.officeEntry]);
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await presentOfficePass(page);
   await expect(dialog(page)).toContainText('제출 가능한 재학증명서 증명서가 없습니다.', { timeout: 20_000 });
   await expect(dialog(page).getByRole('button')).toHaveText(['취소', '발급 받기']);
   await shot(page, 'missing_credential');
@@ -337,13 +387,14 @@ test('"재발급" of a revoked certificate replaces it only once the new one has
       const held = registry.get(CredentialProvider).credentials.find((c) => c.schemaCode === code);
       if (held) held.revoked = true;
     }, kinds.enrolment);
-  await markRevoked();
-
   // The new issue is refused: the old certificate stays.
   await scenario(page, 'quilora-univ', {
     problemReport: { at: 'proposeCredential', desc: '발급할 수 없습니다.' },
   });
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  // Opening the drawer reads the held list afresh: the mark goes on after it.
+  await openOfficePass(page);
+  await markRevoked();
+  await submitOfficePass(page);
   await expect(dialog(page)).toContainText('제출 가능한 재학증명서 증명서가 없습니다.', { timeout: 20_000 });
   await expect(dialog(page).getByRole('button')).toHaveText(['취소', '재발급']);
   await dialog(page).getByRole('button', { name: '재발급' }).click();
@@ -354,8 +405,9 @@ test('"재발급" of a revoked certificate replaces it only once the new one has
 
   // Issued this time: the new one takes the old one's place.
   await scenario(page, 'quilora-univ', {});
+  await openOfficePass(page);
   await markRevoked();
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await submitOfficePass(page);
   await dialog(page).getByRole('button', { name: '재발급' }).click({ timeout: 20_000 });
   await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
   const now = await heldIds();
@@ -386,7 +438,7 @@ test('a request for two certificates the wallet lacks names both and offers no i
       { referent: 'attr_graduated', kind: 'graduation', name: 'graduation_date' },
     ]),
   );
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await presentOfficePass(page);
   await expect(dialog(page)).toContainText('제출 가능한 재학증명서, 졸업증명서 증명서가 없습니다.', {
     timeout: 20_000,
   });
@@ -401,7 +453,8 @@ test('a request for two certificates the wallet lacks names both and offers no i
     'quilora-office',
     asking([{ referent: 'attr_name', name: 'name', credDefIds: ['NoSuchIssuer000:3:CL:000099:unknown'] }]),
   );
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  // The pass's detail is still open under the ended exchange.
+  await submitOfficePass(page);
   await expect(dialog(page)).toContainText('증명서가 없습니다.', { timeout: 20_000 });
   // No catalogue organisation gives the definition a name: the message names none.
   expect(
@@ -431,7 +484,7 @@ test('two requested items, the first answered by three referents: each item is c
       { referent: 'attr_graduated', kind: 'graduation', name: 'graduation_date' },
     ]),
   );
-  await startIssue(page, kinds.officeEntry, 'verifyOnly');
+  await presentOfficePass(page);
   await expect(host(page).getByRole('heading', { name: '재학증명서 (2건)' })).toBeVisible({
     timeout: 20_000,
   });
