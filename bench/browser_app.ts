@@ -83,7 +83,9 @@ async function makeMember(
       await namingHelper(context);
       await exposeAppModules(context);
       const page = context.pages()[0] ?? (await context.newPage());
-      await becomeMember(page, { pin: PIN });
+      // Profiles are made one after another against one sandbox; each is a person of its own, or the
+      // later would take the earlier's place and its start would stop at "another device".
+      await becomeMember(page, { pin: PIN }, `CI-bench-member-${copies}-${histories}`);
       await issueCredentials(page, [kinds.enrolment, kinds.studentId]);
       if (copies > 1) await copyHeldCertificate(page, copies);
       if (histories > 0) await addHistories(page, histories);

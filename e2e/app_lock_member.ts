@@ -20,7 +20,15 @@ export async function prepareLockPage(page: Page): Promise<void> {
 
 export type MemberLock = { pin?: string; pattern?: number[]; useBiometric?: boolean };
 
-export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790' }): Promise<void> {
+/**
+ * `ci` names the person: the service keeps one device per person, so members meant to start side by
+ * side against one sandbox need one each.
+ */
+export async function becomeMember(
+  page: Page,
+  lock: MemberLock = { pin: '135790' },
+  ci = 'CI-demo-member-0001',
+): Promise<void> {
   await prepareLockPage(page);
   await page.goto('/');
   await page.getByRole('button', { name: '확인' }).click();
@@ -34,7 +42,8 @@ export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790
     await retry.click();
   }
   await expect(joining).toBeVisible();
-  await page.evaluate(async ({ pin, pattern, useBiometric }) => {
+  const member = { ...lock, ci };
+  await page.evaluate(async ({ pin, pattern, useBiometric, ci }) => {
     const load = window.appModule;
     const { registry } = await load('service_registry');
     const { UserInfo } = await load('user_info');
@@ -48,7 +57,6 @@ export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790
     await exchange.issueThroughExchange(await exchange.loadExchangeModules(load), '000000');
 
     const user = registry.get(UserInfo);
-    const ci = 'CI-demo-member-0001';
     const api = registry.get(QuiloraRepository);
     const all = await api.terms.termsAll();
     const service = all.terms
@@ -66,5 +74,5 @@ export async function becomeMember(page: Page, lock: MemberLock = { pin: '135790
       drawing.confirmPattern = await drawing.convertPatternToString(pattern);
       await drawing.savePattern();
     }
-  }, lock);
+  }, member);
 }
