@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Fault } from '../sandbox/control';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
+import { catalogueStep, openUniversity } from './catalogue_taps';
 import { shot } from './screen_shot';
 import { memberOnMainScreen, unlock } from './wallet_member';
 
@@ -16,20 +17,7 @@ const termsHeading = (page: Page) => page.getByText('모바일 지갑(클라우�
 
 /** The storage choice of Hanbit University's enrolment certificate, reached through the catalogue. */
 async function openEnrolmentChoice(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '신분증 / 증명서 발급' }).click();
-  const catalogue = page.locator('[data-route="/selectAgent"]');
-  await catalogue.getByRole('tab', { name: '증명서' }).click();
-  await catalogue
-    .getByRole('tabpanel')
-    .and(page.locator(':not([hidden])'))
-    .getByRole('button', { name: '대학 증명서 발급' })
-    .click();
-  const step = (title: string) =>
-    page
-      .locator('[data-route="/selectedAgent"], [data-route=""]')
-      .filter({ has: page.getByRole('heading', { name: title }) });
-  await step('지역 선택').getByRole('button', { name: '대전' }).click();
-  await step('학교 선택').getByRole('button', { name: '한빛대학교' }).click();
+  await openUniversity(page, '대전', '한빛대학교');
   await expect(choice(page)).toBeVisible();
 }
 
@@ -161,11 +149,9 @@ test('a cloud issue named by a link needs membership: a non-member gets the wall
     (detail) => window.dispatchEvent(new CustomEvent('quilora:scheme', { detail })),
     cloudLink,
   );
-  const step = (title: string) =>
-    page
-      .locator('[data-route="/selectedAgent"], [data-route=""]')
-      .filter({ has: page.getByRole('heading', { name: title }) });
-  await step('학교 선택').getByRole('button', { name: '한빛대학교' }).click({ timeout: 20_000 });
+  await catalogueStep(page, '학교 선택')
+    .getByRole('button', { name: '한빛대학교' })
+    .click({ timeout: 20_000 });
   await expect(choice(page)).toBeVisible();
   await expect(choice(page).getByRole('heading', { name: '저장소를 확인하세요.' })).toBeVisible();
   await expect(cloudRow(page)).toHaveAttribute('aria-checked', 'true');

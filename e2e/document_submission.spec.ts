@@ -251,15 +251,20 @@ test('a refused camera shows the settings notice and opens no page', async ({ pa
   await expect(generalRow(page, '재직증명서').getByRole('button')).toHaveText('첨부');
 });
 
-test('leaving the other documents midway removes the pictures taken and sends no report', async ({
-  page,
-  request,
-}) => {
+/** A university's other documents, opened by its link, with the bank copy photographed. */
+async function photographBankCopy(page: Page, request: APIRequestContext): Promise<void> {
   await onMainScreen(page);
   await openLink(page, (await links(request, 'quilora-univ')).F);
   await expect(generalRow(page, '통장 사본')).toBeVisible({ timeout: 30_000 });
   await choose(page, '통장 사본', '사진촬영');
   await capture(page);
+}
+
+test('leaving the other documents midway removes the pictures taken and sends no report', async ({
+  page,
+  request,
+}) => {
+  await photographBankCopy(page, request);
   await attachShown(page, /^촬영된 \[통장 사본\] 입니다\./);
   await expect(generalRow(page, '통장 사본').getByRole('button')).toHaveText('변경', { timeout: 15_000 });
   expect(await capturedFiles(page)).toHaveLength(1);
@@ -277,11 +282,7 @@ test('the page closed after a capture leaves no picture once the app is opened a
   page,
   request,
 }) => {
-  await onMainScreen(page);
-  await openLink(page, (await links(request, 'quilora-univ')).F);
-  await expect(generalRow(page, '통장 사본')).toBeVisible({ timeout: 30_000 });
-  await choose(page, '통장 사본', '사진촬영');
-  await capture(page);
+  await photographBankCopy(page, request);
   await expect.poll(() => capturedFiles(page)).toHaveLength(1);
 
   await page.reload();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
+import { catalogueStep, openUniversity } from './catalogue_taps';
 import { shot } from './screen_shot';
 import { typePin } from './type_pin';
 import { copyHeldCertificate, kinds, memberOnMainScreen, PIN, unlock } from './wallet_member';
@@ -15,21 +16,8 @@ const controlUrl = `http://localhost:${sandboxPorts().control}`;
 
 /** The enrolment certificate of 큐로라대학교, chosen in the service catalogue. */
 async function issueEnrolment(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '신분증 / 증명서 발급' }).click();
-  const catalogue = page.locator('[data-route="/selectAgent"]');
-  await catalogue.getByRole('tab', { name: '증명서' }).click();
-  await catalogue
-    .getByRole('tabpanel')
-    .and(page.locator(':not([hidden])'))
-    .getByRole('button', { name: '대학 증명서 발급' })
-    .click();
-  const step = (title: string) =>
-    page
-      .locator('[data-route="/selectedAgent"], [data-route=""]')
-      .filter({ has: page.getByRole('heading', { name: title }) });
-  await step('지역 선택').getByRole('button', { name: '서울' }).click();
-  await step('학교 선택').getByRole('button', { name: '큐로라대학교' }).click();
-  await step('증명서 선택').getByRole('button', { name: '재학증명서' }).click();
+  await openUniversity(page, '서울', '큐로라대학교');
+  await catalogueStep(page, '증명서 선택').getByRole('button', { name: '재학증명서' }).click();
   await expect(host(page)).toHaveCount(1);
 }
 

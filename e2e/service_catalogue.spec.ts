@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
+import { catalogueStep } from './catalogue_taps';
 import { expect, test } from './fixtures';
 import { shot } from './screen_shot';
 import { kinds, memberOnMainScreen, unlock } from './wallet_member';
@@ -9,10 +10,6 @@ type Recorded = { server: string; url: string; body: unknown };
 const controlUrl = `http://localhost:${sandboxPorts().control}`;
 const catalogue = (page: Page) => page.locator('[data-route="/selectAgent"]');
 const shownPage = (page: Page) => catalogue(page).getByRole('tabpanel').and(page.locator(':not([hidden])'));
-const stepScreen = (page: Page, title: string) =>
-  page.locator('[data-route="/selectedAgent"], [data-route=""]').filter({
-    has: page.getByRole('heading', { name: title }),
-  });
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function openCatalogue(page: Page): Promise<void> {
@@ -57,8 +54,8 @@ async function answer(page: Page, text: string, button = '확인'): Promise<void
 async function toSchoolGrid(page: Page): Promise<void> {
   await openTab(page, '증명서');
   await shownPage(page).getByRole('button', { name: '대학 증명서 발급' }).click();
-  await stepScreen(page, '지역 선택').getByRole('button', { name: '서울' }).click();
-  await expect(stepScreen(page, '학교 선택').getByRole('searchbox')).toBeVisible();
+  await catalogueStep(page, '지역 선택').getByRole('button', { name: '서울' }).click();
+  await expect(catalogueStep(page, '학교 선택').getByRole('searchbox')).toBeVisible();
 }
 
 const fatalErrors = (page: Page) =>
@@ -117,19 +114,19 @@ test('a three-step service walked by cursor ends in an issue from the catalogue 
   await openCatalogue(page);
   await openTab(page, '증명서');
   await shownPage(page).getByRole('button', { name: '대학 증명서 발급' }).click();
-  const regions = stepScreen(page, '지역 선택');
+  const regions = catalogueStep(page, '지역 선택');
   await expect(regions.getByText('학교가 있는 지역을 선택해 주세요.')).toBeVisible();
   await expect(regions.getByRole('searchbox')).toHaveCount(0);
   await shot(page, 'select_service_sub_list');
   await regions.getByRole('button', { name: '서울' }).click();
 
-  const schools = stepScreen(page, '학교 선택');
+  const schools = catalogueStep(page, '학교 선택');
   await expect(schools.getByRole('button', { name: '큐로라대학교' })).toBeVisible();
   await expect(schools.getByText('서울', { exact: true })).toBeVisible();
   await shot(page, 'select_service_sub_grid');
   await schools.getByRole('button', { name: '큐로라대학교' }).click();
 
-  const certificates = stepScreen(page, '증명서 선택');
+  const certificates = catalogueStep(page, '증명서 선택');
   await expect(certificates.getByText('큐로라대학교', { exact: true })).toBeVisible();
   await certificates.getByRole('button', { name: '재학증명서' }).click();
 
@@ -190,7 +187,7 @@ test('search over a step: a hit highlighted, no hit, and the message for too sho
   await memberOnMainScreen(page);
   await openCatalogue(page);
   await toSchoolGrid(page);
-  const schools = stepScreen(page, '학교 선택');
+  const schools = catalogueStep(page, '학교 선택');
   const field = schools.getByRole('searchbox', { name: '학교 이름 검색' });
   await field.fill('qlw');
   await expect(schools.getByRole('button', { name: /디자인대학교/ })).toHaveCount(1);
@@ -208,8 +205,8 @@ test('search over a step: a hit highlighted, no hit, and the message for too sho
 
   // Back shows the step before as it was left; close goes back to the main screen.
   await schools.getByRole('button', { name: '뒤로' }).click();
-  await expect(stepScreen(page, '지역 선택')).toBeVisible();
-  await stepScreen(page, '지역 선택').getByRole('button', { name: '닫기' }).click();
+  await expect(catalogueStep(page, '지역 선택')).toBeVisible();
+  await catalogueStep(page, '지역 선택').getByRole('button', { name: '닫기' }).click();
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
@@ -351,8 +348,8 @@ test.describe('the checks before issuing', () => {
     await shownPage(page).getByRole('button', { name: '졸업증명서' }).click();
     await answer(page, '서비스 준비중 입니다.');
     await toSchoolGrid(page);
-    await stepScreen(page, '학교 선택').getByRole('button', { name: '큐로라대학교' }).click();
-    await stepScreen(page, '증명서 선택').getByRole('button', { name: '재학증명서' }).click();
+    await catalogueStep(page, '학교 선택').getByRole('button', { name: '큐로라대학교' }).click();
+    await catalogueStep(page, '증명서 선택').getByRole('button', { name: '재학증명서' }).click();
     await expect(dialog(page).getByText('모바일 가입증명 재발급을 진행합니다.')).toBeVisible();
     await expect(
       dialog(page).getByText('모바일 가입증명이 유효하지 않은 상태로 발급이 불가합니다.', { exact: false }),
@@ -374,7 +371,7 @@ test.describe('the checks before issuing', () => {
     await shownPage(page).getByRole('button', { name: 'Quilora 학생증 발급' }).click();
     await dialog(page).getByRole('button', { name: '발급' }).click();
     // The enrolment-certificate service opens at its first step.
-    await expect(stepScreen(page, '학교 선택').getByRole('button', { name: '한빛대학교' })).toBeVisible();
+    await expect(catalogueStep(page, '학교 선택').getByRole('button', { name: '한빛대학교' })).toBeVisible();
   });
 
   test('the student ID with a valid enrolment certificate starts the student-ID flow', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { sandboxPorts } from '../sandbox/ports';
+import { openCertificateService } from './catalogue_taps';
 import { shot } from './screen_shot';
 import { becomeMember } from './app_lock_member';
 import { kinds, memberOnMainScreen, PIN } from './wallet_member';
@@ -122,14 +123,7 @@ test('at 200 % text the fields of a recognised document grow with their text', a
 test('at 200 % text the storage choice options grow with their text', async ({ page }) => {
   await doubleText(page);
   await memberOnMainScreen(page);
-  await page.getByRole('button', { name: '신분증 / 증명서 발급' }).click();
-  const catalogue = page.locator('[data-route="/selectAgent"]');
-  await catalogue.getByRole('tab', { name: '증명서' }).click();
-  await catalogue
-    .getByRole('tabpanel')
-    .and(page.locator(':not([hidden])'))
-    .getByRole('button', { name: '어학 자격 성적' })
-    .click();
+  await openCertificateService(page, '어학 자격 성적');
   const choice = page.getByTestId('issue-mw-select');
   const device = choice.getByRole('radio', { name: 'quilora (기기)' });
   await expect(device).toBeVisible();
