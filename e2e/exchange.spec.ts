@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { sandboxPorts } from '../sandbox/ports';
 import { expect, test } from './fixtures';
-import { catalogueStep, openUniversity } from './catalogue_taps';
+import { catalogueStep, openCertificateService, openUniversity } from './catalogue_taps';
 import { shot } from './screen_shot';
 import { typePin } from './type_pin';
 import { copyHeldCertificate, kinds, memberOnMainScreen, PIN, unlock } from './wallet_member';
@@ -49,12 +49,12 @@ async function presentOfficePass(page: Page): Promise<void> {
 }
 
 /**
- * An exchange of a schema code's organisation (direct unless told) that no screen of the app opens
- * yet: pushed as the organisation's own start would.
+ * An exchange of a schema code's direct organisation that no screen of the app opens yet: pushed as
+ * the organisation's own start would.
  */
-async function startIssue(page: Page, schemaCode: string, step?: string, connectType = '00'): Promise<void> {
+async function startIssue(page: Page, schemaCode: string, step?: string): Promise<void> {
   await page.evaluate(
-    async ({ code, step, connectType }) => {
+    async ({ code, step }) => {
       const load = window.appModule;
       const [{ registry }, { AgentProvider }, { appNavigator }] = await Promise.all([
         load('service_registry'),
@@ -63,12 +63,12 @@ async function startIssue(page: Page, schemaCode: string, step?: string, connect
       ]);
       const agent = registry
         .get(AgentProvider)
-        .agents.find((a) => a.issueInfo.schemaCode === code && a.issueInfo.connectType === connectType);
-      if (!agent) throw new Error(`no issuer of ${code} of connect type ${connectType}`);
+        .agents.find((a) => a.issueInfo.schemaCode === code && a.issueInfo.connectType === '00');
+      if (!agent) throw new Error(`no direct issuer of ${code}`);
       const title = agent.issueInfo.credDefName ?? '';
       void appNavigator().pushNamed('/startIssue', { title, agent, ...(step ? { step } : {}) } as never);
     },
-    { code: schemaCode, step, connectType },
+    { code: schemaCode, step },
   );
 }
 
@@ -225,6 +225,7 @@ test('the office pass is presented after a choice between two certificates; the 
 /** The repair organisation asks for the mobile sign-up certificate before it issues a receipt. */
 async function startRepair(page: Page): Promise<void> {
   await scenario(page, 'quilora-mobile', { asks: 'mobile_cert' });
+  // No screen opens it: the catalogue offers no service of the repair record.
   await startIssue(page, kinds.deviceRepair);
   await submitPreview(page);
   await expect(dialog(page)).toContainText('서비스 센터 수리 접수 시 제출한 이름, 전화번호', {
@@ -508,6 +509,7 @@ test('two requested items, the first answered by three referents: each item is c
 
 /** Through the issuer page to the completion panel. */
 async function issueToCompletion(page: Page, schemaCode: string): Promise<void> {
+  // No screen opens it: the catalogue's graduation certificate is not served yet.
   await startIssue(page, schemaCode);
   await submitPreview(page);
   await issuerPage(page).getByRole('button', { name: '발급 완료' }).click();
@@ -529,6 +531,7 @@ test('an issued credential already expired: the completion cannot open it and re
 }) => {
   await memberOnMainScreen(page, [kinds.enrolment]);
   await scenario(page, 'quilora-office', { values: EXPIRED });
+  // No screen opens it: the catalogue offers no service of the office pass.
   await startIssue(page, kinds.officeEntry);
   await submitPreview(page);
   await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
@@ -561,6 +564,7 @@ test('"재발급" of an expired credential replaces it once the new one has arri
     'quilora-office',
     asking([{ referent: 'attr_building', kind: 'V000010', name: 'building' }]),
   );
+  // No screen opens it: the expired pass's detail does not open, and only a scanned code asks for it.
   await startIssue(page, kinds.officeId, 'verifyOnly');
   await expect(dialog(page)).toContainText('제출 가능한 출입권한증명 증명서가 없습니다.', {
     timeout: 20_000,
@@ -575,11 +579,15 @@ test('"재발급" of an expired credential replaces it once the new one has arri
   expect(now).not.toContain(old);
 });
 
-/** A cloud-agent issue of the language score, held by its organisation on its own issue page. */
+/**
+ * A cloud-agent issue of the language score, from the catalogue and kept on the device, held by its
+ * organisation on its own issue page.
+ */
 async function issueHeldOnPage(page: Page): Promise<void> {
   await memberOnMainScreen(page);
   await scenario(page, 'language-eval', { holdForPage: true });
-  await startIssue(page, kinds.languageScore, undefined, '01');
+  await openCertificateService(page, '어학 자격 성적');
+  await page.getByTestId('issue-mw-select').getByRole('button', { name: '선택' }).click();
   await expect(host(page).getByRole('heading', { name: '발급 페이지' })).toBeVisible({ timeout: 20_000 });
 }
 
