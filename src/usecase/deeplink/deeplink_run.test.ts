@@ -6,6 +6,7 @@ import { base64Text } from '@/data/model/deeplink/deeplink_action';
 import { PairwiseData } from '@/data/model/ssi/pairwise_data';
 import { agentOf } from '@/usecase/exchange/exchange_fixtures.test_support';
 import { DeeplinkRun, type ActionOutcome, type DeeplinkRunState } from './deeplink_run';
+import { directLink, linkText } from './link_fixtures.test_support';
 import { RunningLink } from './running_link';
 
 const pairwise = PairwiseData.fromJson({
@@ -14,10 +15,7 @@ const pairwise = PairwiseData.fromJson({
   metadata: { endPoint: 'http://org/agent' },
 });
 
-const link = (params: Record<string, string>) =>
-  `quilora://reqService?${Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')}`;
+const link = linkText;
 
 const runs: DeeplinkRun[] = [];
 afterEach(() => runs.forEach((run) => run.dispose()));
@@ -73,12 +71,7 @@ describe("an older partner's login link", () => {
 describe("the reserved callback's result", () => {
   const partnerLink = (process: string) =>
     link({
-      orgName: '파트너',
-      nonce: 'n-1',
-      credDefId: 'cd:1',
-      svcPublicDID: 'did:pub:1',
-      masking: 'N',
-      seq: '7',
+      ...directLink,
       invitation: 'inv',
       process,
       reservedCallback: 'https://partner.example/back',

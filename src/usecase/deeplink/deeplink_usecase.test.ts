@@ -24,6 +24,7 @@ import { DeeplinkFile } from '@/data/model/deeplink/deeplink_file_action';
 import { DeeplinkIssue, DeeplinkVerify } from '@/data/model/deeplink/deeplink_vc_action';
 import { base64Text } from '@/data/model/deeplink/deeplink_action';
 import { DeeplinkUsecase } from './deeplink_usecase';
+import { directLink, linkText as q } from './link_fixtures.test_support';
 
 const usecase = new DeeplinkUsecase();
 const parse = (link: string) => usecase.parsingUrl(link);
@@ -39,19 +40,7 @@ const chain = (actions: DeeplinkAction[]) =>
         : k;
     });
 
-const q = (params: Record<string, string>, base = 'quilora://reqService') =>
-  `${base}?${Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')}`;
-
-const direct = {
-  orgName: '파트너',
-  nonce: 'n-1',
-  credDefId: 'cd:1',
-  svcPublicDID: 'did:pub:1',
-  masking: 'N',
-  seq: '7',
-};
+const direct = directLink;
 const files = {
   oUldUrl: 'https://partner.example/upload',
   ocrDocs: 'd1_d2',

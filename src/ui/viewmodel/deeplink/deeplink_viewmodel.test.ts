@@ -15,6 +15,7 @@ import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
 import { ViewUpdater, type DeeplinkPreState } from '@/usecase/deeplink/pre_action_handler';
 import { DeeplinkRun } from '@/usecase/deeplink/deeplink_run';
+import { directLink, linkText } from '@/usecase/deeplink/link_fixtures.test_support';
 import { RunningLink } from '@/usecase/deeplink/running_link';
 import { agentOf, held, listOf, localAppConfig } from '@/usecase/exchange/exchange_fixtures.test_support';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
@@ -107,19 +108,8 @@ function run(link: string, held_ = [held('9', 'other')], agents = [partner()]) {
   return { vm, screens, errors, views, pre, toasts, provider };
 }
 
-const link = (params: Record<string, string>) =>
-  `quilora://reqService?${Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')}`;
-const direct = {
-  orgName: '파트너',
-  nonce: 'n-1',
-  credDefId: 'cd:1',
-  svcPublicDID: 'did:pub:1',
-  masking: 'N',
-  seq: '7',
-  invitation: 'inv',
-};
+const link = linkText;
+const direct = { ...directLink, invitation: 'inv' };
 
 describe('DeeplinkViewmodel', () => {
   it('issues, then verifies on a new connection with its nonce, then returns through the reserved callback', async () => {
