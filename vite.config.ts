@@ -36,8 +36,8 @@ const firstScreenPreload = (modules: string[]): Plugin => ({
       const entry = new Set<string>();
       chunks.filter((c) => c.isEntry).forEach((c) => add(c.fileName, entry));
       for (const chunk of chunks) {
-        const id = chunk.facadeModuleId?.replace(/\\/g, '/');
-        if (id && modules.some((m) => id.endsWith(m))) add(chunk.fileName, linked);
+        const ids = chunk.moduleIds.map((id) => id.replace(/\\/g, '/'));
+        if (ids.some((id) => modules.some((m) => id.endsWith(m)))) add(chunk.fileName, linked);
       }
       return [...linked]
         .filter((file) => !entry.has(file))
@@ -49,6 +49,53 @@ const firstScreenPreload = (modules: string[]): Plugin => ({
     },
   },
 });
+
+// The start-up chain in three chunks: the entry's modules, the first screen's (the splash and the
+// permission notice) and the joining terms' route with what it brings beyond them; without this the
+// terms arrive as some thirty files, each a request before they can show. A manual chunk takes in
+// every dependency not placed elsewhere, so the first two are placed too: nothing of the terms' route
+// loads before the notice.
+const ENTRY = 'src/main.tsx';
+const FIRST_SCREEN = ['src/ui/view/intro/splash_view.tsx', 'src/ui/view/intro/permission_view.tsx'];
+const JOINING = 'src/ui/view/register/register_main_view.tsx';
+
+const staticClosure = (
+  roots: string[],
+  info: Rollup.GetModuleInfo,
+  stop = new Set<string>(),
+): Set<string> => {
+  const seen = new Set<string>();
+  const walk = (id: string) => {
+    if (seen.has(id) || stop.has(id)) return;
+    seen.add(id);
+    info(id)?.importedIds.forEach(walk);
+  };
+  roots.forEach(walk);
+  return seen;
+};
+
+const startUpChunks = (): Rollup.GetManualChunk => {
+  let chunkOf: Map<string, string> | undefined;
+  return (id, { getModuleIds, getModuleInfo }) => {
+    if (!chunkOf) {
+      const ids = [...getModuleIds()];
+      const find = (paths: string[]) =>
+        ids.filter((m) => paths.some((p) => m.replace(/\\/g, '/').endsWith(p)));
+      const entry = staticClosure(find([ENTRY]), getModuleInfo);
+      const first = staticClosure(find(FIRST_SCREEN), getModuleInfo, entry);
+      const joining = staticClosure(find([JOINING]), getModuleInfo, new Set([...entry, ...first]));
+      chunkOf = new Map<string, string>();
+      for (const [modules, name] of [
+        [entry, 'index'],
+        [first, 'splash_view'],
+        [joining, 'register_main_view'],
+      ] as const) {
+        modules.forEach((m) => chunkOf!.set(m, name));
+      }
+    }
+    return chunkOf.get(id);
+  };
+};
 
 // Production builds read their endpoints from .env.production; everything else points at the sandbox.
 export default defineConfig(({ mode }) => {
@@ -77,7 +124,7 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       // Small chunks are folded into those they always load with: fewer files, fewer rounds of requests.
-      rollupOptions: { output: { experimentalMinChunkSize: 10_000 } },
+      rollupOptions: { output: { experimentalMinChunkSize: 10_000, manualChunks: startUpChunks() } },
     },
   };
 });
