@@ -251,6 +251,12 @@ test('a refused camera shows the settings notice and opens no page', async ({ pa
   await expect(generalRow(page, '재직증명서').getByRole('button')).toHaveText('첨부');
 });
 
+/** A university's identity-document request, opened by its link, at the choice of the ID card. */
+async function openIdentityRequest(page: Page, request: APIRequestContext): Promise<void> {
+  await openLink(page, (await links(request, 'quilora-univ')).O);
+  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+}
+
 /** A university's other documents, opened by its link, with the bank copy photographed. */
 async function photographBankCopy(page: Page, request: APIRequestContext): Promise<void> {
   await onMainScreen(page);
@@ -660,8 +666,7 @@ test('a cancelled capture keeps the intro; a retake photographs again; leaving m
 }) => {
   await onMainScreen(page);
   const before = (await received(request, 'quilora-univ')).documents.length;
-  await openLink(page, (await links(request, 'quilora-univ')).O);
-  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await openIdentityRequest(page, request);
   const camera = page.getByRole('dialog', { name: '카메라' });
   await page.getByRole('button', { name: '신분증 촬영' }).click();
   await camera.getByRole('button', { name: '취소' }).click();
@@ -700,8 +705,7 @@ test('an alien registration card: the front corrected, the back photographed and
   request,
 }) => {
   await onMainScreen(page);
-  await openLink(page, (await links(request, 'quilora-univ')).O);
-  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await openIdentityRequest(page, request);
   const twoSides = page.getByText('외국인등록증은 앞면과 뒷면을 촬영합니다.');
   await expect(twoSides).toHaveCount(0);
   await alienRegistrationCard(page, { name: '홍길동', front: '990101', back: '5' }, true);
@@ -727,8 +731,7 @@ for (const { kind, label, nineteenth, twentieth } of numberKinds) {
     request,
   }) => {
     await onMainScreen(page);
-    await openLink(page, (await links(request, 'quilora-univ')).O);
-    await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+    await openIdentityRequest(page, request);
     await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: kind });
     await page.getByRole('button', { name: '신분증 촬영' }).click();
     await capture(page);
@@ -751,8 +754,7 @@ test('a driver licence: the numbers split from their digits, a name mismatch con
   request,
 }) => {
   await onMainScreen(page);
-  await openLink(page, (await links(request, 'quilora-univ')).O);
-  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await openIdentityRequest(page, request);
   await page.getByRole('combobox', { name: '신분증 종류' }).selectOption({ label: '운전면허증' });
   await page.getByRole('button', { name: '신분증 촬영' }).click();
   await capture(page);
@@ -820,8 +822,7 @@ test('a foreign resident: the alien registration card and the foreign passport, 
   request,
 }) => {
   await foreignerOnMainScreen(page, request);
-  await openLink(page, (await links(request, 'quilora-univ')).O);
-  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await openIdentityRequest(page, request);
   await alienRegistrationCard(page, { name: 'SMITH JOHN', front: '850505', back: '5' });
   await foreignPassport(page, true);
   await expect
@@ -869,8 +870,7 @@ test('a refused camera at the intro asks for the settings and photographs nothin
       JSON.stringify({ camera: { status: 'permanentlyDenied', answer: 'permanentlyDenied' } }),
     ),
   );
-  await openLink(page, (await links(request, 'quilora-univ')).O);
-  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await openIdentityRequest(page, request);
   const notice = page.getByRole('dialog').filter({
     hasText: "'설정 >[해당앱] > 카메라' 메뉴에서 이앱에 대한 접근권한 허용해야 촬영이 가능합니다.",
   });
@@ -899,8 +899,7 @@ test('a recognition the camera reports as failed keeps the intro, and a new capt
   request,
 }) => {
   await onMainScreen(page);
-  await openLink(page, (await links(request, 'quilora-univ')).O);
-  await expect(page.getByRole('heading', { name: '신분증' })).toBeVisible({ timeout: 30_000 });
+  await openIdentityRequest(page, request);
   await page.evaluate(() =>
     localStorage.setItem('qlw.standin.camera', JSON.stringify({ outcome: 'refuse' })),
   );
