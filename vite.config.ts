@@ -51,13 +51,25 @@ const firstScreenPreload = (modules: string[]): Plugin => ({
 });
 
 // The start-up chain in three chunks: the entry's modules, the first screen's (the splash and the
-// permission notice) and the joining terms' route with what it brings beyond them; without this the
-// terms arrive as some thirty files, each a request before they can show. A manual chunk takes in
+// permission notice) and the joining terms' route with what the walk loads on every start; without this
+// they arrive as some thirty files, each a request before the terms can show. A manual chunk takes in
 // every dependency not placed elsewhere, so the first two are placed too: nothing of the terms' route
 // loads before the notice.
-const ENTRY = 'src/main.tsx';
 const FIRST_SCREEN = ['src/ui/view/intro/splash_view.tsx', 'src/ui/view/intro/permission_view.tsx'];
 const JOINING = 'src/ui/view/register/register_main_view.tsx';
+// The platform plugins' web sides (small, and the first ones are called before the first frame) and the
+// network plugin the walk asks before the notice.
+const ENTRY_LOADS = [/@capacitor\/[^/]+\/dist\/esm\/web\.js$/, /@capacitor\/network\/dist\/esm\//];
+// What the walk loads on its own after the notice, joined or not: the wallet's repository and its
+// stand-in, the service client's HTTP library and the registrations of its client.
+const WALK_LOADS = [
+  /src\/data\/repository\/channel_ssi_repository\.ts$/,
+  /src\/platform\/standins\/identity\/identity_stand_in\.ts$/,
+  /src\/data\/repository\/quilora_id_template_repo\.ts$/,
+  /src\/usecase\/deeplink\/pre_action_handler\.ts$/,
+  /src\/usecase\/service_use_case\.ts$/,
+  /node_modules\/axios\/index\.js$/,
+];
 
 const staticClosure = (
   roots: string[],
@@ -79,11 +91,20 @@ const startUpChunks = (): Rollup.GetManualChunk => {
   return (id, { getModuleIds, getModuleInfo }) => {
     if (!chunkOf) {
       const ids = [...getModuleIds()];
-      const find = (paths: string[]) =>
-        ids.filter((m) => paths.some((p) => m.replace(/\\/g, '/').endsWith(p)));
-      const entry = staticClosure(find([ENTRY]), getModuleInfo);
+      const find = (paths: (string | RegExp)[]) =>
+        ids.filter((m) => {
+          const path = m.replace(/\\/g, '/');
+          return paths.some((p) => (typeof p === 'string' ? path.endsWith(p) : p.test(path)));
+        });
+      // From the page's own entry, so the entry and the chunk are one file with one style sheet.
+      const entries = ids.filter((m) => getModuleInfo(m)?.isEntry);
+      const entry = staticClosure([...entries, ...find(ENTRY_LOADS)], getModuleInfo);
       const first = staticClosure(find(FIRST_SCREEN), getModuleInfo, entry);
-      const joining = staticClosure(find([JOINING]), getModuleInfo, new Set([...entry, ...first]));
+      const joining = staticClosure(
+        find([JOINING, ...WALK_LOADS]),
+        getModuleInfo,
+        new Set([...entry, ...first]),
+      );
       chunkOf = new Map<string, string>();
       for (const [modules, name] of [
         [entry, 'index'],
@@ -107,11 +128,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [
-      react(),
-      woff2Only(),
-      firstScreenPreload(['src/ui/view/intro/splash_view.tsx', 'src/ui/view/intro/permission_view.tsx']),
-    ],
+    plugins: [react(), woff2Only(), firstScreenPreload(FIRST_SCREEN)],
     define,
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: ports.app, strictPort: true, host: 'localhost' },

@@ -9,6 +9,8 @@ import { SsiRepository } from '@/domain/repository/ssi_repository';
 import * as device from '@/platform/device';
 import { QuiloraRepository } from '@/data/api/quilora/quilora_repository';
 import { IdTemplateRepository } from '@/domain/repository/id_template_repository';
+import { IncomingLinks } from '@/usecase/deeplink/incoming_links';
+import { DEEPLINK_FILE_STEP } from '@/ui/viewmodel/deeplink/deeplink_file_step';
 import { registerDI, registerServiceApi } from './register_di';
 
 describe('registerDI', () => {
@@ -38,6 +40,11 @@ describe('registerDI', () => {
     for (const key of later) expect(reg.isReady(key)).toBe(true);
     // The identity client waits for the first wallet list: its readers are large.
     expect(reg.isRegistered(SsiRepository)).toBe(false);
+    // So does a link's document flow, for the main screen's first taking of links.
+    expect(reg.isRegistered(DEEPLINK_FILE_STEP)).toBe(false);
+    reg.get(IncomingLinks).take(() => undefined);
+    expect(reg.isRegistered(DEEPLINK_FILE_STEP)).toBe(true);
+    expect(typeof (await reg.getAsync(DEEPLINK_FILE_STEP))).toBe('function');
   });
 
   it('keeps the first service client of the run; a later walk makes its own without registering it', async () => {

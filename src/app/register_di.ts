@@ -24,8 +24,12 @@ import { DEEPLINK_FILE_STEP, type DeeplinkFileStep } from '@/ui/viewmodel/deepli
 /** The long-lived stores, started together; each is ready once its factory completes. */
 export function registerStores(registry: ServiceRegistry): void {
   registry.registerSingleton(RunningLink, new RunningLink());
-  // Links are heard from the start, so that one arriving before the main screen is kept for it.
-  registry.registerSingleton(IncomingLinks, new IncomingLinks());
+  // Links are heard from the start, so that one arriving before the main screen is kept for it. The
+  // document flow is large (it brings the exchange's whole tree): it loads once links can run.
+  const loadDocumentFlow = () => {
+    if (!registry.isRegistered(DEEPLINK_FILE_STEP)) void registerDocumentFlow(registry);
+  };
+  registry.registerSingleton(IncomingLinks, new IncomingLinks(undefined, loadDocumentFlow));
   void registry.registerSingletonAsync(AppInfo, AppInfo.createAppInfo);
   void registry.registerSingletonAsync(UserInfo, UserInfo.createUserInfo);
   void registry.registerSingletonAsync(CredentialHistoryProvider, () =>
@@ -163,18 +167,13 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
     },
     registerCatalogue: async (agents) => void (await registerCatalogue(registry, agents)),
     registerCredentialProvider: () => registerCredentialProvider(registry),
-    registerGov24Repository: async (userInfo, api) => {
-      await registerGov24Repository(registry, userInfo, api);
-      // The file step is large (it brings the exchange's whole tree): it loads with the screens after
-      // the splash, not in front of the first one.
-      void registerDocumentFlow(registry);
-    },
+    registerGov24Repository: (userInfo, api) => registerGov24Repository(registry, userInfo, api),
   };
 }
 
 /**
- * The document flow as the deeplink run's step for file actions. Registered at once, so that a link
- * taken before its code has loaded waits for it.
+ * The document flow as the deeplink run's step for file actions. Registered before the first link is
+ * taken, so that a link taken before its code has loaded waits for it.
  */
 export function registerDocumentFlow(registry: ServiceRegistry): Promise<DeeplinkFileStep> {
   return registry.registerSingletonAsync(

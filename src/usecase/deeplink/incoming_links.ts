@@ -11,7 +11,14 @@ export class IncomingLinks {
   private readonly kept: string[] = [];
   private taker?: (link: string) => void;
 
-  constructor(events: Observable<unknown> = new EventChannel(SCHEME_EVENT_CHANNEL).receiveBroadcastStream()) {
+  /**
+   * `beforeTaking` runs when the main screen starts taking links: what only a link's run needs loads
+   * then, not in front of the first screens.
+   */
+  constructor(
+    events: Observable<unknown> = new EventChannel(SCHEME_EVENT_CHANNEL).receiveBroadcastStream(),
+    private readonly beforeTaking: () => void = () => undefined,
+  ) {
     QuiloraLog.i('schema eventChannelSubscription()');
     events.subscribe({
       next: (link) => {
@@ -25,6 +32,7 @@ export class IncomingLinks {
 
   /** The kept links are handed over now, later ones as they come, until the returned call stops it. */
   take(taker: (link: string) => void): () => void {
+    this.beforeTaking();
     this.taker = taker;
     for (const link of this.kept.splice(0)) taker(link);
     return () => {
