@@ -1,6 +1,8 @@
 import { DidKeys } from '@/platform/standins/identity/protocol/did_keys';
 import {
+  registryStatus,
   revocationStatus,
+  type RegistryStatus,
   type RevocationStatus,
 } from '@/platform/standins/identity/protocol/revocation_status';
 import { organisationKeys, organisations } from '../seed/organisations';
@@ -14,8 +16,9 @@ type Registry = { orgId: string; issuer: DidKeys; next: number; revoked: Set<num
 
 /**
  * The organisations' revocation registries of one sandbox. An issuer takes a slot for each credential
- * it issues; a test revokes it here; the wallet asks the issuer's server
- * GET /revocation/<revRegId>/<revIndex> and gets the status signed with the issuer's key.
+ * it issues; a test revokes it here. The issuer's server answers, signed with the issuer's key,
+ * GET /revocation/<revRegId> for the whole registry (the wallet's held list) and
+ * GET /revocation/<revRegId>/<revIndex> for one slot (a verifier checking what it was shown).
  */
 export class RevocationRegistries {
   private readonly registries = new Map<string, Registry>();
@@ -71,6 +74,18 @@ export class RevocationRegistries {
     });
   }
 
+  /** The signed state of the whole registry, or undefined when this organisation keeps no such registry. */
+  async registryStatus(orgId: string, revRegId: string): Promise<RegistryStatus | undefined> {
+    const registry = this.registries.get(revRegId);
+    if (!registry || registry.orgId !== orgId) return undefined;
+    return registryStatus.sign(registry.issuer, {
+      revRegId,
+      issued: registry.next,
+      revoked: [...registry.revoked].sort((a, b) => a - b),
+      checkedAt: Date.now(),
+    });
+  }
+
   reset(): void {
     this.registries.clear();
   }
@@ -86,6 +101,11 @@ export const revocationPlugin: SandboxPlugin = {
   server: 'org',
   register(app, ctx, orgId) {
     const registries = revocationRegistries(ctx);
+    app.get<{ Params: { revRegId: string } }>('/revocation/:revRegId', async (request, reply) => {
+      const status = await registries.registryStatus(orgId ?? '', request.params.revRegId);
+      if (!status) return reply.code(404).send({ error: 'no such registry' });
+      return status;
+    });
     app.get<{ Params: { revRegId: string; revIndex: string } }>(
       '/revocation/:revRegId/:revIndex',
       async (request, reply) => {

@@ -8,7 +8,11 @@ import { identityFileArea } from './file_area';
 import type { IdentityComponent } from './identity_component';
 import { SSI_METHOD_CHANNEL, bindIdentityStandIn } from './identity_stand_in';
 import { codec } from './protocol/codec';
-import { revocationStatus } from './protocol/revocation_status';
+import {
+  REVOCATION_STATUS_WINDOW_MS,
+  registryStatus,
+  type RegistryStatus,
+} from './protocol/revocation_status';
 import { DidKeys } from './protocol/did_keys';
 import { signedCredential } from './protocol/signed_credential';
 import { walletExport } from './protocol/wallet_export';
@@ -32,14 +36,23 @@ function freshInstall(): IdentityComponent {
   return bindIdentityStandIn({ now: () => Date.UTC(2026, 0, 2) });
 }
 
-async function holdCredential(component: IdentityComponent, name: string): Promise<string> {
+/** Where a credential's revocation is asked: slot `revIndex` of the issuer's registry of `def`. */
+const slotIn = (def: string, revIndex: number) => ({
+  revRegId: `${def}/revocation-registry`,
+  revIndex,
+  revocationUrl: `http://localhost:1/revocation/${def}`,
+});
+
+async function holdCredential(
+  component: IdentityComponent,
+  name: string,
+  slot = slotIn('def-1', 0),
+): Promise<string> {
   const holder = await component.holder();
   const { credential, values } = await signedCredential.issue(issuer, {
     schemaId: 'schema-1',
     credDefId: `${issuer.did.slice('did:qlw:'.length)}:3:CL:1:def-1`,
-    revRegId: 'def-1/revocation-registry',
-    revIndex: 0,
-    revocationUrl: 'http://localhost:1/revocation/def-1',
+    ...slot,
     holderDid: holder.did,
     issuedAt: 1,
     values: [{ name: 'person_name', value: name }],
@@ -271,23 +284,132 @@ describe('identity stand-in: export and import', () => {
 });
 
 describe('revocation checks of the listed credentials', () => {
-  it('open no record again, and credentials on one registry entry asked together share one fetch', async () => {
+  type Unsigned = Omit<RegistryStatus, 'signature'>;
+  let now: number;
+  let fetches: string[];
+  // What each registry holds, by its address; `answer` may forge what it sends, `down` fails it.
+  let held: Map<string, { revRegId: string; issued: number; revoked: number[] }>;
+  let answer: (status: Unsigned) => [DidKeys, Unsigned];
+  let down: boolean;
+  let phone: IdentityComponent;
+
+  const registries: typeof fetch = async (input) => {
+    const url = String(input);
+    fetches.push(url);
+    const registry = held.get(url);
+    if (down || !registry) return new Response('{}', { status: down ? 503 : 404 });
+    const [signer, status] = answer({ ...registry, revoked: [...registry.revoked], checkedAt: now });
+    return new Response(JSON.stringify(await registryStatus.sign(signer, status)));
+  };
+
+  /** `count` credentials in the registry of `def`, its slots 0 to count - 1. */
+  async function holdIn(def: string, count: number): Promise<string[]> {
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const slot = slotIn(def, i);
+      held.set(slot.revocationUrl, { revRegId: slot.revRegId, issued: count, revoked: [] });
+      ids.push(await holdCredential(phone, `큐로${i}`, slot));
+    }
+    return ids;
+  }
+  const revoked = async (credId: string) => (await call('isCredentialRevoked', { credId })).response;
+  const oneByOne = async (ids: string[]) => {
+    const answers = [];
+    for (const credId of ids) answers.push(await revoked(credId));
+    return answers;
+  };
+  const atOnce = (ids: string[]) => Promise.all(ids.map(revoked));
+
+  beforeEach(async () => {
     globalThis.indexedDB = new IDBFactory();
-    const now = Date.UTC(2026, 0, 2);
-    let fetches = 0;
-    const registry: typeof fetch = async () => {
-      fetches++;
-      const status = { revRegId: 'def-1/revocation-registry', revIndex: 0, revoked: false, checkedAt: now };
-      return new Response(JSON.stringify(await revocationStatus.sign(issuer, status)));
-    };
-    const phone = bindIdentityStandIn({ now: () => now, fetch: registry });
+    now = Date.UTC(2026, 0, 2);
+    fetches = [];
+    held = new Map();
+    answer = (status) => [issuer, status];
+    down = false;
+    phone = bindIdentityStandIn({ now: () => now, fetch: registries });
     await call('initSDK', WALLET);
-    const ids = [await holdCredential(phone, '김큐로'), await holdCredential(phone, '이큐로')];
+  });
+
+  it.each<[string, number, (one: string[], two: string[]) => Promise<unknown>]>([
+    ['credentials of one registry asked at once', 1, (one) => atOnce(one)],
+    ['credentials of one registry asked one by one', 1, (one) => oneByOne(one)],
+    ['credentials of two registries', 2, (one, two) => atOnce([...one, ...two])],
+    [
+      'the list read again',
+      2,
+      async (one) => [await revoked(one[0]!), await call('getCredentials'), await oneByOne(one.slice(1))],
+    ],
+    // A credential asked about again wants to know what changed; the new answer serves the others.
+    ['a credential asked about again', 2, async (one) => [await oneByOne(one), await oneByOne(one)]],
+    [
+      'an answer that is no longer fresh',
+      2,
+      async (one) => {
+        await revoked(one[0]!);
+        now += REVOCATION_STATUS_WINDOW_MS + 1;
+        return oneByOne(one.slice(1));
+      },
+    ],
+  ])('%s: %i fetches, no record opened again', async (_, expected, check) => {
+    const one = await holdIn('def-1', 5);
+    const two = await holdIn('def-2', 3);
     await call('getCredentials');
     const reads = vi.spyOn(WalletStore.prototype, 'get');
-    const answers = await Promise.all(ids.map((credId) => call('isCredentialRevoked', { credId })));
-    expect(answers.map((a) => a.response)).toEqual([false, false]);
+    await check(one, two);
+    expect(fetches).toHaveLength(expected);
     expect(reads.mock.calls.filter(([kind]) => kind === 'credential')).toEqual([]);
-    expect(fetches).toBe(1);
+  });
+
+  it('reads each index from the answer; a revocation since shows to a credential asked again and to the next list', async () => {
+    const ids = await holdIn('def-1', 3);
+    const registry = held.get(slotIn('def-1', 0).revocationUrl)!;
+    registry.revoked.push(1);
+    await call('getCredentials');
+    expect(await atOnce(ids)).toEqual([false, true, false]);
+    registry.revoked.push(2);
+    expect(await revoked(ids[2]!)).toBe(true);
+    await call('getCredentials');
+    expect(await atOnce(ids)).toEqual([false, true, true]);
+  });
+
+  it('a failed fetch is not kept: the next check asks again', async () => {
+    const [credId] = await holdIn('def-1', 2);
+    await call('getCredentials');
+    down = true;
+    expect(refusalCode(await call('isCredentialRevoked', { credId }))).toBe(301);
+    down = false;
+    expect(await revoked(credId!)).toBe(false);
+    expect(fetches).toHaveLength(2);
+  });
+
+  it.each<[string, (status: Unsigned) => [DidKeys, Unsigned], string]>([
+    [
+      'signed by another key',
+      (status) => [DidKeys.generate(), status],
+      'the status is not signed by the issuer',
+    ],
+    [
+      'for another registry of the issuer',
+      (status) => [issuer, { ...status, revRegId: 'def-2/revocation-registry' }],
+      'the status is for another registry',
+    ],
+    [
+      'of three minutes ago',
+      (status) => [issuer, { ...status, checkedAt: status.checkedAt - 3 * 60_000 }],
+      'the status is not fresh',
+    ],
+    [
+      'that never issued the index',
+      (status) => [issuer, { ...status, issued: 1 }],
+      'the registry never issued this index',
+    ],
+  ])('refuses an answer %s', async (_, forge, message) => {
+    const ids = await holdIn('def-1', 2);
+    await call('getCredentials');
+    answer = forge;
+    const reply = await call('isCredentialRevoked', { credId: ids[1] });
+    expect(reply.result).toBe(false);
+    expect(JSON.parse(String(reply.response))).toEqual({ code: 302, message });
   });
 });

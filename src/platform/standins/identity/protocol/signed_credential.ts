@@ -11,8 +11,8 @@ export const CREDENTIAL_FORMAT = 'qlw-credential/1' as const;
  * A credential as the issuer signs it. Values are not in it, only a salted digest per attribute:
  * digest = base64url(SHA-256(salt ‖ 0x00 ‖ UTF-8 name ‖ 0x00 ‖ UTF-8 value)), salt 16 random bytes
  * (base64url). "signature" is the issuer's Ed25519 signature (standard Base64) over the canonical JSON
- * (keys sorted) of every other field. "revocationUrl" + "/" + "revIndex" is where the issuer's
- * registry answers whether it was revoked. A definition id begins with the identifier of its issuer's
+ * (keys sorted) of every other field. "revocationUrl" is where the issuer's registry answers for
+ * all it issued, and "revocationUrl" + "/" + "revIndex" for this credential alone. A definition id begins with the identifier of its issuer's
  * DID ("<DID without did:qlw:>:3:CL:..."), so a credential is taken only when signed by that issuer.
  */
 export const signedCredentialSchema = z.object({
