@@ -81,14 +81,16 @@ const heldCount = (page: Page, schemaCode: string) =>
     return provider.credentials.filter((c) => c.schemaCode === code && !c.isCloud).length;
   }, schemaCode);
 
-/** An organisation's own control address, as the sandbox lists its servers. */
-async function orgControl(page: Page, orgId: string): Promise<string> {
+/** An organisation's own server, as the sandbox lists its servers. */
+async function orgUrl(page: Page, orgId: string): Promise<string> {
   const urls = (await (await page.request.get(`${controlUrl}/control/urls`)).json()) as Record<
     string,
     string
   >;
-  return `${urls[`org:${orgId}`]}/agent/control`;
+  return urls[`org:${orgId}`]!;
 }
+
+const orgControl = async (page: Page, orgId: string) => `${await orgUrl(page, orgId)}/agent/control`;
 
 const scenario = async (page: Page, orgId: string, body: object) =>
   page.request.post(`${await orgControl(page, orgId)}/scenario`, { data: body });
@@ -368,21 +370,33 @@ test('"재발급" of a revoked certificate replaces it only once the new one has
       return provider.credentials.filter((c) => c.schemaCode === code && !c.isCloud).map((c) => c.credId);
     }, kinds.enrolment);
   const [old] = await heldIds();
-  // The held record as the revocation check leaves it (the check itself is the held list's own).
-  const markRevoked = () =>
-    page.evaluate(async (code) => {
-      const { registry } = await window.appModule('service_registry');
-      const { CredentialProvider } = await window.appModule('held_credentials');
-      const held = registry.get(CredentialProvider).credentials.find((c) => c.schemaCode === code);
-      if (held) held.revoked = true;
-    }, kinds.enrolment);
+  // Its issuer revokes it; the held list's own checks, run as the drawer opens, mark it.
+  const revRegId = await page.evaluate(async (code) => {
+    const { registry } = await window.appModule('service_registry');
+    const { CredentialProvider } = await window.appModule('held_credentials');
+    const held = registry.get(CredentialProvider).credentials.find((c) => c.schemaCode === code);
+    return (held as unknown as { revRegId: string }).revRegId;
+  }, kinds.enrolment);
+  const revoke = `${await orgUrl(page, 'quilora-univ')}/revocation/control/revoke`;
+  expect((await page.request.post(revoke, { data: { revRegId } })).ok()).toBe(true);
+  const markedRevoked = () =>
+    expect
+      .poll(
+        () =>
+          page.evaluate(async (code) => {
+            const { registry } = await window.appModule('service_registry');
+            const { CredentialProvider } = await window.appModule('held_credentials');
+            return registry.get(CredentialProvider).credentials.find((c) => c.schemaCode === code)?.revoked;
+          }, kinds.enrolment),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   // The new issue is refused: the old certificate stays.
   await scenario(page, 'quilora-univ', {
     problemReport: { at: 'proposeCredential', desc: '발급할 수 없습니다.' },
   });
-  // Opening the drawer reads the held list afresh: the mark goes on after it.
   await openOfficePass(page);
-  await markRevoked();
+  await markedRevoked();
   await submitOfficePass(page);
   await expect(dialog(page)).toContainText('제출 가능한 재학증명서 증명서가 없습니다.', { timeout: 20_000 });
   await expect(dialog(page).getByRole('button')).toHaveText(['취소', '재발급']);
@@ -395,7 +409,7 @@ test('"재발급" of a revoked certificate replaces it only once the new one has
   // Issued this time: the new one takes the old one's place.
   await scenario(page, 'quilora-univ', {});
   await openOfficePass(page);
-  await markRevoked();
+  await markedRevoked();
   await submitOfficePass(page);
   await dialog(page).getByRole('button', { name: '재발급' }).click({ timeout: 20_000 });
   await expect(host(page).getByText('발급이 완료되었습니다.')).toBeVisible({ timeout: 20_000 });
