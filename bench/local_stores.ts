@@ -99,6 +99,8 @@ export const heldListBenchmark: Benchmark = {
       const histories = Array.from({ length: HELD_CREDENTIALS }, (_, i) => entry(i));
       const wallets: WalletCredentials = {
         getCredentials: async () => heldList(catalogue),
+        getDeviceCredentials: async () => heldList(catalogue),
+        getCloudCredentials: async () => [],
         getMobileWalletCredentials: async () => heldList(catalogue),
         deleteCredential: async () => true,
         isCredentialRevoked: async () => false,

@@ -100,10 +100,14 @@ export async function registerCatalogue(
   return provider;
 }
 
-/** The held credentials: the given list, or one loaded from the opened wallet unless one is registered. */
+/**
+ * The held credentials: the given list, or one loaded from the opened wallet unless one is registered
+ * (for a member's start, from the wallet's summary when there is one).
+ */
 export async function registerCredentialProvider(
   registry: ServiceRegistry,
   provider?: CredentialProvider,
+  start: { member: boolean } = { member: false },
 ): Promise<CredentialProvider> {
   // The identity client, which a list read from the wallet needs, loads beside the list's module.
   const [{ CredentialProvider }] = await Promise.all([
@@ -116,7 +120,7 @@ export async function registerCredentialProvider(
     if (!registry.isRegistered(SsiRepository)) void registerIdentity(registry);
     void registry.registerSingletonAsync(CredentialProvider, async () => {
       await registry.getAsync(SsiRepository);
-      return CredentialProvider.createCredentialProvider();
+      return CredentialProvider.startCredentialProvider(start);
     });
   }
   await registry.allReady();
@@ -166,7 +170,7 @@ export function startUpServices(registry: ServiceRegistry): StartUpServices {
       return api;
     },
     registerCatalogue: async (agents) => void (await registerCatalogue(registry, agents)),
-    registerCredentialProvider: () => registerCredentialProvider(registry),
+    registerCredentialProvider: (start) => registerCredentialProvider(registry, undefined, start),
     registerGov24Repository: (userInfo, api) => registerGov24Repository(registry, userInfo, api),
   };
 }

@@ -39,7 +39,7 @@ function completion(userInfo: UserInfo) {
   const idfv = vi.fn(async () => true);
   const widget = vi.fn(async () => true);
   const cert = { credentialValues: [{ name: 'person_name', value: '홍길동' }] };
-  const held = { mobileCert: cert, getDatas: async () => true } as never;
+  const held = { mobileCert: cert, getDatas: async () => true, listed: async () => undefined } as never;
   return { use: new JoinCompletion(regist, held, idfv, widget, userInfo), portal, idfv, widget };
 }
 

@@ -39,7 +39,9 @@ export class JoinCompletion {
       'registMobileWalletProcess' | 'registGov24'
     > = new RegistUseCase(registry.get(UserInfo).deviceId),
     private readonly credentials:
-      Pick<CredentialProvider, 'mobileCert' | 'getDatas'> | undefined = registry.isReady(CredentialProvider)
+      Pick<CredentialProvider, 'mobileCert' | 'getDatas' | 'listed'> | undefined = registry.isReady(
+      CredentialProvider,
+    )
       ? registry.get(CredentialProvider)
       : undefined,
     private readonly idfv: () => Promise<boolean> = () => new UspUsecase(credentials ?? {}).setIdfv(),
@@ -61,6 +63,8 @@ export class JoinCompletion {
   /** Runs the completion; a refused wallet registration is logged and given in the outcome, not thrown. */
   async complete(): Promise<JoinCompletionOutcome> {
     const userInfo = this.userInfo;
+    // A start's list may not be read yet; the home-screen card reads the whole of it.
+    await this.credentials?.listed();
     const person: PersonValues = {};
     for (const value of this.credentials?.mobileCert?.credentialValues ?? []) {
       if (value.name !== undefined) person[value.name] = value.value ?? '';

@@ -74,11 +74,14 @@ export function widgetCardData(credential: CredentialInfo): WidgetCardData {
   };
 }
 
-/** What the card reads of the held credentials (the held list hands itself over). */
+/**
+ * What the card reads of the held credentials (the held list hands itself over): of its own cards,
+ * only whether their credentials are held.
+ */
 export interface WidgetCredentials {
   readonly mobileCert: CredentialInfo | undefined;
-  searchCredential(credId: string): CredentialInfo | undefined;
-  searchCredentialWithCredDefId(credDefId: string): readonly CredentialInfo[];
+  searchCredential(credId: string): unknown;
+  searchCredentialWithCredDefId(credDefId: string): readonly unknown[];
   searchCredentialWithSchemaCode(schemaCode: string): readonly CredentialInfo[];
 }
 

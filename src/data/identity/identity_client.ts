@@ -3,6 +3,7 @@ import { mergeMap } from 'rxjs/operators';
 import { z } from 'zod';
 import { reportToZone } from '@/core/guarded_zone';
 import { QuiloraLog } from '@/core/quilora_log';
+import { heldSummary } from '@/data/data_source/held_summary';
 import { BasicMessage } from '@/data/model/ssi/basic_message';
 import { EventChannelResponse } from '@/data/model/ssi/event_channel_response';
 import { PairwiseData } from '@/data/model/ssi/pairwise_data';
@@ -15,6 +16,15 @@ import { EventChannel, MethodChannel } from '@/platform/channels';
 // The only place that names the identity component's channels; lint keeps it so.
 export const SSI_METHOD_CHANNEL = 'ssi_sdk_methodChannel';
 export const SSI_EVENT_CHANNEL = 'ssi_sdk_eventChannel';
+
+// The calls after which the device wallet may hold other credentials: an agent message may bring one.
+const CHANGING_HELD = new Set([
+  'deleteCredential',
+  'deleteWallet',
+  'restoreWallet',
+  'getMessage',
+  'dispatch',
+]);
 
 /** An agent message the component cannot send itself; `endpoint` is absent when the connection's applies. */
 export type OutboundRequest = { encPayload: string; endpoint?: string; payload: string };
@@ -238,7 +248,9 @@ export class IdentityClient {
   }
 
   private async call(method: string, args?: Record<string, unknown>): Promise<SSIChannelResponse> {
-    return SSIChannelResponse.fromJsonString(String(await this.methods.invokeMethod(method, args)));
+    const invoke = () => this.methods.invokeMethod(method, args);
+    const reply = CHANGING_HELD.has(method) ? await heldSummary.aroundChange(invoke) : await invoke();
+    return SSIChannelResponse.fromJsonString(String(reply));
   }
 }
 

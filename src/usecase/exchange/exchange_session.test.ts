@@ -7,6 +7,7 @@ import { Subject } from 'rxjs';
 import { bindEventChannel, bindMethodChannel, channelReply, unbindAllChannels } from '@/platform/channels';
 import type { VCProcessError } from '@/usecase/ssi/vc_process_error';
 import { VCUsecase } from './exchange_session';
+import { heldSummary } from '@/data/data_source/held_summary';
 import { SSI_EVENT_CHANNEL, SSI_METHOD_CHANNEL } from '@/data/identity/identity_client';
 import type { ExchangeState } from './exchange_session';
 
@@ -32,7 +33,11 @@ function setUp(answer: (method: string, args: unknown) => unknown = () => channe
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => unbindAllChannels());
+beforeEach(async () => {
+  unbindAllChannels();
+  // No summary is stored: an agent message goes to the component without a store's round first.
+  await heldSummary.read();
+});
 afterEach(() => unbindAllChannels());
 
 describe('VCUsecase pipelines', () => {

@@ -2,7 +2,7 @@ import { QuiloraLog } from '@/core/quilora_log';
 import { registry } from '@/core/service_registry';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { SsiException } from '@/data/model/ssi/ssi_exception';
-import { SsiRepository } from '@/domain/repository/ssi_repository';
+import { SsiRepository, type SsiReply } from '@/domain/repository/ssi_repository';
 
 /** What the held-credentials list needs of the cloud wallet (the mobile-wallet backend client). */
 export interface CloudCredentials {
@@ -37,7 +37,23 @@ export class SsiCredential {
   async getCredentials(): Promise<CredentialInfo[]> {
     QuiloraLog.i('getCredentials');
     const device = await this.repository.getCredentials();
+    await this.getCloudCredentials();
+    return this.keepDeviceList(device);
+  }
+
+  /** A fresh device list beside the cloud list last read. */
+  async getDeviceCredentials(): Promise<CredentialInfo[]> {
+    QuiloraLog.i('getCredentials');
+    return this.keepDeviceList(await this.repository.getCredentials());
+  }
+
+  /** A fresh cloud list, kept for the next list; it fails soft. */
+  async getCloudCredentials(): Promise<CredentialInfo[]> {
     this.cloudList = await this.cloud.allCredentials();
+    return this.cloudList;
+  }
+
+  private keepDeviceList(device: SsiReply): CredentialInfo[] {
     const reply = device.orThrow();
     if (!Array.isArray(reply.response)) {
       throw new SsiException(-1, 'getCredentials: "response" must be a list of credentials');

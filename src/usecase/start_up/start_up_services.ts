@@ -18,8 +18,11 @@ export interface StartUpServices {
   registerServiceApi(appUuid: string, appVersion: string, appVersionCode: string): Promise<QuiloraRepository>;
   /** The metadata's catalogue, registered once per process. */
   registerCatalogue(agents: readonly Agent[]): Promise<void>;
-  /** The held credentials, loaded from the opened wallet unless they are registered already. */
-  registerCredentialProvider(): Promise<CredentialProvider>;
+  /**
+   * The held credentials, loaded from the opened wallet unless they are registered already; for a
+   * member, from the device wallet's summary when there is one.
+   */
+  registerCredentialProvider(start: { member: boolean }): Promise<CredentialProvider>;
   registerGov24Repository(userInfo: UserInfo, api: QuiloraRepository): Promise<void>;
 }
 

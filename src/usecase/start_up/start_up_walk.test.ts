@@ -236,6 +236,16 @@ describe('the outcomes of the loaders', () => {
     expect(make).toHaveBeenLastCalledWith(registry.get(UserInfo).deviceId, '1.0.0', '7');
   });
 
+  it.each([
+    ['a member', true],
+    ['a new installation', false],
+  ])('the list of %s may come from the summary: %s', async (_, isMember) => {
+    const fx = fixture();
+    if (isMember) await member(fx);
+    await walkAll(fx);
+    expect(fx.services.registerCredentialProvider).toHaveBeenCalledWith({ member: isMember });
+  });
+
   it('the credential list keeps no outcome, and a list that cannot be read fails the chain', async () => {
     const fx = fixture();
     expect((await walkAll(fx)).has(SplashStep.forthDataChain)).toBe(false);

@@ -143,7 +143,7 @@ export const startUpUseCases: StartUpUseCases = {
       import('@/usecase/widget_usecase'),
       import('@/usecase/wallet/held_credentials'),
     ]);
-    return new WidgetUsecase(() => registry.get(CredentialProvider));
+    return new WidgetUsecase(() => registry.get(CredentialProvider).atStart);
   },
   setIdfv: async (credentials) =>
     new (await import('@/usecase/usp_usecase')).UspUsecase(credentials).setIdfv(),
@@ -448,7 +448,8 @@ export class StartUpWalk {
   }
 
   private async getCredential(): Promise<StepOutcome> {
-    this.credentials = await this.services.registerCredentialProvider();
+    // Only a member's start goes to the lock, which is what the summary is for.
+    this.credentials = await this.services.registerCredentialProvider({ member: this.user().ci !== '' });
     return done;
   }
 

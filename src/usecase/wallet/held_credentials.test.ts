@@ -1,9 +1,12 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { leaveZoneForTests, runGuarded } from '@/core/guarded_zone';
+import { registry } from '@/core/service_registry';
 import { CredentialUsage } from '@/data/data_source/credential_usage';
 import { CredentialUsageType } from '@/data/data_source/credential_usage_type';
+import { HeldSummary } from '@/data/data_source/held_summary';
 import { MWCredentialListResponse } from '@/data/model/mobile_wallet/mw_credential_list_response';
+import { CredentialCatalogueToken, type CatalogueEntry } from '@/data/model/ssi/credential_catalogue';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialValue } from '@/data/model/ssi/credential_value';
 import { CredentialType } from '@/data/model/ssi/credential_type';
@@ -37,9 +40,18 @@ class FakeWallets implements WalletCredentials {
   refuse = false;
   readonly deleted: string[] = [];
   revocationGate?: Promise<void>;
+  deviceReads = 0;
 
   async getCredentials(): Promise<CredentialInfo[]> {
+    this.deviceReads += 1;
     return [...this.device, ...this.cloud];
+  }
+  async getDeviceCredentials(): Promise<CredentialInfo[]> {
+    this.deviceReads += 1;
+    return [...this.device, ...this.cloud];
+  }
+  async getCloudCredentials(): Promise<CredentialInfo[]> {
+    return this.cloud;
   }
   async getMobileWalletCredentials(): Promise<CredentialInfo[]> {
     return [...this.device, ...this.cloud];
@@ -509,5 +521,115 @@ describe('details after a read', () => {
     await loaded;
     expect(most).toBe(DETAIL_CONCURRENCY);
     expect(list.credentials.filter((c) => c.revoked).map((c) => c.credId)).toEqual(['111']);
+  });
+});
+
+describe('a start from the summary of the device wallet', () => {
+  const catalogue: Record<string, CatalogueEntry> = {
+    'def-mobile': { issueInfo: { schemaCode: '000000', insttName: '인증원' }, schemaType: '0' },
+    'def-key': { issueInfo: { schemaCode: '000026', insttName: '고려대학교' }, schemaType: '1' },
+    'def-other': { issueInfo: { schemaCode: '000015', insttName: '대학' }, schemaType: '0' },
+  };
+  // As the component lists them: the catalogue gives each its kind.
+  const device = (credId: string, credDefId: string) =>
+    CredentialInfo.fromJson({ credId, schemaId: 'schema', credDefId, credentialValues: [] });
+  let values: Map<string, string>;
+  // Each run of the app has its own, over the one store.
+  const newRun = () =>
+    new HeldSummary({
+      read: async (key) => values.get(key),
+      write: async (key, value) => void values.set(key, value),
+      delete: async (key) => void values.delete(key),
+    });
+  let run: HeldSummary;
+
+  const start = (member: boolean) =>
+    CredentialProvider.startCredentialProvider(
+      { member },
+      wallets,
+      userData,
+      () => favorites,
+      () => ({ histories }),
+      () => ({ reArrangeWidget }),
+      removals,
+      { write: async () => undefined },
+      run,
+    );
+  const written = () => run.read();
+
+  beforeEach(() => {
+    registry.registerSingleton(CredentialCatalogueToken, {
+      findBySchemaIdAndCredDefId: (_, credDefId) => catalogue[credDefId],
+    });
+    values = new Map();
+    run = newRun();
+    wallets.device = [device('100', 'def-mobile'), device('101', 'def-key'), device('102', 'def-other')];
+    wallets.cloud = [credential('a-1', { def: 'def-cloud', code: '000026', inst: '고려대학교' })];
+  });
+  afterEach(() => registry.unregister(CredentialCatalogueToken));
+
+  it('a member without one reads the list once and writes it; the next start reads no credential', async () => {
+    const first = await start(true);
+    expect(wallets.deviceReads).toBe(1);
+    expect(ids(first.credentials)).toEqual(['100', '101', '102', 'a-1']);
+    expect(await written()).toEqual({
+      mobileCert: first.credentials[0]!.toJson(),
+      accessKey: first.credentials[1]!.toJson(),
+      credIds: ['100', '101', '102'],
+      credDefIds: ['def-mobile', 'def-key', 'def-other'],
+    });
+
+    const next = await start(true);
+    expect(wallets.deviceReads).toBe(1);
+    expect(next.credentials).toEqual([]);
+    expect(next.mobileCert?.credId).toBe('100');
+    expect(next.validMobileCert).toBe(true);
+    const held = next.atStart;
+    expect(ids(held.searchCredentialWithSchemaCode('000026'))).toEqual(['101', 'a-1']);
+    expect([held.searchCredential('102'), held.searchCredential('a-1')]).not.toContain(undefined);
+    expect(held.searchCredential('103')).toBeUndefined();
+    expect(held.searchCredentialWithCredDefId('def-other')).toHaveLength(1);
+    expect(held.searchCredentialWithCredDefId('def-none')).toEqual([]);
+  });
+
+  it('reads the device list at the first `listed`, once, and then is the list it read', async () => {
+    await start(true);
+    wallets.device.push(device('103', 'def-other'));
+    const next = await start(true);
+    await Promise.all([next.listed(), next.listed()]);
+    await next.listed();
+    expect(wallets.deviceReads).toBe(2);
+    expect(ids(next.credentials)).toEqual(['100', '101', '102', '103', 'a-1']);
+    expect(next.mobileCert).toBe(next.credentials[0]);
+    expect(next.atStart).toBe(next);
+    expect((await written())?.credIds).toEqual(['100', '101', '102', '103']);
+  });
+
+  it('a refresh of the cloud list before the first `listed` reads the device list too', async () => {
+    await start(true);
+    const next = await start(true);
+    await next.getDatas({ onlyMobileWalletRefresh: true });
+    expect(ids(next.credentials)).toEqual(['100', '101', '102', 'a-1']);
+  });
+
+  it('a start that is not a member’s, or a summary without the certificate, reads the list', async () => {
+    await start(true);
+    await start(false);
+    expect(wallets.deviceReads).toBe(2);
+    wallets.device = [device('102', 'def-other')];
+    await (await start(true)).listed();
+    await start(true);
+    expect(wallets.deviceReads).toBe(4);
+  });
+
+  it('a run that ended between the drop and the write leaves a full read for the next start', async () => {
+    await start(true);
+    void run.aroundChange(() => new Promise(() => undefined));
+    await vi.waitFor(() => expect(values.size).toBe(0));
+    run = newRun();
+    const next = await start(true);
+    expect(wallets.deviceReads).toBe(2);
+    expect(ids(next.credentials)).toEqual(['100', '101', '102', 'a-1']);
+    expect(await written()).toBeDefined();
   });
 });

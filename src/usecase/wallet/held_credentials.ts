@@ -6,6 +6,7 @@ import { registry } from '@/core/service_registry';
 import { MobileWalletRepository } from '@/data/api/mobile_wallet/mobile_wallet_repository';
 import { CredentialHistoryProvider } from '@/data/data_source/credential_history_provider';
 import { MobileWalletCredentialIssueDateProvider } from '@/data/data_source/mobile_wallet_credential_issue_date_provider';
+import { heldSummary, type HeldSummary, type HeldSummaryContent } from '@/data/data_source/held_summary';
 import { UserInfo } from '@/data/data_source/user_info';
 import { CredentialInfo } from '@/data/model/ssi/credential_info';
 import { CredentialType } from '@/data/model/ssi/credential_type';
@@ -13,7 +14,7 @@ import { MobileWalletIssueDateRepositoryImpl } from '@/data/repository/mobile_wa
 import { SsiUserData } from '@/data/repository/ssi_user_data';
 import { CredentialSummary } from '@/domain/entities/credential_summary';
 import { SsiCredential, type CloudIssueDates } from '@/usecase/ssi/ssi_credential';
-import { WidgetUsecase } from '@/usecase/widget_usecase';
+import { WidgetUsecase, type WidgetCredentials } from '@/usecase/widget_usecase';
 import { LeftIssueEntries } from '@/usecase/exchange/issue_marks';
 import { UserDataRemovals } from './user_data_removals';
 
@@ -36,7 +37,12 @@ export type HeldCredentialUserData = Pick<SsiUserData, 'getCredentialExtraInfo' 
 /** The wallet use case as the list uses it. */
 export type WalletCredentials = Pick<
   SsiCredential,
-  'getCredentials' | 'getMobileWalletCredentials' | 'deleteCredential' | 'isCredentialRevoked'
+  | 'getCredentials'
+  | 'getDeviceCredentials'
+  | 'getCloudCredentials'
+  | 'getMobileWalletCredentials'
+  | 'deleteCredential'
+  | 'isCredentialRevoked'
 >;
 
 function issueDatesOver(backend: MobileWalletRepository): CloudIssueDates {
@@ -122,6 +128,52 @@ async function inIdleTime<T>(items: readonly T[], task: (item: T) => Promise<voi
   await Promise.all(Array.from({ length: Math.min(DETAIL_CONCURRENCY, items.length) }, worker));
 }
 
+/** The summary of a list's device credentials, for the next start. */
+function summaryOf(list: readonly CredentialInfo[]): HeldSummaryContent {
+  const device = list.filter((c) => !c.isCloud);
+  return {
+    mobileCert: device.find((c) => c.schemaCode === MOBILE_CERT_CODE)?.toJson() ?? null,
+    accessKey: device.find((c) => c.hasAccessKey)?.toJson() ?? null,
+    credIds: device.flatMap((c) => (c.credId ? [c.credId] : [])),
+    credDefIds: [...new Set(device.flatMap((c) => (c.credDefId ? [c.credDefId] : [])))],
+  };
+}
+
+/**
+ * What the start-up walk reads of the held credentials before the device list is read: the device
+ * wallet as its summary gives it, and the cloud list read at start. The home-screen card asks for the
+ * access-key cards and whether its cards' credentials are held; nothing else is asked of it.
+ */
+class HeldAtStart implements WidgetCredentials {
+  private readonly device: readonly CredentialInfo[];
+  private readonly credIds: ReadonlySet<string>;
+  private readonly credDefIds: ReadonlySet<string>;
+
+  constructor(
+    readonly mobileCert: CredentialInfo,
+    summary: HeldSummaryContent,
+    private readonly cloud: readonly CredentialInfo[],
+  ) {
+    const accessKey = summary.accessKey ? CredentialInfo.fromJson(summary.accessKey) : undefined;
+    this.device = accessKey ? [mobileCert, accessKey] : [mobileCert];
+    this.credIds = new Set(summary.credIds);
+    this.credDefIds = new Set(summary.credDefIds);
+  }
+
+  searchCredential(credId: string): unknown {
+    return this.credIds.has(credId) ? { credId } : this.cloud.find((c) => c.credId === credId);
+  }
+
+  searchCredentialWithCredDefId(credDefId: string): readonly unknown[] {
+    const cloud = this.cloud.filter((c) => c.credDefId === credDefId);
+    return this.credDefIds.has(credDefId) ? [{ credDefId }, ...cloud] : cloud;
+  }
+
+  searchCredentialWithSchemaCode(schemaCode: string): readonly CredentialInfo[] {
+    return [...this.device, ...this.cloud].filter((c) => c.schemaCode === schemaCode);
+  }
+}
+
 type Favorites = { favoriteList: readonly string[] };
 type HomeScreenCards = Pick<WidgetUsecase, 'reArrangeWidget'>;
 type PendingRemovals = Pick<UserDataRemovals, 'pending' | 'add' | 'remove'>;
@@ -139,6 +191,10 @@ export class CredentialProvider implements CredentialProviderIF {
   private readonly favoriteSubject = new ReplaySubject<string[]>(1);
   private readonly loadedSubject = new ReplaySubject<boolean>(1);
   private readonly changeController = new Subject<boolean>();
+  /** The first read of the list; settled at once for a list given to the constructor. */
+  private listing?: Promise<void> = Promise.resolve();
+  /** Until the device list is read, for a provider made from the start-up summary. */
+  private heldAtStart?: HeldAtStart;
 
   constructor(
     readonly ssiCredential: WalletCredentials,
@@ -151,6 +207,7 @@ export class CredentialProvider implements CredentialProviderIF {
       new WidgetUsecase(() => held),
     private readonly removals: PendingRemovals = new UserDataRemovals(),
     private readonly leftIssueEntries: Pick<LeftIssueEntries, 'write'> = new LeftIssueEntries(),
+    private readonly summary: Pick<HeldSummary, 'read' | 'mark' | 'write'> = heldSummary,
   ) {
     this.store = new BehaviorSubject(credentials);
     this.credentials$ = this.store.asObservable();
@@ -164,18 +221,73 @@ export class CredentialProvider implements CredentialProviderIF {
     ssiCredential: WalletCredentials = walletSsiCredential(),
     ...services: ProviderServices
   ): Promise<CredentialProvider> {
-    const provider = new CredentialProvider(ssiCredential, await ssiCredential.getCredentials(), ...services);
+    return CredentialProvider.startCredentialProvider({ member: false }, ssiCredential, ...services);
+  }
+
+  /**
+   * The list at start. For a member whose device wallet has a summary holding the mobile sign-up
+   * certificate, only the cloud list is read now: the device list waits for `listed`, so what a
+   * start waits for does not grow with the credentials held. Otherwise as `createCredentialProvider`.
+   */
+  static async startCredentialProvider(
+    { member }: { member: boolean },
+    ssiCredential: WalletCredentials = walletSsiCredential(),
+    ...services: ProviderServices
+  ): Promise<CredentialProvider> {
+    const provider = new CredentialProvider(ssiCredential, [], ...services);
+    provider.listing = undefined;
+    const summary = member ? await provider.summary.read() : undefined;
+    if (!summary?.mobileCert) {
+      await provider.listed();
+      return provider;
+    }
+    const mobileCert = CredentialInfo.fromJson(summary.mobileCert);
+    provider.mobileCertCache = mobileCert;
+    provider.heldAtStart = new HeldAtStart(mobileCert, summary, await ssiCredential.getCloudCredentials());
+    return provider;
+  }
+
+  /** Completes once the held list is in place; a list made from the summary is read on the first call. */
+  listed(): Promise<void> {
+    this.listing ??= this.readFirstList().catch((error: unknown) => {
+      this.listing = undefined;
+      throw error;
+    });
+    return this.listing;
+  }
+
+  /** What the start-up walk reads of the list: the summary's until the device list is read. */
+  get atStart(): WidgetCredentials {
+    return this.heldAtStart ?? this;
+  }
+
+  private async readFirstList(): Promise<void> {
+    const since = this.summary.mark();
+    // The cloud list of a start from the summary was read at start.
+    const list = this.heldAtStart
+      ? await this.ssiCredential.getDeviceCredentials()
+      : await this.ssiCredential.getCredentials();
+    this.publish(list);
+    this.heldAtStart = undefined;
+    this.keepSummary(list, since);
     try {
-      await provider.removeLeftUserData();
+      await this.removeLeftUserData();
     } catch (error) {
       QuiloraLog.e(`left user data not removed: ${String(error)}`);
     }
     try {
-      await provider.leftIssueEntries.write(provider.credentials);
+      await this.leftIssueEntries.write(this.credentials);
     } catch (error) {
       QuiloraLog.e(`left issue entries not written: ${String(error)}`);
     }
-    return provider;
+  }
+
+  private keepSummary(list: readonly CredentialInfo[], since: number): void {
+    unawaited(
+      this.summary
+        .write(summaryOf(list), since)
+        .catch((error: unknown) => QuiloraLog.e(`held summary not written: ${String(error)}`)),
+    );
   }
 
   /** The held credentials as last read; a new list after every change. */
@@ -190,12 +302,16 @@ export class CredentialProvider implements CredentialProviderIF {
   async getDatas({
     onlyMobileWalletRefresh = false,
   }: { onlyMobileWalletRefresh?: boolean } = {}): Promise<boolean> {
+    // A refresh of the cloud list keeps the device list last read: there must be one.
+    await this.listed();
     const before = this.credentials.length;
+    const since = this.summary.mark();
     const read = onlyMobileWalletRefresh
       ? await this.ssiCredential.getMobileWalletCredentials()
       : await this.ssiCredential.getCredentials();
     const list = this.keepUnchanged(read);
     this.publish(list);
+    if (!onlyMobileWalletRefresh) this.keepSummary(list, since);
     // The list's checks are logged once, however many credentials it holds.
     QuiloraLog.i(`revocation and details of ${list.length} credentials`);
     const details = inIdleTime(list, (credential) => this.fillDetails(credential, onlyMobileWalletRefresh));

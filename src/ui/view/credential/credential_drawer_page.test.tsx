@@ -17,6 +17,8 @@ class Wallet implements WalletCredentials {
   // Each read gives new records, as the component's list is parsed anew every time.
   private read = async () => this.list.map((c) => held(c.credId, { issued: '2026-01-01' }));
   getCredentials = this.read;
+  getDeviceCredentials = this.read;
+  getCloudCredentials = async () => [];
   getMobileWalletCredentials = this.read;
   deleteCredential = async () => true;
   isCredentialRevoked = async (credId: string) => this.revoked.has(credId);

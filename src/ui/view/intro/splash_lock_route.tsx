@@ -1,3 +1,7 @@
+import { clock } from '@/core/clock';
+import { reportToZone } from '@/core/guarded_zone';
+import { QuiloraLog } from '@/core/quilora_log';
+import { registry } from '@/core/service_registry';
 import type { RouteSpec } from '@/util/quilora_ui_component/navigator';
 import type { AppNavigator } from '@/ui/view/app_navigator';
 import { lazyScreen } from '@/ui/view/lazy_screen';
@@ -11,13 +15,32 @@ export function preloadSplashLock(navigator: AppNavigator): Promise<void> {
   return authScreen.preload();
 }
 
+// A start from the wallet's summary has not read the held list: it is read while the member unlocks.
+const heldListed = async (): Promise<void> => {
+  const { CredentialProvider } = await import('@/usecase/wallet/held_credentials');
+  await registry.get(CredentialProvider).listed();
+};
+
 /**
  * The lock as the splash opens it for a joined member: success replaces every route with the main
  * screen, the retry limit shows its notice and then the lock-out.
  */
 export function splashLockRoute(navigator: AppNavigator, limitMessage: () => Promise<string>): RouteSpec {
-  const goMain = () => void navigator.pushNamedAndRemoveUntil('/MAIN_00', () => false);
-  const pinError = () => void limitMessage().then((message) => showAuthLimitDialog(navigator, message));
+  // After the lock's first frame, so that the read does not hold it.
+  requestAnimationFrame(() => {
+    void clock
+      .idle()
+      .then(heldListed)
+      .catch((error: unknown) => QuiloraLog.e(`held list not read behind the lock: ${String(error)}`));
+  });
+  // Both ways out of the lock lead to screens that read the list: the main screen, or the lock-out's
+  // identity verification and its exchange.
+  const goMain = () =>
+    void heldListed().then(() => navigator.pushNamedAndRemoveUntil('/MAIN_00', () => false), reportToZone);
+  const pinError = () =>
+    void heldListed()
+      .then(limitMessage)
+      .then((message) => showAuthLimitDialog(navigator, message), reportToZone);
   return {
     name: 'AuthView',
     kind: 'opaque',

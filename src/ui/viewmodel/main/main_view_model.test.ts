@@ -191,6 +191,8 @@ describe('favourites on the main screen', () => {
     const provider = await CredentialProvider.createCredentialProvider(
       {
         getCredentials: read,
+        getDeviceCredentials: read,
+        getCloudCredentials: async () => [],
         getMobileWalletCredentials: read,
         deleteCredential: async () => true,
         isCredentialRevoked: async () => false,

@@ -25,7 +25,7 @@ import { UserJoinMainViewModel, type JoinResult } from './user_join_main_view_mo
 type Held = { credentialValues: Array<{ name: string; value: string }> } | undefined;
 
 function heldList(cert: Held) {
-  return { mobileCert: cert, credentials: [], getDatas: async () => true };
+  return { mobileCert: cert, credentials: [], getDatas: async () => true, listed: async () => undefined };
 }
 
 type Registration = { memberRefusal?: Error; mw?: MWRegistResponse; gov?: boolean };
