@@ -29,8 +29,14 @@ export class HeldSummary {
   /** False once the store is known to hold none: a change then has nothing to drop. */
   private mayBeStored = true;
   private last: Promise<unknown> = Promise.resolve();
+  private readonly leftWithout = new Set<() => void>();
 
   constructor(private readonly storage: Pick<SecureStorage, 'read' | 'write' | 'delete'> = secureStorage) {}
+
+  /** Calls `listener` each time the last running change ends and has left no summary. */
+  onLeftWithout(listener: () => void): void {
+    this.leftWithout.add(listener);
+  }
 
   /** Taken before a list is read, for its `write`. */
   mark(): number {
@@ -82,6 +88,7 @@ export class HeldSummary {
     } finally {
       this.changing -= 1;
       this.generation += 1;
+      if (this.changing === 0 && !this.mayBeStored) for (const listener of this.leftWithout) listener();
     }
   }
 

@@ -622,6 +622,19 @@ describe('a start from the summary of the device wallet', () => {
     expect(wallets.deviceReads).toBe(4);
   });
 
+  it('a change that left no summary has the device list read again for it, once the change has ended', async () => {
+    const list = await start(true);
+    let finish!: () => void;
+    const change = run.aroundChange(() => new Promise<void>((resolve) => (finish = resolve)));
+    await vi.waitFor(() => expect(values.size).toBe(0));
+    wallets.device.push(device('103', 'def-other'));
+    finish();
+    await change;
+    await vi.waitFor(async () => expect((await written())?.credIds).toEqual(['100', '101', '102', '103']));
+    expect(wallets.deviceReads).toBe(2);
+    expect(ids(list.credentials)).toEqual(['100', '101', '102', 'a-1']);
+  });
+
   it('a run that ended between the drop and the write leaves a full read for the next start', async () => {
     await start(true);
     void run.aroundChange(() => new Promise(() => undefined));

@@ -195,6 +195,7 @@ export class CredentialProvider implements CredentialProviderIF {
   private listing?: Promise<void> = Promise.resolve();
   /** Until the device list is read, for a provider made from the start-up summary. */
   private heldAtStart?: HeldAtStart;
+  private rebuilding = false;
 
   constructor(
     readonly ssiCredential: WalletCredentials,
@@ -207,7 +208,7 @@ export class CredentialProvider implements CredentialProviderIF {
       new WidgetUsecase(() => held),
     private readonly removals: PendingRemovals = new UserDataRemovals(),
     private readonly leftIssueEntries: Pick<LeftIssueEntries, 'write'> = new LeftIssueEntries(),
-    private readonly summary: Pick<HeldSummary, 'read' | 'mark' | 'write'> = heldSummary,
+    private readonly summary: Pick<HeldSummary, 'read' | 'mark' | 'write' | 'onLeftWithout'> = heldSummary,
   ) {
     this.store = new BehaviorSubject(credentials);
     this.credentials$ = this.store.asObservable();
@@ -236,6 +237,7 @@ export class CredentialProvider implements CredentialProviderIF {
   ): Promise<CredentialProvider> {
     const provider = new CredentialProvider(ssiCredential, [], ...services);
     provider.listing = undefined;
+    provider.summary.onLeftWithout(() => provider.rebuildSummary());
     const summary = member ? await provider.summary.read() : undefined;
     if (!summary?.mobileCert) {
       await provider.listed();
@@ -280,6 +282,26 @@ export class CredentialProvider implements CredentialProviderIF {
     } catch (error) {
       QuiloraLog.e(`left issue entries not written: ${String(error)}`);
     }
+  }
+
+  /**
+   * An exchange's agent messages drop the summary though most bring no credential: the device list is
+   * read again once the loop is idle, so the next start need not read it before the lock.
+   */
+  private rebuildSummary(): void {
+    if (this.rebuilding || this.heldAtStart) return;
+    this.rebuilding = true;
+    const rebuilt = clock.idle().then(async () => {
+      const since = this.summary.mark();
+      // A change is running: its end asks again.
+      if (since < 0) return;
+      this.keepSummary(await this.ssiCredential.getDeviceCredentials(), since);
+    });
+    unawaited(
+      rebuilt
+        .catch((error: unknown) => QuiloraLog.e(`held summary not rebuilt: ${String(error)}`))
+        .finally(() => (this.rebuilding = false)),
+    );
   }
 
   private keepSummary(list: readonly CredentialInfo[], since: number): void {
