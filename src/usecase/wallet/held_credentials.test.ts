@@ -85,15 +85,12 @@ let stored: Map<string, string[]>;
 let removals: UserDataRemovals;
 const now = new Date(2026, 11, 31, 9, 0, 0);
 
+// The list's services over this file's fakes, in the constructor's order after the wallet.
+const services = () =>
+  [userData, () => favorites, () => ({ histories }), () => ({ reArrangeWidget }), removals] as const;
+
 async function provider(): Promise<CredentialProvider> {
-  return CredentialProvider.createCredentialProvider(
-    wallets,
-    userData,
-    () => favorites,
-    () => ({ histories }),
-    () => ({ reArrangeWidget }),
-    removals,
-  );
+  return CredentialProvider.createCredentialProvider(wallets, ...services());
 }
 
 const ids = (list: readonly CredentialInfo[]) => list.map((c) => c.credId);
@@ -547,11 +544,7 @@ describe('a start from the summary of the device wallet', () => {
     CredentialProvider.startCredentialProvider(
       { member },
       wallets,
-      userData,
-      () => favorites,
-      () => ({ histories }),
-      () => ({ reArrangeWidget }),
-      removals,
+      ...services(),
       { write: async () => undefined },
       run,
     );
