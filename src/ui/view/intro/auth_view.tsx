@@ -15,10 +15,18 @@ export type AuthViewProps = {
   onPinError: (value: false) => void;
   /** Opened from the lock settings: the PIN and pattern screens get a back button. */
   isSetting?: boolean;
+  /** Told once, when the first way in (biometrics, PIN or pattern) has been committed to the page. */
+  onShown?: () => void;
 };
 
 /** The one lock screen: it proves the holder and reports success or the retry limit to its opener. */
-export function AuthView({ viewModel, onSuccess, onPinError, isSetting = false }: AuthViewProps): ReactNode {
+export function AuthView({
+  viewModel,
+  onSuccess,
+  onPinError,
+  isSetting = false,
+  onShown,
+}: AuthViewProps): ReactNode {
   const navigator = useAppNavigator();
   const vm = useViewModel(() => viewModel ?? new AuthViewmodel());
   const [view, setView] = useState<LoginView>();
@@ -26,6 +34,12 @@ export function AuthView({ viewModel, onSuccess, onPinError, isSetting = false }
   useEffect(() => {
     callbacks.current = { onSuccess, onPinError };
   });
+  const shown = useRef(onShown);
+  useEffect(() => {
+    if (view === undefined || !shown.current) return;
+    shown.current();
+    shown.current = undefined;
+  }, [view]);
 
   useEffect(() => {
     let mounted = true;

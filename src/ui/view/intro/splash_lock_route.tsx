@@ -21,18 +21,23 @@ const heldListed = async (): Promise<void> => {
   await registry.get(CredentialProvider).listed();
 };
 
+// Once the lock's way in has been painted, in the idle time after it: a read that came earlier would
+// hold the lock's first frame, the longer the more credentials are held.
+const readHeldListBehind = () =>
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void clock
+        .idle()
+        .then(heldListed)
+        .catch((error: unknown) => QuiloraLog.e(`held list not read behind the lock: ${String(error)}`));
+    }, 0),
+  );
+
 /**
  * The lock as the splash opens it for a joined member: success replaces every route with the main
  * screen, the retry limit shows its notice and then the lock-out.
  */
 export function splashLockRoute(navigator: AppNavigator, limitMessage: () => Promise<string>): RouteSpec {
-  // After the lock's first frame, so that the read does not hold it.
-  requestAnimationFrame(() => {
-    void clock
-      .idle()
-      .then(heldListed)
-      .catch((error: unknown) => QuiloraLog.e(`held list not read behind the lock: ${String(error)}`));
-  });
   // Both ways out of the lock lead to screens that read the list: the main screen, or the lock-out's
   // identity verification and its exchange.
   const goMain = () =>
@@ -45,6 +50,10 @@ export function splashLockRoute(navigator: AppNavigator, limitMessage: () => Pro
     name: 'AuthView',
     kind: 'opaque',
     transition: 'none',
-    build: () => authScreen.build({ onSuccess: goMain, onPinError: pinError, isSetting: false }, 'AuthView'),
+    build: () =>
+      authScreen.build(
+        { onSuccess: goMain, onPinError: pinError, isSetting: false, onShown: readHeldListBehind },
+        'AuthView',
+      ),
   };
 }
