@@ -500,12 +500,15 @@ describe('details after a read', () => {
   it('are asked for a few credentials at a time, and all of them arrive', async () => {
     wallets.device = Array.from({ length: 12 }, (_, i) => credential(String(100 + i)));
     wallets.revoked.add('111');
-    wallets.revocationGate = new Promise((resolve) => setTimeout(resolve, 5));
+    // The checks wait until as many as may run together have started, however slow the machine.
+    let release!: () => void;
+    wallets.revocationGate = new Promise((resolve) => (release = resolve));
     let asking = 0;
     let most = 0;
     const ask = wallets.isCredentialRevoked.bind(wallets);
     wallets.isCredentialRevoked = async (credId) => {
       most = Math.max(most, ++asking);
+      if (asking === DETAIL_CONCURRENCY) release();
       try {
         return await ask(credId);
       } finally {
